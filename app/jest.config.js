@@ -1,0 +1,41 @@
+// Packages shipped as untranspiled ESM / Flow / TS that jest must run through babel.
+const esmPackages = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  '@react-native-async-storage',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  'expo-.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-.*',
+  '@shopify/flash-list',
+  '@native-html/.*',
+  'stringify-entities',
+  'character-entities.*',
+  'htmlparser2',
+  'entities',
+  'dom.*',
+  'color',
+  'color-string',
+  'color-convert',
+  'color-name',
+  'use-latest-callback',
+  'standard-navigation',
+];
+
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  transform: {
+    // Project transforms are merged ahead of the preset's asset transformer, so svg files become components.
+    '\\.svg$': '<rootDir>/jest/svgTransform.js',
+  },
+  transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/android/', '/ios/'],
+  // Apollo Client 4 keeps jest alive through its devtools hook unless a client is built with
+  // `devtools: { enabled: false }`; src/test/renderWithProviders does that for tests.
+  testTimeout: 15000,
+};

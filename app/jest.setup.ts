@@ -1,0 +1,50 @@
+import { Image } from 'react-native';
+
+// The native secure store has no storage under jest; an in-memory map stands in for the device keychain.
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    __store: store,
+    isAvailableAsync: jest.fn(async () => true),
+    getItemAsync: jest.fn(async (key: string) => store.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      store.set(key, String(value));
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      store.delete(key);
+    }),
+    getItem: jest.fn((key: string) => store.get(key) ?? null),
+    setItem: jest.fn((key: string, value: string) => {
+      store.set(key, String(value));
+    }),
+    AFTER_FIRST_UNLOCK: 0,
+    WHEN_UNLOCKED: 5,
+  };
+});
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// jest-expo's image loader mock is callback-style while React Native 0.85 awaits a promise.
+jest.spyOn(Image, 'getSize').mockImplementation(((
+  _uri: string,
+  success?: (w: number, h: number) => void,
+) => {
+  if (success) {
+    process.nextTick(() => success(320, 240));
+    return undefined;
+  }
+  return Promise.resolve({ width: 320, height: 240 });
+}) as typeof Image.getSize);
+jest.spyOn(Image, 'getSizeWithHeaders').mockImplementation(((
+  _uri: string,
+  _headers: Record<string, string>,
+  success?: (w: number, h: number) => void,
+) => {
+  if (success) {
+    process.nextTick(() => success(320, 240));
+    return undefined;
+  }
+  return Promise.resolve({ width: 320, height: 240 });
+}) as typeof Image.getSizeWithHeaders);
