@@ -65,7 +65,7 @@ export function textStyle(lang: string, fontSize: number, weight: FontWeight = '
   return { fontFamily: fontFor(lang, weight), fontSize, lineHeight: lineHeightFor(lang, fontSize) };
 }
 
-type PaperFont = { fontFamily: string; fontSize: number; lineHeight: number; fontWeight?: string; letterSpacing?: number };
+type PaperFont = { fontFamily: string; fontSize?: number; lineHeight?: number; fontWeight?: string; letterSpacing?: number };
 
 /**
  * Turns a Paper (MD3) type scale into one for `lang`: the app's families, and for Burmese line heights
@@ -80,8 +80,11 @@ export function fontsForLang<T extends Record<string, PaperFont>>(scale: T, lang
       fontFamily: fontFor(lang, bold ? 'bold' : 'regular'),
       // The family carries the weight; a synthetic bold on top would smear Burmese.
       fontWeight: 'normal',
-      lineHeight: Math.max(f.lineHeight, lineHeightFor(lang, f.fontSize)),
     };
+    // Paper's `default` entry has no size: it only names the family.
+    if (typeof f.fontSize === 'number') {
+      out[variant].lineHeight = Math.max(f.lineHeight ?? 0, lineHeightFor(lang, f.fontSize));
+    }
   }
   return out as T;
 }

@@ -1,0 +1,76 @@
+// Renders a screen the way the app hosts it: Paper, safe areas, a navigation stack, the toast host
+// and, when given, the GraphQL client.
+import type { ApolloClient } from '@apollo/client';
+import { ApolloProvider } from '@apollo/client/react';
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, userEvent, type RenderOptions } from '@testing-library/react-native';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ToastHost } from '../platform/toast';
+
+export type ProviderOptions = {
+  /** The GraphQL client the screen should reach (build it with `devtools: { enabled: false }`). */
+  client?: ApolloClient;
+  /** Paper theme; the default light theme otherwise. */
+  theme?: typeof MD3LightTheme;
+  /** Params of the route the screen is shown on. */
+  params?: Record<string, unknown>;
+  /** Further routes the screen may navigate to, by name. */
+  routes?: Record<string, ComponentType>;
+  /** False renders `ui` bare inside the container, without a stack (for a whole navigator). */
+  asScreen?: boolean;
+  renderOptions?: Omit<RenderOptions, 'wrapper'>;
+};
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+export function Providers({
+  children,
+  client,
+  theme = MD3LightTheme,
+}: {
+  children: ReactNode;
+  client?: ApolloClient;
+  theme?: typeof MD3LightTheme;
+}) {
+  const inner = (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={theme}>
+        <NavigationContainer>{children}</NavigationContainer>
+        <ToastHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+  return client ? <ApolloProvider client={client}>{inner}</ApolloProvider> : inner;
+}
+
+export function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}) {
+  const { client, theme, params, routes = {}, asScreen = true, renderOptions } = options;
+  const user = userEvent.setup();
+  const Screen = () => ui;
+  const content = asScreen ? (
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name="Test" component={Screen} initialParams={params} />
+      {Object.entries(routes).map(([name, component]) => (
+        <Stack.Screen key={name} name={name} component={component} />
+      ))}
+    </Stack.Navigator>
+  ) : (
+    ui
+  );
+  const result = render(
+    <Providers client={client} theme={theme}>
+      {content}
+    </Providers>,
+    renderOptions,
+  );
+  return { ...result, user };
+}
