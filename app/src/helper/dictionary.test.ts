@@ -1,0 +1,83 @@
+import { User } from '../webservices/queries/user';
+import { Dictionary, type DictionaryKey } from './dictionary';
+import { englishTexts } from './dictionaryEn';
+import { burmeseServerTerms, burmeseTexts } from './dictionaryMm';
+
+const keys = Object.keys(englishTexts) as DictionaryKey[];
+
+afterEach(() => {
+  Dictionary.set('en');
+  User.instance().lang = 'en';
+});
+
+describe('Dictionary tables', () => {
+  it('has the 68 keys in both languages, every Burmese text written in Burmese', () => {
+    expect(keys).toHaveLength(68);
+    expect(Object.keys(burmeseTexts).sort()).toEqual([...keys].sort());
+    const myanmarScript = /[\u1000-\u109F]/;
+    // "password" alone is the Latin word the app keeps in Burmese texts.
+    for (const key of keys.filter((k) => k !== 'password')) {
+      expect([key, myanmarScript.test(burmeseTexts[key])]).toEqual([key, true]);
+    }
+  });
+
+  it('keeps the quoted Burmese texts verbatim', () => {
+    expect(burmeseTexts).toMatchObject({
+      hotels: 'ဟိုတယ် များ',
+      login: 'လော့ဂ်အင်',
+      search: 'ရှာဖွေရန်',
+      scanQr: 'QR စကန် ဖတ်ရန်',
+      wrongLogin: 'Username သို့မဟုတ် Password မှားယွင်းနေသည်',
+      language: 'ဘာသာစကား',
+      cancel: 'ပယ်ဖျက်',
+    });
+    expect(Object.keys(burmeseServerTerms)).toHaveLength(24);
+    expect(burmeseServerTerms).toMatchObject({ 'Wi-Fi': 'အခမဲ့ အင်တာနက်', Airport: 'လေဆိပ်', Languages: 'ဘာသာစကား' });
+    expect(Dictionary.languages).toEqual({ mm: 'Burmese', en: 'English' });
+    expect(Object.keys(Dictionary.languages)).toEqual(['mm', 'en']);
+  });
+
+  it('ends the share text with the store page address in both languages', () => {
+    for (const code of ['en', 'mm']) {
+      Dictionary.set(code);
+      expect(Dictionary.whatsappShare).toMatch(/Zelvari/);
+      expect(Dictionary.whatsappShare).toMatch(/Download/);
+      expect(Dictionary.whatsappShare).toMatch(/ https:\/\/\S+$/);
+    }
+  });
+});
+
+describe('Dictionary.set', () => {
+  it.each([
+    ['mm', 'ပင်မစာမျက်နှာသို့'],
+    ['en', 'Home'],
+    ['fr', 'Home'],
+    ['MM', 'Home'],
+    ['', 'Home'],
+  ])('set(%j) shows home as %j', (code, home) => {
+    Dictionary.set(code);
+    expect(Dictionary.home).toBe(home);
+  });
+
+  it('restores every English text after Burmese', () => {
+    Dictionary.set('mm');
+    Dictionary.set('en');
+    for (const key of keys.filter((k) => k !== 'whatsappShare')) expect(Dictionary[key]).toBe(englishTexts[key]);
+  });
+});
+
+describe('Dictionary.get', () => {
+  it.each([
+    ['en', 'Wi-Fi', 'Wi-Fi'],
+    ['mm', 'Wi-Fi', 'အခမဲ့ အင်တာနက်'],
+    ['mm', 'wi-fi', 'wi-fi'],
+    ['mm', 'Bed &amp; Breakfast', 'အိပ်ရာနှင့် နံနက်စာ'],
+    ['mm', 'Bed & Breakfast', 'Bed & Breakfast'],
+    ['mm', 'Sauna', 'Sauna'],
+    ['mm', 'toString', 'toString'],
+    ['fr', 'Wi-Fi', 'Wi-Fi'],
+  ])('with lang %j, get(%j) is %j', (lang, term, text) => {
+    User.instance().lang = lang;
+    expect(Dictionary.get(term)).toBe(text);
+  });
+});

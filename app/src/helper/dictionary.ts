@@ -1,0 +1,63 @@
+import { settings } from '../settings';
+import { User } from '../webservices/queries/user';
+import { englishTexts, type DictionaryKey, type TextTable } from './dictionaryEn';
+import { burmeseServerTerms, burmeseTexts } from './dictionaryMm';
+
+export type { DictionaryKey } from './dictionaryEn';
+
+const keys = Object.keys(englishTexts) as DictionaryKey[];
+
+// The app's store page, at the end of the share text.
+const storePageAddress = () => settings.storePageUrl;
+
+function withStorePage(table: TextTable): TextTable {
+  return { ...table, whatsappShare: table.whatsappShare + storePageAddress() };
+}
+
+// Screens may be built before the first `set` (tests, a failed start-up read): English is
+// shown then rather than blank texts.
+let current: TextTable = withStorePage(englishTexts);
+
+/**
+ * Texts of the app's own screens in the current language. Read a key at build time
+ * (`Dictionary.home`); a screen shows a new language the next time it is built.
+ */
+class DictionaryBase {
+  /** Display names by language code, in the order the language dialog lists them. */
+  static readonly languages: Readonly<Record<string, string>> = Object.freeze({ mm: 'Burmese', en: 'English' });
+
+  /** Backend terms by language code; English has no entry, its terms are shown as they arrive. */
+  static readonly server: Readonly<Record<string, Readonly<Record<string, string>>>> = Object.freeze({
+    mm: burmeseServerTerms,
+  });
+
+  /** "mm" selects Burmese; any other code, none included, selects English. */
+  static set(code: string | null | undefined): void {
+    if (code === 'mm') DictionaryBase.setMM();
+    else DictionaryBase.setEN();
+  }
+
+  static setEN(): void {
+    current = withStorePage(englishTexts);
+  }
+
+  static setMM(): void {
+    current = withStorePage(burmeseTexts);
+  }
+
+  /** A backend term in the language of `User.lang`, or the term itself when it has no text there. */
+  static get(term: string): string {
+    const terms = Object.prototype.hasOwnProperty.call(DictionaryBase.server, User.instance().lang)
+      ? DictionaryBase.server[User.instance().lang]
+      : undefined;
+    if (terms && Object.prototype.hasOwnProperty.call(terms, term)) return terms[term];
+    return term;
+  }
+}
+
+for (const key of keys) {
+  Object.defineProperty(DictionaryBase, key, { get: () => current[key], enumerable: true, configurable: false });
+}
+
+export const Dictionary = DictionaryBase as typeof DictionaryBase & TextTable;
+export type Dictionary = typeof Dictionary;

@@ -1,0 +1,68 @@
+import { ApolloClient, HttpLink } from '@apollo/client';
+import { ApolloProvider } from '@apollo/client/react';
+import { parse } from 'graphql';
+import React, { useState } from 'react';
+import { settings } from '../settings';
+import { makeCache } from './cache';
+import { debugLog } from './debugLog';
+import { User } from './queries/user';
+
+export const refreshDocumentText =
+  'mutation Refresh($refreshToken: String!) { __typename refreshJwtAuthToken(input: {jwtRefreshToken: $refreshToken, clientMutationId: "kdmrkehv"}) { authToken } }';
+const refreshDocument = parse(refreshDocumentText);
+
+/** The app's one GraphQL client: the normalised cache and an HTTP link to the endpoint. */
+export function clientFor(endpoint: string): ApolloClient {
+  return new ApolloClient({
+    link: new HttpLink({ uri: endpoint }),
+    cache: makeCache(),
+    defaultOptions: { watchQuery: { fetchPolicy: 'cache-and-network' } },
+    devtools: { enabled: false },
+  });
+}
+
+/**
+ * Applies a refresh answer: a new token under refreshJwtAuthToken.authToken replaces the held
+ * one, in memory only. Anything else changes nothing. An answer for a refresh token that is no
+ * longer held (a logout or a new sign-in came first) is dropped, so it cannot sign anyone back in.
+ */
+export function onRefreshCompleted(user: User, sentRefreshToken: string, data: unknown): void {
+  if (user.jwtRefreshToken !== sentRefreshToken) return;
+  const answer = (data as { refreshJwtAuthToken?: { authToken?: unknown } | null } | null | undefined)
+    ?.refreshJwtAuthToken;
+  if (answer && typeof answer.authToken === 'string' && answer.authToken !== '') {
+    user.jwtAuthToken = answer.authToken;
+  }
+}
+
+/** Hands `User` the refresh operation of this client; the request carries no Authorization header. */
+export function installRefresh(client: ApolloClient, user: User = new User()): void {
+  user.refreshMutation = ({ refreshToken }) => {
+    client.mutate({ mutation: refreshDocument, variables: { refreshToken } }).then(
+      (result) => onRefreshCompleted(user, refreshToken, result.data),
+      () => debugLog('refresh failed'),
+    );
+  };
+}
+
+export interface ClientProviderProps {
+  children: React.ReactNode;
+  /** Defaults to the endpoint setting. */
+  endpoint?: string;
+  /** A client made elsewhere (tests); otherwise one is made for `endpoint`. */
+  client?: ApolloClient;
+}
+
+/**
+ * The outermost piece of the app: makes the client once, stores the refresh operation into
+ * `User` before any start-up work can finish, and makes the client reachable from every screen.
+ * A refresh never re-renders the app: it runs on the client directly, outside React state.
+ */
+export function ClientProvider({ children, endpoint, client: given }: ClientProviderProps): React.ReactElement {
+  const [client] = useState(() => {
+    const c = given ?? clientFor(endpoint ?? settings.graphqlEndpoint);
+    installRefresh(c);
+    return c;
+  });
+  return <ApolloProvider client={client}>{children}</ApolloProvider>;
+}

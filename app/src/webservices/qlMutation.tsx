@@ -1,0 +1,53 @@
+import type { OperationVariables } from '@apollo/client';
+import { useMutation } from '@apollo/client/react';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { debugLog } from './debugLog';
+import type { JsonObject } from './model/jsonRead';
+import { useDocument, type QlResult } from './qlQuery';
+import { User } from './queries/user';
+
+/** Runs the mutation with these variables; resolves with the answer's data, or null on failure. */
+export type RunMutation = (variables?: OperationVariables) => Promise<JsonObject | null>;
+
+export interface QlMutationProps {
+  query: string;
+  builder: (run: RunMutation, result: QlResult) => React.ReactNode;
+  /** Called once per finished run with the answer's data, or null when the run failed. */
+  onCompleted?: (data: JsonObject | null) => void;
+}
+
+/** A mutation sent with the user's bearer header (read at render); mutations always go to the network. */
+export function QlMutation({ query, builder, onCompleted }: QlMutationProps): React.ReactElement {
+  const document = useDocument(query);
+  const headers = new User().getHeader();
+  const [mutate, state] = useMutation<JsonObject>(document, { context: { headers } });
+  const completed = useRef(onCompleted);
+  useEffect(() => {
+    completed.current = onCompleted;
+  }, [onCompleted]);
+
+  const run = useCallback<RunMutation>(
+    async (variables) => {
+      let data: JsonObject | null;
+      try {
+        data = ((await mutate({ variables })).data ?? null) as JsonObject | null;
+      } catch {
+        data = null;
+      }
+      try {
+        completed.current?.(data);
+      } catch (e) {
+        debugLog(`Mutation completion failed: ${e instanceof Error ? e.message : String(e)}`);
+      }
+      return data;
+    },
+    [mutate],
+  );
+
+  const result: QlResult = {
+    loading: state.loading,
+    data: (state.data ?? undefined) as JsonObject | undefined,
+    error: state.error,
+  };
+  return <>{builder(run, result)}</>;
+}
