@@ -1,0 +1,36 @@
+#!/usr/bin/env node
+// The backend process: settings from the environment, prints "Listening on http://HOST:PORT" once it listens.
+import { register } from 'tsx/esm/api';
+
+register();
+const { startServer, SettingsError } = await import('../src/index.ts');
+
+let server;
+try {
+  server = await startServer();
+} catch (e) {
+  if (e instanceof SettingsError) {
+    console.error(e.message);
+    process.exit(2);
+  }
+  console.error('Start-up failed:', e instanceof Error ? e.message : e);
+  process.exit(1);
+}
+console.log(`Listening on ${server.url}`);
+
+let closing = false;
+async function shutdown() {
+  if (closing) return;
+  closing = true;
+  // In-flight requests finish; new connections are refused.
+  const force = setTimeout(() => process.exit(1), 10_000);
+  force.unref();
+  try {
+    await server.close();
+    process.exit(0);
+  } catch {
+    process.exit(1);
+  }
+}
+process.on('SIGTERM', shutdown);
+process.on('SIGINT', shutdown);

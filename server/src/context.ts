@@ -1,0 +1,46 @@
+// Per-request context: the caller's identity comes from the bearer token alone, checked when first needed.
+import type { Services } from './services.js';
+import { clientError } from './errors.js';
+
+export interface Context {
+  svc: Services;
+  /** Client address, for throttling. */
+  ip: string;
+  /** The token's user, null without a token; a bad token is an error. */
+  viewer(): Promise<number | null>;
+  requireViewer(): Promise<number>;
+}
+
+export function createContext(svc: Services, authorization: string | null, ip: string): Context {
+  let cached: Promise<number | null> | undefined;
+  const viewer = () => {
+    cached ??= (async () => {
+      if (!authorization) return null;
+      const m = /^Bearer\s+(\S+)\s*$/i.exec(authorization);
+      if (!m) throw clientError('UNAUTHENTICATED', 'malformed Authorization header');
+      const id = await svc.tokens.verifyAccess(m[1]);
+      if (id === null) throw clientError('UNAUTHENTICATED', 'invalid or expired token');
+      return id;
+    })();
+    return cached;
+  };
+  return {
+    svc,
+    ip,
+    viewer,
+    async requireViewer() {
+      const id = await viewer();
+      if (id === null) throw clientError('UNAUTHENTICATED', 'sign in first');
+      return id;
+    },
+  };
+}
+
+/** A `userId` argument must be the token's own user. */
+export async function checkUserArg(ctx: Context, userId: number | null | undefined): Promise<number | null> {
+  const me = await ctx.viewer();
+  if (userId === null || userId === undefined) return me;
+  if (me === null) throw clientError('UNAUTHENTICATED', 'sign in first');
+  if (userId !== me) throw clientError('FORBIDDEN', 'userId is not the signed-in user');
+  return me;
+}

@@ -1,0 +1,45 @@
+// Table shapes as Kysely sees them.
+import type { ColumnType, Generated } from 'kysely';
+
+type Json = ColumnType<unknown, string, string>;
+
+export interface DB {
+  locations: { location_id: number; name: string };
+  categories: { category_id: number; name: string };
+  listings: {
+    listing_id: number;
+    title: string;
+    content: string;
+    street: string;
+    location_id: number;
+    rating: number | null;
+    featured: boolean;
+    latitude: number | null;
+    longitude: number | null;
+    google_place_id: string | null;
+    category_ids: number[];
+    media: string[];
+    facilities: string[];
+    custom_fields: Json;
+    things_to_do: Json;
+    reviews: Json;
+  };
+  media_items: { media_id: Generated<number>; title: string; file: string; tags: string; listing_id: number | null; position: number };
+  settings: { name: string; html: string };
+  users: {
+    user_id: Generated<number>;
+    email: string | null;
+    name: string | null;
+    phone: string | null;
+    city: string | null;
+    state: string | null;
+    country: string | null;
+    dob: string | null;
+    password_hash: string | null;
+    created_at: Generated<Date>;
+  };
+  identities: { provider: string; provider_user_id: string; user_id: number };
+  refresh_tokens: { token_hash: string; user_id: number; expires_at: Date; created_at: Generated<Date> };
+  favourites: { user_id: number; listing_id: number; created_at: Generated<Date> };
+  schema_migrations: { version: number; applied_at: Generated<Date> };
+}

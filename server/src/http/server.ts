@@ -1,0 +1,142 @@
+// Node's HTTP server in front of the GraphQL endpoint, the seed pictures and the web app.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Logger } from 'pino';
+import type { YogaServerInstance } from 'graphql-yoga';
+import type { SeedPicture } from '../db/seed/types.js';
+import type { Settings } from '../settings.js';
+import type { Context } from '../context.js';
+import type { ServerContext } from '../yoga.js';
+import { createStaticHandler } from './static.js';
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      reject(new BodyTooLarge());
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > limit) {
+        reject(new BodyTooLarge());
+        req.removeAllListeners('data');
+        req.resume();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolve(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown, extra: Record<string, string> = {}): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text), ...extra });
+  res.end(text);
+}
+
+export interface HttpOptions {
+  settings: Settings;
+  yoga: YogaServerInstance<ServerContext, Context>;
+  pictures: SeedPicture[];
+  log: Logger;
+}
+
+export function createHttpServer({ settings, yoga, pictures, log }: HttpOptions): Server {
+  const media = new Map(pictures.map((p) => [p.name, p]));
+  const serveStatic = settings.WEB_DIR ? createStaticHandler(settings.WEB_DIR) : null;
+
+  async function graphql(req: IncomingMessage, res: ServerResponse, url: string): Promise<void> {
+    const method = req.method ?? 'GET';
+    let body: Buffer | undefined;
+    if (method !== 'GET' && method !== 'HEAD') {
+      try {
+        body = await readBody(req, settings.MAX_BODY_BYTES);
+      } catch (e) {
+        if (e instanceof BodyTooLarge) {
+          sendJson(res, 413, { errors: [{ message: 'Request body is too large', extensions: { code: 'PAYLOAD_TOO_LARGE' } }] }, { connection: 'close' });
+          return;
+        }
+        throw e;
+      }
+    }
+    const headers = new Headers();
+    for (const [k, v] of Object.entries(req.headers)) {
+      if (v === undefined) continue;
+      headers.set(k, Array.isArray(v) ? v.join(', ') : v);
+    }
+    const response = await yoga.fetch(
+      'http://localhost' + url,
+      { method, headers, body: body && body.length ? new Uint8Array(body.buffer, body.byteOffset, body.length) : undefined } as RequestInit,
+      { ip: req.socket.remoteAddress ?? 'unknown' },
+    );
+    const out: Record<string, string> = {};
+    response.headers.forEach((v, k) => (out[k] = v));
+    const payload = Buffer.from(await response.arrayBuffer());
+    out['content-length'] = String(payload.length);
+    res.writeHead(response.status, out);
+    res.end(method === 'HEAD' ? undefined : payload);
+  }
+
+  function servePicture(req: IncomingMessage, res: ServerResponse, path: string): void {
+    let name: string;
+    try {
+      name = decodeURIComponent(path.slice('/media/'.length));
+    } catch {
+      name = '';
+    }
+    const pic = media.get(name);
+    if (!pic || (req.method !== 'GET' && req.method !== 'HEAD')) {
+      sendJson(res, 404, { error: 'not found' });
+      return;
+    }
+    const body = typeof pic.body === 'string' ? Buffer.from(pic.body) : pic.body;
+    res.writeHead(200, {
+      'content-type': pic.contentType,
+      'content-length': body.length,
+      'cache-control': 'public, max-age=86400',
+      'x-content-type-options': 'nosniff',
+      // An SVG opened on its own runs no script.
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; img-src data:",
+      'access-control-allow-origin': '*',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  const server = createServer((req, res) => {
+    const url = req.url ?? '/';
+    const path = url.split('?', 1)[0];
+    const timer = setTimeout(() => {
+      if (!res.headersSent) sendJson(res, 503, { errors: [{ message: 'Request timed out' }] });
+      res.destroy();
+    }, settings.REQUEST_TIMEOUT_MS);
+    res.on('close', () => clearTimeout(timer));
+    const fail = (e: unknown) => {
+      log.error({ err: e, path }, 'request failed');
+      if (!res.headersSent) sendJson(res, 500, { errors: [{ message: 'Unexpected error.' }] });
+      else res.destroy();
+    };
+    try {
+      if (path === '/graphql' || path.startsWith('/graphql/')) {
+        graphql(req, res, url).catch(fail);
+      } else if (path === '/health') {
+        sendJson(res, 200, { status: 'ok' }, { 'cache-control': 'no-store' });
+      } else if (path.startsWith('/media/')) {
+        servePicture(req, res, path);
+      } else if (!serveStatic || !serveStatic(req, res, path)) {
+        sendJson(res, 404, { error: 'not found' });
+      }
+    } catch (e) {
+      fail(e);
+    }
+  });
+  server.requestTimeout = settings.REQUEST_TIMEOUT_MS;
+  server.headersTimeout = Math.min(settings.REQUEST_TIMEOUT_MS, 60_000);
+  server.keepAliveTimeout = 5000;
+  return server;
+}

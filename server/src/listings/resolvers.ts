@@ -1,0 +1,45 @@
+// The listings query and the wish-list mutation.
+import { sql } from 'kysely';
+import type { Resolvers } from '../generated/resolvers.generated.js';
+import { checkUserArg } from '../context.js';
+import { clientError } from '../errors.js';
+import { listingsByIds, listingsPage } from './repository.js';
+
+export const listingResolvers: Resolvers = {
+  Query: {
+    async listings(_p, { first, where }, ctx) {
+      const viewer = await checkUserArg(ctx, where?.userId);
+      return listingsPage(
+        ctx.svc,
+        {
+          first,
+          paged: where?.paged,
+          titleLike: where?.titleLike,
+          featured: where?.featured,
+          favourite: where?.favourite,
+          category: where?.zelvari_category,
+          cityIn: where?.cityIn,
+        },
+        viewer,
+      );
+    },
+  },
+  Mutation: {
+    async updateFavourite(_p, { input }, ctx) {
+      const me = await ctx.requireViewer();
+      await checkUserArg(ctx, input.userId);
+      const { db } = ctx.svc;
+      if (input.favourite) {
+        // Inserts nothing for an unknown listing; the read below then reports it.
+        await sql`INSERT INTO favourites (user_id, listing_id)
+          SELECT ${me}::integer, listing_id FROM listings WHERE listing_id = ${input.listingId}::integer
+          ON CONFLICT DO NOTHING`.execute(db);
+      } else {
+        await db.deleteFrom('favourites').where('user_id', '=', me).where('listing_id', '=', input.listingId).execute();
+      }
+      const listing = (await listingsByIds(ctx.svc, [input.listingId], me)).get(input.listingId);
+      if (!listing) throw clientError('NOT_FOUND', 'no such listing');
+      return { clientMutationId: input.clientMutationId ?? null, listing };
+    },
+  },
+};

@@ -1,0 +1,20 @@
+// What the resolvers and HTTP handlers share: built once per server.
+import type { Kysely } from 'kysely';
+import type { DB } from './db/types.js';
+import type { Settings } from './settings.js';
+import type { Tokens } from './auth/tokens.js';
+import type { SocialVerifier } from './auth/social.js';
+import type { FailureCounter } from './auth/throttle.js';
+import type { CountCache } from './listings/countCache.js';
+
+export interface Services {
+  db: Kysely<DB>;
+  settings: Settings;
+  tokens: Tokens;
+  social: SocialVerifier;
+  accountFailures: FailureCounter;
+  addressFailures: FailureCounter;
+  counts: CountCache;
+  /** Absolute URL of a stored picture name. */
+  mediaUrl(name: string): string;
+}

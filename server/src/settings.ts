@@ -1,0 +1,85 @@
+// Every setting of the backend, read once from the environment (or overrides) and checked.
+import { z } from 'zod';
+
+const csv = z
+  .string()
+  .transform((s) => s.split(',').map((x) => x.trim()).filter(Boolean));
+
+const url = (what: string) =>
+  z.string().refine((s) => {
+    try {
+      const u = new URL(s);
+      return u.protocol === 'http:' || u.protocol === 'https:';
+    } catch {
+      return false;
+    }
+  }, `must be an http(s) URL (${what})`);
+
+const port = z.coerce.number().int().min(0).max(65535);
+
+const schema = z.object({
+  NODE_ENV: z.enum(['production', 'development', 'test']).default('development'),
+  PORT: port.default(4000),
+  HOST: z.string().min(1).default('127.0.0.1'),
+  /** Base of absolute picture URLs; the server's own origin when empty. */
+  PUBLIC_URL: z.union([z.literal(''), url('PUBLIC_URL')]).default(''),
+  /** Origins allowed by CORS; empty means same-origin only. `*` allows any. */
+  CORS_ORIGINS: csv.default([]),
+  /** `memory`, or the directory that holds the embedded database. */
+  DATA_DIR: z.string().min(1).default('./data'),
+  /** A PostgreSQL server; when set it is used in place of the embedded database. */
+  DATABASE_URL: z.union([z.literal(''), z.string().regex(/^postgres(ql)?:\/\//, 'must be a postgres:// URL')]).default(''),
+  /** PostgreSQL schema the tables live in (tests give each file its own). */
+  DATABASE_SCHEMA: z.string().regex(/^[a-z_][a-z0-9_]{0,62}$/, 'must be a plain lower-case identifier').default('public'),
+  /** Seed the catalogue into an empty database. */
+  SEED: z.enum(['true', 'false']).default('true').transform((v) => v === 'true'),
+  JWT_SECRET: z.string().refine((s) => Buffer.byteLength(s) >= 32, 'must be at least 32 bytes'),
+  JWT_ISSUER: z.string().min(1).default('zelvari'),
+  JWT_AUDIENCE: z.string().min(1).default('zelvari-app'),
+  ACCESS_TOKEN_TTL_SECONDS: z.coerce.number().int().min(30).max(86400).default(900),
+  REFRESH_TOKEN_TTL_DAYS: z.coerce.number().int().min(1).max(365).default(30),
+  LOGIN_FAILURES_PER_ACCOUNT_PER_HOUR: z.coerce.number().int().min(1).default(100),
+  LOGIN_FAILURES_PER_ADDRESS_PER_HOUR: z.coerce.number().int().min(1).default(300),
+  /** Google / Firebase sign-in; disabled while FIREBASE_PROJECT_ID is empty. */
+  FIREBASE_PROJECT_ID: z.string().default(''),
+  GOOGLE_JWKS_URL: url('GOOGLE_JWKS_URL').default(
+    'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com',
+  ),
+  /** Facebook sign-in; disabled while FACEBOOK_APP_ID or FACEBOOK_APP_TOKEN is empty. */
+  FACEBOOK_GRAPH_HOST: url('FACEBOOK_GRAPH_HOST').default('https://graph.facebook.com'),
+  FACEBOOK_APP_ID: z.string().default(''),
+  FACEBOOK_APP_TOKEN: z.string().default(''),
+  /** Exported web app served at `/`; empty serves the API alone. */
+  WEB_DIR: z.string().default(''),
+  LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+  /** Answers over this size are refused: body limit of a request, in bytes. */
+  MAX_BODY_BYTES: z.coerce.number().int().min(1024).default(100_000),
+  REQUEST_TIMEOUT_MS: z.coerce.number().int().min(100).default(10_000),
+});
+
+export type Settings = z.infer<typeof schema>;
+export type SettingsInput = Partial<Record<keyof Settings, string | number | boolean | string[] | undefined>>;
+
+export class SettingsError extends Error {}
+
+const keys = Object.keys(schema.shape) as (keyof Settings)[];
+
+/** Reads the settings from `env`, overridden by `overrides`; a bad one throws an error naming it. */
+export function loadSettings(overrides: SettingsInput = {}, env: NodeJS.ProcessEnv = process.env): Settings {
+  const raw: Record<string, unknown> = {};
+  for (const k of keys) {
+    const v = overrides[k] !== undefined ? overrides[k] : env[k];
+    if (v === undefined) continue;
+    raw[k] = Array.isArray(v) ? v.join(',') : typeof v === 'string' ? v : String(v);
+  }
+  const r = schema.safeParse(raw);
+  if (!r.success) {
+    const lines = r.error.issues.map((i) => {
+      const name = i.path.join('.') || '(settings)';
+      const msg = i.code === 'invalid_type' && raw[name] === undefined ? 'is required' : i.message;
+      return `${name} ${msg}`;
+    });
+    throw new SettingsError(`Bad setting: ${lines.join('; ')}`);
+  }
+  return r.data;
+}

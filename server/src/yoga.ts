@@ -1,0 +1,79 @@
+// The GraphQL endpoint: schema, security limits and the fast execution path.
+import { createSchema, createYoga, type Plugin, type YogaServerInstance } from 'graphql-yoga';
+import { useGraphQlJit } from '@envelop/graphql-jit';
+import { EnvelopArmorPlugin } from '@escape.tech/graphql-armor';
+import { NoSchemaIntrospectionCustomRule } from 'graphql';
+import { readFileSync } from 'node:fs';
+import type { Logger } from 'pino';
+import type { Services } from './services.js';
+import { createContext, type Context } from './context.js';
+import { listingResolvers } from './listings/resolvers.js';
+import { accountResolvers } from './accounts/resolvers.js';
+import { contentResolvers } from './content/resolvers.js';
+import type { Resolvers } from './generated/resolvers.generated.js';
+
+export const typeDefs = readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8');
+
+function merge(...parts: Resolvers[]): Resolvers {
+  const out: Record<string, Record<string, unknown>> = {};
+  for (const p of parts) for (const [type, fields] of Object.entries(p)) out[type] = { ...out[type], ...(fields as object) };
+  return out as Resolvers;
+}
+
+export interface ServerContext {
+  /** Client address, set by the HTTP layer. */
+  ip?: string;
+}
+
+function noIntrospection(): Plugin {
+  return {
+    onValidate({ addValidationRule }) {
+      addValidationRule(NoSchemaIntrospectionCustomRule);
+    },
+  };
+}
+
+export function createGraphQL(svc: Services, log: Logger): YogaServerInstance<ServerContext, Context> {
+  const production = svc.settings.NODE_ENV === 'production';
+  const schema = createSchema<Context>({
+    typeDefs,
+    resolvers: merge(listingResolvers, accountResolvers, contentResolvers) as never,
+  });
+  const armor = EnvelopArmorPlugin({
+    maxDepth: { n: 8, exposeLimits: !production },
+    maxAliases: { n: 15, exposeLimits: !production },
+    maxTokens: { n: 1000, exposeLimits: !production },
+    costLimit: { maxCost: 5000, exposeLimits: !production },
+    maxDirectives: { n: 20, exposeLimits: !production },
+    blockFieldSuggestion: { enabled: production },
+  });
+  const cors =
+    svc.settings.CORS_ORIGINS.length === 0
+      ? false
+      : {
+          origin: svc.settings.CORS_ORIGINS.includes('*') ? '*' : svc.settings.CORS_ORIGINS,
+          methods: ['POST', 'GET', 'OPTIONS'],
+          allowedHeaders: ['content-type', 'authorization', 'accept'],
+          credentials: false,
+          maxAge: 600,
+        };
+  return createYoga<ServerContext, Context>({
+    schema,
+    graphqlEndpoint: '/graphql',
+    healthCheckEndpoint: '/health',
+    landingPage: false,
+    graphiql: !production,
+    batching: false,
+    multipart: false,
+    cors,
+    maskedErrors: { isDev: false },
+    logging: {
+      debug: (...a: unknown[]) => log.debug(a.map(String).join(' ')),
+      info: (...a: unknown[]) => log.info(a.map(String).join(' ')),
+      warn: (...a: unknown[]) => log.warn(a.map(String).join(' ')),
+      error: (...a: unknown[]) => log.error({ err: a[0] }, a.slice(1).map(String).join(' ') || 'graphql error'),
+    },
+    context: ({ request, ip }) => createContext(svc, request.headers.get('authorization'), ip ?? 'local'),
+    plugins: [armor, ...(production ? [noIntrospection()] : []), useGraphQlJit()],
+  });
+}
