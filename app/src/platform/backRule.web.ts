@@ -1,8 +1,10 @@
-// On web the system back is the browser's. While any rule is active one extra history entry is kept on
-// top of the page's own: the browser's back pops it (the page stays) and the focused screen's rule
-// decides. An unconsumed back goes back in the app, or leaves the page when the app has nowhere to go.
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+// On web the system back is the browser's. With the navigation container's linking on, each screen has
+// its own history entry and a browser back is a navigation back, which the held removal already asks.
+// Without linking, while any rule is active one extra history entry is kept on top of the page's own:
+// the browser's back pops it (the page stays) and the focused screen's rule decides. An unconsumed back
+// goes back in the app, or leaves the page when the app has nowhere to go.
+import { LinkingContext, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useContext, useRef } from 'react';
 
 import { useHeldRemoval, useLatest } from './backRuleCore';
 import type { BackRuleHook } from './backRule';
@@ -49,15 +51,27 @@ function register(rule: Rule): () => void {
   };
 }
 
+function linkingEnabled(ctx: { options?: { enabled?: boolean } }): boolean {
+  try {
+    const options = ctx.options;
+    return options != null && options.enabled !== false;
+  } catch {
+    // Outside a navigation container the context getter throws.
+    return false;
+  }
+}
+
 export const useBackRule = ((handler, enabled = true) => {
   const latest = useLatest(handler);
   const pass = useRef(false);
   const navigation = useNavigation();
+  const linking = useContext(LinkingContext);
+  const historyManaged = linkingEnabled(linking);
   useHeldRemoval(latest, enabled, pass);
 
   useFocusEffect(
     useCallback(() => {
-      if (!enabled || typeof window === 'undefined') return undefined;
+      if (!enabled || historyManaged || typeof window === 'undefined') return undefined;
       return register({
         onBack: () => {
           if (latest.current()) return 'stay';
@@ -69,7 +83,7 @@ export const useBackRule = ((handler, enabled = true) => {
           return 'left';
         },
       });
-    }, [enabled, latest, navigation]),
+    }, [enabled, historyManaged, latest, navigation]),
   );
 }) satisfies BackRuleHook;
 

@@ -1,0 +1,119 @@
+// Builds the web app into app/dist when it is missing or older than its sources. Plain Node, no dependencies.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '');
+const app = join(root, 'app');
+const STAMP = '.build-stamp';
+
+// What the web build is made from; tests do not change it.
+const SOURCES = ['src', 'assets', 'public', 'app.json', 'package.json', 'index.ts', 'metro.config.js', 'babel.config.js'];
+const isTest = (name) => /\.test\.[jt]sx?$/.test(name) || name === '__tests__' || name === '__mocks__';
+
+function newestMtime(path) {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const entry of readdirSync(path, { withFileTypes: true })) {
+    if (isTest(entry.name) || entry.name === 'node_modules') continue;
+    newest = Math.max(newest, newestMtime(join(path, entry.name)));
+  }
+  return newest;
+}
+
+function sourcesMtime(dir) {
+  return Math.max(...SOURCES.map((s) => newestMtime(join(dir, s))), newestMtime(join(root, 'package-lock.json')));
+}
+
+function readStamp(dist) {
+  try {
+    return JSON.parse(readFileSync(join(dist, STAMP), 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/** The env every web export runs with: offline, non-interactive, tree-shaken. */
+export function exportEnv(extra = {}) {
+  return {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    NODE_ENV: 'production',
+    ...extra,
+  };
+}
+
+/** Runs `expo export --platform web` in `projectDir` into `outDir`; rejects with the tail of its output. */
+export function exportWeb(projectDir, outDir, env = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: projectDir,
+      env: exportEnv(env),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    const keep = (d) => {
+      log = (log + d).slice(-20000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export failed (exit ${code}) in ${projectDir}:\n${log.slice(-4000)}`));
+    });
+  });
+}
+
+let inFlight = null;
+
+/**
+ * Returns the absolute path of an up-to-date web build of the app, building it first when it is missing
+ * or stale; null when app/ holds no app yet. `env` adds build-time variables (EXPO_PUBLIC_*); a build
+ * made with other variables is rebuilt.
+ */
+export async function ensureWebBuild({ env = {}, log = console.log, outDir = join(app, 'dist') } = {}) {
+  if (!existsSync(join(app, 'app.json')) || !existsSync(join(app, 'index.ts'))) return null;
+  inFlight ??= (async () => {
+    const stamp = readStamp(outDir);
+    const vars = JSON.stringify(env);
+    if (stamp && stamp.vars === vars && existsSync(join(outDir, 'index.html')) && sourcesMtime(app) <= stamp.startedAt) {
+      return outDir;
+    }
+    const startedAt = Date.now();
+    log('Building the web app (expo export, tree-shaken)...');
+    // Built beside the old one and swapped in, so a failed build leaves the last good one in place.
+    const tmp = `${outDir}.tmp-${process.pid}`;
+    rmSync(tmp, { recursive: true, force: true });
+    try {
+      await exportWeb(app, tmp, env);
+      // Sources edited during the build make the next call rebuild: the stamp holds the start time.
+      writeFileSync(join(tmp, STAMP), JSON.stringify({ startedAt, vars }));
+      rmSync(outDir, { recursive: true, force: true });
+      renameSync(tmp, outDir);
+    } finally {
+      rmSync(tmp, { recursive: true, force: true });
+    }
+    log(`Web app built in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
+    return outDir;
+  })().finally(() => {
+    inFlight = null;
+  });
+  return inFlight;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  ensureWebBuild()
+    .then((dir) => console.log(dir ?? 'No app to build yet'))
+    .catch((e) => {
+      console.error(e.message);
+      process.exit(1);
+    });
+}
