@@ -44,7 +44,10 @@ server.listen(port, host, () => {
       facebookAppToken: env.LOCAL_IDP_FACEBOOK_APP_TOKEN || '100000000000001|local-idp-app-secret',
       publicOrigin: env.LOCAL_IDP_PUBLIC_ORIGIN || origin,
       basePath: env.LOCAL_IDP_BASE_PATH || undefined,
-      corsOrigins: (env.LOCAL_IDP_CORS_ORIGINS ?? '*').split(',').map((s) => s.trim()).filter(Boolean),
+      corsOrigins: (env.LOCAL_IDP_CORS_ORIGINS ?? '*')
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean),
     });
   } catch (e) {
     console.error('Start-up failed:', e instanceof Error ? e.message : e);

@@ -1,0 +1,1 @@
+export { createLocalIdp, DEFAULT_BASE_PATH, type LocalIdp, type LocalIdpOptions } from './localIdp.js';
