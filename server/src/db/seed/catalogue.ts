@@ -30,7 +30,19 @@ export const categories: SeedCategory[] = [
 /** The scene each picture name is drawn with; filled while the catalogue is expanded. */
 export const pictureScenes = new Map<string, Scene>();
 
-const SCENES = new Set<string>(['stupa', 'lake', 'mountain', 'hotel', 'room', 'food', 'lanterns', 'river', 'beach', 'guide', 'avatar']);
+const SCENES = new Set<string>([
+  'stupa',
+  'lake',
+  'mountain',
+  'hotel',
+  'room',
+  'food',
+  'lanterns',
+  'river',
+  'beach',
+  'guide',
+  'avatar',
+]);
 const CATEGORY_IDS = new Set<number>(categories.map((c) => c.categoryId));
 
 function parseFlags(flags: string) {
@@ -43,7 +55,8 @@ function parseFlags(flags: string) {
     if (token === 'F') featured = true;
     else if (token === 'X') coordinates = false;
     else if (/^\d$/.test(token)) pictures = Number(token);
-    else if (token.startsWith('+') && CATEGORY_IDS.has(Number(token.slice(1)))) more.push(Number(token.slice(1)) as CategoryId);
+    else if (token.startsWith('+') && CATEGORY_IDS.has(Number(token.slice(1))))
+      more.push(Number(token.slice(1)) as CategoryId);
     else if (SCENES.has(token)) scene = token as Scene;
     else throw new Error(`bad flag ${token} in "${flags}"`);
   }

@@ -46,12 +46,28 @@ export function* generateListings(count: number, firstId: number): Generator<See
       facilities: categoryId === 24 ? HOTEL_FACILITIES.filter(() => rand() < 0.5) : [],
       customFields: categoryId === 361 ? [{ field: 'Languages', values: ['English', 'Burmese'] }] : [],
       thingsToDo: attraction
-        ? [{ id: listingId * 100 + 1, title: 'Visit', content: `<p>${BLURBS[categoryId]}</p>`, entryFee: rand() < 0.5 ? null : `${int(rand, 1, 20)},000 MMK`, image: null }]
+        ? [
+            {
+              id: listingId * 100 + 1,
+              title: 'Visit',
+              content: `<p>${BLURBS[categoryId]}</p>`,
+              entryFee: rand() < 0.5 ? null : `${int(rand, 1, 20)},000 MMK`,
+              image: null,
+            },
+          ]
         : [],
       reviews:
         rand() < 0.7
           ? []
-          : [{ authorName: pick(rand, reviewers)[0], profilePhoto: null, rating: int(rand, 1, 5), text: 'Worth a visit.', time: 1796083200 - int(rand, 3600, 94_000_000) }],
+          : [
+              {
+                authorName: pick(rand, reviewers)[0],
+                profilePhoto: null,
+                rating: int(rand, 1, 5),
+                text: 'Worth a visit.',
+                time: 1796083200 - int(rand, 3600, 94_000_000),
+              },
+            ],
     };
   }
 }

@@ -20,19 +20,91 @@ interface Palette {
 }
 
 const DAY: Palette[] = [
-  { skyTop: '#7ec8e3', skyLow: '#d8f1f7', sun: '#fff3b0', far: '#8fb996', near: '#4f7d4b', water: '#3b8fb5', accent: '#d4a017' },
-  { skyTop: '#a0c4ff', skyLow: '#e8f0ff', sun: '#fffbe0', far: '#a3b18a', near: '#588157', water: '#4a7fb0', accent: '#e0a526' },
-  { skyTop: '#bde0fe', skyLow: '#fdf6e3', sun: '#ffe66d', far: '#b5c99a', near: '#718355', water: '#5fa8d3', accent: '#c9962b' },
-  { skyTop: '#89c2d9', skyLow: '#f1faee', sun: '#fcd34d', far: '#94a684', near: '#3a5a40', water: '#2a6f97', accent: '#e9b949' },
+  {
+    skyTop: '#7ec8e3',
+    skyLow: '#d8f1f7',
+    sun: '#fff3b0',
+    far: '#8fb996',
+    near: '#4f7d4b',
+    water: '#3b8fb5',
+    accent: '#d4a017',
+  },
+  {
+    skyTop: '#a0c4ff',
+    skyLow: '#e8f0ff',
+    sun: '#fffbe0',
+    far: '#a3b18a',
+    near: '#588157',
+    water: '#4a7fb0',
+    accent: '#e0a526',
+  },
+  {
+    skyTop: '#bde0fe',
+    skyLow: '#fdf6e3',
+    sun: '#ffe66d',
+    far: '#b5c99a',
+    near: '#718355',
+    water: '#5fa8d3',
+    accent: '#c9962b',
+  },
+  {
+    skyTop: '#89c2d9',
+    skyLow: '#f1faee',
+    sun: '#fcd34d',
+    far: '#94a684',
+    near: '#3a5a40',
+    water: '#2a6f97',
+    accent: '#e9b949',
+  },
 ];
 const DUSK: Palette[] = [
-  { skyTop: '#3d2c8d', skyLow: '#f59e66', sun: '#ffd166', far: '#7a4b6b', near: '#3b2542', water: '#c06c84', accent: '#f4c430' },
-  { skyTop: '#6a2c70', skyLow: '#f08a5d', sun: '#f9ed69', far: '#8c4a5c', near: '#42213d', water: '#b83b5e', accent: '#ffc93c' },
-  { skyTop: '#2b2d42', skyLow: '#ef8354', sun: '#ffd6a5', far: '#6d597a', near: '#355070', water: '#b56576', accent: '#eaac8b' },
+  {
+    skyTop: '#3d2c8d',
+    skyLow: '#f59e66',
+    sun: '#ffd166',
+    far: '#7a4b6b',
+    near: '#3b2542',
+    water: '#c06c84',
+    accent: '#f4c430',
+  },
+  {
+    skyTop: '#6a2c70',
+    skyLow: '#f08a5d',
+    sun: '#f9ed69',
+    far: '#8c4a5c',
+    near: '#42213d',
+    water: '#b83b5e',
+    accent: '#ffc93c',
+  },
+  {
+    skyTop: '#2b2d42',
+    skyLow: '#ef8354',
+    sun: '#ffd6a5',
+    far: '#6d597a',
+    near: '#355070',
+    water: '#b56576',
+    accent: '#eaac8b',
+  },
 ];
 const NIGHT: Palette[] = [
-  { skyTop: '#0b1d3a', skyLow: '#2c3e70', sun: '#f6f1d5', far: '#1e2a4a', near: '#111a30', water: '#23395d', accent: '#ffb347' },
-  { skyTop: '#1a1033', skyLow: '#3c2a61', sun: '#fff4d6', far: '#2a1f45', near: '#160f29', water: '#2f2552', accent: '#ff9f43' },
+  {
+    skyTop: '#0b1d3a',
+    skyLow: '#2c3e70',
+    sun: '#f6f1d5',
+    far: '#1e2a4a',
+    near: '#111a30',
+    water: '#23395d',
+    accent: '#ffb347',
+  },
+  {
+    skyTop: '#1a1033',
+    skyLow: '#3c2a61',
+    sun: '#fff4d6',
+    far: '#2a1f45',
+    near: '#160f29',
+    water: '#2f2552',
+    accent: '#ff9f43',
+  },
 ];
 
 const f = (n: number) => Math.round(n * 10) / 10;
@@ -54,7 +126,8 @@ function sun(rand: Rand, p: Palette, y = int(rand, 50, 120)): string {
 
 function stars(rand: Rand): string {
   let out = '';
-  for (let i = 0; i < 28; i++) out += `<circle cx="${int(rand, 0, W)}" cy="${int(rand, 0, 180)}" r="${f(0.6 + rand() * 1.4)}" fill="#fff" opacity="${f(0.4 + rand() * 0.6)}"/>`;
+  for (let i = 0; i < 28; i++)
+    out += `<circle cx="${int(rand, 0, W)}" cy="${int(rand, 0, 180)}" r="${f(0.6 + rand() * 1.4)}" fill="#fff" opacity="${f(0.4 + rand() * 0.6)}"/>`;
   return out;
 }
 
@@ -90,7 +163,8 @@ function peaks(rand: Rand, p: Palette, base: number, snow: boolean): string {
     const half = int(rand, 110, 170);
     const top = base - h;
     out += `<path d="M${f(cx - half)} ${base} L${cx} ${top} L${f(cx + half)} ${base} Z" fill="${i % 2 ? p.far : p.near}" opacity="0.9"/>`;
-    if (snow) out += `<path d="M${f(cx - half * 0.25)} ${f(top + h * 0.25)} L${cx} ${top} L${f(cx + half * 0.25)} ${f(top + h * 0.25)} L${f(cx + 8)} ${f(top + h * 0.2)} L${f(cx - 6)} ${f(top + h * 0.27)} Z" fill="#fafafa"/>`;
+    if (snow)
+      out += `<path d="M${f(cx - half * 0.25)} ${f(top + h * 0.25)} L${cx} ${top} L${f(cx + half * 0.25)} ${f(top + h * 0.25)} L${f(cx + 8)} ${f(top + h * 0.2)} L${f(cx - 6)} ${f(top + h * 0.27)} Z" fill="#fafafa"/>`;
   }
   return out;
 }
@@ -115,7 +189,8 @@ function stupa(x: number, ground: number, size: number, gold: string, shade = 'r
   const shadeHalf = `<path d="M${x} ${f(bellTop)} C${f(x + s * 0.25)} ${f(bellTop + s * 0.1)} ${f(x + s * 0.6)} ${f(ground - s * 0.85)} ${f(x + s * 0.62)} ${f(ground - s * 0.4)} L${x} ${f(ground - s * 0.4)} Z" fill="${shade}"/>`;
   const spire = `<path d="M${f(x - s * 0.16)} ${f(bellTop + s * 0.05)} L${x} ${f(bellTop - s * 0.75)} L${f(x + s * 0.16)} ${f(bellTop + s * 0.05)} Z" fill="${gold}"/>`;
   let rings = '';
-  for (let i = 1; i <= 3; i++) rings += `<rect x="${f(x - s * (0.17 - i * 0.035))}" y="${f(bellTop - s * i * 0.16)}" width="${f(s * (0.34 - i * 0.07))}" height="${f(s * 0.05)}" fill="${shade}"/>`;
+  for (let i = 1; i <= 3; i++)
+    rings += `<rect x="${f(x - s * (0.17 - i * 0.035))}" y="${f(bellTop - s * i * 0.16)}" width="${f(s * (0.34 - i * 0.07))}" height="${f(s * 0.05)}" fill="${shade}"/>`;
   const hti = `<circle cx="${x}" cy="${f(bellTop - s * 0.8)}" r="${f(s * 0.05)}" fill="${gold}"/>`;
   return t1 + t2 + bell + shadeHalf + spire + rings + hti;
 }
@@ -134,7 +209,13 @@ function palm(x: number, ground: number, s: number, trunk: string, leaves: strin
   const topX = x + 18 * s;
   const topY = ground - 120 * s;
   let out = `<path d="M${x} ${ground} Q${f(x + 4 * s)} ${f(ground - 60 * s)} ${f(topX)} ${f(topY)}" stroke="${trunk}" stroke-width="${f(7 * s)}" fill="none" stroke-linecap="round"/>`;
-  for (const [dx, dy] of [[-50, 10], [-38, 28], [44, 12], [36, 30], [4, -26]]) {
+  for (const [dx, dy] of [
+    [-50, 10],
+    [-38, 28],
+    [44, 12],
+    [36, 30],
+    [4, -26],
+  ]) {
     out += `<path d="M${f(topX)} ${f(topY)} Q${f(topX + dx * 0.5 * s)} ${f(topY + (dy - 24) * s)} ${f(topX + dx * s)} ${f(topY + dy * s)}" stroke="${leaves}" stroke-width="${f(6 * s)}" fill="none" stroke-linecap="round"/>`;
   }
   return out;
@@ -143,7 +224,8 @@ function palm(x: number, ground: number, s: number, trunk: string, leaves: strin
 function person(x: number, ground: number, s: number, fill: string, hat: boolean): string {
   let out = `<circle cx="${x}" cy="${f(ground - 150 * s)}" r="${f(20 * s)}" fill="${fill}"/>`;
   out += `<path d="M${f(x - 42 * s)} ${ground} L${f(x - 34 * s)} ${f(ground - 100 * s)} Q${x} ${f(ground - 130 * s)} ${f(x + 34 * s)} ${f(ground - 100 * s)} L${f(x + 42 * s)} ${ground} Z" fill="${fill}"/>`;
-  if (hat) out += `<path d="M${f(x - 34 * s)} ${f(ground - 160 * s)} L${x} ${f(ground - 190 * s)} L${f(x + 34 * s)} ${f(ground - 160 * s)} Z" fill="${fill}"/>`;
+  if (hat)
+    out += `<path d="M${f(x - 34 * s)} ${f(ground - 160 * s)} L${x} ${f(ground - 190 * s)} L${f(x + 34 * s)} ${f(ground - 160 * s)} Z" fill="${fill}"/>`;
   return out;
 }
 
@@ -162,37 +244,60 @@ const DRAW: Record<Exclude<Scene, 'avatar'>, (rand: Rand) => string> = {
   lake(rand) {
     const p = pick(rand, rand() < 0.7 ? DAY : DUSK);
     const shore = int(rand, 200, 230);
-    let out = sky(p) + sun(rand, p) + clouds(rand, int(rand, 1, 3)) + peaks(rand, p, shore, false) + water(p, shore, rand);
+    let out =
+      sky(p) + sun(rand, p) + clouds(rand, int(rand, 1, 3)) + peaks(rand, p, shore, false) + water(p, shore, rand);
     // Stilt houses on the far shore.
     for (let i = 0; i < int(rand, 2, 5); i++) {
       const x = int(rand, 20, 600);
       out += `<rect x="${x}" y="${shore - 18}" width="30" height="16" fill="#8d6e63"/><path d="M${x - 4} ${shore - 18} L${x + 15} ${shore - 30} L${x + 34} ${shore - 18} Z" fill="#5d4037"/><rect x="${x + 4}" y="${shore - 2}" width="2" height="10" fill="#5d4037"/><rect x="${x + 24}" y="${shore - 2}" width="2" height="10" fill="#5d4037"/>`;
     }
-    for (let i = 0; i < int(rand, 1, 3); i++) out += boat(int(rand, 80, 560), int(rand, shore + 50, 330), 0.7 + rand() * 0.6, '#2d2a26');
+    for (let i = 0; i < int(rand, 1, 3); i++)
+      out += boat(int(rand, 80, 560), int(rand, shore + 50, 330), 0.7 + rand() * 0.6, '#2d2a26');
     return out;
   },
   mountain(rand) {
     const p = pick(rand, DAY);
     const base = int(rand, 250, 280);
-    return sky(p) + sun(rand, p) + clouds(rand, int(rand, 1, 3)) + peaks(rand, p, base, rand() < 0.6) + ridge(rand, base, 30, p.near) + ridge(rand, base + 45, 20, '#2f4f2f');
+    return (
+      sky(p) +
+      sun(rand, p) +
+      clouds(rand, int(rand, 1, 3)) +
+      peaks(rand, p, base, rand() < 0.6) +
+      ridge(rand, base, 30, p.near) +
+      ridge(rand, base + 45, 20, '#2f4f2f')
+    );
   },
   river(rand) {
     const p = pick(rand, DUSK);
     const bank = int(rand, 210, 240);
-    let out = sky(p) + `<circle cx="${int(rand, 200, 440)}" cy="${bank - 6}" r="${int(rand, 34, 54)}" fill="${p.sun}"/>`;
+    let out =
+      sky(p) + `<circle cx="${int(rand, 200, 440)}" cy="${bank - 6}" r="${int(rand, 34, 54)}" fill="${p.sun}"/>`;
     out += ridge(rand, bank, 18, p.far);
-    for (let i = 0; i < int(rand, 1, 3); i++) out += stupa(int(rand, 40, 600), bank + 4, int(rand, 18, 34), p.near, 'rgba(0,0,0,0)');
-    out += water(p, bank, rand) + `<rect x="${W / 2 - 60}" y="${bank + 4}" width="120" height="${H - bank}" fill="${p.sun}" opacity="0.25"/>`;
+    for (let i = 0; i < int(rand, 1, 3); i++)
+      out += stupa(int(rand, 40, 600), bank + 4, int(rand, 18, 34), p.near, 'rgba(0,0,0,0)');
+    out +=
+      water(p, bank, rand) +
+      `<rect x="${W / 2 - 60}" y="${bank + 4}" width="120" height="${H - bank}" fill="${p.sun}" opacity="0.25"/>`;
     return out + boat(int(rand, 120, 520), int(rand, bank + 50, 320), 1 + rand() * 0.5, '#1d1a22', rand() < 0.8);
   },
   beach(rand) {
     const p = pick(rand, DAY);
     const horizon = int(rand, 180, 210);
-    let out = sky(p) + sun(rand, p) + clouds(rand, int(rand, 1, 3)) + `<rect y="${horizon}" width="${W}" height="${H - horizon}" fill="${p.water}"/>`;
-    for (let i = 0; i < int(rand, 1, 3); i++) out += `<ellipse cx="${int(rand, 60, 580)}" cy="${horizon}" rx="${int(rand, 30, 70)}" ry="${int(rand, 12, 26)}" fill="${p.near}"/>`;
+    let out =
+      sky(p) +
+      sun(rand, p) +
+      clouds(rand, int(rand, 1, 3)) +
+      `<rect y="${horizon}" width="${W}" height="${H - horizon}" fill="${p.water}"/>`;
+    for (let i = 0; i < int(rand, 1, 3); i++)
+      out += `<ellipse cx="${int(rand, 60, 580)}" cy="${horizon}" rx="${int(rand, 30, 70)}" ry="${int(rand, 12, 26)}" fill="${p.near}"/>`;
     out += `<path d="M0 ${H} L0 ${horizon + 90} Q${W / 2} ${horizon + 60} ${W} ${horizon + 100} L${W} ${H} Z" fill="#f4dcae"/>`;
     out += `<path d="M0 ${horizon + 92} Q${W / 2} ${horizon + 62} ${W} ${horizon + 102}" stroke="#fff" stroke-width="3" fill="none" opacity="0.7"/>`;
-    return out + palm(int(rand, 60, 180), H - 10, 0.9 + rand() * 0.4, '#7a5230', '#2e7d32') + (rand() < 0.7 ? palm(int(rand, 460, 600), H - 4, 0.7 + rand() * 0.3, '#7a5230', '#388e3c') : '') + boat(int(rand, 250, 420), horizon + 40, 0.8, '#b23a48', false);
+    return (
+      out +
+      palm(int(rand, 60, 180), H - 10, 0.9 + rand() * 0.4, '#7a5230', '#2e7d32') +
+      (rand() < 0.7 ? palm(int(rand, 460, 600), H - 4, 0.7 + rand() * 0.3, '#7a5230', '#388e3c') : '') +
+      boat(int(rand, 250, 420), horizon + 40, 0.8, '#b23a48', false)
+    );
   },
   hotel(rand) {
     const p = pick(rand, rand() < 0.75 ? DAY : DUSK);
@@ -218,7 +323,11 @@ const DRAW: Record<Exclude<Scene, 'avatar'>, (rand: Rand) => string> = {
     }
     out += `<rect x="${W / 2 - 22}" y="${ground - 46}" width="44" height="46" fill="${roof}"/><rect x="${W / 2 - 60}" y="${ground - 56}" width="120" height="10" fill="${roof}" opacity="0.8"/>`;
     out += `<rect y="${ground}" width="${W}" height="${H - ground}" fill="${p.near}"/><rect x="${W / 2 - 30}" y="${ground}" width="60" height="${H - ground}" fill="#d6ccc2"/>`;
-    return out + palm(int(rand, 30, 90), ground + 10, 0.8, '#7a5230', '#3a7d44') + palm(int(rand, 540, 600), ground + 12, 0.7, '#7a5230', '#2d6a4f');
+    return (
+      out +
+      palm(int(rand, 30, 90), ground + 10, 0.8, '#7a5230', '#3a7d44') +
+      palm(int(rand, 540, 600), ground + 12, 0.7, '#7a5230', '#2d6a4f')
+    );
   },
   room(rand) {
     const wall = pick(rand, ['#f6efe4', '#efe6dd', '#e8f1f2', '#fbeee0']);
@@ -236,7 +345,12 @@ const DRAW: Record<Exclude<Scene, 'avatar'>, (rand: Rand) => string> = {
     const table = pick(rand, ['#8d5524', '#a0522d', '#6f4e37', '#c68642', '#3e6259']);
     const cloth = pick(rand, ['#e63946', '#2a9d8f', '#f4a261', '#457b9d']);
     let out = `<rect width="${W}" height="${H}" fill="${table}"/><rect x="40" y="0" width="100" height="${H}" fill="${cloth}" opacity="0.8"/>`;
-    const dishes: [number, number, number][] = [[320, 190, 110], [int(rand, 500, 560), int(rand, 90, 130), 56], [int(rand, 470, 540), int(rand, 250, 290), 50], [int(rand, 170, 210), int(rand, 80, 110), 44]];
+    const dishes: [number, number, number][] = [
+      [320, 190, 110],
+      [int(rand, 500, 560), int(rand, 90, 130), 56],
+      [int(rand, 470, 540), int(rand, 250, 290), 50],
+      [int(rand, 170, 210), int(rand, 80, 110), 44],
+    ];
     const foods = ['#f4a259', '#e9c46a', '#9c6644', '#a7c957', '#f28482', '#ffb703', '#c1121f', '#6a994e'];
     for (const [x, y, r] of dishes) {
       out += `<circle cx="${x}" cy="${y}" r="${r}" fill="#f8f9fa"/><circle cx="${x}" cy="${y}" r="${f(r * 0.78)}" fill="#e9ecef"/>`;
@@ -248,12 +362,16 @@ const DRAW: Record<Exclude<Scene, 'avatar'>, (rand: Rand) => string> = {
       }
     }
     out += `<rect x="${int(rand, 200, 250)}" y="300" width="200" height="7" rx="3" fill="#d4a373" transform="rotate(-8 300 300)"/><rect x="${int(rand, 200, 250)}" y="316" width="200" height="7" rx="3" fill="#d4a373" transform="rotate(-6 300 316)"/>`;
-    return out + `<circle cx="${int(rand, 80, 110)}" cy="${int(rand, 250, 300)}" r="34" fill="#f8f9fa"/><circle cx="95" cy="275" r="24" fill="#b08968" opacity="0.9"/>`;
+    return (
+      out +
+      `<circle cx="${int(rand, 80, 110)}" cy="${int(rand, 250, 300)}" r="34" fill="#f8f9fa"/><circle cx="95" cy="275" r="24" fill="#b08968" opacity="0.9"/>`
+    );
   },
   lanterns(rand) {
     const p = pick(rand, NIGHT);
     const ground = int(rand, 290, 310);
-    let out = sky(p) + stars(rand) + `<circle cx="${int(rand, 60, 580)}" cy="${int(rand, 40, 80)}" r="24" fill="${p.sun}"/>`;
+    let out =
+      sky(p) + stars(rand) + `<circle cx="${int(rand, 60, 580)}" cy="${int(rand, 40, 80)}" r="24" fill="${p.sun}"/>`;
     out += stupa(int(rand, 120, 520), ground, int(rand, 60, 90), p.far, 'rgba(0,0,0,0.2)');
     out += `<rect y="${ground}" width="${W}" height="${H - ground}" fill="${p.near}"/>`;
     const colours = ['#ff9f1c', '#ffbf69', '#ff6b6b', '#ffd166', '#f77f00', '#e76f51'];

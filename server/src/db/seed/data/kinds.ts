@@ -37,7 +37,15 @@ const HOTEL_FACILITIES = [
   'Smoking Allowed',
   'Resorts',
 ];
-const SEA_TOURS = ['Go Diving', 'Go Sea Kayaking', 'Go Snorkeling', 'Go Island Hopping', 'Safari Diving', 'Sunset Cruise', 'Enjoy Seafood'];
+const SEA_TOURS = [
+  'Go Diving',
+  'Go Sea Kayaking',
+  'Go Snorkeling',
+  'Go Island Hopping',
+  'Safari Diving',
+  'Sunset Cruise',
+  'Enjoy Seafood',
+];
 const LAND_TOURS = ['Go Trekking', 'Go Excursions', 'Sunset Cruise', 'Car Rental', 'Airport', 'Eco Friendly'];
 
 function licence(prefix: string, listingId: number): string {
@@ -45,7 +53,18 @@ function licence(prefix: string, listingId: number): string {
   return `${prefix}-${serial}`;
 }
 
-const LANGUAGES = ['English', 'Burmese', 'French', 'German', 'Italian', 'Spanish', 'Japanese', 'Chinese', 'Thai', 'Korean'];
+const LANGUAGES = [
+  'English',
+  'Burmese',
+  'French',
+  'German',
+  'Italian',
+  'Spanish',
+  'Japanese',
+  'Chinese',
+  'Thai',
+  'Korean',
+];
 
 export const hotelKind: Kind = {
   categoryId: 24,
@@ -157,7 +176,10 @@ export const restaurantKind: Kind = {
   customFields(rand, row) {
     const fields: SeedCustomField[] = [];
     if (row[6]?.length) fields.push({ field: 'Cuisine', values: row[6] });
-    fields.push({ field: 'Opening Hours', values: [pick(rand, ['06:00 – 14:00', '07:00 – 21:00', '10:00 – 22:00', '11:00 – 23:00', '16:00 – 23:30'])] });
+    fields.push({
+      field: 'Opening Hours',
+      values: [pick(rand, ['06:00 – 14:00', '07:00 – 21:00', '10:00 – 22:00', '11:00 – 23:00', '16:00 – 23:30'])],
+    });
     if (rand() < 0.6) fields.push({ field: 'Price Range', values: [pick(rand, ['Budget', 'Moderate', 'Upscale'])] });
     return fields;
   },
@@ -183,12 +205,22 @@ export const placeKind: Kind = {
   firstId: 401001,
   scenes: ['stupa', 'river', 'mountain', 'lake'],
   facilities(rand) {
-    return rand() < 0.6 ? [] : some(rand, ['Go Trekking', 'Go Excursions', 'Sunset Cruise', 'Eco Friendly', 'Car Rental'], int(rand, 1, 2));
+    return rand() < 0.6
+      ? []
+      : some(rand, ['Go Trekking', 'Go Excursions', 'Sunset Cruise', 'Eco Friendly', 'Car Rental'], int(rand, 1, 2));
   },
   customFields(rand, row) {
     const fields: SeedCustomField[] = [];
     if (row[6]?.length) fields.push({ field: 'Opening Hours', values: row[6] });
-    if (rand() < 0.5) fields.push({ field: 'Best Time to Visit', values: some(rand, ['Early morning', 'Late afternoon', 'November to February', 'After the rains'], int(rand, 1, 2)) });
+    if (rand() < 0.5)
+      fields.push({
+        field: 'Best Time to Visit',
+        values: some(
+          rand,
+          ['Early morning', 'Late afternoon', 'November to February', 'After the rains'],
+          int(rand, 1, 2),
+        ),
+      });
     return fields;
   },
   paragraphs: [

@@ -12,6 +12,7 @@ export interface Town {
 
 type TownRow = [name: string, latitude: number, longitude: number];
 
+// prettier-ignore
 const TABLE: [id: number, name: string, towns: TownRow[]][] = [
   [1, 'Kachin State', [['Myitkyina', 25.383, 97.396], ['Putao', 27.33, 97.41], ['Bhamo', 24.262, 97.234], ['Lonton', 25.123, 96.34]]],
   [2, 'Kayah State', [['Loikaw', 19.674, 97.209], ['Demoso', 19.54, 97.15]]],

@@ -1,17 +1,7 @@
 // Row shapes of the compact listing tables; catalogue.ts expands them into full listings.
 
 export type Scene =
-  | 'stupa'
-  | 'lake'
-  | 'mountain'
-  | 'hotel'
-  | 'room'
-  | 'food'
-  | 'lanterns'
-  | 'river'
-  | 'beach'
-  | 'guide'
-  | 'avatar';
+  'stupa' | 'lake' | 'mountain' | 'hotel' | 'room' | 'food' | 'lanterns' | 'river' | 'beach' | 'guide' | 'avatar';
 
 /** A thing to do: title, entry fee text (null when there is none), description, whether it has a picture. */
 export type ThingRow = [title: string, entryFee: string | null, text: string, picture: boolean];

@@ -3,12 +3,14 @@
 
 import type { CategoryId } from '../types.js';
 
+// prettier-ignore
 export const FIRST = [
   'Golden', 'Silver', 'Emerald', 'Jade', 'Ruby', 'Teak', 'Lotus', 'Royal', 'Old', 'Little',
   'Hidden', 'Misty', 'Sunny', 'Blue', 'Green', 'Happy', 'Quiet', 'Grand', 'River', 'Lake',
   'ရွှေ', 'ငွေ', 'မြ', 'ကြယ်',
 ];
 
+// prettier-ignore
 export const SECOND = [
   'Pagoda', 'Lotus', 'Peacock', 'Elephant', 'Tamarind', 'Bamboo', 'Moon', 'Star', 'Hill', 'Valley',
   'Garden', 'Harbour', 'Bridge', 'Palm', 'Orchid', 'Monsoon', 'Sunrise', 'Sunset', 'Lantern', 'Cloud',
