@@ -1,10 +1,59 @@
-// Placeholder root until the real app shell lands.
-import { Text, View } from 'react-native';
+// The root of the app: the GraphQL client provider around the outer app shell.
+import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import React, { useMemo } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-export default function App() {
+import type { RootStackParamList } from './helper/routes';
+
+import { linking } from './navigation/linking';
+import { announceLanguage, useCurrentLang } from './navigation/languageTheme';
+import { OuterStack } from './navigation/outerStack';
+import { ToastHost } from './platform/toast';
+import { outerTheme } from './splash/theme';
+import { ClientProvider } from './webservices/clientProvider';
+
+export type AppShellProps = {
+  /** Lets tests drive the outer stack as the system back would. */
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
+  /** Screen size and insets before the first layout (tests have no native source for them). */
+  safeAreaMetrics?: Metrics | null;
+};
+
+/** The outer app shell: its theme, its stack (first route: the splash screen) and the toast host. */
+export function AppShell({ navigationRef, safeAreaMetrics = initialWindowMetrics }: AppShellProps) {
+  const lang = useCurrentLang();
+  const theme = useMemo(() => outerTheme(lang), [lang]);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="appRoot">
-      <Text>Zelvari</Text>
-    </View>
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+      <PaperProvider theme={theme}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          documentTitle={{ formatter: () => 'Zelvari' }}
+          // Screens built after a language switch get its fonts even when nobody announced it.
+          onStateChange={announceLanguage}
+        >
+          <OuterStack />
+        </NavigationContainer>
+        <ToastHost />
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
+
+/** The root screen piece: nothing is awaited before its first frame. */
+export function MyApp() {
+  return (
+    <ClientProvider>
+      <AppShell />
+    </ClientProvider>
+  );
+}
+
+export function main(): void {
+  registerRootComponent(MyApp);
+}
+
+export default MyApp;

@@ -1,0 +1,48 @@
+// The tab frame's own stack: every screen opened from inside the tabs goes onto it.
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+
+import { AttractionsList } from '../categories/attractions/attractionsList';
+import { ListDetails } from '../categories/details/listDetails';
+import { ListSearch } from '../categories/listSearch';
+import { Dictionary } from '../helper/dictionary';
+import type { TabStackParamList } from '../helper/routes';
+import { FavouritesMain } from '../account/favouritesMain';
+import { ProfileMain } from '../profile/profileMain';
+import { ScanView } from '../scan/scanView';
+import { EmptyPage } from '../helper/emptyPage';
+import { PlaceholderScreen } from './placeholderScreen';
+
+const Stack = createNativeStackNavigator<TabStackParamList>();
+
+// Stand-ins for the frame and the screens whose own files come later.
+function TabBasePlaceholder() {
+  return <PlaceholderScreen title={Dictionary.home} testID="screenTabBase" />;
+}
+function ChangePasswordPlaceholder() {
+  return <PlaceholderScreen title="Change Password" testID="screenChangePassword" />;
+}
+function WebSettingPlaceholder() {
+  return <PlaceholderScreen title="Page" testID="screenWebSetting" />;
+}
+function ScanResultsPlaceholder() {
+  return <PlaceholderScreen title="Scan Results" testID="screenScanResults" />;
+}
+
+export function InnerStack() {
+  return (
+    <Stack.Navigator initialRouteName="TabBase" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="TabBase" component={TabBasePlaceholder} />
+      <Stack.Screen name="ListDetails" component={ListDetails} />
+      <Stack.Screen name="ListSearch" component={ListSearch} />
+      <Stack.Screen name="AttractionsList" component={AttractionsList} />
+      <Stack.Screen name="ProfileMain" component={ProfileMain} />
+      <Stack.Screen name="ChangePassword" component={ChangePasswordPlaceholder} />
+      <Stack.Screen name="FavouritesMain" component={FavouritesMain} />
+      <Stack.Screen name="WebSetting" component={WebSettingPlaceholder} />
+      <Stack.Screen name="ScanView" component={ScanView} />
+      <Stack.Screen name="ScanResults" component={ScanResultsPlaceholder} />
+      <Stack.Screen name="EmptyPage" component={EmptyPage} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,32 @@
+// The outer app shell's stack: the screens shown before sign-in, and the tab frame.
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+
+import { EmptyPage } from '../helper/emptyPage';
+import type { RootStackParamList } from '../helper/routes';
+import { ForgotPasswordMain } from '../forgotpwd/forgotPasswordMain';
+import { LoginMain } from '../login/loginMain';
+import { ResetPasswordMain } from '../resetpwd/resetPasswordMain';
+import { SignUpMain } from '../signup/signUpMain';
+import { Languages } from '../splash/languages';
+import { SplashScreen } from '../splash/splashScreen';
+import { TabBaseMain } from '../tabbase/tabBaseMain';
+import { TutorialMain } from '../tutorial/tutorialMain';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function OuterStack() {
+  return (
+    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Splash" component={SplashScreen} />
+      <Stack.Screen name="Languages" component={Languages} />
+      <Stack.Screen name="TutorialMain" component={TutorialMain} />
+      <Stack.Screen name="LoginMain" component={LoginMain} />
+      <Stack.Screen name="SignUpMain" component={SignUpMain} />
+      <Stack.Screen name="ForgotPasswordMain" component={ForgotPasswordMain} />
+      <Stack.Screen name="ResetPasswordMain" component={ResetPasswordMain} />
+      <Stack.Screen name="EmptyPage" component={EmptyPage} />
+      <Stack.Screen name="TabBaseMain" component={TabBaseMain} />
+    </Stack.Navigator>
+  );
+}

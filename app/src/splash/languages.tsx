@@ -1,0 +1,67 @@
+// First-run language choice. Its texts are fixed English: no language is set yet.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { AssetHelper } from '../helper/assetHelper';
+import type { RootStackParamList } from '../helper/routes';
+import { announceLanguage } from '../navigation/languageTheme';
+import { useBackRule } from '../platform/backRule';
+import { User } from '../webservices/queries/user';
+import { SplashGradient } from './splashGradient';
+
+export function Languages({ user = User.instance() }: { user?: User }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // Back is refused: there is nothing before the first choice.
+  useBackRule(() => true);
+
+  const langButton = (label: string, code: string) => (
+    <Button
+      mode="contained"
+      testID={code === 'mm' ? 'langBurmese' : 'langEnglish'}
+      onPress={() => {
+        // The switch is immediate; the write is not waited for.
+        void user.setLang(code, { save: true });
+        announceLanguage();
+        navigation.push('TutorialMain');
+      }}
+      style={styles.button}
+      contentStyle={styles.buttonContent}
+      labelStyle={styles.buttonLabel}
+      buttonColor="#FFFFFF"
+      textColor="#D60B51"
+    >
+      {label}
+    </Button>
+  );
+
+  return (
+    <SplashGradient testID="languages">
+      <View style={styles.column}>
+        <Image
+          source={AssetHelper.splashScreenCenterLogo}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityLabel="Zelvari"
+        />
+        <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+          Select Language
+        </Text>
+        {langButton('English', 'en')}
+        {langButton('Burmese', 'mm')}
+      </View>
+    </SplashGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+  logo: { width: 200, height: 200 },
+  title: { color: '#FFFFFF', fontWeight: 'bold', marginVertical: 8 },
+  button: { width: 240, borderRadius: 24 },
+  buttonContent: { minHeight: 48 },
+  buttonLabel: { fontSize: 16, lineHeight: 24 },
+});

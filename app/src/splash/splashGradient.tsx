@@ -1,0 +1,30 @@
+// The full-screen gradient behind the splash view, the language screen and the tutorial.
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { accentColour, primaryColour } from './theme';
+
+export function SplashGradient({
+  children,
+  style,
+  testID,
+}: {
+  children?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <LinearGradient
+      colors={[primaryColour, accentColour]}
+      start={{ x: 0.5, y: 0 }}
+      end={{ x: 0.5, y: 1 }}
+      style={[styles.fill, style]}
+      testID={testID}
+    >
+      {children}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

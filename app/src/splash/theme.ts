@@ -1,0 +1,31 @@
+// Themes of the two app shells. The outer one (the screens before sign-in) has the brand colours;
+// the tab frame's is the toolkit's default. Both take the fonts of the current language.
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { fontFor, fontsForLang } from '../platform/fonts';
+
+export const primaryColour = '#00A6D7';
+export const accentColour = '#D60B51';
+
+function withLangFonts(base: MD3Theme, lang: string): MD3Theme {
+  const { default: plain, ...scale } = base.fonts;
+  return {
+    ...base,
+    fonts: { ...fontsForLang(scale, lang), default: { ...plain, fontFamily: fontFor(lang) } } as MD3Theme['fonts'],
+  };
+}
+
+export function outerTheme(lang: string): MD3Theme {
+  return withLangFonts(
+    {
+      ...MD3LightTheme,
+      dark: false,
+      colors: { ...MD3LightTheme.colors, primary: primaryColour, secondary: accentColour, tertiary: accentColour },
+    },
+    lang,
+  );
+}
+
+export function innerTheme(lang: string): MD3Theme {
+  return withLangFonts(MD3LightTheme, lang);
+}

@@ -1,0 +1,89 @@
+// The tutorial: three swipeable pages over the splash gradient, with sign-up and login below.
+import { useNavigation } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AssetHelper } from '../helper/assetHelper';
+import { Carousel } from '../helper/carousel';
+import { Dictionary } from '../helper/dictionary';
+import { NavigatorHelper } from '../helper/navigatorHelper';
+import { fontFor } from '../platform/fonts';
+import { SplashGradient } from '../splash/splashGradient';
+import { User } from '../webservices/queries/user';
+import { TutorialPage1, type TutorialPageProps } from './tutorialPage1';
+
+export function TutorialBase() {
+  const navigation = useNavigation();
+  // Texts are read once, when the tutorial is made, in the language current then.
+  const [pages] = useState<TutorialPageProps[]>(() => [
+    { message: Dictionary.tutorial1, logo: AssetHelper.intro1Logo },
+    { message: Dictionary.tutorial2, logo: AssetHelper.intro2Logo },
+    { message: Dictionary.tutorial3, logo: AssetHelper.intro3Logo },
+  ]);
+  const [labels] = useState(() => ({ signUp: Dictionary.signUp, login: Dictionary.login }));
+  const [fontFamily] = useState(() => fontFor(User.instance().lang));
+  const [navigatorHelper] = useState(() => new NavigatorHelper());
+
+  const getSignUpButton = () => (
+    <Button
+      mode="contained"
+      testID="tutorialSignUp"
+      onPress={() => navigatorHelper.navigateToSignUp(navigation)}
+      style={styles.button}
+      contentStyle={styles.buttonContent}
+      labelStyle={[styles.label, { fontFamily }]}
+      buttonColor="#FFFFFF"
+      textColor="#D60B51"
+    >
+      {labels.signUp}
+    </Button>
+  );
+
+  const getLoginButton = () => (
+    <Button
+      mode="text"
+      testID="tutorialLogin"
+      onPress={() => navigatorHelper.navigateToLogin(navigation)}
+      style={styles.button}
+      contentStyle={styles.buttonContent}
+      labelStyle={[styles.label, { fontFamily }]}
+      textColor="#FFFFFF"
+    >
+      {labels.login}
+    </Button>
+  );
+
+  return (
+    <SplashGradient testID="tutorial">
+      <SafeAreaView style={styles.column}>
+        <Carousel
+          data={pages}
+          testID="tutorialCarousel"
+          keyOf={(_, i) => `page${i}`}
+          renderItem={(page, i) => (
+            <TutorialPage1
+              message={page.message}
+              logo={page.logo}
+              fontFamily={fontFamily}
+              testID={`tutorialPage${i}`}
+            />
+          )}
+        />
+        <View style={styles.buttons}>
+          {getSignUpButton()}
+          {getLoginButton()}
+        </View>
+      </SafeAreaView>
+    </SplashGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  buttons: { paddingHorizontal: 32, paddingBottom: 16, gap: 8 },
+  button: { borderRadius: 24 },
+  buttonContent: { minHeight: 48 },
+  label: { fontSize: 16, lineHeight: 24 },
+});

@@ -1,0 +1,59 @@
+// One page of the tutorial: its picture over its text.
+import { Image } from 'expo-image';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { SimpleHtml } from './simpleHtml';
+
+export const defaultTutorialText =
+  'Explore all hotels, tour comapnies, personal gudes, attractions and beauties of the Enchanted Myanmar at your fingertips.';
+
+export type TutorialPageProps = {
+  /** The page's text, simple HTML; none shows the default text. */
+  message?: string | null;
+  logo: number | string;
+  fontFamily?: string;
+  testID?: string;
+};
+
+export function TutorialPage1({ message, logo, fontFamily, testID }: TutorialPageProps) {
+  return (
+    <View style={styles.page} testID={testID}>
+      {buildTutorialLogo(logo)}
+      {buildDescText(message, fontFamily)}
+    </View>
+  );
+}
+
+export function buildTutorialLogo(logo: number | string) {
+  return (
+    <View style={styles.logoBox}>
+      <Image
+        source={logo}
+        style={styles.logo}
+        contentFit="contain"
+        accessibilityIgnoresInvertColors
+        accessible={false}
+        importantForAccessibility="no"
+      />
+    </View>
+  );
+}
+
+export function buildDescText(message: string | null | undefined, fontFamily?: string) {
+  return (
+    <SimpleHtml
+      html={message ?? defaultTutorialText}
+      style={[styles.desc, fontFamily ? { fontFamily } : null]}
+      testID="tutorialText"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: 24, paddingTop: 24 },
+  logoBox: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
+  logo: { width: '100%', height: '100%' },
+  // Burmese glyphs stand tall: the line height stays well above the font size.
+  desc: { color: '#FFFFFF', fontSize: 17, lineHeight: 28, textAlign: 'center', paddingVertical: 16 },
+});
