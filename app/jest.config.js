@@ -28,6 +28,7 @@ const esmPackages = [
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/jest/environment.js',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transform: {
     // Project transforms are merged ahead of the preset's asset transformer, so svg files become components.

@@ -1,5 +1,9 @@
 import { Image } from 'react-native';
 
+// Tests that talk to the real backend need a working fetch: Node's, kept aside by jest/environment.js.
+const nodeFetch = (globalThis as { __nodeFetch?: Record<string, unknown> }).__nodeFetch;
+if (nodeFetch?.fetch) Object.assign(globalThis, nodeFetch);
+
 // The native secure store has no storage under jest; an in-memory map stands in for the device keychain.
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
