@@ -147,10 +147,10 @@ export type MediaItemsWhere = {
 
 export type Mutation = {
   __typename?: 'Mutation';
-  login: LoginPayload;
-  refreshJwtAuthToken: RefreshJwtAuthTokenPayload;
-  registerUser: RegisterUserPayload;
-  updateFavourite: UpdateFavouritePayload;
+  login: Maybe<LoginPayload>;
+  refreshJwtAuthToken: Maybe<RefreshJwtAuthTokenPayload>;
+  registerUser: Maybe<RegisterUserPayload>;
+  updateFavourite: Maybe<UpdateFavouritePayload>;
 };
 
 
@@ -544,10 +544,10 @@ export type MediaItemConnectionResolvers<ContextType = Context, ParentType exten
 };
 
 export type MutationResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Mutation'] = ResolversParentTypes['Mutation']> = {
-  login?: Resolver<ResolversTypes['LoginPayload'], ParentType, ContextType, RequireFields<MutationLoginArgs, 'input'>>;
-  refreshJwtAuthToken?: Resolver<ResolversTypes['RefreshJwtAuthTokenPayload'], ParentType, ContextType, RequireFields<MutationRefreshJwtAuthTokenArgs, 'input'>>;
-  registerUser?: Resolver<ResolversTypes['RegisterUserPayload'], ParentType, ContextType, RequireFields<MutationRegisterUserArgs, 'input'>>;
-  updateFavourite?: Resolver<ResolversTypes['UpdateFavouritePayload'], ParentType, ContextType, RequireFields<MutationUpdateFavouriteArgs, 'input'>>;
+  login?: Resolver<Maybe<ResolversTypes['LoginPayload']>, ParentType, ContextType, RequireFields<MutationLoginArgs, 'input'>>;
+  refreshJwtAuthToken?: Resolver<Maybe<ResolversTypes['RefreshJwtAuthTokenPayload']>, ParentType, ContextType, RequireFields<MutationRefreshJwtAuthTokenArgs, 'input'>>;
+  registerUser?: Resolver<Maybe<ResolversTypes['RegisterUserPayload']>, ParentType, ContextType, RequireFields<MutationRegisterUserArgs, 'input'>>;
+  updateFavourite?: Resolver<Maybe<ResolversTypes['UpdateFavouritePayload']>, ParentType, ContextType, RequireFields<MutationUpdateFavouriteArgs, 'input'>>;
 };
 
 export type PageInfoResolvers<ContextType = Context, ParentType extends ResolversParentTypes['PageInfo'] = ResolversParentTypes['PageInfo']> = {

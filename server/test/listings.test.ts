@@ -1,0 +1,202 @@
+import { beforeAll, expect, it } from 'vitest';
+import { eachDatabase } from './helpers.js';
+import { bannersDoc, favouriteDoc, listQuery, locationsDoc, settingsDoc, type ListQueryInput } from './documents.js';
+import { signUp, type SignedIn } from './session.js';
+
+eachDatabase('listings and content', (t) => {
+  let alice: SignedIn;
+  let bob: SignedIn;
+  beforeAll(async () => {
+    alice = await signUp(t());
+    bob = await signUp(t());
+  });
+
+  async function list(q: Omit<ListQueryInput, 'userId'>, paged = 1, who: SignedIn | null = alice) {
+    const { query, variables } = listQuery({ ...q, userId: who?.userId ?? null }, paged);
+    const r = await t().gql(query, variables, { token: who?.token });
+    expect(r.body.errors).toBeUndefined();
+    return r.body.data.listings as {
+      pageInfo: { endCursor: string | null; hasNextPage: boolean; total: number };
+      nodes: { listingId: number; title: string; featured: string; favourite: boolean }[];
+    };
+  }
+  const ids = (l: { nodes: { listingId: number }[] }) => l.nodes.map((n) => n.listingId);
+
+  it('answers every one of the sixteen shapes of the listings document', async () => {
+    for (let mask = 0; mask < 16; mask++) {
+      const q = {
+        featured: !!(mask & 1),
+        favourite: !!(mask & 2),
+        catId: mask & 4 ? 24 : undefined,
+        cities: mask & 8 ? [1, 2] : undefined,
+      };
+      const page = await list(q);
+      expect(page.pageInfo.total).toBeGreaterThanOrEqual(0);
+    }
+  });
+
+  it('returns every field the app parses, with absolute picture URLs and escaped facilities', async () => {
+    const page = await list({ catId: 24, page: 100 });
+    const hotel = page.nodes.find((n) => n.listingId === 1) as unknown as Record<string, unknown>;
+    expect(hotel).toMatchObject({
+      id: expect.any(String),
+      title: 'Hotel 01',
+      rating: 4,
+      mediaItem: ['http://media.test/media/p1a.svg', 'http://media.test/media/p1b.svg'],
+      featured: '0',
+      facilities: ['Wi-Fi', 'Bed &amp; Breakfast'],
+      street: '1 Main Road',
+      favourite: false,
+      content: '<p>About Hotel 01</p>',
+      latitude: 16.8,
+      longitude: 96.15,
+      reviews: [{ author_name: 'Aye Aye', profile_photo_url: 'http://media.test/media/face.svg', rating: 5, text: 'Lovely stay', time: 1_700_000_000 }],
+      custom_fields: [{ field: 'Licence Number', values: ['L-1'] }],
+      state: { name: 'Mandalay Region' },
+      things_to_do: null,
+      zelvari_categories: { nodes: [{ zelvari_categoryId: 24, name: 'Hotels' }] },
+    });
+    const byId = new Map(page.nodes.map((n) => [n.listingId, n as unknown as Record<string, unknown>]));
+    expect(byId.get(3)?.mediaItem).toEqual([]);
+    expect(byId.get(4)?.latitude).toBeNull();
+    expect(byId.get(6)?.street).toBe('');
+    const places = await list({ catId: 401 });
+    expect((places.nodes[0] as unknown as { things_to_do: unknown }).things_to_do).toEqual([
+      { id: 1, title: 'Walk the terrace', content: '<p>At dusk</p>', entry_fee: '10,000 Ks', image: 'http://media.test/media/terrace.svg' },
+      { id: 2, title: 'Light a candle', content: '<p>Free</p>', entry_fee: null, image: null },
+    ]);
+  });
+
+  it('pages through a category: featured first, pages distinct, the last page ends it', async () => {
+    const p1 = await list({ catId: 24, page: 10 }, 1);
+    const p2 = await list({ catId: 24, page: 10 }, 2);
+    const p3 = await list({ catId: 24, page: 10 }, 3);
+    expect(ids(p1).slice(0, 3)).toEqual([5, 12, 20]);
+    expect(p1.nodes.slice(0, 3).every((n) => n.featured === '1')).toBe(true);
+    expect([p1, p2, p3].map((p) => p.pageInfo.total)).toEqual([25, 25, 25]);
+    expect([p1, p2, p3].map((p) => p.pageInfo.hasNextPage)).toEqual([true, true, false]);
+    expect([p1, p2, p3].map((p) => p.nodes.length)).toEqual([10, 10, 5]);
+    const all = [...ids(p1), ...ids(p2), ...ids(p3)];
+    expect(new Set(all).size).toBe(25);
+    expect(p1.pageInfo.endCursor).not.toEqual(p2.pageInfo.endCursor);
+    const beyond = await list({ catId: 24, page: 10 }, 9);
+    expect(beyond).toMatchObject({ nodes: [], pageInfo: { hasNextPage: false, total: 25, endCursor: null } });
+  });
+
+  it('caps the page size at 100 and refuses a page below 1', async () => {
+    const { query, variables } = listQuery({ page: 1000, userId: alice.userId });
+    const r = await t().gql(query, variables, { token: alice.token });
+    expect(r.body.data.listings.nodes.length).toBe(30);
+    expect(r.body.data.listings.pageInfo.total).toBe(30);
+    const big = await t().gql(
+      'query($n: Int!) { listings(first: $n, where: {paged: 1}) { pageInfo { hasNextPage } nodes { listingId } } }',
+      { n: 1000 },
+    );
+    expect(big.body.data.listings.nodes.length).toBe(30);
+    for (const bad of [{ paged: 0 }, { page: 0 }, { page: -5 }]) {
+      const q = listQuery({ page: bad.page ?? 10, userId: alice.userId }, bad.paged ?? 1);
+      const e = await t().gql(q.query, q.variables, { token: alice.token });
+      expect(e.body.errors[0].extensions.code).toBe('BAD_USER_INPUT');
+    }
+  });
+
+  it('filters by title (any case, Burmese, wildcards taken literally), featured, category and regions', async () => {
+    const cases: [Omit<ListQueryInput, 'userId'>, number[]][] = [
+      [{ search: 'hotel 0' }, [5, 1, 2, 3, 4, 6, 8, 9]],
+      [{ search: 'HOTEL 2' }, [20, 21, 22, 23, 24, 25]],
+      [{ search: 'ဟိုတယ်' }, [7]],
+      [{ search: 'ရွှေ' }, [7]],
+      [{ search: '100%_' }, [103]],
+      [{ search: '%' }, [103]],
+      [{ search: '_' }, [103]],
+      [{ featured: true }, [5, 12, 20, 103]],
+      [{ featured: true, catId: 24 }, [5, 12, 20]],
+      [{ catId: 400 }, [103, 25]],
+      [{ catId: 402 }, [105]],
+      [{ catId: 24, cities: [1], search: 'Hotel 1' }, [12, 15, 18]],
+      [{ cities: [1], catId: 402 }, [105]],
+      [{ cities: [99] }, []],
+      [{ search: 'no such thing' }, []],
+    ];
+    for (const [q, expected] of cases) {
+      const page = await list({ ...q, page: 100 });
+      expect({ q, got: ids(page) }).toEqual({ q, got: expected });
+      expect(page.pageInfo.total).toBe(expected.length);
+    }
+  });
+
+  it('keeps each user their own wish list and shows it on listings and banners', async () => {
+    const fav = (who: SignedIn, id: number, on: boolean) =>
+      t().gql(favouriteDoc, { id, fav: on, userId: who.userId }, { token: who.token });
+    const r = await fav(alice, 2, true);
+    expect(r.body.data.updateFavourite).toEqual({ clientMutationId: 'pgzcxtohbu', listing: { listingId: 2, favourite: true } });
+    await fav(alice, 2, true); // twice is still once
+    await fav(alice, 104, true);
+    await fav(alice, 1, true);
+    await fav(bob, 3, true);
+
+    expect(ids(await list({ favourite: true, catId: 24 }))).toEqual([1, 2]);
+    expect(ids(await list({ favourite: true }))).toEqual([1, 2, 104]);
+    expect(ids(await list({ favourite: true }, 1, bob))).toEqual([3]);
+    const page = await list({ catId: 24, page: 100 }, 1, bob);
+    expect(page.nodes.filter((n) => n.favourite).map((n) => n.listingId)).toEqual([3]);
+
+    const banners = await t().gql(bannersDoc, {}, { token: alice.token });
+    expect(banners.body.data.banners.nodes[0].listing).toMatchObject({ listingId: 1, favourite: true });
+
+    const off = await fav(alice, 2, false);
+    expect(off.body.data.updateFavourite.listing).toEqual({ listingId: 2, favourite: false });
+    expect(ids(await list({ favourite: true }))).toEqual([1, 104]);
+
+    const missing = await fav(alice, 999_999, true);
+    expect(missing.body.errors[0].extensions.code).toBe('NOT_FOUND');
+  });
+
+  it("refuses another user's id on listings and on the wish-list mutation, changing nothing", async () => {
+    const q = listQuery({ favourite: true, userId: bob.userId });
+    const r = await t().gql(q.query, q.variables, { token: alice.token });
+    expect(r.body.errors[0].extensions.code).toBe('FORBIDDEN');
+    expect(r.body.data).toBeNull();
+
+    const m = await t().gql(favouriteDoc, { id: 10, fav: true, userId: bob.userId }, { token: alice.token });
+    expect(m.body.errors[0].extensions.code).toBe('FORBIDDEN');
+    const noToken = await t().gql(favouriteDoc, { id: 10, fav: true, userId: bob.userId });
+    expect(noToken.body.errors[0].extensions.code).toBe('UNAUTHENTICATED');
+    expect(ids(await list({ favourite: true }, 1, bob))).toEqual([3]);
+
+    // Without a token: favourite is false everywhere, and the wish-list filter is refused.
+    const anon = await t().gql('{ listings(first: 5) { nodes { favourite } } }');
+    expect(anon.body.data.listings.nodes.every((n: { favourite: boolean }) => n.favourite === false)).toBe(true);
+    const anonWish = await t().gql('{ listings(where: {favourite: true}) { nodes { listingId } } }');
+    expect(anonWish.body.errors[0].extensions.code).toBe('UNAUTHENTICATED');
+  });
+
+  it('answers Banners, getLocations and the three settings pages as the app asks, with or without a token', async () => {
+    for (const token of [undefined, alice.token]) {
+      const b = await t().gql(bannersDoc, {}, { token });
+      expect(b.body.data.banners.nodes.map((n: { title: string; sourceUrl: string }) => [n.title, n.sourceUrl])).toEqual([
+        ['Stay in Yangon', 'http://media.test/media/banner1.svg'],
+        ['Festival season', 'http://media.test/media/banner2.svg'],
+        ['Welcome', 'http://media.test/media/banner3.svg'],
+      ]);
+      expect(b.body.data.banners.nodes[2].listing).toBeNull();
+      expect(b.body.data.banners.nodes[1].listing.state).toEqual({ name: 'Yangon Region' });
+
+      const l = await t().gql(locationsDoc, {}, { token });
+      expect(l.body.data.locations.nodes).toEqual([
+        { locationId: 2, name: 'Mandalay Region' },
+        { locationId: 3, name: 'Shan State' },
+        { locationId: 1, name: 'Yangon Region' },
+      ]);
+      for (const name of ['about_us', 'term_condition', 'privacy_policy']) {
+        const s = await t().gql(settingsDoc(name), {}, { token });
+        expect(Object.keys(s.body.data.allSettings)).toEqual([name]);
+        expect(typeof s.body.data.allSettings[name]).toBe('string');
+      }
+    }
+    const about = await t().gql(settingsDoc('about_us'));
+    expect(about.body.data.allSettings.about_us).toBe(
+      '<h2>About Zelvari</h2><p>Tourism directory.</p><ul><li>Hotels</li></ul><a href="https://zelvari.example">site</a>',
+    );
+  });
+});
