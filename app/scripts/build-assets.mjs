@@ -34,9 +34,11 @@ export const pictures = [
   { src: 'tutorial/intro_2.svg', out: 'tutorial/intro_2.png', width: 280 },
   { src: 'tutorial/intro_3.svg', out: 'tutorial/intro_3.png', width: 280 },
   { src: 'splash/splash_logo.svg', out: 'splash/splash_logo.png', width: 200 },
-  // Launcher icon and favicon for app.json; the platforms scale these themselves.
+  // Launcher icon, Android adaptive icon layers and favicon for app.json; the platforms scale these themselves.
   { src: 'app/icon.svg', out: 'app/icon.png', width: 1024, scales: [1] },
   { src: 'app/icon.svg', out: 'app/favicon.png', width: 48, scales: [1] },
+  { src: 'app/adaptive_foreground.svg', out: 'app/adaptive_foreground.png', width: 1024, scales: [1] },
+  { src: 'app/adaptive_background.svg', out: 'app/adaptive_background.png', width: 1024, scales: [1] },
 ];
 
 const defaultScales = [1, 2, 3];
