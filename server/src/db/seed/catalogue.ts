@@ -1,7 +1,7 @@
 // The seed catalogue: a fictitious directory of Myanmar expanded from the tables in data/.
 
 import type { SeedBanner, SeedCatalogue, SeedCategory, SeedListing, SeedReview, SeedThingToDo } from './types.js';
-import type { Row, Scene } from './data/rows.js';
+import { SCENES, type Row, type Scene } from './data/rows.js';
 import { locations, town } from './data/locations.js';
 import { companyKind, festivalKind, guideKind, hotelKind, placeKind, restaurantKind, type Kind } from './data/kinds.js';
 import { hotels } from './data/hotels.js';
@@ -30,19 +30,7 @@ export const categories: SeedCategory[] = [
 /** The scene each picture name is drawn with; filled while the catalogue is expanded. */
 export const pictureScenes = new Map<string, Scene>();
 
-const SCENES = new Set<string>([
-  'stupa',
-  'lake',
-  'mountain',
-  'hotel',
-  'room',
-  'food',
-  'lanterns',
-  'river',
-  'beach',
-  'guide',
-  'avatar',
-]);
+const SCENE_NAMES = new Set<string>(SCENES);
 const CATEGORY_IDS = new Set<number>(categories.map((c) => c.categoryId));
 
 function parseFlags(flags: string) {
@@ -57,7 +45,7 @@ function parseFlags(flags: string) {
     else if (/^\d$/.test(token)) pictures = Number(token);
     else if (token.startsWith('+') && CATEGORY_IDS.has(Number(token.slice(1))))
       more.push(Number(token.slice(1)) as CategoryId);
-    else if (SCENES.has(token)) scene = token as Scene;
+    else if (SCENE_NAMES.has(token)) scene = token as Scene;
     else throw new Error(`bad flag ${token} in "${flags}"`);
   }
   return { featured, coordinates, pictures, scene, more };

@@ -229,16 +229,100 @@ function person(x: number, ground: number, s: number, fill: string, hat: boolean
   return out;
 }
 
+function birds(rand: Rand, count: number, colour: string): string {
+  let out = '';
+  for (let i = 0; i < count; i++) {
+    const x = int(rand, 40, 600);
+    const y = int(rand, 40, 150);
+    const w = int(rand, 6, 12);
+    out += `<path d="M${x - w} ${y - 3} Q${x - w / 2} ${y - 6} ${x} ${y} Q${x + w / 2} ${y - 6} ${x + w} ${y - 3}" stroke="${colour}" stroke-width="1.6" fill="none"/>`;
+  }
+  return out;
+}
+
+/** The toddy palm of the dry zone: a thin straight trunk under a round, spiky crown. */
+function toddyPalm(x: number, ground: number, s: number, colour: string): string {
+  const top = ground - 95 * s;
+  let out = `<rect x="${f(x - 2 * s)}" y="${f(top)}" width="${f(4 * s)}" height="${f(95 * s)}" fill="${colour}"/>`;
+  for (let i = 0; i < 9; i++) {
+    const a = Math.PI + (Math.PI / 8) * i;
+    out += `<path d="M${x} ${f(top)} L${f(x + Math.cos(a) * 18 * s)} ${f(top + Math.sin(a) * 14 * s + 6 * s)}" stroke="${colour}" stroke-width="${f(3 * s)}" stroke-linecap="round"/>`;
+  }
+  return out + `<circle cx="${x}" cy="${f(top)}" r="${f(6 * s)}" fill="${colour}"/>`;
+}
+
+function pine(x: number, ground: number, s: number, colour: string): string {
+  return (
+    `<rect x="${f(x - 2 * s)}" y="${f(ground - 12 * s)}" width="${f(4 * s)}" height="${f(12 * s)}" fill="#5d4037"/>` +
+    `<path d="M${f(x - 14 * s)} ${f(ground - 10 * s)} L${x} ${f(ground - 56 * s)} L${f(x + 14 * s)} ${f(ground - 10 * s)} Z" fill="${colour}"/>`
+  );
+}
+
+/** A Bagan brick temple: a square hall, stepped terraces and a curved spire. */
+function temple(x: number, ground: number, s: number, brick: string): string {
+  const hall = `<rect x="${f(x - 46 * s)}" y="${f(ground - 40 * s)}" width="${f(92 * s)}" height="${f(40 * s)}" fill="${brick}"/>`;
+  const door = `<path d="M${f(x - 8 * s)} ${ground} L${f(x - 8 * s)} ${f(ground - 20 * s)} Q${x} ${f(ground - 30 * s)} ${f(x + 8 * s)} ${f(ground - 20 * s)} L${f(x + 8 * s)} ${ground} Z" fill="rgba(0,0,0,0.35)"/>`;
+  const t1 = `<rect x="${f(x - 36 * s)}" y="${f(ground - 52 * s)}" width="${f(72 * s)}" height="${f(12 * s)}" fill="${brick}"/>`;
+  const t2 = `<rect x="${f(x - 26 * s)}" y="${f(ground - 62 * s)}" width="${f(52 * s)}" height="${f(10 * s)}" fill="${brick}"/>`;
+  const spire = `<path d="M${f(x - 18 * s)} ${f(ground - 62 * s)} Q${f(x - 14 * s)} ${f(ground - 100 * s)} ${x} ${f(ground - 122 * s)} Q${f(x + 14 * s)} ${f(ground - 100 * s)} ${f(x + 18 * s)} ${f(ground - 62 * s)} Z" fill="${brick}"/>`;
+  const shade = `<rect x="${x}" y="${f(ground - 40 * s)}" width="${f(46 * s)}" height="${f(40 * s)}" fill="rgba(0,0,0,0.12)"/>`;
+  return hall + shade + door + t1 + t2 + spire;
+}
+
+function balloon(x: number, y: number, s: number, colour: string): string {
+  return (
+    `<path d="M${f(x - 14 * s)} ${y} Q${f(x - 14 * s)} ${f(y - 22 * s)} ${x} ${f(y - 22 * s)} Q${f(x + 14 * s)} ${f(y - 22 * s)} ${f(x + 14 * s)} ${y} Q${f(x + 10 * s)} ${f(y + 10 * s)} ${f(x + 4 * s)} ${f(y + 14 * s)} L${f(x - 4 * s)} ${f(y + 14 * s)} Q${f(x - 10 * s)} ${f(y + 10 * s)} ${f(x - 14 * s)} ${y} Z" fill="${colour}"/>` +
+    `<rect x="${f(x - 3 * s)}" y="${f(y + 17 * s)}" width="${f(6 * s)}" height="${f(5 * s)}" fill="#5d4037"/>`
+  );
+}
+
+/** A teak monastery with its tiered roof. */
+function monastery(x: number, ground: number, s: number, wood: string, roof: string): string {
+  let out = `<rect x="${f(x - 60 * s)}" y="${f(ground - 34 * s)}" width="${f(120 * s)}" height="${f(34 * s)}" fill="${wood}"/>`;
+  for (let i = 0; i < 4; i++) {
+    const w = (78 - i * 16) * s;
+    const y = ground - 34 * s - i * 16 * s;
+    out += `<path d="M${f(x - w)} ${f(y)} L${f(x - w * 0.7)} ${f(y - 14 * s)} L${f(x + w * 0.7)} ${f(y - 14 * s)} L${f(x + w)} ${f(y)} Z" fill="${roof}"/>`;
+  }
+  return (
+    out +
+    `<path d="M${f(x - 3 * s)} ${f(ground - 96 * s)} L${x} ${f(ground - 120 * s)} L${f(x + 3 * s)} ${f(ground - 96 * s)} Z" fill="${roof}"/>`
+  );
+}
+
 const DRAW: Record<Exclude<Scene, 'avatar'>, (rand: Rand) => string> = {
   stupa(rand) {
     const p = pick(rand, rand() < 0.6 ? DAY : DUSK);
     const ground = int(rand, 270, 300);
     let out = sky(p) + sun(rand, p) + clouds(rand, int(rand, 0, 2)) + ridge(rand, ground - 30, 40, p.far);
+    const gold = rand() < 0.7 ? '#e8b923' : '#f5f1e6';
     const count = int(rand, 1, 4);
     for (let i = 0; i < count; i++) {
       const x = count === 1 ? int(rand, 220, 420) : f(80 + (480 / (count - 1)) * i + (rand() - 0.5) * 40);
-      out += stupa(x, ground, int(rand, 40, i === 0 ? 110 : 80), i % 2 ? p.accent : '#e8b923');
+      out += stupa(x, ground, int(rand, 40, i === 0 ? 110 : 80), i % 2 ? p.accent : gold);
     }
+    if (rand() < 0.4) out += monastery(int(rand, 60, 580), ground, 0.5 + rand() * 0.4, '#8d6e63', '#5d4037');
+    out += birds(rand, int(rand, 0, 5), 'rgba(0,0,0,0.55)');
+    return out + `<rect y="${ground}" width="${W}" height="${H - ground}" fill="${p.near}"/>`;
+  },
+  temples(rand) {
+    // The temple plain: brick temples and stupas among toddy palms, balloons at dawn.
+    const p = pick(rand, rand() < 0.5 ? DAY : DUSK);
+    const ground = int(rand, 275, 300);
+    let out = sky(p) + sun(rand, p) + ridge(rand, ground - 25, 30, p.far);
+    if (rand() < 0.7) {
+      const colours = ['#e63946', '#f4a261', '#e9c46a', '#2a9d8f', '#f77f00'];
+      for (let i = 0; i < int(rand, 2, 6); i++)
+        out += balloon(int(rand, 30, 610), int(rand, 50, 170), 0.6 + rand() * 0.6, pick(rand, colours));
+    }
+    const brick = pick(rand, ['#b5651d', '#a0522d', '#c4703f', '#9c5a3c']);
+    for (let i = 0; i < int(rand, 3, 6); i++) {
+      const x = int(rand, 30, 610);
+      out += rand() < 0.6 ? temple(x, ground, 0.5 + rand() * 0.7, brick) : stupa(x, ground, int(rand, 22, 45), brick);
+    }
+    for (let i = 0; i < int(rand, 2, 5); i++)
+      out += toddyPalm(int(rand, 10, 630), ground + 4, 0.6 + rand() * 0.5, p.near);
+    out += birds(rand, int(rand, 0, 4), 'rgba(0,0,0,0.55)');
     return out + `<rect y="${ground}" width="${W}" height="${H - ground}" fill="${p.near}"/>`;
   },
   lake(rand) {
@@ -256,19 +340,24 @@ const DRAW: Record<Exclude<Scene, 'avatar'>, (rand: Rand) => string> = {
     return out;
   },
   mountain(rand) {
-    const p = pick(rand, DAY);
+    const p = pick(rand, rand() < 0.75 ? DAY : DUSK);
     const base = int(rand, 250, 280);
-    return (
-      sky(p) +
-      sun(rand, p) +
-      clouds(rand, int(rand, 1, 3)) +
-      peaks(rand, p, base, rand() < 0.6) +
-      ridge(rand, base, 30, p.near) +
-      ridge(rand, base + 45, 20, '#2f4f2f')
-    );
+    let out = sky(p) + sun(rand, p) + clouds(rand, int(rand, 1, 3)) + peaks(rand, p, base, rand() < 0.6);
+    // Mist lying in the valleys.
+    for (let i = 0; i < int(rand, 2, 4); i++)
+      out += `<ellipse cx="${int(rand, 60, 580)}" cy="${base - int(rand, 20, 60)}" rx="${int(rand, 90, 180)}" ry="${int(rand, 8, 16)}" fill="#fff" opacity="0.35"/>`;
+    out += ridge(rand, base, 30, p.near);
+    for (let i = 0; i < int(rand, 3, 9); i++)
+      out += pine(int(rand, 0, 640), base + int(rand, 10, 40), 0.6 + rand() * 0.6, '#2d5a3d');
+    if (rand() < 0.5) out += monastery(int(rand, 100, 540), base + 20, 0.35 + rand() * 0.2, '#8d6e63', '#7f2f1f');
+    out += ridge(rand, base + 45, 20, '#2f4f2f');
+    // A path winding up from the bottom edge.
+    const px = int(rand, 200, 440);
+    out += `<path d="M${px} ${H} Q${px + int(rand, -120, 120)} ${H - 40} ${px + int(rand, -60, 60)} ${base + 40}" stroke="#d7c49e" stroke-width="6" fill="none" opacity="0.8"/>`;
+    return out + birds(rand, int(rand, 0, 4), 'rgba(0,0,0,0.5)');
   },
   river(rand) {
-    const p = pick(rand, DUSK);
+    const p = pick(rand, rand() < 0.65 ? DUSK : DAY);
     const bank = int(rand, 210, 240);
     let out =
       sky(p) + `<circle cx="${int(rand, 200, 440)}" cy="${bank - 6}" r="${int(rand, 34, 54)}" fill="${p.sun}"/>`;
@@ -404,7 +493,17 @@ const DRAW: Record<Exclude<Scene, 'avatar'>, (rand: Rand) => string> = {
 function avatar(rand: Rand): string {
   const bg = pick(rand, ['#e0f2f1', '#fce4ec', '#e3f2fd', '#fff3e0', '#ede7f6', '#f1f8e9']);
   const fill = pick(rand, ['#546e7a', '#6d4c41', '#5c6bc0', '#00897b', '#8e24aa', '#f4511e']);
-  return `<rect width="256" height="256" fill="${bg}"/><circle cx="128" cy="102" r="${int(rand, 40, 48)}" fill="${fill}"/><path d="M40 256 Q44 168 128 164 Q212 168 216 256 Z" fill="${fill}"/>`;
+  const r = int(rand, 40, 48);
+  let out = `<rect width="256" height="256" fill="${bg}"/>`;
+  const hair = int(rand, 0, 3);
+  // Long hair sits behind the head and shoulders; a bun or a cap on top of it.
+  if (hair === 1)
+    out += `<path d="M${128 - r - 6} 110 Q${128 - r - 10} ${100 - r} 128 ${96 - r} Q${128 + r + 10} ${100 - r} ${128 + r + 6} 110 L${128 + r + 10} 190 L${128 - r - 10} 190 Z" fill="${fill}" opacity="0.75"/>`;
+  out += `<circle cx="128" cy="102" r="${r}" fill="${fill}"/><path d="M40 256 Q44 168 128 164 Q212 168 216 256 Z" fill="${fill}"/>`;
+  if (hair === 2) out += `<circle cx="128" cy="${102 - r - 8}" r="16" fill="${fill}"/>`;
+  if (hair === 3)
+    out += `<path d="M${128 - r - 4} ${96} Q128 ${96 - r * 1.5} ${128 + r + 4} 96 Z" fill="${fill}" opacity="0.8"/><rect x="${128 - r - 12}" y="92" width="${r * 2 + 24}" height="8" rx="4" fill="${fill}" opacity="0.8"/>`;
+  return out + `<path d="M108 166 L128 200 L148 166 Z" fill="${bg}" opacity="0.6"/>`;
 }
 
 export function drawPicture(name: string, scene: Scene): string {

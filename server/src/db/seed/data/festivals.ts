@@ -18,7 +18,7 @@ export const festivals: Row[] = [
   ['Thadingyut Festival of Lights', 'Mandalay', '', 4.5, '3 lanterns', 'The end of Buddhist Lent, when houses, pagodas and streets are lit with candles and paper lamps.', ['October'], [
     ['Candles at the pagodas', null, 'Every terrace glows with small oil lamps for three nights.', true],
   ]],
-  ['Ananda Pagoda Festival', 'Bagan', 'Ananda Temple', 4.4, '2 stupa', 'Villagers arrive by ox cart for two weeks of market stalls, offerings and theatre.', ['January'], [
+  ['Ananda Pagoda Festival', 'Bagan', 'Ananda Temple', 4.4, '2 temples', 'Villagers arrive by ox cart for two weeks of market stalls, offerings and theatre.', ['January'], [
     ['Ox cart camp', null, 'The cart families camp around the temple; visit in the late afternoon.', false],
     ['Temple entry', 'Foreigners 25,000 MMK / Locals free', 'The Bagan zone ticket covers the festival grounds.', false],
   ]],

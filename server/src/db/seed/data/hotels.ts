@@ -6,7 +6,7 @@ export const hotels: Row[] = [
   ['Teak Terrace Lodge', 'Bagan', '14 Thiripyitsaya Road', 4.6, 'F 4', 'Teak bungalows in a garden of tamarind trees, ten minutes by bicycle from the old temples.', ['4']],
   ['ရွှေကြာ ဧည့်ရိပ်သာ', 'Nyaungshwe', '3 Yone Gyi Street', 4.2, 'F 3 lake', 'A family guest house by the canal where the long boats leave for Inle Lake at dawn.', ['2']],
   ['Harbour Lantern Hotel', 'Yangon', '', 3.9, 'X 2', 'A restored colonial block near the river with high ceilings and a rooftop bar.', ['3']],
-  ['Plain of Spires Inn', 'Bagan', '7 Nyaung-U Main Road', 4.1, '3 stupa', 'Simple rooms around a courtyard pool, with e-bikes for hire at the gate.', ['3']],
+  ['Plain of Spires Inn', 'Bagan', '7 Nyaung-U Main Road', 4.1, '3 temples', 'Simple rooms around a courtyard pool, with e-bikes for hire at the gate.', ['3']],
   ['Tamarind Courtyard Hotel', 'Bagan', 'Anawrahta Road, New Bagan', 3.4, '2', 'A budget hotel with a rooftop where guests gather for the sunrise balloons.'],
   ['Moat View Residence', 'Mandalay', '66th Street, near the east moat', 4.4, 'F 3', 'Quiet rooms looking over the palace moat and the hills of Sagaing beyond.', ['4']],
   ['Silver Bell Hotel', 'Mandalay', '32nd Street, between 78th and 79th', 3.7, '2', 'A short walk from the jade market, with a noodle stall next door that opens at six.', ['3']],

@@ -14,12 +14,12 @@ export const places: Row[] = [
     ['Inle zone fee', '15,000 MMK', 'Paid once at the checkpoint on the road into Nyaungshwe.', false],
     ['Floating market', null, 'The market moves between five lakeside villages; ask the boatman where it is today.', false],
   ]],
-  ['Old Bagan Temple Plain', 'Bagan', 'Bagan-Nyaung U Road', 4.9, 'F 4 stupa', 'More than two thousand temples and stupas scattered across a dry plain by the river.', ['Sunrise to sunset'], [
+  ['Old Bagan Temple Plain', 'Bagan', 'Bagan-Nyaung U Road', 4.9, 'F 4 temples', 'More than two thousand temples and stupas scattered across a dry plain by the river.', ['Sunrise to sunset'], [
     ['Bagan archaeological zone ticket', BAGAN_ZONE, 'Valid for five days and checked at the larger temples.', false],
     ['Sunrise from a viewing mound', null, 'Climbing temples is no longer allowed; the earth mounds give the same view of the balloons.', true],
     ['E-bike the dirt roads', '8,000 MMK per day', 'Hire an e-bike in Nyaung-U and get lost among the smaller temples.', false],
   ]],
-  ['Ananda Temple', 'Bagan', 'Old Bagan', 4.8, '3 stupa', 'A white temple with four standing Buddhas, each lit from a hidden window.', ['08:00 – 18:00'], [
+  ['Ananda Temple', 'Bagan', 'Old Bagan', 4.8, '3 temples', 'A white temple with four standing Buddhas, each lit from a hidden window.', ['08:00 – 18:00'], [
     ['See the four Buddhas', BAGAN_ZONE, 'Stand at the back of each hall: the face of the Buddha seems to smile as you move.', false],
   ]],
   ['ကျောက်ထီးရိုး (Golden Rock)', 'Kyaiktiyo', '', 4.7, 'F 3 stupa', 'A gilded boulder balanced on the edge of a cliff, with a small stupa on its top.', [], [
@@ -72,7 +72,7 @@ export const places: Row[] = [
     ['Island permit', 'Foreigners 20,000 MMK', 'Arranged by the boat operator before departure.', false],
     ['Visit a Moken village', null, 'Only with a licensed operator, and without giving gifts to children.', true],
   ]],
-  ['Mrauk U Hill Temples', 'Mrauk U', 'Palace Road', 4.6, '3 stupa', 'Stone temples with fortress walls, built on the hills of the old Rakhine capital.', ['07:00 – 17:00'], [
+  ['Mrauk U Hill Temples', 'Mrauk U', 'Palace Road', 4.6, '3 temples', 'Stone temples with fortress walls, built on the hills of the old Rakhine capital.', ['07:00 – 17:00'], [
     ['Mrauk U zone ticket', 'Foreigners 5,000 MMK / Locals free', 'Bought at the museum or the Shittaung Temple.', false],
     ['Shittaung Temple', null, 'The temple of eighty thousand images, with carved passages lit by small windows.', true],
   ]],

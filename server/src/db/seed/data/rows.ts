@@ -1,7 +1,21 @@
 // Row shapes of the compact listing tables; catalogue.ts expands them into full listings.
 
-export type Scene =
-  'stupa' | 'lake' | 'mountain' | 'hotel' | 'room' | 'food' | 'lanterns' | 'river' | 'beach' | 'guide' | 'avatar';
+export const SCENES = [
+  'stupa',
+  'temples',
+  'lake',
+  'mountain',
+  'hotel',
+  'room',
+  'food',
+  'lanterns',
+  'river',
+  'beach',
+  'guide',
+  'avatar',
+] as const;
+
+export type Scene = (typeof SCENES)[number];
 
 /** A thing to do: title, entry fee text (null when there is none), description, whether it has a picture. */
 export type ThingRow = [title: string, entryFee: string | null, text: string, picture: boolean];

@@ -8,7 +8,7 @@ export const companies: Row[] = [
     ['Sunset boat at Mingun', '40,000 MMK per boat', 'An hour upstream to the great unfinished stupa and back in the evening light.', false],
   ]],
   ['Andaman Blue Expeditions', 'Kawthaung', 'Strand Road', 4.4, 'F 4 beach', 'Liveaboard trips into the Mergui Archipelago with snorkelling stops and beach camps.', ['Island Hopping', 'Diving']],
-  ['Balloon Dawn Travels', 'Bagan', 'Nyaung-U Main Road', 4.5, 'F 3 stupa', 'Temple days by horse cart and e-bike, with sunrise viewpoints chosen away from the crowds.', ['Cultural Tours', 'Cycling']],
+  ['Balloon Dawn Travels', 'Bagan', 'Nyaung-U Main Road', 4.5, 'F 3 temples', 'Temple days by horse cart and e-bike, with sunrise viewpoints chosen away from the crowds.', ['Cultural Tours', 'Cycling']],
   ['Hilltribe Trails Myanmar', 'Kalaw', 'Union Highway', 4.6, 'F 3 mountain', 'Two- and three-day treks from Kalaw to Inle, sleeping in village homes and monasteries.', ['Trekking', 'Homestays'], [
     ['Three-day trek to Inle Lake', '120,000 MMK per person', 'About 60 km through tea fields and Pa-O villages, with a boat across the lake at the end.', true],
   ]],
