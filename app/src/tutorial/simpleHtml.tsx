@@ -101,10 +101,14 @@ function styleOf(tag: string): TextStyle | undefined {
 function renderNodes(nodes: HtmlNode[], keyPrefix: string): React.ReactNode[] {
   const out: React.ReactNode[] = [];
   let blockSeen = false;
+  const isBlock = (n: HtmlNode | undefined) => n?.kind === 'element' && BLOCK.has(n.tag);
   nodes.forEach((node, i) => {
     const key = `${keyPrefix}.${i}`;
-    if (node.kind === 'text') out.push(node.text);
-    else if (node.kind === 'break') out.push('\n');
+    if (node.kind === 'text') {
+      // Blanks that only separate paragraphs in the markup are not text.
+      if (node.text.trim() === '' && (isBlock(nodes[i - 1]) || isBlock(nodes[i + 1]))) return;
+      out.push(node.text);
+    } else if (node.kind === 'break') out.push('\n');
     else {
       // Paragraphs are set apart by a blank line.
       if (BLOCK.has(node.tag)) {
@@ -113,7 +117,7 @@ function renderNodes(nodes: HtmlNode[], keyPrefix: string): React.ReactNode[] {
       }
       out.push(
         <Text key={key} style={styleOf(node.tag)}>
-          {renderNodes(node.children, key)}
+          {renderNodes(BLOCK.has(node.tag) ? trimEdges(node.children) : node.children, key)}
         </Text>,
       );
     }
