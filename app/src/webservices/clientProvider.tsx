@@ -12,9 +12,9 @@ export const refreshDocumentText =
 const refreshDocument = parse(refreshDocumentText);
 
 /** The app's one GraphQL client: the normalised cache and an HTTP link to the endpoint. */
-export function clientFor(endpoint: string): ApolloClient {
+export function clientFor(endpoint: string, options: { fetch?: typeof fetch } = {}): ApolloClient {
   return new ApolloClient({
-    link: new HttpLink({ uri: endpoint }),
+    link: new HttpLink({ uri: endpoint, fetch: options.fetch }),
     cache: makeCache(),
     defaultOptions: { watchQuery: { fetchPolicy: 'cache-and-network' } },
     devtools: { enabled: false },

@@ -79,7 +79,8 @@ describe('login', () => {
       order.push('navigate');
       dispatch(a);
     };
-    const map: Record<string, unknown> = signInMap();
+    // Answers of the GraphQL client arrive frozen.
+    const map = Object.freeze(signInMap());
     user.login(navigation, map);
     for (const op of ops) delete own[op];
 
@@ -88,11 +89,13 @@ describe('login', () => {
       expect.objectContaining({ type: 'RESET', payload: { index: 0, routes: [{ name: 'TabBaseMain' }] } }),
     ]);
     expect(user).toMatchObject({ jwtAuthToken: 'access-token-1', userId: 7, name: 'Aung', email: 'aung@example.com' });
-    // 900 s left on the token, less 10 ms; written into the caller's map too.
+    // 900 s left on the token, less 10 ms.
     expect(user.refreshDuration).toBe(899_990);
-    expect(map.refreshDuration).toBe(899_990);
     await flush();
-    expect(JSON.parse((await secureStore.getItem(USER_STORAGE_KEY)) ?? 'null')).toEqual(map);
+    expect(JSON.parse((await secureStore.getItem(USER_STORAGE_KEY)) ?? 'null')).toEqual({
+      ...map,
+      refreshDuration: 899_990,
+    });
     expect(jest.getTimerCount()).toBe(1);
   });
 

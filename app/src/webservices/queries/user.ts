@@ -214,15 +214,18 @@ export class User {
   }
 
   /**
-   * Derives `refreshDuration` (time left on the token, less 10 ms), adds it to the map in place
-   * and writes the whole map to the secure store (not awaited).
+   * Derives `refreshDuration` (time left on the token, less 10 ms) and writes the whole map with
+   * it added under "refreshDuration" to the secure store (not awaited). The caller's map is not
+   * changed: answers from the GraphQL client arrive frozen.
    */
   setStorage(map: SignInMap): void {
     const expiresAt = readExpiration(map);
     const duration = expiresAt * 1000 - Date.now() - 10;
     this.refreshDuration = duration;
-    map.refreshDuration = duration;
-    this.secureStore.setItem(USER_STORAGE_KEY, JSON.stringify(map)).catch(() => debugLog('Secure store write failed'));
+    const record = { ...map, refreshDuration: duration };
+    this.secureStore
+      .setItem(USER_STORAGE_KEY, JSON.stringify(record))
+      .catch(() => debugLog('Secure store write failed'));
   }
 
   getStorage(): Promise<string | null> {
