@@ -3,9 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderWithProviders } from '../test/renderWithProviders';
-import { AppBarBuilder, type AppBarNavigation } from './appBarBuilder';
+import { AppBarBuilder, GradientBar, type AppBarNavigation } from './appBarBuilder';
 
 type Nav = NavigationProp<ParamListBase> & AppBarNavigation;
 
@@ -82,5 +83,36 @@ describe('AppBarBuilder', () => {
     renderStack('WebSetting');
     const style = [screen.getByTestId('appBarTitle').props.style].flat(3).reduce((a, s) => ({ ...a, ...s }), {});
     expect(style.lineHeight).toBeGreaterThan(style.fontSize * 1.5);
+  });
+});
+
+describe('GradientBar below the status bar', () => {
+  const notch = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+  const paddingTop = () =>
+    [screen.getByTestId('appBar').props.style].flat(3).reduce((a, s) => ({ ...a, ...s }), {}).paddingTop;
+  const Inner = createNativeStackNavigator();
+  const Bar = () => <GradientBar title="Scan Results" />;
+
+  it('pads itself on a screen of the outer stack', () => {
+    renderWithProviders(
+      <SafeAreaProvider initialMetrics={notch}>
+        <Bar />
+      </SafeAreaProvider>,
+    );
+    expect(paddingTop()).toBe(47);
+  });
+
+  it('leaves the inset to the tab frame on a screen of a nested stack', () => {
+    const Frame = () => (
+      <Inner.Navigator screenOptions={{ headerShown: false }}>
+        <Inner.Screen name="ScanResults" component={Bar} />
+      </Inner.Navigator>
+    );
+    renderWithProviders(
+      <SafeAreaProvider initialMetrics={notch}>
+        <Frame />
+      </SafeAreaProvider>,
+    );
+    expect(paddingTop()).toBe(0);
   });
 });

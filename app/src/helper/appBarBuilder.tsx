@@ -1,5 +1,6 @@
 // The app bars: the red gradient, a white back arrow and title, a soft grey shadow underneath.
 import { StatusBar } from 'expo-status-bar';
+import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -53,22 +54,27 @@ type GradientBarProps = {
   title: string;
   leading?: ReactNode;
   trailing?: ReactNode;
+  /** Pad below the status bar; by default only where nothing around the screen does it already. */
+  insetTop?: boolean;
   testID?: string;
 };
 
 /**
- * The bar itself, drawn from the top of the screen: it pads itself below the status bar, whose
- * icons it turns white, so screens that show it leave the top inset to it.
+ * The bar itself, placed at the top of a screen, below the status bar (whose icons it turns white).
+ * The tab frame already keeps the screens of its nested stack clear of the status bar; a screen of
+ * the outer stack starts at the top of the display, so there the bar pads itself.
  */
-export function GradientBar({ title, leading, trailing, testID = 'appBar' }: GradientBarProps) {
+export function GradientBar({ title, leading, trailing, insetTop, testID = 'appBar' }: GradientBarProps) {
   // Without a safe-area provider (a bare test render) there is no inset to keep clear of.
   const insets = useContext(SafeAreaInsetsContext);
+  const navigation = useContext(NavigationContext);
+  const pad = insetTop ?? navigation?.getParent() === undefined;
   return (
     <LinearGradient
       colors={APP_BAR_GRADIENT}
       start={{ x: 0, y: 0 }}
       end={{ x: 0, y: 1 }}
-      style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}
+      style={[styles.bar, { paddingTop: pad ? (insets?.top ?? 0) : 0 }]}
       testID={testID}
     >
       <StatusBar style="light" />
