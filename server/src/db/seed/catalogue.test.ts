@@ -128,6 +128,10 @@ describe('seed catalogue', () => {
     ['no facilities', (l) => l.facilities.length === 0],
     ['a Licence Number', (l) => l.customFields.some((c) => c.field === 'Licence Number')],
     ['a Tour Type', (l) => l.customFields.some((c) => c.field === 'Tour Type')],
+    [
+      'activities under Things to Do',
+      (l) => l.customFields.some((c) => c.field === 'Things to Do' && c.values.every((v) => SERVER_TERMS.includes(v))),
+    ],
     ['several Languages', (l) => l.customFields.some((c) => c.field === 'Languages' && c.values.length > 2)],
     ['an entry fee', (l) => l.thingsToDo.some((t) => t.entryFee !== null)],
     ['a thing to do without a fee', (l) => l.thingsToDo.some((t) => t.entryFee === null)],

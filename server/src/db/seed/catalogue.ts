@@ -115,7 +115,7 @@ function expand(kind: Kind, rows: Row[]): SeedListing[] {
       googlePlaceId: null,
       media,
       facilities: kind.facilities(rand, place),
-      customFields: kind.customFields(rand, row, listingId),
+      customFields: kind.customFields(rand, row, listingId, place),
       thingsToDo,
       reviews: reviewsFor(rand, kind, rating),
     };

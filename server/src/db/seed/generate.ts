@@ -2,16 +2,26 @@
 // the seed catalogue, light content. A generator, so 100,000 listings never sit in memory at once.
 
 import type { CategoryId, SeedListing } from './types.js';
-import { catalogue } from './catalogue.js';
+import { catalogue, REVIEW_EPOCH } from './catalogue.js';
 import { towns } from './data/locations.js';
-import { BLURBS, FIRST, SECOND, THIRD } from './data/words.js';
+import { BLURBS, FIRST, FIRST_MM, SECOND, THIRD, THIRD_MM } from './data/words.js';
 import { reviewers } from './data/people.js';
-import { int, oneDecimal, pick, prng } from './data/random.js';
+import { int, oneDecimal, pick, prng, type Rand } from './data/random.js';
 
 /** Share of each category among generated listings, like a real directory: many hotels and restaurants. */
 const MIX: CategoryId[] = [24, 24, 24, 24, 400, 400, 400, 362, 362, 361, 361, 401, 401, 402];
 
+const THREE_YEARS = 3 * 365 * 24 * 3600;
+
 const HOTEL_FACILITIES = ['Wi-Fi', 'Bed &amp; Breakfast', 'Flat TV', 'Mini Bar', 'Airport', 'Hair Dryer'];
+
+/** Mostly English titles; about one in ten mixes in a Burmese word, one in thirty is all Burmese. */
+function makeTitle(rand: Rand, categoryId: CategoryId): string {
+  const roll = rand();
+  if (roll < 0.033) return `${pick(rand, FIRST_MM)} ${pick(rand, THIRD_MM[categoryId])}`;
+  const first = roll < 0.13 ? pick(rand, FIRST_MM) : pick(rand, FIRST);
+  return `${first} ${pick(rand, SECOND)} ${pick(rand, THIRD[categoryId])}`;
+}
 
 export function* generateListings(count: number, firstId: number): Generator<SeedListing> {
   // Picture lists of the seed listings per category; generated listings borrow them.
@@ -27,7 +37,7 @@ export function* generateListings(count: number, firstId: number): Generator<See
     const listingId = firstId + i;
     const categoryId = MIX[i % MIX.length];
     const place = pick(rand, towns);
-    const title = `${pick(rand, FIRST)} ${pick(rand, SECOND)} ${pick(rand, THIRD[categoryId])}`;
+    const title = makeTitle(rand, categoryId);
     const noCoordinates = rand() < 0.03;
     const attraction = categoryId === 401 || categoryId === 402;
     yield {
@@ -65,7 +75,7 @@ export function* generateListings(count: number, firstId: number): Generator<See
                 profilePhoto: null,
                 rating: int(rand, 1, 5),
                 text: 'Worth a visit.',
-                time: 1796083200 - int(rand, 3600, 94_000_000),
+                time: REVIEW_EPOCH - int(rand, 3600, THREE_YEARS),
               },
             ],
     };

@@ -14,7 +14,7 @@ export interface Kind {
   /** Scenes of the pictures after the first, in turn. */
   scenes: Scene[];
   facilities(rand: Rand, town: Town): string[];
-  customFields(rand: Rand, row: Row, listingId: number): SeedCustomField[];
+  customFields(rand: Rand, row: Row, listingId: number, town: Town): SeedCustomField[];
   /** General paragraphs, one of which follows the row's own sentence. */
   paragraphs: string[];
   /** Review texts by tone: [rating from, text]. */
@@ -46,7 +46,8 @@ const SEA_TOURS = [
   'Sunset Cruise',
   'Enjoy Seafood',
 ];
-const LAND_TOURS = ['Go Trekking', 'Go Excursions', 'Sunset Cruise', 'Car Rental', 'Airport', 'Eco Friendly'];
+const LAND_TOURS = ['Go Trekking', 'Go Excursions', 'Sunset Cruise'];
+const TOUR_SERVICES = ['Car Rental', 'Airport', 'Eco Friendly', 'Wi-Fi', 'Telephone'];
 
 function licence(prefix: string, listingId: number): string {
   const serial = String((listingId * 7919) % 100000).padStart(5, '0');
@@ -110,12 +111,17 @@ export const companyKind: Kind = {
   prefix: 'company',
   firstId: 362001,
   scenes: ['river', 'mountain', 'beach', 'stupa'],
-  facilities(rand, town) {
-    return some(rand, isCoastal(town) ? SEA_TOURS : LAND_TOURS, int(rand, 2, 4));
+  facilities(rand) {
+    return some(rand, TOUR_SERVICES, int(rand, 0, 3));
   },
-  customFields(rand, row, listingId) {
+  customFields(rand, row, listingId, town) {
     const fields: SeedCustomField[] = [{ field: 'Licence Number', values: [licence('TC', listingId)] }];
     if (row[6]?.length) fields.push({ field: 'Tour Type', values: row[6] });
+    const activities = isCoastal(town) ? SEA_TOURS : LAND_TOURS;
+    fields.push({
+      field: 'Things to Do',
+      values: some(rand, activities, int(rand, 2, Math.min(4, activities.length))),
+    });
     fields.push({ field: 'Languages', values: ['English', ...some(rand, LANGUAGES.slice(1), int(rand, 1, 3))] });
     return fields;
   },
