@@ -18,6 +18,8 @@ const signUpDoc =
   'mutation signUp($name: String!, $email: String!, $phone: String!, $uid: String!, $password: String!) { registerUser(input: { clientMutationId: "gfneypfc", user_auth_type: EMAIL, user_type: USER, username: $uid, displayName: $name, nicename: $name, email: $email, user_phone: $phone, password: $password, }) { user { jwtAuthExpiration jwtAuthToken jwtRefreshToken userId } } }';
 const favouriteDoc =
   'mutation MyMutation($id: Int!, $fav: Boolean!, $userId: Int!) { updateFavourite(input: {clientMutationId: "pgzcxtohbu", listingId: $id, favourite: $fav, userId: $userId}) { clientMutationId listing { listingId favourite } } }';
+const loginDoc =
+  'mutation Login($username: String!, $password: String!) { __typename login(input: {username: $username, password: $password, clientMutationId: "wxfloosigdsklk"}) { clientMutationId user{ id userId jwtAuthToken jwtRefreshToken jwtAuthExpiration } } }';
 const locationsDoc = 'query getLocations { locations(first: 100) { nodes { locationId name } } }';
 const hotelsDoc =
   'query Probe { listings(first: 5, where: {paged: 1, zelvari_category: 24}) { nodes { listingId favourite } } }';
@@ -95,6 +97,27 @@ describeWithBackend('the client against the real backend', () => {
     const record = JSON.parse((await secureStore.getItem(USER_STORAGE_KEY)) ?? '{}');
     expect(record.refreshDuration).toBeGreaterThan(60_000);
     expect(sent.find((s) => s.operation === 'signUp')?.authorization).toBeNull();
+  });
+
+  it('reports a failed mutation as an error result and completes with no data', async () => {
+    const completions: (JsonObject | null)[] = [];
+    const results: QlResult[] = [];
+    let run: RunMutation | undefined;
+    const view = render(
+      <ClientProvider client={client}>
+        <QlMutation
+          query={loginDoc}
+          onCompleted={(d) => completions.push(d)}
+          builder={(r, result) => ((run = r), results.push(result), null)}
+        />
+      </ClientProvider>,
+    );
+    await act(async () => {
+      await expect(run!({ username: 'nobody@example.com', password: 'wrong password' })).resolves.toBeNull();
+    });
+    expect(completions).toEqual([null]);
+    expect(results.at(-1)).toMatchObject({ loading: false, data: undefined, error: expect.anything() });
+    view.unmount();
   });
 
   it('sends no Authorization header without a token, and the bearer token once signed in', async () => {

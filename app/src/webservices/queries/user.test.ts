@@ -226,6 +226,36 @@ describe('checkLogin', () => {
     expect(refresh).toHaveBeenCalledTimes(2);
   });
 
+  it('waits for the first refresh, but not for longer than the start-up bound', async () => {
+    await secureStore.setItem(USER_STORAGE_KEY, stored());
+    let answer: () => void = () => undefined;
+    user.refreshMutation = () =>
+      new Promise<void>((resolve) => {
+        answer = () => {
+          user.jwtAuthToken = 'fresh';
+          resolve();
+        };
+      });
+    const restored = user.checkLogin();
+    await flush();
+    answer();
+    await expect(restored).resolves.toBe(true);
+    expect(user.getHeader()).toEqual({ Authorization: 'Bearer fresh' });
+
+    clearInterval(user.refreshTimer);
+    user.refreshTimer = undefined;
+    user.refreshMutation = () => new Promise<void>(() => undefined);
+    let done = false;
+    const stuck = user.checkLogin().then((v) => (done = v));
+    await flush();
+    jest.advanceTimersByTime(4_999);
+    await flush();
+    expect(done).toBe(false);
+    jest.advanceTimersByTime(1);
+    await stuck;
+    expect(done).toBe(true);
+  });
+
   it('is false with no record', async () => {
     await expect(user.checkLogin()).resolves.toBe(false);
     expect(jest.getTimerCount()).toBe(0);

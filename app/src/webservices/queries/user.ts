@@ -11,7 +11,11 @@ import { debugLog } from '../debugLog';
 /** The "user" object of a sign-in answer, decoded from JSON (GraphQL field names as keys). */
 export type SignInMap = Record<string, unknown>;
 
-export type RefreshMutation = (variables: { refreshToken: string }) => void;
+/** Runs the "Refresh" mutation; settles once its answer has been applied. */
+export type RefreshMutation = (variables: { refreshToken: string }) => Promise<void> | void;
+
+/** How long start-up waits for the first refresh before showing the app with the stored token. */
+export const FIRST_REFRESH_WAIT_MS = 5_000;
 
 export const USER_STORAGE_KEY = 'userStorage';
 export const LANG_KEY = 'lang';
@@ -156,6 +160,8 @@ export class User {
 
   /**
    * Restores the stored sign-in at start-up: fields, one refresh at once, then the timer.
+   * The stored token has usually expired by the next launch, so the result waits for that first
+   * refresh (at most FIRST_REFRESH_WAIT_MS): the first screens then ask with a fresh token.
    *
    * Resolves false when there is no record, when the secure store cannot be read, and when the
    * record is corrupt (not JSON, not an object, wrongly typed fields, or no integer
@@ -191,8 +197,14 @@ export class User {
 
     this.assign(profile);
     this.refreshDuration = duration;
-    this.executeRefreshToken();
+    const refreshed = this.executeRefreshToken();
     this.setTimer();
+    let waited: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      refreshed,
+      new Promise<void>((resolve) => (waited = setTimeout(resolve, FIRST_REFRESH_WAIT_MS))),
+    ]);
+    clearTimeout(waited);
     return true;
   }
 
@@ -235,14 +247,19 @@ export class User {
   /** Starts the periodic refresh unless a timer runs; the period is kept within timer limits. */
   setTimer(): void {
     if (this.refreshTimer !== undefined) return;
-    this.refreshTimer = setInterval(() => this.executeRefreshToken(), clampRefreshPeriod(this.refreshDuration));
+    this.refreshTimer = setInterval(() => void this.executeRefreshToken(), clampRefreshPeriod(this.refreshDuration));
   }
 
-  executeRefreshToken(): void {
+  /** Asks for a new bearer token; settles (never rejects) once the answer has been applied. */
+  executeRefreshToken(): Promise<void> {
     debugLog('refresh');
     // Without a refresh token the request could only fail.
-    if (!this.jwtRefreshToken || !this.refreshMutation) return;
-    this.refreshMutation({ refreshToken: this.jwtRefreshToken });
+    if (!this.jwtRefreshToken || !this.refreshMutation) return Promise.resolve();
+    try {
+      return Promise.resolve(this.refreshMutation({ refreshToken: this.jwtRefreshToken })).catch(() => undefined);
+    } catch {
+      return Promise.resolve();
+    }
   }
 
   /** The bearer header, or an empty map when no token is held. */
