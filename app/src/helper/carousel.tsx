@@ -79,6 +79,8 @@ export function Carousel<T>({
   const offsetSlots = looping ? 1 : 0;
 
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  // Pages take the list's measured height: a horizontal list does not stretch its items on web.
+  const [height, setHeight] = useState<number | null>(null);
   const [current, setCurrent] = useState(0);
   const listRef = useRef<FlatList<Slot<T>>>(null);
   const slotRef = useRef(offsetSlots);
@@ -191,6 +193,11 @@ export function Carousel<T>({
     slotRef.current = offsetSlots;
   }, [data, offsetSlots]);
 
+  const onListLayout = (e: LayoutChangeEvent) => {
+    const h = Math.round(e.nativeEvent.layout.height);
+    if (h > 0 && h !== height) setHeight(h);
+  };
+
   const onLayout = (e: LayoutChangeEvent) => {
     const w = Math.round(e.nativeEvent.layout.width);
     if (w > 0 && w !== widthRef.current) {
@@ -225,7 +232,7 @@ export function Carousel<T>({
 
   const renderSlot = ({ item, index }: ListRenderItemInfo<Slot<T>>) => (
     <View
-      style={{ width, height: '100%' }}
+      style={{ width, height: height ?? '100%' }}
       testID={`${testID}Page${item.real}`}
       // Copies used for looping are hidden from screen readers.
       importantForAccessibility={
@@ -253,8 +260,9 @@ export function Carousel<T>({
         showsHorizontalScrollIndicator={false}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         initialScrollIndex={offsetSlots > 0 ? offsetSlots : undefined}
-        extraData={width}
+        extraData={`${width}x${height}`}
         style={styles.list}
+        onLayout={onListLayout}
         scrollEventThrottle={16}
         onScroll={onScroll}
         onScrollBeginDrag={() => {
