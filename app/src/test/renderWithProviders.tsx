@@ -1,7 +1,6 @@
-// Renders a screen the way the app hosts it: Paper, safe areas, a navigation stack, the toast host
-// and, when given, the GraphQL client.
+// Renders a screen the way the app hosts it: the GraphQL client provider outermost, then safe areas,
+// Paper, a navigation stack and the toast host.
 import type { ApolloClient } from '@apollo/client';
-import { ApolloProvider } from '@apollo/client/react';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, userEvent, type RenderOptions } from '@testing-library/react-native';
@@ -10,10 +9,16 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '../platform/toast';
+import { ClientProvider } from '../webservices/clientProvider';
+import { User, type SignInMap } from '../webservices/queries/user';
 
 export type ProviderOptions = {
   /** The GraphQL client the screen should reach (build it with `devtools: { enabled: false }`). */
   client?: ApolloClient;
+  /** Or the endpoint of a real backend (see ./backend); the app's own client is made for it. */
+  endpoint?: string;
+  /** A sign-in map to hold in `User` before the first render (signed out when absent). */
+  user?: SignInMap;
   /** Paper theme; the default light theme otherwise. */
   theme?: typeof MD3LightTheme;
   /** Params of the route the screen is shown on. */
@@ -35,25 +40,29 @@ const Stack = createNativeStackNavigator<ParamListBase>();
 export function Providers({
   children,
   client,
+  endpoint,
   theme = MD3LightTheme,
 }: {
   children: ReactNode;
   client?: ApolloClient;
+  endpoint?: string;
   theme?: typeof MD3LightTheme;
 }) {
-  const inner = (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>
-        <NavigationContainer>{children}</NavigationContainer>
-        <ToastHost />
-      </PaperProvider>
-    </SafeAreaProvider>
+  return (
+    <ClientProvider client={client} endpoint={endpoint}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={theme}>
+          <NavigationContainer>{children}</NavigationContainer>
+          <ToastHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </ClientProvider>
   );
-  return client ? <ApolloProvider client={client}>{inner}</ApolloProvider> : inner;
 }
 
 export function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}) {
-  const { client, theme, params, routes = {}, asScreen = true, renderOptions } = options;
+  const { client, endpoint, user: signIn, theme, params, routes = {}, asScreen = true, renderOptions } = options;
+  if (signIn) User.instance().set(signIn);
   const user = userEvent.setup();
   const Screen = () => ui;
   const content = asScreen ? (
@@ -67,7 +76,7 @@ export function renderWithProviders(ui: ReactElement, options: ProviderOptions =
     ui
   );
   const result = render(
-    <Providers client={client} theme={theme}>
+    <Providers client={client} endpoint={endpoint} theme={theme}>
       {content}
     </Providers>,
     renderOptions,
