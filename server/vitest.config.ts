@@ -10,7 +10,7 @@ export default defineConfig({
     alias: { graphql: require.resolve('graphql') },
   },
   test: {
-    include: ['test/**/*.test.ts'],
+    include: ['test/**/*.test.ts', 'src/**/*.test.ts'],
     // Each file starts its own PGlite (about 2 s of WebAssembly start-up); files run in parallel.
     testTimeout: 30_000,
     hookTimeout: 60_000,

@@ -68,9 +68,19 @@ async function serverPool(url: string, schema: string): Promise<{ pool: Postgres
       return pg.types.getTypeParser(oid, format as 'text');
     },
   };
+  if (schema !== 'public') {
+    // The schema must exist before any pooled connection resolves its search path.
+    const c = new pg.Client({ connectionString: url });
+    await c.connect();
+    try {
+      await c.query(`CREATE SCHEMA IF NOT EXISTS "${schema}"`);
+    } finally {
+      await c.end();
+    }
+  }
   const pool = new pg.Pool({ connectionString: url, max: 10, types });
   pool.on('connect', (client) => {
-    void client.query(`SET search_path TO "${schema}", public`);
+    void client.query(`SET search_path TO "${schema}"`);
   });
   pool.on('error', () => {
     /* an idle client lost its server; the pool replaces it */

@@ -295,11 +295,12 @@ const DRAW: Record<Exclude<Scene, 'avatar'>, (rand: Rand) => string> = {
     const p = pick(rand, rand() < 0.6 ? DAY : DUSK);
     const ground = int(rand, 270, 300);
     let out = sky(p) + sun(rand, p) + clouds(rand, int(rand, 0, 2)) + ridge(rand, ground - 30, 40, p.far);
-    const gold = rand() < 0.7 ? '#e8b923' : '#f5f1e6';
+    // The first stupa is the main, golden one; the smaller ones around it are gilded or whitewashed.
+    const others = rand() < 0.6 ? p.accent : '#f5f1e6';
     const count = int(rand, 1, 4);
     for (let i = 0; i < count; i++) {
       const x = count === 1 ? int(rand, 220, 420) : f(80 + (480 / (count - 1)) * i + (rand() - 0.5) * 40);
-      out += stupa(x, ground, int(rand, 40, i === 0 ? 110 : 80), i % 2 ? p.accent : gold);
+      out += stupa(x, ground, i === 0 ? int(rand, 80, 110) : int(rand, 40, 75), i === 0 ? '#e8b923' : others);
     }
     if (rand() < 0.4) out += monastery(int(rand, 60, 580), ground, 0.5 + rand() * 0.4, '#8d6e63', '#5d4037');
     out += birds(rand, int(rand, 0, 5), 'rgba(0,0,0,0.55)');

@@ -6,22 +6,11 @@ export interface Seed {
   pictures: SeedPicture[];
 }
 
-async function importSeedModule<T>(name: string): Promise<T> {
-  const spec = `./${name}.js`;
-  return (await import(spec)) as T;
-}
-
 export async function builtInSeed(): Promise<Seed> {
-  const [{ catalogue }, { seedPictures }] = await Promise.all([
-    importSeedModule<{ catalogue: SeedCatalogue }>('catalogue'),
-    importSeedModule<{ seedPictures: () => SeedPicture[] }>('pictures'),
-  ]);
+  const [{ catalogue }, { seedPictures }] = await Promise.all([import('./catalogue.js'), import('./pictures.js')]);
   return { catalogue, pictures: seedPictures() };
 }
 
 export async function builtInGenerator(): Promise<(count: number, firstId: number) => Generator<SeedListing>> {
-  const { generateListings } = await importSeedModule<{
-    generateListings: (count: number, firstId: number) => Generator<SeedListing>;
-  }>('generate');
-  return generateListings;
+  return (await import('./generate.js')).generateListings;
 }

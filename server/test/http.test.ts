@@ -1,0 +1,173 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { request } from 'node:http';
+import { spawn } from 'node:child_process';
+import { startServer, loadSettings } from '../src/index.js';
+import { fixtureSeed } from './fixture.js';
+import { testSecret } from './helpers.js';
+import { loginDoc } from './documents.js';
+
+/** A raw request, so paths reach the server exactly as written. */
+function raw(base: string, path: string, init: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {}) {
+  const u = new URL(base);
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }>((resolve, reject) => {
+    const req = request({ host: u.hostname, port: u.port, path, method: init.method ?? 'GET', headers: init.headers }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
+describe('HTTP server', () => {
+  let server: Awaited<ReturnType<typeof startServer>>;
+  const root = mkdtempSync(join(tmpdir(), 'zelvari-web-'));
+  const web = join(root, 'web');
+
+  beforeAll(async () => {
+    mkdirSync(join(web, '_expo/static/js'), { recursive: true });
+    mkdirSync(join(web, 'assets'), { recursive: true });
+    writeFileSync(join(web, 'index.html'), '<!doctype html><title>Zelvari</title>');
+    writeFileSync(join(web, '_expo/static/js/entry-abc123.js'), 'console.log(1)');
+    writeFileSync(join(web, 'assets/logo.0f1e.png'), 'png');
+    writeFileSync(join(root, 'secret.txt'), 'do not serve');
+    server = await startServer({
+      PORT: 0,
+      DATA_DIR: 'memory',
+      DATABASE_URL: '',
+      JWT_SECRET: testSecret(),
+      LOG_LEVEL: 'silent',
+      WEB_DIR: web,
+      seed: fixtureSeed,
+    });
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it('prints its own origin and answers the Login document over HTTP', async () => {
+    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    const r = await fetch(`${server.url}/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', accept: '*/*' },
+      body: JSON.stringify({ operationName: 'Login', query: loginDoc, variables: { username: 'x@example.com', password: 'nope-nope' } }),
+    });
+    const body = await r.json();
+    expect(body.data.login).toBeNull();
+    expect(body.errors[0].extensions.code).toBe('UNAUTHENTICATED');
+  });
+
+  it('composes picture URLs from its own origin and serves the pictures', async () => {
+    const r = await fetch(`${server.url}/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ query: '{ mediaItems(where: {search: "AdsBanner"}) { nodes { sourceUrl } } }' }),
+    });
+    const url = (await r.json()).data.mediaItems.nodes[0].sourceUrl;
+    expect(url).toBe(`${server.url}/media/banner1.svg`);
+    const pic = await fetch(url);
+    expect(pic.status).toBe(200);
+    expect(pic.headers.get('content-type')).toBe('image/svg+xml');
+    expect(pic.headers.get('content-security-policy')).toContain("default-src 'none'");
+    expect(await pic.text()).toContain('<svg');
+    expect((await raw(server.url, '/media/nope.svg')).status).toBe(404);
+    expect((await raw(server.url, '/media/..%2F..%2Fpackage.json')).status).toBe(404);
+  });
+
+  it('refuses a body over the limit', async () => {
+    const big = JSON.stringify({ query: '{ __typename }', variables: { pad: 'x'.repeat(200_000) } });
+    const r = await raw(server.url, '/graphql', { method: 'POST', headers: { 'content-type': 'application/json' }, body: big });
+    expect(r.status).toBe(413);
+    const chunked = await raw(server.url, '/graphql', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'transfer-encoding': 'chunked' },
+      body: big,
+    });
+    expect(chunked.status).toBe(413);
+    expect((await raw(server.url, '/health')).status).toBe(200);
+  });
+
+  it('serves the web app: hashed files cached long, index.html fresh, app routes fall back, nothing outside the root', async () => {
+    const index = await raw(server.url, '/');
+    expect(index).toMatchObject({ status: 200, body: expect.stringContaining('Zelvari') });
+    expect(index.headers['cache-control']).toBe('no-cache');
+    const js = await raw(server.url, '/_expo/static/js/entry-abc123.js');
+    expect(js.status).toBe(200);
+    expect(js.headers['content-type']).toMatch(/javascript/);
+    expect(js.headers['cache-control']).toContain('immutable');
+    expect((await raw(server.url, '/assets/logo.0f1e.png')).headers['cache-control']).toContain('max-age=31536000');
+    const route = await raw(server.url, '/listing/12?x=1');
+    expect(route).toMatchObject({ status: 200, body: expect.stringContaining('Zelvari') });
+    expect(route.headers['cache-control']).toBe('no-cache');
+    expect((await raw(server.url, '/_expo/static/js/missing.js')).status).toBe(404);
+    for (const p of ['/../secret.txt', '/..%2fsecret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/%00']) {
+      const r = await raw(server.url, p);
+      expect({ p, leaked: r.body.includes('do not serve') }).toEqual({ p, leaked: false });
+    }
+    expect((await raw(server.url, '/', { method: 'DELETE' })).status).toBe(404);
+  });
+});
+
+describe('settings', () => {
+  it.each([
+    [{ PORT: 'abc' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ JWT_SECRET: 'short' }, /JWT_SECRET must be at least 32 bytes/],
+    [{ JWT_SECRET: undefined }, /JWT_SECRET is required/],
+    [{ DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
+    [{ GOOGLE_JWKS_URL: 'file:///etc/passwd' }, /GOOGLE_JWKS_URL/],
+    [{ NODE_ENV: 'staging' }, /NODE_ENV/],
+    [{ DATABASE_SCHEMA: 'x; drop table users' }, /DATABASE_SCHEMA/],
+  ])('refuses %o', (bad, message) => {
+    const env = { JWT_SECRET: testSecret(), ...bad } as NodeJS.ProcessEnv;
+    expect(() => loadSettings({}, env)).toThrow(message);
+  });
+
+  it('has the documented defaults', () => {
+    const s = loadSettings({}, { JWT_SECRET: testSecret() });
+    expect(s).toMatchObject({ PORT: 4000, HOST: '127.0.0.1', DATA_DIR: './data', ACCESS_TOKEN_TTL_SECONDS: 900 });
+  });
+});
+
+describe('the server process', () => {
+  function run(env: Record<string, string>) {
+    return spawn(process.execPath, [join(import.meta.dirname, '../bin/server.mjs')], {
+      env: { PATH: process.env.PATH, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+  }
+
+  it('prints one "Listening on" line, answers, and stops on SIGTERM', async () => {
+    const child = run({ PORT: '0', DATA_DIR: 'memory', JWT_SECRET: testSecret(), LOG_LEVEL: 'silent' });
+    let out = '';
+    const url = await new Promise<string>((resolve, reject) => {
+      child.stdout.on('data', (c) => {
+        out += c;
+        const m = /^Listening on (http:\/\/127\.0\.0\.1:\d+)\n/m.exec(out);
+        if (m) resolve(m[1]);
+      });
+      child.on('exit', (code) => reject(new Error(`exited ${code}`)));
+    });
+    expect(out).toBe(`Listening on ${url}\n`);
+    expect((await fetch(`${url}/health`)).status).toBe(200);
+    const code = await new Promise<number | null>((resolve) => {
+      child.on('exit', (c) => resolve(c));
+      child.kill('SIGTERM');
+    });
+    expect(code).toBe(0);
+  });
+
+  it('names a bad setting and stops', async () => {
+    const child = run({ PORT: '0', DATA_DIR: 'memory', JWT_SECRET: 'too-short' });
+    let err = '';
+    child.stderr.on('data', (c) => (err += c));
+    const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+    expect(code).toBe(2);
+    expect(err).toMatch(/JWT_SECRET/);
+  });
+});
