@@ -101,6 +101,9 @@ describe('seed catalogue', () => {
         expect(Math.round(l.rating * 10), where).toBeCloseTo(l.rating * 10, 9);
       }
       expect(l.reviews.length, where).toBeLessThanOrEqual(5);
+      expect(new Set(l.reviews.map((r) => r.authorName)).size, `${where}: one review per author`).toBe(
+        l.reviews.length,
+      );
       for (const r of l.reviews) {
         expect(r.rating, where).toBeGreaterThanOrEqual(1);
         expect(r.rating, where).toBeLessThanOrEqual(5);

@@ -11,7 +11,7 @@ import { places } from './data/places.js';
 import { festivals } from './data/festivals.js';
 import { AVATAR_COUNT, reviewers } from './data/people.js';
 import { aboutUs, privacyPolicy, termsAndConditions } from './data/pages.js';
-import { hash, int, oneDecimal, pick, prng, type Rand } from './data/random.js';
+import { hash, int, oneDecimal, pick, prng, some, type Rand } from './data/random.js';
 import type { CategoryId } from './types.js';
 
 /** Review times lie within three years before this moment (2026-12-01T00:00:00Z), so seeds never drift. */
@@ -57,15 +57,24 @@ function avatarName(n: number): string {
   return name;
 }
 
+const BURMESE = /[\u1000-\u109f]/;
+
 function reviewsFor(rand: Rand, kind: Kind, rating: number | null): SeedReview[] {
   const count = int(rand, 0, 5);
   const reviews: SeedReview[] = [];
+  const authors = new Set<string>();
+  const texts = new Set<string>();
+  // Reviews lean towards the listing's own rating.
+  const target = rating ?? 3.5;
+  const fitting = kind.reviews.filter(([r]) => Math.abs(r - target) <= 1.5);
   for (let i = 0; i < count; i++) {
-    // Reviews lean towards the listing's own rating.
-    const target = rating ?? 3.5;
-    const fitting = kind.reviews.filter(([r]) => Math.abs(r - target) <= 1.5);
-    const [base, text] = pick(rand, fitting.length ? fitting : kind.reviews);
-    const [authorName, avatar] = pick(rand, reviewers);
+    const unused = (pool: [number, string][]) => pool.filter(([, t]) => !texts.has(t));
+    const [base, text] = pick(rand, unused(fitting).length ? unused(fitting) : unused(kind.reviews));
+    texts.add(text);
+    // Nobody reviews a listing twice, and Burmese texts come from Burmese writers.
+    const candidates = reviewers.filter(([name, , burmese]) => !authors.has(name) && (burmese || !BURMESE.test(text)));
+    const [authorName, avatar] = pick(rand, candidates);
+    authors.add(authorName);
     reviews.push({
       authorName,
       profilePhoto: avatar === null ? null : avatarName(((avatar - 1) % AVATAR_COUNT) + 1),
@@ -75,6 +84,15 @@ function reviewsFor(rand: Rand, kind: Kind, rating: number | null): SeedReview[]
     });
   }
   return reviews.sort((a, b) => b.time - a.time);
+}
+
+function describe(rand: Rand, kind: Kind, blurb: string): string {
+  let html = `<p>${blurb}</p><p>${pick(rand, kind.paragraphs)}</p>`;
+  if (rand() < 0.4)
+    html += `<ul>${some(rand, kind.highlights, int(rand, 2, 4))
+      .map((h) => `<li>${h}</li>`)
+      .join('')}</ul>`;
+  return html;
 }
 
 function expand(kind: Kind, rows: Row[]): SeedListing[] {
@@ -105,7 +123,7 @@ function expand(kind: Kind, rows: Row[]): SeedListing[] {
       listingId,
       categoryIds: [kind.categoryId, ...more],
       title,
-      content: `<p>${blurb}</p><p>${pick(rand, kind.paragraphs)}</p>`,
+      content: describe(rand, kind, blurb),
       street,
       locationId: place.locationId,
       rating,

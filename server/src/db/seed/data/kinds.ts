@@ -17,6 +17,8 @@ export interface Kind {
   customFields(rand: Rand, row: Row, listingId: number, town: Town): SeedCustomField[];
   /** General paragraphs, one of which follows the row's own sentence. */
   paragraphs: string[];
+  /** Short points, some of which may follow as a list. */
+  highlights: string[];
   /** Review texts by tone: [rating from, text]. */
   reviews: [number, string][];
 }
@@ -94,6 +96,15 @@ export const hotelKind: Kind = {
     'The building is set back from the road behind a small garden, so nights are quiet even in the busy season.',
     'Families are welcome: connecting rooms and extra beds are available on request, and children under six stay free.',
   ],
+  highlights: [
+    'Free pick-up from the bus station',
+    'Hot showers and air conditioning',
+    'Bicycles for guests',
+    'Laundry service',
+    'Luggage kept after check-out',
+    'Rooftop terrace',
+    'Quiet rooms at the back',
+  ],
   reviews: [
     [4, 'Spotless room and a very kind team at reception. We would stay again.'],
     [4, 'Great breakfast and a lovely view from the terrace. Wi-Fi worked well everywhere.'],
@@ -131,6 +142,13 @@ export const companyKind: Kind = {
     'We work with family-run guest houses and local drivers so that more of what you pay stays in the villages you visit.',
     'Our office is open every day from eight to eight; bookings are confirmed by phone or e-mail within a few hours.',
   ],
+  highlights: [
+    'Licensed English-speaking guides',
+    'Private or small-group departures',
+    'Hotel pick-up included',
+    'Drinking water and snacks on board',
+    'Free changes up to two days before',
+  ],
   reviews: [
     [5, 'Everything ran on time and our guide knew every temple by heart.'],
     [4, 'Well organised trip with comfortable cars. Lunch stops were excellent.'],
@@ -159,6 +177,13 @@ export const guideKind: Kind = {
     'Tours are planned around what you want to see, on foot, by bicycle or by car, for a half day or a whole week.',
     'Licensed by the Ministry of Hotels and Tourism and trained in first aid; happy to help with tickets, transport and translations.',
     'Prices are per day for a group of up to six, whatever the size; entrance fees and transport are paid separately.',
+  ],
+  highlights: [
+    'Half-day or full-day tours',
+    'Walking, cycling or by car',
+    'Pick-up from your hotel',
+    'Photography spots at the right hour',
+    'Help with tickets and transport',
   ],
   reviews: [
     [5, 'Patient, funny and full of stories. The best guide we have ever had.'],
@@ -194,6 +219,14 @@ export const restaurantKind: Kind = {
     'There is an English menu with pictures, and the kitchen closes half an hour before the doors do.',
     'Large tables for groups, a shaded courtyard for the hot afternoons and cold drinks all day.',
     'Everything is made fresh each morning with vegetables from the town market, so popular dishes can sell out by evening.',
+  ],
+  highlights: [
+    'English menu',
+    'Vegetarian dishes',
+    'Take-away',
+    'Air-conditioned room upstairs',
+    'Fresh juices and lassis',
+    'Card payment accepted',
   ],
   reviews: [
     [5, 'The best tea leaf salad we had in Myanmar. Friendly owners too.'],
@@ -235,6 +268,13 @@ export const placeKind: Kind = {
     'Local drivers wait near the entrance and the nearest town has simple restaurants and guest houses.',
     'Paths are uneven in places and can be slippery after rain, so sturdy shoes help.',
   ],
+  highlights: [
+    'Shoes off at the entrance',
+    'Shaded rest areas',
+    'Parking near the gate',
+    'Best light early and late',
+    'Drinking water sold at the gate',
+  ],
   reviews: [
     [5, 'Breathtaking. Come early to see it in the soft morning light.'],
     [5, 'A peaceful place and a highlight of our trip.'],
@@ -259,6 +299,12 @@ export const festivalKind: Kind = {
     'Dates follow the Burmese lunar calendar and move a little from year to year, so check before you travel.',
     'Rooms in town fill up weeks ahead; book early and expect crowds, music and food stalls until late.',
     'Visitors are welcome to join in; remove your shoes at pagodas and ask before taking pictures of people.',
+  ],
+  highlights: [
+    'Food stalls until late',
+    'Music and dance on open stages',
+    'Pagoda fairs and rides',
+    'Crowded roads: go early',
   ],
   reviews: [
     [5, 'An unforgettable night. The whole town came out to celebrate.'],
