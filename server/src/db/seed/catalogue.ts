@@ -114,6 +114,7 @@ function expand(kind: Kind, rows: Row[]): SeedListing[] {
     const thingsToDo: SeedThingToDo[] = (things ?? []).map(([thingTitle, entryFee, text, picture], k) => {
       const image = picture ? `todo-${listingId}-${k + 1}.svg` : null;
       if (image) pictureScenes.set(image, scene ?? kind.scenes[k % kind.scenes.length]);
+      // The listing id times 100 plus the position: unique, and stable when other listings change.
       return { id: listingId * 100 + k + 1, title: thingTitle, content: `<p>${text}</p>`, entryFee, image };
     });
 

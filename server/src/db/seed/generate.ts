@@ -58,6 +58,7 @@ export function* generateListings(count: number, firstId: number): Generator<See
       thingsToDo: attraction
         ? [
             {
+              // Seed listings number their things to do the same way, so ids never collide.
               id: listingId * 100 + 1,
               title: 'Visit',
               content: `<p>${BLURBS[categoryId]}</p>`,
