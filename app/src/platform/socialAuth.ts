@@ -1,0 +1,115 @@
+// Google (Google Sign-In, then Firebase Authentication) and Facebook Login on the device, or the
+// local identity provider when the settings ask for it.
+// The native libraries are required on first use, so the local provider also runs in a build
+// without them (Expo Go) and nothing of them loads before a sign-in button is pressed.
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+import { settings } from '../settings';
+import { createLocalSocialAuth } from './localIdentity';
+import {
+  cancelled,
+  createFacebookService,
+  messageOf,
+  SocialSignInError,
+  type FacebookLoginClient,
+  type GoogleUser,
+  type SocialAuth,
+} from './socialAuthCommon';
+
+export * from './socialAuthCommon';
+export { LocalIdentityHost } from './localIdentity';
+
+type GoogleSigninModule = typeof import('@react-native-google-signin/google-signin');
+type FirebaseAuthModule = typeof import('@react-native-firebase/auth');
+type FbsdkModule = typeof import('react-native-fbsdk-next');
+
+/**
+ * The OAuth web client id that Android needs to hand out an ID token: a setting when given,
+ * else the web client of the bundled Firebase config.
+ */
+export function googleWebClientId(): string | undefined {
+  const fromSettings =
+    process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ||
+    (Constants.expoConfig?.extra as Record<string, unknown> | undefined)?.googleWebClientId;
+  if (typeof fromSettings === 'string' && fromSettings) return fromSettings;
+  const services = require('../../config/google-services.json') as {
+    client?: { oauth_client?: { client_id?: string; client_type?: number }[] }[];
+  };
+  return services.client?.[0]?.oauth_client?.find((c) => c.client_type === 3)?.client_id;
+}
+
+let googleModule: GoogleSigninModule | null = null;
+function googleSignin(): GoogleSigninModule {
+  if (!googleModule) {
+    const m = require('@react-native-google-signin/google-signin') as GoogleSigninModule;
+    m.GoogleSignin.configure({ webClientId: googleWebClientId() });
+    googleModule = m;
+  }
+  return googleModule;
+}
+
+const firebaseAuth = () => require('@react-native-firebase/auth') as FirebaseAuthModule;
+
+const nativeGoogle = {
+  async signIn(): Promise<GoogleUser> {
+    const { GoogleSignin, isErrorWithCode, statusCodes } = googleSignin();
+    try {
+      if (Platform.OS === 'android') await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+      const response = await GoogleSignin.signIn();
+      if (response.type !== 'success') throw cancelled('Google');
+      const { idToken, accessToken } = await GoogleSignin.getTokens();
+      const auth = firebaseAuth();
+      const credential = auth.GoogleAuthProvider.credential(idToken, accessToken);
+      const { user } = await auth.signInWithCredential(auth.getAuth(), credential);
+      return {
+        uid: user.uid,
+        displayName: user.displayName,
+        email: user.email,
+        photoURL: user.photoURL,
+        idToken: await user.getIdToken(),
+      };
+    } catch (e) {
+      if (e instanceof SocialSignInError) throw e;
+      if (isErrorWithCode(e) && e.code === statusCodes.SIGN_IN_CANCELLED) throw cancelled('Google');
+      throw new SocialSignInError('failed', messageOf(e));
+    }
+  },
+  async signOut() {
+    // Only the Google client signs out; the Firebase session is replaced at the next sign-in.
+    await googleSignin().GoogleSignin.signOut();
+  },
+};
+
+function makeNativeFacebookClient(): FacebookLoginClient {
+  const { AccessToken, LoginManager, Settings } = require('react-native-fbsdk-next') as FbsdkModule;
+  // Started here rather than at app start, so the SDK does nothing until the user asks for Facebook.
+  Settings.initializeSDK();
+  LoginManager.setLoginBehavior('native_with_fallback');
+  return {
+    loginBehavior: 'native_with_fallback',
+    async logIn(permissions) {
+      try {
+        const result = await LoginManager.logInWithPermissions(permissions);
+        if (result.isCancelled) return { status: 'cancelled' };
+        const token = await AccessToken.getCurrentAccessToken();
+        if (!token?.accessToken) return { status: 'error', message: 'Facebook gave no access token' };
+        return { status: 'loggedIn', accessToken: token.accessToken };
+      } catch (e) {
+        return { status: 'error', message: messageOf(e) };
+      }
+    },
+    async logOut() {
+      LoginManager.logOut();
+    },
+  };
+}
+
+export const nativeSocialAuth: SocialAuth = {
+  google: nativeGoogle,
+  facebook: createFacebookService(makeNativeFacebookClient, () => settings.facebookGraphHost),
+  preload() {},
+};
+
+export const socialAuth: SocialAuth =
+  settings.identity.provider === 'local' ? createLocalSocialAuth(settings.identity.localUrl) : nativeSocialAuth;
