@@ -5,3 +5,4 @@ export function ensureWebBuild(options?: {
   log?: (line: string) => void;
   outDir?: string;
 }): Promise<string | null>;
+export function preparePublicDir(): void;

@@ -1,6 +1,7 @@
 // Builds the web app into app/dist when it is missing or older than its sources. Plain Node, no dependencies.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -72,6 +73,27 @@ export function exportWeb(projectDir, outDir, env = {}) {
   });
 }
 
+// Files served from public/ that come from packages: the QR reader's WebAssembly, which the barcode
+// polyfill would otherwise fetch from a CDN. Copied (and git-ignored) rather than committed.
+const PUBLIC_FROM_PACKAGES = [['zxing-wasm/reader/zxing_reader.wasm', 'zxing_reader.wasm']];
+
+export function preparePublicDir() {
+  const require = createRequire(join(app, 'package.json'));
+  for (const [spec, name] of PUBLIC_FROM_PACKAGES) {
+    let from;
+    try {
+      from = require.resolve(spec);
+    } catch {
+      continue; // package not installed: nothing to serve
+    }
+    const to = join(app, 'public', name);
+    // Only a changed file is copied, so an unchanged one does not make the build look stale.
+    if (existsSync(to) && statSync(to).size === statSync(from).size) continue;
+    mkdirSync(join(app, 'public'), { recursive: true });
+    copyFileSync(from, to);
+  }
+}
+
 let inFlight = null;
 
 /**
@@ -82,6 +104,7 @@ let inFlight = null;
 export async function ensureWebBuild({ env = {}, log = console.log, outDir = join(app, 'dist') } = {}) {
   if (!existsSync(join(app, 'app.json')) || !existsSync(join(app, 'index.ts'))) return null;
   inFlight ??= (async () => {
+    preparePublicDir();
     const stamp = readStamp(outDir);
     const vars = JSON.stringify(env);
     if (stamp && stamp.vars === vars && existsSync(join(outDir, 'index.html')) && sourcesMtime(app) <= stamp.startedAt) {
