@@ -1,0 +1,55 @@
+// `npm start`: the backend on the embedded database and, once the app exists, its web build at the same address.
+// `npm run server` (--server-only): the backend alone. Plain Node, so it runs on a fresh clone.
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { ensureInstalled, root } from './lib.mjs';
+
+const serverOnly = process.argv.includes('--server-only');
+ensureInstalled();
+
+const env = { ...process.env };
+env.PORT ??= '4000';
+env.HOST ??= '127.0.0.1';
+env.DATA_DIR ??= join(root, 'data');
+if (env.DATA_DIR !== 'memory') env.DATA_DIR = resolve(env.DATA_DIR);
+
+// The token secret: given, or made once per data directory (a fresh one per run in memory).
+if (!env.JWT_SECRET) {
+  if (env.DATA_DIR === 'memory') {
+    env.JWT_SECRET = randomBytes(32).toString('base64url');
+  } else {
+    const file = join(env.DATA_DIR, 'jwt-secret');
+    if (!existsSync(file)) {
+      mkdirSync(env.DATA_DIR, { recursive: true });
+      writeFileSync(file, randomBytes(32).toString('base64url') + '\n', { mode: 0o600, flag: 'wx' });
+    }
+    env.JWT_SECRET = readFileSync(file, 'utf8').trim();
+  }
+}
+
+if (!serverOnly && existsSync(join(root, 'scripts', 'build-web.mjs'))) {
+  const { ensureWebBuild } = await import('./build-web.mjs');
+  const webDir = await ensureWebBuild();
+  if (webDir) env.WEB_DIR = webDir;
+  else console.log('No web build: starting the backend alone.');
+}
+
+const child = spawn(process.execPath, [join(root, 'server', 'bin', 'server.mjs')], {
+  env,
+  stdio: ['inherit', 'pipe', 'inherit'],
+});
+let buffered = '';
+child.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  buffered += chunk;
+  const m = /^Listening on (\S+)$/m.exec(buffered);
+  if (m) {
+    buffered = '';
+    if (env.WEB_DIR) console.log(`Zelvari is running: open ${m[1]}/ (API at ${m[1]}/graphql)`);
+    else console.log(`Zelvari backend is running: ${m[1]}/graphql`);
+  } else if (buffered.length > 10_000) buffered = '';
+});
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
