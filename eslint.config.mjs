@@ -9,7 +9,7 @@ export default tseslint.config(
       '**/node_modules/**',
       '**/dist/**',
       '**/build/**',
-      '**/data/**',
+      'data/**',
       '**/coverage/**',
       'app/android/**',
       'app/ios/**',
