@@ -24,13 +24,19 @@ const CANCEL_CODES = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup
 
 const codeOf = (e: unknown) => (e && typeof e === 'object' && 'code' in e ? String(e.code) : '');
 
-export function createFirebaseWebAuth(config: FirebaseWebConfig | null, graphHost: string): SocialAuth {
+const loadSdk = (): Promise<AuthModule> => import('./socialAuthFirebaseSdk');
+
+export function createFirebaseWebAuth(
+  config: FirebaseWebConfig | null,
+  graphHost: string,
+  loadFirebase: () => Promise<AuthModule> = loadSdk,
+): SocialAuth {
   let loading: Promise<Loaded> | null = null;
 
   const load = (): Promise<Loaded> => {
     if (!config) return Promise.reject(new SocialSignInError('failed', 'Firebase is not configured'));
     loading ??= (async () => {
-      const sdk = await import('./socialAuthFirebaseSdk');
+      const sdk = await loadFirebase();
       const firebaseApp = sdk.getApps().length ? sdk.getApp() : sdk.initializeApp(config);
       // The Firebase session is only a step towards the backend's own sign-in, so none is kept in the browser.
       const auth = sdk.initializeAuth(firebaseApp, {

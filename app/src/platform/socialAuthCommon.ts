@@ -58,8 +58,9 @@ export class SocialSignInError extends Error {
 export const cancelled = (provider: string) => new SocialSignInError('cancelled', `${provider} sign-in was cancelled`);
 
 export function messageOf(e: unknown): string {
-  if (e instanceof Error && e.message) return e.message;
-  if (typeof e === 'string' && e) return e;
+  // Errors from another realm (a worker, a test VM) are not `instanceof Error`.
+  const message = e && typeof e === 'object' && 'message' in e ? e.message : e;
+  if (typeof message === 'string' && message) return message;
   return 'unknown error';
 }
 
