@@ -59,12 +59,15 @@ test('first run: splash, language choice, Burmese tutorial, reload, sign-up and 
   await expect(page.getByText(burmeseTexts.tutorial1)).toBeVisible();
   expect(await seen(page)).not.toContain('languages');
 
+  // The sign-up and login screens are known by their addresses, whatever they draw.
   await page.getByTestId('tutorialSignUp').click();
-  await expect(page.getByTestId('screenSignUpMain')).toBeVisible();
+  await expect(page).toHaveURL(/\/signup$/);
+  await expect(page.getByTestId('tutorialSignUp')).toBeHidden();
   await page.goBack();
   await expect(page.getByTestId('tutorialLogin')).toBeVisible();
   await page.getByTestId('tutorialLogin').click();
-  await expect(page.getByTestId('screenLoginMain')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByTestId('tutorialLogin')).toBeHidden();
 
   expect(pageErrors).toEqual([]);
 });

@@ -5,20 +5,17 @@ import React from 'react';
 import { AttractionsList } from '../categories/attractions/attractionsList';
 import { ListDetails } from '../categories/details/listDetails';
 import { ListSearch } from '../categories/listSearch';
-import { Dictionary } from '../helper/dictionary';
 import type { TabStackParamList } from '../helper/routes';
 import { FavouritesMain } from '../account/favouritesMain';
 import { ProfileMain } from '../profile/profileMain';
 import { ScanView } from '../scan/scanView';
 import { EmptyPage } from '../helper/emptyPage';
 import { PlaceholderScreen } from './placeholderScreen';
+import { TabBasePlaceholder } from './tabBasePlaceholder';
 
 const Stack = createNativeStackNavigator<TabStackParamList>();
 
-// Stand-ins for the frame and the screens whose own files come later.
-function TabBasePlaceholder() {
-  return <PlaceholderScreen title={Dictionary.home} testID="screenTabBase" />;
-}
+// Stand-ins for the screens whose own files come later.
 function ChangePasswordPlaceholder() {
   return <PlaceholderScreen title="Change Password" testID="screenChangePassword" />;
 }

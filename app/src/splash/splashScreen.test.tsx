@@ -15,6 +15,28 @@ import { secureStore } from '../platform/secureStore';
 import { ClientProvider } from '../webservices/clientProvider';
 import { User } from '../webservices/queries/user';
 
+// Screens this journey never reaches are probes, so that only the start-up screens are real.
+jest.mock('../login/loginMain', () => ({ LoginMain: require('../navigation/navProbe').probe('LoginMain') }));
+jest.mock('../signup/signUpMain', () => ({ SignUpMain: require('../navigation/navProbe').probe('SignUpMain') }));
+jest.mock('../forgotpwd/forgotPasswordMain', () => ({
+  ForgotPasswordMain: require('../navigation/navProbe').probe('ForgotPasswordMain'),
+}));
+jest.mock('../resetpwd/resetPasswordMain', () => ({
+  ResetPasswordMain: require('../navigation/navProbe').probe('ResetPasswordMain'),
+}));
+jest.mock('../categories/details/listDetails', () => ({
+  ListDetails: require('../navigation/navProbe').probe('ListDetails'),
+}));
+jest.mock('../categories/listSearch', () => ({ ListSearch: require('../navigation/navProbe').probe('ListSearch') }));
+jest.mock('../categories/attractions/attractionsList', () => ({
+  AttractionsList: require('../navigation/navProbe').probe('AttractionsList'),
+}));
+jest.mock('../profile/profileMain', () => ({ ProfileMain: require('../navigation/navProbe').probe('ProfileMain') }));
+jest.mock('../account/favouritesMain', () => ({
+  FavouritesMain: require('../navigation/navProbe').probe('FavouritesMain'),
+}));
+jest.mock('../scan/scanView', () => ({ ScanView: require('../navigation/navProbe').probe('ScanView') }));
+
 const record = {
   jwtAuthExpiration: '2000000000',
   jwtAuthToken: 'stored-token',
