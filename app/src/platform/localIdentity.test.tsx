@@ -1,44 +1,24 @@
 // Local sign-in end to end: the chooser in the app, the real local identity provider over HTTP.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { createPublicKey, verify, type JsonWebKey } from 'node:crypto';
-import { join } from 'node:path';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../test/renderWithProviders';
 import { createLocalSocialAuth, DEMO_ACCOUNTS, LocalIdentityHost } from './localIdentity';
+import { startLocalIdp, type LocalIdpProcess } from './localIdentityTesting';
+import { setSocialAuth, socialAuth } from './socialAuth';
 import { SocialSignInError } from './socialAuthCommon';
 
-const IDP_BIN = join(__dirname, '..', '..', '..', 'server', 'bin', 'local-idp.mjs');
 const PROJECT = 'zelvari-jest';
 
-let child: ChildProcess;
+let idp: LocalIdpProcess;
 let origin: string;
 
 beforeAll(async () => {
-  child = spawn(process.execPath, [IDP_BIN], {
-    env: { ...process.env, PORT: '0', LOCAL_IDP_PROJECT_ID: PROJECT },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  origin = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`local-idp did not start:\n${out}`)), 30_000);
-    const onData = (d: Buffer) => {
-      out += d.toString();
-      const m = /Listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]!);
-      }
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`local-idp exited (${code}):\n${out}`)));
-  });
+  idp = await startLocalIdp({ LOCAL_IDP_PROJECT_ID: PROJECT });
+  origin = idp.origin;
 }, 40_000);
 
-afterAll(() => {
-  child?.kill('SIGTERM');
-});
+afterAll(() => idp?.stop());
 
 const auth = () => createLocalSocialAuth(`${origin}/local-idp`);
 
@@ -62,10 +42,13 @@ async function verifiedClaims(idToken: string): Promise<Record<string, unknown>>
 describe('local identity provider sign-in', () => {
   it('signs in to "Google" with a chosen demo account and yields a verifiable ID token for it', async () => {
     const { user } = renderWithProviders(<LocalIdentityHost />, { asScreen: false });
+    // Through the app-wide object, as the screens call it.
+    const restore = setSocialAuth(auth());
     let signIn!: Promise<import('./socialAuthCommon').GoogleUser>;
     act(() => {
-      signIn = auth().google.signIn();
+      signIn = socialAuth.google.signIn();
     });
+    restore();
     expect(await screen.findByText('Choose an account')).toBeTruthy();
     expect(screen.getByText('Continue to Zelvari')).toBeTruthy();
     await user.press(screen.getByTestId('localIdpAccount-1'));

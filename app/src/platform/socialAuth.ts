@@ -10,6 +10,7 @@ import { createLocalSocialAuth } from './localIdentity';
 import {
   cancelled,
   createFacebookService,
+  createSwitchableSocialAuth,
   messageOf,
   SocialSignInError,
   type FacebookLoginClient,
@@ -111,5 +112,10 @@ export const nativeSocialAuth: SocialAuth = {
   preload() {},
 };
 
-export const socialAuth: SocialAuth =
-  settings.identity.provider === 'local' ? createLocalSocialAuth(settings.identity.localUrl) : nativeSocialAuth;
+const switchable = createSwitchableSocialAuth(
+  settings.identity.provider === 'local' ? createLocalSocialAuth(settings.identity.localUrl) : nativeSocialAuth,
+);
+
+/** What screens call for Google and Facebook sign-in. */
+export const socialAuth: SocialAuth = switchable.socialAuth;
+export const setSocialAuth = switchable.setSocialAuth;

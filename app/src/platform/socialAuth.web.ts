@@ -6,6 +6,7 @@ import { createLocalSocialAuth } from './localIdentity';
 import {
   cancelled,
   createFacebookService,
+  createSwitchableSocialAuth,
   messageOf,
   SocialSignInError,
   type FacebookLoginClient,
@@ -118,7 +119,12 @@ export function createFirebaseWebAuth(
   };
 }
 
-export const socialAuth: SocialAuth =
+const switchable = createSwitchableSocialAuth(
   settings.identity.provider === 'local'
     ? createLocalSocialAuth(settings.identity.localUrl)
-    : createFirebaseWebAuth(settings.firebase, settings.facebookGraphHost);
+    : createFirebaseWebAuth(settings.firebase, settings.facebookGraphHost),
+);
+
+/** What screens call for Google and Facebook sign-in. */
+export const socialAuth: SocialAuth = switchable.socialAuth;
+export const setSocialAuth = switchable.setSocialAuth;

@@ -128,3 +128,33 @@ export function createFacebookService(
     getProfile: (accessToken, fields) => fetchGraphProfile(graphHost(), accessToken, fields),
   };
 }
+
+/**
+ * The app-wide sign-in object: it forwards to an implementation that tests (or a demo switch) may
+ * replace with `setSocialAuth`, which returns a function that puts the previous one back.
+ */
+export function createSwitchableSocialAuth(initial: SocialAuth) {
+  let current = initial;
+  const socialAuth: SocialAuth = {
+    google: {
+      signIn: () => current.google.signIn(),
+      signOut: () => current.google.signOut(),
+    },
+    facebook: {
+      logIn: (permissions) => current.facebook.logIn(permissions),
+      logOut: () => current.facebook.logOut(),
+      getClient: () => current.facebook.getClient(),
+      resetClient: () => current.facebook.resetClient(),
+      getProfile: (accessToken, fields) => current.facebook.getProfile(accessToken, fields),
+    },
+    preload: () => current.preload(),
+  };
+  const setSocialAuth = (next: SocialAuth) => {
+    const previous = current;
+    current = next;
+    return () => {
+      current = previous;
+    };
+  };
+  return { socialAuth, setSocialAuth };
+}
