@@ -1,6 +1,8 @@
 // Browsers have no keychain: values are sealed with AES-GCM under a key that never leaves WebCrypto.
 // The CryptoKey is non-extractable and lives in IndexedDB; only ciphertext reaches localStorage.
-import { checkKey, type SecureStore } from './secureStore';
+import { checkKey, type SecureStore } from './secureStoreCore';
+
+export { checkKey, INDEX_KEY, type SecureStore } from './secureStoreCore';
 
 const PREFIX = 'zelvari.secure.';
 const DB_NAME = 'zelvari-secure-store';
