@@ -1,5 +1,10 @@
 export function exportEnv(extra?: Record<string, string>): NodeJS.ProcessEnv;
-export function exportWeb(projectDir: string, outDir: string, env?: Record<string, string>): Promise<void>;
+export function exportWeb(
+  projectDir: string,
+  outDir: string,
+  env?: Record<string, string>,
+  extraArgs?: string[],
+): Promise<void>;
 export function ensureWebBuild(options?: {
   env?: Record<string, string>;
   log?: (line: string) => void;

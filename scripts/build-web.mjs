@@ -52,9 +52,9 @@ export function exportEnv(extra = {}) {
 }
 
 /** Runs `expo export --platform web` in `projectDir` into `outDir`; rejects with the tail of its output. */
-export function exportWeb(projectDir, outDir, env = {}) {
+export function exportWeb(projectDir, outDir, env = {}, extraArgs = []) {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...extraArgs], {
       cwd: projectDir,
       env: exportEnv(env),
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -12,9 +12,11 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-import { ensureWebBuild, exportWeb } from '../../scripts/build-web.mjs';
+import { exportWeb, preparePublicDir } from '../../scripts/build-web.mjs';
+import { bytesByGroup } from './sourceMap.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
+const appDir = join(here, '..', '..', 'app');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const CPU_THROTTLE = 4;
 // First content of each build: the app's splash or language screen, the fixtures' one screen.
@@ -39,12 +41,18 @@ function initialJs(dist) {
   const srcs = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
   let raw = 0;
   let gzip = 0;
+  const groups = new Map();
   for (const src of srcs) {
-    const buf = readFileSync(join(dist, decodeURIComponent(src.split('?')[0])));
+    const file = join(dist, decodeURIComponent(src.split('?')[0]));
+    const buf = readFileSync(file);
     raw += buf.length;
     gzip += gzipSync(buf, { level: 9 }).length;
+    if (existsSync(`${file}.map`)) {
+      const byGroup = bytesByGroup(buf.toString('utf8'), JSON.parse(readFileSync(`${file}.map`, 'utf8')));
+      for (const [g, n] of byGroup) groups.set(g, (groups.get(g) ?? 0) + n);
+    }
   }
-  return { scripts: srcs.length, raw, gzip };
+  return { scripts: srcs.length, raw, gzip, groups };
 }
 
 const TYPES = {
@@ -119,12 +127,14 @@ async function main() {
   const scratch = mkdtempSync(join(tmpdir(), 'zelvari-web-start-'));
   try {
     console.log('Building the app and the two fixtures (tree-shaken, same flags)...');
+    // Source maps only attribute bytes to packages below; they do not change the scripts.
+    preparePublicDir();
+    const maps = ['--source-maps'];
     const [appDist, frameworkDist, bareDist] = await Promise.all([
-      ensureWebBuild({ log: () => undefined }),
-      exportWeb(join(here, 'fixtures', 'framework'), join(scratch, 'framework')).then(() => join(scratch, 'framework')),
+      exportWeb(appDir, join(scratch, 'app'), {}, maps).then(() => join(scratch, 'app')),
+      exportWeb(join(here, 'fixtures', 'framework'), join(scratch, 'framework'), {}, maps).then(() => join(scratch, 'framework')),
       exportWeb(join(here, 'fixtures', 'bare'), join(scratch, 'bare')).then(() => join(scratch, 'bare')),
     ]);
-    if (!appDist) throw new Error('app/ has no app to build yet');
 
     const builds = [
       { name: 'app', dist: appDist, marker: APP_MARKER },
@@ -170,6 +180,17 @@ async function main() {
       );
     }
     const [app, fw, bare] = builds;
+    // What the app loads up front beyond the framework stack, largest first (raw bytes, minified).
+    const extra = [...app.js.groups]
+      .map(([g, n]) => [g, n - (fw.js.groups.get(g) ?? 0)])
+      .filter(([, n]) => n > 2048)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 15);
+    if (extra.length) {
+      console.log('\ninitial JS of the app beyond the framework fixture (raw, by package or app folder):');
+      for (const [g, n] of extra) console.log(`  ${kb(n).padStart(10)}  ${g}`);
+      console.log('');
+    }
     const r = (a, b) => (a / b).toFixed(2);
     console.log(
       `ratios: app/framework gzip ${r(app.js.gzip, fw.js.gzip)} (goal <= 1.25), raw ${r(app.js.raw, fw.js.raw)}, ` +
