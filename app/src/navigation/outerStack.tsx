@@ -1,6 +1,7 @@
 // The outer app shell's stack: the screens shown before sign-in, and the tab frame.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
+import { View } from 'react-native';
 
 import { EmptyPage } from '../helper/emptyPage';
 import type { RootStackParamList } from '../helper/routes';
@@ -10,8 +11,14 @@ import { ResetPasswordMain } from '../resetpwd/resetPasswordMain';
 import { SignUpMain } from '../signup/signUpMain';
 import { Languages } from '../splash/languages';
 import { SplashScreen } from '../splash/splashScreen';
-import { TabBaseMain } from '../tabbase/tabBaseMain';
 import { TutorialMain } from '../tutorial/tutorialMain';
+import { TabBaseMainLoader } from './lazyTabBaseMain';
+
+// The tab frame's own navy, while its code arrives.
+const navy = <View style={{ flex: 1, backgroundColor: '#0B1F3A' }} />;
+function TabBaseMain() {
+  return <TabBaseMainLoader fallback={navy} />;
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -3,11 +3,11 @@
 import React, { useEffect, useState } from 'react';
 
 import { announceLanguage } from '../navigation/languageTheme';
+import { TabBaseMainLoader } from '../navigation/lazyTabBaseMain';
 import { useAppFonts } from '../platform/fonts';
 import { LANG_KEY, User } from '../webservices/queries/user';
 import { preferences } from '../platform/preferences';
 import { debugLog } from '../webservices/debugLog';
-import { TabBaseMain } from '../tabbase/tabBaseMain';
 import { TutorialMain } from '../tutorial/tutorialMain';
 import { Languages } from './languages';
 import { SplashView } from './splashView';
@@ -68,5 +68,5 @@ export function SplashScreen() {
 
   if (info === null || !fontsReady) return <SplashView />;
   if (info.lang === null) return <Languages user={user} />;
-  return info.isLogin ? <TabBaseMain /> : <TutorialMain />;
+  return info.isLogin ? <TabBaseMainLoader fallback={<SplashView />} /> : <TutorialMain />;
 }
