@@ -1,0 +1,27 @@
+// The system share sheet.
+import { Share } from 'react-native';
+
+export type ShareRequest = {
+  message: string;
+  subject: string;
+  /** iOS/iPadOS: native handle of the view the sheet points at (tablets show it as a popover). */
+  anchor?: number | null;
+};
+
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
+
+export type ShareService = { share(request: ShareRequest): Promise<ShareOutcome> };
+
+export const shareService = {
+  async share({ message, subject, anchor }) {
+    try {
+      const result = await Share.share(
+        { message, title: subject },
+        { subject, dialogTitle: subject, ...(anchor != null ? { anchor } : {}) },
+      );
+      return result?.action === Share.dismissedAction ? 'dismissed' : 'shared';
+    } catch {
+      return 'failed';
+    }
+  },
+} satisfies ShareService;
