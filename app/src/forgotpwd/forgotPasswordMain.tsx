@@ -1,8 +1,12 @@
-// Stands in for the ForgotPasswordMain screen until it is built; routable under its own name.
-import React from 'react';
+// The forgotten-password screen: an e-mail row and "SEND LINK", which only opens the reset screen in
+// this one's place. Nothing typed is read or sent; its texts are fixed English.
+import React, { useState } from 'react';
 
-import { PlaceholderScreen } from '../navigation/placeholderScreen';
+import { NavigatorHelper } from '../helper/navigatorHelper';
+import { ForgotPasswordBase } from './forgotPasswordBase';
 
 export function ForgotPasswordMain() {
-  return <PlaceholderScreen title={'Forgot Password'} testID="screenForgotPasswordMain" />;
+  const [email, setEmail] = useState('');
+  const [navigatorHelper] = useState(() => new NavigatorHelper());
+  return <ForgotPasswordBase email={{ value: email, onChangeText: setEmail }} navigatorHelper={navigatorHelper} />;
 }

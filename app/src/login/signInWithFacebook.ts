@@ -1,30 +1,52 @@
+import { socialAuth, type FacebookLoginClient, type FacebookLoginService } from '../platform/socialAuth';
 import { debugLog } from '../webservices/debugLog';
 
-export type FacebookLoginBehaviour = 'nativeWithFallback';
+export type { FacebookLoginClient } from '../platform/socialAuth';
 
-/** The shared Facebook Login client; the sign-in work places the real one behind this shape. */
-export interface FacebookLoginClient {
-  readonly loginBehaviour: FacebookLoginBehaviour;
-  logOut(): Promise<void>;
-}
+/** The Graph API's answer as decoded: a profile, or whatever else came back (an error object). */
+export type FacebookProfile = Record<string, unknown>;
 
-function createFacebookLoginClient(): FacebookLoginClient {
-  return { loginBehaviour: 'nativeWithFallback', logOut: async () => undefined };
-}
-
-/** Facebook Login followed by one Graph API profile request. Only sign-out exists so far. */
+/** Facebook Login followed by one Graph API profile request. */
 export class SignInWithFacebook {
-  /** Made on first use, dropped by `signOut`, so the next sign-in gets a fresh one. */
+  /**
+   * The shared Facebook Login client (native app first, web dialog as fallback): made when a
+   * wrapper is created and none exists, dropped by `signOut`, so the next sign-in gets a fresh one.
+   */
   static facebookLogin: FacebookLoginClient | undefined;
 
-  constructor() {
-    SignInWithFacebook.facebookLogin ??= createFacebookLoginClient();
+  /** The decoded profile of the last successful login, or undefined. */
+  profile: FacebookProfile | undefined;
+  /** The access token of that login: the credential the backend verifies. */
+  accessToken: string | undefined;
+
+  constructor(private readonly facebook: FacebookLoginService = socialAuth.facebook) {
+    SignInWithFacebook.facebookLogin ??= facebook.getClient();
+  }
+
+  /**
+   * Logs in asking for the e-mail permission, then reads the profile from the Graph API. Yields the
+   * profile's text form, or the empty text after a cancel or a login error (whose message goes to
+   * the debug log only).
+   */
+  async initiateFacebookLogin(): Promise<string> {
+    this.profile = undefined;
+    this.accessToken = undefined;
+    const result = await this.facebook.logIn(['email']);
+    if (result.status === 'error') {
+      debugLog(result.message);
+      return '';
+    }
+    if (result.status === 'cancelled') return '';
+    const answer = await this.facebook.getProfile(result.accessToken);
+    // Not a profile (an error object, a list): kept as it came, its missing fields read as null.
+    this.profile = answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as FacebookProfile) : {};
+    this.accessToken = result.accessToken;
+    return JSON.stringify(answer);
   }
 
   async signOut(): Promise<void> {
-    const client = SignInWithFacebook.facebookLogin;
     SignInWithFacebook.facebookLogin = undefined;
-    await client?.logOut();
+    await this.facebook.logOut();
     debugLog('Facebook Sign Out');
   }
 }

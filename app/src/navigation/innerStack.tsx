@@ -10,8 +10,8 @@ import { FavouritesMain } from '../account/favouritesMain';
 import { ProfileMain } from '../profile/profileMain';
 import { ScanView } from '../scan/scanView';
 import { EmptyPage } from '../helper/emptyPage';
+import { TabBase } from '../tabbase/tabBase';
 import { PlaceholderScreen } from './placeholderScreen';
-import { TabBasePlaceholder } from './tabBasePlaceholder';
 
 const Stack = createNativeStackNavigator<TabStackParamList>();
 
@@ -29,7 +29,7 @@ function ScanResultsPlaceholder() {
 export function InnerStack() {
   return (
     <Stack.Navigator initialRouteName="TabBase" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="TabBase" component={TabBasePlaceholder} />
+      <Stack.Screen name="TabBase" component={TabBase} />
       <Stack.Screen name="ListDetails" component={ListDetails} />
       <Stack.Screen name="ListSearch" component={ListSearch} />
       <Stack.Screen name="AttractionsList" component={AttractionsList} />

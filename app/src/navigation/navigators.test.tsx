@@ -25,7 +25,7 @@ jest.mock('../forgotpwd/forgotPasswordMain', () => ({
 jest.mock('../resetpwd/resetPasswordMain', () => ({
   ResetPasswordMain: require('./navProbe').probe('ResetPasswordMain'),
 }));
-jest.mock('./tabBasePlaceholder', () => ({ TabBasePlaceholder: require('./navProbe').probe('TabBase') }));
+jest.mock('../tabbase/tabBase', () => ({ TabBase: require('./navProbe').probe('TabBase') }));
 jest.mock('../categories/details/listDetails', () => ({ ListDetails: require('./navProbe').probe('ListDetails') }));
 jest.mock('../categories/listSearch', () => ({ ListSearch: require('./navProbe').probe('ListSearch') }));
 jest.mock('../categories/attractions/attractionsList', () => ({

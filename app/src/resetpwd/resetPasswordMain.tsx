@@ -1,8 +1,9 @@
-// Stands in for the ResetPasswordMain screen until it is built; routable under its own name.
+// The reset password screen: two always-hidden password rows and "RESET", which only opens the
+// placeholder page. Nothing typed is compared or sent; its texts are fixed English.
 import React from 'react';
 
-import { PlaceholderScreen } from '../navigation/placeholderScreen';
+import { ResetPasswordBase } from './resetPasswordBase';
 
 export function ResetPasswordMain() {
-  return <PlaceholderScreen title={'Reset Password'} testID="screenResetPasswordMain" />;
+  return <ResetPasswordBase />;
 }

@@ -1,8 +1,57 @@
-// Stands in for the SignUpMain screen until it is built; routable under its own name.
-import React from 'react';
+// The sign-up screen: header, the registration form, the login link and the social section.
+import { useNavigation } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { AssetHelper } from '../helper/assetHelper';
 import { Dictionary } from '../helper/dictionary';
-import { PlaceholderScreen } from '../navigation/placeholderScreen';
+import { NavigatorHelper } from '../helper/navigatorHelper';
+import { FlatTextButton, HeaderWithImage, usePopScreen } from '../login/signInPieces';
+import { SocialLogin } from '../login/socialLogin';
+import { SplashGradient } from '../splash/splashGradient';
+import { User } from '../webservices/queries/user';
+import { SignupForm } from './signupForm';
 
 export function SignUpMain() {
-  return <PlaceholderScreen title={Dictionary.signUp} testID="screenSignUpMain" />;
+  const navigation = useNavigation();
+  const pop = usePopScreen();
+  const [navigatorHelper] = useState(() => new NavigatorHelper());
+  const lang = User.instance().lang;
+
+  const buildTopLogo = () => (
+    <HeaderWithImage
+      image={AssetHelper.signUpHeaderLogo}
+      imageLabel="Zelvari"
+      title={Dictionary.signUp.toUpperCase()}
+      lang={lang}
+      onBack={pop}
+    />
+  );
+
+  // A fresh login screen on top: back there returns here.
+  const buildAccountText = () => (
+    <FlatTextButton
+      label={Dictionary.haveAccount}
+      lang={lang}
+      testID="signupLogin"
+      onPress={() => navigatorHelper.navigateToLogin(navigation)}
+    />
+  );
+
+  const buildMaterial = () => (
+    <SplashGradient testID="signUpMain">
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        {buildTopLogo()}
+        <SignupForm />
+        {buildAccountText()}
+        <SocialLogin />
+      </ScrollView>
+    </SplashGradient>
+  );
+
+  return buildMaterial();
 }
+
+const styles = StyleSheet.create({
+  column: { flexGrow: 1, paddingBottom: 24 },
+});

@@ -7,8 +7,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { InnerStack } from '../navigation/innerStack';
 import { useCurrentLang } from '../navigation/languageTheme';
 import { innerTheme } from '../splash/theme';
+import { navyColour } from './navy';
 
-export const navyColour = '#0B1F3A';
+export { navyColour } from './navy';
 
 export function TabBaseMain() {
   const lang = useCurrentLang();

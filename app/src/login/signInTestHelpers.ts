@@ -1,0 +1,46 @@
+// Shared by the sign-in screen tests: registering an account on the real backend and putting
+// `User` back to signed out between tests.
+import { Dictionary } from '../helper/dictionary';
+import { secureStore } from '../platform/secureStore';
+import { User } from '../webservices/queries/user';
+
+const signUpDoc =
+  'mutation signUp($name: String!, $email: String!, $phone: String!, $uid: String!, $password: String!) { registerUser(input: { clientMutationId: "gfneypfc", user_auth_type: EMAIL, user_type: USER, username: $uid, displayName: $name, nicename: $name, email: $email, user_phone: $phone, password: $password, }) { user { userId } } }';
+
+let serial = 0;
+
+/** A new e-mail address for this run. */
+export function uniqueEmail(tag: string): string {
+  serial += 1;
+  return `${tag}-${Date.now()}-${serial}@example.com`;
+}
+
+/** Registers an e-mail account directly on the backend; resolves with its user id. */
+export async function registerAccount(graphqlUrl: string, email: string, password: string, name = 'Test Traveller') {
+  const res = await fetch(graphqlUrl, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      query: signUpDoc,
+      variables: { name, email, phone: '09 123 456', uid: email, password },
+    }),
+  });
+  const body = (await res.json()) as { data?: { registerUser?: { user?: { userId: number } } }; errors?: unknown };
+  const id = body.data?.registerUser?.user?.userId;
+  if (typeof id !== 'number') throw new Error(`Registration failed: ${JSON.stringify(body.errors)}`);
+  return id;
+}
+
+/** Signed out, English, no timer, empty secure store. */
+export async function signOutQuietly(): Promise<void> {
+  const user = User.instance();
+  if (user.refreshTimer !== undefined) clearInterval(user.refreshTimer);
+  user.refreshTimer = undefined;
+  user.jwtAuthToken = undefined;
+  user.jwtRefreshToken = undefined;
+  user.userId = undefined;
+  user.clear();
+  user.lang = 'en';
+  Dictionary.set('en');
+  await secureStore.clear();
+}

@@ -1,0 +1,217 @@
+// The "or Login with" section at the foot of the login and sign-up pages: a Facebook and a Google
+// button. Each signs in with its provider first, then registers (or finds) the account on the
+// backend with the provider's credential, and signs the user in with the answer.
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AssetHelper } from '../helper/assetHelper';
+import { Dictionary } from '../helper/dictionary';
+import type { NavigationLike } from '../helper/navigatorHelper';
+import { textStyle } from '../platform/fonts';
+import { socialAuth } from '../platform/socialAuth';
+import { debugLog } from '../webservices/debugLog';
+import type { JsonObject } from '../webservices/model/jsonRead';
+import { QlMutation, type RunMutation } from '../webservices/qlMutation';
+import { User, type SignInMap } from '../webservices/queries/user';
+import { SignInWithFacebook } from './signInWithFacebook';
+import { SignInWithGoogle } from './signInWithGoogle';
+
+/** The literal button labels, the same in every language. */
+export type SocialProvider = 'facebook' | 'Google';
+
+export const SOCIAL_PROVIDERS: readonly { provider: SocialProvider; icon: ImageSourcePropType }[] = [
+  { provider: 'facebook', icon: AssetHelper.iconFacebook },
+  { provider: 'Google', icon: AssetHelper.iconGooglePlus },
+];
+
+/**
+ * The "socialLogin" document of a provider: its authentication type is the label in upper case,
+ * its id field the label in lower case followed by "_userid". `provider_token` carries the
+ * provider's credential, which the backend verifies before it trusts the user id.
+ */
+export function socialQuery(provider: SocialProvider): string {
+  const authType = provider.toUpperCase();
+  const idField = `${provider.toLowerCase()}_userid`;
+  return `mutation socialLogin($name: String!, $email: String!, $uid: String!, $provider_token: String!) {
+  registerUser(input: { clientMutationId: "sds", user_auth_type: ${authType}, user_type: USER, username: $uid, displayName: $name, nicename: $name, email: $email, ${idField}: $uid, provider_token: $provider_token, }) {
+    ${User.instance().userFragment}
+  }
+}`;
+}
+
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+function pictureUrl(profile: Record<string, unknown>): string | null {
+  const picture = profile.picture as { data?: { url?: unknown } } | undefined;
+  return textOrNull(picture?.data?.url);
+}
+
+/** What the provider step produced in this attempt: the mutation's variables and the profile to merge in. */
+type ProviderAttempt = {
+  variables: { name: string | null; email: string | null; uid: string | null; provider_token: string };
+  name: string | null;
+  image: string | null;
+};
+
+/** Runs the provider's own sign-in; null when it was cancelled or failed (nothing is shown either way). */
+async function providerStep(
+  provider: SocialProvider,
+  google: SignInWithGoogle,
+  facebook: SignInWithFacebook,
+): Promise<ProviderAttempt | null> {
+  try {
+    if (provider.toLowerCase() === 'google') {
+      const user = await google.signInWithGoogle();
+      return {
+        variables: { name: user.displayName, email: user.email, uid: user.uid, provider_token: user.idToken },
+        name: user.displayName,
+        image: user.photoURL,
+      };
+    }
+    await facebook.initiateFacebookLogin();
+    const profile = facebook.profile;
+    if (!profile || !facebook.accessToken) return null;
+    return {
+      variables: {
+        name: textOrNull(profile.name),
+        email: textOrNull(profile.email),
+        uid: textOrNull(profile.id),
+        provider_token: facebook.accessToken,
+      },
+      name: textOrNull(profile.name),
+      image: pictureUrl(profile),
+    };
+  } catch (e) {
+    debugLog(`${provider} sign-in did not finish: ${e instanceof Error ? e.message : String(e)}`);
+    return null;
+  }
+}
+
+/**
+ * The answer's user record completed with the provider's profile: a name the backend holds is
+ * kept, a null one takes the provider's; the picture always comes from the provider.
+ */
+export function completeSocialUser(
+  data: JsonObject | null,
+  profile: { name: string | null; image: string | null },
+): SignInMap | null {
+  const register = data?.registerUser;
+  if (!register || typeof register !== 'object' || Array.isArray(register)) return null;
+  const user = register.user;
+  if (!user || typeof user !== 'object' || Array.isArray(user)) return null;
+  const completed: SignInMap = { ...user };
+  if (completed.name === null || completed.name === undefined) completed.name = profile.name;
+  completed.image = profile.image;
+  return completed;
+}
+
+function SocialButton({
+  provider,
+  icon,
+  onPress,
+}: {
+  provider: SocialProvider;
+  icon: ImageSourcePropType;
+  onPress: () => void;
+}) {
+  return (
+    <Button
+      mode="contained"
+      onPress={onPress}
+      testID={`social-${provider.toLowerCase()}`}
+      accessibilityLabel={provider}
+      buttonColor="#FFFFFF"
+      textColor="#1F2937"
+      style={styles.button}
+      contentStyle={styles.buttonContent}
+      // A brand name: the same Latin text in both languages.
+      labelStyle={[styles.label, textStyle('en', 15, 'bold')]}
+      uppercase={false}
+      icon={() => <Image source={icon} style={styles.icon} accessibilityLabel={`${provider} logo`} />}
+    >
+      {provider}
+    </Button>
+  );
+}
+
+export function SocialLogin() {
+  const navigation = useNavigation();
+  // New wrappers each time a sign-in page is built.
+  const [user] = useState(() => User.instance());
+  const [google] = useState(() => new SignInWithGoogle());
+  const [facebook] = useState(() => new SignInWithFacebook());
+  const lang = user.lang;
+
+  useEffect(() => {
+    socialAuth.preload();
+  }, []);
+
+  // Each attempt completes with its own provider profile, so two quick presses cannot mix them up.
+  const onCompleted = (context: NavigationLike, data: JsonObject | null, attempt: ProviderAttempt) => {
+    const completed = completeSocialUser(data, attempt);
+    if (completed) user.login(context, completed);
+  };
+
+  const buildSocialButtons = (
+    context: NavigationLike,
+    provider: SocialProvider,
+    icon: ImageSourcePropType,
+    runMutation: RunMutation,
+  ) => (
+    <SocialButton
+      provider={provider}
+      icon={icon}
+      onPress={() => {
+        void (async () => {
+          const attempt = await providerStep(provider, google, facebook);
+          if (!attempt) return;
+          const data = await runMutation(attempt.variables);
+          try {
+            onCompleted(context, data, attempt);
+          } catch (e) {
+            debugLog(`Sign-in record refused: ${e instanceof Error ? e.message : String(e)}`);
+          }
+        })();
+      }}
+    />
+  );
+
+  const socialMutation = (context: NavigationLike, provider: SocialProvider, icon: ImageSourcePropType) => (
+    <View style={styles.cell} key={provider}>
+      <QlMutation
+        query={socialQuery(provider)}
+        builder={(runMutation) => buildSocialButtons(context, provider, icon, runMutation)}
+      />
+    </View>
+  );
+
+  const buildSocialSection = (context: NavigationLike) => (
+    <View style={styles.section} testID="socialSection">
+      <View style={styles.dividerRow}>
+        <View style={styles.line} />
+        <Text style={[styles.orLogin, textStyle(lang, 14)]}>{Dictionary.orLogin}</Text>
+        <View style={styles.line} />
+      </View>
+      <View style={styles.buttons}>
+        {SOCIAL_PROVIDERS.map(({ provider, icon }) => socialMutation(context, provider, icon))}
+      </View>
+    </View>
+  );
+
+  return buildSocialSection(navigation);
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 24, marginHorizontal: 28 },
+  dividerRow: { flexDirection: 'row', alignItems: 'center' },
+  line: { flex: 1, height: 1, backgroundColor: 'rgba(255,255,255,0.7)' },
+  orLogin: { marginHorizontal: 12, color: '#FFFFFF', textAlign: 'center', flexShrink: 1 },
+  buttons: { flexDirection: 'row', marginTop: 16, gap: 12 },
+  cell: { flex: 1 },
+  button: { borderRadius: 24 },
+  buttonContent: { minHeight: 48 },
+  label: { marginHorizontal: 8 },
+  icon: { width: 24, height: 24 },
+});

@@ -1,0 +1,201 @@
+// The tab frame: one tab screen at a time above a navy bar of four items (Home, Account, Scan,
+// Inbox). The Scan tab opens only once the camera permission has been granted.
+import React, { useEffect, useImperativeHandle, useReducer, useRef, useState, type ReactElement, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AccountMain } from '../account/accountMain';
+import { AssetHelper, type IconRef } from '../helper/assetHelper';
+import { STAR_GOLD } from '../helper/commonHelper';
+import { Dictionary } from '../helper/dictionary';
+import { HomeMain } from '../home/homeMain';
+import { InboxMain } from '../inbox/inboxMain';
+import { useCurrentLang } from '../navigation/languageTheme';
+import { camera } from '../platform/camera';
+import { textStyle } from '../platform/fonts';
+import { ScanView } from '../scan/scanView';
+import { navyColour } from './navy';
+
+export const BAR_GOLD = STAR_GOLD;
+export const BAR_WHITE = '#FFFFFF';
+export const SCAN_INDEX = 2;
+const ICON_SIZE = 24;
+
+/** What the bar exposes through `navBarGlobalKey`: its current tap handler. */
+export type BottomBarHandle = { onTap(index: number): void };
+
+/**
+ * The key of the bottom bar. Tab screens reach the bar's tap handler through it, e.g.
+ * `navBarGlobalKey.current?.onTap(0)` to switch to the Home tab.
+ */
+export const navBarGlobalKey: { readonly label: 'bottomAppBar'; current: BottomBarHandle | null } = {
+  label: 'bottomAppBar',
+  current: null,
+};
+
+/** The frame's state as others may use it (the account menu rebuilds it after a language change). */
+export type TabBaseState = {
+  readonly currentIndex: number;
+  readonly cameraGranted: boolean;
+  /** Draws the frame again (the bar's labels are read from the Dictionary when it is drawn). */
+  rebuild(): void;
+  onTap(index: number): void;
+  checkCameraPermission(index: number, switchTab: boolean): Promise<void>;
+};
+
+/** The state of the last tab frame made. */
+export const tabState: { current: TabBaseState | null } = { current: null };
+
+export type TabItem = { icon: ReactElement; activeIcon: ReactElement; label: string };
+
+/** One bar item: the picture in white, in gold when selected, with the label below it. */
+export class BottomBarItemBuilder {
+  constructor(
+    readonly iconPath: IconRef,
+    readonly label: string,
+  ) {}
+
+  getTabItem(): TabItem {
+    const Icon = AssetHelper.svg(this.iconPath);
+    const picture = (color: string) =>
+      Icon ? (
+        <Icon width={ICON_SIZE} height={ICON_SIZE} color={color} accessibilityLabel={this.label} />
+      ) : (
+        <View style={styles.noIcon} />
+      );
+    return { icon: picture(BAR_WHITE), activeIcon: picture(BAR_GOLD), label: this.label };
+  }
+}
+
+function barItems(): TabItem[] {
+  return [
+    new BottomBarItemBuilder(AssetHelper.iconHome, Dictionary.home),
+    new BottomBarItemBuilder(AssetHelper.iconUser, Dictionary.account),
+    new BottomBarItemBuilder(AssetHelper.iconQRCode, Dictionary.scan),
+    new BottomBarItemBuilder(AssetHelper.iconInbox, Dictionary.inbox),
+  ].map((b) => b.getTabItem());
+}
+
+const TAB_IDS = ['tabHome', 'tabAccount', 'tabScan', 'tabInbox'];
+
+/** The fixed bar: every item always shows its label. */
+function BottomBar({
+  ref,
+  items,
+  currentIndex,
+  onTap,
+  lang,
+}: {
+  ref: Ref<BottomBarHandle>;
+  items: TabItem[];
+  currentIndex: number;
+  onTap: (index: number) => void;
+  lang: string;
+}) {
+  const insets = useSafeAreaInsets();
+  useImperativeHandle(ref, () => ({ onTap }), [onTap]);
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist" testID="bottomAppBar">
+      {items.map((item, i) => {
+        const selected = i === currentIndex;
+        return (
+          <Pressable
+            key={TAB_IDS[i]}
+            testID={TAB_IDS[i]}
+            onPress={() => onTap(i)}
+            accessibilityRole="tab"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected }}
+            android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
+            style={styles.item}
+          >
+            {selected ? item.activeIcon : item.icon}
+            <Text
+              style={[styles.label, textStyle(lang, 12, selected ? 'bold' : 'regular'), { color: selected ? BAR_GOLD : BAR_WHITE }]}
+              numberOfLines={2}
+            >
+              {item.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export function TabBase() {
+  const lang = useCurrentLang();
+  // Made once with the frame; only the current one is in the tree, so leaving a tab drops its state.
+  const [screens] = useState(() => [
+    <HomeMain key="home" />,
+    <AccountMain key="account" />,
+    <ScanView key="scan" />,
+    <InboxMain key="inbox" />,
+  ]);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const index = useRef(0);
+  const cameraGranted = useRef(false);
+  const alive = useRef(true);
+
+  const [state] = useState<TabBaseState>(() => {
+    const select = (i: number) => {
+      index.current = i;
+      setCurrentIndex(i);
+      rebuild();
+    };
+    const self: TabBaseState = {
+      get currentIndex() {
+        return index.current;
+      },
+      get cameraGranted() {
+        return cameraGranted.current;
+      },
+      rebuild,
+      async checkCameraPermission(i, switchTab) {
+        const answer = await camera.requestCameraPermission();
+        // Anything but a grant, or a check that switches nothing, leaves the frame as it is.
+        if (!alive.current || answer !== 'granted' || !switchTab) return;
+        cameraGranted.current = true;
+        select(i);
+      },
+      onTap(i) {
+        if (i === SCAN_INDEX && !cameraGranted.current) {
+          void self.checkCameraPermission(SCAN_INDEX, true);
+          return;
+        }
+        select(i);
+      },
+    };
+    return self;
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    tabState.current = state;
+    // Asked at once, so the system prompt shows when the frame first shows; the answer changes nothing.
+    void state.checkCameraPermission(0, false);
+    return () => {
+      alive.current = false;
+      if (tabState.current === state) tabState.current = null;
+    };
+  }, [state]);
+
+  return (
+    <View style={styles.frame} testID="screenTabBase">
+      <View style={styles.body} testID={`tabScreen${currentIndex}`}>
+        {screens[currentIndex]}
+      </View>
+      <BottomBar ref={navBarGlobalKey} items={barItems()} currentIndex={currentIndex} onTap={state.onTap} lang={lang} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: navyColour },
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { flexDirection: 'row', backgroundColor: navyColour },
+  item: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingVertical: 6, paddingHorizontal: 2 },
+  label: { marginTop: 2, textAlign: 'center' },
+  noIcon: { width: ICON_SIZE, height: ICON_SIZE },
+});
