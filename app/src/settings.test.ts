@@ -27,7 +27,7 @@ describe('readSettings', () => {
   it('derives the other addresses from the backend and picks the local identity provider without Firebase', () => {
     const s = readSettings({ platform: 'web', origin: 'http://127.0.0.1:4100' });
     expect(s.defaultAvatarUrl).toBe('http://127.0.0.1:4100/media/avatar.png');
-    expect(s.identity).toEqual({ provider: 'local', localUrl: 'http://127.0.0.1:4100/local-identity' });
+    expect(s.identity).toEqual({ provider: 'local', localUrl: 'http://127.0.0.1:4100/local-idp' });
     expect(s.storePageUrl).toBe('https://play.google.com/store/apps/details?id=com.zelvari.app');
     expect(s.firebase).toBeNull();
   });

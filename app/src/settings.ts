@@ -117,7 +117,7 @@ export function readSettings(src: SettingsSource): Settings {
   }
   const localUrl = httpUrl(
     'localIdentityUrl',
-    pick(src, 'localIdentityUrl', 'EXPO_PUBLIC_LOCAL_IDENTITY_URL') ?? `${backendOrigin}/local-identity`,
+    pick(src, 'localIdentityUrl', 'EXPO_PUBLIC_LOCAL_IDENTITY_URL') ?? `${backendOrigin}/local-idp`,
   );
 
   return {
