@@ -10,6 +10,7 @@ import { AssetHelper } from '../helper/assetHelper';
 import type { RootStackParamList } from '../helper/routes';
 import { announceLanguage } from '../navigation/languageTheme';
 import { useBackRule } from '../platform/backRule';
+import { fontFor } from '../platform/fonts';
 import { User } from '../webservices/queries/user';
 import { SplashGradient } from './splashGradient';
 
@@ -60,7 +61,8 @@ export function Languages({ user = User.instance() }: { user?: User }) {
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   logo: { width: 200, height: 200 },
-  title: { color: '#FFFFFF', fontWeight: 'bold', marginVertical: 8 },
+  // The bold face itself, not a synthetic bold over the regular one.
+  title: { color: '#FFFFFF', fontFamily: fontFor('en', 'bold'), marginVertical: 8 },
   button: { width: 240, borderRadius: 24 },
   buttonContent: { minHeight: 48 },
   buttonLabel: { fontSize: 16, lineHeight: 24 },
