@@ -31,10 +31,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 // jest-expo's image loader mock is callback-style while React Native 0.85 awaits a promise.
-jest.spyOn(Image, 'getSize').mockImplementation(((
-  _uri: string,
-  success?: (w: number, h: number) => void,
-) => {
+jest.spyOn(Image, 'getSize').mockImplementation(((_uri: string, success?: (w: number, h: number) => void) => {
   if (success) {
     process.nextTick(() => success(320, 240));
     return undefined;

@@ -26,7 +26,7 @@ export function findChromium(): string | null {
 }
 
 export const MISSING_CHROMIUM =
-  'Chromium was not found. Install Debian\'s package (`sudo apt-get install -y chromium`) or set CHROMIUM_PATH to a Chromium binary.';
+  "Chromium was not found. Install Debian's package (`sudo apt-get install -y chromium`) or set CHROMIUM_PATH to a Chromium binary.";
 
 export function chromiumArgs(): string[] {
   const args = [

@@ -1,6 +1,16 @@
 // Builds the web app into app/dist when it is missing or older than its sources. Plain Node, no dependencies.
 import { spawn } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,7 +20,16 @@ const app = join(root, 'app');
 const STAMP = '.build-stamp';
 
 // What the web build is made from; tests do not change it.
-const SOURCES = ['src', 'assets', 'public', 'app.json', 'package.json', 'index.ts', 'metro.config.js', 'babel.config.js'];
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'app.json',
+  'package.json',
+  'index.ts',
+  'metro.config.js',
+  'babel.config.js',
+];
 const isTest = (name) => /\.test\.[jt]sx?$/.test(name) || name === '__tests__' || name === '__mocks__';
 
 function newestMtime(path) {
@@ -107,7 +126,12 @@ export async function ensureWebBuild({ env = {}, log = console.log, outDir = joi
     preparePublicDir();
     const stamp = readStamp(outDir);
     const vars = JSON.stringify(env);
-    if (stamp && stamp.vars === vars && existsSync(join(outDir, 'index.html')) && sourcesMtime(app) <= stamp.startedAt) {
+    if (
+      stamp &&
+      stamp.vars === vars &&
+      existsSync(join(outDir, 'index.html')) &&
+      sourcesMtime(app) <= stamp.startedAt
+    ) {
       return outDir;
     }
     const startedAt = Date.now();

@@ -107,7 +107,9 @@ const results = await Promise.all(
 );
 
 const failed = results.filter((r) => !r.ok).length;
-console.log(`native checks: ${results.length - failed} passed, ${failed} failed in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+console.log(
+  `native checks: ${results.length - failed} passed, ${failed} failed in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+);
 if (reportFile) {
   writeFileSync(
     reportFile,

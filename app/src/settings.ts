@@ -111,7 +111,8 @@ export function readSettings(src: SettingsSource): Settings {
   const ios = pick(src, 'iosAppStoreId', 'EXPO_PUBLIC_IOS_APP_STORE_ID') ?? '';
   const firebase = resolveFirebase(src);
 
-  const providerRaw = pick(src, 'identityProvider', 'EXPO_PUBLIC_IDENTITY_PROVIDER') ?? (firebase ? 'firebase' : 'local');
+  const providerRaw =
+    pick(src, 'identityProvider', 'EXPO_PUBLIC_IDENTITY_PROVIDER') ?? (firebase ? 'firebase' : 'local');
   if (providerRaw !== 'firebase' && providerRaw !== 'local') {
     throw new SettingsError(`Bad setting identityProvider: "${providerRaw}" must be "firebase" or "local"`);
   }
@@ -137,8 +138,7 @@ export function readSettings(src: SettingsSource): Settings {
       pick(src, 'facebookGraphHost', 'EXPO_PUBLIC_FACEBOOK_GRAPH_HOST') ?? 'https://graph.facebook.com',
     ),
     firebase,
-    mapTileUrl:
-      pick(src, 'mapTileUrl', 'EXPO_PUBLIC_MAP_TILE_URL') ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    mapTileUrl: pick(src, 'mapTileUrl', 'EXPO_PUBLIC_MAP_TILE_URL') ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
     identity: { provider: providerRaw, localUrl },
   };
 }

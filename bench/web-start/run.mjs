@@ -33,7 +33,9 @@ function findChromium() {
       /* next */
     }
   }
-  throw new Error("Chromium was not found. Install Debian's package (`sudo apt-get install -y chromium`) or set CHROMIUM_PATH.");
+  throw new Error(
+    "Chromium was not found. Install Debian's package (`sudo apt-get install -y chromium`) or set CHROMIUM_PATH.",
+  );
 }
 
 function initialJs(dist) {
@@ -85,7 +87,9 @@ function serve(dist) {
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() }));
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() }),
+    );
   });
 }
 
@@ -132,7 +136,9 @@ async function main() {
     const maps = ['--source-maps'];
     const [appDist, frameworkDist, bareDist] = await Promise.all([
       exportWeb(appDir, join(scratch, 'app'), {}, maps).then(() => join(scratch, 'app')),
-      exportWeb(join(here, 'fixtures', 'framework'), join(scratch, 'framework'), {}, maps).then(() => join(scratch, 'framework')),
+      exportWeb(join(here, 'fixtures', 'framework'), join(scratch, 'framework'), {}, maps).then(() =>
+        join(scratch, 'framework'),
+      ),
       exportWeb(join(here, 'fixtures', 'bare'), join(scratch, 'bare')).then(() => join(scratch, 'bare')),
     ]);
 

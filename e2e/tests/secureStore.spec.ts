@@ -55,7 +55,11 @@ test('web secure store: sealed at rest under a non-extractable key, kept across 
     await window.__store!.setItem('userStorage', record);
   }, RECORD);
 
-  const atRest = await page.evaluate(() => Object.entries(localStorage).map(([k, v]) => `${k}=${v}`).join('\n'));
+  const atRest = await page.evaluate(() =>
+    Object.entries(localStorage)
+      .map(([k, v]) => `${k}=${v}`)
+      .join('\n'),
+  );
   expect(atRest).not.toContain('tok-SECRET');
   expect(atRest).not.toContain('မောင်');
 

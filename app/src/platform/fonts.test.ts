@@ -13,7 +13,10 @@ describe('fonts', () => {
 
   it('never gives Burmese a line height at or below its size, in every Paper variant', () => {
     const scale = fontsForLang(MD3LightTheme.fonts as unknown as Record<string, never>, 'mm');
-    for (const [variant, f] of Object.entries(scale) as [string, { fontSize: number; lineHeight: number; fontFamily: string }][]) {
+    for (const [variant, f] of Object.entries(scale) as [
+      string,
+      { fontSize: number; lineHeight: number; fontFamily: string },
+    ][]) {
       if (typeof f.fontSize !== 'number') continue;
       expect({ variant, ok: f.lineHeight >= f.fontSize * 1.5 }).toEqual({ variant, ok: true });
       expect(f.fontFamily).toMatch(/^NotoSansMyanmar_/);

@@ -65,7 +65,13 @@ export function textStyle(lang: string, fontSize: number, weight: FontWeight = '
   return { fontFamily: fontFor(lang, weight), fontSize, lineHeight: lineHeightFor(lang, fontSize) };
 }
 
-type PaperFont = { fontFamily: string; fontSize?: number; lineHeight?: number; fontWeight?: string; letterSpacing?: number };
+type PaperFont = {
+  fontFamily: string;
+  fontSize?: number;
+  lineHeight?: number;
+  fontWeight?: string;
+  letterSpacing?: number;
+};
 
 /**
  * Turns a Paper (MD3) type scale into one for `lang`: the app's families, and for Burmese line heights

@@ -104,9 +104,24 @@ describe('web secure store', () => {
     expect([...storage.map.keys()]).toEqual(['lang']);
   });
 
+  it('reads nothing and refuses to write where WebCrypto is missing (plain http off localhost)', async () => {
+    const storage = memoryStorage();
+    storage.setItem('zelvari.secure.userStorage', '{"iv":"AAAA","ct":"AAAA"}');
+    const store = createWebSecureStore(
+      () => Promise.reject(new Error('Secure storage needs a secure context')),
+      storage,
+    );
+    expect(await store.getItem('userStorage')).toBeNull();
+    await expect(store.setItem('userStorage', 'x')).rejects.toThrow(/secure context/);
+    expect(storage.getItem('zelvari.secure.userStorage')).toBe('{"iv":"AAAA","ct":"AAAA"}');
+  });
+
   it('retries loading the key after a failure', async () => {
     const key = newKey();
-    const load = jest.fn().mockRejectedValueOnce(new Error('blocked')).mockImplementation(() => key);
+    const load = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('blocked'))
+      .mockImplementation(() => key);
     const store = createWebSecureStore(load, memoryStorage());
     await expect(store.setItem('a', '1')).rejects.toThrow('blocked');
     await store.setItem('a', '1');

@@ -76,26 +76,29 @@ export function createWebSecureStore(loadKey: KeyLoader, storage: TextStorage): 
       if (raw === null) return null;
       try {
         const { iv, ct } = JSON.parse(raw) as { iv: string; ct: string };
+        const k = await key();
         const plain = await crypto.subtle.decrypt(
           // The entry's name is bound as additional data: a record copied under another name does not open.
           { name: 'AES-GCM', iv: fromB64(iv), additionalData: encoder.encode(name) },
-          await key(),
+          k,
           fromB64(ct),
         );
         return new TextDecoder().decode(plain);
-      } catch (e) {
-        if (e instanceof Error && /secure context/.test(e.message)) throw e;
-        // Tampered, truncated or sealed under a lost key: treated as absent.
+      } catch {
+        // Tampered, truncated, sealed under a lost key, or no WebCrypto here (a page on plain http
+        // off localhost): treated as absent, so the app starts signed out instead of stalling.
         return null;
       }
     },
     async setItem(name, value) {
       checkKey(name);
       if (typeof value !== 'string') throw new TypeError('Secure store values must be text');
+      // The key first: without WebCrypto this is the call that says why.
+      const k = await key();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const ct = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
-        await key(),
+        k,
         encoder.encode(value),
       );
       storage.setItem(PREFIX + name, JSON.stringify({ iv: toB64(iv), ct: toB64(new Uint8Array(ct)) }));

@@ -59,8 +59,19 @@ describe('share', () => {
 describe('storePageUrls', () => {
   const ids = { android: 'com.zelvari.app', ios: '123456' };
   it.each([
-    ['android', ids, ['market://details?id=com.zelvari.app', 'https://play.google.com/store/apps/details?id=com.zelvari.app']],
-    ['ios', ids, ['itms-apps://apps.apple.com/app/id123456?action=write-review', 'https://apps.apple.com/app/id123456?action=write-review']],
+    [
+      'android',
+      ids,
+      ['market://details?id=com.zelvari.app', 'https://play.google.com/store/apps/details?id=com.zelvari.app'],
+    ],
+    [
+      'ios',
+      ids,
+      [
+        'itms-apps://apps.apple.com/app/id123456?action=write-review',
+        'https://apps.apple.com/app/id123456?action=write-review',
+      ],
+    ],
     // No App Store id configured: the configured store page.
     ['ios', { android: 'x', ios: '' }, ['https://fallback.test']],
     ['web', ids, ['https://fallback.test']],

@@ -109,9 +109,6 @@ export function useBackend(env?: Record<string, string>): { readonly origin: str
 /** `describe` when the backend exists, else a skipped block with a note saying why. */
 export const describeWithBackend: jest.Describe = backendAvailable
   ? describe
-  : Object.assign(
-      (name: string, fn: () => void) => {
-        describe.skip(`${name} (skipped: server/bin/server.mjs is not in the tree)`, fn);
-      },
-      describe,
-    );
+  : Object.assign((name: string, fn: () => void) => {
+      describe.skip(`${name} (skipped: server/bin/server.mjs is not in the tree)`, fn);
+    }, describe);
