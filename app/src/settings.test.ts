@@ -13,7 +13,11 @@ describe('readSettings', () => {
       { platform: 'web', origin: 'http://a.test', env: { EXPO_PUBLIC_GRAPHQL_ENDPOINT: '/api/graphql' } },
       'http://a.test/api/graphql',
     ],
-    ['a device in development asks the dev machine', { platform: 'ios', dev: true, hostUri: '192.168.1.5:8081' }, 'http://192.168.1.5:4000/graphql'],
+    [
+      'a device in development asks the dev machine',
+      { platform: 'ios', dev: true, hostUri: '192.168.1.5:8081' },
+      'http://192.168.1.5:4000/graphql',
+    ],
     [
       'the config extra sets it on a device',
       { platform: 'android', extra: { graphqlEndpoint: 'https://zelvari.example/graphql' } },
@@ -38,7 +42,9 @@ describe('readSettings', () => {
       firebase,
       identity: { provider: 'firebase' },
     });
-    expect(readSettings({ platform: 'web', origin: 'http://x.test', extra: { firebase: { apiKey: 'k' } } }).firebase).toBeNull();
+    expect(
+      readSettings({ platform: 'web', origin: 'http://x.test', extra: { firebase: { apiKey: 'k' } } }).firebase,
+    ).toBeNull();
   });
 
   it.each<[string, SettingsSource, RegExp]>([
