@@ -10,7 +10,9 @@ import type { RootStackParamList } from './helper/routes';
 import { linking } from './navigation/linking';
 import { announceLanguage, useCurrentLang } from './navigation/languageTheme';
 import { OuterStack } from './navigation/outerStack';
+import { LocalIdentityHost } from './platform/socialAuth';
 import { ToastHost } from './platform/toast';
+import { settings } from './settings';
 import { outerTheme } from './splash/theme';
 import { ClientProvider } from './webservices/clientProvider';
 
@@ -38,6 +40,8 @@ export function AppShell({ navigationRef, safeAreaMetrics = initialWindowMetrics
           <OuterStack />
         </NavigationContainer>
         <ToastHost />
+        {/* The in-app account chooser of the local identity provider (tests, offline demo). */}
+        {settings.identity.provider === 'local' ? <LocalIdentityHost /> : null}
       </PaperProvider>
     </SafeAreaProvider>
   );

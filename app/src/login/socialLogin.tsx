@@ -129,7 +129,9 @@ function SocialButton({
       // A brand name: the same Latin text in both languages.
       labelStyle={[styles.label, textStyle('en', 15, 'bold')]}
       uppercase={false}
-      icon={() => <Image source={icon} style={styles.icon} accessibilityLabel={`${provider} logo`} />}
+      icon={({ size }) => (
+        <Image source={icon} style={{ width: size, height: size }} accessibilityLabel={`${provider} logo`} />
+      )}
     >
       {provider}
     </Button>
@@ -213,5 +215,4 @@ const styles = StyleSheet.create({
   button: { borderRadius: 24 },
   buttonContent: { minHeight: 48 },
   label: { marginHorizontal: 8 },
-  icon: { width: 24, height: 24 },
 });
