@@ -69,7 +69,10 @@ function load(req, connections, duration) {
   });
 }
 
-const kinds = ['pglite', ...(process.env.DATABASE_URL ? ['postgres'] : [])];
+// BENCH_DATABASES=postgres (or pglite) limits the run to one of them.
+const kinds = ['pglite', ...(process.env.DATABASE_URL ? ['postgres'] : [])].filter(
+  (k) => !process.env.BENCH_DATABASES || process.env.BENCH_DATABASES.split(',').includes(k),
+);
 const rows = [];
 const ratios = [];
 for (const kind of kinds) {

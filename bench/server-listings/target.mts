@@ -27,7 +27,7 @@ const app = await createApp({
 const { db } = app.database;
 const generate = await builtInGenerator();
 await db.transaction().execute((tx) => loadListings(tx, generate(COUNT, 1_000_000)));
-await sql`ANALYZE`.execute(db);
+await sql`VACUUM ANALYZE`.execute(db);
 
 // A signed-in user with a wish list.
 const user = await db.insertInto('users').values({ email: 'bench@example.com', name: 'Bench' }).returning('user_id').executeTakeFirstOrThrow();
@@ -74,13 +74,30 @@ const plain = createServer(async (req, res) => {
 await new Promise<void>((r) => plain.listen(0, '127.0.0.1', () => r()));
 const plainUrl = `http://127.0.0.1:${(plain.address() as AddressInfo).port}`;
 
+// BENCH_PROFILE=<file>: a CPU profile of the measured phase only, written when the target stops.
+let profile: (() => Promise<void>) | undefined;
+if (process.env.BENCH_PROFILE) {
+  const { Session } = await import('node:inspector/promises');
+  const { writeFileSync } = await import('node:fs');
+  const session = new Session();
+  session.connect();
+  await session.post('Profiler.enable');
+  await session.post('Profiler.start');
+  profile = async () => {
+    const { profile: p } = await session.post('Profiler.stop');
+    writeFileSync(process.env.BENCH_PROFILE as string, JSON.stringify(p));
+  };
+}
+
 const count = await sql<{ n: number }>`SELECT count(*)::int AS n FROM listings`.execute(db);
 console.log(
   JSON.stringify({ graphqlUrl, plainUrl, token, userId: user.user_id, listings: count.rows[0].n, setupMs: Date.now() - started }),
 );
 
 async function stop() {
-  plain.close();
+  await profile?.();
+  // No request may still be running when the schema goes.
+  await Promise.all([plain, app.http].map((s) => new Promise((r) => (s.close(r), s.closeAllConnections()))));
   if (kind === 'postgres') await sql`DROP SCHEMA IF EXISTS ${sql.id(schema)} CASCADE`.execute(db).catch(() => undefined);
   await app.close();
   process.exit(0);

@@ -61,7 +61,11 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
   try {
     await migrate(database.db, settings.DATABASE_SCHEMA);
     const seed = givenSeed ?? (await builtInSeed());
-    if (settings.SEED && (await seedIfEmpty(database, seed))) log.info('seeded the catalogue');
+    if (settings.SEED && (await seedIfEmpty(database, seed))) {
+      // Fresh statistics and visibility for the planner (outside the seeding transaction).
+      await sql`VACUUM ANALYZE`.execute(database.db);
+      log.info('seeded the catalogue');
+    }
 
     let origin = settings.PUBLIC_URL || `http://${settings.HOST}:${settings.PORT}`;
     const services: Services = {

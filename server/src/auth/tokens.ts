@@ -9,9 +9,13 @@ export interface AccessToken {
   expiresAt: number;
 }
 
+const VERIFIED_CACHE_SIZE = 10_000;
+
 export class Tokens {
   readonly #key: Uint8Array;
   readonly #settings: Settings;
+  // Tokens already checked, by their exact text: the signature check is done once, the expiry on every use.
+  readonly #verified = new Map<string, { userId: number; exp: number }>();
 
   constructor(settings: Settings) {
     this.#settings = settings;
@@ -34,6 +38,13 @@ export class Tokens {
 
   /** The user id of a valid access token, or null for anything else (forged, expired, other issuer...). */
   async verifyAccess(token: string): Promise<number | null> {
+    const hit = this.#verified.get(token);
+    if (hit) {
+      if (hit.exp > Date.now() / 1000) return hit.userId;
+      this.#verified.delete(token);
+      return null;
+    }
+    if (token.length > 4096) return null;
     try {
       const { payload } = await jwtVerify(token, this.#key, {
         algorithms: ['HS256'],
@@ -42,7 +53,10 @@ export class Tokens {
         requiredClaims: ['exp', 'sub'],
       });
       const id = Number(payload.sub);
-      return Number.isSafeInteger(id) && id > 0 ? id : null;
+      if (!Number.isSafeInteger(id) || id <= 0) return null;
+      if (this.#verified.size >= VERIFIED_CACHE_SIZE) this.#verified.delete(this.#verified.keys().next().value as string);
+      this.#verified.set(token, { userId: id, exp: payload.exp as number });
+      return id;
     } catch (e) {
       if (e instanceof joseErrors.JOSEError || e instanceof TypeError) return null;
       throw e;

@@ -1,6 +1,7 @@
 // Schema versions, applied in order once each. One SQL dialect for PGlite and PostgreSQL.
 import { sql, type Kysely } from 'kysely';
 import type { DB } from './types.js';
+import { FILL_DOCS_SQL } from '../listings/doc.js';
 
 const migrations: string[][] = [
   [
@@ -71,6 +72,33 @@ const migrations: string[][] = [
       created_at timestamptz NOT NULL DEFAULT now(),
       PRIMARY KEY (user_id, listing_id)
     )`,
+  ],
+  [
+    // Titles searched in lower case, folded once when written (full Unicode, whatever the database's locale):
+    // LIKE on it is several times cheaper than ILIKE on the title.
+    `ALTER TABLE listings ADD COLUMN search_title text NOT NULL DEFAULT ''`,
+    `UPDATE listings SET search_title = lower(title)`,
+    `DROP INDEX listings_title_trgm`,
+    `CREATE INDEX listings_search_trgm ON listings USING gin (search_title public.gin_trgm_ops)`,
+    // One row per (category, listing) in page order, carrying what the filters read: a category page is then one
+    // ordered range of one index instead of a filtered walk over every listing.
+    `CREATE TABLE listing_categories (
+      category_id integer NOT NULL,
+      listing_id integer NOT NULL REFERENCES listings ON DELETE CASCADE,
+      position integer NOT NULL,
+      featured boolean NOT NULL,
+      location_id integer NOT NULL,
+      search_title text NOT NULL,
+      PRIMARY KEY (category_id, listing_id)
+    )`,
+    `CREATE INDEX listing_categories_page_order ON listing_categories (category_id, featured DESC, listing_id) INCLUDE (search_title, location_id)`,
+    `CREATE INDEX listing_categories_search_trgm ON listing_categories USING gin (search_title public.gin_trgm_ops)`,
+    `INSERT INTO listing_categories (category_id, listing_id, position, featured, location_id, search_title)
+      SELECT u.id, l.listing_id, u.ord, l.featured, l.location_id, l.search_title
+      FROM listings l, unnest(l.category_ids) WITH ORDINALITY AS u(id, ord)
+      ON CONFLICT DO NOTHING`,
+    `ALTER TABLE listings ADD COLUMN doc text`,
+    FILL_DOCS_SQL,
   ],
 ];
 

@@ -9,6 +9,7 @@ export interface DB {
   listings: {
     listing_id: number;
     title: string;
+    search_title: string;
     content: string;
     street: string;
     location_id: number;
@@ -23,6 +24,15 @@ export interface DB {
     custom_fields: Json;
     things_to_do: Json;
     reviews: Json;
+    doc: string | null;
+  };
+  listing_categories: {
+    category_id: number;
+    listing_id: number;
+    position: number;
+    featured: boolean;
+    location_id: number;
+    search_title: string;
   };
   media_items: { media_id: Generated<number>; title: string; file: string; tags: string; listing_id: number | null; position: number };
   settings: { name: string; html: string };

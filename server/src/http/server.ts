@@ -53,6 +53,19 @@ export function createHttpServer({ settings, yoga, pictures, log }: HttpOptions)
 
   async function graphql(req: IncomingMessage, res: ServerResponse, url: string): Promise<void> {
     const method = req.method ?? 'GET';
+    const ip = req.socket.remoteAddress ?? 'unknown';
+    const declared = req.headers['content-length'];
+    if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS' || (declared !== undefined && req.headers['transfer-encoding'] === undefined)) {
+      // The size is known up front: refuse it here or let yoga's Node adapter stream it (the fast path).
+      if (Number(declared ?? 0) > settings.MAX_BODY_BYTES) {
+        sendJson(res, 413, { errors: [{ message: 'Request body is too large', extensions: { code: 'PAYLOAD_TOO_LARGE' } }] }, { connection: 'close' });
+        req.resume();
+        return;
+      }
+      await yoga(req, res, { ip });
+      return;
+    }
+    // A body of unknown length (chunked): read it under the limit first.
     let body: Buffer | undefined;
     if (method !== 'GET' && method !== 'HEAD') {
       try {
@@ -73,7 +86,7 @@ export function createHttpServer({ settings, yoga, pictures, log }: HttpOptions)
     const response = await yoga.fetch(
       'http://localhost' + url,
       { method, headers, body: body && body.length ? new Uint8Array(body.buffer, body.byteOffset, body.length) : undefined } as RequestInit,
-      { ip: req.socket.remoteAddress ?? 'unknown' },
+      { ip },
     );
     const out: Record<string, string> = {};
     response.headers.forEach((v, k) => (out[k] = v));

@@ -2,6 +2,7 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { Services } from '../services.js';
 import { clientError } from '../errors.js';
+import { searchForm } from './search.js';
 
 export const MAX_PAGE_SIZE = 100;
 export const DEFAULT_PAGE_SIZE = 10;
@@ -106,27 +107,38 @@ function normalise(f: ListingFilter, viewer: number | null): Normalised {
   return { first: size, offset, search, featured: featured === 1, favourite, category: f.category ?? null, cities };
 }
 
-function whereClause(n: Normalised, viewer: number | null): RawBuilder<unknown> {
-  const parts: RawBuilder<unknown>[] = [sql`TRUE`];
-  if (n.search) parts.push(sql`l.title ILIKE ${'%' + escapeLike(n.search) + '%'}`);
-  if (n.featured) parts.push(sql`l.featured`);
-  if (n.favourite) parts.push(sql`EXISTS (SELECT 1 FROM favourites w WHERE w.user_id = ${viewer} AND w.listing_id = l.listing_id)`);
-  if (n.category !== null) parts.push(sql`l.category_ids @> ARRAY[${n.category}]::integer[]`);
-  if (n.cities) parts.push(sql`l.location_id = ANY(${sql.raw(`ARRAY[${n.cities.join(',')}]`)}::integer[])`);
-  return sql.join(parts, sql` AND `);
+/** The table a page is read from (alias `b`) and the conditions on it. */
+function source(n: Normalised, viewer: number | null): { from: RawBuilder<unknown>; where: RawBuilder<unknown> } {
+  const parts: RawBuilder<unknown>[] = [];
+  let from = sql`listings b`;
+  if (n.category !== null) {
+    from = sql`listing_categories b`;
+    parts.push(sql`b.category_id = ${n.category}`);
+  }
+  if (n.search) parts.push(sql`b.search_title LIKE ${'%' + escapeLike(searchForm(n.search)) + '%'}`);
+  if (n.featured) parts.push(sql`b.featured`);
+  if (n.favourite) parts.push(sql`EXISTS (SELECT 1 FROM favourites w WHERE w.user_id = ${viewer} AND w.listing_id = b.listing_id)`);
+  if (n.cities) parts.push(sql`b.location_id = ANY(${sql.raw(`ARRAY[${n.cities.join(',')}]`)}::integer[])`);
+  return { from, where: parts.length ? sql.join(parts, sql` AND `) : sql`TRUE` };
 }
 
-const columns = sql`
-  l.listing_id, l.title, l.rating, to_jsonb(l.media) AS media, l.featured, to_jsonb(l.facilities) AS facilities,
-  l.street, l.content, l.google_place_id, l.longitude, l.latitude, l.reviews, l.custom_fields, l.things_to_do,
-  loc.name AS state_name,
-  (SELECT jsonb_agg(jsonb_build_object('zelvari_categoryId', c.category_id, 'name', c.name) ORDER BY u.ord)
-     FROM unnest(l.category_ids) WITH ORDINALITY AS u(id, ord) JOIN categories c ON c.category_id = u.id) AS categories`;
-
-function favouriteColumn(viewer: number | null): RawBuilder<unknown> {
+function favouriteIds(viewer: number | null, id: RawBuilder<unknown>): RawBuilder<unknown> {
   return viewer === null
-    ? sql`FALSE AS favourite`
-    : sql`EXISTS (SELECT 1 FROM favourites f WHERE f.user_id = ${viewer} AND f.listing_id = l.listing_id) AS favourite`;
+    ? sql`NULL::text`
+    : sql`array_to_string(array_agg(${id}) FILTER (WHERE EXISTS (
+        SELECT 1 FROM favourites f WHERE f.user_id = ${viewer} AND f.listing_id = ${id})), ',')`;
+}
+
+interface DocsRow {
+  docs: string | null;
+  favs: string | null;
+}
+
+function parseDocs(r: DocsRow | undefined): { rows: Row[]; favs: Set<number> } {
+  const rows = JSON.parse(r?.docs ?? '[]') as Row[];
+  const favs = new Set((r?.favs ?? '').split(',').filter(Boolean).map(Number));
+  for (const row of rows) row.favourite = favs.has(row.listing_id);
+  return { rows, favs };
 }
 
 function toNode(r: Row, mediaUrl: (name: string) => string): ListingNode {
@@ -160,14 +172,14 @@ function toNode(r: Row, mediaUrl: (name: string) => string): ListingNode {
   };
 }
 
-async function total(svc: Services, n: Normalised, where: RawBuilder<unknown>): Promise<number> {
+async function total(svc: Services, n: Normalised, src: ReturnType<typeof source>): Promise<number> {
   // Wish-list totals change with every toggle; the rest only with the catalogue.
-  const key = n.favourite ? null : JSON.stringify([n.search.toLowerCase(), n.featured, n.category, n.cities]);
+  const key = n.favourite ? null : JSON.stringify([searchForm(n.search), n.featured, n.category, n.cities]);
   if (key !== null) {
     const hit = svc.counts.get(key);
     if (hit !== undefined) return hit;
   }
-  const r = await sql<{ n: number }>`SELECT count(*)::int AS n FROM listings l WHERE ${where}`.execute(svc.db);
+  const r = await sql<{ n: number }>`SELECT count(*)::int AS n FROM ${src.from} WHERE ${src.where}`.execute(svc.db);
   const count = r.rows[0].n;
   if (key !== null) svc.counts.set(key, count);
   return count;
@@ -175,19 +187,24 @@ async function total(svc: Services, n: Normalised, where: RawBuilder<unknown>): 
 
 export async function listingsPage(svc: Services, filter: ListingFilter, viewer: number | null): Promise<ListingPage> {
   const n = normalise(filter, viewer);
-  const where = whereClause(n, viewer);
-  const rows = await sql<Row>`
-    SELECT ${columns}, ${favouriteColumn(viewer)}
-    FROM listings l JOIN locations loc ON loc.location_id = l.location_id
-    WHERE ${where}
-    ORDER BY l.featured DESC, l.listing_id
-    LIMIT ${n.first + 1} OFFSET ${n.offset}`.execute(svc.db);
-  const hasNextPage = rows.rows.length > n.first;
-  const pageRows = hasNextPage ? rows.rows.slice(0, n.first) : rows.rows;
+  const src = source(n, viewer);
+  // The page's ids from the narrowest index, then the stored texts of just those listings.
+  const r = await sql<DocsRow>`
+    WITH page AS (
+      SELECT b.listing_id, b.featured FROM ${src.from} WHERE ${src.where}
+      ORDER BY b.featured DESC, b.listing_id
+      LIMIT ${n.first + 1} OFFSET ${n.offset}
+    )
+    SELECT '[' || string_agg(l.doc, ',' ORDER BY p.featured DESC, p.listing_id) || ']' AS docs,
+      ${favouriteIds(viewer, sql`p.listing_id`)} AS favs
+    FROM page p JOIN listings l ON l.listing_id = p.listing_id`.execute(svc.db);
+  const { rows } = parseDocs(r.rows[0]);
+  const hasNextPage = rows.length > n.first;
+  const pageRows = hasNextPage ? rows.slice(0, n.first) : rows;
   // A short last page gives the total without counting.
   const count =
-    !hasNextPage && (pageRows.length > 0 || n.offset === 0) ? n.offset + pageRows.length : await total(svc, n, where);
-  const nodes = pageRows.map((r) => toNode(r, svc.mediaUrl));
+    !hasNextPage && (pageRows.length > 0 || n.offset === 0) ? n.offset + pageRows.length : await total(svc, n, src);
+  const nodes = pageRows.map((row) => toNode(row, svc.mediaUrl));
   const endCursor = nodes.length ? Buffer.from(`arrayconnection:${n.offset + nodes.length - 1}`).toString('base64') : null;
   return { pageInfo: { endCursor, hasNextPage, total: count }, nodes };
 }
@@ -197,10 +214,9 @@ export async function listingsByIds(svc: Services, ids: number[], viewer: number
   const out = new Map<number, ListingNode>();
   const unique = [...new Set(ids)].filter((x) => Number.isSafeInteger(x));
   if (!unique.length) return out;
-  const rows = await sql<Row>`
-    SELECT ${columns}, ${favouriteColumn(viewer)}
-    FROM listings l JOIN locations loc ON loc.location_id = l.location_id
-    WHERE l.listing_id = ANY(${sql.raw(`ARRAY[${unique.join(',')}]`)}::integer[])`.execute(svc.db);
-  for (const r of rows.rows) out.set(r.listing_id, toNode(r, svc.mediaUrl));
+  const r = await sql<DocsRow>`
+    SELECT '[' || string_agg(l.doc, ',') || ']' AS docs, ${favouriteIds(viewer, sql`l.listing_id`)} AS favs
+    FROM listings l WHERE l.listing_id = ANY(${sql.raw(`ARRAY[${unique.join(',')}]`)}::integer[])`.execute(svc.db);
+  for (const row of parseDocs(r.rows[0]).rows) out.set(row.listing_id, toNode(row, svc.mediaUrl));
   return out;
 }

@@ -3,6 +3,8 @@ import { sql, type Kysely } from 'kysely';
 import type { DB } from '../types.js';
 import type { SeedCatalogue, SeedListing } from './types.js';
 import { escapeText, sanitize } from '../../content/html.js';
+import { searchForm } from '../../listings/search.js';
+import { FILL_DOCS_SQL } from '../../listings/doc.js';
 
 const BATCH = 1000;
 
@@ -10,6 +12,7 @@ function listingRow(l: SeedListing) {
   return {
     listing_id: l.listingId,
     title: l.title,
+    search_title: searchForm(l.title),
     content: sanitize(l.content),
     street: l.street ?? '',
     location_id: l.locationId,
@@ -42,12 +45,12 @@ function listingRow(l: SeedListing) {
 async function insertListingBatch(db: Kysely<DB>, rows: ReturnType<typeof listingRow>[]): Promise<void> {
   // One JSON parameter per batch: the same statement works on PGlite and node-postgres.
   await sql`
-    INSERT INTO listings (listing_id, title, content, street, location_id, rating, featured, latitude, longitude,
+    INSERT INTO listings (listing_id, title, search_title, content, street, location_id, rating, featured, latitude, longitude,
       google_place_id, category_ids, media, facilities, custom_fields, things_to_do, reviews)
-    SELECT listing_id, title, content, street, location_id, rating, featured, latitude, longitude,
+    SELECT listing_id, title, search_title, content, street, location_id, rating, featured, latitude, longitude,
       google_place_id, category_ids, media, facilities, custom_fields, things_to_do, reviews
     FROM jsonb_to_recordset(${JSON.stringify(rows)}::jsonb) AS x(
-      listing_id integer, title text, content text, street text, location_id integer, rating real, featured boolean,
+      listing_id integer, title text, search_title text, content text, street text, location_id integer, rating real, featured boolean,
       latitude double precision, longitude double precision, google_place_id text, category_ids integer[],
       media text[], facilities text[], custom_fields jsonb, things_to_do jsonb, reviews jsonb)`.execute(db);
 }
@@ -68,6 +71,12 @@ export async function loadListings(db: Kysely<DB>, listings: Iterable<SeedListin
     await insertListingBatch(db, batch);
     n += batch.length;
   }
+  await sql`
+    INSERT INTO listing_categories (category_id, listing_id, position, featured, location_id, search_title)
+    SELECT u.id, l.listing_id, u.ord, l.featured, l.location_id, l.search_title
+    FROM listings l, unnest(l.category_ids) WITH ORDINALITY AS u(id, ord)
+    ON CONFLICT DO NOTHING`.execute(db);
+  await sql.raw(FILL_DOCS_SQL).execute(db);
   return n;
 }
 
