@@ -127,7 +127,7 @@ function SocialButton({
       style={styles.button}
       contentStyle={styles.buttonContent}
       // A brand name: the same Latin text in both languages.
-      labelStyle={[styles.label, textStyle('en', 15, 'bold')]}
+      labelStyle={textStyle('en', 15, 'bold')}
       uppercase={false}
       icon={({ size }) => (
         <Image source={icon} style={{ width: size, height: size }} accessibilityLabel={`${provider} logo`} />
@@ -214,5 +214,4 @@ const styles = StyleSheet.create({
   cell: { flex: 1 },
   button: { borderRadius: 24 },
   buttonContent: { minHeight: 48 },
-  label: { marginHorizontal: 8 },
 });
