@@ -25,6 +25,8 @@ const esmPackages = [
   'standard-navigation',
 ];
 
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -33,6 +35,11 @@ module.exports = {
   transform: {
     // Project transforms are merged ahead of the preset's asset transformer, so svg files become components.
     '\\.svg$': '<rootDir>/jest/svgTransform.js',
+    // The preset's babel options, plus import() as a deferred require.
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      { ...resolveBabelOptions(__dirname), plugins: [require.resolve('./jest/dynamicImportPlugin.js')] },
+    ],
   },
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/android/', '/ios/'],

@@ -1,0 +1,128 @@
+// The QR reader: camera preview with a scan box, a torch toggle and reading a code from a stored
+// picture. Calls `onScan` once, with the first code's text, and then stops scanning.
+import { CameraView, scanFromURLAsync, type BarcodeScanningResult } from 'expo-camera';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { imagePicker } from './imagePicker';
+import type { QrReaderProps } from './qrReader';
+import { Toast } from './toast';
+import { prepareQrDecoder } from './zxing';
+
+export const NO_CODE_TEXT = 'No QR code found in that picture';
+
+export default function QrReaderView({
+  onScan,
+  helpText = 'Scan QR',
+  boxRatio = 0.85,
+  lineColor = '#18FFFF',
+  torchLabel = 'Torch',
+  galleryLabel = 'Scan a picture',
+  style,
+  testID = 'qrReader',
+}: QrReaderProps) {
+  const [torch, setTorch] = useState(false);
+  const [done, setDone] = useState(false);
+  const [width, setWidth] = useState(0);
+  const [decoderReady, setDecoderReady] = useState(Platform.OS !== 'web');
+  const doneRef = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    prepareQrDecoder().then(
+      () => live && setDecoderReady(true),
+      // Without the decoder the preview still shows; nothing is read.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // The camera may report the same code many times a second; only the first one counts.
+  const deliver = useCallback(
+    (text: string) => {
+      if (doneRef.current) return;
+      doneRef.current = true;
+      setDone(true);
+      onScan(text);
+    },
+    [onScan],
+  );
+
+  const onBarcode = useCallback((r: BarcodeScanningResult) => deliver(r.data ?? ''), [deliver]);
+
+  const fromPicture = useCallback(async () => {
+    const picked = await imagePicker.pickImage();
+    if (!picked || doneRef.current) return;
+    try {
+      await prepareQrDecoder();
+      const found = await scanFromURLAsync(picked.uri, ['qr']);
+      if (found.length > 0) deliver(found[0]!.data ?? '');
+      else Toast.show(NO_CODE_TEXT, 'short');
+    } catch {
+      Toast.show(NO_CODE_TEXT, 'short');
+    }
+  }, [deliver]);
+
+  const box = width * boxRatio;
+  return (
+    <View
+      style={[styles.root, style]}
+      testID={testID}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+    >
+      <CameraView
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        enableTorch={torch}
+        barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+        onBarcodeScanned={done || !decoderReady ? undefined : onBarcode}
+      />
+      <View style={styles.overlay} pointerEvents="box-none">
+        {box > 0 ? (
+          <View testID={`${testID}Box`} style={[styles.box, { width: box, height: box, borderColor: lineColor }]} />
+        ) : null}
+        <Text style={styles.help}>{helpText}</Text>
+        <View style={styles.buttons}>
+          {Platform.OS !== 'web' ? (
+            <IconButton
+              icon={torch ? 'flashlight-off' : 'flashlight'}
+              iconColor="#fff"
+              size={28}
+              accessibilityLabel={torchLabel}
+              selected={torch}
+              onPress={() => setTorch((t) => !t)}
+              testID={`${testID}Torch`}
+            />
+          ) : null}
+          <IconButton
+            icon="image"
+            iconColor="#fff"
+            size={28}
+            accessibilityLabel={galleryLabel}
+            onPress={fromPicture}
+            testID={`${testID}Gallery`}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { borderWidth: 3, borderRadius: 8 },
+  help: { color: '#fff', fontSize: 16, lineHeight: 24, marginTop: 16 },
+  buttons: { flexDirection: 'row', marginTop: 16 },
+});
