@@ -22,6 +22,14 @@ test('the app loads without page errors and reaches /graphql on its own origin',
   expect(consoleErrors.filter((t) => !/Failed to load resource/.test(t))).toEqual([]);
 });
 
+test("the QR decoder's WebAssembly is served by the app itself, not fetched from a CDN", async ({ request }) => {
+  const res = await request.get('/zxing_reader.wasm');
+  expect(res.status()).toBe(200);
+  expect(res.headers()['content-type']).toMatch(/^application\/wasm/);
+  // WebAssembly files start with "\0asm".
+  expect([...(await res.body()).subarray(0, 4)]).toEqual([0, 0x61, 0x73, 0x6d]);
+});
+
 test('a fresh backend of its own serves the app too', async ({ freshPage, fresh }) => {
   expect(fresh.origin).not.toBe(process.env.ZELVARI_E2E_BASE_URL);
   const res = await freshPage.goto('/');
