@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   rowIcon: { width: 24, height: 24, marginRight: 12 },
-  input: { flex: 1, minHeight: 48, color: FIELD_TEXT, paddingVertical: 8, outlineStyle: 'none' } as never,
+  input: { flex: 1, minHeight: 48, color: FIELD_TEXT, paddingVertical: 8 },
   underline: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 1, backgroundColor: 'rgba(255,255,255,0.7)' },
   eye: { width: 48, height: 48, margin: 0 },
   raised: { marginHorizontal: 28, marginTop: 16, borderRadius: 24 },
