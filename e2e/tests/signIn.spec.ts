@@ -194,6 +194,13 @@ test('forgotten password: SEND LINK, then RESET, lead to the page under construc
   await page.getByTestId('resetButton').click();
   await expect(page.getByText('Under Construction', { exact: true })).toBeVisible();
   await expect(page.getByText('This is Empty Page Under Construction!')).toBeVisible();
+
+  // The reset screen took the forgotten-password screen's place: back goes placeholder → reset → login.
+  await page.goBack();
+  await expect(page.getByText('RESET PASSWORD', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('loginButton')).toBeVisible();
+  await expect(page.getByText('FORGOT PASSWORD', { exact: true })).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
 
