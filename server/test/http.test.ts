@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request } from 'node:http';
 import { spawn } from 'node:child_process';
+import { sql } from 'kysely';
 import { startServer, loadSettings } from '../src/index.js';
 import { fixtureSeed } from './fixture.js';
 import { testSecret } from './helpers.js';
@@ -60,6 +61,46 @@ describe('HTTP server', () => {
     const body = await r.json();
     expect(body.data.login).toBeNull();
     expect(body.errors[0].extensions.code).toBe('UNAUTHENTICATED');
+  });
+
+  it('answers JSON posts on its fast path exactly as yoga does', async () => {
+    const cases: [string, Record<string, unknown>, Record<string, string>?][] = [
+      ['success', { query: '{ locations(first: 2) { nodes { locationId name } } }' }],
+      ['named operation', { operationName: 'B', query: 'query A { __typename } query B { locations(first: 1) { nodes { name } } }' }],
+      ['resolver error', { query: '{ listings(first: 0) { nodes { title } } }' }],
+      ['bad token', { query: '{ listings(where: {favourite: true}) { nodes { title } } }' }, { authorization: 'Bearer nope' }],
+      ['variable of the wrong type', { query: 'query($n: Int!) { locations(first: $n) { nodes { name } } }', variables: { n: 'x' } }],
+      ['validation error', { query: '{ nope }' }],
+      ['syntax error', { query: '{' }],
+      ['unknown operation', { operationName: 'C', query: 'query A { __typename }' }],
+      ['mutation', { query: loginDoc, variables: { username: 'y@example.com', password: 'wrong-one' } }],
+    ];
+    for (const [name, payload, extra] of cases) {
+      const init = {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', accept: '*/*', ...extra },
+        body: JSON.stringify(payload),
+      };
+      const viaHttp = await fetch(`${server.url}/graphql`, init);
+      const viaYoga = await server.app.yoga.fetch('http://localhost/graphql', init, { ip: '127.0.0.1' });
+      const a = { name, status: viaHttp.status, type: viaHttp.headers.get('content-type'), body: await viaHttp.json() };
+      const b = { name, status: viaYoga.status, type: viaYoga.headers.get('content-type'), body: await viaYoga.json() };
+      expect(a).toEqual(b);
+    }
+    // An unexpected failure is masked on the fast path too.
+    await sql`ALTER TABLE settings RENAME TO settings_gone`.execute(server.app.database.db);
+    try {
+      const r = await fetch(`${server.url}/graphql`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ query: '{ allSettings { about_us } }' }),
+      });
+      const body = await r.json();
+      expect(body.errors[0]).toMatchObject({ message: 'Unexpected error.', extensions: { code: 'INTERNAL_SERVER_ERROR' } });
+      expect(JSON.stringify(body)).not.toMatch(/relation|settings_gone|stack/);
+    } finally {
+      await sql`ALTER TABLE settings_gone RENAME TO settings`.execute(server.app.database.db);
+    }
   });
 
   it('composes picture URLs from its own origin and serves the pictures', async () => {

@@ -100,6 +100,8 @@ const migrations: string[][] = [
     `ALTER TABLE listings ADD COLUMN doc text`,
     FILL_DOCS_SQL,
   ],
+  // The stored texts now carry the API's own field names.
+  [`UPDATE listings SET doc = NULL`, FILL_DOCS_SQL],
 ];
 
 async function ensureTrigram(db: Kysely<DB>): Promise<void> {

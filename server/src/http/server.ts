@@ -7,6 +7,7 @@ import type { Settings } from '../settings.js';
 import type { Context } from '../context.js';
 import type { ServerContext } from '../yoga.js';
 import { createStaticHandler } from './static.js';
+import { createFastGraphql, fastEligible } from './fastGraphql.js';
 
 class BodyTooLarge extends Error {}
 
@@ -50,12 +51,14 @@ export interface HttpOptions {
 export function createHttpServer({ settings, yoga, pictures, log }: HttpOptions): Server {
   const media = new Map(pictures.map((p) => [p.name, p]));
   const serveStatic = settings.WEB_DIR ? createStaticHandler(settings.WEB_DIR) : null;
+  const tryFast = createFastGraphql(yoga);
 
   async function graphql(req: IncomingMessage, res: ServerResponse, url: string): Promise<void> {
     const method = req.method ?? 'GET';
     const ip = req.socket.remoteAddress ?? 'unknown';
     const declared = req.headers['content-length'];
-    if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS' || (declared !== undefined && req.headers['transfer-encoding'] === undefined)) {
+    const fast = fastEligible(method, req.headers, settings.CORS_ORIGINS.length > 0);
+    if (!fast && (method === 'GET' || method === 'HEAD' || method === 'OPTIONS' || (declared !== undefined && req.headers['transfer-encoding'] === undefined))) {
       // The size is known up front: refuse it here or let yoga's Node adapter stream it (the fast path).
       if (Number(declared ?? 0) > settings.MAX_BODY_BYTES) {
         sendJson(res, 413, { errors: [{ message: 'Request body is too large', extensions: { code: 'PAYLOAD_TOO_LARGE' } }] }, { connection: 'close' });
@@ -65,7 +68,7 @@ export function createHttpServer({ settings, yoga, pictures, log }: HttpOptions)
       await yoga(req, res, { ip });
       return;
     }
-    // A body of unknown length (chunked): read it under the limit first.
+    // A JSON POST, or a body of unknown length: read it under the limit first.
     let body: Buffer | undefined;
     if (method !== 'GET' && method !== 'HEAD') {
       try {
@@ -76,6 +79,17 @@ export function createHttpServer({ settings, yoga, pictures, log }: HttpOptions)
           return;
         }
         throw e;
+      }
+    }
+    if (fast && body) {
+      const answer = await tryFast(body, req.headers, ip);
+      if (answer) {
+        res.writeHead(answer.status, {
+          'content-type': 'application/json; charset=utf-8',
+          'content-length': Buffer.byteLength(answer.body),
+        });
+        res.end(answer.body);
+        return;
       }
     }
     const headers = new Headers();

@@ -46,26 +46,6 @@ export interface ListingPage {
   nodes: ListingNode[];
 }
 
-interface Row {
-  listing_id: number;
-  title: string;
-  rating: number | null;
-  media: string[];
-  featured: boolean;
-  facilities: string[];
-  street: string;
-  content: string;
-  google_place_id: string | null;
-  longitude: number | null;
-  latitude: number | null;
-  reviews: { author_name: string; profile_photo: string | null; rating: number; text: string; time: number }[];
-  custom_fields: { field: string; values: string[] }[];
-  things_to_do: { id: number; title: string; content: string; entry_fee: string | null; image: string | null }[];
-  state_name: string;
-  categories: { zelvari_categoryId: number; name: string }[] | null;
-  favourite: boolean;
-}
-
 export function globalId(type: string, id: number): string {
   return Buffer.from(`${type}:${id}`).toString('base64');
 }
@@ -134,42 +114,17 @@ interface DocsRow {
   favs: string | null;
 }
 
-function parseDocs(r: DocsRow | undefined): { rows: Row[]; favs: Set<number> } {
-  const rows = JSON.parse(r?.docs ?? '[]') as Row[];
-  const favs = new Set((r?.favs ?? '').split(',').filter(Boolean).map(Number));
-  for (const row of rows) row.favourite = favs.has(row.listing_id);
-  return { rows, favs };
-}
-
-function toNode(r: Row, mediaUrl: (name: string) => string): ListingNode {
-  return {
-    id: globalId('listing', r.listing_id),
-    listingId: r.listing_id,
-    title: r.title,
-    rating: r.rating,
-    mediaItem: r.media.map(mediaUrl),
-    featured: r.featured ? '1' : '0',
-    facilities: r.facilities,
-    street: r.street,
-    favourite: r.favourite,
-    content: r.content,
-    google_place_id: r.google_place_id,
-    longitude: r.longitude,
-    latitude: r.latitude,
-    reviews: r.reviews.map((v) => ({
-      author_name: v.author_name,
-      profile_photo_url: v.profile_photo ? mediaUrl(v.profile_photo) : null,
-      rating: v.rating,
-      text: v.text,
-      time: v.time,
-    })),
-    custom_fields: r.custom_fields,
-    state: { name: r.state_name },
-    things_to_do: r.things_to_do.length
-      ? r.things_to_do.map((t) => ({ ...t, image: t.image ? mediaUrl(t.image) : null }))
-      : null,
-    zelvari_categories: { nodes: r.categories ?? [] },
-  };
+/** The stored texts of a page, with the viewer's flags and absolute picture URLs put in place. */
+function parseDocs(r: DocsRow | undefined, mediaUrl: (name: string) => string): ListingNode[] {
+  const nodes = JSON.parse(r?.docs ?? '[]') as ListingNode[];
+  const favs = r?.favs ? new Set(r.favs.split(',').map(Number)) : null;
+  for (const n of nodes) {
+    if (favs?.has(n.listingId)) n.favourite = true;
+    n.mediaItem = n.mediaItem.map(mediaUrl);
+    for (const v of n.reviews) if (v.profile_photo_url) v.profile_photo_url = mediaUrl(v.profile_photo_url);
+    if (n.things_to_do) for (const t of n.things_to_do) if (t.image) t.image = mediaUrl(t.image);
+  }
+  return nodes;
 }
 
 async function total(svc: Services, n: Normalised, src: ReturnType<typeof source>): Promise<number> {
@@ -198,13 +153,12 @@ export async function listingsPage(svc: Services, filter: ListingFilter, viewer:
     SELECT '[' || string_agg(l.doc, ',' ORDER BY p.featured DESC, p.listing_id) || ']' AS docs,
       ${favouriteIds(viewer, sql`p.listing_id`)} AS favs
     FROM page p JOIN listings l ON l.listing_id = p.listing_id`.execute(svc.db);
-  const { rows } = parseDocs(r.rows[0]);
+  const rows = parseDocs(r.rows[0], svc.mediaUrl);
   const hasNextPage = rows.length > n.first;
-  const pageRows = hasNextPage ? rows.slice(0, n.first) : rows;
+  const nodes = hasNextPage ? rows.slice(0, n.first) : rows;
   // A short last page gives the total without counting.
   const count =
-    !hasNextPage && (pageRows.length > 0 || n.offset === 0) ? n.offset + pageRows.length : await total(svc, n, src);
-  const nodes = pageRows.map((row) => toNode(row, svc.mediaUrl));
+    !hasNextPage && (nodes.length > 0 || n.offset === 0) ? n.offset + nodes.length : await total(svc, n, src);
   const endCursor = nodes.length ? Buffer.from(`arrayconnection:${n.offset + nodes.length - 1}`).toString('base64') : null;
   return { pageInfo: { endCursor, hasNextPage, total: count }, nodes };
 }
@@ -217,6 +171,6 @@ export async function listingsByIds(svc: Services, ids: number[], viewer: number
   const r = await sql<DocsRow>`
     SELECT '[' || string_agg(l.doc, ',') || ']' AS docs, ${favouriteIds(viewer, sql`l.listing_id`)} AS favs
     FROM listings l WHERE l.listing_id = ANY(${sql.raw(`ARRAY[${unique.join(',')}]`)}::integer[])`.execute(svc.db);
-  for (const row of parseDocs(r.rows[0]).rows) out.set(row.listing_id, toNode(row, svc.mediaUrl));
+  for (const node of parseDocs(r.rows[0], svc.mediaUrl)) out.set(node.listingId, node);
   return out;
 }
