@@ -41,6 +41,9 @@ module.exports = {
       { ...resolveBabelOptions(__dirname), plugins: [require.resolve('./jest/dynamicImportPlugin.js')] },
     ],
   },
+  moduleNameMapper: {
+    '^react-native-maps$': '<rootDir>/jest/mocks/reactNativeMaps.tsx',
+  },
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/android/', '/ios/'],
   // Apollo Client 4 keeps jest alive through its devtools hook unless a client is built with
