@@ -46,6 +46,15 @@ eachDatabase(
       expect(fav.body.data.updateFavourite.listing.favourite).toBe(true);
     });
 
+    it('signs in and refreshes whatever bearer header the app still holds', async () => {
+      for (const token of [carol.token, 'stale.or.forged']) {
+        const li = await t().gql(loginDoc, { username: 'carol@example.com', password: 'carol-password' }, { token });
+        expect(li.body.data.login.user.userId).toBe(carol.userId);
+        const rf = await t().gql(refreshDoc, { refreshToken: carol.refresh }, { token });
+        expect(rf.body.data.refreshJwtAuthToken.authToken).toEqual(expect.any(String));
+      }
+    });
+
     it('refuses a bad refresh token', async () => {
       for (const refreshToken of ['', 'nope', carol.token, 'x'.repeat(5000)]) {
         const r = await t().gql(refreshDoc, { refreshToken });
