@@ -51,5 +51,7 @@ child.stdout.on('data', (chunk) => {
     else console.log(`Zelvari backend is running: ${m[1]}/graphql`);
   } else if (buffered.length > 10_000) buffered = '';
 });
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
+for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => child.kill('SIGTERM'));
+// However this process ends, the backend does not outlive it.
+process.on('exit', () => child.kill('SIGTERM'));
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
