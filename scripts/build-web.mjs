@@ -113,6 +113,20 @@ export function preparePublicDir() {
   }
 }
 
+// Another process (a running `npm start`, a test run) may swap its own build in at the same moment;
+// the later one wins.
+function swapIn(tmp, outDir) {
+  for (let i = 0; ; i += 1) {
+    rmSync(outDir, { recursive: true, force: true });
+    try {
+      renameSync(tmp, outDir);
+      return;
+    } catch (e) {
+      if (i >= 3 || (e.code !== 'ENOTEMPTY' && e.code !== 'EEXIST')) throw e;
+    }
+  }
+}
+
 let inFlight = null;
 
 /**
@@ -143,8 +157,7 @@ export async function ensureWebBuild({ env = {}, log = console.log, outDir = joi
       await exportWeb(app, tmp, env);
       // Sources edited during the build make the next call rebuild: the stamp holds the start time.
       writeFileSync(join(tmp, STAMP), JSON.stringify({ startedAt, vars }));
-      rmSync(outDir, { recursive: true, force: true });
-      renameSync(tmp, outDir);
+      swapIn(tmp, outDir);
     } finally {
       rmSync(tmp, { recursive: true, force: true });
     }
