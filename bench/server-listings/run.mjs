@@ -41,7 +41,16 @@ function requests(t) {
       body: JSON.stringify({
         operationName: 'CategoryListings',
         query: document,
-        variables: { page: 30, search: SEARCH, paged: 2, featured: 0, favourite: false, cities: null, catId: CATEGORY, userId: t.userId },
+        variables: {
+          page: 30,
+          search: SEARCH,
+          paged: 2,
+          featured: 0,
+          favourite: false,
+          cities: null,
+          catId: CATEGORY,
+          userId: t.userId,
+        },
       }),
       headers: auth,
     },
@@ -57,14 +66,16 @@ async function check(req) {
   const r = await fetch(req.url, { method: 'POST', headers: req.headers, body: req.body });
   const json = await r.json();
   const page = json.data?.listings;
-  if (!page || page.nodes.length !== 30 || !page.pageInfo.hasNextPage) throw new Error(`unexpected answer from ${req.url}: ${JSON.stringify(json).slice(0, 300)}`);
+  if (!page || page.nodes.length !== 30 || !page.pageInfo.hasNextPage)
+    throw new Error(`unexpected answer from ${req.url}: ${JSON.stringify(json).slice(0, 300)}`);
   return page.nodes.map((n) => n.listingId).join(',');
 }
 
 function load(req, connections, duration) {
   return new Promise((resolve, reject) => {
-    autocannon({ url: req.url, method: 'POST', headers: req.headers, body: req.body, connections, duration }, (err, res) =>
-      err ? reject(err) : resolve(res),
+    autocannon(
+      { url: req.url, method: 'POST', headers: req.headers, body: req.body, connections, duration },
+      (err, res) => (err ? reject(err) : resolve(res)),
     );
   });
 }
@@ -88,9 +99,17 @@ for (const kind of kinds) {
       const got = {};
       for (const name of ['plain', 'graphql']) {
         const r = await load(reqs[name], connections, DURATION);
-        if (r.non2xx || r.errors || r.timeouts) throw new Error(`${name}: ${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} timeouts`);
+        if (r.non2xx || r.errors || r.timeouts)
+          throw new Error(`${name}: ${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} timeouts`);
         got[name] = { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99 };
-        rows.push({ database: kind, connections, endpoint: name, 'req/s': Math.round(got[name].rps), 'p50 ms': got[name].p50, 'p99 ms': got[name].p99 });
+        rows.push({
+          database: kind,
+          connections,
+          endpoint: name,
+          'req/s': Math.round(got[name].rps),
+          'p50 ms': got[name].p50,
+          'p99 ms': got[name].p99,
+        });
       }
       ratios.push(
         `${kind} c${connections}: throughput ${(got.graphql.rps / got.plain.rps).toFixed(2)}x, p99 ${(got.graphql.p99 / Math.max(got.plain.p99, 1)).toFixed(2)}x`,

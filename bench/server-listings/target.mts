@@ -30,9 +30,15 @@ await db.transaction().execute((tx) => loadListings(tx, generate(COUNT, 1_000_00
 await sql`VACUUM ANALYZE`.execute(db);
 
 // A signed-in user with a wish list.
-const user = await db.insertInto('users').values({ email: 'bench@example.com', name: 'Bench' }).returning('user_id').executeTakeFirstOrThrow();
+const user = await db
+  .insertInto('users')
+  .values({ email: 'bench@example.com', name: 'Bench' })
+  .returning('user_id')
+  .executeTakeFirstOrThrow();
 await sql`INSERT INTO favourites (user_id, listing_id)
-  SELECT ${user.user_id}::integer, listing_id FROM listings WHERE category_ids @> ARRAY[24] ORDER BY listing_id LIMIT 300`.execute(db);
+  SELECT ${user.user_id}::integer, listing_id FROM listings WHERE category_ids @> ARRAY[24] ORDER BY listing_id LIMIT 300`.execute(
+  db,
+);
 const { token } = await app.services.tokens.issueAccess(user.user_id);
 
 await new Promise<void>((r) => app.http.listen(0, '127.0.0.1', () => r()));
@@ -65,7 +71,10 @@ const plain = createServer(async (req, res) => {
       viewer,
     );
     const text = JSON.stringify({ data: { listings: page } });
-    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) });
+    res.writeHead(200, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(text),
+    });
     res.end(text);
   } catch (e) {
     res.writeHead(500).end(String(e));
@@ -91,14 +100,22 @@ if (process.env.BENCH_PROFILE) {
 
 const count = await sql<{ n: number }>`SELECT count(*)::int AS n FROM listings`.execute(db);
 console.log(
-  JSON.stringify({ graphqlUrl, plainUrl, token, userId: user.user_id, listings: count.rows[0].n, setupMs: Date.now() - started }),
+  JSON.stringify({
+    graphqlUrl,
+    plainUrl,
+    token,
+    userId: user.user_id,
+    listings: count.rows[0].n,
+    setupMs: Date.now() - started,
+  }),
 );
 
 async function stop() {
   await profile?.();
   // No request may still be running when the schema goes.
   await Promise.all([plain, app.http].map((s) => new Promise((r) => (s.close(r), s.closeAllConnections()))));
-  if (kind === 'postgres') await sql`DROP SCHEMA IF EXISTS ${sql.id(schema)} CASCADE`.execute(db).catch(() => undefined);
+  if (kind === 'postgres')
+    await sql`DROP SCHEMA IF EXISTS ${sql.id(schema)} CASCADE`.execute(db).catch(() => undefined);
   await app.close();
   process.exit(0);
 }

@@ -109,7 +109,9 @@ function hostForUrl(host: string): string {
 }
 
 /** Starts the backend; with PORT 0 it picks a free port. */
-export async function startServer(overrides: AppOptions = {}): Promise<{ url: string; app: App; close(): Promise<void> }> {
+export async function startServer(
+  overrides: AppOptions = {},
+): Promise<{ url: string; app: App; close(): Promise<void> }> {
   const app = await createApp(overrides);
   try {
     await new Promise<void>((resolve, reject) => {

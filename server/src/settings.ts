@@ -1,9 +1,12 @@
 // Every setting of the backend, read once from the environment (or overrides) and checked.
 import { z } from 'zod';
 
-const csv = z
-  .string()
-  .transform((s) => s.split(',').map((x) => x.trim()).filter(Boolean));
+const csv = z.string().transform((s) =>
+  s
+    .split(',')
+    .map((x) => x.trim())
+    .filter(Boolean),
+);
 
 const url = (what: string) =>
   z.string().refine((s) => {
@@ -28,11 +31,19 @@ const schema = z.object({
   /** `memory`, or the directory that holds the embedded database. */
   DATA_DIR: z.string().min(1).default('./data'),
   /** A PostgreSQL server; when set it is used in place of the embedded database. */
-  DATABASE_URL: z.union([z.literal(''), z.string().regex(/^postgres(ql)?:\/\//, 'must be a postgres:// URL')]).default(''),
+  DATABASE_URL: z
+    .union([z.literal(''), z.string().regex(/^postgres(ql)?:\/\//, 'must be a postgres:// URL')])
+    .default(''),
   /** PostgreSQL schema the tables live in (tests give each file its own). */
-  DATABASE_SCHEMA: z.string().regex(/^[a-z_][a-z0-9_]{0,62}$/, 'must be a plain lower-case identifier').default('public'),
+  DATABASE_SCHEMA: z
+    .string()
+    .regex(/^[a-z_][a-z0-9_]{0,62}$/, 'must be a plain lower-case identifier')
+    .default('public'),
   /** Seed the catalogue into an empty database. */
-  SEED: z.enum(['true', 'false']).default('true').transform((v) => v === 'true'),
+  SEED: z
+    .enum(['true', 'false'])
+    .default('true')
+    .transform((v) => v === 'true'),
   JWT_SECRET: z.string().refine((s) => Buffer.byteLength(s) >= 32, 'must be at least 32 bytes'),
   JWT_ISSUER: z.string().min(1).default('zelvari'),
   JWT_AUDIENCE: z.string().min(1).default('zelvari-app'),

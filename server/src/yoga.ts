@@ -16,7 +16,8 @@ export const typeDefs = readFileSync(new URL('./schema.graphql', import.meta.url
 
 function merge(...parts: Resolvers[]): Resolvers {
   const out: Record<string, Record<string, unknown>> = {};
-  for (const p of parts) for (const [type, fields] of Object.entries(p)) out[type] = { ...out[type], ...(fields as object) };
+  for (const p of parts)
+    for (const [type, fields] of Object.entries(p)) out[type] = { ...out[type], ...(fields as object) };
   return out as Resolvers;
 }
 

@@ -19,7 +19,13 @@ eachDatabase(
 
     it('signs up, logs in, refreshes, and the fresh token works', async () => {
       const email = 'dave@example.com';
-      const reg = await t().gql(signUpDoc, { name: 'Dave', email, phone: '09 123', password: 'dave-password', uid: email });
+      const reg = await t().gql(signUpDoc, {
+        name: 'Dave',
+        email,
+        phone: '09 123',
+        password: 'dave-password',
+        uid: email,
+      });
       const u = reg.body.data.registerUser.user;
       expect(Object.keys(u)).toEqual(['jwtAuthExpiration', 'jwtAuthToken', 'jwtRefreshToken', 'userId']);
       expect(u.userId).toEqual(expect.any(Number));
@@ -31,10 +37,18 @@ eachDatabase(
       const li = await login('DAVE@example.COM', 'dave-password');
       expect(li.body.data.login).toMatchObject({
         clientMutationId: 'wxfloosigdsklk',
-        user: { id: expect.any(String), userId: u.userId, jwtAuthToken: expect.any(String), jwtRefreshToken: expect.any(String) },
+        user: {
+          id: expect.any(String),
+          userId: u.userId,
+          jwtAuthToken: expect.any(String),
+          jwtRefreshToken: expect.any(String),
+        },
       });
       const refresh = await t().gql(refreshDoc, { refreshToken: li.body.data.login.user.jwtRefreshToken });
-      expect(refresh.body.data).toEqual({ __typename: 'Mutation', refreshJwtAuthToken: { authToken: expect.any(String) } });
+      expect(refresh.body.data).toEqual({
+        __typename: 'Mutation',
+        refreshJwtAuthToken: { authToken: expect.any(String) },
+      });
       // The same refresh token keeps working: the app reuses the one of its sign-in.
       const again = await t().gql(refreshDoc, { refreshToken: li.body.data.login.user.jwtRefreshToken });
       const token = again.body.data.refreshJwtAuthToken.authToken;
@@ -96,7 +110,10 @@ eachDatabase(
         (_, i) => `a${i}: login(input: {username: "victim@example.com", password: "guess-${i}"}) { user { userId } }`,
       ).join(' ');
       const r = await t().gql(`mutation { ${aliases} }`, {}, { ip: '10.9.9.9' });
-      const codes = r.body.errors.map((e: { path: string[]; extensions: { code: string } }) => [e.path[0], e.extensions.code]);
+      const codes = r.body.errors.map((e: { path: string[]; extensions: { code: string } }) => [
+        e.path[0],
+        e.extensions.code,
+      ]);
       expect(codes).toEqual([
         ['a0', 'UNAUTHENTICATED'],
         ['a1', 'UNAUTHENTICATED'],
@@ -109,7 +126,9 @@ eachDatabase(
       const right = await login('victim@example.com', 'victim-password', '10.1.1.1');
       expect(right.body.errors[0].extensions.code).toBe('TOO_MANY_REQUESTS');
       expect(victim.userId).toBeGreaterThan(0);
-      expect((await login('carol@example.com', 'carol-password', '10.1.1.1')).body.data.login.user.userId).toBe(carol.userId);
+      expect((await login('carol@example.com', 'carol-password', '10.1.1.1')).body.data.login.user.userId).toBe(
+        carol.userId,
+      );
     });
 
     it('throttles one address guessing across many accounts', async () => {

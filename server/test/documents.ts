@@ -9,7 +9,8 @@ export const loginDoc =
 export const signUpDoc =
   'mutation signUp($name: String!, $email: String!, $phone: String!, $uid: String!, $password: String!) { registerUser(input: { clientMutationId: "gfneypfc", user_auth_type: EMAIL, user_type: USER, username: $uid, displayName: $name, nicename: $name, email: $email, user_phone: $phone, password: $password, }) { user { jwtAuthExpiration jwtAuthToken jwtRefreshToken userId } } }';
 
-const userFragment = 'user { jwtAuthExpiration jwtAuthToken jwtRefreshToken userId email name user_city user_state user_country user_dob user_phone }';
+const userFragment =
+  'user { jwtAuthExpiration jwtAuthToken jwtRefreshToken userId email name user_city user_state user_country user_dob user_phone }';
 
 /** "socialLogin" as the app sends it, with the credential the server requires. */
 export function socialDoc(provider: 'Google' | 'facebook', withToken = true): string {

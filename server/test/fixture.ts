@@ -40,12 +40,18 @@ for (let i = 1; i <= 25; i++) {
       street: i === 6 ? '' : `${i} Main Road`,
       categoryIds: i === 25 ? [24, 400] : [24],
       reviews:
-        i === 1 ? [{ authorName: 'Aye Aye', profilePhoto: 'face.svg', rating: 5, text: 'Lovely stay', time: 1_700_000_000 }] : [],
+        i === 1
+          ? [{ authorName: 'Aye Aye', profilePhoto: 'face.svg', rating: 5, text: 'Lovely stay', time: 1_700_000_000 }]
+          : [],
     }),
   );
 }
-listings.push(listing(101, 362, 'Mandalay Tours', { customFields: [{ field: 'Tour Type', values: ['Culture', 'Trekking'] }] }));
-listings.push(listing(102, 361, 'Guide Ko Aung', { customFields: [{ field: 'Languages', values: ['English', 'မြန်မာ'] }] }));
+listings.push(
+  listing(101, 362, 'Mandalay Tours', { customFields: [{ field: 'Tour Type', values: ['Culture', 'Trekking'] }] }),
+);
+listings.push(
+  listing(102, 361, 'Guide Ko Aung', { customFields: [{ field: 'Languages', values: ['English', 'မြန်မာ'] }] }),
+);
 listings.push(listing(103, 400, 'Tea House 100%_off', { featured: true }));
 listings.push(
   listing(104, 401, 'Shwedagon Pagoda', {
@@ -81,7 +87,8 @@ export const fixtureCatalogue: SeedCatalogue = {
     { title: 'Welcome', image: 'banner3.svg', listingId: null },
   ],
   settings: {
-    about_us: '<h2>About Zelvari</h2><p>Tourism directory.</p><ul><li>Hotels</li></ul><a href="https://zelvari.example">site</a>',
+    about_us:
+      '<h2>About Zelvari</h2><p>Tourism directory.</p><ul><li>Hotels</li></ul><a href="https://zelvari.example">site</a>',
     term_condition: '<p>Terms</p><script>alert(1)</script><img src=x onerror="alert(2)">',
     privacy_policy: '<p>Privacy <a href="javascript:alert(3)">click</a></p>',
   },

@@ -32,7 +32,10 @@ export function testSecret(): string {
   return randomBytes(32).toString('base64url');
 }
 
-export async function makeTestApp(kind: 'pglite' | 'postgres', options: AppOptions = {}): Promise<TestApp & { close(): Promise<void> }> {
+export async function makeTestApp(
+  kind: 'pglite' | 'postgres',
+  options: AppOptions = {},
+): Promise<TestApp & { close(): Promise<void> }> {
   const schema = kind === 'postgres' ? `t_${randomBytes(6).toString('hex')}` : 'public';
   const app = await createApp({
     NODE_ENV: 'test',

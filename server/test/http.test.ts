@@ -11,18 +11,27 @@ import { testSecret } from './helpers.js';
 import { loginDoc } from './documents.js';
 
 /** A raw request, so paths reach the server exactly as written. */
-function raw(base: string, path: string, init: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {}) {
+function raw(
+  base: string,
+  path: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
+) {
   const u = new URL(base);
-  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }>((resolve, reject) => {
-    const req = request({ host: u.hostname, port: u.port, path, method: init.method ?? 'GET', headers: init.headers }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (c) => (body += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-    });
-    req.on('error', reject);
-    req.end(init.body);
-  });
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }>(
+    (resolve, reject) => {
+      const req = request(
+        { host: u.hostname, port: u.port, path, method: init.method ?? 'GET', headers: init.headers },
+        (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (c) => (body += c));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+        },
+      );
+      req.on('error', reject);
+      req.end(init.body);
+    },
+  );
 }
 
 describe('HTTP server', () => {
@@ -56,7 +65,11 @@ describe('HTTP server', () => {
     const r = await fetch(`${server.url}/graphql`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', accept: '*/*' },
-      body: JSON.stringify({ operationName: 'Login', query: loginDoc, variables: { username: 'x@example.com', password: 'nope-nope' } }),
+      body: JSON.stringify({
+        operationName: 'Login',
+        query: loginDoc,
+        variables: { username: 'x@example.com', password: 'nope-nope' },
+      }),
     });
     const body = await r.json();
     expect(body.data.login).toBeNull();
@@ -66,10 +79,20 @@ describe('HTTP server', () => {
   it('answers JSON posts on its fast path exactly as yoga does', async () => {
     const cases: [string, Record<string, unknown>, Record<string, string>?][] = [
       ['success', { query: '{ locations(first: 2) { nodes { locationId name } } }' }],
-      ['named operation', { operationName: 'B', query: 'query A { __typename } query B { locations(first: 1) { nodes { name } } }' }],
+      [
+        'named operation',
+        { operationName: 'B', query: 'query A { __typename } query B { locations(first: 1) { nodes { name } } }' },
+      ],
       ['resolver error', { query: '{ listings(first: 0) { nodes { title } } }' }],
-      ['bad token', { query: '{ listings(where: {favourite: true}) { nodes { title } } }' }, { authorization: 'Bearer nope' }],
-      ['variable of the wrong type', { query: 'query($n: Int!) { locations(first: $n) { nodes { name } } }', variables: { n: 'x' } }],
+      [
+        'bad token',
+        { query: '{ listings(where: {favourite: true}) { nodes { title } } }' },
+        { authorization: 'Bearer nope' },
+      ],
+      [
+        'variable of the wrong type',
+        { query: 'query($n: Int!) { locations(first: $n) { nodes { name } } }', variables: { n: 'x' } },
+      ],
       ['validation error', { query: '{ nope }' }],
       ['syntax error', { query: '{' }],
       ['unknown operation', { operationName: 'C', query: 'query A { __typename }' }],
@@ -96,7 +119,10 @@ describe('HTTP server', () => {
         body: JSON.stringify({ query: '{ allSettings { about_us } }' }),
       });
       const body = await r.json();
-      expect(body.errors[0]).toMatchObject({ message: 'Unexpected error.', extensions: { code: 'INTERNAL_SERVER_ERROR' } });
+      expect(body.errors[0]).toMatchObject({
+        message: 'Unexpected error.',
+        extensions: { code: 'INTERNAL_SERVER_ERROR' },
+      });
       expect(JSON.stringify(body)).not.toMatch(/relation|settings_gone|stack/);
     } finally {
       await sql`ALTER TABLE settings_gone RENAME TO settings`.execute(server.app.database.db);
@@ -122,7 +148,11 @@ describe('HTTP server', () => {
 
   it('refuses a body over the limit', async () => {
     const big = JSON.stringify({ query: '{ __typename }', variables: { pad: 'x'.repeat(200_000) } });
-    const r = await raw(server.url, '/graphql', { method: 'POST', headers: { 'content-type': 'application/json' }, body: big });
+    const r = await raw(server.url, '/graphql', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: big,
+    });
     expect(r.status).toBe(413);
     const chunked = await raw(server.url, '/graphql', {
       method: 'POST',
@@ -146,7 +176,13 @@ describe('HTTP server', () => {
     expect(route).toMatchObject({ status: 200, body: expect.stringContaining('Zelvari') });
     expect(route.headers['cache-control']).toBe('no-cache');
     expect((await raw(server.url, '/_expo/static/js/missing.js')).status).toBe(404);
-    for (const p of ['/../secret.txt', '/..%2fsecret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/%00']) {
+    for (const p of [
+      '/../secret.txt',
+      '/..%2fsecret.txt',
+      '/%2e%2e/secret.txt',
+      '/assets/..%2f..%2fsecret.txt',
+      '/%00',
+    ]) {
       const r = await raw(server.url, p);
       expect({ p, leaked: r.body.includes('do not serve') }).toEqual({ p, leaked: false });
     }

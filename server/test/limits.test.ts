@@ -4,14 +4,18 @@ import { eachDatabase } from './helpers.js';
 import { bannersDoc, listQuery, settingsDoc } from './documents.js';
 import { sanitize } from '../src/content/html.js';
 
-const deepIntrospection = '{ __type(name: "Listing") { fields { type { ofType { ofType { ofType { ofType { ofType { name } } } } } } } } }';
-const aliases = (n: number) => `{ ${Array.from({ length: n }, (_, i) => `a${i}: locations(first: 1) { nodes { name } }`).join(' ')} }`;
+const deepIntrospection =
+  '{ __type(name: "Listing") { fields { type { ofType { ofType { ofType { ofType { ofType { name } } } } } } } } }';
+const aliases = (n: number) =>
+  `{ ${Array.from({ length: n }, (_, i) => `a${i}: locations(first: 1) { nodes { name } }`).join(' ')} }`;
 const manyTokens = `{ locations(first: 1) { nodes { ${Array.from({ length: 1200 }, () => 'name').join(' ')} } } }`;
 
 eachDatabase('limits in development', (t) => {
   it('lets the largest app documents through', async () => {
     const q = listQuery({ catId: 24, featured: true, favourite: false, cities: [1, 2, 3], search: 'a', userId: null });
-    expect((await t().gql(q.query, { ...q.variables, userId: undefined }, {})).body.errors[0].message).toMatch(/userId/);
+    expect((await t().gql(q.query, { ...q.variables, userId: undefined }, {})).body.errors[0].message).toMatch(
+      /userId/,
+    );
     expect((await t().gql(bannersDoc)).body.errors).toBeUndefined();
     expect((await t().gql(aliases(15))).body.errors).toBeUndefined();
   });
@@ -27,7 +31,9 @@ eachDatabase('limits in development', (t) => {
       expect({ name, data: r.body.data ?? null }).toEqual({ name, data: null });
       expect(r.body.errors[0].message).toMatch(message);
     }
-    const batch = await t().post(JSON.stringify([{ query: '{ locations { nodes { name } } }' }, { query: '{ __typename }' }]));
+    const batch = await t().post(
+      JSON.stringify([{ query: '{ locations { nodes { name } } }' }, { query: '{ __typename }' }]),
+    );
     expect(batch.status).toBeGreaterThanOrEqual(400);
     expect(batch.body.data).toBeUndefined();
   });
@@ -98,7 +104,9 @@ eachDatabase('settings pages', (t) => {
     expect(terms.body.data.allSettings.term_condition).toBe('<p>Terms</p>');
     expect(privacy.body.data.allSettings.privacy_policy).toBe('<p>Privacy <a>click</a></p>');
     // A page written straight into the table is cleaned on the way out too.
-    await sql`UPDATE settings SET html = '<p>x</p><script>alert(1)</script>' WHERE name = 'about_us'`.execute(t().app.database.db);
+    await sql`UPDATE settings SET html = '<p>x</p><script>alert(1)</script>' WHERE name = 'about_us'`.execute(
+      t().app.database.db,
+    );
     expect((await t().gql(settingsDoc('about_us'))).body.data.allSettings.about_us).toBe('<p>x</p>');
   });
 });

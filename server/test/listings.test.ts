@@ -50,7 +50,15 @@ eachDatabase('listings and content', (t) => {
       content: '<p>About Hotel 01</p>',
       latitude: 16.8,
       longitude: 96.15,
-      reviews: [{ author_name: 'Aye Aye', profile_photo_url: 'http://media.test/media/face.svg', rating: 5, text: 'Lovely stay', time: 1_700_000_000 }],
+      reviews: [
+        {
+          author_name: 'Aye Aye',
+          profile_photo_url: 'http://media.test/media/face.svg',
+          rating: 5,
+          text: 'Lovely stay',
+          time: 1_700_000_000,
+        },
+      ],
       custom_fields: [{ field: 'Licence Number', values: ['L-1'] }],
       state: { name: 'Mandalay Region' },
       things_to_do: null,
@@ -62,7 +70,13 @@ eachDatabase('listings and content', (t) => {
     expect(byId.get(6)?.street).toBe('');
     const places = await list({ catId: 401 });
     expect((places.nodes[0] as unknown as { things_to_do: unknown }).things_to_do).toEqual([
-      { id: 1, title: 'Walk the terrace', content: '<p>At dusk</p>', entry_fee: '10,000 Ks', image: 'http://media.test/media/terrace.svg' },
+      {
+        id: 1,
+        title: 'Walk the terrace',
+        content: '<p>At dusk</p>',
+        entry_fee: '10,000 Ks',
+        image: 'http://media.test/media/terrace.svg',
+      },
       { id: 2, title: 'Light a candle', content: '<p>Free</p>', entry_fee: null, image: null },
     ]);
   });
@@ -129,7 +143,10 @@ eachDatabase('listings and content', (t) => {
     const fav = (who: SignedIn, id: number, on: boolean) =>
       t().gql(favouriteDoc, { id, fav: on, userId: who.userId }, { token: who.token });
     const r = await fav(alice, 2, true);
-    expect(r.body.data.updateFavourite).toEqual({ clientMutationId: 'pgzcxtohbu', listing: { listingId: 2, favourite: true } });
+    expect(r.body.data.updateFavourite).toEqual({
+      clientMutationId: 'pgzcxtohbu',
+      listing: { listingId: 2, favourite: true },
+    });
     await fav(alice, 2, true); // twice is still once
     await fav(alice, 104, true);
     await fav(alice, 1, true);
@@ -174,7 +191,9 @@ eachDatabase('listings and content', (t) => {
   it('answers Banners, getLocations and the three settings pages as the app asks, with or without a token', async () => {
     for (const token of [undefined, alice.token]) {
       const b = await t().gql(bannersDoc, {}, { token });
-      expect(b.body.data.banners.nodes.map((n: { title: string; sourceUrl: string }) => [n.title, n.sourceUrl])).toEqual([
+      expect(
+        b.body.data.banners.nodes.map((n: { title: string; sourceUrl: string }) => [n.title, n.sourceUrl]),
+      ).toEqual([
         ['Stay in Yangon', 'http://media.test/media/banner1.svg'],
         ['Festival season', 'http://media.test/media/banner2.svg'],
         ['Welcome', 'http://media.test/media/banner3.svg'],

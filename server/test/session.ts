@@ -13,7 +13,11 @@ export interface SignedIn {
   password: string;
 }
 
-export async function signUp(t: TestApp, email = `user${++n}-${Date.now()}@example.com`, password = 'correct horse'): Promise<SignedIn> {
+export async function signUp(
+  t: TestApp,
+  email = `user${++n}-${Date.now()}@example.com`,
+  password = 'correct horse',
+): Promise<SignedIn> {
   const r = await t.gql(signUpDoc, { name: 'Test User', email, phone: '+95 9 1234', password, uid: email });
   expect(r.body.errors).toBeUndefined();
   const u = r.body.data.registerUser.user;

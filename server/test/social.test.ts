@@ -106,15 +106,27 @@ eachDatabase(
       expect(first.body.errors).toBeUndefined();
       const u = first.body.data.registerUser.user;
       expect(Object.keys(u)).toEqual([
-        'jwtAuthExpiration', 'jwtAuthToken', 'jwtRefreshToken', 'userId', 'email', 'name',
-        'user_city', 'user_state', 'user_country', 'user_dob', 'user_phone',
+        'jwtAuthExpiration',
+        'jwtAuthToken',
+        'jwtRefreshToken',
+        'userId',
+        'email',
+        'name',
+        'user_city',
+        'user_state',
+        'user_country',
+        'user_dob',
+        'user_phone',
       ]);
       expect(u).toMatchObject({ email: `${uid}@gmail.example`, name: `Google ${uid}`, user_phone: null });
       const second = await google({ ...vars, name: 'Changed', provider_token: await googleToken(uid) });
       const v = second.body.data.registerUser.user;
       expect(v.userId).toBe(u.userId);
       expect({ ...v, jwtAuthToken: 0, jwtRefreshToken: 0, jwtAuthExpiration: 0 }).toEqual({
-        ...u, jwtAuthToken: 0, jwtRefreshToken: 0, jwtAuthExpiration: 0,
+        ...u,
+        jwtAuthToken: 0,
+        jwtRefreshToken: 0,
+        jwtAuthExpiration: 0,
       });
     });
 
@@ -134,7 +146,10 @@ eachDatabase(
       const now = Math.floor(Date.now() / 1000);
       const bad: [string, Record<string, unknown>][] = [
         ['wrong audience', { uid, provider_token: await googleToken(uid, { aud: 'other-project' }) }],
-        ['wrong issuer', { uid, provider_token: await googleToken(uid, { iss: 'https://securetoken.google.com/other' }) }],
+        [
+          'wrong issuer',
+          { uid, provider_token: await googleToken(uid, { iss: 'https://securetoken.google.com/other' }) },
+        ],
         ['expired', { uid, provider_token: await googleToken(uid, { iat: now - 7200, exp: now - 3600 }) }],
         ['wrong key', { uid, provider_token: await googleToken(uid, {}, otherKey) }],
         ['another user', { uid, provider_token: await googleToken('g-attacker') }],
@@ -144,7 +159,9 @@ eachDatabase(
       for (const [name, v] of bad) {
         const r = await google({ name: 'X', email: 'x@example.com', ...v });
         expect({ name, data: r.body.data?.registerUser, code: r.body.errors?.[0].extensions.code }).toEqual({
-          name, data: null, code: 'UNAUTHENTICATED',
+          name,
+          data: null,
+          code: 'UNAUTHENTICATED',
         });
       }
       // The document without the credential, as first written, signs nobody in.
@@ -165,7 +182,9 @@ eachDatabase(
       for (const [name, provider_token] of bad) {
         const r = await facebook({ name: 'X', email: 'x@example.com', uid, provider_token });
         expect({ name, data: r.body.data?.registerUser, code: r.body.errors?.[0].extensions.code }).toEqual({
-          name, data: null, code: 'UNAUTHENTICATED',
+          name,
+          data: null,
+          code: 'UNAUTHENTICATED',
         });
       }
     });
@@ -175,8 +194,18 @@ eachDatabase(
 
 eachDatabase('social sign-in without provider settings', (t) => {
   it('refuses both providers', async () => {
-    const g = await t().gql(socialDoc('Google'), { name: 'X', email: 'x@example.com', uid: 'u', provider_token: 'tok' });
-    const f = await t().gql(socialDoc('facebook'), { name: 'X', email: 'x@example.com', uid: 'u', provider_token: 'tok' });
+    const g = await t().gql(socialDoc('Google'), {
+      name: 'X',
+      email: 'x@example.com',
+      uid: 'u',
+      provider_token: 'tok',
+    });
+    const f = await t().gql(socialDoc('facebook'), {
+      name: 'X',
+      email: 'x@example.com',
+      uid: 'u',
+      provider_token: 'tok',
+    });
     expect([g, f].map((r) => r.body.errors?.[0].extensions.code)).toEqual(['UNAUTHENTICATED', 'UNAUTHENTICATED']);
   });
 });

@@ -5,7 +5,13 @@ import type { Services } from '../services.js';
 import type { Context } from '../context.js';
 import { clientError } from '../errors.js';
 import { globalId } from '../listings/repository.js';
-import { burnVerification, hashPassword, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, verifyPassword } from '../auth/passwords.js';
+import {
+  burnVerification,
+  hashPassword,
+  MAX_PASSWORD_LENGTH,
+  MIN_PASSWORD_LENGTH,
+  verifyPassword,
+} from '../auth/passwords.js';
 import { hashRefresh } from '../auth/tokens.js';
 import { SocialVerificationError, type ProviderIdentity } from '../auth/social.js';
 
@@ -33,7 +39,11 @@ function text(value: string | null | undefined, field: string, max: number): str
 async function signIn(svc: Services, u: UserRow): Promise<AuthUser> {
   const access = await svc.tokens.issueAccess(u.user_id);
   const refresh = svc.tokens.newRefresh();
-  await svc.db.deleteFrom('refresh_tokens').where('user_id', '=', u.user_id).where('expires_at', '<', new Date()).execute();
+  await svc.db
+    .deleteFrom('refresh_tokens')
+    .where('user_id', '=', u.user_id)
+    .where('expires_at', '<', new Date())
+    .execute();
   await svc.db
     .insertInto('refresh_tokens')
     .values({ token_hash: refresh.hash, user_id: u.user_id, expires_at: refresh.expiresAt })
@@ -66,7 +76,8 @@ function failed(ctx: Context, accountKey: string): void {
 
 async function registerEmail(ctx: Context, input: RegisterUserInput): Promise<AuthUser> {
   const email = (input.email ?? input.username).trim();
-  if (email.length > 254 || !EMAIL_RE.test(email)) throw clientError('BAD_USER_INPUT', 'email is not an e-mail address');
+  if (email.length > 254 || !EMAIL_RE.test(email))
+    throw clientError('BAD_USER_INPUT', 'email is not an e-mail address');
   const password = input.password ?? '';
   if (password.length < MIN_PASSWORD_LENGTH)
     throw clientError('BAD_USER_INPUT', `password must have at least ${MIN_PASSWORD_LENGTH} characters`);
@@ -78,11 +89,20 @@ async function registerEmail(ctx: Context, input: RegisterUserInput): Promise<Au
   const row = await db
     .insertInto('users')
     .values({ email, name, phone, password_hash: hash })
-    .onConflict((oc) => oc.expression(sql`lower(email)`).where('password_hash', 'is not', null).doNothing())
+    .onConflict((oc) =>
+      oc
+        .expression(sql`lower(email)`)
+        .where('password_hash', 'is not', null)
+        .doNothing(),
+    )
     .returning(userColumns)
     .executeTakeFirst();
   if (!row) throw clientError('CONFLICT', 'an account with this e-mail already exists');
-  await db.insertInto('identities').values({ provider: 'EMAIL', provider_user_id: email.toLowerCase(), user_id: row.user_id }).onConflict((oc) => oc.doNothing()).execute();
+  await db
+    .insertInto('identities')
+    .values({ provider: 'EMAIL', provider_user_id: email.toLowerCase(), user_id: row.user_id })
+    .onConflict((oc) => oc.doNothing())
+    .execute();
   return signIn(ctx.svc, row);
 }
 
@@ -95,7 +115,11 @@ async function verifyProvider(ctx: Context, provider: 'GOOGLE' | 'FACEBOOK', tok
   }
 }
 
-async function registerSocial(ctx: Context, provider: 'GOOGLE' | 'FACEBOOK', input: RegisterUserInput): Promise<AuthUser> {
+async function registerSocial(
+  ctx: Context,
+  provider: 'GOOGLE' | 'FACEBOOK',
+  input: RegisterUserInput,
+): Promise<AuthUser> {
   const claimed = (provider === 'GOOGLE' ? input.google_userid : input.facebook_userid) ?? input.username;
   if (!input.provider_token) throw clientError('UNAUTHENTICATED', 'provider_token is required');
   if (input.provider_token.length > 8192) throw clientError('BAD_USER_INPUT', 'provider_token is too long');
@@ -154,7 +178,9 @@ export const accountResolvers: Resolvers = {
               .where('password_hash', 'is not', null)
               .executeTakeFirst()
           : undefined;
-      const ok = user?.password_hash ? await verifyPassword(user.password_hash, password) : (await burnVerification(password.slice(0, MAX_PASSWORD_LENGTH)), false);
+      const ok = user?.password_hash
+        ? await verifyPassword(user.password_hash, password)
+        : (await burnVerification(password.slice(0, MAX_PASSWORD_LENGTH)), false);
       if (!user || !ok) {
         failed(ctx, key);
         throw clientError('UNAUTHENTICATED', WRONG_LOGIN);
@@ -164,7 +190,9 @@ export const accountResolvers: Resolvers = {
 
     async registerUser(_p, { input }, ctx) {
       const user =
-        input.user_auth_type === 'EMAIL' ? await registerEmail(ctx, input) : await registerSocial(ctx, input.user_auth_type, input);
+        input.user_auth_type === 'EMAIL'
+          ? await registerEmail(ctx, input)
+          : await registerSocial(ctx, input.user_auth_type, input);
       return { clientMutationId: input.clientMutationId ?? null, user };
     },
 

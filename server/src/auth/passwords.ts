@@ -1,8 +1,13 @@
 // argon2id with the OWASP minimum parameters.
 import { hash, verify } from '@node-rs/argon2';
 
-const params = { // 2 is Argon2id (a const enum upstream).
-  algorithm: 2, memoryCost: 19456, timeCost: 2, parallelism: 1 } as const;
+const params = {
+  // 2 is Argon2id (a const enum upstream).
+  algorithm: 2,
+  memoryCost: 19456,
+  timeCost: 2,
+  parallelism: 1,
+} as const;
 
 export const MIN_PASSWORD_LENGTH = 8;
 export const MAX_PASSWORD_LENGTH = 1024;

@@ -21,7 +21,10 @@ const FETCH_TIMEOUT_MS = 5000;
 export function createSocialVerifier(settings: Settings): SocialVerifier {
   const projectId = settings.FIREBASE_PROJECT_ID;
   const jwks = projectId
-    ? createRemoteJWKSet(new URL(settings.GOOGLE_JWKS_URL), { timeoutDuration: FETCH_TIMEOUT_MS, cooldownDuration: 30_000 })
+    ? createRemoteJWKSet(new URL(settings.GOOGLE_JWKS_URL), {
+        timeoutDuration: FETCH_TIMEOUT_MS,
+        cooldownDuration: 30_000,
+      })
     : null;
 
   return {
@@ -69,7 +72,7 @@ export function createSocialVerifier(settings: Settings): SocialVerifier {
         !data ||
         data.is_valid !== true ||
         String(data.app_id ?? '') !== appId ||
-        typeof data.user_id !== 'string' && typeof data.user_id !== 'number' ||
+        (typeof data.user_id !== 'string' && typeof data.user_id !== 'number') ||
         // 0 means a token that does not expire.
         (expires !== 0 && expires <= now)
       )

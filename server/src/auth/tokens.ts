@@ -54,7 +54,8 @@ export class Tokens {
       });
       const id = Number(payload.sub);
       if (!Number.isSafeInteger(id) || id <= 0) return null;
-      if (this.#verified.size >= VERIFIED_CACHE_SIZE) this.#verified.delete(this.#verified.keys().next().value as string);
+      if (this.#verified.size >= VERIFIED_CACHE_SIZE)
+        this.#verified.delete(this.#verified.keys().next().value as string);
       this.#verified.set(token, { userId: id, exp: payload.exp as number });
       return id;
     } catch (e) {

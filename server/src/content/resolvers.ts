@@ -30,7 +30,9 @@ export const contentResolvers: Resolvers = {
       }
       const rows = await q.orderBy('position').orderBy('media_id').limit(limit).execute();
       const ids = rows.map((r) => r.listing_id).filter((x): x is number => x !== null);
-      const listings = ids.length ? await listingsByIds(ctx.svc, ids, await ctx.viewer()) : new Map<number, ListingNode>();
+      const listings = ids.length
+        ? await listingsByIds(ctx.svc, ids, await ctx.viewer())
+        : new Map<number, ListingNode>();
       return {
         nodes: rows.map((r) => ({
           sourceUrl: ctx.svc.mediaUrl(r.file),
@@ -42,13 +44,27 @@ export const contentResolvers: Resolvers = {
 
     async locations(_p, args, ctx) {
       const limit = pageSize(args.first, 100);
-      const rows = await ctx.svc.db.selectFrom('locations').select(['location_id', 'name']).orderBy('name').orderBy('location_id').limit(limit).execute();
+      const rows = await ctx.svc.db
+        .selectFrom('locations')
+        .select(['location_id', 'name'])
+        .orderBy('name')
+        .orderBy('location_id')
+        .limit(limit)
+        .execute();
       return { nodes: rows.map((r) => ({ locationId: r.location_id, name: r.name })) };
     },
 
     async allSettings(_p, _a, ctx) {
-      const rows = await ctx.svc.db.selectFrom('settings').select(['name', 'html']).where('name', 'in', [...SETTING_NAMES]).execute();
-      const out: Record<(typeof SETTING_NAMES)[number], string | null> = { about_us: null, term_condition: null, privacy_policy: null };
+      const rows = await ctx.svc.db
+        .selectFrom('settings')
+        .select(['name', 'html'])
+        .where('name', 'in', [...SETTING_NAMES])
+        .execute();
+      const out: Record<(typeof SETTING_NAMES)[number], string | null> = {
+        about_us: null,
+        term_condition: null,
+        privacy_policy: null,
+      };
       for (const r of rows) out[r.name as (typeof SETTING_NAMES)[number]] = r.html;
       return out;
     },

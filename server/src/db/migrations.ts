@@ -109,7 +109,9 @@ async function ensureTrigram(db: Kysely<DB>): Promise<void> {
     await sql`CREATE EXTENSION IF NOT EXISTS pg_trgm SCHEMA public`.execute(db);
   } catch (e) {
     // Two schemas set up at once on one server race to create it; the loser finds it there.
-    const exists = await sql<{ n: number }>`SELECT count(*)::int AS n FROM pg_extension WHERE extname = 'pg_trgm'`.execute(db);
+    const exists = await sql<{
+      n: number;
+    }>`SELECT count(*)::int AS n FROM pg_extension WHERE extname = 'pg_trgm'`.execute(db);
     if (exists.rows[0]?.n !== 1) throw e;
   }
 }
@@ -120,7 +122,9 @@ export async function migrate(db: Kysely<DB>, schema = 'public'): Promise<number
   return db.transaction().execute(async (tx) => {
     // Serialises start-ups of several servers on one database.
     await sql`SELECT pg_advisory_xact_lock(hashtext(${'zelvari-migrate:' + schema}))`.execute(tx);
-    await sql`CREATE TABLE IF NOT EXISTS schema_migrations (version integer PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())`.execute(tx);
+    await sql`CREATE TABLE IF NOT EXISTS schema_migrations (version integer PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())`.execute(
+      tx,
+    );
     const done = await tx.selectFrom('schema_migrations').select('version').execute();
     const applied = new Set(done.map((r) => r.version));
     let n = 0;

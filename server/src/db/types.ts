@@ -34,7 +34,14 @@ export interface DB {
     location_id: number;
     search_title: string;
   };
-  media_items: { media_id: Generated<number>; title: string; file: string; tags: string; listing_id: number | null; position: number };
+  media_items: {
+    media_id: Generated<number>;
+    title: string;
+    file: string;
+    tags: string;
+    listing_id: number | null;
+    position: number;
+  };
   settings: { name: string; html: string };
   users: {
     user_id: Generated<number>;

@@ -43,7 +43,8 @@ export function createFastGraphql(yoga: YogaServerInstance<ServerContext, Contex
     const { query, operationName, variables, extensions } = params;
     if (typeof query !== 'string' || extensions !== undefined) return null;
     if (operationName !== undefined && operationName !== null && typeof operationName !== 'string') return null;
-    if (variables !== undefined && variables !== null && (typeof variables !== 'object' || Array.isArray(variables))) return null;
+    if (variables !== undefined && variables !== null && (typeof variables !== 'object' || Array.isArray(variables)))
+      return null;
 
     const request = { headers: { get: (name: string) => (headers[name.toLowerCase()] as string | undefined) ?? null } };
     const { parse, validate, contextFactory, execute, schema } = yoga.getEnveloped({ request, params, ip } as never);

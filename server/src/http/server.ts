@@ -37,7 +37,11 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
 
 function sendJson(res: ServerResponse, status: number, body: unknown, extra: Record<string, string> = {}): void {
   const text = JSON.stringify(body);
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text), ...extra });
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    ...extra,
+  });
   res.end(text);
 }
 
@@ -58,10 +62,21 @@ export function createHttpServer({ settings, yoga, pictures, log }: HttpOptions)
     const ip = req.socket.remoteAddress ?? 'unknown';
     const declared = req.headers['content-length'];
     const fast = fastEligible(method, req.headers, settings.CORS_ORIGINS.length > 0);
-    if (!fast && (method === 'GET' || method === 'HEAD' || method === 'OPTIONS' || (declared !== undefined && req.headers['transfer-encoding'] === undefined))) {
+    if (
+      !fast &&
+      (method === 'GET' ||
+        method === 'HEAD' ||
+        method === 'OPTIONS' ||
+        (declared !== undefined && req.headers['transfer-encoding'] === undefined))
+    ) {
       // The size is known up front: refuse it here or let yoga's Node adapter stream it (the fast path).
       if (Number(declared ?? 0) > settings.MAX_BODY_BYTES) {
-        sendJson(res, 413, { errors: [{ message: 'Request body is too large', extensions: { code: 'PAYLOAD_TOO_LARGE' } }] }, { connection: 'close' });
+        sendJson(
+          res,
+          413,
+          { errors: [{ message: 'Request body is too large', extensions: { code: 'PAYLOAD_TOO_LARGE' } }] },
+          { connection: 'close' },
+        );
         req.resume();
         return;
       }
@@ -75,7 +90,12 @@ export function createHttpServer({ settings, yoga, pictures, log }: HttpOptions)
         body = await readBody(req, settings.MAX_BODY_BYTES);
       } catch (e) {
         if (e instanceof BodyTooLarge) {
-          sendJson(res, 413, { errors: [{ message: 'Request body is too large', extensions: { code: 'PAYLOAD_TOO_LARGE' } }] }, { connection: 'close' });
+          sendJson(
+            res,
+            413,
+            { errors: [{ message: 'Request body is too large', extensions: { code: 'PAYLOAD_TOO_LARGE' } }] },
+            { connection: 'close' },
+          );
           return;
         }
         throw e;
@@ -99,7 +119,11 @@ export function createHttpServer({ settings, yoga, pictures, log }: HttpOptions)
     }
     const response = await yoga.fetch(
       'http://localhost' + url,
-      { method, headers, body: body && body.length ? new Uint8Array(body.buffer, body.byteOffset, body.length) : undefined } as RequestInit,
+      {
+        method,
+        headers,
+        body: body && body.length ? new Uint8Array(body.buffer, body.byteOffset, body.length) : undefined,
+      } as RequestInit,
       { ip },
     );
     const out: Record<string, string> = {};

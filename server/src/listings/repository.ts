@@ -97,7 +97,8 @@ function source(n: Normalised, viewer: number | null): { from: RawBuilder<unknow
   }
   if (n.search) parts.push(sql`b.search_title LIKE ${'%' + escapeLike(searchForm(n.search)) + '%'}`);
   if (n.featured) parts.push(sql`b.featured`);
-  if (n.favourite) parts.push(sql`EXISTS (SELECT 1 FROM favourites w WHERE w.user_id = ${viewer} AND w.listing_id = b.listing_id)`);
+  if (n.favourite)
+    parts.push(sql`EXISTS (SELECT 1 FROM favourites w WHERE w.user_id = ${viewer} AND w.listing_id = b.listing_id)`);
   if (n.cities) parts.push(sql`b.location_id = ANY(${sql.raw(`ARRAY[${n.cities.join(',')}]`)}::integer[])`);
   return { from, where: parts.length ? sql.join(parts, sql` AND `) : sql`TRUE` };
 }
@@ -159,12 +160,18 @@ export async function listingsPage(svc: Services, filter: ListingFilter, viewer:
   // A short last page gives the total without counting.
   const count =
     !hasNextPage && (nodes.length > 0 || n.offset === 0) ? n.offset + nodes.length : await total(svc, n, src);
-  const endCursor = nodes.length ? Buffer.from(`arrayconnection:${n.offset + nodes.length - 1}`).toString('base64') : null;
+  const endCursor = nodes.length
+    ? Buffer.from(`arrayconnection:${n.offset + nodes.length - 1}`).toString('base64')
+    : null;
   return { pageInfo: { endCursor, hasNextPage, total: count }, nodes };
 }
 
 /** The listings with these ids, in no particular order. */
-export async function listingsByIds(svc: Services, ids: number[], viewer: number | null): Promise<Map<number, ListingNode>> {
+export async function listingsByIds(
+  svc: Services,
+  ids: number[],
+  viewer: number | null,
+): Promise<Map<number, ListingNode>> {
   const out = new Map<number, ListingNode>();
   const unique = [...new Set(ids)].filter((x) => Number.isSafeInteger(x));
   if (!unique.length) return out;

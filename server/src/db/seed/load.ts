@@ -84,15 +84,27 @@ export async function loadListings(db: Kysely<DB>, listings: Iterable<SeedListin
 export async function loadCatalogue(tx: Kysely<DB>, c: SeedCatalogue): Promise<void> {
   {
     if (c.categories.length)
-      await tx.insertInto('categories').values(c.categories.map((x) => ({ category_id: x.categoryId, name: x.name }))).execute();
+      await tx
+        .insertInto('categories')
+        .values(c.categories.map((x) => ({ category_id: x.categoryId, name: x.name })))
+        .execute();
     if (c.locations.length)
-      await tx.insertInto('locations').values(c.locations.map((x) => ({ location_id: x.locationId, name: x.name }))).execute();
+      await tx
+        .insertInto('locations')
+        .values(c.locations.map((x) => ({ location_id: x.locationId, name: x.name })))
+        .execute();
     await loadListings(tx, c.listings);
     if (c.banners.length)
       await tx
         .insertInto('media_items')
         .values(
-          c.banners.map((b, i) => ({ title: b.title, file: b.image, tags: 'AdsBanner', listing_id: b.listingId, position: i })),
+          c.banners.map((b, i) => ({
+            title: b.title,
+            file: b.image,
+            tags: 'AdsBanner',
+            listing_id: b.listingId,
+            position: i,
+          })),
         )
         .execute();
     const pages = Object.entries(c.settings).map(([name, html]) => ({ name, html: sanitize(html) }));
