@@ -31,6 +31,11 @@ export function startBackend(env: Record<string, string> = {}): Promise<Backend>
     stdio: ['ignore', 'pipe', 'pipe'],
   });
 
+  // A test process that dies without its teardown must not leave the server running.
+  const killOnExit = () => child.kill('SIGKILL');
+  process.once('exit', killOnExit);
+  child.once('exit', () => process.off('exit', killOnExit));
+
   const stop = () =>
     new Promise<void>((resolve) => {
       if (child.exitCode !== null || child.signalCode !== null) return resolve();
