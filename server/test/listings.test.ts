@@ -118,6 +118,7 @@ eachDatabase('listings and content', (t) => {
     const cases: [Omit<ListQueryInput, 'userId'>, number[]][] = [
       [{ search: 'hotel 0' }, [5, 1, 2, 3, 4, 6, 8, 9]],
       [{ search: 'HOTEL 2' }, [20, 21, 22, 23, 24, 25]],
+      [{ search: '  hotel 2 ' }, [20, 21, 22, 23, 24, 25]],
       [{ search: 'ဟိုတယ်' }, [7]],
       [{ search: 'ရွှေ' }, [7]],
       [{ search: '100%_' }, [103]],

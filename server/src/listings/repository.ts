@@ -72,7 +72,8 @@ function normalise(f: ListingFilter, viewer: number | null): Normalised {
   if (!Number.isInteger(paged) || paged < 1) throw clientError('BAD_USER_INPUT', 'paged must be 1 or more');
   const offset = (paged - 1) * size;
   if (offset > MAX_OFFSET) throw clientError('BAD_USER_INPUT', 'paged is too large');
-  const search = f.titleLike ?? '';
+  // Blanks typed around a word are not part of what is searched for.
+  const search = (f.titleLike ?? '').trim();
   if (search.length > MAX_SEARCH_LENGTH) throw clientError('BAD_USER_INPUT', 'titleLike is too long');
   const featured = f.featured ?? 0;
   if (featured !== 0 && featured !== 1) throw clientError('BAD_USER_INPUT', 'featured must be 0 or 1');
