@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, ToastAndroid } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export type ToastLength = 'short' | 'long';
 
@@ -31,6 +32,7 @@ export const Toast = {
 /** Mount once near the root (inside Paper's provider); shows the latest toast, replacing any still visible. */
 export function ToastHost() {
   const [current, setCurrent] = useState<Shown | null>(null);
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     const listener: Listener = (t) => setCurrent(t);
@@ -47,7 +49,9 @@ export function ToastHost() {
       visible
       duration={TOAST_MS[current.length]}
       onDismiss={() => setCurrent((c) => (c?.id === current.id ? null : c))}
-      wrapperStyle={styles.wrapper}
+      // Above a bottom bar, where a phone's own toast shows.
+      wrapperStyle={[styles.wrapper, { bottom: insets.bottom + TOAST_LIFT }]}
+      style={styles.snack}
       testID="toast"
     >
       {current.text}
@@ -55,6 +59,9 @@ export function ToastHost() {
   );
 }
 
+const TOAST_LIFT = 64;
+
 const styles = StyleSheet.create({
   wrapper: { alignItems: 'center' },
+  snack: { alignSelf: 'center', maxWidth: 480 },
 });
