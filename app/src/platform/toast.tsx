@@ -1,8 +1,10 @@
 // Short messages over the screen: Android's own toast there, a Paper snackbar elsewhere.
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, ToastAndroid } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Platform, StyleSheet, Text, ToastAndroid } from 'react-native';
+import { Snackbar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fontForText, hasMyanmar, lineHeightFor } from './fonts';
 
 export type ToastLength = 'short' | 'long';
 
@@ -33,6 +35,7 @@ export const Toast = {
 export function ToastHost() {
   const [current, setCurrent] = useState<Shown | null>(null);
   const insets = useSafeAreaInsets();
+  const theme = useTheme();
 
   useEffect(() => {
     const listener: Listener = (t) => setCurrent(t);
@@ -54,7 +57,19 @@ export function ToastHost() {
       style={styles.snack}
       testID="toast"
     >
-      {current.text}
+      {/* Drawn with the font of its own script, so a Burmese message shows whatever the app's language. */}
+      <Text
+        style={[
+          styles.text,
+          { color: theme.colors.inverseOnSurface },
+          {
+            fontFamily: fontForText(current.text),
+            lineHeight: lineHeightFor(hasMyanmar(current.text) ? 'mm' : 'en', 14),
+          },
+        ]}
+      >
+        {current.text}
+      </Text>
     </Snackbar>
   );
 }
@@ -64,4 +79,5 @@ const TOAST_LIFT = 64;
 const styles = StyleSheet.create({
   wrapper: { alignItems: 'center' },
   snack: { alignSelf: 'center', maxWidth: 480 },
+  text: { fontSize: 14 },
 });
