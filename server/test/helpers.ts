@@ -32,22 +32,8 @@ export function testSecret(): string {
   return randomBytes(32).toString('base64url');
 }
 
-export async function makeTestApp(
-  kind: 'pglite' | 'postgres',
-  options: AppOptions = {},
-): Promise<TestApp & { close(): Promise<void> }> {
-  const schema = kind === 'postgres' ? `t_${randomBytes(6).toString('hex')}` : 'public';
-  const app = await createApp({
-    NODE_ENV: 'test',
-    LOG_LEVEL: 'silent',
-    DATA_DIR: 'memory',
-    DATABASE_URL: kind === 'postgres' ? process.env.DATABASE_URL : '',
-    DATABASE_SCHEMA: schema,
-    JWT_SECRET: testSecret(),
-    PUBLIC_URL: 'http://media.test',
-    seed: fixtureSeed,
-    ...options,
-  });
+/** Sends requests to an app in-process, as the app's client would over HTTP. */
+export function clientFor(app: App): TestApp {
   const post = async (body: string, headers: Record<string, string> = {}, ip?: string): Promise<GqlResult> => {
     const r = await app.yoga.fetch(
       'http://localhost/graphql',
@@ -72,6 +58,27 @@ export async function makeTestApp(
         { ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}), ...opts.headers },
         opts.ip,
       ),
+  };
+}
+
+export async function makeTestApp(
+  kind: 'pglite' | 'postgres',
+  options: AppOptions = {},
+): Promise<TestApp & { close(): Promise<void> }> {
+  const schema = kind === 'postgres' ? `t_${randomBytes(6).toString('hex')}` : 'public';
+  const app = await createApp({
+    NODE_ENV: 'test',
+    LOG_LEVEL: 'silent',
+    DATA_DIR: 'memory',
+    DATABASE_URL: kind === 'postgres' ? process.env.DATABASE_URL : '',
+    DATABASE_SCHEMA: schema,
+    JWT_SECRET: testSecret(),
+    PUBLIC_URL: 'http://media.test',
+    seed: fixtureSeed,
+    ...options,
+  });
+  return {
+    ...clientFor(app),
     async close() {
       if (kind === 'postgres') await sql`DROP SCHEMA IF EXISTS ${sql.id(schema)} CASCADE`.execute(app.database.db);
       await app.close();

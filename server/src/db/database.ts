@@ -1,6 +1,6 @@
 // The one database handle: Kysely over the embedded PGlite (a data directory, or memory) or over a PostgreSQL server.
 import { Kysely, PostgresDialect, type PostgresPool, type PostgresPoolClient, type PostgresQueryResult } from 'kysely';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { DB } from './types.js';
 
@@ -31,15 +31,58 @@ class PgliteLock {
   }
 }
 
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+const heldHere = new Set<string>();
+
+/** One opener per embedded data directory: a second one would corrupt it. */
+function lockDirectory(dir: string): () => void {
+  const file = `${dir}.lock`;
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      writeFileSync(file, String(process.pid), { flag: 'wx' });
+      heldHere.add(file);
+      return () => {
+        heldHere.delete(file);
+        rmSync(file, { force: true });
+      };
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+      const pid = Number(readFileSync(file, 'utf8'));
+      const mine = pid === process.pid;
+      if (Number.isInteger(pid) && pid > 0 && ((mine && heldHere.has(file)) || (!mine && alive(pid))))
+        throw new Error(`the database in ${dir} is in use by process ${pid}`);
+      // Left behind by a process that is gone.
+      rmSync(file, { force: true });
+    }
+  }
+  throw new Error(`cannot lock the database in ${dir}`);
+}
+
 async function pglitePool(dataDir: string): Promise<{ pool: PostgresPool; close(): Promise<void> }> {
   const { PGlite } = await import('@electric-sql/pglite');
   const { pg_trgm } = await import('@electric-sql/pglite/contrib/pg_trgm');
   let dir: string | undefined;
+  let unlock = () => {};
   if (dataDir !== 'memory') {
     dir = resolve(dataDir);
     mkdirSync(dir, { recursive: true });
+    unlock = lockDirectory(dir);
   }
-  const pg = await PGlite.create({ dataDir: dir, extensions: { pg_trgm } });
+  let pg;
+  try {
+    pg = await PGlite.create({ dataDir: dir, extensions: { pg_trgm } });
+  } catch (e) {
+    unlock();
+    throw e;
+  }
   const lock = new PgliteLock();
   const pool: PostgresPool = {
     async connect() {
@@ -56,7 +99,13 @@ async function pglitePool(dataDir: string): Promise<{ pool: PostgresPool; close(
     },
     async end() {},
   };
-  return { pool, close: () => pg.close() };
+  return {
+    pool,
+    async close() {
+      await pg.close();
+      unlock();
+    },
+  };
 }
 
 async function serverPool(url: string, schema: string): Promise<{ pool: PostgresPool; close(): Promise<void> }> {
