@@ -94,10 +94,10 @@ for (const kind of kinds) {
     const reqs = requests(t);
     const [a, b] = [await check(reqs.graphql), await check(reqs.plain)];
     if (a !== b) throw new Error('GraphQL and the plain endpoint answer different pages');
-    for (const req of Object.values(reqs)) await load(req, 10, 2); // warm-up
     for (const connections of CONNECTIONS) {
       const got = {};
       for (const name of ['plain', 'graphql']) {
+        await load(reqs[name], connections, 3); // warm-up at the same load
         const r = await load(reqs[name], connections, DURATION);
         if (r.non2xx || r.errors || r.timeouts)
           throw new Error(`${name}: ${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} timeouts`);
