@@ -112,10 +112,18 @@ console.log(
 
 async function stop() {
   await profile?.();
-  // No request may still be running when the schema goes.
-  await Promise.all([plain, app.http].map((s) => new Promise((r) => (s.close(r), s.closeAllConnections()))));
-  if (kind === 'postgres')
-    await sql`DROP SCHEMA IF EXISTS ${sql.id(schema)} CASCADE`.execute(db).catch(() => undefined);
+  await Promise.all([plain, app.http].map((s) => new Promise((r) => (s.close(r), s.closeIdleConnections()))));
+  if (kind === 'postgres') {
+    // Requests the load generator gave up on may still be running their query: try again after them.
+    for (let i = 0; i < 5; i++) {
+      const ok = await sql`DROP SCHEMA IF EXISTS ${sql.id(schema)} CASCADE`.execute(db).then(
+        () => true,
+        () => false,
+      );
+      if (ok) break;
+      await new Promise((r) => setTimeout(r, 300));
+    }
+  }
   await app.close();
   process.exit(0);
 }
