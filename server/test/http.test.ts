@@ -97,6 +97,15 @@ describe('HTTP server', () => {
       ['syntax error', { query: '{' }],
       ['unknown operation', { operationName: 'C', query: 'query A { __typename }' }],
       ['mutation', { query: loginDoc, variables: { username: 'y@example.com', password: 'wrong-one' } }],
+      ['too many aliases', { query: `{ ${Array.from({ length: 16 }, (_, i) => `a${i}: __typename`).join(' ')} }` }],
+      [
+        'too deep',
+        {
+          query:
+            '{ __type(name: "Listing") { fields { type { ofType { ofType { ofType { ofType { ofType { name } } } } } } } } }',
+        },
+      ],
+      ['batch', [{ query: '{ __typename }' }, { query: '{ __typename }' }] as unknown as Record<string, unknown>],
     ];
     for (const [name, payload, extra] of cases) {
       const init = {

@@ -54,12 +54,22 @@ export function createFastGraphql(yoga: YogaServerInstance<ServerContext, Contex
     } catch {
       return null;
     }
-    if (validate(schema, document).length) return null;
+    try {
+      // Security rules may throw instead of reporting; yoga answers both forms.
+      if (validate(schema, document).length) return null;
+    } catch {
+      return null;
+    }
     const op = getOperationAST(document, (operationName as string | null | undefined) ?? undefined);
     if (!op || op.operation === 'subscription') return null;
 
+    let contextValue;
+    try {
+      contextValue = await contextFactory();
+    } catch {
+      return null;
+    }
     // From here on the operation runs once, and its answer is ours to send.
-    const contextValue = await contextFactory();
     const result = (await execute({
       schema,
       document,
