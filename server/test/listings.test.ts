@@ -1,4 +1,5 @@
 import { beforeAll, expect, it } from 'vitest';
+import type { AddressInfo } from 'node:net';
 import { eachDatabase } from './helpers.js';
 import { bannersDoc, favouriteDoc, listQuery, locationsDoc, settingsDoc, type ListQueryInput } from './documents.js';
 import { signUp, type SignedIn } from './session.js';
@@ -187,6 +188,44 @@ eachDatabase('listings and content', (t) => {
     expect(anon.body.data.listings.nodes.every((n: { favourite: boolean }) => n.favourite === false)).toBe(true);
     const anonWish = await t().gql('{ listings(where: {favourite: true}) { nodes { listingId } } }');
     expect(anonWish.body.errors[0].extensions.code).toBe('UNAUTHENTICATED');
+  });
+
+  it('answers every app document the same over HTTP (the fast path) as in-process', async () => {
+    const http = t().app.http;
+    await new Promise<void>((r) => http.listen(0, '127.0.0.1', () => r()));
+    try {
+      const { port } = http.address() as AddressInfo;
+      const docs: [string, Record<string, unknown>][] = [
+        [bannersDoc, {}],
+        [locationsDoc, {}],
+        [settingsDoc('about_us'), {}],
+        [favouriteDoc, { id: 5, fav: true, userId: alice.userId }],
+      ];
+      for (let mask = 0; mask < 16; mask++) {
+        const q = listQuery({
+          featured: !!(mask & 1),
+          favourite: !!(mask & 2),
+          catId: mask & 4 ? 24 : undefined,
+          cities: mask & 8 ? [1, 3] : undefined,
+          search: mask % 3 ? 'hotel' : '',
+          page: 10,
+          userId: alice.userId,
+        });
+        docs.push([q.query, q.variables]);
+      }
+      for (const [query, variables] of docs) {
+        const init = {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', accept: '*/*', authorization: `Bearer ${alice.token}` },
+          body: JSON.stringify({ query, variables }),
+        };
+        const a = await fetch(`http://127.0.0.1:${port}/graphql`, init);
+        const b = await t().app.yoga.fetch('http://localhost/graphql', init, { ip: '127.0.0.1' });
+        expect({ status: a.status, body: await a.json() }).toEqual({ status: b.status, body: await b.json() });
+      }
+    } finally {
+      await new Promise((r) => http.close(r));
+    }
   });
 
   it('answers Banners, getLocations and the three settings pages as the app asks, with or without a token', async () => {
