@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { routeIdentityProvider, startSocialWorld, type SocialWorld } from './signInSupport';
+import { startSocialWorld, type SocialWorld } from './signInSupport';
 
 const burmese = {
   tutorial1: 'စိတ်ညှို့ဖွယ် မြန်မာနိုင်ငံ၏ ဆွဲဆောင်မှုရှိသော နေရာများနှင့် အလှအပများ အားလုံးကို သင့်လက်ချောင်းထိပ်မှပင် လေ့လာစူးစမ်းလိုက်ပါ။',
@@ -249,7 +249,6 @@ test.describe('social sign-in through the local identity provider', () => {
   ] as const) {
     test(`${provider}: the chooser signs a new visitor in and the tab frame opens`, async ({ browser }) => {
       const context = await browser.newContext({ baseURL: world.backend.origin });
-      await routeIdentityProvider(context, world);
       const page = await context.newPage();
       const errors: Error[] = [];
       page.on('pageerror', (e) => errors.push(e));

@@ -1,5 +1,6 @@
 // Builds the backend (database, services, GraphQL, HTTP) and starts it.
 import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -16,6 +17,7 @@ import { CountCache } from './listings/countCache.js';
 import { createGraphQL, type ServerContext } from './yoga.js';
 import { createHttpServer } from './http/server.js';
 import { createLogger } from './logger.js';
+import { createLocalIdp, DEFAULT_BASE_PATH, type LocalIdp } from './localIdp/index.js';
 import type { Services } from './services.js';
 import type { Context } from './context.js';
 
@@ -49,9 +51,22 @@ async function seedIfEmpty(database: Database, seed: Seed): Promise<boolean> {
   });
 }
 
+/** With the local identity provider on, its project, app and app token stand in where none is set. */
+function withLocalProvider(settings: Settings): Settings {
+  if (!settings.LOCAL_IDENTITY_PROVIDER) return settings;
+  const appId = settings.FACEBOOK_APP_ID || '1000000000000001';
+  return {
+    ...settings,
+    FIREBASE_PROJECT_ID: settings.FIREBASE_PROJECT_ID || 'zelvari-local',
+    FACEBOOK_APP_ID: appId,
+    // Provider and verifier live in this process, so a fresh secret per run is enough.
+    FACEBOOK_APP_TOKEN: settings.FACEBOOK_APP_TOKEN || `${appId}|${randomBytes(24).toString('hex')}`,
+  };
+}
+
 export async function createApp(options: AppOptions = {}): Promise<App> {
   const { seed: givenSeed, ...overrides } = options;
-  const settings = loadSettings(overrides);
+  const settings = withLocalProvider(loadSettings(overrides));
   const log = createLogger(settings.LOG_LEVEL);
   const database = await openDatabase({
     url: settings.DATABASE_URL,
@@ -68,18 +83,38 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
     }
 
     let origin = settings.PUBLIC_URL || `http://${settings.HOST}:${settings.PORT}`;
+    // Made on first use, when the listening address is known.
+    let idp: LocalIdp | null = null;
+    const localIdp = settings.LOCAL_IDENTITY_PROVIDER
+      ? () =>
+          (idp ??= createLocalIdp({
+            projectId: settings.FIREBASE_PROJECT_ID,
+            facebookAppId: settings.FACEBOOK_APP_ID,
+            facebookAppToken: settings.FACEBOOK_APP_TOKEN,
+            publicOrigin: origin,
+            basePath: DEFAULT_BASE_PATH,
+            corsOrigins: settings.CORS_ORIGINS,
+          }))
+      : null;
     const services: Services = {
       db: database.db,
       settings,
       tokens: new Tokens(settings),
-      social: createSocialVerifier(settings),
+      social: localIdp
+        ? createSocialVerifier(settings, () => ({
+            googleJwksUrl: localIdp().jwksUrl,
+            facebookGraphHost: localIdp().facebookGraphUrl,
+          }))
+        : createSocialVerifier(settings),
       accountFailures: new FailureCounter(settings.LOGIN_FAILURES_PER_ACCOUNT_PER_HOUR),
       addressFailures: new FailureCounter(settings.LOGIN_FAILURES_PER_ADDRESS_PER_HOUR),
       counts: new CountCache(),
       mediaUrl: (name) => `${origin}/media/${encodeURIComponent(name)}`,
     };
+    if (localIdp && !['127.0.0.1', 'localhost', '::1'].includes(settings.HOST))
+      log.warn('the local identity provider signs in anybody who can reach this server');
     const yoga = createGraphQL(services, log);
-    const http = createHttpServer({ settings, yoga, pictures: seed.pictures, log });
+    const http = createHttpServer({ settings, yoga, pictures: seed.pictures, log, localIdp });
     return {
       settings,
       services,

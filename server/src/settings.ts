@@ -60,6 +60,14 @@ const schema = z.object({
   FACEBOOK_GRAPH_HOST: url('FACEBOOK_GRAPH_HOST').default('https://graph.facebook.com'),
   FACEBOOK_APP_ID: z.string().default(''),
   FACEBOOK_APP_TOKEN: z.string().default(''),
+  /**
+   * Serve a local identity provider under /local-idp and trust it for Google and Facebook sign-in
+   * (tests and the offline demo). It signs in anybody who asks, so production refuses it.
+   */
+  LOCAL_IDENTITY_PROVIDER: z
+    .enum(['true', 'false'])
+    .default('false')
+    .transform((v) => v === 'true'),
   /** Exported web app served at `/`; empty serves the API alone. */
   WEB_DIR: z.string().default(''),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
@@ -92,5 +100,7 @@ export function loadSettings(overrides: SettingsInput = {}, env: NodeJS.ProcessE
     });
     throw new SettingsError(`Bad setting: ${lines.join('; ')}`);
   }
+  if (r.data.LOCAL_IDENTITY_PROVIDER && r.data.NODE_ENV === 'production')
+    throw new SettingsError('Bad setting: LOCAL_IDENTITY_PROVIDER must not be true when NODE_ENV is production');
   return r.data;
 }

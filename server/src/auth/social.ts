@@ -18,21 +18,42 @@ export interface SocialVerifier {
 
 const FETCH_TIMEOUT_MS = 5000;
 
-export function createSocialVerifier(settings: Settings): SocialVerifier {
+/** Where the providers' checks are asked; read at each check, since a local provider's address is known late. */
+export interface ProviderEndpoints {
+  googleJwksUrl: string;
+  facebookGraphHost: string;
+}
+
+/** The Graph API endpoint `path` under `host`, keeping any path the host setting carries. */
+export function graphUrl(host: string, path: string): URL {
+  return new URL(host.replace(/\/+$/, '') + path);
+}
+
+export function createSocialVerifier(
+  settings: Settings,
+  endpoints: () => ProviderEndpoints = () => ({
+    googleJwksUrl: settings.GOOGLE_JWKS_URL,
+    facebookGraphHost: settings.FACEBOOK_GRAPH_HOST,
+  }),
+): SocialVerifier {
   const projectId = settings.FIREBASE_PROJECT_ID;
-  const jwks = projectId
-    ? createRemoteJWKSet(new URL(settings.GOOGLE_JWKS_URL), {
-        timeoutDuration: FETCH_TIMEOUT_MS,
-        cooldownDuration: 30_000,
-      })
-    : null;
+  let jwksFor = '';
+  let jwksSet: ReturnType<typeof createRemoteJWKSet> | null = null;
+  const jwks = () => {
+    const url = endpoints().googleJwksUrl;
+    if (!jwksSet || jwksFor !== url) {
+      jwksSet = createRemoteJWKSet(new URL(url), { timeoutDuration: FETCH_TIMEOUT_MS, cooldownDuration: 30_000 });
+      jwksFor = url;
+    }
+    return jwksSet;
+  };
 
   return {
     async google(idToken) {
-      if (!jwks) throw new SocialVerificationError('Google sign-in is not configured');
+      if (!projectId) throw new SocialVerificationError('Google sign-in is not configured');
       let payload;
       try {
-        ({ payload } = await jwtVerify(idToken, jwks, {
+        ({ payload } = await jwtVerify(idToken, jwks(), {
           algorithms: ['RS256'],
           audience: projectId,
           issuer: `https://securetoken.google.com/${projectId}`,
@@ -54,7 +75,7 @@ export function createSocialVerifier(settings: Settings): SocialVerifier {
       const appId = settings.FACEBOOK_APP_ID;
       const appToken = settings.FACEBOOK_APP_TOKEN;
       if (!appId || !appToken) throw new SocialVerificationError('Facebook sign-in is not configured');
-      const url = new URL('/debug_token', settings.FACEBOOK_GRAPH_HOST);
+      const url = graphUrl(endpoints().facebookGraphHost, '/debug_token');
       url.searchParams.set('input_token', accessToken);
       url.searchParams.set('access_token', appToken);
       let body: unknown;

@@ -8,6 +8,8 @@ import type { Context } from '../context.js';
 import type { ServerContext } from '../yoga.js';
 import { createStaticHandler } from './static.js';
 import { createFastGraphql, fastEligible } from './fastGraphql.js';
+import type { LocalIdp } from '../localIdp/index.js';
+import { avatarPng } from '../localIdp/avatar.js';
 
 class BodyTooLarge extends Error {}
 
@@ -50,10 +52,17 @@ export interface HttpOptions {
   yoga: YogaServerInstance<ServerContext, Context>;
   pictures: SeedPicture[];
   log: Logger;
+  /** The local identity provider, when the settings turn it on. */
+  localIdp?: (() => LocalIdp) | null;
 }
 
-export function createHttpServer({ settings, yoga, pictures, log }: HttpOptions): Server {
+// The picture the app shows for a user without one of their own.
+const DEFAULT_AVATAR = 'avatar.png';
+
+export function createHttpServer({ settings, yoga, pictures, log, localIdp }: HttpOptions): Server {
   const media = new Map(pictures.map((p) => [p.name, p]));
+  if (!media.has(DEFAULT_AVATAR))
+    media.set(DEFAULT_AVATAR, { name: DEFAULT_AVATAR, contentType: 'image/png', body: avatarPng('zelvari', 200) });
   const serveStatic = settings.WEB_DIR ? createStaticHandler(settings.WEB_DIR) : null;
   const tryFast = createFastGraphql(yoga);
 
@@ -179,6 +188,13 @@ export function createHttpServer({ settings, yoga, pictures, log }: HttpOptions)
         sendJson(res, 200, { status: 'ok' }, { 'cache-control': 'no-store' });
       } else if (path.startsWith('/media/')) {
         servePicture(req, res, path);
+      } else if (localIdp && path.startsWith('/local-idp')) {
+        localIdp()
+          .handle(req, res)
+          .then((handled) => {
+            if (!handled) sendJson(res, 404, { error: 'not found' });
+          })
+          .catch(fail);
       } else if (!serveStatic || !serveStatic(req, res, path)) {
         sendJson(res, 404, { error: 'not found' });
       }
