@@ -1,8 +1,8 @@
 // Starts the real backend (embedded database in memory, fresh per call) for tests that cross screens.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { spawnListening } from '../../../scripts/spawnListening.cjs';
 
 export const SERVER_BIN = join(__dirname, '..', '..', '..', 'server', 'bin', 'server.mjs');
 
@@ -19,68 +19,23 @@ export type Backend = {
 const STARTUP_MS = 60_000;
 
 /** Spawns the backend on a free port and resolves once it prints its address. */
-export function startBackend(env: Record<string, string> = {}): Promise<Backend> {
-  if (!backendAvailable) return Promise.reject(new Error(`The backend is missing: ${SERVER_BIN} not found`));
-  const child: ChildProcess = spawn(process.execPath, [SERVER_BIN], {
+export async function startBackend(env: Record<string, string> = {}): Promise<Backend> {
+  if (!backendAvailable) throw new Error(`The backend is missing: ${SERVER_BIN} not found`);
+  const { origin, stop } = await spawnListening({
+    bin: SERVER_BIN,
     cwd: join(SERVER_BIN, '..', '..'),
+    name: 'backend',
+    startupMs: STARTUP_MS,
     env: {
-      ...process.env,
       NODE_ENV: 'test',
-      PORT: '0',
-      HOST: '127.0.0.1',
       DATA_DIR: 'memory',
       DATABASE_URL: '',
       LOG_LEVEL: 'warn',
       JWT_SECRET: randomBytes(32).toString('hex'),
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
   });
-
-  // A test process that dies without its teardown must not leave the server running.
-  const killOnExit = () => child.kill('SIGKILL');
-  process.once('exit', killOnExit);
-  child.once('exit', () => process.off('exit', killOnExit));
-
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      if (child.exitCode !== null || child.signalCode !== null) return resolve();
-      const kill = setTimeout(() => child.kill('SIGKILL'), 5000);
-      child.once('exit', () => {
-        clearTimeout(kill);
-        resolve();
-      });
-      child.kill('SIGTERM');
-    });
-
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => {
-      void stop();
-      reject(new Error(`The backend did not start within ${STARTUP_MS / 1000} s:\n${out.slice(-2000)}`));
-    }, STARTUP_MS);
-    const onData = (d: Buffer) => {
-      out += d.toString();
-      const m = /Listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        child.stdout?.off('data', onData);
-        // Keep draining so a chatty server never blocks on a full pipe.
-        child.stdout?.resume();
-        child.stderr?.resume();
-        const origin = m[1]!;
-        resolve({ origin, graphqlUrl: `${origin}/graphql`, stop });
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', (d: Buffer) => {
-      out += d.toString();
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The backend exited (code ${code}) before listening:\n${out.slice(-2000)}`));
-    });
-  });
+  return { origin, graphqlUrl: `${origin}/graphql`, stop };
 }
 
 /**
