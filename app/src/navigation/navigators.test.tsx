@@ -49,7 +49,7 @@ function client() {
   const link = new ApolloLink(
     () =>
       new Observable((sub) => {
-        sub.next({ data: { refreshJwtAuthToken: { authToken: 't2' } } });
+        sub.next({ data: { __typename: 'Mutation', refreshJwtAuthToken: { authToken: 't2' } } });
         sub.complete();
       }),
   );
