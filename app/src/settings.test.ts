@@ -47,6 +47,19 @@ describe('readSettings', () => {
     ).toBeNull();
   });
 
+  it('takes the Google web client id from the environment before the config, else leaves it to the bundled file', () => {
+    const base = { platform: 'android', extra: { graphqlEndpoint: 'https://api.test/graphql' } };
+    expect(readSettings(base).googleWebClientId).toBeUndefined();
+    expect(readSettings({ ...base, extra: { ...base.extra, googleWebClientId: 'cfg' } }).googleWebClientId).toBe('cfg');
+    expect(
+      readSettings({
+        ...base,
+        extra: { ...base.extra, googleWebClientId: 'cfg' },
+        env: { EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: 'env' },
+      }).googleWebClientId,
+    ).toBe('env');
+  });
+
   it.each<[string, SettingsSource, RegExp]>([
     ['an endpoint that is not a URL', { env: { EXPO_PUBLIC_GRAPHQL_ENDPOINT: 'nonsense' } }, /graphqlEndpoint/],
     ['a javascript: address', { extra: { storePageUrl: 'javascript:alert(1)' } }, /storePageUrl/],

@@ -28,6 +28,8 @@ export type Settings = {
   /** Leaflet-style tile template with {z}, {x}, {y}. */
   mapTileUrl: string;
   identity: { provider: IdentityProvider; localUrl: string };
+  /** OAuth web client id that Android's Google Sign-In needs for an ID token; undefined: the bundled Firebase config's. */
+  googleWebClientId?: string;
 };
 
 /** The raw values `readSettings` understands; every one optional. */
@@ -140,6 +142,7 @@ export function readSettings(src: SettingsSource): Settings {
     firebase,
     mapTileUrl: pick(src, 'mapTileUrl', 'EXPO_PUBLIC_MAP_TILE_URL') ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
     identity: { provider: providerRaw, localUrl },
+    googleWebClientId: pick(src, 'googleWebClientId', 'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID'),
   };
 }
 
@@ -162,6 +165,7 @@ const publicEnv: Record<string, string | undefined> = {
   EXPO_PUBLIC_MAP_TILE_URL: process.env.EXPO_PUBLIC_MAP_TILE_URL,
   EXPO_PUBLIC_IDENTITY_PROVIDER: process.env.EXPO_PUBLIC_IDENTITY_PROVIDER,
   EXPO_PUBLIC_LOCAL_IDENTITY_URL: process.env.EXPO_PUBLIC_LOCAL_IDENTITY_URL,
+  EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
 };
 
 export const settings: Settings = readSettings({

@@ -2,7 +2,6 @@
 // local identity provider when the settings ask for it.
 // The native libraries are required on first use, so the local provider also runs in a build
 // without them (Expo Go) and nothing of them loads before a sign-in button is pressed.
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { settings } from '../settings';
@@ -30,10 +29,7 @@ type FbsdkModule = typeof import('react-native-fbsdk-next');
  * else the web client of the bundled Firebase config.
  */
 export function googleWebClientId(): string | undefined {
-  const fromSettings =
-    process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ||
-    (Constants.expoConfig?.extra as Record<string, unknown> | undefined)?.googleWebClientId;
-  if (typeof fromSettings === 'string' && fromSettings) return fromSettings;
+  if (settings.googleWebClientId) return settings.googleWebClientId;
   const services = require('../../config/google-services.json') as {
     client?: { oauth_client?: { client_id?: string; client_type?: number }[] }[];
   };
