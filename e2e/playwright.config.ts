@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { chromiumArgs, findChromium, MISSING_CHROMIUM } from './chromium';
+import { chromiumArgs, findChromium, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error(MISSING_CHROMIUM);

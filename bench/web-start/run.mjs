@@ -2,7 +2,6 @@
 // Web start-up of the app against the framework stack alone and a bare Expo app, all three built in this
 // run with the same tree-shaking flags: initial JS (the scripts index.html loads, raw and gzip) and first
 // render in Chromium at 4x CPU throttling, median of 9 fresh browser contexts.
-import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -13,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { exportWeb, preparePublicDir } from '../../scripts/build-web.mjs';
+import { chromiumArgs, findChromium, MISSING_CHROMIUM } from '../../scripts/chromium.mjs';
 import { bytesByGroup } from './sourceMap.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -22,21 +22,6 @@ const CPU_THROTTLE = 4;
 // First content of each build: the app's splash or language screen, the fixtures' one screen.
 const APP_MARKER = '[data-testid="splashView"], [data-testid="languages"]';
 const FIXTURE_MARKER = '[data-testid="benchReady"]';
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error(
-    "Chromium was not found. Install Debian's package (`sudo apt-get install -y chromium`) or set CHROMIUM_PATH.",
-  );
-}
 
 function initialJs(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -147,16 +132,9 @@ async function main() {
       { name: 'framework fixture', dist: frameworkDist, marker: FIXTURE_MARKER },
       { name: 'bare Expo', dist: bareDist, marker: FIXTURE_MARKER },
     ];
-    const args = [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    const browser = await chromium.launch({ executablePath: findChromium(), args });
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error(MISSING_CHROMIUM);
+    const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
     try {
       for (const b of builds) {
         b.js = initialJs(b.dist);

@@ -1,10 +1,11 @@
-// Debian's Chromium, never a downloaded browser: CHROMIUM_PATH, else the first one on PATH.
+// Debian's Chromium, never a downloaded browser: CHROMIUM_PATH, else the first one on PATH; with the flags
+// this machine's closed network needs. Shared by the browser tests and the web-start benchmark.
 import { execFileSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
-export function findChromium(): string | null {
+export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {
     try {
@@ -28,7 +29,7 @@ export function findChromium(): string | null {
 export const MISSING_CHROMIUM =
   "Chromium was not found. Install Debian's package (`sudo apt-get install -y chromium`) or set CHROMIUM_PATH to a Chromium binary.";
 
-export function chromiumArgs(): string[] {
+export function chromiumArgs() {
   const args = [
     '--disable-gpu',
     '--disable-quic',
