@@ -1,8 +1,7 @@
 // Shared by the sign-in screen tests: registering an account on the real backend and putting
 // `User` back to signed out between tests.
-import { Dictionary } from '../helper/dictionary';
 import { secureStore } from '../platform/secureStore';
-import { User } from '../webservices/queries/user';
+import { resetUser } from '../test/user';
 
 const signUpDoc =
   'mutation signUp($name: String!, $email: String!, $phone: String!, $uid: String!, $password: String!) { registerUser(input: { clientMutationId: "gfneypfc", user_auth_type: EMAIL, user_type: USER, username: $uid, displayName: $name, nicename: $name, email: $email, user_phone: $phone, password: $password, }) { user { userId } } }';
@@ -33,14 +32,6 @@ export async function registerAccount(graphqlUrl: string, email: string, passwor
 
 /** Signed out, English, no timer, empty secure store. */
 export async function signOutQuietly(): Promise<void> {
-  const user = User.instance();
-  if (user.refreshTimer !== undefined) clearInterval(user.refreshTimer);
-  user.refreshTimer = undefined;
-  user.jwtAuthToken = undefined;
-  user.jwtRefreshToken = undefined;
-  user.userId = undefined;
-  user.clear();
-  user.lang = 'en';
-  Dictionary.set('en');
+  resetUser();
   await secureStore.clear();
 }

@@ -12,10 +12,11 @@ import { SignUpMain } from '../signup/signUpMain';
 import { Languages } from '../splash/languages';
 import { SplashScreen } from '../splash/splashScreen';
 import { TutorialMain } from '../tutorial/tutorialMain';
+import { navyColour } from '../tabbase/navy';
 import { TabBaseMainLoader } from './lazyTabBaseMain';
 
 // The tab frame's own navy, while its code arrives.
-const navy = <View style={{ flex: 1, backgroundColor: '#0B1F3A' }} />;
+const navy = <View style={{ flex: 1, backgroundColor: navyColour }} />;
 function TabBaseMain() {
   return <TabBaseMainLoader fallback={navy} />;
 }

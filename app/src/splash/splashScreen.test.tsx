@@ -12,6 +12,7 @@ import type { RootStackParamList } from '../helper/routes';
 import { AppShell } from '../main';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
+import { resetUser } from '../test/user';
 import { ClientProvider } from '../webservices/clientProvider';
 import { User } from '../webservices/queries/user';
 
@@ -70,18 +71,6 @@ function renderApp() {
     </ClientProvider>,
   );
   return navigationRef;
-}
-
-function resetUser() {
-  const user = User.instance();
-  if (user.refreshTimer !== undefined) clearInterval(user.refreshTimer);
-  user.refreshTimer = undefined;
-  user.jwtAuthToken = undefined;
-  user.jwtRefreshToken = undefined;
-  user.userId = undefined;
-  user.clear();
-  user.lang = 'en';
-  Dictionary.set('en');
 }
 
 beforeEach(async () => {
