@@ -42,6 +42,7 @@ module.exports = {
     ],
   },
   moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
     '^react-native-maps$': '<rootDir>/jest/mocks/reactNativeMaps.tsx',
   },
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],

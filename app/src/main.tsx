@@ -5,16 +5,16 @@ import React, { useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from './helper/routes';
+import type { RootStackParamList } from '@/helper/routes';
 
-import { linking } from './navigation/linking';
-import { announceLanguage, useCurrentLang } from './navigation/languageTheme';
-import { OuterStack } from './navigation/outerStack';
-import { LocalIdentityHost } from './platform/socialAuth';
-import { ToastHost } from './platform/toast';
+import { linking } from '@/navigation/linking';
+import { useLang } from '@/state/language';
+import { OuterStack } from '@/navigation/outerStack';
+import { LocalIdentityHost } from '@/platform/socialAuth';
+import { ToastHost } from '@/platform/toast';
 import { settings } from './settings';
-import { outerTheme } from './splash/theme';
-import { ClientProvider } from './webservices/clientProvider';
+import { outerTheme } from '@/theme/paperThemes';
+import { ClientProvider } from '@/webservices/clientProvider';
 
 export type AppShellProps = {
   /** Lets tests drive the outer stack as the system back would. */
@@ -25,7 +25,7 @@ export type AppShellProps = {
 
 /** The outer app shell: its theme, its stack (first route: the splash screen) and the toast host. */
 export function AppShell({ navigationRef, safeAreaMetrics = initialWindowMetrics }: AppShellProps) {
-  const lang = useCurrentLang();
+  const lang = useLang();
   const theme = useMemo(() => outerTheme(lang), [lang]);
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
@@ -34,8 +34,6 @@ export function AppShell({ navigationRef, safeAreaMetrics = initialWindowMetrics
           ref={navigationRef}
           linking={linking}
           documentTitle={{ formatter: () => 'Zelvari' }}
-          // Screens built after a language switch get its fonts even when nobody announced it.
-          onStateChange={announceLanguage}
         >
           <OuterStack />
         </NavigationContainer>

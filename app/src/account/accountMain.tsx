@@ -4,11 +4,11 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AssetHelper } from '../helper/assetHelper';
-import { Dictionary } from '../helper/dictionary';
-import { textStyle } from '../platform/fonts';
-import { TabTitleScreen } from '../tabbase/tabTitleScreen';
-import { User } from '../webservices/queries/user';
+import { AssetHelper } from '@/helper/assetHelper';
+import { Dictionary } from '@/helper/dictionary';
+import { textStyle } from '@/platform/fonts';
+import { TabTitleScreen } from '@/tabbase/tabTitleScreen';
+import { User } from '@/webservices/queries/user';
 
 export function AccountMain() {
   const navigation = useNavigation();

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Text } from 'react-native';
 
-import { renderWithProviders } from '../test/renderWithProviders';
+import { renderWithProviders } from '@/test/renderWithProviders';
 import { ChangeLang } from './changeLang';
 
 function Host({ lang, onSave }: { lang: string; onSave: (code: string) => void }) {

@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, RadioButton, Text, TouchableRipple } from 'react-native-paper';
 
-import { Dictionary } from '../helper/dictionary';
+import { Dictionary } from '@/helper/dictionary';
 
 export type ChangeLangProps = {
   visible: boolean;

@@ -1,6 +1,6 @@
-import { AssetHelper } from '../helper/assetHelper';
-import { Dictionary } from '../helper/dictionary';
-import { ListingItem } from '../webservices/model/parseHomeCategoryListing';
+import { AssetHelper } from '@/helper/assetHelper';
+import { Dictionary } from '@/helper/dictionary';
+import { ListingItem } from '@/webservices/model/parseHomeCategoryListing';
 import { getAttractions, getCategory, getcategories, getIcon } from './categoryTable';
 
 const withCategories = (nodes: unknown[]) =>

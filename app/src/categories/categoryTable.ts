@@ -1,6 +1,6 @@
-import { AssetHelper } from '../helper/assetHelper';
-import { Dictionary } from '../helper/dictionary';
-import type { ListingItem } from '../webservices/model/parseHomeCategoryListing';
+import { AssetHelper } from '@/helper/assetHelper';
+import { Dictionary } from '@/helper/dictionary';
+import type { ListingItem } from '@/webservices/model/parseHomeCategoryListing';
 
 /** Category numbers shared with the backend. */
 export const CategoryId = {

@@ -1,5 +1,5 @@
 import { parse } from 'graphql';
-import { User } from '../webservices/queries/user';
+import { User } from '@/webservices/queries/user';
 import { ListQuery, listingSelectionSet, type ListQueryProps } from './listQuery';
 
 const builder = () => null;

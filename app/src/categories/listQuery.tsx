@@ -1,6 +1,6 @@
 import React from 'react';
-import { QlQuery, type QlQueryBuilder } from '../webservices/qlQuery';
-import { User } from '../webservices/queries/user';
+import { QlQuery, type QlQueryBuilder } from '@/webservices/qlQuery';
+import { User } from '@/webservices/queries/user';
 
 /** The listing fields every listing request asks for (also pasted into the banners query). */
 export const listingSelectionSet =

@@ -2,9 +2,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { Dictionary } from '../helper/dictionary';
-import type { TabStackParamList } from '../helper/routes';
-import { PlaceholderScreen } from '../navigation/placeholderScreen';
+import { Dictionary } from '@/helper/dictionary';
+import type { TabStackParamList } from '@/helper/routes';
+import { PlaceholderScreen } from '@/navigation/placeholderScreen';
 
 export function ListSearch({ route }: NativeStackScreenProps<TabStackParamList, 'ListSearch'>) {
   return <PlaceholderScreen title={route.params?.title || Dictionary.search} testID="screenListSearch" />;

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 
-import { AssetHelper } from '../helper/assetHelper';
-import type { NavigatorHelper } from '../helper/navigatorHelper';
-import { FormBox, RaisedButton, TitleBar, usePopScreen } from '../login/signInPieces';
-import { CentredPage } from './centredPage';
+import { AssetHelper } from '@/helper/assetHelper';
+import type { NavigatorHelper } from '@/helper/navigatorHelper';
+import { FormBox, RaisedButton, TitleBar, usePopScreen } from '@/login/shared/signInPieces';
+import { CentredPage } from '@/login/shared/centredPage';
 
 /** The e-mail field's text and its setter. */
 export type TextController = { value: string; onChangeText: (text: string) => void };

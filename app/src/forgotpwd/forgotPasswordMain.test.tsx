@@ -3,11 +3,11 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Button } from 'react-native';
 
-import { AssetHelper } from '../helper/assetHelper';
-import { EmptyPage } from '../helper/emptyPage';
-import { NavigatorHelper } from '../helper/navigatorHelper';
-import { ResetPasswordMain } from '../resetpwd/resetPasswordMain';
-import { renderWithProviders } from '../test/renderWithProviders';
+import { AssetHelper } from '@/helper/assetHelper';
+import { EmptyPage } from '@/helper/emptyPage';
+import { NavigatorHelper } from '@/helper/navigatorHelper';
+import { ResetPasswordMain } from '@/resetpwd/resetPasswordMain';
+import { renderWithProviders } from '@/test/renderWithProviders';
 import { ForgotPasswordMain } from './forgotPasswordMain';
 
 let placeholderNavigation: { goBack(): void } | undefined;

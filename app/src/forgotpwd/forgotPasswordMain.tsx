@@ -2,7 +2,7 @@
 // this one's place. Nothing typed is read or sent; its texts are fixed English.
 import React, { useState } from 'react';
 
-import { NavigatorHelper } from '../helper/navigatorHelper';
+import { NavigatorHelper } from '@/helper/navigatorHelper';
 import { ForgotPasswordBase } from './forgotPasswordBase';
 
 export function ForgotPasswordMain() {

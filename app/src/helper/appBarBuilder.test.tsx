@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { renderWithProviders } from '../test/renderWithProviders';
+import { renderWithProviders } from '@/test/renderWithProviders';
 import { AppBarBuilder, GradientBar, type AppBarNavigation } from './appBarBuilder';
 
 type Nav = NavigationProp<ParamListBase> & AppBarNavigation;

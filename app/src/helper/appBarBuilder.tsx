@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { hasMyanmar, textStyle } from '../platform/fonts';
+import { hasMyanmar, textStyle } from '@/platform/fonts';
 import { NavigatorHelper, type NavigationLike } from './navigatorHelper';
 
 export const APP_BAR_GRADIENT = ['#E52747', '#BF1F3A'] as const;

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { settings } from '../settings';
+import { settings } from '@/settings';
 import { AssetHelper, type AssetName } from './assetHelper';
 
 const appDir = join(__dirname, '..', '..');

@@ -4,7 +4,7 @@
 import type { FC } from 'react';
 import type { SvgProps } from 'react-native-svg';
 
-import { settings } from '../settings';
+import { settings } from '@/settings';
 
 import IconAbout from '../../assets/icons/multiple_users.svg';
 import IconAttractions from '../../assets/icons/attractions.svg';

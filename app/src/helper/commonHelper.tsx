@@ -4,8 +4,9 @@ import { ImageBackground, StyleSheet, View, type ColorValue } from 'react-native
 import Svg, { Path } from 'react-native-svg';
 
 import { AssetHelper, type IconRef } from './assetHelper';
+import { gold } from '@/theme/colors';
 
-export const STAR_GOLD = '#F5B000';
+export const STAR_GOLD = gold;
 const DEFAULT_BADGE_SIZE = 64;
 const DEFAULT_STAR_SIZE = 16;
 

@@ -1,4 +1,4 @@
-import { User } from '../webservices/queries/user';
+import { User } from '@/webservices/queries/user';
 import { Dictionary, type DictionaryKey } from './dictionary';
 import { englishTexts } from './dictionaryEn';
 import { burmeseServerTerms, burmeseTexts } from './dictionaryMm';

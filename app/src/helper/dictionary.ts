@@ -1,5 +1,5 @@
-import { settings } from '../settings';
-import { User } from '../webservices/queries/user';
+import { settings } from '@/settings';
+import { currentLang, setCurrentLang, subscribeLang } from '@/state/language';
 import { englishTexts, type DictionaryKey, type TextTable } from './dictionaryEn';
 import { burmeseServerTerms, burmeseTexts } from './dictionaryMm';
 
@@ -14,9 +14,13 @@ function withStorePage(table: TextTable): TextTable {
   return { ...table, whatsappShare: table.whatsappShare + storePageAddress() };
 }
 
-// Screens may be built before the first `set` (tests, a failed start-up read): English is
-// shown then rather than blank texts.
-let current: TextTable = withStorePage(englishTexts);
+const tableFor = (code: string): TextTable => withStorePage(code === 'mm' ? burmeseTexts : englishTexts);
+
+// The table follows the language store; before the first change it is English, not blank.
+let current: TextTable = tableFor(currentLang());
+subscribeLang(() => {
+  current = tableFor(currentLang());
+});
 
 /**
  * Texts of the app's own screens in the current language. Read a key at build time
@@ -31,24 +35,24 @@ class DictionaryBase {
     mm: burmeseServerTerms,
   });
 
-  /** "mm" selects Burmese; any other code, none included, selects English. */
+  /** Makes `code` the current language: "mm" selects Burmese; any other code, none included, English. */
   static set(code: string | null | undefined): void {
-    if (code === 'mm') DictionaryBase.setMM();
-    else DictionaryBase.setEN();
+    setCurrentLang(code ?? 'en');
   }
 
   static setEN(): void {
-    current = withStorePage(englishTexts);
+    setCurrentLang('en');
   }
 
   static setMM(): void {
-    current = withStorePage(burmeseTexts);
+    setCurrentLang('mm');
   }
 
-  /** A backend term in the language of `User.lang`, or the term itself when it has no text there. */
+  /** A backend term in the current language, or the term itself when it has no text there. */
   static get(term: string): string {
-    const terms = Object.prototype.hasOwnProperty.call(DictionaryBase.server, User.instance().lang)
-      ? DictionaryBase.server[User.instance().lang]
+    const lang = currentLang();
+    const terms = Object.prototype.hasOwnProperty.call(DictionaryBase.server, lang)
+      ? DictionaryBase.server[lang]
       : undefined;
     if (terms && Object.prototype.hasOwnProperty.call(terms, term)) return terms[term];
     return term;

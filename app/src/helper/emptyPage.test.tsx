@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../test/renderWithProviders';
+import { renderWithProviders } from '@/test/renderWithProviders';
 import { EmptyPage } from './emptyPage';
 
 it('EmptyPage shows its title and message and has no back button of its own', () => {

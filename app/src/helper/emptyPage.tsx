@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textStyle } from '../platform/fonts';
+import { textStyle } from '@/platform/fonts';
 import { GradientBar } from './appBarBuilder';
 
 export function EmptyPage() {

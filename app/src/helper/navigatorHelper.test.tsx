@@ -8,7 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { ListingItem } from '../webservices/model/parseHomeCategoryListing';
+import { ListingItem } from '@/webservices/model/parseHomeCategoryListing';
 import { NavigatorHelper, type NavigationLike } from './navigatorHelper';
 import { listingForRoute, type ListDetailsParams, type RootStackParamList, type TabStackParamList } from './routes';
 

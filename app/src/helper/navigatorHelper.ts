@@ -1,5 +1,5 @@
 import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
-import type { ListingItem } from '../webservices/model/parseHomeCategoryListing';
+import type { ListingItem } from '@/webservices/model/parseHomeCategoryListing';
 import { registerListing, type RootStackParamList, type TabStackParamList } from './routes';
 
 /** What the route operations need of a screen's `navigation` object. */

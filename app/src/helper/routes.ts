@@ -1,4 +1,4 @@
-import type { ListingItem } from '../webservices/model/parseHomeCategoryListing';
+import type { ListingItem } from '@/webservices/model/parseHomeCategoryListing';
 
 /** Routes of the outer app shell: the screens shown before sign-in, and the tab frame. */
 export type RootStackParamList = {

@@ -2,8 +2,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PlaceHolders } from '../categories/common/placeHolders';
-import { hasMyanmar, textStyle } from '../platform/fonts';
+import { PlaceHolders } from '@/categories/common/placeHolders';
+import { hasMyanmar, textStyle } from '@/platform/fonts';
 import type { IconRef } from './assetHelper';
 
 export class UIHelper {

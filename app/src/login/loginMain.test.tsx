@@ -2,14 +2,14 @@ import { screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { englishTexts } from '../helper/dictionaryEn';
-import { secureStore } from '../platform/secureStore';
-import { describeWithBackend, useBackend } from '../test/backend';
-import { renderWithProviders } from '../test/renderWithProviders';
-import { clientFor } from '../webservices/clientProvider';
-import { User, USER_STORAGE_KEY } from '../webservices/queries/user';
+import { englishTexts } from '@/helper/dictionaryEn';
+import { secureStore } from '@/platform/secureStore';
+import { describeWithBackend, useBackend } from '@/test/backend';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { clientFor } from '@/webservices/clientProvider';
+import { User, USER_STORAGE_KEY } from '@/webservices/queries/user';
 import { LoginMain } from './loginMain';
-import { registerAccount, signOutQuietly, uniqueEmail } from './signInTestHelpers';
+import { registerAccount, signOutQuietly, uniqueEmail } from '@/test/signIn';
 
 const Stub = (id: string) => () => <Text testID={id}>{id}</Text>;
 const routes = {

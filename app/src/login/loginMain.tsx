@@ -4,16 +4,16 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { AssetHelper } from '../helper/assetHelper';
-import { Dictionary } from '../helper/dictionary';
-import { NavigatorHelper } from '../helper/navigatorHelper';
-import { textStyle } from '../platform/fonts';
-import { SplashGradient } from '../splash/splashGradient';
-import type { JsonObject } from '../webservices/model/jsonRead';
-import { QlMutation, type RunMutation } from '../webservices/qlMutation';
-import type { QlResult } from '../webservices/qlQuery';
-import { User, type SignInMap } from '../webservices/queries/user';
-import { ProgressOverlay } from './progressOverlay';
+import { AssetHelper } from '@/helper/assetHelper';
+import { Dictionary } from '@/helper/dictionary';
+import { NavigatorHelper } from '@/helper/navigatorHelper';
+import { textStyle } from '@/platform/fonts';
+import { SplashGradient } from '@/theme/splashGradient';
+import type { JsonObject } from '@/webservices/model/jsonRead';
+import { QlMutation, type RunMutation } from '@/webservices/qlMutation';
+import type { QlResult } from '@/webservices/qlQuery';
+import { User, type SignInMap } from '@/webservices/queries/user';
+import { ProgressOverlay } from '@/login/shared/progressOverlay';
 import {
   ERROR_RED,
   FlatTextButton,
@@ -22,7 +22,7 @@ import {
   RaisedButton,
   ShowHideButton,
   usePopScreen,
-} from './signInPieces';
+} from '@/login/shared/signInPieces';
 import { SocialLogin } from './socialLogin';
 
 export const LOGIN_MUTATION = `mutation Login($username: String!, $password: String!) {

@@ -8,15 +8,15 @@ import React from 'react';
 import { Text } from 'react-native';
 import { Observable } from 'rxjs';
 
-import { createLocalSocialAuth, DEMO_ACCOUNTS, LocalIdentityHost } from '../platform/localIdentity';
-import { startLocalIdp, type LocalIdpProcess } from '../platform/localIdentityTesting';
-import { setSocialAuth } from '../platform/socialAuth';
-import { describeWithBackend, useBackend } from '../test/backend';
-import { renderWithProviders } from '../test/renderWithProviders';
-import { clientFor } from '../webservices/clientProvider';
-import { User } from '../webservices/queries/user';
+import { createLocalSocialAuth, DEMO_ACCOUNTS, LocalIdentityHost } from '@/platform/localIdentity';
+import { startLocalIdp, type LocalIdpProcess } from '@/test/localIdentity';
+import { setSocialAuth } from '@/platform/socialAuth';
+import { describeWithBackend, useBackend } from '@/test/backend';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { clientFor } from '@/webservices/clientProvider';
+import { User } from '@/webservices/queries/user';
 import { LoginMain } from './loginMain';
-import { signOutQuietly } from './signInTestHelpers';
+import { signOutQuietly } from '@/test/signIn';
 import { SignInWithFacebook } from './signInWithFacebook';
 
 const PROJECT = 'zelvari-social-jest';

@@ -6,15 +6,15 @@ import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AssetHelper } from '../helper/assetHelper';
-import { Dictionary } from '../helper/dictionary';
-import type { NavigationLike } from '../helper/navigatorHelper';
-import { textStyle } from '../platform/fonts';
-import { socialAuth } from '../platform/socialAuth';
-import { debugLog } from '../webservices/debugLog';
-import type { JsonObject } from '../webservices/model/jsonRead';
-import { QlMutation, type RunMutation } from '../webservices/qlMutation';
-import { User, type SignInMap } from '../webservices/queries/user';
+import { AssetHelper } from '@/helper/assetHelper';
+import { Dictionary } from '@/helper/dictionary';
+import type { NavigationLike } from '@/helper/navigatorHelper';
+import { textStyle } from '@/platform/fonts';
+import { socialAuth } from '@/platform/socialAuth';
+import { debugLog } from '@/webservices/debugLog';
+import type { JsonObject } from '@/webservices/model/jsonRead';
+import { QlMutation, type RunMutation } from '@/webservices/qlMutation';
+import { User, type SignInMap } from '@/webservices/queries/user';
 import { SignInWithFacebook } from './signInWithFacebook';
 import { SignInWithGoogle } from './signInWithGoogle';
 

@@ -2,15 +2,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { AttractionsList } from '../categories/attractions/attractionsList';
-import { ListDetails } from '../categories/details/listDetails';
-import { ListSearch } from '../categories/listSearch';
-import type { TabStackParamList } from '../helper/routes';
-import { FavouritesMain } from '../account/favouritesMain';
-import { ProfileMain } from '../profile/profileMain';
-import { ScanView } from '../scan/scanView';
-import { EmptyPage } from '../helper/emptyPage';
-import { TabBase } from '../tabbase/tabBase';
+import { AttractionsList } from '@/categories/attractions/attractionsList';
+import { ListDetails } from '@/categories/details/listDetails';
+import { ListSearch } from '@/categories/listSearch';
+import type { TabStackParamList } from '@/helper/routes';
+import { FavouritesMain } from '@/account/favouritesMain';
+import { ProfileMain } from '@/profile/profileMain';
+import { ScanView } from '@/scan/scanView';
+import { EmptyPage } from '@/helper/emptyPage';
+import { TabBase } from '@/tabbase/tabBase';
 import { PlaceholderScreen } from './placeholderScreen';
 
 const Stack = createNativeStackNavigator<TabStackParamList>();

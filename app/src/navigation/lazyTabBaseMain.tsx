@@ -2,7 +2,7 @@
 // is imported directly; the web build loads it on first use (lazyTabBaseMain.web.tsx).
 import React from 'react';
 
-import { TabBaseMain } from '../tabbase/tabBaseMain';
+import { TabBaseMain } from '@/tabbase/tabBaseMain';
 
 export type TabBaseMainLoaderProps = {
   /** Shown while the tab frame's code is still loading (web only). */

@@ -4,7 +4,7 @@ import React, { Suspense } from 'react';
 
 import type { TabBaseMainLoaderProps } from './lazyTabBaseMain';
 
-const LazyTabBaseMain = React.lazy(() => import('../tabbase/tabBaseMain').then((m) => ({ default: m.TabBaseMain })));
+const LazyTabBaseMain = React.lazy(() => import('@/tabbase/tabBaseMain').then((m) => ({ default: m.TabBaseMain })));
 
 export function TabBaseMainLoader({ fallback = null }: TabBaseMainLoaderProps) {
   return (

@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { RootStackParamList } from '../helper/routes';
+import type { RootStackParamList } from '@/helper/routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

@@ -6,34 +6,34 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Observable } from 'rxjs';
 
-import { NavigatorHelper, type NavigationLike } from '../helper/navigatorHelper';
-import type { RootStackParamList } from '../helper/routes';
-import { AppShell } from '../main';
-import { probeNavigation } from './navProbe';
-import { preferences } from '../platform/preferences';
-import { secureStore } from '../platform/secureStore';
-import { ClientProvider } from '../webservices/clientProvider';
-import type { ListingItem } from '../webservices/model/parseHomeCategoryListing';
-import { User } from '../webservices/queries/user';
+import { NavigatorHelper, type NavigationLike } from '@/helper/navigatorHelper';
+import type { RootStackParamList } from '@/helper/routes';
+import { AppShell } from '@/main';
+import { probeNavigation } from '@/test/navProbe';
+import { preferences } from '@/platform/preferences';
+import { secureStore } from '@/platform/secureStore';
+import { ClientProvider } from '@/webservices/clientProvider';
+import type { ListingItem } from '@/webservices/model/parseHomeCategoryListing';
+import { User } from '@/webservices/queries/user';
 
 // The routed screens are replaced by probes that hand out their navigation objects.
-jest.mock('../login/loginMain', () => ({ LoginMain: require('./navProbe').probe('LoginMain') }));
-jest.mock('../signup/signUpMain', () => ({ SignUpMain: require('./navProbe').probe('SignUpMain') }));
-jest.mock('../forgotpwd/forgotPasswordMain', () => ({
-  ForgotPasswordMain: require('./navProbe').probe('ForgotPasswordMain'),
+jest.mock('@/login/loginMain', () => ({ LoginMain: require('@/test/navProbe').probe('LoginMain') }));
+jest.mock('@/signup/signUpMain', () => ({ SignUpMain: require('@/test/navProbe').probe('SignUpMain') }));
+jest.mock('@/forgotpwd/forgotPasswordMain', () => ({
+  ForgotPasswordMain: require('@/test/navProbe').probe('ForgotPasswordMain'),
 }));
-jest.mock('../resetpwd/resetPasswordMain', () => ({
-  ResetPasswordMain: require('./navProbe').probe('ResetPasswordMain'),
+jest.mock('@/resetpwd/resetPasswordMain', () => ({
+  ResetPasswordMain: require('@/test/navProbe').probe('ResetPasswordMain'),
 }));
-jest.mock('../tabbase/tabBase', () => ({ TabBase: require('./navProbe').probe('TabBase') }));
-jest.mock('../categories/details/listDetails', () => ({ ListDetails: require('./navProbe').probe('ListDetails') }));
-jest.mock('../categories/listSearch', () => ({ ListSearch: require('./navProbe').probe('ListSearch') }));
-jest.mock('../categories/attractions/attractionsList', () => ({
-  AttractionsList: require('./navProbe').probe('AttractionsList'),
+jest.mock('@/tabbase/tabBase', () => ({ TabBase: require('@/test/navProbe').probe('TabBase') }));
+jest.mock('@/categories/details/listDetails', () => ({ ListDetails: require('@/test/navProbe').probe('ListDetails') }));
+jest.mock('@/categories/listSearch', () => ({ ListSearch: require('@/test/navProbe').probe('ListSearch') }));
+jest.mock('@/categories/attractions/attractionsList', () => ({
+  AttractionsList: require('@/test/navProbe').probe('AttractionsList'),
 }));
-jest.mock('../profile/profileMain', () => ({ ProfileMain: require('./navProbe').probe('ProfileMain') }));
-jest.mock('../account/favouritesMain', () => ({ FavouritesMain: require('./navProbe').probe('FavouritesMain') }));
-jest.mock('../scan/scanView', () => ({ ScanView: require('./navProbe').probe('ScanView') }));
+jest.mock('@/profile/profileMain', () => ({ ProfileMain: require('@/test/navProbe').probe('ProfileMain') }));
+jest.mock('@/account/favouritesMain', () => ({ FavouritesMain: require('@/test/navProbe').probe('FavouritesMain') }));
+jest.mock('@/scan/scanView', () => ({ ScanView: require('@/test/navProbe').probe('ScanView') }));
 
 const mockNavs = probeNavigation;
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

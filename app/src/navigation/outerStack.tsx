@@ -3,16 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { View } from 'react-native';
 
-import { EmptyPage } from '../helper/emptyPage';
-import type { RootStackParamList } from '../helper/routes';
-import { ForgotPasswordMain } from '../forgotpwd/forgotPasswordMain';
-import { LoginMain } from '../login/loginMain';
-import { ResetPasswordMain } from '../resetpwd/resetPasswordMain';
-import { SignUpMain } from '../signup/signUpMain';
-import { Languages } from '../splash/languages';
-import { SplashScreen } from '../splash/splashScreen';
-import { TutorialMain } from '../tutorial/tutorialMain';
-import { navyColour } from '../tabbase/navy';
+import { EmptyPage } from '@/helper/emptyPage';
+import type { RootStackParamList } from '@/helper/routes';
+import { ForgotPasswordMain } from '@/forgotpwd/forgotPasswordMain';
+import { LoginMain } from '@/login/loginMain';
+import { ResetPasswordMain } from '@/resetpwd/resetPasswordMain';
+import { SignUpMain } from '@/signup/signUpMain';
+import { Languages } from '@/splash/languages';
+import { SplashScreen } from '@/splash/splashScreen';
+import { TutorialMain } from '@/tutorial/tutorialMain';
+import { navyColour } from '@/theme/colors';
 import { TabBaseMainLoader } from './lazyTabBaseMain';
 
 // The tab frame's own navy, while its code arrives.

@@ -2,7 +2,7 @@ import { CommonActions, useNavigation, type NavigationProp, type ParamListBase }
 import { act, screen } from '@testing-library/react-native';
 import { BackHandler, Platform, Pressable, Text } from 'react-native';
 
-import { renderWithProviders } from '../test/renderWithProviders';
+import { renderWithProviders } from '@/test/renderWithProviders';
 import { useBackRule } from './backRule';
 
 type Nav = NavigationProp<ParamListBase>;

@@ -2,9 +2,9 @@
 import { createPublicKey, verify, type JsonWebKey } from 'node:crypto';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../test/renderWithProviders';
+import { renderWithProviders } from '@/test/renderWithProviders';
 import { createLocalSocialAuth, DEMO_ACCOUNTS, LocalIdentityHost } from './localIdentity';
-import { startLocalIdp, type LocalIdpProcess } from './localIdentityTesting';
+import { startLocalIdp, type LocalIdpProcess } from '@/test/localIdentity';
 import { setSocialAuth, socialAuth } from './socialAuth';
 import { SocialSignInError } from './socialAuthCommon';
 

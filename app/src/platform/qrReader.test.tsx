@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
-import { renderWithProviders } from '../test/renderWithProviders';
+import { renderWithProviders } from '@/test/renderWithProviders';
 import { imagePicker } from './imagePicker';
 import { QrReaderView } from './qrReader';
 import { NO_CODE_TEXT } from './qrReaderView';

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../test/renderWithProviders';
-import { emitQrScan } from './__mocks__/qrReader';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { emitQrScan } from '@/platform/__mocks__/qrReader';
 import { QrReaderView } from './qrReader';
 
 jest.mock('./qrReader');

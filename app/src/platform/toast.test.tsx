@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Platform, Text, ToastAndroid } from 'react-native';
 
-import { renderWithProviders } from '../test/renderWithProviders';
+import { renderWithProviders } from '@/test/renderWithProviders';
 import { Toast } from './toast';
 
 describe('Toast', () => {

@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { AssetHelper } from '../helper/assetHelper';
-import { NavigatorHelper } from '../helper/navigatorHelper';
-import { CentredPage } from '../forgotpwd/centredPage';
-import { FormBox, RaisedButton, TitleBar, usePopScreen } from '../login/signInPieces';
+import { AssetHelper } from '@/helper/assetHelper';
+import { NavigatorHelper } from '@/helper/navigatorHelper';
+import { CentredPage } from '@/login/shared/centredPage';
+import { FormBox, RaisedButton, TitleBar, usePopScreen } from '@/login/shared/signInPieces';
 
 export function ResetPasswordBase() {
   const navigation = useNavigation();

@@ -2,12 +2,12 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { signOutQuietly, uniqueEmail } from '../login/signInTestHelpers';
-import { secureStore } from '../platform/secureStore';
-import { describeWithBackend, useBackend } from '../test/backend';
-import { renderWithProviders } from '../test/renderWithProviders';
-import { clientFor } from '../webservices/clientProvider';
-import { User, USER_STORAGE_KEY } from '../webservices/queries/user';
+import { signOutQuietly, uniqueEmail } from '@/test/signIn';
+import { secureStore } from '@/platform/secureStore';
+import { describeWithBackend, useBackend } from '@/test/backend';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { clientFor } from '@/webservices/clientProvider';
+import { User, USER_STORAGE_KEY } from '@/webservices/queries/user';
 import { SignUpMain } from './signUpMain';
 
 const Stub = (id: string) => () => <Text testID={id}>{id}</Text>;

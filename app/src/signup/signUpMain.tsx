@@ -3,13 +3,13 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { AssetHelper } from '../helper/assetHelper';
-import { Dictionary } from '../helper/dictionary';
-import { NavigatorHelper } from '../helper/navigatorHelper';
-import { FlatTextButton, HeaderWithImage, usePopScreen } from '../login/signInPieces';
-import { SocialLogin } from '../login/socialLogin';
-import { SplashGradient } from '../splash/splashGradient';
-import { User } from '../webservices/queries/user';
+import { AssetHelper } from '@/helper/assetHelper';
+import { Dictionary } from '@/helper/dictionary';
+import { NavigatorHelper } from '@/helper/navigatorHelper';
+import { FlatTextButton, HeaderWithImage, usePopScreen } from '@/login/shared/signInPieces';
+import { SocialLogin } from '@/login/socialLogin';
+import { SplashGradient } from '@/theme/splashGradient';
+import { User } from '@/webservices/queries/user';
 import { SignupForm } from './signupForm';
 
 export function SignUpMain() {

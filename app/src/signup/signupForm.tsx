@@ -6,13 +6,13 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
-import { AssetHelper } from '../helper/assetHelper';
-import { Dictionary } from '../helper/dictionary';
-import { textStyle } from '../platform/fonts';
-import { FIELD_HINT, FIELD_TEXT, FormBox, RaisedButton, ShowHideButton } from '../login/signInPieces';
-import type { JsonObject } from '../webservices/model/jsonRead';
-import { QlMutation, type RunMutation } from '../webservices/qlMutation';
-import { User, type SignInMap } from '../webservices/queries/user';
+import { AssetHelper } from '@/helper/assetHelper';
+import { Dictionary } from '@/helper/dictionary';
+import { textStyle } from '@/platform/fonts';
+import { FIELD_HINT, FIELD_TEXT, FormBox, RaisedButton, ShowHideButton } from '@/login/shared/signInPieces';
+import type { JsonObject } from '@/webservices/model/jsonRead';
+import { QlMutation, type RunMutation } from '@/webservices/qlMutation';
+import { User, type SignInMap } from '@/webservices/queries/user';
 
 export const SIGN_UP_MUTATION = `mutation signUp($name: String!, $email: String!, $phone: String!, $uid: String!, $password: String!) {
   registerUser(input: { clientMutationId: "gfneypfc", user_auth_type: EMAIL, user_type: USER, username: $uid, displayName: $name, nicename: $name, email: $email, user_phone: $phone, password: $password, }) {

@@ -6,13 +6,12 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { AssetHelper } from '../helper/assetHelper';
-import type { RootStackParamList } from '../helper/routes';
-import { announceLanguage } from '../navigation/languageTheme';
-import { useBackRule } from '../platform/backRule';
-import { fontFor } from '../platform/fonts';
-import { User } from '../webservices/queries/user';
-import { SplashGradient } from './splashGradient';
+import { AssetHelper } from '@/helper/assetHelper';
+import type { RootStackParamList } from '@/helper/routes';
+import { useBackRule } from '@/platform/backRule';
+import { fontFor } from '@/platform/fonts';
+import { User } from '@/webservices/queries/user';
+import { SplashGradient } from '@/theme/splashGradient';
 
 export function Languages({ user = User.instance() }: { user?: User }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -26,7 +25,6 @@ export function Languages({ user = User.instance() }: { user?: User }) {
       onPress={() => {
         // The switch is immediate; the write is not waited for.
         void user.setLang(code, { save: true });
-        announceLanguage();
         navigation.push('TutorialMain');
       }}
       style={styles.button}

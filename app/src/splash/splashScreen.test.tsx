@@ -5,38 +5,38 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Observable } from 'rxjs';
 
-import { Dictionary } from '../helper/dictionary';
-import { burmeseTexts } from '../helper/dictionaryMm';
-import { englishTexts } from '../helper/dictionaryEn';
-import type { RootStackParamList } from '../helper/routes';
-import { AppShell } from '../main';
-import { preferences } from '../platform/preferences';
-import { secureStore } from '../platform/secureStore';
-import { resetUser } from '../test/user';
-import { ClientProvider } from '../webservices/clientProvider';
-import { User } from '../webservices/queries/user';
+import { Dictionary } from '@/helper/dictionary';
+import { burmeseTexts } from '@/helper/dictionaryMm';
+import { englishTexts } from '@/helper/dictionaryEn';
+import type { RootStackParamList } from '@/helper/routes';
+import { AppShell } from '@/main';
+import { preferences } from '@/platform/preferences';
+import { secureStore } from '@/platform/secureStore';
+import { resetUser } from '@/test/user';
+import { ClientProvider } from '@/webservices/clientProvider';
+import { User } from '@/webservices/queries/user';
 
 // Screens this journey never reaches are probes, so that only the start-up screens are real.
-jest.mock('../login/loginMain', () => ({ LoginMain: require('../navigation/navProbe').probe('LoginMain') }));
-jest.mock('../signup/signUpMain', () => ({ SignUpMain: require('../navigation/navProbe').probe('SignUpMain') }));
-jest.mock('../forgotpwd/forgotPasswordMain', () => ({
-  ForgotPasswordMain: require('../navigation/navProbe').probe('ForgotPasswordMain'),
+jest.mock('@/login/loginMain', () => ({ LoginMain: require('@/test/navProbe').probe('LoginMain') }));
+jest.mock('@/signup/signUpMain', () => ({ SignUpMain: require('@/test/navProbe').probe('SignUpMain') }));
+jest.mock('@/forgotpwd/forgotPasswordMain', () => ({
+  ForgotPasswordMain: require('@/test/navProbe').probe('ForgotPasswordMain'),
 }));
-jest.mock('../resetpwd/resetPasswordMain', () => ({
-  ResetPasswordMain: require('../navigation/navProbe').probe('ResetPasswordMain'),
+jest.mock('@/resetpwd/resetPasswordMain', () => ({
+  ResetPasswordMain: require('@/test/navProbe').probe('ResetPasswordMain'),
 }));
-jest.mock('../categories/details/listDetails', () => ({
-  ListDetails: require('../navigation/navProbe').probe('ListDetails'),
+jest.mock('@/categories/details/listDetails', () => ({
+  ListDetails: require('@/test/navProbe').probe('ListDetails'),
 }));
-jest.mock('../categories/listSearch', () => ({ ListSearch: require('../navigation/navProbe').probe('ListSearch') }));
-jest.mock('../categories/attractions/attractionsList', () => ({
-  AttractionsList: require('../navigation/navProbe').probe('AttractionsList'),
+jest.mock('@/categories/listSearch', () => ({ ListSearch: require('@/test/navProbe').probe('ListSearch') }));
+jest.mock('@/categories/attractions/attractionsList', () => ({
+  AttractionsList: require('@/test/navProbe').probe('AttractionsList'),
 }));
-jest.mock('../profile/profileMain', () => ({ ProfileMain: require('../navigation/navProbe').probe('ProfileMain') }));
-jest.mock('../account/favouritesMain', () => ({
-  FavouritesMain: require('../navigation/navProbe').probe('FavouritesMain'),
+jest.mock('@/profile/profileMain', () => ({ ProfileMain: require('@/test/navProbe').probe('ProfileMain') }));
+jest.mock('@/account/favouritesMain', () => ({
+  FavouritesMain: require('@/test/navProbe').probe('FavouritesMain'),
 }));
-jest.mock('../scan/scanView', () => ({ ScanView: require('../navigation/navProbe').probe('ScanView') }));
+jest.mock('@/scan/scanView', () => ({ ScanView: require('@/test/navProbe').probe('ScanView') }));
 
 const record = {
   jwtAuthExpiration: '2000000000',

@@ -2,13 +2,12 @@
 // in its own place (nothing is pushed).
 import React, { useEffect, useState } from 'react';
 
-import { announceLanguage } from '../navigation/languageTheme';
-import { TabBaseMainLoader } from '../navigation/lazyTabBaseMain';
-import { useAppFonts } from '../platform/fonts';
-import { LANG_KEY, User } from '../webservices/queries/user';
-import { preferences } from '../platform/preferences';
-import { debugLog } from '../webservices/debugLog';
-import { TutorialMain } from '../tutorial/tutorialMain';
+import { TabBaseMainLoader } from '@/navigation/lazyTabBaseMain';
+import { useAppFonts } from '@/platform/fonts';
+import { LANG_KEY, User } from '@/webservices/queries/user';
+import { preferences } from '@/platform/preferences';
+import { debugLog } from '@/webservices/debugLog';
+import { TutorialMain } from '@/tutorial/tutorialMain';
 import { Languages } from './languages';
 import { SplashView } from './splashView';
 
@@ -57,7 +56,6 @@ export function SplashScreen() {
       // The stored language is made current before the next screen's first frame.
       if (result.lang !== null) {
         await user.setLang(result.lang);
-        announceLanguage();
       }
       if (live) setInfo(result);
     });

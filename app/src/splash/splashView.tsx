@@ -3,9 +3,9 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AssetHelper } from '../helper/assetHelper';
-import { useBackRule } from '../platform/backRule';
-import { SplashGradient } from './splashGradient';
+import { AssetHelper } from '@/helper/assetHelper';
+import { useBackRule } from '@/platform/backRule';
+import { SplashGradient } from '@/theme/splashGradient';
 
 export function SplashView() {
   // Back is refused while the app decides its first screen.

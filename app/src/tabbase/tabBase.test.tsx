@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Dictionary } from '../helper/dictionary';
-import { burmeseTexts } from '../helper/dictionaryMm';
-import { englishTexts } from '../helper/dictionaryEn';
-import { camera, type CameraPermission } from '../platform/camera';
-import { renderWithProviders } from '../test/renderWithProviders';
-import { User } from '../webservices/queries/user';
+import { Dictionary } from '@/helper/dictionary';
+import { burmeseTexts } from '@/helper/dictionaryMm';
+import { englishTexts } from '@/helper/dictionaryEn';
+import { camera, type CameraPermission } from '@/platform/camera';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { User } from '@/webservices/queries/user';
 import { navBarGlobalKey, TabBase, tabState } from './tabBase';
 
 /** Camera answers the test gives one by one; each request waits for its answer. */

@@ -4,19 +4,18 @@ import React, { useEffect, useImperativeHandle, useReducer, useRef, useState, ty
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AccountMain } from '../account/accountMain';
-import { AssetHelper, type IconRef } from '../helper/assetHelper';
-import { STAR_GOLD } from '../helper/commonHelper';
-import { Dictionary } from '../helper/dictionary';
-import { HomeMain } from '../home/homeMain';
-import { InboxMain } from '../inbox/inboxMain';
-import { useCurrentLang } from '../navigation/languageTheme';
-import { camera } from '../platform/camera';
-import { textStyle } from '../platform/fonts';
-import { ScanView } from '../scan/scanView';
-import { navyColour } from './navy';
+import { AccountMain } from '@/account/accountMain';
+import { AssetHelper, type IconRef } from '@/helper/assetHelper';
+import { Dictionary } from '@/helper/dictionary';
+import { HomeMain } from '@/home/homeMain';
+import { InboxMain } from '@/inbox/inboxMain';
+import { useLang } from '@/state/language';
+import { camera } from '@/platform/camera';
+import { textStyle } from '@/platform/fonts';
+import { ScanView } from '@/scan/scanView';
+import { gold, navyColour } from '@/theme/colors';
 
-export const BAR_GOLD = STAR_GOLD;
+export const BAR_GOLD = gold;
 export const BAR_WHITE = '#FFFFFF';
 export const SCAN_INDEX = 2;
 const ICON_SIZE = 24;
@@ -124,7 +123,7 @@ function BottomBar({
 }
 
 export function TabBase() {
-  const lang = useCurrentLang();
+  const lang = useLang();
   // Made once with the frame; only the current one is in the tree, so leaving a tab drops its state.
   const [screens] = useState(() => [
     <HomeMain key="home" />,

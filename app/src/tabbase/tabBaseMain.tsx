@@ -4,15 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { InnerStack } from '../navigation/innerStack';
-import { useCurrentLang } from '../navigation/languageTheme';
-import { innerTheme } from '../splash/theme';
-import { navyColour } from './navy';
+import { InnerStack } from '@/navigation/innerStack';
+import { useLang } from '@/state/language';
+import { innerTheme } from '@/theme/paperThemes';
+import { navyColour } from '@/theme/colors';
 
-export { navyColour } from './navy';
 
 export function TabBaseMain() {
-  const lang = useCurrentLang();
+  const lang = useLang();
   const theme = useMemo(() => innerTheme(lang), [lang]);
   return (
     <PaperProvider theme={theme}>

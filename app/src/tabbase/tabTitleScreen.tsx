@@ -2,9 +2,9 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { GradientBar } from '../helper/appBarBuilder';
-import { textStyle } from '../platform/fonts';
-import { User } from '../webservices/queries/user';
+import { GradientBar } from '@/helper/appBarBuilder';
+import { textStyle } from '@/platform/fonts';
+import { User } from '@/webservices/queries/user';
 
 export function TabTitleScreen({ title, testID, children }: { title: string; testID: string; children?: ReactNode }) {
   const lang = User.instance().lang;

@@ -8,9 +8,9 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ToastHost } from '../platform/toast';
-import { ClientProvider } from '../webservices/clientProvider';
-import { User, type SignInMap } from '../webservices/queries/user';
+import { ToastHost } from '@/platform/toast';
+import { ClientProvider } from '@/webservices/clientProvider';
+import { User, type SignInMap } from '@/webservices/queries/user';
 
 export type ProviderOptions = {
   /** The GraphQL client the screen should reach (build it with `devtools: { enabled: false }`). */

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import Pin from './fixtures/pin.svg';
+import Pin from '@/test/fixtures/pin.svg';
 
 it('turns svg files into react-native-svg shapes, viewBox kept', () => {
   render(<Pin width={48} height={48} />);

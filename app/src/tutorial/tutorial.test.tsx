@@ -2,11 +2,11 @@ import { screen, fireEvent, render } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { AssetHelper } from '../helper/assetHelper';
-import { burmeseTexts } from '../helper/dictionaryMm';
-import { englishTexts } from '../helper/dictionaryEn';
-import { renderWithProviders } from '../test/renderWithProviders';
-import { User } from '../webservices/queries/user';
+import { AssetHelper } from '@/helper/assetHelper';
+import { burmeseTexts } from '@/helper/dictionaryMm';
+import { englishTexts } from '@/helper/dictionaryEn';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { User } from '@/webservices/queries/user';
 import { SimpleHtml } from './simpleHtml';
 import { TutorialMain } from './tutorialMain';
 import { defaultTutorialText, TutorialPage1 } from './tutorialPage1';

@@ -5,13 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AssetHelper } from '../helper/assetHelper';
-import { Carousel } from '../helper/carousel';
-import { Dictionary } from '../helper/dictionary';
-import { NavigatorHelper } from '../helper/navigatorHelper';
-import { fontFor } from '../platform/fonts';
-import { SplashGradient } from '../splash/splashGradient';
-import { User } from '../webservices/queries/user';
+import { AssetHelper } from '@/helper/assetHelper';
+import { Carousel } from '@/helper/carousel';
+import { Dictionary } from '@/helper/dictionary';
+import { NavigatorHelper } from '@/helper/navigatorHelper';
+import { fontFor } from '@/platform/fonts';
+import { SplashGradient } from '@/theme/splashGradient';
+import { User } from '@/webservices/queries/user';
 import { TutorialPage1, type TutorialPageProps } from './tutorialPage1';
 
 export function TutorialBase() {

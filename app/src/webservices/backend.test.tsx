@@ -1,17 +1,17 @@
 import type { ApolloClient } from '@apollo/client';
 import { act, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { ListQuery, type ListQueryFilters } from '../categories/listQuery';
-import type { NavigationLike } from '../helper/navigatorHelper';
-import { secureStore } from '../platform/secureStore';
-import { describeWithBackend, useBackend } from '../test/backend';
+import { ListQuery, type ListQueryFilters } from '@/categories/listQuery';
+import type { NavigationLike } from '@/helper/navigatorHelper';
+import { secureStore } from '@/platform/secureStore';
+import { describeWithBackend, useBackend } from '@/test/backend';
 import { clientFor, ClientProvider } from './clientProvider';
 import { getPrettyJSONString } from './json';
-import type { JsonObject } from './model/jsonRead';
-import { categoriesFromJson } from './model/parseHomeCategoryListing';
+import type { JsonObject } from '@/webservices/model/jsonRead';
+import { categoriesFromJson } from '@/webservices/model/parseHomeCategoryListing';
 import { QlMutation, type RunMutation } from './qlMutation';
 import { QlQuery, type QlResult } from './qlQuery';
-import { User, USER_STORAGE_KEY } from './queries/user';
+import { User, USER_STORAGE_KEY } from '@/webservices/queries/user';
 
 // The app's own documents, as the sign-up and wish-list screens send them.
 const signUpDoc =

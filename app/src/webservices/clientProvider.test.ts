@@ -1,5 +1,5 @@
 import { onRefreshCompleted } from './clientProvider';
-import { User } from './queries/user';
+import { User } from '@/webservices/queries/user';
 
 describe('refresh completion', () => {
   const user = User.instance();

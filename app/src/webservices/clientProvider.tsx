@@ -2,10 +2,10 @@ import { ApolloClient, HttpLink } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { parse } from 'graphql';
 import React, { useState } from 'react';
-import { settings } from '../settings';
+import { settings } from '@/settings';
 import { makeCache } from './cache';
 import { debugLog } from './debugLog';
-import { User } from './queries/user';
+import { User } from '@/webservices/queries/user';
 
 export const refreshDocumentText =
   'mutation Refresh($refreshToken: String!) { __typename refreshJwtAuthToken(input: {jwtRefreshToken: $refreshToken, clientMutationId: "kdmrkehv"}) { authToken } }';

@@ -2,9 +2,9 @@ import type { OperationVariables } from '@apollo/client';
 import { useMutation } from '@apollo/client/react';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { debugLog } from './debugLog';
-import type { JsonObject } from './model/jsonRead';
+import type { JsonObject } from '@/webservices/model/jsonRead';
 import { useDocument, type QlResult } from './qlQuery';
-import { User } from './queries/user';
+import { User } from '@/webservices/queries/user';
 
 /** Runs the mutation with these variables; resolves with the answer's data, or null on failure. */
 export type RunMutation = (variables?: OperationVariables) => Promise<JsonObject | null>;

@@ -2,8 +2,8 @@ import { NetworkStatus, type ErrorLike, type OperationVariables } from '@apollo/
 import { useQuery } from '@apollo/client/react';
 import { parse, type DocumentNode } from 'graphql';
 import React, { useMemo } from 'react';
-import type { JsonObject } from './model/jsonRead';
-import { User } from './queries/user';
+import type { JsonObject } from '@/webservices/model/jsonRead';
+import { User } from '@/webservices/queries/user';
 
 /** An operation's state as builders see it. */
 export interface QlResult<TData = JsonObject> {

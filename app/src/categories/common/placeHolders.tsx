@@ -1,8 +1,8 @@
 // The black-icon badge of the empty-result and not-found views.
 import React from 'react';
 
-import { RoundBadge } from '../../helper/commonHelper';
-import type { IconRef } from '../../helper/assetHelper';
+import { RoundBadge } from '@/helper/commonHelper';
+import type { IconRef } from '@/helper/assetHelper';
 
 export class PlaceHolders {
   /** A tap on the badge is taken and ignored, so nothing behind it reacts. */

@@ -2,9 +2,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { Dictionary } from '../../helper/dictionary';
-import { listingForRoute, type TabStackParamList } from '../../helper/routes';
-import { PlaceholderScreen } from '../../navigation/placeholderScreen';
+import { Dictionary } from '@/helper/dictionary';
+import { listingForRoute, type TabStackParamList } from '@/helper/routes';
+import { PlaceholderScreen } from '@/navigation/placeholderScreen';
 
 export function ListDetails({ route }: NativeStackScreenProps<TabStackParamList, 'ListDetails'>) {
   const listing = listingForRoute(route.params);

@@ -1,4 +1,4 @@
-import { getPrettyJSONString } from '../json';
+import { getPrettyJSONString } from '@/webservices/json';
 import { bannerItemFromJson, BannersNode } from './parseBanners';
 import { categoriesFromJson, ListingItem } from './parseHomeCategoryListing';
 

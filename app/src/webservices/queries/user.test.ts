@@ -1,9 +1,9 @@
-import { Dictionary } from '../../helper/dictionary';
-import type { NavigationLike } from '../../helper/navigatorHelper';
-import { SignInWithFacebook } from '../../login/signInWithFacebook';
-import { preferences } from '../../platform/preferences';
-import { secureStore } from '../../platform/secureStore';
-import { setDebugLogSink } from '../debugLog';
+import { Dictionary } from '@/helper/dictionary';
+import type { NavigationLike } from '@/helper/navigatorHelper';
+import { SignInWithFacebook } from '@/login/signInWithFacebook';
+import { preferences } from '@/platform/preferences';
+import { secureStore } from '@/platform/secureStore';
+import { setDebugLogSink } from '@/webservices/debugLog';
 import { clampRefreshPeriod, User, USER_STORAGE_KEY } from './user';
 
 const NOW = 1_700_000_000_000;

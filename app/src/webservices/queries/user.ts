@@ -1,12 +1,12 @@
 import type { ImageSourcePropType } from 'react-native';
-import { Dictionary } from '../../helper/dictionary';
-import { NavigatorHelper, type NavigationLike } from '../../helper/navigatorHelper';
-import { SignInWithFacebook } from '../../login/signInWithFacebook';
-import { SignInWithGoogle } from '../../login/signInWithGoogle';
-import { preferences } from '../../platform/preferences';
-import { secureStore } from '../../platform/secureStore';
-import { settings } from '../../settings';
-import { debugLog } from '../debugLog';
+import { NavigatorHelper, type NavigationLike } from '@/helper/navigatorHelper';
+import { SignInWithFacebook } from '@/login/signInWithFacebook';
+import { SignInWithGoogle } from '@/login/signInWithGoogle';
+import { preferences } from '@/platform/preferences';
+import { secureStore } from '@/platform/secureStore';
+import { settings } from '@/settings';
+import { currentLang, setCurrentLang } from '@/state/language';
+import { debugLog } from '@/webservices/debugLog';
 
 /** The "user" object of a sign-in answer, decoded from JSON (GraphQL field names as keys). */
 export type SignInMap = Record<string, unknown>;
@@ -106,8 +106,15 @@ export class User {
   image?: string;
   /** A picture picked on this device (local URI), kept in memory only. */
   avatarFile?: string;
-  /** Current language code: "en" or "mm" (any other code shows English). */
-  lang = 'en';
+  /** Current language code: "en" or "mm" (any other code shows English); held by the language store. */
+  get lang(): string {
+    return currentLang();
+  }
+
+  set lang(code: string) {
+    setCurrentLang(code);
+  }
+
   readonly secureStore = secureStore;
   readonly userFragment =
     'user { jwtAuthExpiration jwtAuthToken jwtRefreshToken userId email name user_city user_state user_country user_dob user_phone }';
@@ -282,10 +289,9 @@ export class User {
     return { uri: this.image ?? settings.defaultAvatarUrl, scale: 1 };
   }
 
-  /** Makes `code` current and switches the Dictionary; with `save`, also stores it (not awaited). */
+  /** Makes `code` current (texts, fonts and themes follow); with `save`, also stores it (not awaited). */
   async setLang(code: string, { save = false }: { save?: boolean } = {}): Promise<void> {
-    this.lang = code;
-    Dictionary.set(code);
+    setCurrentLang(code);
     if (save) preferences.setString(LANG_KEY, code).catch(() => debugLog('Language write failed'));
   }
 }

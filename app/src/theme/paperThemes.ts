@@ -2,10 +2,8 @@
 // the tab frame's is the toolkit's default. Both take the fonts of the current language.
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { fontFor, fontsForLang } from '../platform/fonts';
-
-export const primaryColour = '#00A6D7';
-export const accentColour = '#D60B51';
+import { fontFor, fontsForLang } from '@/platform/fonts';
+import { accentColour, primaryColour } from './colors';
 
 function withLangFonts(base: MD3Theme, lang: string): MD3Theme {
   const { default: plain, ...scale } = base.fonts;

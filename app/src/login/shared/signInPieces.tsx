@@ -15,9 +15,9 @@ import {
 import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AssetHelper } from '../helper/assetHelper';
-import { textStyle } from '../platform/fonts';
-import { accentColour } from '../splash/theme';
+import { AssetHelper } from '@/helper/assetHelper';
+import { textStyle } from '@/platform/fonts';
+import { accentColour } from '@/theme/colors';
 
 export const FIELD_TEXT = '#FFFFFF';
 export const FIELD_HINT = 'rgba(255,255,255,0.78)';

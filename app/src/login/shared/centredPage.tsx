@@ -3,7 +3,7 @@
 import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { SplashGradient } from '../splash/splashGradient';
+import { SplashGradient } from '@/theme/splashGradient';
 
 export function CentredPage({ header, children, testID }: { header: ReactNode; children: ReactNode; testID: string }) {
   return (

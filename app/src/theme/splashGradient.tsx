@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { accentColour, primaryColour } from './theme';
+import { accentColour, primaryColour } from './colors';
 
 export function SplashGradient({
   children,

@@ -1,7 +1,7 @@
 // Shared by the sign-in screen tests: registering an account on the real backend and putting
 // `User` back to signed out between tests.
-import { secureStore } from '../platform/secureStore';
-import { resetUser } from '../test/user';
+import { secureStore } from '@/platform/secureStore';
+import { resetUser } from './user';
 
 const signUpDoc =
   'mutation signUp($name: String!, $email: String!, $phone: String!, $uid: String!, $password: String!) { registerUser(input: { clientMutationId: "gfneypfc", user_auth_type: EMAIL, user_type: USER, username: $uid, displayName: $name, nicename: $name, email: $email, user_phone: $phone, password: $password, }) { user { userId } } }';
