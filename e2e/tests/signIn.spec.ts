@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
+import { SIGN_UP_MUTATION } from '../../app/src/webservices/documents/user';
 import { startSocialWorld, type SocialWorld } from './signInSupport';
 
 const burmese = {
@@ -14,9 +15,6 @@ const burmese = {
   inbox: 'စာဝင်ပုံး',
 };
 const english = { home: 'Home', account: 'Account', scan: 'Scan', inbox: 'Inbox' };
-
-const signUpDoc =
-  'mutation signUp($name: String!, $email: String!, $phone: String!, $uid: String!, $password: String!) { registerUser(input: { clientMutationId: "gfneypfc", user_auth_type: EMAIL, user_type: USER, username: $uid, displayName: $name, nicename: $name, email: $email, user_phone: $phone, password: $password, }) { user { userId } } }';
 
 /** Watches a page for the secrets it must never reveal: every token the backend hands out, and the typed passwords. */
 function watchSecrets(page: Page) {
@@ -95,7 +93,7 @@ function watchSecrets(page: Page) {
 
 async function register(page: Page, email: string, password: string) {
   const res = await page.request.post('/graphql', {
-    data: { query: signUpDoc, variables: { name: 'Hla Hla', email, phone: '09 400 500', uid: email, password } },
+    data: { query: SIGN_UP_MUTATION, variables: { name: 'Hla Hla', email, phone: '09 400 500', uid: email, password } },
   });
   const body = (await res.json()) as { data?: { registerUser?: { user?: { userId?: number } } } };
   expect(body.data?.registerUser?.user?.userId).toEqual(expect.any(Number));

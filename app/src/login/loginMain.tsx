@@ -24,20 +24,8 @@ import {
   usePopScreen,
 } from '@/login/shared/signInPieces';
 import { SocialLogin } from './socialLogin';
+import { LOGIN_MUTATION } from '@/webservices/documents/user';
 
-export const LOGIN_MUTATION = `mutation Login($username: String!, $password: String!) {
-  __typename
-  login(input: {username: $username, password: $password, clientMutationId: "wxfloosigdsklk"}) {
-    clientMutationId
-    user {
-      id
-      userId
-      jwtAuthToken
-      jwtRefreshToken
-      jwtAuthExpiration
-    }
-  }
-}`;
 
 export function LoginMain() {
   return <LoginBase />;

@@ -14,32 +14,20 @@ import { socialAuth } from '@/platform/socialAuth';
 import { debugLog } from '@/webservices/debugLog';
 import type { JsonObject } from '@/webservices/model/jsonRead';
 import { QlMutation, type RunMutation } from '@/webservices/qlMutation';
+import { socialLoginMutation, type SocialProvider } from '@/webservices/documents/user';
 import { User, type SignInMap } from '@/webservices/queries/user';
 import { SignInWithFacebook } from './signInWithFacebook';
 import { SignInWithGoogle } from './signInWithGoogle';
 
-/** The literal button labels, the same in every language. */
-export type SocialProvider = 'facebook' | 'Google';
+export type { SocialProvider };
 
 export const SOCIAL_PROVIDERS: readonly { provider: SocialProvider; icon: ImageSourcePropType }[] = [
   { provider: 'facebook', icon: AssetHelper.iconFacebook },
   { provider: 'Google', icon: AssetHelper.iconGooglePlus },
 ];
 
-/**
- * The "socialLogin" document of a provider: its authentication type is the label in upper case,
- * its id field the label in lower case followed by "_userid". `provider_token` carries the
- * provider's credential, which the backend verifies before it trusts the user id.
- */
-export function socialQuery(provider: SocialProvider): string {
-  const authType = provider.toUpperCase();
-  const idField = `${provider.toLowerCase()}_userid`;
-  return `mutation socialLogin($name: String!, $email: String!, $uid: String!, $provider_token: String!) {
-  registerUser(input: { clientMutationId: "sds", user_auth_type: ${authType}, user_type: USER, username: $uid, displayName: $name, nicename: $name, email: $email, ${idField}: $uid, provider_token: $provider_token, }) {
-    ${User.instance().userFragment}
-  }
-}`;
-}
+/** The "socialLogin" document of a provider. */
+export const socialQuery = socialLoginMutation;
 
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 

@@ -12,18 +12,9 @@ import { textStyle } from '@/platform/fonts';
 import { FIELD_HINT, FIELD_TEXT, FormBox, RaisedButton, ShowHideButton } from '@/login/shared/signInPieces';
 import type { JsonObject } from '@/webservices/model/jsonRead';
 import { QlMutation, type RunMutation } from '@/webservices/qlMutation';
+import { SIGN_UP_MUTATION } from '@/webservices/documents/user';
 import { User, type SignInMap } from '@/webservices/queries/user';
 
-export const SIGN_UP_MUTATION = `mutation signUp($name: String!, $email: String!, $phone: String!, $uid: String!, $password: String!) {
-  registerUser(input: { clientMutationId: "gfneypfc", user_auth_type: EMAIL, user_type: USER, username: $uid, displayName: $name, nicename: $name, email: $email, user_phone: $phone, password: $password, }) {
-    user {
-      jwtAuthExpiration
-      jwtAuthToken
-      jwtRefreshToken
-      userId
-    }
-  }
-}`;
 
 /** The backend refuses shorter passwords; the form says so up front since a refusal shows nothing. */
 export const MIN_PASSWORD_LENGTH = 8;

@@ -1,10 +1,8 @@
 // Shared by the sign-in screen tests: registering an account on the real backend and putting
 // `User` back to signed out between tests.
 import { secureStore } from '@/platform/secureStore';
+import { SIGN_UP_MUTATION } from '@/webservices/documents/user';
 import { resetUser } from './user';
-
-const signUpDoc =
-  'mutation signUp($name: String!, $email: String!, $phone: String!, $uid: String!, $password: String!) { registerUser(input: { clientMutationId: "gfneypfc", user_auth_type: EMAIL, user_type: USER, username: $uid, displayName: $name, nicename: $name, email: $email, user_phone: $phone, password: $password, }) { user { userId } } }';
 
 let serial = 0;
 
@@ -20,7 +18,7 @@ export async function registerAccount(graphqlUrl: string, email: string, passwor
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
-      query: signUpDoc,
+      query: SIGN_UP_MUTATION,
       variables: { name, email, phone: '09 123 456', uid: email, password },
     }),
   });

@@ -12,15 +12,15 @@ import { categoriesFromJson } from '@/webservices/model/parseHomeCategoryListing
 import { QlMutation, type RunMutation } from './qlMutation';
 import { QlQuery, type QlResult } from './qlQuery';
 import { User, USER_STORAGE_KEY } from '@/webservices/queries/user';
+import { FAVOURITE_MUTATION, LOCATIONS_QUERY } from '@/webservices/documents/listings';
+import { LOGIN_MUTATION, SIGN_UP_MUTATION } from '@/webservices/documents/user';
 
-// The app's own documents, as the sign-up and wish-list screens send them.
-const signUpDoc =
-  'mutation signUp($name: String!, $email: String!, $phone: String!, $uid: String!, $password: String!) { registerUser(input: { clientMutationId: "gfneypfc", user_auth_type: EMAIL, user_type: USER, username: $uid, displayName: $name, nicename: $name, email: $email, user_phone: $phone, password: $password, }) { user { jwtAuthExpiration jwtAuthToken jwtRefreshToken userId } } }';
-const favouriteDoc =
-  'mutation MyMutation($id: Int!, $fav: Boolean!, $userId: Int!) { updateFavourite(input: {clientMutationId: "pgzcxtohbu", listingId: $id, favourite: $fav, userId: $userId}) { clientMutationId listing { listingId favourite } } }';
-const loginDoc =
-  'mutation Login($username: String!, $password: String!) { __typename login(input: {username: $username, password: $password, clientMutationId: "wxfloosigdsklk"}) { clientMutationId user{ id userId jwtAuthToken jwtRefreshToken jwtAuthExpiration } } }';
-const locationsDoc = 'query getLocations { locations(first: 100) { nodes { locationId name } } }';
+// The app's own documents.
+const signUpDoc = SIGN_UP_MUTATION;
+const favouriteDoc = FAVOURITE_MUTATION;
+const loginDoc = LOGIN_MUTATION;
+const locationsDoc = LOCATIONS_QUERY;
+// A probe of the wish-list state, not an app document.
 const hotelsDoc =
   'query Probe { listings(first: 5, where: {paged: 1, zelvari_category: 24}) { nodes { listingId favourite } } }';
 

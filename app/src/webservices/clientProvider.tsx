@@ -5,11 +5,11 @@ import React, { useState } from 'react';
 import { settings } from '@/settings';
 import { makeCache } from './cache';
 import { debugLog } from './debugLog';
+import { REFRESH_MUTATION } from '@/webservices/documents/user';
 import { User } from '@/webservices/queries/user';
 
-export const refreshDocumentText =
-  'mutation Refresh($refreshToken: String!) { __typename refreshJwtAuthToken(input: {jwtRefreshToken: $refreshToken, clientMutationId: "kdmrkehv"}) { authToken } }';
-const refreshDocument = parse(refreshDocumentText);
+
+const refreshDocument = parse(REFRESH_MUTATION);
 
 /** The app's one GraphQL client: the normalised cache and an HTTP link to the endpoint. */
 export function clientFor(endpoint: string, options: { fetch?: typeof fetch } = {}): ApolloClient {

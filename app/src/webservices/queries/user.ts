@@ -6,6 +6,7 @@ import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secureStore';
 import { settings } from '@/settings';
 import { currentLang, setCurrentLang } from '@/state/language';
+import { USER_FRAGMENT } from '@/webservices/documents/user';
 import { debugLog } from '@/webservices/debugLog';
 
 /** The "user" object of a sign-in answer, decoded from JSON (GraphQL field names as keys). */
@@ -116,8 +117,7 @@ export class User {
   }
 
   readonly secureStore = secureStore;
-  readonly userFragment =
-    'user { jwtAuthExpiration jwtAuthToken jwtRefreshToken userId email name user_city user_state user_country user_dob user_phone }';
+  readonly userFragment = USER_FRAGMENT;
 
   constructor() {
     if (User._singleton) return User._singleton;

@@ -1,0 +1,101 @@
+// The listing documents the app sends: the one builder of listings requests, the banners that
+// carry listings, the regions and the wish-list switch. Plain texts with no imports, so the server
+// and browser tests send exactly these.
+
+/** The listing fields every listing request asks for (also pasted into the banners query). */
+export const LISTING_SELECTION_SET =
+  '{ id listingId title rating mediaItem featured facilities street favourite content google_place_id ' +
+  'longitude latitude reviews { author_name profile_photo_url rating text time } ' +
+  'custom_fields{ values field } state { name } things_to_do { id title content entry_fee image } ' +
+  'zelvari_categories { nodes { zelvari_categoryId name } } }';
+
+const head =
+  'query CategoryListings($page: Int!, $search: String!, $paged: Int!, $userId: Int![variables]) ' +
+  '{ listings(first: $page, where: {titleLike: $search, paged: $paged, userId: $userId, orderby:{field:FEATURED}[where]}) ' +
+  '{ pageInfo { endCursor hasNextPage total } nodes';
+const tail = '} }';
+
+export interface ListingFilters {
+  /** Category number; absent means all categories. */
+  catId?: number | null;
+  search?: string | null;
+  featured?: boolean;
+  favourite?: boolean;
+  /** Region (location) ids. */
+  cities?: readonly number[] | null;
+  /** Listings per request. */
+  page?: number;
+}
+
+export interface ListingVariables {
+  [key: string]: unknown;
+  page: number;
+  search: string;
+  paged: number;
+  featured: 0 | 1;
+  favourite: boolean;
+  cities: number[] | null;
+  catId: number | null;
+  userId: number | null;
+}
+
+const regionIds = (cities: readonly number[] | null | undefined): number[] | null =>
+  cities && cities.length > 0 ? [...cities] : null;
+
+/**
+ * One document for each of the sixteen combinations of featured / wish list / category /
+ * regions; every document takes the same eight variables.
+ */
+export function listingsDocument(f: ListingFilters): string {
+  let variables = '';
+  let where = '';
+  if (f.featured) {
+    variables += ', $featured: Int!';
+    where += ', featured: $featured';
+  }
+  if (f.favourite) {
+    variables += ', $favourite: Boolean!';
+    where += ', favourite: $favourite';
+  }
+  if (f.catId !== undefined && f.catId !== null) {
+    variables += ', $catId: Int!';
+    where += ', zelvari_category: $catId';
+  }
+  if (regionIds(f.cities)) {
+    variables += ', $cities: [Int]!';
+    where += ', cityIn: $cities';
+  }
+  const template = `${head} ${LISTING_SELECTION_SET} ${tail}`;
+  return template.replace('[where]', where).replace('[variables]', variables);
+}
+
+/** Variables for page number `paged` (1 for the first page). */
+export function listingsVariables(f: ListingFilters, paged: number, userId: number | null): ListingVariables {
+  return {
+    page: f.page ?? 30,
+    search: f.search ?? '',
+    paged,
+    featured: f.featured ? 1 : 0,
+    favourite: f.favourite ?? false,
+    cities: regionIds(f.cities),
+    catId: f.catId ?? null,
+    userId,
+  };
+}
+
+/** Every combination the builder makes: the sixteen documents the backend must answer. */
+export function allListingShapes(): ListingFilters[] {
+  const shapes: ListingFilters[] = [];
+  for (const featured of [false, true])
+    for (const favourite of [false, true])
+      for (const catId of [null, 1])
+        for (const cities of [null, [1, 2]]) shapes.push({ featured, favourite, catId, cities });
+  return shapes;
+}
+
+export const BANNERS_QUERY = `query Banners { banners: mediaItems(where: {search: "AdsBanner"}) { nodes { sourceUrl title listing ${LISTING_SELECTION_SET} } } }`;
+
+export const LOCATIONS_QUERY = 'query getLocations { locations(first: 100) { nodes { locationId name } } }';
+
+export const FAVOURITE_MUTATION =
+  'mutation MyMutation($id: Int!, $fav: Boolean!, $userId: Int!) { updateFavourite(input: {clientMutationId: "pgzcxtohbu", listingId: $id, favourite: $fav, userId: $userId}) { clientMutationId listing { listingId favourite } } }';
