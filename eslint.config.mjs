@@ -1,7 +1,54 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
+
+// The app's layers, lowest first (ARCHITECTURE.md): a layer imports only itself and the layers
+// below it. Paths are relative to app/src.
+const PLATFORM = ['./platform', './settings.ts', './state'];
+const DATA = [...PLATFORM, './webservices'];
+const SHARED = [...DATA, './helper', './theme', './categories/common', './login/shared'];
+
+const layerZones = [
+  {
+    target: './app/src/platform',
+    from: './app/src',
+    except: PLATFORM,
+    message: 'platform/ imports only platform code.',
+  },
+  { target: './app/src/state', from: './app/src', except: PLATFORM, message: 'state/ imports only platform code.' },
+  {
+    target: './app/src/settings.ts',
+    from: './app/src',
+    except: PLATFORM,
+    message: 'settings imports only platform code.',
+  },
+  {
+    target: './app/src/webservices',
+    from: './app/src',
+    // `User` starts and ends a session: it opens the tab frame or the tutorial and signs out of
+    // the providers, so it reaches the route operations and the provider wrappers.
+    except: [
+      ...DATA,
+      './helper/navigatorHelper.ts',
+      './helper/routes.ts',
+      './login/signInWithGoogle.ts',
+      './login/signInWithFacebook.ts',
+    ],
+    message: 'The data layer imports only the data layer and platform code.',
+  },
+  ...['./app/src/helper', './app/src/theme', './app/src/categories/common', './app/src/login/shared'].map((target) => ({
+    target,
+    from: './app/src',
+    except: SHARED,
+    message: 'Shared pieces import no screen.',
+  })),
+  { target: './app/src', from: './app/src/test', message: 'Test aids are for tests only.' },
+];
+
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'app/src/test/**', 'app/src/**/__mocks__/**', 'app/jest/**'];
 
 export default tseslint.config(
   {
@@ -24,9 +71,55 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.node, ...globals.browser, ...globals.jest } },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
       '@typescript-eslint/no-require-imports': 'off',
     },
+  },
+  {
+    files: ['**/*.{ts,tsx,mts,cts,js,mjs,cjs}'],
+    plugins: { import: importX },
+    settings: {
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['app/tsconfig.json', 'server/tsconfig.json', 'e2e/tsconfig.json'],
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.jsx', '.mjs', '.cjs', '.mts', '.cts'],
+    },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-extraneous-dependencies': ['error', { devDependencies: true }],
+    },
+  },
+  {
+    // The app's own code may use only what the app declares as its dependencies.
+    files: ['app/src/**/*.{ts,tsx}', 'app/index.ts'],
+    ignores: testFiles,
+    rules: {
+      'import/no-extraneous-dependencies': ['error', { devDependencies: false, packageDir: ['app'] }],
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    files: ['server/src/**/*.ts', 'server/bin/**'],
+    ignores: testFiles,
+    rules: { 'import/no-extraneous-dependencies': ['error', { devDependencies: false, packageDir: ['server'] }] },
+  },
+  {
+    // The benchmarks run with the server's and the browser tests' packages.
+    files: ['bench/**'],
+    rules: {
+      'import/no-extraneous-dependencies': ['error', { devDependencies: true, packageDir: ['.', 'server', 'e2e'] }],
+    },
+  },
+  {
+    // The web-start fixtures are built with the app's packages.
+    files: ['bench/web-start/fixtures/**'],
+    rules: { 'import/no-extraneous-dependencies': ['error', { devDependencies: true, packageDir: ['app'] }] },
   },
   {
     files: ['app/**/*.{ts,tsx}'],

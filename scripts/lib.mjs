@@ -1,9 +1,10 @@
 // Helpers shared by the root scripts: plain Node, no dependencies, so they run on a fresh clone.
+import { fileURLToPath } from 'node:url';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-export const root = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
+export const root = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '');
 
 // Runs `npm ci` when node_modules is missing or older than the lockfile.
 export function ensureInstalled() {

@@ -8,7 +8,10 @@ for (const ws of ['.', 'app', 'server', 'e2e']) {
   const pkg = JSON.parse(readFileSync(file, 'utf8'));
   for (const field of ['dependencies', 'devDependencies']) {
     for (const name of Object.keys(pkg[field] ?? {})) {
-      const candidates = [join(root, ws, 'node_modules', name, 'package.json'), join(root, 'node_modules', name, 'package.json')];
+      const candidates = [
+        join(root, ws, 'node_modules', name, 'package.json'),
+        join(root, 'node_modules', name, 'package.json'),
+      ];
       const found = candidates.find((p) => existsSync(p));
       if (!found) continue;
       pkg[field][name] = JSON.parse(readFileSync(found, 'utf8')).version;

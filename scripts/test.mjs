@@ -54,11 +54,19 @@ if (has('server/tsconfig.json')) check('typecheck server', 'server', 'npx', ['ts
 if (has('app/tsconfig.json')) check('typecheck app', 'app', 'npx', ['tsc', '--noEmit', '-p', '.']);
 if (has('e2e/tsconfig.json')) check('typecheck e2e', 'e2e', 'npx', ['tsc', '--noEmit', '-p', '.']);
 if (has('eslint.config.mjs')) check('lint', '.', 'npx', ['eslint', '--max-warnings=0', '.']);
+if (has('.prettierrc.json')) check('format', '.', 'npx', ['prettier', '--check', '.']);
 if (has('server/codegen.ts')) check('resolver types up to date', 'server', 'npm', ['run', '--silent', 'codegen:check']);
 
 if (has('server/vitest.config.ts')) {
   const file = join(out, 'server.json');
-  suite('server tests', 'server', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`], file, jestCounts);
+  suite(
+    'server tests',
+    'server',
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`],
+    file,
+    jestCounts,
+  );
 }
 if (has('app/jest.config.js')) {
   const file = join(out, 'app.json');

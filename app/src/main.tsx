@@ -30,11 +30,7 @@ export function AppShell({ navigationRef, safeAreaMetrics = initialWindowMetrics
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <PaperProvider theme={theme}>
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          documentTitle={{ formatter: () => 'Zelvari' }}
-        >
+        <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ formatter: () => 'Zelvari' }}>
           <OuterStack />
         </NavigationContainer>
         <ToastHost />

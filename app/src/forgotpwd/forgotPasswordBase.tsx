@@ -9,7 +9,13 @@ import { CentredPage } from '@/login/shared/centredPage';
 /** The e-mail field's text and its setter. */
 export type TextController = { value: string; onChangeText: (text: string) => void };
 
-export function ForgotPasswordBase({ email, navigatorHelper }: { email: TextController; navigatorHelper: NavigatorHelper }) {
+export function ForgotPasswordBase({
+  email,
+  navigatorHelper,
+}: {
+  email: TextController;
+  navigatorHelper: NavigatorHelper;
+}) {
   const navigation = useNavigation();
   const pop = usePopScreen();
 

@@ -14,7 +14,9 @@ let placeholderNavigation: { goBack(): void } | undefined;
 
 function LoginStub() {
   const navigation = useNavigation();
-  return <Button testID="forgotLink" title="Forgot" onPress={() => NavigatorHelper.navigateToForgotPassword(navigation)} />;
+  return (
+    <Button testID="forgotLink" title="Forgot" onPress={() => NavigatorHelper.navigateToForgotPassword(navigation)} />
+  );
 }
 
 function CapturedEmptyPage() {

@@ -26,7 +26,6 @@ import {
 import { SocialLogin } from './socialLogin';
 import { LOGIN_MUTATION } from '@/webservices/documents/user';
 
-
 export function LoginMain() {
   return <LoginBase />;
 }

@@ -43,7 +43,12 @@ export function ResetPasswordBase() {
   );
 
   const buildResetButton = () => (
-    <RaisedButton label="RESET" lang="en" testID="resetButton" onPress={() => navigatorHelper.navigateToEmpty(navigation)} />
+    <RaisedButton
+      label="RESET"
+      lang="en"
+      testID="resetButton"
+      onPress={() => navigatorHelper.navigateToEmpty(navigation)}
+    />
   );
 
   return (

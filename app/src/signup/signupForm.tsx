@@ -15,7 +15,6 @@ import { QlMutation, type RunMutation } from '@/webservices/qlMutation';
 import { SIGN_UP_MUTATION } from '@/webservices/documents/user';
 import { User, type SignInMap } from '@/webservices/queries/user';
 
-
 /** The backend refuses shorter passwords; the form says so up front since a refusal shows nothing. */
 export const MIN_PASSWORD_LENGTH = 8;
 const passwordRule: Record<string, string> = {

@@ -30,7 +30,8 @@ const answer = async (a: CameraPermission) => {
   if (!next) throw new Error('No camera request is waiting');
   await act(async () => next(a));
 };
-const shown = () => ['screenHomeMain', 'screenAccountMain', 'screenScanView', 'screenInboxMain'].filter((id) => screen.queryByTestId(id));
+const shown = () =>
+  ['screenHomeMain', 'screenAccountMain', 'screenScanView', 'screenInboxMain'].filter((id) => screen.queryByTestId(id));
 const selected = () => screen.getAllByRole('tab').map((t) => (t.props.accessibilityState?.selected ? 1 : 0));
 
 describe('tab frame', () => {

@@ -1,6 +1,14 @@
 // The tab frame: one tab screen at a time above a navy bar of four items (Home, Account, Scan,
 // Inbox). The Scan tab opens only once the camera permission has been granted.
-import React, { useEffect, useImperativeHandle, useReducer, useRef, useState, type ReactElement, type Ref } from 'react';
+import React, {
+  useEffect,
+  useImperativeHandle,
+  useReducer,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -110,7 +118,11 @@ function BottomBar({
           >
             {selected ? item.activeIcon : item.icon}
             <Text
-              style={[styles.label, textStyle(lang, 12, selected ? 'bold' : 'regular'), { color: selected ? BAR_GOLD : BAR_WHITE }]}
+              style={[
+                styles.label,
+                textStyle(lang, 12, selected ? 'bold' : 'regular'),
+                { color: selected ? BAR_GOLD : BAR_WHITE },
+              ]}
               numberOfLines={2}
             >
               {item.label}
@@ -194,7 +206,14 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: navyColour },
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { flexDirection: 'row', backgroundColor: navyColour },
-  item: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingVertical: 6, paddingHorizontal: 2 },
+  item: {
+    flex: 1,
+    minHeight: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 6,
+    paddingHorizontal: 2,
+  },
   label: { marginTop: 2, textAlign: 'center' },
   noIcon: { width: ICON_SIZE, height: ICON_SIZE },
 });

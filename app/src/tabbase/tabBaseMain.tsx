@@ -9,7 +9,6 @@ import { useLang } from '@/state/language';
 import { innerTheme } from '@/theme/paperThemes';
 import { navyColour } from '@/theme/colors';
 
-
 export function TabBaseMain() {
   const lang = useLang();
   const theme = useMemo(() => innerTheme(lang), [lang]);

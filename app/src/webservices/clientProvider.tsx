@@ -8,7 +8,6 @@ import { debugLog } from './debugLog';
 import { REFRESH_MUTATION } from '@/webservices/documents/user';
 import { User } from '@/webservices/queries/user';
 
-
 const refreshDocument = parse(REFRESH_MUTATION);
 
 /** The app's one GraphQL client: the normalised cache and an HTTP link to the endpoint. */
