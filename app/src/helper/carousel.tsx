@@ -278,14 +278,15 @@ export function Carousel<T>({
         initialNumToRender={Math.min(slots.length, 3)}
       />
       {showDots && count > 1 ? (
-        <View style={styles.dots} testID={`${testID}Dots`}>
+        // The dots pick a page as tabs pick a panel: screen readers hear which one is selected.
+        <View style={styles.dots} testID={`${testID}Dots`} role="tablist">
           {data.map((_, i) => (
             <Pressable
               key={i}
               testID={`${testID}Dot${i}`}
-              accessibilityRole="button"
-              accessibilityLabel={dotLabel(i, count)}
-              accessibilityState={{ selected: i === current }}
+              role="tab"
+              aria-label={dotLabel(i, count)}
+              aria-selected={i === current}
               onPress={() => goTo(i)}
               style={styles.dotTarget}
             >

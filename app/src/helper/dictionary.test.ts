@@ -11,8 +11,10 @@ afterEach(() => {
 });
 
 describe('Dictionary tables', () => {
-  it('has the 68 keys in both languages, every Burmese text written in Burmese', () => {
-    expect(keys).toHaveLength(68);
+  it('has the same keys in both languages, every Burmese text written in Burmese', () => {
+    // The 68 texts of the screens, then those that say why a sign-in failed, name controls for
+    // screen readers, and word the local account chooser.
+    expect(keys).toHaveLength(68 + 18 + 8);
     expect(Object.keys(burmeseTexts).sort()).toEqual([...keys].sort());
     const myanmarScript = /[\u1000-\u109F]/;
     // "password" alone is the Latin word the app keeps in Burmese texts.

@@ -17,6 +17,7 @@ function withStorePage(table: TextTable): TextTable {
 // Screens may be built before the first `set` (tests, a failed start-up read): English is
 // shown then rather than blank texts.
 let current: TextTable = withStorePage(englishTexts);
+let burmeseCurrent = false;
 
 /**
  * Texts of the app's own screens in the current language. Read a key at build time
@@ -25,6 +26,9 @@ let current: TextTable = withStorePage(englishTexts);
 class DictionaryBase {
   /** Display names by language code, in the order the language dialog lists them. */
   static readonly languages: Readonly<Record<string, string>> = Object.freeze({ mm: 'Burmese', en: 'English' });
+
+  /** Each language's name in its own script, shown under the English name where they differ. */
+  static readonly ownNames: Readonly<Record<string, string>> = Object.freeze({ mm: 'မြန်မာ', en: 'English' });
 
   /** Backend terms by language code; English has no entry, its terms are shown as they arrive. */
   static readonly server: Readonly<Record<string, Readonly<Record<string, string>>>> = Object.freeze({
@@ -39,10 +43,24 @@ class DictionaryBase {
 
   static setEN(): void {
     current = withStorePage(englishTexts);
+    burmeseCurrent = false;
   }
 
   static setMM(): void {
     current = withStorePage(burmeseTexts);
+    burmeseCurrent = true;
+  }
+
+  /**
+   * A text with `{name}` places filled in; numbers are written in Myanmar digits while Burmese is
+   * current (`Dictionary.fill(Dictionary.pageOf, { n: 1, count: 3 })`).
+   */
+  static fill(template: string, values: Readonly<Record<string, string | number>>): string {
+    return template.replace(/\{(\w+)\}/g, (whole, name: string) => {
+      if (!Object.prototype.hasOwnProperty.call(values, name)) return whole;
+      const value = String(values[name]);
+      return burmeseCurrent ? value.replace(/[0-9]/g, (d) => String.fromCharCode(0x1040 + Number(d))) : value;
+    });
   }
 
   /** A backend term in the language of `User.lang`, or the term itself when it has no text there. */

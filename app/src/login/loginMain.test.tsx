@@ -67,7 +67,11 @@ describeWithBackend('login screen against the real backend', () => {
     expect(signedIn.jwtAuthToken).toEqual(expect.any(String));
     expect(signedIn.refreshTimer).toBeDefined();
     const stored = JSON.parse((await secureStore.getItem(USER_STORAGE_KEY)) ?? '{}') as Record<string, unknown>;
-    expect(stored).toMatchObject({ userId, jwtRefreshToken: signedIn.jwtRefreshToken, refreshDuration: expect.any(Number) });
+    expect(stored).toMatchObject({
+      userId,
+      jwtRefreshToken: signedIn.jwtRefreshToken,
+      refreshDuration: expect.any(Number),
+    });
     // The typed password is kept nowhere but in its field.
     expect(JSON.stringify(stored)).not.toContain(password);
   });
@@ -75,23 +79,32 @@ describeWithBackend('login screen against the real backend', () => {
   it.each([
     ['both fields empty', '', ''],
     ['padded, in capitals', `  ${'X'}@EXAMPLE.com `, ' pass word '],
-  ])('sends the fields exactly as typed (%s); a refusal shows the one error text', async (_case, typedEmail, typedPassword) => {
-    const sent: Record<string, unknown>[] = [];
-    const recording: typeof fetch = async (input, init) => {
-      sent.push(JSON.parse(String(init?.body)) as Record<string, unknown>);
-      return fetch(input, init);
-    };
-    const { user } = renderWithProviders(<LoginMain />, { client: clientFor(backend.graphqlUrl, { fetch: recording }), routes });
-    if (typedEmail) await user.type(screen.getByTestId('loginEmail'), typedEmail);
-    if (typedPassword) await user.type(screen.getByTestId('loginPassword'), typedPassword);
-    await user.press(screen.getByTestId('loginButton'));
-    await waitFor(() => expect(errorText()).toHaveTextContent(englishTexts.wrongLogin), { timeout: 10_000 });
-    expect(sent).toEqual([
-      expect.objectContaining({ operationName: 'Login', variables: { username: typedEmail, password: typedPassword } }),
-    ]);
-    expect(screen.queryByTestId('tabFrame')).toBeNull();
-    expect(User.instance().jwtAuthToken).toBeUndefined();
-  });
+  ])(
+    'sends the fields exactly as typed (%s); a refusal shows the one error text',
+    async (_case, typedEmail, typedPassword) => {
+      const sent: Record<string, unknown>[] = [];
+      const recording: typeof fetch = async (input, init) => {
+        sent.push(JSON.parse(String(init?.body)) as Record<string, unknown>);
+        return fetch(input, init);
+      };
+      const { user } = renderWithProviders(<LoginMain />, {
+        client: clientFor(backend.graphqlUrl, { fetch: recording }),
+        routes,
+      });
+      if (typedEmail) await user.type(screen.getByTestId('loginEmail'), typedEmail);
+      if (typedPassword) await user.type(screen.getByTestId('loginPassword'), typedPassword);
+      await user.press(screen.getByTestId('loginButton'));
+      await waitFor(() => expect(errorText()).toHaveTextContent(englishTexts.wrongLogin), { timeout: 10_000 });
+      expect(sent).toEqual([
+        expect.objectContaining({
+          operationName: 'Login',
+          variables: { username: typedEmail, password: typedPassword },
+        }),
+      ]);
+      expect(screen.queryByTestId('tabFrame')).toBeNull();
+      expect(User.instance().jwtAuthToken).toBeUndefined();
+    },
+  );
 
   it('shows and hides the password with the eye button', async () => {
     const { user } = render();

@@ -40,7 +40,11 @@ const backendEnv: Record<string, string> = {};
 
 // Both run before the backend starts (registered first), so the backend is told where they are.
 beforeAll(async () => {
-  idp = await startLocalIdp({ LOCAL_IDP_PROJECT_ID: PROJECT, LOCAL_IDP_FACEBOOK_APP_ID: FB_APP_ID, LOCAL_IDP_FACEBOOK_APP_TOKEN: FB_APP_TOKEN });
+  idp = await startLocalIdp({
+    LOCAL_IDP_PROJECT_ID: PROJECT,
+    LOCAL_IDP_FACEBOOK_APP_ID: FB_APP_ID,
+    LOCAL_IDP_FACEBOOK_APP_TOKEN: FB_APP_TOKEN,
+  });
   // The backend asks the Graph host's root for /debug_token; the provider answers under its own path.
   graphProxy = createServer((req, res) => {
     void fetch(`${idp.baseUrl}/facebook${req.url}`).then(async (answer) => {
@@ -86,27 +90,30 @@ describeWithBackend('social sign-in with the local identity provider', () => {
   it.each([
     ['Google', 'google', 'GOOGLE', 'google_userid'],
     ['facebook', 'facebook', 'FACEBOOK', 'facebook_userid'],
-  ])('%s: chooser → provider credential → backend → signed in with the provider picture', async (_label, id, authType, idField) => {
-    const { user } = render();
-    const account = DEMO_ACCOUNTS[2]!;
-    await user.press(screen.getByTestId(`social-${id}`));
-    await user.press(await screen.findByTestId('localIdpAccount-2'));
-    expect(await screen.findByTestId('tabFrame', {}, { timeout: 15_000 })).toBeOnTheScreen();
+  ])(
+    '%s: chooser → provider credential → backend → signed in with the provider picture',
+    async (_label, id, authType, idField) => {
+      const { user } = render();
+      const account = DEMO_ACCOUNTS[2]!;
+      await user.press(screen.getByTestId(`social-${id}`));
+      await user.press(await screen.findByTestId('localIdpAccount-2'));
+      expect(await screen.findByTestId('tabFrame', {}, { timeout: 15_000 })).toBeOnTheScreen();
 
-    expect(sent).toHaveLength(1);
-    const [request] = sent;
-    expect(request!.operationName).toBe('socialLogin');
-    expect(request!.query).toContain(`user_auth_type: ${authType}`);
-    expect(request!.query).toContain(`${idField}: $uid`);
-    expect(Object.keys(request!.variables)).toEqual(['name', 'email', 'uid', 'provider_token']);
-    expect(request!.variables).toMatchObject({ name: account.name, email: account.email });
+      expect(sent).toHaveLength(1);
+      const [request] = sent;
+      expect(request!.operationName).toBe('socialLogin');
+      expect(request!.query).toContain(`user_auth_type: ${authType}`);
+      expect(request!.query).toContain(`${idField}: $uid`);
+      expect(Object.keys(request!.variables)).toEqual(['name', 'email', 'uid', 'provider_token']);
+      expect(request!.variables).toMatchObject({ name: account.name, email: account.email });
 
-    const signedIn = User.instance();
-    expect(signedIn.name).toBe(account.name);
-    expect(signedIn.email).toBe(account.email);
-    expect(signedIn.image).toEqual(expect.stringContaining(`${idp.origin}/local-idp/avatar/`));
-    expect(signedIn.userId).toEqual(expect.any(Number));
-  });
+      const signedIn = User.instance();
+      expect(signedIn.name).toBe(account.name);
+      expect(signedIn.email).toBe(account.email);
+      expect(signedIn.image).toEqual(expect.stringContaining(`${idp.origin}/local-idp/avatar/`));
+      expect(signedIn.userId).toEqual(expect.any(Number));
+    },
+  );
 
   it('a cancelled chooser sends nothing and shows nothing', async () => {
     const { user } = render();

@@ -13,7 +13,13 @@ import { SignUpMain } from './signUpMain';
 const Stub = (id: string) => () => <Text testID={id}>{id}</Text>;
 
 type Form = { name: string; email: string; phone: string; password: string; confirm: string };
-const filled: Form = { name: 'Su Su', email: 'su@example.com', phone: '09 777 888', password: 'inle-lake-22', confirm: 'inle-lake-22' };
+const filled: Form = {
+  name: 'Su Su',
+  email: 'su@example.com',
+  phone: '09 777 888',
+  password: 'inle-lake-22',
+  confirm: 'inle-lake-22',
+};
 
 afterEach(signOutQuietly);
 

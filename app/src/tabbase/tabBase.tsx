@@ -1,6 +1,14 @@
 // The tab frame: one tab screen at a time above a navy bar of four items (Home, Account, Scan,
 // Inbox). The Scan tab opens only once the camera permission has been granted.
-import React, { useEffect, useImperativeHandle, useReducer, useRef, useState, type ReactElement, type Ref } from 'react';
+import React, {
+  useEffect,
+  useImperativeHandle,
+  useReducer,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -59,7 +67,8 @@ export class BottomBarItemBuilder {
     const Icon = AssetHelper.svg(this.iconPath);
     const picture = (color: string) =>
       Icon ? (
-        <Icon width={ICON_SIZE} height={ICON_SIZE} color={color} accessibilityLabel={this.label} />
+        // The tab carries the name; the picture is decoration.
+        <Icon width={ICON_SIZE} height={ICON_SIZE} color={color} aria-hidden />
       ) : (
         <View style={styles.noIcon} />
       );
@@ -95,7 +104,7 @@ function BottomBar({
   const insets = useSafeAreaInsets();
   useImperativeHandle(ref, () => ({ onTap }), [onTap]);
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist" testID="bottomAppBar">
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist" testID="bottomAppBar">
       {items.map((item, i) => {
         const selected = i === currentIndex;
         return (
@@ -103,15 +112,19 @@ function BottomBar({
             key={TAB_IDS[i]}
             testID={TAB_IDS[i]}
             onPress={() => onTap(i)}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label}
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-label={item.label}
+            aria-selected={selected}
             android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
             style={styles.item}
           >
             {selected ? item.activeIcon : item.icon}
             <Text
-              style={[styles.label, textStyle(lang, 12, selected ? 'bold' : 'regular'), { color: selected ? BAR_GOLD : BAR_WHITE }]}
+              style={[
+                styles.label,
+                textStyle(lang, 12, selected ? 'bold' : 'regular'),
+                { color: selected ? BAR_GOLD : BAR_WHITE },
+              ]}
               numberOfLines={2}
             >
               {item.label}
@@ -195,7 +208,14 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: navyColour },
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { flexDirection: 'row', backgroundColor: navyColour },
-  item: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingVertical: 6, paddingHorizontal: 2 },
+  item: {
+    flex: 1,
+    minHeight: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 6,
+    paddingHorizontal: 2,
+  },
   label: { marginTop: 2, textAlign: 'center' },
   noIcon: { width: ICON_SIZE, height: ICON_SIZE },
 });

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { InnerStack } from '../navigation/innerStack';
 import { useCurrentLang } from '../navigation/languageTheme';
 import { innerTheme } from '../splash/theme';
+import { paperSettings } from '../theme/paperIcon';
 import { navyColour } from './navy';
 
 export { navyColour } from './navy';
@@ -15,7 +16,7 @@ export function TabBaseMain() {
   const lang = useCurrentLang();
   const theme = useMemo(() => innerTheme(lang), [lang]);
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <View style={styles.navy} testID="tabBaseMain">
         <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
           <InnerStack />

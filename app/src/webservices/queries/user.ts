@@ -3,6 +3,7 @@ import { Dictionary } from '../../helper/dictionary';
 import { NavigatorHelper, type NavigationLike } from '../../helper/navigatorHelper';
 import { SignInWithFacebook } from '../../login/signInWithFacebook';
 import { SignInWithGoogle } from '../../login/signInWithGoogle';
+import { applyDocumentLanguage } from '../../platform/documentLanguage';
 import { preferences } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
 import { settings } from '../../settings';
@@ -286,6 +287,7 @@ export class User {
   async setLang(code: string, { save = false }: { save?: boolean } = {}): Promise<void> {
     this.lang = code;
     Dictionary.set(code);
+    applyDocumentLanguage(code);
     if (save) preferences.setString(LANG_KEY, code).catch(() => debugLog('Language write failed'));
   }
 }

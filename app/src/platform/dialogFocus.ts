@@ -1,0 +1,8 @@
+// Keeping a screen reader's and a keyboard's focus inside an open dialog. On a phone the dialog's
+// `accessibilityViewIsModal` and the system back do this; the web needs the work done by hand
+// (dialogFocus.web.ts).
+import type { RefObject } from 'react';
+
+export type UseDialogFocus = (root: RefObject<unknown>, open: boolean, onEscape: () => void) => void;
+
+export const useDialogFocus: UseDialogFocus = () => {};
