@@ -252,6 +252,8 @@ export function Carousel<T>({
         renderItem={renderSlot}
         keyExtractor={(slot, i) => `${i}:${keyOf ? keyOf(slot.item, slot.real) : slot.real}`}
         horizontal
+        // Keyboard users can reach the pages and scroll them with the arrow keys.
+        focusable
         pagingEnabled
         snapToInterval={width > 0 ? width : undefined}
         decelerationRate="fast"

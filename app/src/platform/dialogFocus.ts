@@ -1,8 +1,10 @@
 // Keeping a screen reader's and a keyboard's focus inside an open dialog. On a phone the dialog's
 // `accessibilityViewIsModal` and the system back do this; the web needs the work done by hand
 // (dialogFocus.web.ts).
-import type { RefObject } from 'react';
-
-export type UseDialogFocus = (root: RefObject<unknown>, open: boolean, onEscape: () => void) => void;
+/**
+ * `root` is the open dialog's element (from a callback ref: a dialog in a portal mounts after its
+ * owner), or null while it is closed.
+ */
+export type UseDialogFocus = (root: unknown, onEscape: () => void) => void;
 
 export const useDialogFocus: UseDialogFocus = () => {};

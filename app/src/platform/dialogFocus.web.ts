@@ -12,16 +12,15 @@ function focusables(root: HTMLElement): HTMLElement[] {
   );
 }
 
-export const useDialogFocus: UseDialogFocus = (rootRef, open, onEscape) => {
+export const useDialogFocus: UseDialogFocus = (rootElement, onEscape) => {
   const escape = useRef(onEscape);
   useEffect(() => {
     escape.current = onEscape;
   }, [onEscape]);
 
   useEffect(() => {
-    if (!open) return undefined;
-    const root = rootRef.current as HTMLElement | null;
-    if (!root || typeof document === 'undefined') return undefined;
+    if (!(rootElement instanceof HTMLElement)) return undefined;
+    const root = rootElement;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (!root.contains(document.activeElement)) (focusables(root)[0] ?? root).focus();
 
@@ -54,5 +53,5 @@ export const useDialogFocus: UseDialogFocus = (rootRef, open, onEscape) => {
       document.removeEventListener('keydown', onKeyDown, true);
       if (before?.isConnected) before.focus();
     };
-  }, [open, rootRef]);
+  }, [rootElement]);
 };

@@ -150,7 +150,7 @@ export const ENGLISH_LOCAL_IDENTITY_TEXTS: LocalIdentityTexts = {
  * it, as a modal dialog (focus moves in and stays inside; Escape cancels).
  */
 export function LocalIdentityHost({ texts = ENGLISH_LOCAL_IDENTITY_TEXTS }: { texts?: LocalIdentityTexts }) {
-  const dialogRef = useRef<View>(null);
+  const [dialogElement, setDialogElement] = useState<View | null>(null);
   const pending = useRef<Request | null>(null);
   const [request, setRequest] = useState<Request | null>(null);
   const [other, setOther] = useState(false);
@@ -184,7 +184,7 @@ export function LocalIdentityHost({ texts = ENGLISH_LOCAL_IDENTITY_TEXTS }: { te
     r?.settle(account);
   }, []);
   const cancel = useCallback(() => finish(null), [finish]);
-  useDialogFocus(dialogRef, request !== null, cancel);
+  useDialogFocus(dialogElement, cancel);
 
   const submitOther = () => {
     const n = name.trim().replace(/\s+/g, ' ');
@@ -200,7 +200,7 @@ export function LocalIdentityHost({ texts = ENGLISH_LOCAL_IDENTITY_TEXTS }: { te
       {request ? (
         <Dialog visible onDismiss={cancel} style={styles.dialog} testID="localIdpDialog">
           <View
-            ref={dialogRef}
+            ref={setDialogElement}
             role="dialog"
             aria-modal
             aria-label={texts.chooseAccount}

@@ -35,6 +35,8 @@ export function buildTutorialLogo(logo: number | string) {
         style={styles.logo}
         contentFit="contain"
         accessibilityIgnoresInvertColors
+        // Decoration: the page's text says it all (an empty name is the web's alt="").
+        accessibilityLabel=""
         accessible={false}
         importantForAccessibility="no"
       />
