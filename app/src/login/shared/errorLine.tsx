@@ -24,7 +24,7 @@ export function ErrorLine({ message, lang, testID }: { message: string | null; l
 }
 
 const styles = StyleSheet.create({
-  line: { minHeight: 28, marginHorizontal: 28, marginTop: 12, alignItems: 'flex-start' },
+  line: { minHeight: 28, marginHorizontal: 20, marginTop: 12, alignItems: 'flex-start' },
   chip: {
     color: ERROR_RED,
     backgroundColor: '#FFFFFF',
