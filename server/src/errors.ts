@@ -4,6 +4,9 @@ import { GraphQLError } from 'graphql';
 export type ErrorCode =
   'BAD_USER_INPUT' | 'UNAUTHENTICATED' | 'FORBIDDEN' | 'NOT_FOUND' | 'TOO_MANY_REQUESTS' | 'CONFLICT';
 
-export function clientError(code: ErrorCode, message: string): GraphQLError {
-  return new GraphQLError(message, { extensions: { code } });
+/** The input field a BAD_USER_INPUT error is about, so a client can say which one in its own words. */
+export type ErrorField = 'email' | 'password' | 'displayName' | 'user_phone' | 'provider_token';
+
+export function clientError(code: ErrorCode, message: string, field?: ErrorField): GraphQLError {
+  return new GraphQLError(message, { extensions: field ? { code, field } : { code } });
 }

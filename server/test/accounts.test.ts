@@ -76,16 +76,33 @@ eachDatabase(
       }
     });
 
-    it('refuses bad sign-ups: duplicate e-mail in any case, short password, not an e-mail', async () => {
-      const cases: [Record<string, string>, string][] = [
-        [{ email: 'carol@EXAMPLE.com', password: 'another-password' }, 'CONFLICT'],
-        [{ email: 'erin@example.com', password: 'short' }, 'BAD_USER_INPUT'],
-        [{ email: 'not-an-email', password: 'long-enough' }, 'BAD_USER_INPUT'],
-        [{ email: '', password: 'long-enough' }, 'BAD_USER_INPUT'],
+    it('refuses bad sign-ups, naming the field: duplicate e-mail in any case, short or long password, not an e-mail', async () => {
+      const cases: [Record<string, string>, Record<string, string>][] = [
+        [{ email: 'carol@EXAMPLE.com', password: 'another-password' }, { code: 'CONFLICT' }],
+        [
+          { email: 'erin@example.com', password: 'short' },
+          { code: 'BAD_USER_INPUT', field: 'password' },
+        ],
+        [
+          { email: 'erin@example.com', password: 'x'.repeat(1025) },
+          { code: 'BAD_USER_INPUT', field: 'password' },
+        ],
+        [
+          { email: 'not-an-email', password: 'long-enough' },
+          { code: 'BAD_USER_INPUT', field: 'email' },
+        ],
+        [
+          { email: '', password: 'long-enough' },
+          { code: 'BAD_USER_INPUT', field: 'email' },
+        ],
+        [
+          { email: 'erin@example.com', password: 'long-enough', phone: '9'.repeat(51) },
+          { code: 'BAD_USER_INPUT', field: 'user_phone' },
+        ],
       ];
-      for (const [v, code] of cases) {
+      for (const [v, extensions] of cases) {
         const r = await t().gql(signUpDoc, { name: 'X', phone: '', uid: v.email, ...v });
-        expect({ v, code: r.body.errors?.[0].extensions.code }).toEqual({ v, code });
+        expect({ v, extensions: r.body.errors?.[0].extensions }).toEqual({ v, extensions });
       }
       // Carol's password still opens Carol's account only.
       expect((await login('carol@example.com', 'carol-password')).body.data.login.user.userId).toBe(carol.userId);

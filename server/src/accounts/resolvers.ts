@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import type { Resolvers, AuthUser, RegisterUserInput } from '../generated/resolvers.generated.js';
 import type { Services } from '../services.js';
 import type { Context } from '../context.js';
-import { clientError } from '../errors.js';
+import { clientError, type ErrorField } from '../errors.js';
 import { globalId } from '../listings/repository.js';
 import {
   burnVerification,
@@ -30,9 +30,9 @@ const userColumns = ['user_id', 'email', 'name', 'phone', 'city', 'state', 'coun
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const WRONG_LOGIN = 'Wrong e-mail or password';
 
-function text(value: string | null | undefined, field: string, max: number): string | null {
+function text(value: string | null | undefined, field: ErrorField, max: number): string | null {
   if (value === null || value === undefined) return null;
-  if (value.length > max) throw clientError('BAD_USER_INPUT', `${field} is too long`);
+  if (value.length > max) throw clientError('BAD_USER_INPUT', `${field} is too long`, field);
   return value;
 }
 
@@ -77,11 +77,11 @@ function failed(ctx: Context, accountKey: string): void {
 async function registerEmail(ctx: Context, input: RegisterUserInput): Promise<AuthUser> {
   const email = (input.email ?? input.username).trim();
   if (email.length > 254 || !EMAIL_RE.test(email))
-    throw clientError('BAD_USER_INPUT', 'email is not an e-mail address');
+    throw clientError('BAD_USER_INPUT', 'email is not an e-mail address', 'email');
   const password = input.password ?? '';
   if (password.length < MIN_PASSWORD_LENGTH)
-    throw clientError('BAD_USER_INPUT', `password must have at least ${MIN_PASSWORD_LENGTH} characters`);
-  if (password.length > MAX_PASSWORD_LENGTH) throw clientError('BAD_USER_INPUT', 'password is too long');
+    throw clientError('BAD_USER_INPUT', `password must have at least ${MIN_PASSWORD_LENGTH} characters`, 'password');
+  if (password.length > MAX_PASSWORD_LENGTH) throw clientError('BAD_USER_INPUT', 'password is too long', 'password');
   const name = text(input.displayName ?? input.nicename, 'displayName', 200);
   const phone = text(input.user_phone, 'user_phone', 50);
   const hash = await hashPassword(password);
@@ -122,7 +122,8 @@ async function registerSocial(
 ): Promise<AuthUser> {
   const claimed = (provider === 'GOOGLE' ? input.google_userid : input.facebook_userid) ?? input.username;
   if (!input.provider_token) throw clientError('UNAUTHENTICATED', 'provider_token is required');
-  if (input.provider_token.length > 8192) throw clientError('BAD_USER_INPUT', 'provider_token is too long');
+  if (input.provider_token.length > 8192)
+    throw clientError('BAD_USER_INPUT', 'provider_token is too long', 'provider_token');
   const who = await verifyProvider(ctx, provider, input.provider_token);
   if (claimed && claimed !== who.uid) throw clientError('UNAUTHENTICATED', 'the credential belongs to another user');
   const { db } = ctx.svc;
