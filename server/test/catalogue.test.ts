@@ -116,6 +116,20 @@ eachDatabase('catalogue import', (t) => {
     expect(await search('Good Guest House')).toEqual([]);
   });
 
+  it('rows without a listing id never take the id another row of the file gives', async () => {
+    const { listings } = await counts(t());
+    const max = (await sql<{ n: number }>`SELECT max(listing_id)::int AS n FROM listings`.execute(t().app.database.db))
+      .rows[0].n;
+    const file = csvFile([
+      `auto-1,,Auto Numbered Inn,Hotels,Yangon Region,,,,,,,,,`,
+      `given-1,${max + 1},Given Number Inn,Hotels,Yangon Region,,,,,,,,,`,
+    ]);
+    expect((await run(t(), file)).ok).toBe(true);
+    expect((await counts(t())).listings).toBe(listings + 2);
+    expect((await search('Numbered Inn')).map((n: { listingId: number }) => n.listingId)).toEqual([max + 2]);
+    expect((await search('Number Inn')).map((n: { listingId: number }) => n.listingId)).toEqual([max + 1]);
+  });
+
   it('a dry run checks everything and reports what it would do, but writes nothing', async () => {
     const file = csvFile(['dry-1,,Dry Run Hotel,Hotels,Mandalay Region,,,,,,,,dry.png,'], {
       'dry.png': await sharp({ create: { width: 20, height: 20, channels: 3, background: '#f00' } })

@@ -552,7 +552,8 @@ export async function importCatalogue(
           r,
         ]),
       );
-      let nextId = await nextListingId(tx);
+      // New ids go above every id in use and every id the file gives, so no row takes another's.
+      let nextId = Math.max(await nextListingId(tx), ...listings.map((l) => (l.input.listingId ?? 0) + 1));
       const writes: ListingRecord[] = [];
       for (const l of listings) {
         const before = current.get(l.input.externalId!) ?? null;
