@@ -358,6 +358,12 @@ export async function importCatalogue(
     else err(r.label, fieldErrors(p.error));
   }
   const [dbCategories, dbRegions] = await Promise.all([readCategories(db), readRegions(db)]);
+  if (src.listings.length && !dbCategories.length && !categories.length) {
+    report.fileErrors.push(
+      'the database has no categories yet: start the server once (it sets them up), or import an export that carries them',
+    );
+    return report;
+  }
   const categoryIds = new Map<string, number>();
   for (const c of [...dbCategories, ...categories]) {
     categoryIds.set(String(c.categoryId), c.categoryId);
@@ -394,7 +400,13 @@ export async function importCatalogue(
     const externalId = typeof v.externalId === 'string' && v.externalId ? ` (${v.externalId})` : '';
     const label = r.label + externalId;
     const p = listingInput.safeParse(v);
-    if (!p.success) errors.push(...fieldErrors(p.error).map((e) => (csv ? { ...e, field: csvColumn(e.field) } : e)));
+    if (!p.success)
+      errors.push(
+        ...fieldErrors(p.error)
+          .map((e) => (csv ? { ...e, field: csvColumn(e.field) } : e))
+          // A name that matched nothing is reported once, as such.
+          .filter((e) => !errors.some((x) => x.field === e.field.replace(/\[.*$/, ''))),
+      );
     if (p.success && !p.data.externalId) errors.push({ field: 'externalId', message: 'is required in an import' });
     if (p.success && !csv) {
       for (const c of p.data.categoryIds)
