@@ -20,6 +20,11 @@ import { createLogger } from './logger.js';
 import { createLocalIdp, DEFAULT_BASE_PATH, type LocalIdp } from './localIdp/index.js';
 import type { Services } from './services.js';
 import type { Context } from './context.js';
+import { MediaLibrary } from './media/store.js';
+import { mediaStoreFor } from './media/settings.js';
+import { createMediaHandler } from './media/http.js';
+import { avatarPng } from './localIdp/avatar.js';
+import type { SeedPicture } from './db/seed/types.js';
 
 export { loadSettings, SettingsError } from './settings.js';
 export type { Settings, SettingsInput } from './settings.js';
@@ -38,6 +43,14 @@ export interface App {
   /** Sets the origin that picture URLs start with, when PUBLIC_URL is empty. */
   setOrigin(origin: string): void;
   close(): Promise<void>;
+}
+
+// The picture the app shows for a user without one of their own.
+const DEFAULT_AVATAR = 'avatar.png';
+
+function builtInPictures(pictures: SeedPicture[]): SeedPicture[] {
+  if (pictures.some((p) => p.name === DEFAULT_AVATAR)) return pictures;
+  return [...pictures, { name: DEFAULT_AVATAR, contentType: 'image/png', body: avatarPng('zelvari', 200) }];
 }
 
 async function seedIfEmpty(database: Database, seed: Seed): Promise<boolean> {
@@ -109,12 +122,13 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
       accountFailures: new FailureCounter(settings.LOGIN_FAILURES_PER_ACCOUNT_PER_HOUR),
       addressFailures: new FailureCounter(settings.LOGIN_FAILURES_PER_ADDRESS_PER_HOUR),
       counts: new CountCache(),
+      media: new MediaLibrary(mediaStoreFor(settings), builtInPictures(seed.pictures)),
       mediaUrl: (name) => `${origin}/media/${encodeURIComponent(name)}`,
     };
     if (localIdp && !['127.0.0.1', 'localhost', '::1'].includes(settings.HOST))
       log.warn('the local identity provider signs in anybody who can reach this server');
     const yoga = createGraphQL(services, log);
-    const http = createHttpServer({ settings, yoga, pictures: seed.pictures, log, localIdp });
+    const http = createHttpServer({ settings, yoga, media: createMediaHandler(services, log), log, localIdp });
     return {
       settings,
       services,

@@ -6,6 +6,7 @@ import type { Tokens } from './auth/tokens.js';
 import type { SocialVerifier } from './auth/social.js';
 import type { FailureCounter } from './auth/throttle.js';
 import type { CountCache } from './listings/countCache.js';
+import type { MediaStore } from './media/store.js';
 
 export interface Services {
   db: Kysely<DB>;
@@ -15,6 +16,8 @@ export interface Services {
   accountFailures: FailureCounter;
   addressFailures: FailureCounter;
   counts: CountCache;
+  /** Catalogue pictures: the stored ones and the built-in seed pictures. */
+  media: MediaStore;
   /** Absolute URL of a stored picture name. */
   mediaUrl(name: string): string;
 }

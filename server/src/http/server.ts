@@ -2,14 +2,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Logger } from 'pino';
 import type { YogaServerInstance } from 'graphql-yoga';
-import type { SeedPicture } from '../db/seed/types.js';
 import type { Settings } from '../settings.js';
 import type { Context } from '../context.js';
 import type { ServerContext } from '../yoga.js';
 import { createStaticHandler } from './static.js';
 import { createFastGraphql, fastEligible } from './fastGraphql.js';
 import type { LocalIdp } from '../localIdp/index.js';
-import { avatarPng } from '../localIdp/avatar.js';
 
 class BodyTooLarge extends Error {}
 
@@ -50,19 +48,14 @@ function sendJson(res: ServerResponse, status: number, body: unknown, extra: Rec
 export interface HttpOptions {
   settings: Settings;
   yoga: YogaServerInstance<ServerContext, Context>;
-  pictures: SeedPicture[];
+  /** Pictures: served under /media/<name>, uploaded with POST /media. */
+  media: (req: IncomingMessage, res: ServerResponse, path: string) => Promise<void>;
   log: Logger;
   /** The local identity provider, when the settings turn it on. */
   localIdp?: (() => LocalIdp) | null;
 }
 
-// The picture the app shows for a user without one of their own.
-const DEFAULT_AVATAR = 'avatar.png';
-
-export function createHttpServer({ settings, yoga, pictures, log, localIdp }: HttpOptions): Server {
-  const media = new Map(pictures.map((p) => [p.name, p]));
-  if (!media.has(DEFAULT_AVATAR))
-    media.set(DEFAULT_AVATAR, { name: DEFAULT_AVATAR, contentType: 'image/png', body: avatarPng('zelvari', 200) });
+export function createHttpServer({ settings, yoga, media, log, localIdp }: HttpOptions): Server {
   const serveStatic = settings.WEB_DIR ? createStaticHandler(settings.WEB_DIR) : null;
   const tryFast = createFastGraphql(yoga);
 
@@ -143,31 +136,6 @@ export function createHttpServer({ settings, yoga, pictures, log, localIdp }: Ht
     res.end(method === 'HEAD' ? undefined : payload);
   }
 
-  function servePicture(req: IncomingMessage, res: ServerResponse, path: string): void {
-    let name: string;
-    try {
-      name = decodeURIComponent(path.slice('/media/'.length));
-    } catch {
-      name = '';
-    }
-    const pic = media.get(name);
-    if (!pic || (req.method !== 'GET' && req.method !== 'HEAD')) {
-      sendJson(res, 404, { error: 'not found' });
-      return;
-    }
-    const body = typeof pic.body === 'string' ? Buffer.from(pic.body) : pic.body;
-    res.writeHead(200, {
-      'content-type': pic.contentType,
-      'content-length': body.length,
-      'cache-control': 'public, max-age=86400',
-      'x-content-type-options': 'nosniff',
-      // An SVG opened on its own runs no script.
-      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; img-src data:",
-      'access-control-allow-origin': '*',
-    });
-    res.end(req.method === 'HEAD' ? undefined : body);
-  }
-
   const server = createServer((req, res) => {
     const url = req.url ?? '/';
     const path = url.split('?', 1)[0];
@@ -186,8 +154,8 @@ export function createHttpServer({ settings, yoga, pictures, log, localIdp }: Ht
         graphql(req, res, url).catch(fail);
       } else if (path === '/health') {
         sendJson(res, 200, { status: 'ok' }, { 'cache-control': 'no-store' });
-      } else if (path.startsWith('/media/')) {
-        servePicture(req, res, path);
+      } else if (path === '/media' || path.startsWith('/media/')) {
+        media(req, res, path).catch(fail);
       } else if (localIdp && path.startsWith('/local-idp')) {
         localIdp()
           .handle(req, res)

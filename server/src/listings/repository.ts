@@ -3,6 +3,7 @@ import { sql, type RawBuilder } from 'kysely';
 import type { Services } from '../services.js';
 import { clientError } from '../errors.js';
 import { searchForm } from './search.js';
+import { catalogueRevision } from '../catalogue/revision.js';
 
 export const MAX_PAGE_SIZE = 100;
 export const DEFAULT_PAGE_SIZE = 10;
@@ -130,8 +131,10 @@ function parseDocs(r: DocsRow | undefined, mediaUrl: (name: string) => string): 
 }
 
 async function total(svc: Services, n: Normalised, src: ReturnType<typeof source>): Promise<number> {
-  // Wish-list totals change with every toggle; the rest only with the catalogue.
-  const key = n.favourite ? null : JSON.stringify([searchForm(n.search), n.featured, n.category, n.cities]);
+  // Wish-list totals change with every toggle; the rest only with the catalogue, whose revision is in the key.
+  const key = n.favourite
+    ? null
+    : JSON.stringify([await catalogueRevision(svc.db), searchForm(n.search), n.featured, n.category, n.cities]);
   if (key !== null) {
     const hit = svc.counts.get(key);
     if (hit !== undefined) return hit;

@@ -4,6 +4,7 @@ import type { Resolvers } from '../generated/resolvers.generated.js';
 import { checkUserArg } from '../context.js';
 import { clientError } from '../errors.js';
 import { listingsByIds, listingsPage } from './repository.js';
+import { toUnicode } from '../text/burmese.js';
 
 export const listingResolvers: Resolvers = {
   Query: {
@@ -14,7 +15,8 @@ export const listingResolvers: Resolvers = {
         {
           first,
           paged: where?.paged,
-          titleLike: where?.titleLike,
+          // A search typed in Zawgyi finds the Unicode titles.
+          titleLike: where?.titleLike == null ? where?.titleLike : toUnicode(where.titleLike).text,
           featured: where?.featured,
           favourite: where?.favourite,
           category: where?.zelvari_category,
