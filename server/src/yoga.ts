@@ -1,5 +1,5 @@
 // The GraphQL endpoint: schema, security limits and the fast execution path.
-import { createSchema, createYoga, type Plugin, type YogaServerInstance } from 'graphql-yoga';
+import { createSchema, createYoga, maskError, type Plugin, type YogaServerInstance } from 'graphql-yoga';
 import { useGraphQlJit } from '@envelop/graphql-jit';
 import { EnvelopArmorPlugin } from '@escape.tech/graphql-armor';
 import { NoSchemaIntrospectionCustomRule } from 'graphql';
@@ -11,6 +11,8 @@ import { listingResolvers } from './listings/resolvers.js';
 import { accountResolvers } from './accounts/resolvers.js';
 import { contentResolvers } from './content/resolvers.js';
 import type { Resolvers } from './generated/resolvers.generated.js';
+import { isDatabaseUnavailable } from './db/unavailable.js';
+import { serviceUnavailable } from './errors.js';
 
 export const typeDefs = readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8');
 
@@ -67,7 +69,12 @@ export function createGraphQL(svc: Services, log: Logger): YogaServerInstance<Se
     batching: false,
     multipart: false,
     cors,
-    maskedErrors: { isDev: false },
+    maskedErrors: {
+      isDev: false,
+      // A database that is away is an outage to report as such, not an internal error.
+      maskError: (error, message, isDev) =>
+        isDatabaseUnavailable(error) ? serviceUnavailable() : maskError(error, message, isDev),
+    },
     logging: {
       debug: (...a: unknown[]) => log.debug(a.map(String).join(' ')),
       info: (...a: unknown[]) => log.info(a.map(String).join(' ')),

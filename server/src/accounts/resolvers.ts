@@ -4,7 +4,7 @@ import type { Resolvers, AuthUser, RegisterUserInput } from '../generated/resolv
 import type { Services } from '../services.js';
 import type { Context } from '../context.js';
 import { clientError } from '../errors.js';
-import { globalId } from '../listings/repository.js';
+import { globalId } from '../shared/globalId.js';
 import {
   burnVerification,
   hashPassword,

@@ -120,6 +120,7 @@ async function ensureTrigram(db: Kysely<DB>): Promise<void> {
 export async function migrate(db: Kysely<DB>, schema = 'public'): Promise<number> {
   await ensureTrigram(db);
   return db.transaction().execute(async (tx) => {
+    await sql`SET LOCAL statement_timeout = 0`.execute(tx);
     // Serialises start-ups of several servers on one database.
     await sql`SELECT pg_advisory_xact_lock(hashtext(${'zelvari-migrate:' + schema}))`.execute(tx);
     await sql`CREATE TABLE IF NOT EXISTS schema_migrations (version integer PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())`.execute(

@@ -3,10 +3,11 @@ import { sql, type RawBuilder } from 'kysely';
 import type { Services } from '../services.js';
 import { clientError } from '../errors.js';
 import { searchForm } from './search.js';
+import { MAX_PAGE_SIZE } from '../shared/limits.js';
 
-export const MAX_PAGE_SIZE = 100;
+export { MAX_PAGE_SIZE };
 export const DEFAULT_PAGE_SIZE = 10;
-const MAX_SEARCH_LENGTH = 200;
+export const MAX_SEARCH_LENGTH = 200;
 const MAX_CITIES = 100;
 const MAX_OFFSET = 10_000_000;
 
@@ -44,10 +45,6 @@ export interface ListingNode {
 export interface ListingPage {
   pageInfo: { endCursor: string | null; hasNextPage: boolean; total: number };
   nodes: ListingNode[];
-}
-
-export function globalId(type: string, id: number): string {
-  return Buffer.from(`${type}:${id}`).toString('base64');
 }
 
 function escapeLike(s: string): string {
