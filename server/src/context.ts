@@ -20,6 +20,8 @@ export function createContext(svc: Services, authorization: string | null, ip: s
       if (!m) throw clientError('UNAUTHENTICATED', 'malformed Authorization header');
       const id = await svc.tokens.verifyAccess(m[1]);
       if (id === null) throw clientError('UNAUTHENTICATED', 'invalid or expired token');
+      // A well-signed token of an account that is gone names nobody.
+      if (!(await svc.userExists(id))) throw clientError('UNAUTHENTICATED', 'invalid or expired token');
       return id;
     })();
     return cached;

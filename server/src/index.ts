@@ -11,7 +11,7 @@ import { isEmpty, loadCatalogue } from './db/seed/load.js';
 import { builtInSeed, type Seed } from './db/seed/source.js';
 import { Tokens } from './auth/tokens.js';
 import { createSocialVerifier } from './auth/social.js';
-import { FailureCounter } from './auth/throttle.js';
+import { LoginThrottle } from './auth/throttle.js';
 import { CountCache } from './listings/countCache.js';
 import { createGraphQL, type ServerContext } from './yoga.js';
 import { createHttpServer, type HttpServer } from './http/server.js';
@@ -119,9 +119,12 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
             facebookGraphHost: localIdp().facebookGraphUrl,
           }))
         : createSocialVerifier(settings),
-      accountFailures: new FailureCounter(settings.LOGIN_FAILURES_PER_ACCOUNT_PER_HOUR),
-      addressFailures: new FailureCounter(settings.LOGIN_FAILURES_PER_ADDRESS_PER_HOUR),
+      throttle: new LoginThrottle(database.db, {
+        accountPerHour: settings.LOGIN_FAILURES_PER_ACCOUNT_PER_HOUR,
+        addressPerHour: settings.LOGIN_FAILURES_PER_ADDRESS_PER_HOUR,
+      }),
       counts: new CountCache(),
+      userExists: existenceCheck(database),
       mediaUrl: (name) => `${origin}/media/${encodeURIComponent(name)}`,
     };
     if (localIdp && !['127.0.0.1', 'localhost', '::1'].includes(settings.HOST))
@@ -155,6 +158,30 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
     await database.close().catch(() => undefined);
     throw e;
   }
+}
+
+const KNOWN_USER_MS = 30_000;
+const KNOWN_USERS_MAX = 10_000;
+
+/** Accounts seen recently are taken as existing for a short while: one lookup per user, not per request. */
+function existenceCheck(database: Database): (userId: number) => Promise<boolean> {
+  const seen = new Map<number, number>();
+  return async (userId) => {
+    const at = seen.get(userId);
+    if (at !== undefined && Date.now() - at < KNOWN_USER_MS) return true;
+    const row = await database.db
+      .selectFrom('users')
+      .select('user_id')
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (!row) {
+      seen.delete(userId);
+      return false;
+    }
+    if (seen.size >= KNOWN_USERS_MAX) seen.delete(seen.keys().next().value as number);
+    seen.set(userId, Date.now());
+    return true;
+  };
 }
 
 function hostForUrl(host: string): string {

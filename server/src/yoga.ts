@@ -13,6 +13,7 @@ import { contentResolvers } from './content/resolvers.js';
 import type { Resolvers } from './generated/resolvers.generated.js';
 import { isDatabaseUnavailable } from './db/unavailable.js';
 import { serviceUnavailable } from './errors.js';
+import { operationLimits } from './operationLimits.js';
 
 export const typeDefs = readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8');
 
@@ -46,7 +47,8 @@ export function createGraphQL(svc: Services, log: Logger): YogaServerInstance<Se
     maxDepth: { n: 8, exposeLimits: !production },
     maxAliases: { n: 15, exposeLimits: !production },
     maxTokens: { n: 1000, exposeLimits: !production },
-    costLimit: { maxCost: 5000, exposeLimits: !production },
+    // Counted at execution, where the variables' values are known (operationLimits).
+    costLimit: { enabled: false },
     maxDirectives: { n: 20, exposeLimits: !production },
     blockFieldSuggestion: { enabled: production },
   });
@@ -82,6 +84,11 @@ export function createGraphQL(svc: Services, log: Logger): YogaServerInstance<Se
       error: (...a: unknown[]) => log.error({ err: a[0] }, a.slice(1).map(String).join(' ') || 'graphql error'),
     },
     context: ({ request, ip }) => createContext(svc, request.headers.get('authorization'), ip ?? 'local'),
-    plugins: [armor, ...(production ? [noIntrospection()] : []), useGraphQlJit()],
+    plugins: [
+      armor,
+      operationLimits({ exposeLimits: !production }),
+      ...(production ? [noIntrospection()] : []),
+      useGraphQlJit(),
+    ],
   });
 }

@@ -102,6 +102,19 @@ const migrations: string[][] = [
   ],
   // The stored texts now carry the API's own field names.
   [`UPDATE listings SET doc = NULL`, FILL_DOCS_SQL],
+  // Failed sign-ins, shared by every server on the database (keys: account, address, address and account).
+  [
+    `CREATE TABLE login_throttle (
+      key text PRIMARY KEY,
+      failures integer NOT NULL DEFAULT 0,
+      window_start timestamptz NOT NULL,
+      strikes integer NOT NULL DEFAULT 0,
+      blocked_until timestamptz,
+      updated_at timestamptz NOT NULL
+    )`,
+    `CREATE INDEX login_throttle_updated ON login_throttle (updated_at)`,
+    `CREATE INDEX refresh_tokens_user_created ON refresh_tokens (user_id, created_at)`,
+  ],
 ];
 
 async function ensureTrigram(db: Kysely<DB>): Promise<void> {

@@ -58,5 +58,13 @@ export interface DB {
   identities: { provider: string; provider_user_id: string; user_id: number };
   refresh_tokens: { token_hash: string; user_id: number; expires_at: Date; created_at: Generated<Date> };
   favourites: { user_id: number; listing_id: number; created_at: Generated<Date> };
+  login_throttle: {
+    key: string;
+    failures: Generated<number>;
+    window_start: Date;
+    strikes: Generated<number>;
+    blocked_until: Date | null;
+    updated_at: Date;
+  };
   schema_migrations: { version: number; applied_at: Generated<Date> };
 }
