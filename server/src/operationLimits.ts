@@ -103,7 +103,11 @@ function documentHasNul(document: DocumentNode): boolean {
       found = true;
       return;
     }
-    for (const [k, v] of Object.entries(node)) if (k !== 'loc') Array.isArray(v) ? v.forEach(visit) : visit(v);
+    for (const [k, v] of Object.entries(node)) {
+      if (k === 'loc') continue;
+      if (Array.isArray(v)) v.forEach(visit);
+      else visit(v);
+    }
   };
   visit(document);
   return found;
