@@ -9,19 +9,17 @@ export const listingResolvers: Resolvers = {
   Query: {
     async listings(_p, { first, where }, ctx) {
       const viewer = await checkUserArg(ctx, where?.userId);
-      return listingsPage(
-        ctx.svc,
-        {
-          first,
-          paged: where?.paged,
-          titleLike: where?.titleLike,
-          featured: where?.featured,
-          favourite: where?.favourite,
-          category: where?.zelvari_category,
-          cityIn: where?.cityIn,
-        },
-        viewer,
-      );
+      const filter = {
+        first,
+        paged: where?.paged,
+        titleLike: where?.titleLike,
+        featured: where?.featured,
+        favourite: where?.favourite,
+        category: where?.zelvari_category,
+        cityIn: where?.cityIn,
+      };
+      // Aliases asking for the same page share one search; the page is only read afterwards.
+      return ctx.once(JSON.stringify(['listings', viewer, filter]), () => listingsPage(ctx.svc, filter, viewer));
     },
   },
   Mutation: {
