@@ -52,16 +52,24 @@ export function createGraphQL(svc: Services, log: Logger): YogaServerInstance<Se
     maxDirectives: { n: 20, exposeLimits: !production },
     blockFieldSuggestion: { enabled: production },
   });
+  const origins = svc.settings.CORS_ORIGINS;
+  const corsOptions = {
+    methods: ['POST', 'GET', 'OPTIONS'],
+    allowedHeaders: ['content-type', 'authorization', 'accept'],
+    credentials: false,
+    maxAge: 600,
+  };
+  // Only a listed origin gets an answer it may read: an unlisted one (a sandboxed page says "null") gets no CORS
+  // header at all.
   const cors =
-    svc.settings.CORS_ORIGINS.length === 0
+    origins.length === 0
       ? false
-      : {
-          origin: svc.settings.CORS_ORIGINS.includes('*') ? '*' : svc.settings.CORS_ORIGINS,
-          methods: ['POST', 'GET', 'OPTIONS'],
-          allowedHeaders: ['content-type', 'authorization', 'accept'],
-          credentials: false,
-          maxAge: 600,
-        };
+      : origins.includes('*')
+        ? { ...corsOptions, origin: '*' }
+        : (request: Request) => {
+            const from = request.headers.get('origin');
+            return from !== null && origins.includes(from) ? { ...corsOptions, origin: from } : false;
+          };
   return createYoga<ServerContext, Context>({
     schema,
     graphqlEndpoint: '/graphql',

@@ -71,12 +71,18 @@ export class LoginThrottle {
         .set({ failures: sql`failures + 1`, updated_at: now })
         .where('key', 'in', Object.values(keys))
         .execute();
-      const overLimit = acct.failures + 1 >= accountPerHour;
-      return { ok: true, reservation: this.#reservation(keys, overLimit) };
+      if (acct.failures + 1 >= accountPerHour) {
+        // From here on this address waits between attempts: 1 s, 2 s, 4 s ... from the start of this one, so that
+        // attempts sent alongside it wait too. A right password lifts it.
+        await sql`UPDATE login_throttle SET strikes = strikes + 1,
+            blocked_until = ${now}::timestamptz + make_interval(secs => least(power(2, strikes), ${this.#limits.maxWaitMs / 1000}))
+          WHERE key = ${keys.pair}`.execute(tx);
+      }
+      return { ok: true, reservation: this.#reservation(keys) };
     });
   }
 
-  #reservation(keys: { acct: string; addr: string; pair: string }, overLimit: boolean): Reservation {
+  #reservation(keys: { acct: string; addr: string; pair: string }): Reservation {
     return {
       succeeded: async () => {
         // The reserved failure was none; this address has proved it knows the password.
@@ -87,15 +93,8 @@ export class LoginThrottle {
           .execute();
         await this.#db.deleteFrom('login_throttle').where('key', '=', keys.pair).execute();
       },
-      failed: async () => {
-        if (!overLimit) return;
-        const now = Date.now();
-        // strikes counts this address's failures since the account went over its limit: 1 s, 2 s, 4 s ...
-        await sql`UPDATE login_throttle SET strikes = strikes + 1,
-            blocked_until = ${new Date(now)}::timestamptz + make_interval(secs => least(power(2, strikes), ${this.#limits.maxWaitMs / 1000})),
-            updated_at = ${new Date(now)}
-          WHERE key = ${keys.pair}`.execute(this.#db);
-      },
+      // Counted when reserved.
+      failed: async () => {},
     };
   }
 
