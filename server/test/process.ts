@@ -12,8 +12,11 @@ export interface ServerProcess {
   stop(): Promise<number | null>;
 }
 
-export function startProcess(env: Record<string, string>): Promise<ServerProcess> {
-  const child = spawn(process.execPath, [join(import.meta.dirname, '../bin/server.mjs')], {
+export function startProcess(
+  env: Record<string, string>,
+  args = [join(import.meta.dirname, '../bin/server.mjs')],
+): Promise<ServerProcess> {
+  const child = spawn(process.execPath, args, {
     env: { PATH: process.env.PATH, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
