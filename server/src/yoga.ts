@@ -37,7 +37,11 @@ function noIntrospection(): Plugin {
   };
 }
 
-export function createGraphQL(svc: Services, log: Logger): YogaServerInstance<ServerContext, Context> {
+export function createGraphQL(
+  svc: Services,
+  log: Logger,
+  extraPlugins: Plugin[] = [],
+): YogaServerInstance<ServerContext, Context> {
   const production = svc.settings.NODE_ENV === 'production';
   const schema = createSchema<Context>({
     typeDefs,
@@ -97,6 +101,7 @@ export function createGraphQL(svc: Services, log: Logger): YogaServerInstance<Se
       operationLimits({ exposeLimits: !production }),
       ...(production ? [noIntrospection()] : []),
       useGraphQlJit(),
+      ...extraPlugins,
     ],
   });
 }

@@ -75,8 +75,10 @@ function yogaBuiltIns(): Set<string> {
   return builtIns;
 }
 
-function pluginsOf(yoga: { getEnveloped: unknown }): AnyPlugin[] {
-  const list = (yoga.getEnveloped as { _plugins?: unknown[] })._plugins ?? [];
+/** Every plugin yoga runs, its own and those added by others (the list it was built with, flattened). */
+function pluginsOf(yoga: object): AnyPlugin[] {
+  const list = (yoga as { plugins?: unknown }).plugins;
+  if (!Array.isArray(list)) throw new Error('cannot read the plugins of this yoga version: check the fast path');
   return list.filter((p): p is AnyPlugin => !!p && typeof p === 'object');
 }
 
