@@ -14,9 +14,10 @@ import {
 import type { Plugin } from 'graphql-yoga';
 import { MAX_PAGE_SIZE } from './shared/limits.js';
 
-export const MAX_COST = 5000;
-// Every listings field is one database search of its own, whatever it selects: a request holds a few of them.
-export const LISTINGS_FIELD_COST = 1000;
+// The app's largest request, the attractions screen's page of 100 whole listings, costs about 16,700.
+export const MAX_COST = 20_000;
+// Every listings field is one database search of its own, whatever it selects: a request holds at most four.
+export const LISTINGS_FIELD_COST = 4000;
 const OBJECT_COST = 2;
 const SCALAR_COST = 1;
 const DEPTH_FACTOR = 1.5;

@@ -37,14 +37,15 @@ eachDatabase(
   'work one request may cause',
   (t) => {
     it('counts `first` given as a variable as a literal one', async () => {
-      const doc = `query($n: Int) { listings(first: $n) { nodes ${listingSelection} } }`;
-      const literal = await t().gql(`{ listings(first: 100) { nodes ${listingSelection} } }`);
-      const variable = await t().gql(doc, { n: 100 });
-      expect(literal.body.errors[0].message).toMatch(/Cost limit of 5000 exceeded/);
+      // Two whole pages of 100 are over the limit, one (the attractions screen's) is not.
+      const pages = (n: number, first: string) =>
+        `query${first === '$n' ? '($n: Int)' : ''} { ${Array.from({ length: n }, (_, i) => `p${i}: listings(first: ${first}) { nodes ${listingSelection} }`).join(' ')} }`;
+      const literal = await t().gql(pages(2, '100'));
+      const variable = await t().gql(pages(2, '$n'), { n: 100 });
+      expect(literal.body.errors[0].message).toMatch(/Cost limit of 20000 exceeded/);
       expect(variable.body.errors[0].message).toBe(literal.body.errors[0].message);
       expect(variable.body.data ?? null).toBeNull();
-      // The app's own page of 30 runs.
-      expect((await t().gql(doc, { n: 30 })).body.data.listings.nodes).toHaveLength(30);
+      expect((await t().gql(pages(1, '$n'), { n: 100 })).body.data.p0.nodes).toHaveLength(100);
     });
 
     it('holds a request to a few listing searches, however little each selects', async () => {

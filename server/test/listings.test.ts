@@ -39,7 +39,7 @@ eachDatabase('listings and content', (t) => {
         : fixtureCatalogue.listings.filter(
             (l) =>
               (!q.featured || l.featured) &&
-              (!q.catId || l.categoryIds.includes(q.catId)) &&
+              (!q.catId || (l.categoryIds as number[]).includes(q.catId)) &&
               (!q.cities || q.cities.includes(l.locationId)),
           ).length;
       expect({ mask, total: page.pageInfo.total }).toEqual({ mask, total: expected });
@@ -57,7 +57,7 @@ eachDatabase('listings and content', (t) => {
   });
 
   it('returns every field the app parses, with absolute picture URLs and escaped facilities', async () => {
-    const page = await list({ catId: 24, page: 30 });
+    const page = await list({ catId: 24, page: 100 });
     const hotel = page.nodes.find((n) => n.listingId === 1) as unknown as Record<string, unknown>;
     expect(hotel).toMatchObject({
       id: expect.any(String),
@@ -119,10 +119,10 @@ eachDatabase('listings and content', (t) => {
   });
 
   it('caps the page size at 100 and refuses a page below 1', async () => {
-    // The app's document asking for 1000 at once costs too much to run at all.
     const { query, variables } = listQuery({ page: 1000, userId: alice.userId });
     const r = await t().gql(query, variables, { token: alice.token });
-    expect(r.body.errors[0].message).toMatch(/Cost limit of 5000 exceeded/);
+    expect(r.body.data.listings.nodes.length).toBe(30);
+    expect(r.body.data.listings.pageInfo.total).toBe(30);
     const big = await t().gql(
       'query($n: Int!) { listings(first: $n, where: {paged: 1}) { pageInfo { hasNextPage } nodes { listingId } } }',
       { n: 1000 },
@@ -155,7 +155,7 @@ eachDatabase('listings and content', (t) => {
       [{ search: 'no such thing' }, []],
     ];
     for (const [q, expected] of cases) {
-      const page = await list({ ...q, page: 30 });
+      const page = await list({ ...q, page: 100 });
       expect({ q, got: ids(page) }).toEqual({ q, got: expected });
       expect(page.pageInfo.total).toBe(expected.length);
     }
@@ -177,7 +177,7 @@ eachDatabase('listings and content', (t) => {
     expect(ids(await list({ favourite: true, catId: 24 }))).toEqual([1, 2]);
     expect(ids(await list({ favourite: true }))).toEqual([1, 2, 104]);
     expect(ids(await list({ favourite: true }, 1, bob))).toEqual([3]);
-    const page = await list({ catId: 24, page: 30 }, 1, bob);
+    const page = await list({ catId: 24, page: 100 }, 1, bob);
     expect(page.nodes.filter((n) => n.favourite).map((n) => n.listingId)).toEqual([3]);
 
     const banners = await t().gql(bannersDoc, {}, { token: alice.token });
