@@ -68,6 +68,13 @@ const schema = z.object({
     .enum(['true', 'false'])
     .default('false')
     .transform((v) => v === 'true'),
+  /** Map tiles the web app shows (its pictures are allowed from this host). */
+  MAP_TILE_URL: url('MAP_TILE_URL').default('https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  /** Serve plain JSON posts without yoga's Fetch-API round trip (same answers, less work); `false` turns it off. */
+  GRAPHQL_FAST_PATH: z
+    .enum(['true', 'false'])
+    .default('true')
+    .transform((v) => v === 'true'),
   /** Exported web app served at `/`; empty serves the API alone. */
   WEB_DIR: z.string().default(''),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),

@@ -139,10 +139,11 @@ eachDatabase(
         ['a4', 'UNAUTHENTICATED'],
         ['a5', 'TOO_MANY_REQUESTS'],
       ]);
-      // Even the right password waits now, from any address; other accounts are untouched.
+      // The guessing address waits, even with the right password; an address that never failed signs in.
+      const fromGuesser = await login('victim@example.com', 'victim-password', '10.9.9.9');
+      expect(fromGuesser.body.errors[0].extensions.code).toBe('TOO_MANY_REQUESTS');
       const right = await login('victim@example.com', 'victim-password', '10.1.1.1');
-      expect(right.body.errors[0].extensions.code).toBe('TOO_MANY_REQUESTS');
-      expect(victim.userId).toBeGreaterThan(0);
+      expect(right.body.data.login.user.userId).toBe(victim.userId);
       expect((await login('carol@example.com', 'carol-password', '10.1.1.1')).body.data.login.user.userId).toBe(
         carol.userId,
       );

@@ -4,7 +4,7 @@ import type { Resolvers, AuthUser, RegisterUserInput } from '../generated/resolv
 import type { Services } from '../services.js';
 import type { Context } from '../context.js';
 import { clientError, type ErrorField } from '../errors.js';
-import { globalId } from '../listings/repository.js';
+import { globalId } from '../shared/globalId.js';
 import {
   burnVerification,
   hashPassword,
@@ -13,6 +13,7 @@ import {
   verifyPassword,
 } from '../auth/passwords.js';
 import { hashRefresh } from '../auth/tokens.js';
+import { accountKey } from '../auth/throttle.js';
 import { SocialVerificationError, type ProviderIdentity } from '../auth/social.js';
 
 interface UserRow {
@@ -36,17 +37,22 @@ function text(value: string | null | undefined, field: ErrorField, max: number):
   return value;
 }
 
-async function signIn(svc: Services, u: UserRow): Promise<AuthUser> {
+// Sign-ins kept per user (devices, reinstalls); the oldest ends when another begins.
+export const MAX_LIVE_REFRESH_TOKENS = 20;
+
+type Executor = Services['db'];
+
+async function signIn(svc: Services, u: UserRow, db: Executor = svc.db): Promise<AuthUser> {
   const access = await svc.tokens.issueAccess(u.user_id);
   const refresh = svc.tokens.newRefresh();
-  await svc.db
-    .deleteFrom('refresh_tokens')
-    .where('user_id', '=', u.user_id)
-    .where('expires_at', '<', new Date())
-    .execute();
-  await svc.db
+  const now = new Date();
+  await db.deleteFrom('refresh_tokens').where('user_id', '=', u.user_id).where('expires_at', '<=', now).execute();
+  await sql`DELETE FROM refresh_tokens WHERE token_hash IN (
+      SELECT token_hash FROM refresh_tokens WHERE user_id = ${u.user_id}
+      ORDER BY created_at DESC, token_hash OFFSET ${MAX_LIVE_REFRESH_TOKENS - 1})`.execute(db);
+  await db
     .insertInto('refresh_tokens')
-    .values({ token_hash: refresh.hash, user_id: u.user_id, expires_at: refresh.expiresAt })
+    .values({ token_hash: refresh.hash, user_id: u.user_id, expires_at: refresh.expiresAt, created_at: now })
     .execute();
   return {
     id: globalId('user', u.user_id),
@@ -64,16 +70,6 @@ async function signIn(svc: Services, u: UserRow): Promise<AuthUser> {
   };
 }
 
-function throttled(ctx: Context, accountKey: string): boolean {
-  const { accountFailures, addressFailures } = ctx.svc;
-  return accountFailures.blocked(accountKey) || addressFailures.blocked(ctx.ip);
-}
-
-function failed(ctx: Context, accountKey: string): void {
-  ctx.svc.accountFailures.fail(accountKey);
-  ctx.svc.addressFailures.fail(ctx.ip);
-}
-
 async function registerEmail(ctx: Context, input: RegisterUserInput): Promise<AuthUser> {
   const email = (input.email ?? input.username).trim();
   if (email.length > 254 || !EMAIL_RE.test(email))
@@ -85,25 +81,27 @@ async function registerEmail(ctx: Context, input: RegisterUserInput): Promise<Au
   const name = text(input.displayName ?? input.nicename, 'displayName', 200);
   const phone = text(input.user_phone, 'user_phone', 50);
   const hash = await hashPassword(password);
-  const { db } = ctx.svc;
-  const row = await db
-    .insertInto('users')
-    .values({ email, name, phone, password_hash: hash })
-    .onConflict((oc) =>
-      oc
-        .expression(sql`lower(email)`)
-        .where('password_hash', 'is not', null)
-        .doNothing(),
-    )
-    .returning(userColumns)
-    .executeTakeFirst();
-  if (!row) throw clientError('CONFLICT', 'an account with this e-mail already exists');
-  await db
-    .insertInto('identities')
-    .values({ provider: 'EMAIL', provider_user_id: email.toLowerCase(), user_id: row.user_id })
-    .onConflict((oc) => oc.doNothing())
-    .execute();
-  return signIn(ctx.svc, row);
+  // The account, its e-mail identity and its first sign-in exist together or not at all.
+  return ctx.svc.db.transaction().execute(async (db) => {
+    const row = await db
+      .insertInto('users')
+      .values({ email, name, phone, password_hash: hash })
+      .onConflict((oc) =>
+        oc
+          .expression(sql`lower(email)`)
+          .where('password_hash', 'is not', null)
+          .doNothing(),
+      )
+      .returning(userColumns)
+      .executeTakeFirst();
+    if (!row) throw clientError('CONFLICT', 'an account with this e-mail already exists');
+    await db
+      .insertInto('identities')
+      .values({ provider: 'EMAIL', provider_user_id: email.toLowerCase(), user_id: row.user_id })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
+    return signIn(ctx.svc, row, db);
+  });
 }
 
 async function verifyProvider(ctx: Context, provider: 'GOOGLE' | 'FACEBOOK', token: string): Promise<ProviderIdentity> {
@@ -167,15 +165,20 @@ async function registerSocial(
 export const accountResolvers: Resolvers = {
   Mutation: {
     async login(_p, { input }, ctx) {
-      const key = 'acct:' + input.username.trim().toLowerCase();
-      if (throttled(ctx, key)) throw clientError('TOO_MANY_REQUESTS', 'too many failed sign-ins; try again later');
+      const username = accountKey(input.username);
+      const reserved = await ctx.svc.throttle.reserve(username, ctx.ip);
+      if (!reserved.ok)
+        throw clientError(
+          'TOO_MANY_REQUESTS',
+          `too many failed sign-ins; try again in ${reserved.retryAfterSeconds} s`,
+        );
       const password = input.password;
       const user =
         password.length <= MAX_PASSWORD_LENGTH
           ? await ctx.svc.db
               .selectFrom('users')
               .select([...userColumns, 'password_hash'])
-              .where(sql<string>`lower(email)`, '=', input.username.trim().toLowerCase())
+              .where(sql<string>`lower(email)`, '=', username)
               .where('password_hash', 'is not', null)
               .executeTakeFirst()
           : undefined;
@@ -183,9 +186,10 @@ export const accountResolvers: Resolvers = {
         ? await verifyPassword(user.password_hash, password)
         : (await burnVerification(password.slice(0, MAX_PASSWORD_LENGTH)), false);
       if (!user || !ok) {
-        failed(ctx, key);
+        await reserved.reservation.failed();
         throw clientError('UNAUTHENTICATED', WRONG_LOGIN);
       }
+      await reserved.reservation.succeeded();
       return { clientMutationId: input.clientMutationId ?? null, user: await signIn(ctx.svc, user) };
     },
 

@@ -125,6 +125,19 @@ const migrations: string[][] = [
     )`,
     `CREATE INDEX audit_log_entity ON audit_log (entity, entity_key, at)`,
   ],
+  // Failed sign-ins, shared by every server on the database (keys: account, address, address and account).
+  [
+    `CREATE TABLE login_throttle (
+      key text PRIMARY KEY,
+      failures integer NOT NULL DEFAULT 0,
+      window_start timestamptz NOT NULL,
+      strikes integer NOT NULL DEFAULT 0,
+      blocked_until timestamptz,
+      updated_at timestamptz NOT NULL
+    )`,
+    `CREATE INDEX login_throttle_updated ON login_throttle (updated_at)`,
+    `CREATE INDEX refresh_tokens_user_created ON refresh_tokens (user_id, created_at)`,
+  ],
 ];
 
 async function ensureTrigram(db: Kysely<DB>): Promise<void> {
@@ -143,6 +156,7 @@ async function ensureTrigram(db: Kysely<DB>): Promise<void> {
 export async function migrate(db: Kysely<DB>, schema = 'public'): Promise<number> {
   await ensureTrigram(db);
   return db.transaction().execute(async (tx) => {
+    await sql`SET LOCAL statement_timeout = 0`.execute(tx);
     // Serialises start-ups of several servers on one database.
     await sql`SELECT pg_advisory_xact_lock(hashtext(${'zelvari-migrate:' + schema}))`.execute(tx);
     await sql`CREATE TABLE IF NOT EXISTS schema_migrations (version integer PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())`.execute(

@@ -73,5 +73,13 @@ export interface DB {
     before: Json | null;
     after: Json | null;
   };
+  login_throttle: {
+    key: string;
+    failures: Generated<number>;
+    window_start: Date;
+    strikes: Generated<number>;
+    blocked_until: Date | null;
+    updated_at: Date;
+  };
   schema_migrations: { version: number; applied_at: Generated<Date> };
 }

@@ -115,8 +115,10 @@ export function createMediaHandler(svc: Services, log: Logger) {
       'cache-control': CONTENT_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'public, max-age=86400',
       'x-content-type-options': 'nosniff',
       // An SVG opened on its own runs no script.
-      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; img-src data:",
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; img-src data:; frame-ancestors 'none'",
       'access-control-allow-origin': '*',
+      // Pictures are shown inside the app's pages, which may live on another origin.
+      'cross-origin-resource-policy': 'cross-origin',
     });
     res.end(req.method === 'HEAD' ? undefined : pic.body);
   }
