@@ -8,6 +8,7 @@ import type { Context } from '../context.js';
 import type { ServerContext } from '../yoga.js';
 import { createStaticHandler } from './static.js';
 import { createFastGraphql, fastEligible } from './fastGraphql.js';
+import { compressForRequest, VARY_ENCODING } from './compression.js';
 import type { LocalIdp } from '../localIdp/index.js';
 import { avatarPng } from '../localIdp/avatar.js';
 
@@ -35,6 +36,23 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     req.on('end', () => resolve(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/** A GraphQL answer, compressed when the client accepts it and it is worth it. */
+async function sendAnswer(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  headers: Record<string, string>,
+  payload: Buffer,
+): Promise<void> {
+  const { body, encoding } = headers['content-encoding']
+    ? { body: payload, encoding: null }
+    : await compressForRequest(payload, req.headers['accept-encoding']);
+  const out: Record<string, string> = { ...headers, ...VARY_ENCODING, 'content-length': String(body.length) };
+  if (encoding) out['content-encoding'] = encoding;
+  res.writeHead(status, out);
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown, extra: Record<string, string> = {}): void {
@@ -113,11 +131,7 @@ export function createHttpServer({ settings, yoga, pictures, log, localIdp }: Ht
     if (fast && body) {
       const answer = await tryFast(body, req.headers, ip);
       if (answer) {
-        res.writeHead(answer.status, {
-          'content-type': 'application/json; charset=utf-8',
-          'content-length': Buffer.byteLength(answer.body),
-        });
-        res.end(answer.body);
+        await sendAnswer(req, res, answer.status, { 'content-type': answer.contentType }, Buffer.from(answer.body));
         return;
       }
     }
@@ -137,10 +151,8 @@ export function createHttpServer({ settings, yoga, pictures, log, localIdp }: Ht
     );
     const out: Record<string, string> = {};
     response.headers.forEach((v, k) => (out[k] = v));
-    const payload = Buffer.from(await response.arrayBuffer());
-    out['content-length'] = String(payload.length);
-    res.writeHead(response.status, out);
-    res.end(method === 'HEAD' ? undefined : payload);
+    delete out['content-length'];
+    await sendAnswer(req, res, response.status, out, Buffer.from(await response.arrayBuffer()));
   }
 
   function servePicture(req: IncomingMessage, res: ServerResponse, path: string): void {
