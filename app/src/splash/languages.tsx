@@ -2,7 +2,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -11,13 +11,21 @@ import type { RootStackParamList } from '../helper/routes';
 import { announceLanguage } from '../navigation/languageTheme';
 import { useBackRule } from '../platform/backRule';
 import { fontFor } from '../platform/fonts';
+import { handOverWebSplash } from '../platform/webSplash';
 import { User } from '../webservices/queries/user';
 import { SplashGradient } from './splashGradient';
+
+const LOGO_WAIT_MS = 1500;
 
 export function Languages({ user = User.instance() }: { user?: User }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // Back is refused: there is nothing before the first choice.
   useBackRule(() => true);
+  // The page's own splash stays over this screen until the logo is drawn, or a little while at most.
+  useEffect(() => {
+    const timer = setTimeout(handOverWebSplash, LOGO_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const langButton = (label: string, code: string) => (
     <Button
@@ -47,6 +55,8 @@ export function Languages({ user = User.instance() }: { user?: User }) {
           style={styles.logo}
           contentFit="contain"
           accessibilityLabel="Zelvari"
+          onLoad={handOverWebSplash}
+          onError={handOverWebSplash}
         />
         <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
           Select Language

@@ -5,6 +5,7 @@ import React, { useEffect, useState } from 'react';
 import { announceLanguage } from '../navigation/languageTheme';
 import { TabBaseMainLoader } from '../navigation/lazyTabBaseMain';
 import { useAppFonts } from '../platform/fonts';
+import { handOverWebSplash } from '../platform/webSplash';
 import { LANG_KEY, User } from '../webservices/queries/user';
 import { preferences } from '../platform/preferences';
 import { debugLog } from '../webservices/debugLog';
@@ -65,6 +66,12 @@ export function SplashScreen() {
       live = false;
     };
   }, [user]);
+
+  // The language screen hands over itself once its logo is drawn; the tab frame once its code is in.
+  const handsOverHere = info !== null && fontsReady && info.lang !== null && !info.isLogin;
+  useEffect(() => {
+    if (handsOverHere) handOverWebSplash();
+  }, [handsOverHere]);
 
   if (info === null || !fontsReady) return <SplashView />;
   if (info.lang === null) return <Languages user={user} />;
