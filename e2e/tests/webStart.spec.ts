@@ -41,7 +41,7 @@ test('the splash is drawn by index.html itself and hands over to the language sc
   const splash = page.locator('#zelvari-splash');
   await expect(splash).toBeVisible();
   expect(await splash.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(
-    /linear-gradient\(rgb\(0, 166, 215\).*rgb\(214, 11, 81\)\)/,
+    /^linear-gradient\(rgb\(0, 166, 215\) 0%, rgb\(214, 11, 81\) 100%\)$/,
   );
   expect(
     await page.locator('#zelvari-splash img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
