@@ -32,6 +32,9 @@ const NETWORK = {
   uploadThroughput: (750 * 1024) / 8,
 };
 const APP_MARKER = '[data-testid="languages"]';
+// BENCH_APP_WEB_DIR=<dir>: measure that export of the app (an older build, say) served by the server, in place
+// of `npm start`'s own build.
+const APP_WEB_DIR = process.env.BENCH_APP_WEB_DIR;
 const FIXTURE_MARKER = '[data-testid="benchReady"]';
 
 /** Starts a process that prints "Listening on URL" (the server) or "... open URL/" (npm start). */
@@ -156,7 +159,12 @@ async function main() {
     const secret = randomBytes(32).toString('base64url');
     const common = { PORT: '0', DATA_DIR: 'memory', LOG_LEVEL: 'warn', JWT_SECRET: secret };
     console.log('Starting the app with `npm start` (builds it when stale) and the fixture on the same server...');
-    const app = await startListening('npm', ['start'], common);
+    const app = APP_WEB_DIR
+      ? await startListening(process.execPath, [join(root, 'server', 'bin', 'server.mjs')], {
+          ...common,
+          WEB_DIR: APP_WEB_DIR,
+        })
+      : await startListening('npm', ['start'], common);
     servers.push(app);
     const fixture = await startListening(process.execPath, [join(root, 'server', 'bin', 'server.mjs')], {
       ...common,
