@@ -49,7 +49,9 @@ async function sendAnswer(
   const { body, encoding } = headers['content-encoding']
     ? { body: payload, encoding: null }
     : await compressForRequest(payload, req.headers['accept-encoding']);
-  const out: Record<string, string> = { ...headers, ...VARY_ENCODING, 'content-length': String(body.length) };
+  // Yoga may vary its answer already (on Origin, with CORS): keep that and add ours.
+  const vary = headers.vary ? `${headers.vary}, ${VARY_ENCODING.vary}` : VARY_ENCODING.vary;
+  const out: Record<string, string> = { ...headers, vary, 'content-length': String(body.length) };
   if (encoding) out['content-encoding'] = encoding;
   res.writeHead(status, out);
   res.end(req.method === 'HEAD' ? undefined : body);
