@@ -49,3 +49,6 @@ jest.spyOn(Image, 'getSizeWithHeaders').mockImplementation(((
   }
   return Promise.resolve({ width: 320, height: 240 });
 }) as typeof Image.getSizeWithHeaders);
+
+// FlashList lays out by measuring, which jest cannot: its own setup gives every view a size.
+require('@shopify/flash-list/jestSetup');
