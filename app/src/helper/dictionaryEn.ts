@@ -83,6 +83,7 @@ export const englishTexts = {
   close: 'Close',
   regionsFailed: "Couldn't load the regions.",
   pictureOf: 'Picture {n} of {count}',
+  listingGone: 'This listing is no longer open here. Go back and open it again.',
   openDetails: 'Open details',
   // The store page address is appended when the language is set.
   whatsappShare:
