@@ -18,7 +18,7 @@ export function CategoryListItemLoading() {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={Dictionary.listing}
-      accessibilityState={{ busy: true }}
+      aria-busy
     >
       {Array.from({ length: LOADING_CARDS }, (_, i) => (
         <View key={i} style={cardStyles.card} testID="loadingCard">

@@ -74,7 +74,7 @@ describeWithBackend('ListSearch', () => {
 
     const count = listings().length;
     fireEvent.press(screen.getByTestId('chipNearMe'));
-    expect(screen.getByTestId('chipNearMe')).toHaveProp('accessibilityState', { checked: true });
+    expect(screen.getByTestId('chipNearMe')).toBeChecked();
     await act(() => sleep(100));
     expect(listings()).toHaveLength(count);
 
@@ -96,18 +96,18 @@ describeWithBackend('ListSearch', () => {
     fireEvent.press(screen.getByTestId(`region-${first}`));
     await waitFor(() => expect(listings().at(-1)?.variables).toMatchObject({ cities: [first], paged: 1 }));
     expect(listings().at(-1)?.query).toContain('cityIn: $cities');
-    expect(screen.getByTestId('chipRegion')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('chipRegion')).toBeSelected();
     fireEvent.press(screen.getByTestId(`region-${second}`));
     await waitFor(() => expect(listings().at(-1)?.variables).toMatchObject({ cities: [first, second] }));
 
     fireEvent.press(screen.getByTestId('regionSheetClose'));
     fireEvent.press(screen.getByTestId('chipRegion'));
     await screen.findByTestId('regionChips');
-    expect(screen.getByTestId(`region-${first}`)).toHaveProp('accessibilityState', { checked: true });
+    expect(screen.getByTestId(`region-${first}`)).toBeChecked();
     fireEvent.press(screen.getByTestId(`region-${first}`));
     fireEvent.press(screen.getByTestId(`region-${second}`));
     await waitFor(() => expect(listings().at(-1)?.query).not.toContain('cityIn'));
-    expect(screen.getByTestId('chipRegion')).toHaveProp('accessibilityState', { selected: false });
+    expect(screen.getByTestId('chipRegion')).not.toBeSelected();
   });
 
   it('ends on the newest search when the older answer comes last', async () => {

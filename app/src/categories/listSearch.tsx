@@ -19,7 +19,8 @@ export function buildFilter(label: string, onTap: () => void, selected: boolean,
     <Pressable
       onPress={onTap}
       accessibilityRole={withArrow ? 'button' : 'checkbox'}
-      accessibilityState={withArrow ? { selected } : { checked: selected }}
+      aria-selected={withArrow ? selected : undefined}
+      aria-checked={withArrow ? undefined : selected}
       accessibilityLabel={label}
       style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
       testID={testID}

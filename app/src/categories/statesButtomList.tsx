@@ -61,7 +61,7 @@ export function buildStatesFilter(regions: Region[], selected: readonly number[]
             key={region.locationId}
             onPress={() => onToggle(region.locationId)}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: on }}
+            aria-checked={on}
             accessibilityLabel={region.name}
             style={[styles.chip, { backgroundColor: on ? SELECTED_BLUE : CHIP_GREY }]}
             testID={`region-${region.locationId}`}

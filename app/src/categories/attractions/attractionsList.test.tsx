@@ -46,8 +46,8 @@ describeWithBackend('AttractionsList', () => {
 
   it('opens on places; the second tab keeps the search text and asks for festivals', async () => {
     const { user } = open();
-    expect(screen.getByTestId('attractionsTab-0')).toHaveProp('accessibilityState', { selected: true });
-    expect(screen.getByTestId('attractionsTab-1')).toHaveProp('accessibilityState', { selected: false });
+    expect(screen.getByTestId('attractionsTab-0')).toBeSelected();
+    expect(screen.getByTestId('attractionsTab-1')).not.toBeSelected();
     expect(screen.getByTestId('searchField').props.placeholder).toBe('Search Attraction');
     await screen.findAllByTestId('attractionCard');
     expect(sent[0].variables).toMatchObject({ page: 100, search: '', paged: 1, catId: 401 });

@@ -105,7 +105,7 @@ export function AttractionsList() {
         key={index}
         onPress={() => setSelected(index)}
         accessibilityRole="tab"
-        accessibilityState={{ selected: on }}
+        aria-selected={on}
         style={[styles.tab, { backgroundColor: on ? SELECTED_BLUE : IDLE_GREY }]}
         testID={`attractionsTab-${index}`}
       >

@@ -140,11 +140,11 @@ describe('ListDetailsBase', () => {
   it('opens on the information tab; tapping another turns it blue and the previous grey', () => {
     const listing = makeListing({ facilities: ['Wi-Fi', 'Bed &amp; Breakfast'], reviews: [] });
     renderWithProviders(<ListDetailsBase listing={listing} />);
-    expect(screen.getByTestId('tab-info')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('tab-info')).toBeSelected();
     expect(screen.getByTestId('hotelInfo')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-facilities'));
-    expect(screen.getByTestId('tab-info')).toHaveProp('accessibilityState', { selected: false });
-    expect(screen.getByTestId('tab-facilities')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('tab-info')).not.toBeSelected();
+    expect(screen.getByTestId('tab-facilities')).toBeSelected();
     expect(screen.getByText('Bed & Breakfast')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-facilities'));
     expect(screen.getAllByTestId('facilityItem')).toHaveLength(2);

@@ -135,7 +135,7 @@ export function ListDetailsBase({ listing }: { listing: ListingItem }) {
         key={tab.key}
         onPress={() => setSelectedTab(tab.key)}
         accessibilityRole="tab"
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         style={[styles.tab, { backgroundColor: selected ? SELECTED_BLUE : IDLE_GREY }]}
         testID={`tab-${tab.key}`}
       >

@@ -62,7 +62,7 @@ export function ItemFavourite({ listing, color, user, size = 24, testID = 'favou
           style={{ margin: 0, width: 48, height: 48 }}
           onPress={() => void run(favouriteVariables(listing, user))}
           accessibilityLabel={favourite ? Dictionary.removeFromWishList : Dictionary.addToWishList}
-          accessibilityState={{ selected: favourite }}
+          aria-pressed={favourite}
           testID={testID}
         />
       )}
