@@ -108,7 +108,6 @@ export function useListingPages(filters: ListQueryFilters, { paginate = true }: 
   useEffect(() => {
     const gen: Generation = { live: true, query, controllers: new Set(), moreInFlight: false };
     generation.current = gen;
-    const same = (s: PagesState) => s.key === key && s.round === round;
     send(gen, 1).then(
       (result) => {
         if (!gen.live) return;
@@ -127,10 +126,7 @@ export function useListingPages(filters: ListQueryFilters, { paginate = true }: 
         });
       },
       () => {
-        if (gen.live)
-          setState((s) =>
-            same(s) && s.phase === 'ready' ? s : { ...fresh(key, round), phase: 'failed', hasNextPage: false },
-          );
+        if (gen.live) setState({ ...fresh(key, round), phase: 'failed', hasNextPage: false });
       },
     );
     return () => {

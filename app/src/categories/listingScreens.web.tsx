@@ -16,11 +16,11 @@ function Loading() {
   );
 }
 
-const LazySearch = lazy(() => import('./listSearch').then((m) => ({ default: m.ListSearch })));
-const LazyDetails = lazy(() => import('./details/listDetails').then((m) => ({ default: m.ListDetails })));
-const LazyAttractions = lazy(() =>
-  import('./attractions/attractionsList').then((m) => ({ default: m.AttractionsList })),
-);
+// One chunk for the three: a module shared by two chunks would be loaded up front.
+const browse = () => import('./listingBrowse');
+const LazySearch = lazy(() => browse().then((m) => ({ default: m.ListSearch })));
+const LazyAttractions = lazy(() => browse().then((m) => ({ default: m.AttractionsList })));
+const LazyDetails = lazy(() => browse().then((m) => ({ default: m.ListDetails })));
 
 export function ListSearch(props: Props<'ListSearch'>) {
   return (

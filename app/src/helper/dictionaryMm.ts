@@ -84,7 +84,7 @@ export const burmeseTexts = {
   clearSearch: 'ရှာဖွေမှုကို ဖျက်ရန်',
   close: 'ပိတ်ရန်',
   regionsFailed: 'တိုင်းဒေသကြီးနှင့် ပြည်နယ်များကို ဖွင့်၍ မရပါ။',
-  pictureOf: 'ဓာတ်ပုံ {count} ပုံအနက် {n}',
+  pictureOf: 'ဓာတ်ပုံ {count} ပုံအနက် {n} ပုံမြောက်',
   listingGone: 'ဤစာရင်းကို ဤနေရာတွင် ဖွင့်ထားခြင်း မရှိတော့ပါ။ နောက်သို့ ပြန်သွားပြီး ထပ်မံ ဖွင့်ပါ။',
   openDetails: 'အသေးစိတ် ကြည့်ရန်',
   whatsappShare:
