@@ -53,6 +53,8 @@ export function getTabs(listing: ListingItem): Tab[] {
   return (Object.keys(has) as TabKey[]).map((key) => ({ key, title: Dictionary[key], available: has[key] }));
 }
 
+const BADGE = 56;
+
 const textOf = (v: JsonValue | undefined) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 export function buildThingsToDo(listing: ListingItem) {
@@ -158,7 +160,7 @@ export function ListDetailsBase({ listing }: { listing: ListingItem }) {
           </View>
           <View style={styles.content}>
             <View style={styles.profile}>
-              <RoundBadge icon={getIcon(listing)} color="#000000" size={56} tap="passThrough" />
+              <RoundBadge icon={getIcon(listing)} color="#000000" size={BADGE} tap="passThrough" />
               <View style={styles.profileText}>
                 <Text
                   style={[styles.title, styleForText(title, 20, 'bold')]}
