@@ -49,3 +49,16 @@ jest.spyOn(Image, 'getSizeWithHeaders').mockImplementation(((
   }
   return Promise.resolve({ width: 320, height: 240 });
 }) as typeof Image.getSizeWithHeaders);
+
+// FlashList lays out by measuring, which jest cannot: every view gets a size, as FlashList's own jest
+// setup does (that file also swaps in a RecyclerView export that 2.0 no longer has).
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const size = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
+  return {
+    ...actual,
+    measureParentSize: size(400, 900),
+    measureFirstChildLayout: size(400, 900),
+    measureItemLayout: size(100, 100),
+  };
+});

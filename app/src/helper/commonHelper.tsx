@@ -37,7 +37,13 @@ export function RoundBadge({ icon, color, size = DEFAULT_BADGE_SIZE, tap, testID
       accessible={false}
       importantForAccessibility="no-hide-descendants"
     >
-      <ImageBackground source={AssetHelper.iconDesignCircle} resizeMode="contain" style={styles.badge}>
+      {/* Sized explicitly: on the web the picture is otherwise drawn at its own 96 px, whatever the box. */}
+      <ImageBackground
+        source={AssetHelper.iconDesignCircle}
+        resizeMode="contain"
+        style={[styles.badge, { width: size, height: size }]}
+        imageStyle={{ width: size, height: size }}
+      >
         {Icon ? <Icon width={half} height={half} color={color} /> : null}
       </ImageBackground>
     </View>

@@ -69,6 +69,21 @@ export const englishTexts = {
   rate: 'RATE',
   noThanks: 'NO THANKS',
   maybeLater: 'MAYBE LATER',
+  // Listings, details and the wish-list toggle.
+  addToWishList: 'Add to wish list',
+  removeFromWishList: 'Remove from wish list',
+  addedToWishlist: 'Added to wishlist',
+  removedFromWishlist: 'Removed from wishlist',
+  wishListFailed: "Couldn't change your wish list. Check your connection and try again.",
+  listFailed: "Couldn't load the listings. Check your connection and try again.",
+  moreFailed: "Couldn't load more listings.",
+  tryAgain: 'Try again',
+  clearSearch: 'Clear search',
+  close: 'Close',
+  regionsFailed: "Couldn't load the regions.",
+  pictureOf: 'Picture {n} of {count}',
+  listingGone: 'This listing is no longer open here. Go back and open it again.',
+  openDetails: 'Open details',
   // The store page address is appended when the language is set.
   whatsappShare:
     'Hey checkout Zelvari app. I suggest this to find Hotels, Personal Tour Guides, Restaurants, Attractions & many more in Myanmar. Download it from ',

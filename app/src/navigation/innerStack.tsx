@@ -2,9 +2,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { AttractionsList } from '@/categories/attractions/attractionsList';
-import { ListDetails } from '@/categories/details/listDetails';
-import { ListSearch } from '@/categories/listSearch';
+import { AttractionsList, ListDetails, ListSearch } from '@/categories/listingScreens';
 import type { TabStackParamList } from '@/helper/routes';
 import { FavouritesMain } from '@/account/favouritesMain';
 import { ProfileMain } from '@/profile/profileMain';

@@ -11,6 +11,9 @@ const FAMILY = {
   myanmar: { regular: 'NotoSansMyanmar_400Regular', bold: 'NotoSansMyanmar_700Bold' },
 } as const;
 
+/** Every font family the app registers. */
+export const FONT_FAMILIES: readonly string[] = [...Object.values(FAMILY.latin), ...Object.values(FAMILY.myanmar)];
+
 // Myanmar, Myanmar Extended-A and Extended-B.
 const MYANMAR = /[\u1000-\u109F\uAA60-\uAA7F\uA9E0-\uA9FF]/;
 

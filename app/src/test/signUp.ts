@@ -1,0 +1,23 @@
+// Registers a fresh account on a test backend and returns its sign-in map (for `User.set`).
+import type { SignInMap } from '@/webservices/queries/user';
+
+const signUpDoc =
+  'mutation signUp($name: String!, $email: String!, $phone: String!, $uid: String!, $password: String!) { registerUser(input: { clientMutationId: "gfneypfc", user_auth_type: EMAIL, user_type: USER, username: $uid, displayName: $name, nicename: $name, email: $email, user_phone: $phone, password: $password, }) { user { jwtAuthExpiration jwtAuthToken jwtRefreshToken userId } } }';
+
+let counter = 0;
+
+export async function signUpOn(graphqlUrl: string): Promise<SignInMap> {
+  const email = `traveller-${process.pid}-${Date.now()}-${counter++}@example.com`;
+  const res = await fetch(graphqlUrl, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      query: signUpDoc,
+      variables: { name: 'Thiri', email, phone: '+95 9 555', uid: email, password: 'golden pagoda 7' },
+    }),
+  });
+  const body = (await res.json()) as { data?: { registerUser?: { user?: SignInMap } } };
+  const user = body.data?.registerUser?.user;
+  if (!user) throw new Error(`Sign-up failed: ${JSON.stringify(body)}`);
+  return user;
+}

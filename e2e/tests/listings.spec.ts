@@ -1,0 +1,117 @@
+// Browsing listings in the browser against the real backend: search, regions, pages, details, the
+// wish-list heart, and the attractions screen.
+import type { Page } from '@playwright/test';
+
+import { expect, test } from '../fixtures';
+
+const signUpDoc =
+  'mutation signUp($name: String!, $email: String!, $phone: String!, $uid: String!, $password: String!) { registerUser(input: { clientMutationId: "gfneypfc", user_auth_type: EMAIL, user_type: USER, username: $uid, displayName: $name, nicename: $name, email: $email, user_phone: $phone, password: $password, }) { user { userId } } }';
+const hotelsInRegionDoc =
+  'query Titles($cities: [Int]!) { listings(first: 100, where: {paged: 1, zelvari_category: 24, cityIn: $cities, titleLike: ""}) { nodes { title } } }';
+const locationsDoc = 'query getLocations { locations(first: 100) { nodes { locationId name } } }';
+
+async function signIn(page: Page) {
+  const email = `walker-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
+  const password = 'thingyan-water-7';
+  const res = await page.request.post('/graphql', {
+    data: { query: signUpDoc, variables: { name: 'Ko Min', email, phone: '09 700 800', uid: email, password } },
+  });
+  expect(((await res.json()) as { data?: unknown }).data).toBeTruthy();
+  await page.goto('/');
+  await page.getByTestId('langEnglish').click();
+  await page.getByTestId('tutorialLogin').click();
+  await page.getByTestId('loginEmail').fill(email);
+  await page.getByTestId('loginPassword').fill(password);
+  await page.getByTestId('loginButton').click();
+  await expect(page.getByTestId('bottomAppBar')).toBeVisible({ timeout: 20_000 });
+}
+
+/** The search screen's visible card titles. */
+async function shownTitles(page: Page): Promise<string[]> {
+  return page.getByTestId('screenListSearch').getByTestId('listingTitle').allTextContents();
+}
+
+test('search, regions, page 2, details with tabs, the heart, and the attractions', async ({ page, pageErrors }) => {
+  await signIn(page);
+  await page.getByTestId('homeCategory-24').click();
+  const search = page.getByTestId('screenListSearch');
+  await expect(search.getByTestId('listingCard').first()).toBeVisible();
+  await expect(search.getByTestId('searchField')).toHaveAttribute('placeholder', 'Search Hotels');
+
+  // Typing narrows the list to titles holding the word.
+  await search.getByTestId('searchField').pressSequentially('hotel', { delay: 40 });
+  await expect(async () => {
+    const titles = await shownTitles(page);
+    expect(titles.length).toBeGreaterThan(0);
+    for (const t of titles) expect(t.toLowerCase()).toContain('hotel');
+  }).toPass();
+  await search.getByTestId('searchFieldClear').click();
+
+  // One region: exactly the backend's hotels of that region.
+  const regions = (
+    (await (await page.request.post('/graphql', { data: { query: locationsDoc } })).json()) as {
+      data: { locations: { nodes: { locationId: number; name: string }[] } };
+    }
+  ).data.locations.nodes;
+  const shan = regions.find((r) => r.name.startsWith('Shan'))!;
+  const expected = (
+    (await (
+      await page.request.post('/graphql', {
+        data: { query: hotelsInRegionDoc, variables: { cities: [shan.locationId] } },
+      })
+    ).json()) as { data: { listings: { nodes: { title: string }[] } } }
+  ).data.listings.nodes.map((n) => n.title);
+  expect(expected.length).toBeGreaterThan(0);
+  await search.getByTestId('chipRegion').click();
+  await page.getByTestId(`region-${shan.locationId}`).click();
+  await page.getByTestId('regionSheetClose').click();
+  await expect(async () => expect((await shownTitles(page)).sort()).toEqual([...expected].sort())).toPass();
+
+  // All hotels again; scrolling to the end loads page 2.
+  await search.getByTestId('chipRegion').click();
+  await page.getByTestId(`region-${shan.locationId}`).click();
+  await page.getByTestId('regionSheetClose').click();
+  const page2 = page.waitForRequest((r) => r.url().endsWith('/graphql') && /"paged":2/.test(r.postData() ?? ''));
+  await expect(search.getByTestId('listingCard').nth(5)).toBeVisible();
+  await search.getByTestId('listingCard').first().hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 4000);
+    expect(await search.getByTestId('listingCard').count()).toBeGreaterThan(30);
+  }).toPass({ timeout: 20_000 });
+  await page2;
+
+  // Details of the first card: tabs, the heart, and back to the card showing it.
+  await search.getByTestId('searchField').fill('');
+  await page.mouse.wheel(0, -100000);
+  const card = search.getByTestId('listingCard').first();
+  const title = (await card.getByTestId('listingTitle').textContent()) ?? '';
+  await card.getByTestId('listingOpenTitle').click();
+  const details = page.getByTestId('screenListDetails');
+  await expect(details.getByTestId('detailsTitle')).toHaveText(title);
+  await expect(details.getByTestId('tab-info')).toHaveAttribute('aria-selected', 'true');
+  const other = details.locator('[data-testid^="tab-"]:not([data-testid="tab-info"])').first();
+  await other.click();
+  await expect(other).toHaveAttribute('aria-selected', 'true');
+  await expect(details.getByTestId('tab-info')).toHaveAttribute('aria-selected', 'false');
+  await details.getByTestId('detailsFavourite').click();
+  await expect(page.getByTestId('toast')).toContainText('Added to wishlist');
+  await expect(details.getByTestId('detailsFavourite')).toHaveAttribute('aria-label', 'Remove from wish list');
+  await details.getByTestId('detailsBack').click();
+  await expect(search.getByTestId('listingCard').first().getByTestId('favouriteButton')).toHaveAttribute(
+    'aria-label',
+    'Remove from wish list',
+  );
+
+  // Attractions: festivals tab, a card, its details.
+  await search.getByTestId('backButton').click();
+  await page.getByTestId('homeAttractions').click();
+  const attractions = page.getByTestId('screenAttractionsList');
+  await expect(attractions.getByTestId('attractionsTab-0')).toHaveAttribute('aria-selected', 'true');
+  await attractions.getByTestId('attractionsTab-1').click();
+  const festival = attractions.getByTestId('attractionCard').first();
+  await expect(festival).toBeVisible();
+  const festivalTitle = (await festival.getByTestId('attractionTitle').textContent()) ?? '';
+  await festival.click();
+  await expect(page.getByTestId('screenListDetails').getByTestId('detailsTitle')).toHaveText(festivalTitle);
+  expect(pageErrors).toEqual([]);
+});
