@@ -58,5 +58,14 @@ export interface DB {
   identities: { provider: string; provider_user_id: string; user_id: number };
   refresh_tokens: { token_hash: string; user_id: number; expires_at: Date; created_at: Generated<Date> };
   favourites: { user_id: number; listing_id: number; created_at: Generated<Date> };
+  visits: {
+    user_id: number;
+    profile_type: string;
+    profile_id: number;
+    visited_on: ColumnType<string, string, string>;
+    rating: number | null;
+    created_at: Generated<Date>;
+    updated_at: Generated<Date>;
+  };
   schema_migrations: { version: number; applied_at: Generated<Date> };
 }
