@@ -8,6 +8,7 @@ import { ListSearch } from '@/categories/listSearch';
 import type { TabStackParamList } from '@/helper/routes';
 import { FavouritesMain } from '@/account/favouritesMain';
 import { ProfileMain } from '@/profile/profileMain';
+import { ScanResults } from '@/scan/scanResults';
 import { ScanView } from '@/scan/scanView';
 import { EmptyPage } from '@/helper/emptyPage';
 import { TabBase } from '@/tabbase/tabBase';
@@ -22,9 +23,6 @@ function ChangePasswordPlaceholder() {
 function WebSettingPlaceholder() {
   return <PlaceholderScreen title="Page" testID="screenWebSetting" />;
 }
-function ScanResultsPlaceholder() {
-  return <PlaceholderScreen title="Scan Results" testID="screenScanResults" />;
-}
 
 export function InnerStack() {
   return (
@@ -38,7 +36,7 @@ export function InnerStack() {
       <Stack.Screen name="FavouritesMain" component={FavouritesMain} />
       <Stack.Screen name="WebSetting" component={WebSettingPlaceholder} />
       <Stack.Screen name="ScanView" component={ScanView} />
-      <Stack.Screen name="ScanResults" component={ScanResultsPlaceholder} />
+      <Stack.Screen name="ScanResults" component={ScanResults} />
       <Stack.Screen name="EmptyPage" component={EmptyPage} />
     </Stack.Navigator>
   );

@@ -1,4 +1,4 @@
-import type { OperationVariables } from '@apollo/client';
+import type { ErrorLike, OperationVariables } from '@apollo/client';
 import { useMutation } from '@apollo/client/react';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { debugLog } from './debugLog';
@@ -12,8 +12,8 @@ export type RunMutation = (variables?: OperationVariables) => Promise<JsonObject
 export interface QlMutationProps {
   query: string;
   builder: (run: RunMutation, result: QlResult) => React.ReactNode;
-  /** Called once per finished run with the answer's data, or null when the run failed. */
-  onCompleted?: (data: JsonObject | null) => void;
+  /** Called once per finished run with the answer's data, or null and the error when the run failed. */
+  onCompleted?: (data: JsonObject | null, error?: ErrorLike) => void;
 }
 
 /** A mutation sent with the user's bearer header (read at render); mutations always go to the network. */
@@ -29,13 +29,15 @@ export function QlMutation({ query, builder, onCompleted }: QlMutationProps): Re
   const run = useCallback<RunMutation>(
     async (variables) => {
       let data: JsonObject | null;
+      let error: ErrorLike | undefined;
       try {
         data = ((await mutate({ variables })).data ?? null) as JsonObject | null;
-      } catch {
+      } catch (e) {
         data = null;
+        error = e instanceof Error ? e : new Error(String(e));
       }
       try {
-        completed.current?.(data);
+        completed.current?.(data, error);
       } catch (e) {
         debugLog(`Mutation completion failed: ${e instanceof Error ? e.message : String(e)}`);
       }
