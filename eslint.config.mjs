@@ -105,6 +105,12 @@ export default tseslint.config(
     },
   },
   {
+    // The documents folder has a package.json of its own (it marks them as ES modules for Node); its
+    // tests still use the app's packages.
+    files: ['app/src/webservices/documents/**/*.test.ts'],
+    rules: { 'import/no-extraneous-dependencies': ['error', { devDependencies: true, packageDir: ['app'] }] },
+  },
+  {
     files: ['server/src/**/*.ts', 'server/bin/**'],
     ignores: testFiles,
     rules: { 'import/no-extraneous-dependencies': ['error', { devDependencies: false, packageDir: ['server'] }] },
