@@ -14,12 +14,17 @@ import { VISIT_COUNT_QUERY } from '../../app/src/webservices/documents/visits';
 const WIDTH = 640;
 const HEIGHT = 480;
 
-/** A few frames of raw 4:2:0 video (y4m) showing `text` as a QR code, black on white, centred. */
-function qrVideo(text: string): Buffer {
+function qrOf(text: string) {
   const qr = qrcode(0, 'M');
   qr.addData(text);
   qr.make();
-  const modules = qr.getModuleCount();
+  return qr;
+}
+
+/** A few frames of raw 4:2:0 video (y4m) showing `text` as a QR code, black on white, centred; null: blank. */
+function qrVideo(text: string | null): Buffer {
+  const qr = text === null ? null : qrOf(text);
+  const modules = qr?.getModuleCount() ?? 21;
   // A quiet zone of four modules on every side.
   const cell = Math.floor(Math.min(WIDTH, HEIGHT) / (modules + 8));
   const side = cell * modules;
@@ -28,7 +33,7 @@ function qrVideo(text: string): Buffer {
   const luma = Buffer.alloc(WIDTH * HEIGHT, 255);
   for (let y = 0; y < side; y++)
     for (let x = 0; x < side; x++)
-      if (qr.isDark(Math.floor(y / cell), Math.floor(x / cell))) luma[(top + y) * WIDTH + left + x] = 0;
+      if (qr?.isDark(Math.floor(y / cell), Math.floor(x / cell))) luma[(top + y) * WIDTH + left + x] = 0;
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
@@ -36,7 +41,7 @@ function qrVideo(text: string): Buffer {
 }
 
 /** Chromium whose camera films `text`; the permission prompt is answered yes. */
-async function browserFilming(text: string): Promise<{ browser: Browser; cleanup(): Promise<void> }> {
+async function browserFilming(text: string | null): Promise<{ browser: Browser; cleanup(): Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'zelvari-qr-'));
   const video = join(dir, 'qr.y4m');
   writeFileSync(video, qrVideo(text));
@@ -78,8 +83,8 @@ async function signInAndScan(page: Page, email: string): Promise<string> {
   await page.getByTestId('loginPassword').fill(password);
   await page.getByTestId('loginButton').click();
   await expect(page.getByTestId('bottomAppBar')).toBeVisible({ timeout: 20_000 });
+  // A code on camera may be read before the scanner's first frame can be checked.
   await page.getByTestId('tabScan').click();
-  await expect(page.getByText('Scan QR', { exact: true })).toBeVisible();
   const login = await gql(page, LOGIN_MUTATION, { username: email, password });
   return (login.data?.login?.user as { jwtAuthToken: string }).jwtAuthToken;
 }
@@ -129,6 +134,27 @@ test('a QR code of another text shows the invalid-code message', async ({ fresh 
     ).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('scanResultsSubmit')).toHaveCount(0);
   } finally {
+    await cleanup();
+  }
+});
+
+test('a QR code in a stored picture opens its profile', async ({ fresh }) => {
+  const { browser, cleanup } = await browserFilming(null);
+  const picture = join(tmpdir(), `zelvari-qr-${process.pid}-${Date.now()}.gif`);
+  try {
+    const gif = qrOf('id=3_1?').createDataURL(8, 4);
+    writeFileSync(picture, Buffer.from(gif.slice(gif.indexOf(',') + 1), 'base64'));
+    const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: fresh.origin });
+    const page = await context.newPage();
+    await signInAndScan(page, 'thura@example.com');
+    await expect(page.getByText('Scan QR', { exact: true })).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByLabel('Read a QR code from a picture').click();
+    await (await chooser).setFiles(picture);
+    await expect(page.getByText('Hotel Profile')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('scanResultsTitle')).toHaveText('Silver Pine Lodge');
+  } finally {
+    rmSync(picture, { force: true });
     await cleanup();
   }
 });
