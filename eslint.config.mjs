@@ -96,6 +96,11 @@ export default tseslint.config(
     },
   },
   {
+    // Everything under app/ answers to the app's package.json (tests may use its dev dependencies).
+    files: ['app/**/*.{ts,tsx,js}'],
+    rules: { 'import/no-extraneous-dependencies': ['error', { devDependencies: true, packageDir: ['app'] }] },
+  },
+  {
     // The app's own code may use only what the app declares as its dependencies.
     files: ['app/src/**/*.{ts,tsx}', 'app/index.ts'],
     ignores: testFiles,
@@ -103,12 +108,6 @@ export default tseslint.config(
       'import/no-extraneous-dependencies': ['error', { devDependencies: false, packageDir: ['app'] }],
       'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
-  },
-  {
-    // The documents folder has a package.json of its own (it marks them as ES modules for Node); its
-    // tests still use the app's packages.
-    files: ['app/src/webservices/documents/**/*.test.ts'],
-    rules: { 'import/no-extraneous-dependencies': ['error', { devDependencies: true, packageDir: ['app'] }] },
   },
   {
     files: ['server/src/**/*.ts', 'server/bin/**'],

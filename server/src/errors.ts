@@ -2,8 +2,26 @@
 import { GraphQLError } from 'graphql';
 
 export type ErrorCode =
-  'BAD_USER_INPUT' | 'UNAUTHENTICATED' | 'FORBIDDEN' | 'NOT_FOUND' | 'TOO_MANY_REQUESTS' | 'CONFLICT';
+  | 'BAD_USER_INPUT'
+  | 'UNAUTHENTICATED'
+  | 'FORBIDDEN'
+  | 'NOT_FOUND'
+  | 'TOO_MANY_REQUESTS'
+  | 'CONFLICT'
+  | 'SERVICE_UNAVAILABLE';
 
-export function clientError(code: ErrorCode, message: string): GraphQLError {
-  return new GraphQLError(message, { extensions: { code } });
+/** The input field a BAD_USER_INPUT error is about, so a client can say which one in its own words. */
+export type ErrorField = 'email' | 'password' | 'displayName' | 'user_phone' | 'provider_token';
+
+export function clientError(code: ErrorCode, message: string, field?: ErrorField): GraphQLError {
+  return new GraphQLError(message, { extensions: field ? { code, field } : { code } });
+}
+
+export const SERVICE_UNAVAILABLE_MESSAGE = 'Service unavailable; try again shortly.';
+
+/** The database is away or too slow: nothing was wrong with the request, and nothing of it was half done. */
+export function serviceUnavailable(): GraphQLError {
+  return new GraphQLError(SERVICE_UNAVAILABLE_MESSAGE, {
+    extensions: { code: 'SERVICE_UNAVAILABLE', http: { status: 503, headers: { 'retry-after': '5' } } },
+  });
 }

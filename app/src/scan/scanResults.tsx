@@ -1,7 +1,7 @@
 // The scan results: the sample profile a scanned code names, with a rating bar, the "Mark As Visited"
 // check and "SUBMIT", which records the visit on the backend; or one message for any other text.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import React, { useMemo, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox, Icon } from 'react-native-paper';
 
@@ -15,9 +15,8 @@ import { Toast } from '@/platform/toast';
 import { accentColour, navyColour } from '@/theme/colors';
 import { debugLog } from '@/webservices/debugLog';
 import { RECORD_VISIT_MUTATION } from '@/webservices/documents/visits';
-import { failureKind } from '@/webservices/failureKind';
+import { failureOf } from '@/webservices/failure';
 import { QlMutation, type RunMutation } from '@/webservices/qlMutation';
-import type { ErrorLike } from '@apollo/client';
 import type { JsonObject } from '@/webservices/model/jsonRead';
 import { profileForCode, type ProfileDetails } from './parseQR';
 import { RatingInput } from './ratingInput';
@@ -40,15 +39,11 @@ export function ScanResults() {
   );
 }
 
-function visitFailureText(error: ErrorLike | undefined): string {
-  switch (failureKind(error)) {
-    case 'unreachable':
-      return Dictionary.visitOffline;
-    case 'signedOut':
-      return Dictionary.visitSignIn;
-    default:
-      return Dictionary.visitNotRecorded;
-  }
+function visitFailureText(error: unknown): string {
+  const failure = failureOf(error);
+  if (failure.kind === 'unreachable') return Dictionary.visitOffline;
+  if (failure.kind === 'refused' && failure.code === 'UNAUTHENTICATED') return Dictionary.visitSignIn;
+  return Dictionary.visitNotRecorded;
 }
 
 function isRecorded(data: JsonObject | null): boolean {
@@ -80,6 +75,7 @@ export function ScanResultsBase({ data, onDone }: ScanResultsBaseProps) {
 function ProfileCard({ profile, onDone }: { profile: ProfileDetails; onDone: () => void }) {
   const [rating, setRating] = useState<number | null>(null);
   const [visited, setVisited] = useState(false);
+  const lastError = useRef<unknown>(undefined);
 
   const showLongToast = (text: string) => Toast.show(text, 'long');
 
@@ -88,8 +84,14 @@ function ProfileCard({ profile, onDone }: { profile: ProfileDetails; onDone: () 
     setRating(value);
   };
 
-  const onCompleted = (answer: JsonObject | null, error?: ErrorLike) => {
+  const onError = (error: unknown) => {
+    lastError.current = error;
+  };
+
+  const onCompleted = (answer: JsonObject | null) => {
     // The toast tells the truth: recorded, or why not; on a failure the rating and the mark stay.
+    const error = lastError.current;
+    lastError.current = undefined;
     if (isRecorded(answer)) {
       showLongToast(SUBMITTED_TEXT);
       onDone();
@@ -200,6 +202,7 @@ function ProfileCard({ profile, onDone }: { profile: ProfileDetails; onDone: () 
     <QlMutation
       query={RECORD_VISIT_MUTATION}
       onCompleted={onCompleted}
+      onError={onError}
       builder={(run, result) => (
         <ScrollView contentContainerStyle={styles.scroll}>{buildScanResults(run, result.loading)}</ScrollView>
       )}
