@@ -103,7 +103,7 @@ export default function QrReaderView({
         {box > 0 ? (
           <View testID={`${testID}Box`} style={[styles.box, { width: box, height: box, borderColor: lineColor }]} />
         ) : null}
-        <Text style={styles.help}>{helpText}</Text>
+        <Text style={[styles.help, { fontFamily: fontForText(helpText) }]}>{helpText}</Text>
         {refused || mountFailed ? (
           <Text
             style={[
@@ -124,6 +124,7 @@ export default function QrReaderView({
             <IconButton
               icon={torch ? 'flashlight-off' : 'flashlight'}
               iconColor="#fff"
+              containerColor={SCRIM}
               size={28}
               accessibilityLabel={torchLabel}
               selected={torch}
@@ -134,6 +135,7 @@ export default function QrReaderView({
           <IconButton
             icon="image"
             iconColor="#fff"
+            containerColor={SCRIM}
             size={28}
             accessibilityLabel={galleryLabel}
             onPress={fromPicture}
@@ -144,6 +146,8 @@ export default function QrReaderView({
     </View>
   );
 }
+
+const SCRIM = 'rgba(0,0,0,0.55)';
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
@@ -157,11 +161,22 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   box: { borderWidth: 3, borderRadius: 8 },
-  help: { color: '#fff', fontSize: 16, lineHeight: 24, marginTop: 16 },
+  // Light on a dark pill, so they read over a bright scene too.
+  help: {
+    color: '#fff',
+    fontSize: 16,
+    lineHeight: 24,
+    marginTop: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 2,
+    borderRadius: 12,
+    backgroundColor: SCRIM,
+    overflow: 'hidden',
+  },
   buttons: { flexDirection: 'row', marginTop: 16 },
   problem: {
     color: '#fff',
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: SCRIM,
     fontSize: 15,
     textAlign: 'center',
     marginTop: 12,
