@@ -17,6 +17,8 @@ export type Settings = {
   graphqlEndpoint: string;
   /** Remote picture shown for a user without one of their own. */
   defaultAvatarUrl: string;
+  /** Where the pictures of the QR sample profiles are served (no trailing slash). */
+  sampleImageHost: string;
   /** The app's store page, quoted in the recommendation text. */
   storePageUrl: string;
   /** Store identifiers the rate prompt opens: Play Store package and App Store numeric id. */
@@ -129,6 +131,10 @@ export function readSettings(src: SettingsSource): Settings {
       'defaultAvatarUrl',
       pick(src, 'defaultAvatarUrl', 'EXPO_PUBLIC_DEFAULT_AVATAR_URL') ?? `${backendOrigin}/media/avatar.png`,
     ),
+    sampleImageHost: httpUrl(
+      'sampleImageHost',
+      pick(src, 'sampleImageHost', 'EXPO_PUBLIC_SAMPLE_IMAGE_HOST') ?? `${backendOrigin}/media`,
+    ),
     storePageUrl: httpUrl(
       'storePageUrl',
       pick(src, 'storePageUrl', 'EXPO_PUBLIC_STORE_PAGE_URL') ??
@@ -157,6 +163,7 @@ const publicEnv: Record<string, string | undefined> = {
   EXPO_PUBLIC_GRAPHQL_ENDPOINT: process.env.EXPO_PUBLIC_GRAPHQL_ENDPOINT,
   EXPO_PUBLIC_BACKEND_PORT: process.env.EXPO_PUBLIC_BACKEND_PORT,
   EXPO_PUBLIC_DEFAULT_AVATAR_URL: process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL,
+  EXPO_PUBLIC_SAMPLE_IMAGE_HOST: process.env.EXPO_PUBLIC_SAMPLE_IMAGE_HOST,
   EXPO_PUBLIC_STORE_PAGE_URL: process.env.EXPO_PUBLIC_STORE_PAGE_URL,
   EXPO_PUBLIC_ANDROID_PACKAGE: process.env.EXPO_PUBLIC_ANDROID_PACKAGE,
   EXPO_PUBLIC_IOS_APP_STORE_ID: process.env.EXPO_PUBLIC_IOS_APP_STORE_ID,

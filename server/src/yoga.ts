@@ -11,6 +11,7 @@ import { listingResolvers } from './listings/resolvers.js';
 import { accountResolvers } from './accounts/resolvers.js';
 import { contentResolvers } from './content/resolvers.js';
 import { editingResolvers } from './editing/resolvers.js';
+import { visitResolvers } from './visits/resolvers.js';
 import type { Resolvers } from './generated/resolvers.generated.js';
 import { isDatabaseUnavailable } from './db/unavailable.js';
 import { serviceUnavailable } from './errors.js';
@@ -46,7 +47,7 @@ export function createGraphQL(
   const production = svc.settings.NODE_ENV === 'production';
   const schema = createSchema<Context>({
     typeDefs,
-    resolvers: merge(listingResolvers, accountResolvers, contentResolvers, editingResolvers) as never,
+    resolvers: merge(listingResolvers, accountResolvers, contentResolvers, editingResolvers, visitResolvers) as never,
   });
   const armor = EnvelopArmorPlugin({
     maxDepth: { n: 8, exposeLimits: !production },

@@ -19,6 +19,10 @@ export {
   SIGN_UP_MUTATION as signUpDoc,
 } from '../../app/src/webservices/documents/user.js';
 export { settingsPageQuery as settingsDoc } from '../../app/src/webservices/documents/content.js';
+export {
+  RECORD_VISIT_MUTATION as recordVisitDoc,
+  VISIT_COUNT_QUERY as visitCountDoc,
+} from '../../app/src/webservices/documents/visits.js';
 
 /**
  * "socialLogin" as the app sends it; without `withToken`, the older form that carried no provider

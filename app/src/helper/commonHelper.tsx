@@ -65,7 +65,8 @@ function hasRating(rating: unknown): rating is number {
 const STAR = 'M12 2.5l2.47 6.6 7.04.31-5.52 4.39 1.89 6.79L12 16.7l-5.88 3.89 1.89-6.79-5.52-4.39 7.04-.31z';
 const LEFT_HALF = 'M12 2.5 9.53 9.1l-7.04.31 5.52 4.39-1.89 6.79L12 16.7z';
 
-function Star({ kind, size }: { kind: StarKind; size: number }) {
+/** One gold star, full, half or empty. */
+export function Star({ kind, size }: { kind: StarKind; size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={`ratingStar-${kind}`}>
       {kind === 'half' ? <Path d={LEFT_HALF} fill={STAR_GOLD} /> : null}

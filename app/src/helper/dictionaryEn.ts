@@ -84,6 +84,20 @@ export const englishTexts = {
   pictureOf: 'Picture {n} of {count}',
   listingGone: 'This listing is no longer open here. Go back and open it again.',
   openDetails: 'Open details',
+
+  // The scanner and the scan results.
+  qrTorch: 'Torch',
+  qrFromPicture: 'Read a QR code from a picture',
+  qrNoCode: 'No QR code found in that picture',
+  qrNoCamera: 'The camera is not available. Allow camera access, or read a QR code from a picture.',
+  ratingInput: 'Your rating',
+  ratingNone: 'No rating',
+  // {n} is replaced by the number of stars.
+  ratingStars: '{n} of 5 stars',
+  sending: 'Sending',
+  visitNotRecorded: 'Your visit was not recorded. Please try again.',
+  visitOffline: 'Could not reach Zelvari, so your visit was not recorded. Check your connection and try again.',
+  visitSignIn: 'Your sign-in has expired, so your visit was not recorded. Please log in again.',
   // The store page address is appended when the language is set.
   whatsappShare:
     'Hey checkout Zelvari app. I suggest this to find Hotels, Personal Tour Guides, Restaurants, Attractions & many more in Myanmar. Download it from ',

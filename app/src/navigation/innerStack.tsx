@@ -6,6 +6,7 @@ import { AttractionsList, ListDetails, ListSearch } from '@/categories/listingSc
 import type { TabStackParamList } from '@/helper/routes';
 import { FavouritesMain } from '@/account/favouritesMain';
 import { ProfileMain } from '@/profile/profileMain';
+import { ScanResults } from '@/scan/scanResults';
 import { ScanView } from '@/scan/scanView';
 import { EmptyPage } from '@/helper/emptyPage';
 import { TabBase } from '@/tabbase/tabBase';
@@ -20,9 +21,6 @@ function ChangePasswordPlaceholder() {
 function WebSettingPlaceholder() {
   return <PlaceholderScreen title="Page" testID="screenWebSetting" />;
 }
-function ScanResultsPlaceholder() {
-  return <PlaceholderScreen title="Scan Results" testID="screenScanResults" />;
-}
 
 export function InnerStack() {
   return (
@@ -36,7 +34,7 @@ export function InnerStack() {
       <Stack.Screen name="FavouritesMain" component={FavouritesMain} />
       <Stack.Screen name="WebSetting" component={WebSettingPlaceholder} />
       <Stack.Screen name="ScanView" component={ScanView} />
-      <Stack.Screen name="ScanResults" component={ScanResultsPlaceholder} />
+      <Stack.Screen name="ScanResults" component={ScanResults} />
       <Stack.Screen name="EmptyPage" component={EmptyPage} />
     </Stack.Navigator>
   );

@@ -3,12 +3,18 @@ import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { camera } from './camera';
 import { imagePicker } from './imagePicker';
 import { QrReaderView } from './qrReader';
-import { NO_CODE_TEXT } from './qrReaderView';
+import { NO_CAMERA_TEXT, NO_CODE_TEXT } from './qrReaderView';
 import { Toast } from './toast';
 
-type CameraProps = { onBarcodeScanned?: (r: { data: string }) => void; enableTorch?: boolean };
+type CameraProps = {
+  onBarcodeScanned?: (r: { data: string }) => void;
+  enableTorch?: boolean;
+  onMountError?: (e: { message: string }) => void;
+  onCameraReady?: () => void;
+};
 let mockCamera: CameraProps = {};
 const mockScanFromURL = jest.fn();
 
@@ -18,7 +24,9 @@ jest.mock('expo-camera', () => ({
     return null;
   },
   scanFromURLAsync: (...args: unknown[]) => mockScanFromURL(...args),
+  Camera: { requestCameraPermissionsAsync: () => mockPermission() },
 }));
+const mockPermission = jest.fn();
 
 async function showReader(onScan = jest.fn()) {
   const r = renderWithProviders(<QrReaderView onScan={onScan} />);
@@ -77,5 +85,38 @@ describe('QrReaderView', () => {
     expect(onScan).toHaveBeenCalledTimes(1);
     pick.mockRestore();
     toast.mockRestore();
+  });
+});
+
+describe('QrReaderView without a camera', () => {
+  it('says so when the camera is refused or fails to start, and clears it once the camera works', async () => {
+    await showReader();
+    expect(screen.queryByTestId('qrReaderNoCamera')).toBeNull();
+
+    mockPermission.mockResolvedValueOnce({ granted: false, status: 'denied' });
+    await act(async () => {
+      await camera.requestCameraPermission();
+    });
+    expect(screen.getByTestId('qrReaderNoCamera')).toHaveTextContent(NO_CAMERA_TEXT);
+    // The picture button still reads codes.
+    expect(screen.getByTestId('qrReaderGallery')).toBeOnTheScreen();
+
+    mockPermission.mockResolvedValueOnce({ granted: true, status: 'granted' });
+    await act(async () => {
+      await camera.requestCameraPermission();
+    });
+    expect(screen.queryByTestId('qrReaderNoCamera')).toBeNull();
+
+    act(() => mockCamera.onMountError?.({ message: 'Requested device not found' }));
+    expect(screen.getByTestId('qrReaderNoCamera')).toBeOnTheScreen();
+    act(() => mockCamera.onCameraReady?.());
+    expect(screen.queryByTestId('qrReaderNoCamera')).toBeNull();
+  });
+
+  it('a reader opened after a refusal shows the message at once, in the text it is given', async () => {
+    mockPermission.mockRejectedValueOnce(new Error('no camera'));
+    await camera.requestCameraPermission();
+    renderWithProviders(<QrReaderView onScan={jest.fn()} noCameraText="ကင်မရာ မရပါ" />);
+    expect(await screen.findByText('ကင်မရာ မရပါ')).toBeOnTheScreen();
   });
 });

@@ -13,6 +13,10 @@ export type QrReaderProps = {
   lineColor?: string;
   torchLabel?: string;
   galleryLabel?: string;
+  /** Shown when a chosen picture holds no code. */
+  noCodeText?: string;
+  /** Shown over the preview when the camera is refused or missing (a picture can still be read). */
+  noCameraText?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

@@ -5,12 +5,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { camera } from './camera';
+import { fontForText, hasMyanmar, lineHeightFor } from './fonts';
 import { imagePicker } from './imagePicker';
 import type { QrReaderProps } from './qrReader';
 import { Toast } from './toast';
 import { prepareQrDecoder } from './zxing';
 
 export const NO_CODE_TEXT = 'No QR code found in that picture';
+export const NO_CAMERA_TEXT = 'The camera is not available. Allow camera access, or read a code from a picture.';
 
 export default function QrReaderView({
   onScan,
@@ -19,6 +22,8 @@ export default function QrReaderView({
   lineColor = '#18FFFF',
   torchLabel = 'Torch',
   galleryLabel = 'Scan a picture',
+  noCodeText = NO_CODE_TEXT,
+  noCameraText = NO_CAMERA_TEXT,
   style,
   testID = 'qrReader',
 }: QrReaderProps) {
@@ -27,6 +32,18 @@ export default function QrReaderView({
   const [width, setWidth] = useState(0);
   const [decoderReady, setDecoderReady] = useState(Platform.OS !== 'web');
   const doneRef = useRef(false);
+  // A refusal or a camera that fails to start; a later grant clears it.
+  const [refused, setRefused] = useState(() => camera.lastCameraPermission() === 'denied');
+  const [mountFailed, setMountFailed] = useState(false);
+
+  useEffect(
+    () =>
+      camera.subscribeCameraPermission((answer) => {
+        setRefused(answer === 'denied');
+        if (answer === 'granted') setMountFailed(false);
+      }),
+    [],
+  );
 
   useEffect(() => {
     let live = true;
@@ -60,11 +77,11 @@ export default function QrReaderView({
       await prepareQrDecoder();
       const found = await scanFromURLAsync(picked.uri, ['qr']);
       if (found.length > 0) deliver(found[0]!.data ?? '');
-      else Toast.show(NO_CODE_TEXT, 'short');
+      else Toast.show(noCodeText, 'short');
     } catch {
-      Toast.show(NO_CODE_TEXT, 'short');
+      Toast.show(noCodeText, 'short');
     }
-  }, [deliver]);
+  }, [deliver, noCodeText]);
 
   const box = width * boxRatio;
   return (
@@ -79,17 +96,35 @@ export default function QrReaderView({
         enableTorch={torch}
         barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
         onBarcodeScanned={done || !decoderReady ? undefined : onBarcode}
+        onMountError={() => setMountFailed(true)}
+        onCameraReady={() => setMountFailed(false)}
       />
       <View style={styles.overlay} pointerEvents="box-none">
         {box > 0 ? (
           <View testID={`${testID}Box`} style={[styles.box, { width: box, height: box, borderColor: lineColor }]} />
         ) : null}
-        <Text style={styles.help}>{helpText}</Text>
+        <Text style={[styles.help, { fontFamily: fontForText(helpText) }]}>{helpText}</Text>
+        {refused || mountFailed ? (
+          <Text
+            style={[
+              styles.problem,
+              {
+                fontFamily: fontForText(noCameraText),
+                lineHeight: lineHeightFor(hasMyanmar(noCameraText) ? 'mm' : 'en', 15),
+              },
+            ]}
+            accessibilityRole="alert"
+            testID={`${testID}NoCamera`}
+          >
+            {noCameraText}
+          </Text>
+        ) : null}
         <View style={styles.buttons}>
           {Platform.OS !== 'web' ? (
             <IconButton
               icon={torch ? 'flashlight-off' : 'flashlight'}
               iconColor="#fff"
+              containerColor={SCRIM}
               size={28}
               accessibilityLabel={torchLabel}
               selected={torch}
@@ -100,6 +135,7 @@ export default function QrReaderView({
           <IconButton
             icon="image"
             iconColor="#fff"
+            containerColor={SCRIM}
             size={28}
             accessibilityLabel={galleryLabel}
             onPress={fromPicture}
@@ -110,6 +146,8 @@ export default function QrReaderView({
     </View>
   );
 }
+
+const SCRIM = 'rgba(0,0,0,0.55)';
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
@@ -123,6 +161,28 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   box: { borderWidth: 3, borderRadius: 8 },
-  help: { color: '#fff', fontSize: 16, lineHeight: 24, marginTop: 16 },
+  // Light on a dark pill, so they read over a bright scene too.
+  help: {
+    color: '#fff',
+    fontSize: 16,
+    lineHeight: 24,
+    marginTop: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 2,
+    borderRadius: 12,
+    backgroundColor: SCRIM,
+    overflow: 'hidden',
+  },
   buttons: { flexDirection: 'row', marginTop: 16 },
+  problem: {
+    color: '#fff',
+    backgroundColor: SCRIM,
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: 12,
+    marginHorizontal: 24,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+  },
 });

@@ -9,6 +9,12 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { User } from '@/webservices/queries/user';
 import { navBarGlobalKey, TabBase, tabState } from './tabBase';
 
+// The scanner asks for the camera itself each time it shows; these tests count the frame's own requests.
+jest.mock('@/scan/scanView', () => {
+  const { View } = require('react-native');
+  return { ScanView: () => <View testID="screenScanView" /> };
+});
+
 /** Camera answers the test gives one by one; each request waits for its answer. */
 let answers: ((a: CameraPermission) => void)[];
 let requests: jest.SpyInstance;

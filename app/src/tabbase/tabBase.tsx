@@ -22,23 +22,14 @@ import { camera } from '@/platform/camera';
 import { textStyle } from '@/platform/fonts';
 import { ScanView } from '@/scan/scanView';
 import { gold, navyColour } from '@/theme/colors';
+import { navBarGlobalKey, type BottomBarHandle } from './navBarKey';
 
 export const BAR_GOLD = gold;
 export const BAR_WHITE = '#FFFFFF';
 export const SCAN_INDEX = 2;
 const ICON_SIZE = 24;
 
-/** What the bar exposes through `navBarGlobalKey`: its current tap handler. */
-export type BottomBarHandle = { onTap(index: number): void };
-
-/**
- * The key of the bottom bar. Tab screens reach the bar's tap handler through it, e.g.
- * `navBarGlobalKey.current?.onTap(0)` to switch to the Home tab.
- */
-export const navBarGlobalKey: { readonly label: 'bottomAppBar'; current: BottomBarHandle | null } = {
-  label: 'bottomAppBar',
-  current: null,
-};
+export { navBarGlobalKey, type BottomBarHandle } from './navBarKey';
 
 /** The frame's state as others may use it (the account menu rebuilds it after a language change). */
 export type TabBaseState = {

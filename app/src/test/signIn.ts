@@ -69,3 +69,20 @@ export function recordingFetch(
     }
   };
 }
+
+/** Registers an e-mail account on the backend and returns its sign-in map, tokens included, for `User`. */
+export async function registerSignedIn(graphqlUrl: string, tag: string): Promise<Record<string, unknown>> {
+  const email = uniqueEmail(tag);
+  const res = await fetch(graphqlUrl, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      query: SIGN_UP_MUTATION,
+      variables: { name: 'Test Traveller', email, phone: '09 123 456', uid: email, password: 'mandalay-hill-7' },
+    }),
+  });
+  const body = (await res.json()) as { data?: { registerUser?: { user?: Record<string, unknown> } } };
+  const user = body.data?.registerUser?.user;
+  if (!user?.jwtAuthToken) throw new Error('Registration failed');
+  return user;
+}

@@ -186,6 +186,19 @@ const migrations: string[][] = [
       ];
     }),
   ],
+  // Visits to the QR sample profiles: one row per user, profile and day (Myanmar time).
+  [
+    `CREATE TABLE visits (
+      user_id integer NOT NULL REFERENCES users ON DELETE CASCADE,
+      profile_type text NOT NULL,
+      profile_id integer NOT NULL,
+      visited_on date NOT NULL,
+      rating real CHECK (rating >= 0 AND rating <= 5 AND rating * 2 = trunc(rating * 2)),
+      created_at timestamptz NOT NULL DEFAULT now(),
+      updated_at timestamptz NOT NULL DEFAULT now(),
+      PRIMARY KEY (user_id, profile_type, profile_id, visited_on)
+    )`,
+  ],
 ];
 
 async function ensureTrigram(db: Kysely<DB>): Promise<void> {

@@ -81,5 +81,14 @@ export interface DB {
     blocked_until: Date | null;
     updated_at: Date;
   };
+  visits: {
+    user_id: number;
+    profile_type: string;
+    profile_id: number;
+    visited_on: ColumnType<string, string, string>;
+    rating: number | null;
+    created_at: Generated<Date>;
+    updated_at: Generated<Date>;
+  };
   schema_migrations: { version: number; applied_at: Generated<Date> };
 }

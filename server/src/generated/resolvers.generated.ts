@@ -313,6 +313,8 @@ export type Mutation = {
   /** Refused while listings lie in the region. */
   deleteRegion: DeletePayload;
   login: Maybe<LoginPayload>;
+  /** Records a visit of the token's user to a sample profile: at most one per profile and day (Myanmar time); a repeat that day updates it. */
+  recordVisit: Maybe<RecordVisitPayload>;
   refreshJwtAuthToken: Maybe<RefreshJwtAuthTokenPayload>;
   registerUser: Maybe<RegisterUserPayload>;
   updateBanner: BannerEditPayload;
@@ -356,6 +358,11 @@ export type MutationDeleteRegionArgs = {
 
 export type MutationLoginArgs = {
   input: LoginInput;
+};
+
+
+export type MutationRecordVisitArgs = {
+  input: RecordVisitInput;
 };
 
 
@@ -426,6 +433,8 @@ export type Query = {
   locations: LocationConnection;
   /** Media items whose title or tags match where.search; the advertising banners are tagged AdsBanner. */
   mediaItems: MediaItemConnection;
+  /** How many different sample profiles the token's user has marked as visited. */
+  visitCount: Scalars['Int']['output'];
 };
 
 
@@ -476,6 +485,23 @@ export type QueryLocationsArgs = {
 export type QueryMediaItemsArgs = {
   first?: InputMaybe<Scalars['Int']['input']>;
   where?: InputMaybe<MediaItemsWhere>;
+};
+
+export type RecordVisitInput = {
+  clientMutationId?: InputMaybe<Scalars['String']['input']>;
+  /** The sample's number within its type. */
+  profileId: Scalars['Int']['input'];
+  profileType: SampleProfileType;
+  /** 0 to 5 in steps of 0.5; null for no rating. */
+  rating?: InputMaybe<Scalars['Float']['input']>;
+};
+
+export type RecordVisitPayload = {
+  __typename?: 'RecordVisitPayload';
+  clientMutationId: Maybe<Scalars['String']['output']>;
+  visit: Visit;
+  /** How many different sample profiles the user has visited, this one included. */
+  visitCount: Scalars['Int']['output'];
 };
 
 export type RefreshJwtAuthTokenInput = {
@@ -537,6 +563,13 @@ export type ReviewInput = {
   /** Unix time in seconds. */
   time: Scalars['Int']['input'];
 };
+
+/** The kinds of sample profile a QR code can name (codes 1 to 4). */
+export type SampleProfileType =
+  | 'HOTEL'
+  | 'RESTAURANT'
+  | 'TOUR_COMPANY'
+  | 'TOUR_GUIDE';
 
 export type Settings = {
   __typename?: 'Settings';
@@ -608,6 +641,19 @@ export type UserAuthType =
 
 export type UserType =
   | 'USER';
+
+export type Visit = {
+  __typename?: 'Visit';
+  /** False when this submission updated a visit already recorded that day. */
+  firstToday: Scalars['Boolean']['output'];
+  profileId: Scalars['Int']['output'];
+  profileName: Scalars['String']['output'];
+  profileType: SampleProfileType;
+  /** The rating given that day; null when none was given. */
+  rating: Maybe<Scalars['Float']['output']>;
+  /** The day of the visit in Myanmar time, YYYY-MM-DD. */
+  visitedOn: Scalars['String']['output'];
+};
 
 export type ZelvariCategory = {
   __typename?: 'ZelvariCategory';
@@ -729,6 +775,8 @@ export type ResolversTypes = {
   Mutation: ResolverTypeWrapper<Record<PropertyKey, never>>;
   PageInfo: ResolverTypeWrapper<PageInfo>;
   Query: ResolverTypeWrapper<Record<PropertyKey, never>>;
+  RecordVisitInput: RecordVisitInput;
+  RecordVisitPayload: ResolverTypeWrapper<RecordVisitPayload>;
   RefreshJwtAuthTokenInput: RefreshJwtAuthTokenInput;
   RefreshJwtAuthTokenPayload: ResolverTypeWrapper<RefreshJwtAuthTokenPayload>;
   RegionInput: RegionInput;
@@ -736,6 +784,7 @@ export type ResolversTypes = {
   RegisterUserPayload: ResolverTypeWrapper<RegisterUserPayload>;
   Review: ResolverTypeWrapper<Review>;
   ReviewInput: ReviewInput;
+  SampleProfileType: SampleProfileType;
   Settings: ResolverTypeWrapper<Settings>;
   SettingsPageName: SettingsPageName;
   SettingsPagePayload: ResolverTypeWrapper<SettingsPagePayload>;
@@ -747,6 +796,7 @@ export type ResolversTypes = {
   UpdateFavouritePayload: ResolverTypeWrapper<Omit<UpdateFavouritePayload, 'listing'> & { listing?: Maybe<ResolversTypes['Listing']> }>;
   UserAuthType: UserAuthType;
   UserType: UserType;
+  Visit: ResolverTypeWrapper<Visit>;
   ZelvariCategory: ResolverTypeWrapper<ZelvariCategory>;
   ZelvariCategoryConnection: ResolverTypeWrapper<ZelvariCategoryConnection>;
 };
@@ -787,6 +837,8 @@ export type ResolversParentTypes = {
   Mutation: Record<PropertyKey, never>;
   PageInfo: PageInfo;
   Query: Record<PropertyKey, never>;
+  RecordVisitInput: RecordVisitInput;
+  RecordVisitPayload: RecordVisitPayload;
   RefreshJwtAuthTokenInput: RefreshJwtAuthTokenInput;
   RefreshJwtAuthTokenPayload: RefreshJwtAuthTokenPayload;
   RegionInput: RegionInput;
@@ -802,6 +854,7 @@ export type ResolversParentTypes = {
   ThingToDoInput: ThingToDoInput;
   UpdateFavouriteInput: UpdateFavouriteInput;
   UpdateFavouritePayload: Omit<UpdateFavouritePayload, 'listing'> & { listing?: Maybe<ResolversParentTypes['Listing']> };
+  Visit: Visit;
   ZelvariCategory: ZelvariCategory;
   ZelvariCategoryConnection: ZelvariCategoryConnection;
 };
@@ -959,6 +1012,7 @@ export type MutationResolvers<ContextType = Context, ParentType extends Resolver
   deleteListing?: Resolver<ResolversTypes['DeletePayload'], ParentType, ContextType, RequireFields<MutationDeleteListingArgs, 'listingId'>>;
   deleteRegion?: Resolver<ResolversTypes['DeletePayload'], ParentType, ContextType, RequireFields<MutationDeleteRegionArgs, 'locationId'>>;
   login?: Resolver<Maybe<ResolversTypes['LoginPayload']>, ParentType, ContextType, RequireFields<MutationLoginArgs, 'input'>>;
+  recordVisit?: Resolver<Maybe<ResolversTypes['RecordVisitPayload']>, ParentType, ContextType, RequireFields<MutationRecordVisitArgs, 'input'>>;
   refreshJwtAuthToken?: Resolver<Maybe<ResolversTypes['RefreshJwtAuthTokenPayload']>, ParentType, ContextType, RequireFields<MutationRefreshJwtAuthTokenArgs, 'input'>>;
   registerUser?: Resolver<Maybe<ResolversTypes['RegisterUserPayload']>, ParentType, ContextType, RequireFields<MutationRegisterUserArgs, 'input'>>;
   updateBanner?: Resolver<ResolversTypes['BannerEditPayload'], ParentType, ContextType, RequireFields<MutationUpdateBannerArgs, 'bannerId' | 'input'>>;
@@ -982,6 +1036,13 @@ export type QueryResolvers<ContextType = Context, ParentType extends ResolversPa
   listings?: Resolver<ResolversTypes['ListingConnection'], ParentType, ContextType, Partial<QueryListingsArgs>>;
   locations?: Resolver<ResolversTypes['LocationConnection'], ParentType, ContextType, Partial<QueryLocationsArgs>>;
   mediaItems?: Resolver<ResolversTypes['MediaItemConnection'], ParentType, ContextType, Partial<QueryMediaItemsArgs>>;
+  visitCount?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+};
+
+export type RecordVisitPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['RecordVisitPayload'] = ResolversParentTypes['RecordVisitPayload']> = {
+  clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  visit?: Resolver<ResolversTypes['Visit'], ParentType, ContextType>;
+  visitCount?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
 export type RefreshJwtAuthTokenPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['RefreshJwtAuthTokenPayload'] = ResolversParentTypes['RefreshJwtAuthTokenPayload']> = {
@@ -1033,6 +1094,15 @@ export type UpdateFavouritePayloadResolvers<ContextType = Context, ParentType ex
   listing?: Resolver<Maybe<ResolversTypes['Listing']>, ParentType, ContextType>;
 };
 
+export type VisitResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Visit'] = ResolversParentTypes['Visit']> = {
+  firstToday?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
+  profileId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  profileName?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  profileType?: Resolver<ResolversTypes['SampleProfileType'], ParentType, ContextType>;
+  rating?: Resolver<Maybe<ResolversTypes['Float']>, ParentType, ContextType>;
+  visitedOn?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
 export type ZelvariCategoryResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ZelvariCategory'] = ResolversParentTypes['ZelvariCategory']> = {
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   zelvari_categoryId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
@@ -1064,6 +1134,7 @@ export type Resolvers<ContextType = Context> = {
   Mutation?: MutationResolvers<ContextType>;
   PageInfo?: PageInfoResolvers<ContextType>;
   Query?: QueryResolvers<ContextType>;
+  RecordVisitPayload?: RecordVisitPayloadResolvers<ContextType>;
   RefreshJwtAuthTokenPayload?: RefreshJwtAuthTokenPayloadResolvers<ContextType>;
   RegisterUserPayload?: RegisterUserPayloadResolvers<ContextType>;
   Review?: ReviewResolvers<ContextType>;
@@ -1072,6 +1143,7 @@ export type Resolvers<ContextType = Context> = {
   TextConversion?: TextConversionResolvers<ContextType>;
   ThingToDo?: ThingToDoResolvers<ContextType>;
   UpdateFavouritePayload?: UpdateFavouritePayloadResolvers<ContextType>;
+  Visit?: VisitResolvers<ContextType>;
   ZelvariCategory?: ZelvariCategoryResolvers<ContextType>;
   ZelvariCategoryConnection?: ZelvariCategoryConnectionResolvers<ContextType>;
 };

@@ -37,7 +37,8 @@ export function appPolicy(settings: Settings, html: string): string {
   const own = ["'self'", originOf(settings.PUBLIC_URL)].filter((x): x is string => !!x);
   const tiles = originOf(settings.MAP_TILE_URL);
   const img = [...own, 'data:', 'blob:', ...(tiles ? [tiles] : [])];
-  const connect = [...own, originOf(settings.FACEBOOK_GRAPH_HOST)];
+  // blob: is a picture the user chose in this page, which the QR reader reads back to decode it.
+  const connect = [...own, 'blob:', originOf(settings.FACEBOOK_GRAPH_HOST)];
   const frames = ["'self'"];
   if (settings.FIREBASE_PROJECT_ID) {
     connect.push('https://*.googleapis.com');

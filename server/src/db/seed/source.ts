@@ -7,8 +7,13 @@ export interface Seed {
 }
 
 export async function builtInSeed(): Promise<Seed> {
-  const [{ catalogue }, { seedPictures }] = await Promise.all([import('./catalogue.js'), import('./pictures.js')]);
-  return { catalogue, pictures: seedPictures() };
+  const [{ catalogue }, { seedPictures }, { samplePictures }] = await Promise.all([
+    import('./catalogue.js'),
+    import('./pictures.js'),
+    import('../../visits/pictures.js'),
+  ]);
+  // The QR sample profiles' pictures are served beside the catalogue's.
+  return { catalogue, pictures: [...seedPictures(), ...samplePictures()] };
 }
 
 export async function builtInGenerator(): Promise<(count: number, firstId: number) => Generator<SeedListing>> {
