@@ -17,6 +17,7 @@ import { CountCache } from './listings/countCache.js';
 import { createGraphQL, type ServerContext } from './yoga.js';
 import { createHttpServer } from './http/server.js';
 import { createLogger } from './logger.js';
+import { createPictureStore } from './media/pictures.js';
 import { createLocalIdp, DEFAULT_BASE_PATH, type LocalIdp } from './localIdp/index.js';
 import type { Services } from './services.js';
 import type { Context } from './context.js';
@@ -114,7 +115,14 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
     if (localIdp && !['127.0.0.1', 'localhost', '::1'].includes(settings.HOST))
       log.warn('the local identity provider signs in anybody who can reach this server');
     const yoga = createGraphQL(services, log);
-    const http = createHttpServer({ settings, yoga, pictures: seed.pictures, log, localIdp });
+    const http = createHttpServer({
+      settings,
+      yoga,
+      pictures: seed.pictures,
+      log,
+      localIdp,
+      pictureStore: createPictureStore(services),
+    });
     return {
       settings,
       services,

@@ -74,6 +74,8 @@ const schema = z.object({
   /** Answers over this size are refused: body limit of a request, in bytes. */
   MAX_BODY_BYTES: z.coerce.number().int().min(1024).default(100_000),
   REQUEST_TIMEOUT_MS: z.coerce.number().int().min(100).default(10_000),
+  /** Largest picture file accepted by POST /media/upload, in bytes. */
+  MAX_UPLOAD_BYTES: z.coerce.number().int().min(1024).max(50_000_000).default(5_000_000),
 });
 
 export type Settings = z.infer<typeof schema>;

@@ -9,7 +9,7 @@ import {
   burnVerification,
   hashPassword,
   MAX_PASSWORD_LENGTH,
-  MIN_PASSWORD_LENGTH,
+  passwordProblem,
   verifyPassword,
 } from '../auth/passwords.js';
 import { hashRefresh } from '../auth/tokens.js';
@@ -24,9 +24,10 @@ interface UserRow {
   state: string | null;
   country: string | null;
   dob: string | null;
+  picture: string | null;
 }
 
-const userColumns = ['user_id', 'email', 'name', 'phone', 'city', 'state', 'country', 'dob'] as const;
+const userColumns = ['user_id', 'email', 'name', 'phone', 'city', 'state', 'country', 'dob', 'picture'] as const;
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const WRONG_LOGIN = 'Wrong e-mail or password';
 
@@ -61,15 +62,18 @@ async function signIn(svc: Services, u: UserRow): Promise<AuthUser> {
     user_country: u.country,
     user_dob: u.dob,
     user_phone: u.phone,
+    image: u.picture ? svc.mediaUrl(u.picture) : null,
   };
 }
 
-function throttled(ctx: Context, accountKey: string): boolean {
+/** Whether sign-ins of this account key or from this address are refused for now. */
+export function throttled(ctx: Context, accountKey: string): boolean {
   const { accountFailures, addressFailures } = ctx.svc;
   return accountFailures.blocked(accountKey) || addressFailures.blocked(ctx.ip);
 }
 
-function failed(ctx: Context, accountKey: string): void {
+/** Counts one failed sign-in (wrong password) against the account key and the address. */
+export function failed(ctx: Context, accountKey: string): void {
   ctx.svc.accountFailures.fail(accountKey);
   ctx.svc.addressFailures.fail(ctx.ip);
 }
@@ -79,9 +83,8 @@ async function registerEmail(ctx: Context, input: RegisterUserInput): Promise<Au
   if (email.length > 254 || !EMAIL_RE.test(email))
     throw clientError('BAD_USER_INPUT', 'email is not an e-mail address');
   const password = input.password ?? '';
-  if (password.length < MIN_PASSWORD_LENGTH)
-    throw clientError('BAD_USER_INPUT', `password must have at least ${MIN_PASSWORD_LENGTH} characters`);
-  if (password.length > MAX_PASSWORD_LENGTH) throw clientError('BAD_USER_INPUT', 'password is too long');
+  const problem = passwordProblem(password);
+  if (problem) throw clientError('BAD_USER_INPUT', problem.message);
   const name = text(input.displayName ?? input.nicename, 'displayName', 200);
   const phone = text(input.user_phone, 'user_phone', 50);
   const hash = await hashPassword(password);

@@ -102,6 +102,18 @@ const migrations: string[][] = [
   ],
   // The stored texts now carry the API's own field names.
   [`UPDATE listings SET doc = NULL`, FILL_DOCS_SQL],
+  // Users' own pictures, re-encoded on upload; a user's picture is the one named in users.picture.
+  [
+    `CREATE TABLE pictures (
+      name text PRIMARY KEY,
+      user_id integer NOT NULL REFERENCES users ON DELETE CASCADE,
+      content_type text NOT NULL,
+      body bytea NOT NULL,
+      created_at timestamptz NOT NULL DEFAULT now()
+    )`,
+    `CREATE INDEX pictures_user ON pictures (user_id, created_at)`,
+    `ALTER TABLE users ADD COLUMN picture text REFERENCES pictures ON DELETE SET NULL`,
+  ],
 ];
 
 async function ensureTrigram(db: Kysely<DB>): Promise<void> {

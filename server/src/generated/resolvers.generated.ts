@@ -21,6 +21,8 @@ export type AuthUser = {
   __typename?: 'AuthUser';
   email: Maybe<Scalars['String']['output']>;
   id: Scalars['ID']['output'];
+  /** Absolute URL of the user's picture; null for none. */
+  image: Maybe<Scalars['String']['output']>;
   /** Expiry of jwtAuthToken, Unix time in seconds, as text. */
   jwtAuthExpiration: Scalars['String']['output'];
   jwtAuthToken: Scalars['String']['output'];
@@ -32,6 +34,22 @@ export type AuthUser = {
   user_dob: Maybe<Scalars['String']['output']>;
   user_phone: Maybe<Scalars['String']['output']>;
   user_state: Maybe<Scalars['String']['output']>;
+};
+
+export type ChangePasswordInput = {
+  clientMutationId?: InputMaybe<Scalars['String']['input']>;
+  currentPassword: Scalars['String']['input'];
+  /** The caller's own refresh token: its session stays signed in. */
+  jwtRefreshToken?: InputMaybe<Scalars['String']['input']>;
+  /** The same rules as at registration. */
+  newPassword: Scalars['String']['input'];
+};
+
+export type ChangePasswordPayload = {
+  __typename?: 'ChangePasswordPayload';
+  clientMutationId: Maybe<Scalars['String']['output']>;
+  /** How many other sessions were signed out. */
+  revokedSessions: Scalars['Int']['output'];
 };
 
 export type CustomField = {
@@ -147,10 +165,19 @@ export type MediaItemsWhere = {
 
 export type Mutation = {
   __typename?: 'Mutation';
+  /** Changes the signed-in user's password. Every other session of the user is signed out. */
+  changePassword: Maybe<ChangePasswordPayload>;
   login: Maybe<LoginPayload>;
   refreshJwtAuthToken: Maybe<RefreshJwtAuthTokenPayload>;
   registerUser: Maybe<RegisterUserPayload>;
   updateFavourite: Maybe<UpdateFavouritePayload>;
+  /** Changes the signed-in user's own profile. A field left out stays as it is; an empty text clears it. */
+  updateProfile: Maybe<UpdateProfilePayload>;
+};
+
+
+export type MutationChangePasswordArgs = {
+  input: ChangePasswordInput;
 };
 
 
@@ -173,6 +200,11 @@ export type MutationUpdateFavouriteArgs = {
   input: UpdateFavouriteInput;
 };
 
+
+export type MutationUpdateProfileArgs = {
+  input: UpdateProfileInput;
+};
+
 export type PageInfo = {
   __typename?: 'PageInfo';
   /** Opaque. */
@@ -180,6 +212,22 @@ export type PageInfo = {
   hasNextPage: Scalars['Boolean']['output'];
   /** All matches, over every page. */
   total: Scalars['Int']['output'];
+};
+
+export type Profile = {
+  __typename?: 'Profile';
+  email: Maybe<Scalars['String']['output']>;
+  /** False for an account that signs in with Google or Facebook only. */
+  hasPassword: Scalars['Boolean']['output'];
+  /** Absolute URL of the user's picture; null for none. */
+  image: Maybe<Scalars['String']['output']>;
+  name: Maybe<Scalars['String']['output']>;
+  userId: Scalars['Int']['output'];
+  user_country: Maybe<Scalars['String']['output']>;
+  /** yyyy-MM-dd. */
+  user_dob: Maybe<Scalars['String']['output']>;
+  /** International form, such as +95 9 123 456 789. */
+  user_phone: Maybe<Scalars['String']['output']>;
 };
 
 /**
@@ -196,6 +244,8 @@ export type Query = {
   locations: LocationConnection;
   /** Media items whose title or tags match where.search; the advertising banners are tagged AdsBanner. */
   mediaItems: MediaItemConnection;
+  /** The signed-in user's own profile; null without a token. */
+  viewer: Maybe<Profile>;
 };
 
 
@@ -302,6 +352,26 @@ export type UpdateFavouritePayload = {
   listing: Maybe<Listing>;
 };
 
+export type UpdateProfileInput = {
+  clientMutationId?: InputMaybe<Scalars['String']['input']>;
+  /** 1 to 100 characters. */
+  name?: InputMaybe<Scalars['String']['input']>;
+  /** The name that POST /media/upload answered with: that picture becomes the user's. */
+  picture?: InputMaybe<Scalars['String']['input']>;
+  /** Must be the token's user when given. */
+  userId?: InputMaybe<Scalars['Int']['input']>;
+  /** yyyy-MM-dd, a real date from 1900-01-01 to today. */
+  user_dob?: InputMaybe<Scalars['String']['input']>;
+  /** A number valid in its country, in international form (starting with +). */
+  user_phone?: InputMaybe<Scalars['String']['input']>;
+};
+
+export type UpdateProfilePayload = {
+  __typename?: 'UpdateProfilePayload';
+  clientMutationId: Maybe<Scalars['String']['output']>;
+  profile: Profile;
+};
+
 export type UserAuthType =
   | 'EMAIL'
   | 'FACEBOOK'
@@ -396,6 +466,8 @@ export type DirectiveResolverFn<TResult = Record<PropertyKey, never>, TParent = 
 export type ResolversTypes = {
   AuthUser: ResolverTypeWrapper<AuthUser>;
   Boolean: ResolverTypeWrapper<Scalars['Boolean']['output']>;
+  ChangePasswordInput: ChangePasswordInput;
+  ChangePasswordPayload: ResolverTypeWrapper<ChangePasswordPayload>;
   CustomField: ResolverTypeWrapper<CustomField>;
   Float: ResolverTypeWrapper<Scalars['Float']['output']>;
   ID: ResolverTypeWrapper<Scalars['ID']['output']>;
@@ -415,6 +487,7 @@ export type ResolversTypes = {
   MediaItemsWhere: MediaItemsWhere;
   Mutation: ResolverTypeWrapper<Record<PropertyKey, never>>;
   PageInfo: ResolverTypeWrapper<PageInfo>;
+  Profile: ResolverTypeWrapper<Profile>;
   Query: ResolverTypeWrapper<Record<PropertyKey, never>>;
   RefreshJwtAuthTokenInput: RefreshJwtAuthTokenInput;
   RefreshJwtAuthTokenPayload: ResolverTypeWrapper<RefreshJwtAuthTokenPayload>;
@@ -426,6 +499,8 @@ export type ResolversTypes = {
   ThingToDo: ResolverTypeWrapper<ThingToDo>;
   UpdateFavouriteInput: UpdateFavouriteInput;
   UpdateFavouritePayload: ResolverTypeWrapper<Omit<UpdateFavouritePayload, 'listing'> & { listing?: Maybe<ResolversTypes['Listing']> }>;
+  UpdateProfileInput: UpdateProfileInput;
+  UpdateProfilePayload: ResolverTypeWrapper<UpdateProfilePayload>;
   UserAuthType: UserAuthType;
   UserType: UserType;
   ZelvariCategory: ResolverTypeWrapper<ZelvariCategory>;
@@ -436,6 +511,8 @@ export type ResolversTypes = {
 export type ResolversParentTypes = {
   AuthUser: AuthUser;
   Boolean: Scalars['Boolean']['output'];
+  ChangePasswordInput: ChangePasswordInput;
+  ChangePasswordPayload: ChangePasswordPayload;
   CustomField: CustomField;
   Float: Scalars['Float']['output'];
   ID: Scalars['ID']['output'];
@@ -454,6 +531,7 @@ export type ResolversParentTypes = {
   MediaItemsWhere: MediaItemsWhere;
   Mutation: Record<PropertyKey, never>;
   PageInfo: PageInfo;
+  Profile: Profile;
   Query: Record<PropertyKey, never>;
   RefreshJwtAuthTokenInput: RefreshJwtAuthTokenInput;
   RefreshJwtAuthTokenPayload: RefreshJwtAuthTokenPayload;
@@ -465,6 +543,8 @@ export type ResolversParentTypes = {
   ThingToDo: ThingToDo;
   UpdateFavouriteInput: UpdateFavouriteInput;
   UpdateFavouritePayload: Omit<UpdateFavouritePayload, 'listing'> & { listing?: Maybe<ResolversParentTypes['Listing']> };
+  UpdateProfileInput: UpdateProfileInput;
+  UpdateProfilePayload: UpdateProfilePayload;
   ZelvariCategory: ZelvariCategory;
   ZelvariCategoryConnection: ZelvariCategoryConnection;
 };
@@ -472,6 +552,7 @@ export type ResolversParentTypes = {
 export type AuthUserResolvers<ContextType = Context, ParentType extends ResolversParentTypes['AuthUser'] = ResolversParentTypes['AuthUser']> = {
   email?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  image?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   jwtAuthExpiration?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   jwtAuthToken?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   jwtRefreshToken?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
@@ -482,6 +563,11 @@ export type AuthUserResolvers<ContextType = Context, ParentType extends Resolver
   user_dob?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   user_phone?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   user_state?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+};
+
+export type ChangePasswordPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ChangePasswordPayload'] = ResolversParentTypes['ChangePasswordPayload']> = {
+  clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  revokedSessions?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
 export type CustomFieldResolvers<ContextType = Context, ParentType extends ResolversParentTypes['CustomField'] = ResolversParentTypes['CustomField']> = {
@@ -544,10 +630,12 @@ export type MediaItemConnectionResolvers<ContextType = Context, ParentType exten
 };
 
 export type MutationResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Mutation'] = ResolversParentTypes['Mutation']> = {
+  changePassword?: Resolver<Maybe<ResolversTypes['ChangePasswordPayload']>, ParentType, ContextType, RequireFields<MutationChangePasswordArgs, 'input'>>;
   login?: Resolver<Maybe<ResolversTypes['LoginPayload']>, ParentType, ContextType, RequireFields<MutationLoginArgs, 'input'>>;
   refreshJwtAuthToken?: Resolver<Maybe<ResolversTypes['RefreshJwtAuthTokenPayload']>, ParentType, ContextType, RequireFields<MutationRefreshJwtAuthTokenArgs, 'input'>>;
   registerUser?: Resolver<Maybe<ResolversTypes['RegisterUserPayload']>, ParentType, ContextType, RequireFields<MutationRegisterUserArgs, 'input'>>;
   updateFavourite?: Resolver<Maybe<ResolversTypes['UpdateFavouritePayload']>, ParentType, ContextType, RequireFields<MutationUpdateFavouriteArgs, 'input'>>;
+  updateProfile?: Resolver<Maybe<ResolversTypes['UpdateProfilePayload']>, ParentType, ContextType, RequireFields<MutationUpdateProfileArgs, 'input'>>;
 };
 
 export type PageInfoResolvers<ContextType = Context, ParentType extends ResolversParentTypes['PageInfo'] = ResolversParentTypes['PageInfo']> = {
@@ -556,11 +644,23 @@ export type PageInfoResolvers<ContextType = Context, ParentType extends Resolver
   total?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
+export type ProfileResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Profile'] = ResolversParentTypes['Profile']> = {
+  email?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  hasPassword?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
+  image?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  name?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  userId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  user_country?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  user_dob?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  user_phone?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+};
+
 export type QueryResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Query'] = ResolversParentTypes['Query']> = {
   allSettings?: Resolver<ResolversTypes['Settings'], ParentType, ContextType>;
   listings?: Resolver<ResolversTypes['ListingConnection'], ParentType, ContextType, Partial<QueryListingsArgs>>;
   locations?: Resolver<ResolversTypes['LocationConnection'], ParentType, ContextType, Partial<QueryLocationsArgs>>;
   mediaItems?: Resolver<ResolversTypes['MediaItemConnection'], ParentType, ContextType, Partial<QueryMediaItemsArgs>>;
+  viewer?: Resolver<Maybe<ResolversTypes['Profile']>, ParentType, ContextType>;
 };
 
 export type RefreshJwtAuthTokenPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['RefreshJwtAuthTokenPayload'] = ResolversParentTypes['RefreshJwtAuthTokenPayload']> = {
@@ -600,6 +700,11 @@ export type UpdateFavouritePayloadResolvers<ContextType = Context, ParentType ex
   listing?: Resolver<Maybe<ResolversTypes['Listing']>, ParentType, ContextType>;
 };
 
+export type UpdateProfilePayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['UpdateProfilePayload'] = ResolversParentTypes['UpdateProfilePayload']> = {
+  clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  profile?: Resolver<ResolversTypes['Profile'], ParentType, ContextType>;
+};
+
 export type ZelvariCategoryResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ZelvariCategory'] = ResolversParentTypes['ZelvariCategory']> = {
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   zelvari_categoryId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
@@ -611,6 +716,7 @@ export type ZelvariCategoryConnectionResolvers<ContextType = Context, ParentType
 
 export type Resolvers<ContextType = Context> = {
   AuthUser?: AuthUserResolvers<ContextType>;
+  ChangePasswordPayload?: ChangePasswordPayloadResolvers<ContextType>;
   CustomField?: CustomFieldResolvers<ContextType>;
   Listing?: ListingResolvers<ContextType>;
   ListingConnection?: ListingConnectionResolvers<ContextType>;
@@ -622,6 +728,7 @@ export type Resolvers<ContextType = Context> = {
   MediaItemConnection?: MediaItemConnectionResolvers<ContextType>;
   Mutation?: MutationResolvers<ContextType>;
   PageInfo?: PageInfoResolvers<ContextType>;
+  Profile?: ProfileResolvers<ContextType>;
   Query?: QueryResolvers<ContextType>;
   RefreshJwtAuthTokenPayload?: RefreshJwtAuthTokenPayloadResolvers<ContextType>;
   RegisterUserPayload?: RegisterUserPayloadResolvers<ContextType>;
@@ -629,6 +736,7 @@ export type Resolvers<ContextType = Context> = {
   Settings?: SettingsResolvers<ContextType>;
   ThingToDo?: ThingToDoResolvers<ContextType>;
   UpdateFavouritePayload?: UpdateFavouritePayloadResolvers<ContextType>;
+  UpdateProfilePayload?: UpdateProfilePayloadResolvers<ContextType>;
   ZelvariCategory?: ZelvariCategoryResolvers<ContextType>;
   ZelvariCategoryConnection?: ZelvariCategoryConnectionResolvers<ContextType>;
 };

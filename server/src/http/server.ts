@@ -10,6 +10,7 @@ import { createStaticHandler } from './static.js';
 import { createFastGraphql, fastEligible } from './fastGraphql.js';
 import type { LocalIdp } from '../localIdp/index.js';
 import { avatarPng } from '../localIdp/avatar.js';
+import type { PictureStore } from '../media/pictures.js';
 
 class BodyTooLarge extends Error {}
 
@@ -54,12 +55,16 @@ export interface HttpOptions {
   log: Logger;
   /** The local identity provider, when the settings turn it on. */
   localIdp?: (() => LocalIdp) | null;
+  /** Users' own pictures: the upload at POST /media/upload and the stored ones under /media/. */
+  pictureStore?: PictureStore;
 }
+
+const UPLOAD_PATH = '/media/upload';
 
 // The picture the app shows for a user without one of their own.
 const DEFAULT_AVATAR = 'avatar.png';
 
-export function createHttpServer({ settings, yoga, pictures, log, localIdp }: HttpOptions): Server {
+export function createHttpServer({ settings, yoga, pictures, log, localIdp, pictureStore }: HttpOptions): Server {
   const media = new Map(pictures.map((p) => [p.name, p]));
   if (!media.has(DEFAULT_AVATAR))
     media.set(DEFAULT_AVATAR, { name: DEFAULT_AVATAR, contentType: 'image/png', body: avatarPng('zelvari', 200) });
@@ -143,15 +148,39 @@ export function createHttpServer({ settings, yoga, pictures, log, localIdp }: Ht
     res.end(method === 'HEAD' ? undefined : payload);
   }
 
-  function servePicture(req: IncomingMessage, res: ServerResponse, path: string): void {
+  async function upload(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!pictureStore || req.method !== 'POST') {
+      sendJson(res, pictureStore ? 405 : 404, { error: pictureStore ? 'use POST' : 'not found' });
+      req.resume();
+      return;
+    }
+    let body: Buffer;
+    try {
+      body = await readBody(req, settings.MAX_UPLOAD_BYTES);
+    } catch (e) {
+      if (!(e instanceof BodyTooLarge)) throw e;
+      sendJson(
+        res,
+        413,
+        { error: { code: 'TOO_LARGE', message: `the picture is larger than ${settings.MAX_UPLOAD_BYTES} bytes` } },
+        { connection: 'close' },
+      );
+      return;
+    }
+    const answer = await pictureStore.upload(req.headers.authorization, req.headers['content-type'], body);
+    sendJson(res, answer.status, answer.body, { 'cache-control': 'no-store' });
+  }
+
+  async function servePicture(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     let name: string;
     try {
       name = decodeURIComponent(path.slice('/media/'.length));
     } catch {
       name = '';
     }
-    const pic = media.get(name);
-    if (!pic || (req.method !== 'GET' && req.method !== 'HEAD')) {
+    const pic =
+      req.method !== 'GET' && req.method !== 'HEAD' ? undefined : (media.get(name) ?? (await pictureStore?.find(name)));
+    if (!pic) {
       sendJson(res, 404, { error: 'not found' });
       return;
     }
@@ -159,7 +188,8 @@ export function createHttpServer({ settings, yoga, pictures, log, localIdp }: Ht
     res.writeHead(200, {
       'content-type': pic.contentType,
       'content-length': body.length,
-      'cache-control': 'public, max-age=86400',
+      // A user's picture gets a new name whenever it changes.
+      'cache-control': media.has(name) ? 'public, max-age=86400' : 'public, max-age=31536000, immutable',
       'x-content-type-options': 'nosniff',
       // An SVG opened on its own runs no script.
       'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; img-src data:",
@@ -186,8 +216,10 @@ export function createHttpServer({ settings, yoga, pictures, log, localIdp }: Ht
         graphql(req, res, url).catch(fail);
       } else if (path === '/health') {
         sendJson(res, 200, { status: 'ok' }, { 'cache-control': 'no-store' });
+      } else if (path === UPLOAD_PATH) {
+        upload(req, res).catch(fail);
       } else if (path.startsWith('/media/')) {
-        servePicture(req, res, path);
+        servePicture(req, res, path).catch(fail);
       } else if (localIdp && path.startsWith('/local-idp')) {
         localIdp()
           .handle(req, res)
