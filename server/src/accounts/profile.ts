@@ -9,7 +9,6 @@ import { hashRefresh } from '../auth/tokens.js';
 import { failed, throttled } from './resolvers.js';
 
 export const MAX_NAME_LENGTH = 100;
-const CONTROL_RE = /[\u0000-\u001f\u007f-\u009f]/;
 const DATE_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
 /** The furthest time zone ahead of UTC: a date that is today anywhere is not in the future. */
 const MAX_ZONE_AHEAD_MS = 14 * 3600_000;
@@ -36,12 +35,20 @@ async function loadProfile(ctx: Context, userId: number): Promise<Profile> {
   };
 }
 
+function hasControlCharacter(text: string): boolean {
+  for (const ch of text) {
+    const c = ch.codePointAt(0) ?? 0;
+    if (c < 0x20 || (c >= 0x7f && c <= 0x9f)) return true;
+  }
+  return false;
+}
+
 export function checkName(value: string): string {
   const name = value.trim();
   if (name === '') throw badField('name', 'EMPTY', 'name must not be empty');
   if (name.length > MAX_NAME_LENGTH)
     throw badField('name', 'TOO_LONG', `name must have at most ${MAX_NAME_LENGTH} characters`);
-  if (CONTROL_RE.test(name)) throw badField('name', 'INVALID', 'name must not hold control characters');
+  if (hasControlCharacter(name)) throw badField('name', 'INVALID', 'name must not hold control characters');
   return name;
 }
 
