@@ -6,7 +6,8 @@ import { AttractionsList } from '@/categories/attractions/attractionsList';
 import { ListDetails } from '@/categories/details/listDetails';
 import { ListSearch } from '@/categories/listSearch';
 import type { TabStackParamList } from '@/helper/routes';
-import { FavouritesMain } from '@/account/favouritesMain';
+import { FavouritesMain } from '@/account/favourites/favouritesMain';
+import { WebSetting } from '@/account/others/webSetting';
 import { ProfileMain } from '@/profile/profileMain';
 import { ScanView } from '@/scan/scanView';
 import { EmptyPage } from '@/helper/emptyPage';
@@ -18,9 +19,6 @@ const Stack = createNativeStackNavigator<TabStackParamList>();
 // Stand-ins for the screens whose own files come later.
 function ChangePasswordPlaceholder() {
   return <PlaceholderScreen title="Change Password" testID="screenChangePassword" />;
-}
-function WebSettingPlaceholder() {
-  return <PlaceholderScreen title="Page" testID="screenWebSetting" />;
 }
 function ScanResultsPlaceholder() {
   return <PlaceholderScreen title="Scan Results" testID="screenScanResults" />;
@@ -36,7 +34,7 @@ export function InnerStack() {
       <Stack.Screen name="ProfileMain" component={ProfileMain} />
       <Stack.Screen name="ChangePassword" component={ChangePasswordPlaceholder} />
       <Stack.Screen name="FavouritesMain" component={FavouritesMain} />
-      <Stack.Screen name="WebSetting" component={WebSettingPlaceholder} />
+      <Stack.Screen name="WebSetting" component={WebSetting} />
       <Stack.Screen name="ScanView" component={ScanView} />
       <Stack.Screen name="ScanResults" component={ScanResultsPlaceholder} />
       <Stack.Screen name="EmptyPage" component={EmptyPage} />

@@ -6,6 +6,8 @@ export type ShareRequest = {
   subject: string;
   /** iOS/iPadOS: native handle of the view the sheet points at (tablets show it as a popover). */
   anchor?: number | null;
+  /** Toast shown where the text goes to the clipboard instead (browsers without a share sheet). */
+  copiedMessage?: string;
 };
 
 export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';

@@ -9,7 +9,7 @@ export type { ShareOutcome, ShareRequest, ShareService } from './share';
 export const COPIED_TEXT = 'Copied to the clipboard';
 
 export const shareService = {
-  async share({ message, subject }) {
+  async share({ message, subject, copiedMessage }) {
     const nav = globalThis.navigator as Navigator | undefined;
     if (nav?.share) {
       try {
@@ -23,7 +23,7 @@ export const shareService = {
     try {
       await nav?.clipboard?.writeText(message);
       if (!nav?.clipboard) return 'failed';
-      Toast.show(COPIED_TEXT, 'short');
+      Toast.show(copiedMessage ?? COPIED_TEXT, 'short');
       return 'copied';
     } catch {
       return 'failed';

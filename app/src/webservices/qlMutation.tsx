@@ -1,4 +1,4 @@
-import type { OperationVariables } from '@apollo/client';
+import type { ErrorLike, OperationVariables } from '@apollo/client';
 import { useMutation } from '@apollo/client/react';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { debugLog } from './debugLog';
@@ -14,25 +14,36 @@ export interface QlMutationProps {
   builder: (run: RunMutation, result: QlResult) => React.ReactNode;
   /** Called once per finished run with the answer's data, or null when the run failed. */
   onCompleted?: (data: JsonObject | null) => void;
+  /** Called before `onCompleted` when a run failed, with the network failure or the GraphQL errors. */
+  onError?: (error: ErrorLike) => void;
 }
 
 /** A mutation sent with the user's bearer header (read at render); mutations always go to the network. */
-export function QlMutation({ query, builder, onCompleted }: QlMutationProps): React.ReactElement {
+export function QlMutation({ query, builder, onCompleted, onError }: QlMutationProps): React.ReactElement {
   const document = useDocument(query);
   const headers = new User().getHeader();
   const [mutate, state] = useMutation<JsonObject>(document, { context: { headers } });
   const completed = useRef(onCompleted);
+  const failed = useRef(onError);
   useEffect(() => {
     completed.current = onCompleted;
-  }, [onCompleted]);
+    failed.current = onError;
+  }, [onCompleted, onError]);
 
   const run = useCallback<RunMutation>(
     async (variables) => {
       let data: JsonObject | null;
+      let error: ErrorLike | undefined;
       try {
         data = ((await mutate({ variables })).data ?? null) as JsonObject | null;
-      } catch {
+      } catch (e) {
         data = null;
+        error = e instanceof Error ? e : new Error(String(e));
+      }
+      try {
+        if (error) failed.current?.(error);
+      } catch (e) {
+        debugLog(`Mutation error handler failed: ${e instanceof Error ? e.message : String(e)}`);
       }
       try {
         completed.current?.(data);
