@@ -8,6 +8,7 @@ import { ListSearch } from '@/categories/listSearch';
 import type { TabStackParamList } from '@/helper/routes';
 import { FavouritesMain } from '@/account/favourites/favouritesMain';
 import { WebSetting } from '@/account/others/webSetting';
+import { ChangePassword } from '@/profile/changePassword';
 import { ProfileMain } from '@/profile/profileMain';
 import { ScanView } from '@/scan/scanView';
 import { EmptyPage } from '@/helper/emptyPage';
@@ -17,9 +18,6 @@ import { PlaceholderScreen } from './placeholderScreen';
 const Stack = createNativeStackNavigator<TabStackParamList>();
 
 // Stand-ins for the screens whose own files come later.
-function ChangePasswordPlaceholder() {
-  return <PlaceholderScreen title="Change Password" testID="screenChangePassword" />;
-}
 function ScanResultsPlaceholder() {
   return <PlaceholderScreen title="Scan Results" testID="screenScanResults" />;
 }
@@ -32,7 +30,7 @@ export function InnerStack() {
       <Stack.Screen name="ListSearch" component={ListSearch} />
       <Stack.Screen name="AttractionsList" component={AttractionsList} />
       <Stack.Screen name="ProfileMain" component={ProfileMain} />
-      <Stack.Screen name="ChangePassword" component={ChangePasswordPlaceholder} />
+      <Stack.Screen name="ChangePassword" component={ChangePassword} />
       <Stack.Screen name="FavouritesMain" component={FavouritesMain} />
       <Stack.Screen name="WebSetting" component={WebSetting} />
       <Stack.Screen name="ScanView" component={ScanView} />
