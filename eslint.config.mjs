@@ -96,6 +96,11 @@ export default tseslint.config(
     },
   },
   {
+    // Everything under app/ answers to the app's package.json (tests may use its dev dependencies).
+    files: ['app/**/*.{ts,tsx,js}'],
+    rules: { 'import/no-extraneous-dependencies': ['error', { devDependencies: true, packageDir: ['app'] }] },
+  },
+  {
     // The app's own code may use only what the app declares as its dependencies.
     files: ['app/src/**/*.{ts,tsx}', 'app/index.ts'],
     ignores: testFiles,

@@ -5,6 +5,7 @@ import React, { useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Dictionary } from '@/helper/dictionary';
 import type { RootStackParamList } from '@/helper/routes';
 
 import { linking } from '@/navigation/linking';
@@ -14,6 +15,7 @@ import { LocalIdentityHost } from '@/platform/socialAuth';
 import { ToastHost } from '@/platform/toast';
 import { settings } from './settings';
 import { outerTheme } from '@/theme/paperThemes';
+import { paperSettings } from '@/theme/paperIcon';
 import { ClientProvider } from '@/webservices/clientProvider';
 
 export type AppShellProps = {
@@ -29,13 +31,29 @@ export function AppShell({ navigationRef, safeAreaMetrics = initialWindowMetrics
   const theme = useMemo(() => outerTheme(lang), [lang]);
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ formatter: () => 'Zelvari' }}>
           <OuterStack />
         </NavigationContainer>
         <ToastHost />
         {/* The in-app account chooser of the local identity provider (tests, offline demo). */}
-        {settings.identity.provider === 'local' ? <LocalIdentityHost /> : null}
+        {settings.identity.provider === 'local' ? (
+          <LocalIdentityHost
+            texts={{
+              chooseAccount: Dictionary.chooseAccount,
+              continueToApp: Dictionary.continueToApp,
+              signInWithGoogle: Dictionary.signInWithGoogle,
+              logInWithFacebook: Dictionary.logInWithFacebook,
+              useAnotherAccount: Dictionary.useAnotherAccount,
+              name: Dictionary.yourName,
+              email: Dictionary.email,
+              enterName: Dictionary.enterName,
+              enterValidEmail: Dictionary.emailInvalid,
+              cancel: Dictionary.cancel,
+              continue: Dictionary.continueButton,
+            }}
+          />
+        ) : null}
       </PaperProvider>
     </SafeAreaProvider>
   );

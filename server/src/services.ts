@@ -4,17 +4,21 @@ import type { DB } from './db/types.js';
 import type { Settings } from './settings.js';
 import type { Tokens } from './auth/tokens.js';
 import type { SocialVerifier } from './auth/social.js';
-import type { FailureCounter } from './auth/throttle.js';
+import type { LoginThrottle } from './auth/throttle.js';
 import type { CountCache } from './listings/countCache.js';
+import type { MediaStore } from './media/store.js';
 
 export interface Services {
   db: Kysely<DB>;
   settings: Settings;
   tokens: Tokens;
   social: SocialVerifier;
-  accountFailures: FailureCounter;
-  addressFailures: FailureCounter;
+  throttle: LoginThrottle;
   counts: CountCache;
+  /** Catalogue pictures: the stored ones and the built-in seed pictures. */
+  media: MediaStore;
+  /** Whether the account exists (briefly remembered). */
+  userExists(userId: number): Promise<boolean>;
   /** Absolute URL of a stored picture name. */
   mediaUrl(name: string): string;
 }

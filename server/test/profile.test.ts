@@ -54,7 +54,7 @@ eachDatabase(
     it.each([
       ['an empty name', { name: '   ' }, 'name', 'EMPTY'],
       ['a long name', { name: 'x'.repeat(101) }, 'name', 'TOO_LONG'],
-      ['a name with a control character', { name: 'Ann\u0000' }, 'name', 'INVALID'],
+      ['a name with a control character', { name: 'Ann\u0007' }, 'name', 'INVALID'],
       ['a number without its country code', { phone: '09 250 123 456' }, 'user_phone', 'INVALID'],
       ['a number not valid in its country', { phone: '+95 1' }, 'user_phone', 'INVALID'],
       ['a date that does not exist', { dob: '2001-02-29' }, 'user_dob', 'INVALID'],
@@ -185,7 +185,7 @@ describe('picture upload over HTTP', () => {
       DATABASE_URL: '',
       JWT_SECRET: testSecret(),
       LOG_LEVEL: 'silent',
-      MAX_UPLOAD_BYTES: 200_000,
+      MAX_PICTURE_BYTES: 200_000,
       seed: fixtureSeed,
     });
     t = clientFor(server.app);
@@ -197,7 +197,7 @@ describe('picture upload over HTTP', () => {
   });
 
   const upload = (body: Buffer | string, token: string | null, type = 'image/jpeg') =>
-    fetch(`${server.url}/media/upload`, {
+    fetch(`${server.url}/media/profile`, {
       method: 'POST',
       headers: { 'content-type': type, ...(token ? { authorization: `Bearer ${token}` } : {}) },
       body: typeof body === 'string' ? body : new Blob([new Uint8Array(body)]),
@@ -217,7 +217,7 @@ describe('picture upload over HTTP', () => {
     expect((await sharp(original).metadata()).exif).toBeDefined();
     const res = await upload(original, eve.token);
     expect(res.status).toBe(201);
-    const { picture } = (await res.json()) as { picture: string };
+    const { name: picture } = (await res.json()) as { name: string };
     const saved = await t.gql(updateProfileDoc, { userId: eve.userId, picture }, { token: eve.token });
     const image: string = saved.body.data.updateProfile.profile.image;
     expect(image).toBe(`${server.url}/media/${picture}`);
@@ -234,7 +234,7 @@ describe('picture upload over HTTP', () => {
 
   it.each([
     ['no token', async () => upload(await taggedPicture(), null), 401, 'UNAUTHENTICATED'],
-    ['text sent as a picture', async () => upload('hello, not a picture', eve.token), 415, 'NOT_A_PICTURE'],
+    ['text sent as a picture', async () => upload('hello, not a picture', eve.token), 422, 'UNREADABLE'],
     [
       'an SVG',
       async () => upload('<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>', eve.token, 'image/svg+xml'),
@@ -242,21 +242,15 @@ describe('picture upload over HTTP', () => {
       'UNSUPPORTED_TYPE',
     ],
     ['a file over the size limit', async () => upload(Buffer.alloc(300_000, 1), eve.token), 413, 'TOO_LARGE'],
-    [
-      'another content type',
-      async () => upload(await taggedPicture(), eve.token, 'text/html'),
-      415,
-      'UNSUPPORTED_TYPE',
-    ],
   ])('refuses %s', async (_what, send, status, code) => {
     const res = await send();
     expect(res.status).toBe(status);
-    expect(((await res.json()) as { error: { code: string } }).error.code).toBe(code);
+    expect(((await res.json()) as { errors: { extensions: { code: string } }[] }).errors[0].extensions.code).toBe(code);
   });
 
   it("refuses to make another user's upload one's own picture", async () => {
     const res = await upload(await taggedPicture(), eve.token);
-    const { picture } = (await res.json()) as { picture: string };
+    const { name: picture } = (await res.json()) as { name: string };
     const r = await t.gql(updateProfileDoc, { userId: fay.userId, picture }, { token: fay.token });
     expect(r.body.errors[0].extensions).toMatchObject({ field: 'picture', reason: 'NOT_FOUND' });
     expect((await fetch(`${server.url}/media/${'0'.repeat(32)}.jpg`)).status).toBe(404);

@@ -38,11 +38,13 @@ it('leads login → forgotten password → reset in its place → placeholder, r
   expect(await screen.findByText('RESET PASSWORD')).toBeOnTheScreen();
   expect(screen.queryByText('FORGOT PASSWORD')).toBeNull();
 
-  // Both fields stay hidden: the eye beside them is a picture, not a button.
+  // Both fields stay hidden: the eye beside them is a picture, not a button, and hidden from screen readers.
   for (const id of ['resetNewPassword', 'resetConfirmPassword']) {
     expect(screen.getByTestId(id)).toHaveProp('secureTextEntry', true);
-    expect(screen.getByTestId(`${id}Eye`)).toHaveProp('source', AssetHelper.iconPwdEyeSee);
-    expect(screen.getByTestId(`${id}Eye`)).not.toHaveProp('onPress');
+    const eye = screen.getByTestId(`${id}Eye`, { includeHiddenElements: true });
+    expect(eye).toHaveProp('source', AssetHelper.iconPwdEyeSee);
+    expect(eye).not.toHaveProp('onPress');
+    expect(eye).not.toBeVisible();
   }
   expect(screen.queryByRole('button', { name: /show/i })).toBeNull();
   await user.type(screen.getByTestId('resetNewPassword'), 'one-password');

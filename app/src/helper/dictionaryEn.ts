@@ -70,7 +70,6 @@ export const englishTexts = {
   noThanks: 'NO THANKS',
   maybeLater: 'MAYBE LATER',
   // The account area's own texts.
-  back: 'Back',
   edit: 'Edit',
   profilePicture: 'Profile picture',
   changePicture: 'Change picture',
@@ -78,25 +77,53 @@ export const englishTexts = {
   searchCountry: 'Search country',
   noCountryFound: 'No country found',
   currentPassword: 'Current Password',
-  passwordRule: 'At least 8 characters',
   passwordTooLong: 'The password is too long',
   wrongPassword: 'The current password is wrong',
-  tooManyTries: 'Too many attempts. Please try again later.',
   noPasswordSocial: 'You sign in with Google or Facebook, so your account has no password to change.',
   invalidName: 'Enter your name (at most 100 characters)',
   invalidPhone: 'Enter a valid phone number',
   invalidDob: 'Enter a real date of birth, not in the future',
   pictureRefused: 'This picture could not be used. Choose a JPEG or PNG picture of at most 5 MB.',
   saveFailed: 'Could not save your changes. Please try again.',
-  networkError: 'Cannot reach the server. Check your connection and try again.',
   sessionExpired: 'Your sign-in has expired. Please log in again.',
   copied: 'Copied to the clipboard',
   shareFailed: 'Sharing is not available here',
   storeFailed: 'Could not open the app store',
-  loading: 'Loading',
   // The store page address is appended when the language is set.
   whatsappShare:
     'Hey checkout Zelvari app. I suggest this to find Hotels, Personal Tour Guides, Restaurants, Attractions & many more in Myanmar. Download it from ',
+
+  // Why a sign-in or registration did not go through.
+  serverUnreachable: 'Cannot reach the server. Check your connection and try again.',
+  serverFailed: 'The server ran into a problem. Please try again later.',
+  tooManyAttempts: 'Too many failed attempts. Please wait a while and try again.',
+  emailTaken: 'An account with this email already exists. Please log in.',
+  emailInvalid: 'Please enter a valid email address.',
+  passwordRefused: 'The password must have 8 to 1024 characters.',
+  detailsRefused: 'Some details were not accepted. Please check them and try again.',
+  fillAllFields: 'Please fill in every field.',
+  termsRequired: 'Please accept the terms and conditions.',
+  socialFailed: 'Could not sign in with this account. Please try again.',
+  passwordRule: 'At least 8 characters',
+  pleaseWait: 'Please wait',
+
+  // Names read out by screen readers.
+  back: 'Back',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+  showConfirmation: 'Show the confirmation',
+  hideConfirmation: 'Hide the confirmation',
+  pageOf: 'Page {n} of {count}',
+
+  // The account chooser of the local identity provider (offline demo and tests).
+  chooseAccount: 'Choose an account',
+  continueToApp: 'Continue to Zelvari',
+  signInWithGoogle: 'Sign in with Google',
+  logInWithFacebook: 'Log in with Facebook',
+  useAnotherAccount: 'Use another account',
+  yourName: 'Name',
+  enterName: 'Please enter your name.',
+  continueButton: 'Continue',
 } as const;
 
 export type DictionaryKey = keyof typeof englishTexts;

@@ -110,7 +110,7 @@ describeWithBackend('password change against the real backend', () => {
     await user.press(screen.getByTestId('passwordSave'));
     await waitFor(() =>
       expect(screen.getByTestId('passwordFormError', { includeHiddenElements: true })).toHaveTextContent(
-        englishTexts.networkError,
+        englishTexts.serverUnreachable,
       ),
     );
     expect(errorOf('currentPassword')).toHaveTextContent('');

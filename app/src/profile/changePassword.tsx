@@ -1,6 +1,5 @@
 // The password change: the current password, the new one twice; the backend checks and changes it,
 // and signs out every other session. An account without a password (Google or Facebook) is told so.
-import type { ErrorLike } from '@apollo/client';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -36,14 +35,14 @@ export function validatePasswords(f: Fields): PasswordErrors {
 }
 
 /** Where the backend's refusal goes: under the field it names, else under the form. */
-export function refusalErrors(error: ErrorLike | null): PasswordErrors {
+export function refusalErrors(error: unknown): PasswordErrors {
   const f = backendFailure(error);
-  if (f.kind === 'network') return { form: Dictionary.networkError };
+  if (f.kind === 'network') return { form: Dictionary.serverUnreachable };
   switch (f.reason) {
     case 'WRONG_PASSWORD':
       return { current: Dictionary.wrongPassword };
     case 'THROTTLED':
-      return { current: Dictionary.tooManyTries };
+      return { current: Dictionary.tooManyAttempts };
     case 'TOO_SHORT':
       return { password: Dictionary.passwordRule };
     case 'TOO_LONG':
@@ -52,7 +51,7 @@ export function refusalErrors(error: ErrorLike | null): PasswordErrors {
       return { form: Dictionary.noPasswordSocial };
   }
   if (f.code === 'UNAUTHENTICATED') return { form: Dictionary.sessionExpired };
-  if (f.code === 'TOO_MANY_REQUESTS') return { current: Dictionary.tooManyTries };
+  if (f.code === 'TOO_MANY_REQUESTS') return { current: Dictionary.tooManyAttempts };
   return { form: Dictionary.saveFailed };
 }
 
@@ -60,7 +59,7 @@ function PasswordForm({ lang, onDone }: { lang: string; onDone: () => void }) {
   const [fields, setFields] = useState<Fields>({ current: '', password: '', confirm: '' });
   const [errors, setErrors] = useState<PasswordErrors>({});
   const [busy, setBusy] = useState(false);
-  const lastError = useRef<ErrorLike | null>(null);
+  const lastError = useRef<unknown>(null);
   const font = textStyle(lang, 16);
 
   const save = async (run: RunMutation) => {
@@ -117,7 +116,7 @@ function PasswordForm({ lang, onDone }: { lang: string; onDone: () => void }) {
         lastError.current = e;
       }}
       builder={(run) => (
-        <ProgressOverlay inAsyncCall={busy} label={Dictionary.loading}>
+        <ProgressOverlay inAsyncCall={busy} label={Dictionary.pleaseWait}>
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
             {field('current', Dictionary.currentPassword, 'currentPassword', 'current-password')}
             {field('password', Dictionary.password, 'newPassword', 'new-password')}
@@ -163,7 +162,7 @@ export function ChangePassword({ navigation }: NativeStackScreenProps<TabStackPa
           const viewer = (result.data as JsonObject | undefined)?.viewer as JsonObject | null | undefined;
           if (result.loading && !viewer)
             return (
-              <View style={styles.centre} accessibilityLabel={Dictionary.loading}>
+              <View style={styles.centre} accessibilityLabel={Dictionary.pleaseWait}>
                 <ActivityIndicator size="large" color="#BF1F3A" />
               </View>
             );

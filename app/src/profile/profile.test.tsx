@@ -137,9 +137,9 @@ describeWithBackend('profile screen against the real backend', () => {
 
     const saved = await viewer(me.token);
     expect(saved).toMatchObject({ name: 'Aye Aye', user_phone: '+95 9 250 123 456' });
-    expect(saved.image).toMatch(/\/media\/[0-9a-f]{32}\.jpg$/);
+    expect(saved.image).toMatch(/\/media\/[0-9a-f]{32}\.png$/);
     const picture = await fetch(saved.image as string);
-    expect(picture.headers.get('content-type')).toBe('image/jpeg');
+    expect(picture.headers.get('content-type')).toBe('image/png');
     const u = User.instance();
     expect([u.name, u.user_phone, u.image]).toEqual(['Aye Aye', '+95 9 250 123 456', saved.image]);
     const stored = JSON.parse((await secureStore.getItem(USER_STORAGE_KEY)) ?? '{}');
@@ -164,7 +164,7 @@ describeWithBackend('profile screen against the real backend', () => {
   it.each([
     ['a picture the backend refuses', 'picture', englishTexts.pictureRefused],
     ['an expired sign-in', 'token', englishTexts.sessionExpired],
-    ['an unreachable backend', 'network', englishTexts.networkError],
+    ['an unreachable backend', 'network', englishTexts.serverUnreachable],
   ])('after %s: the reason as a toast, still in edit mode with the edits kept', async (_what, fault, text) => {
     const me = await signIn();
     if (fault === 'picture')

@@ -1,6 +1,5 @@
 // The profile screen: view and edit modes, saving through the backend, and the discard question.
 import { StackActions, useNavigation } from '@react-navigation/native';
-import type { ErrorLike } from '@apollo/client';
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
@@ -26,7 +25,7 @@ const MAX_NAME = 100;
 
 /** The text that tells the user why a save failed. */
 export function saveFailureText(f: BackendFailure): string {
-  if (f.kind === 'network') return Dictionary.networkError;
+  if (f.kind === 'network') return Dictionary.serverUnreachable;
   if (f.code === 'UNAUTHENTICATED') return Dictionary.sessionExpired;
   switch (f.field) {
     case 'name':
@@ -43,9 +42,9 @@ export function saveFailureText(f: BackendFailure): string {
 }
 
 function uploadFailureText(r: Exclude<UploadResult, { ok: true }>): string {
-  if (r.kind === 'network') return Dictionary.networkError;
+  if (r.kind === 'network') return Dictionary.serverUnreachable;
   if (r.status === 401) return Dictionary.sessionExpired;
-  if (r.status === 413 || r.status === 415) return Dictionary.pictureRefused;
+  if (r.status === 413 || r.status === 415 || r.status === 422 || r.status === 400) return Dictionary.pictureRefused;
   return Dictionary.saveFailed;
 }
 
@@ -84,7 +83,7 @@ export function ProfileMain() {
   const [errors, setErrors] = useState<ProfileErrors>({});
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [saving, setSaving] = useState(false);
-  const lastError = useRef<ErrorLike | null>(null);
+  const lastError = useRef<unknown>(null);
   // The draft shown in view mode follows `User` (the menu's profile query may bring fresher values).
   const shown = edit ? draft : draftFromUser();
 
@@ -141,7 +140,7 @@ export function ProfileMain() {
   };
 
   const buildPage = (run: RunMutation) => (
-    <ProgressOverlay inAsyncCall={saving} label={Dictionary.loading}>
+    <ProgressOverlay inAsyncCall={saving} label={Dictionary.pleaseWait}>
       <View style={styles.root} testID="screenProfileMain">
         <GradientBar
           title={Dictionary.profile}

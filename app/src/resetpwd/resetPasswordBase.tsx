@@ -35,7 +35,8 @@ export function ResetPasswordBase() {
           source={AssetHelper.iconPwdEyeSee}
           style={styles.eye}
           resizeMode="contain"
-          accessibilityLabel="Hidden password"
+          // Decoration only: the field itself is announced as a password field.
+          aria-hidden
           testID={`${testID}Eye`}
         />
       }

@@ -31,12 +31,12 @@ export async function uploadPicture(
   } catch {
     return { ok: false, kind: 'network' };
   }
-  let body: { picture?: unknown; error?: { code?: unknown } } = {};
+  let body: { name?: unknown; errors?: { extensions?: { code?: unknown } }[] } = {};
   try {
     body = (await res.json()) as typeof body;
   } catch {
     /* no JSON: judged by the status alone */
   }
-  if (res.ok && typeof body.picture === 'string') return { ok: true, picture: body.picture };
-  return { ok: false, kind: 'refused', status: res.status, code: String(body.error?.code ?? '') };
+  if (res.ok && typeof body.name === 'string') return { ok: true, picture: body.name };
+  return { ok: false, kind: 'refused', status: res.status, code: String(body.errors?.[0]?.extensions?.code ?? '') };
 }

@@ -1,4 +1,4 @@
-import type { ErrorLike, OperationVariables } from '@apollo/client';
+import type { OperationVariables } from '@apollo/client';
 import { useMutation } from '@apollo/client/react';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { debugLog } from './debugLog';
@@ -14,8 +14,8 @@ export interface QlMutationProps {
   builder: (run: RunMutation, result: QlResult) => React.ReactNode;
   /** Called once per finished run with the answer's data, or null when the run failed. */
   onCompleted?: (data: JsonObject | null) => void;
-  /** Called before `onCompleted` when a run failed, with the network failure or the GraphQL errors. */
-  onError?: (error: ErrorLike) => void;
+  /** Called, before `onCompleted`, with the failure of a run that failed (network or GraphQL errors). */
+  onError?: (error: unknown) => void;
 }
 
 /** A mutation sent with the user's bearer header (read at render); mutations always go to the network. */
@@ -33,17 +33,15 @@ export function QlMutation({ query, builder, onCompleted, onError }: QlMutationP
   const run = useCallback<RunMutation>(
     async (variables) => {
       let data: JsonObject | null;
-      let error: ErrorLike | undefined;
       try {
         data = ((await mutate({ variables })).data ?? null) as JsonObject | null;
       } catch (e) {
         data = null;
-        error = e instanceof Error ? e : new Error(String(e));
-      }
-      try {
-        if (error) failed.current?.(error);
-      } catch (e) {
-        debugLog(`Mutation error handler failed: ${e instanceof Error ? e.message : String(e)}`);
+        try {
+          failed.current?.(e);
+        } catch (inner) {
+          debugLog(`Mutation error handler failed: ${inner instanceof Error ? inner.message : String(inner)}`);
+        }
       }
       try {
         completed.current?.(data);

@@ -3,18 +3,17 @@ import parsePhoneNumberFromString from 'libphonenumber-js/max';
 import type { Profile, Resolvers } from '../generated/resolvers.generated.js';
 import type { Context } from '../context.js';
 import { checkUserArg } from '../context.js';
-import { clientError } from '../errors.js';
+import { clientError, type ErrorField } from '../errors.js';
 import { hashPassword, MAX_PASSWORD_LENGTH, passwordProblem, verifyPassword } from '../auth/passwords.js';
 import { hashRefresh } from '../auth/tokens.js';
-import { failed, throttled } from './resolvers.js';
 
 export const MAX_NAME_LENGTH = 100;
 const DATE_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
 /** The furthest time zone ahead of UTC: a date that is today anywhere is not in the future. */
 const MAX_ZONE_AHEAD_MS = 14 * 3600_000;
 
-const badField = (field: string, reason: string, message: string) =>
-  clientError('BAD_USER_INPUT', message, { field, reason });
+const badField = (field: ErrorField, reason: string, message: string) =>
+  clientError('BAD_USER_INPUT', message, field, reason);
 
 async function loadProfile(ctx: Context, userId: number): Promise<Profile> {
   const u = await ctx.svc.db
@@ -109,9 +108,9 @@ export const profileResolvers: Resolvers = {
         if (input.picture === '') changes.picture = null;
         else {
           const own =
-            input.picture.length <= 64
+            input.picture.length <= 128
               ? await ctx.svc.db
-                  .selectFrom('pictures')
+                  .selectFrom('profile_pictures')
                   .select('name')
                   .where('name', '=', input.picture)
                   .where('user_id', '=', me)
@@ -137,23 +136,29 @@ export const profileResolvers: Resolvers = {
         .executeTakeFirst();
       if (!user) throw clientError('UNAUTHENTICATED', 'the account no longer exists');
       if (!user.password_hash)
-        throw clientError('FORBIDDEN', 'this account signs in with Google or Facebook and has no password', {
-          reason: 'NO_PASSWORD',
-        });
-      // Guessing the current password is throttled like guessing it at the login.
-      const key = 'acct:' + (user.email ?? '').trim().toLowerCase();
-      if (throttled(ctx, key))
-        throw clientError('TOO_MANY_REQUESTS', 'too many failed attempts; try again later', {
-          field: 'currentPassword',
-          reason: 'THROTTLED',
-        });
+        throw clientError(
+          'FORBIDDEN',
+          'this account signs in with Google or Facebook and has no password',
+          undefined,
+          'NO_PASSWORD',
+        );
+      // Guessing the current password is throttled like guessing it at the login: the same counters.
+      const reserved = await ctx.svc.throttle.reserve(user.email ?? `user:${me}`, ctx.ip);
+      if (!reserved.ok)
+        throw clientError(
+          'TOO_MANY_REQUESTS',
+          `too many failed attempts; try again in ${reserved.retryAfterSeconds} s`,
+          'currentPassword',
+          'THROTTLED',
+        );
       const ok =
         input.currentPassword.length <= MAX_PASSWORD_LENGTH &&
         (await verifyPassword(user.password_hash, input.currentPassword));
       if (!ok) {
-        failed(ctx, key);
+        await reserved.reservation.failed();
         throw badField('currentPassword', 'WRONG_PASSWORD', 'the current password is wrong');
       }
+      await reserved.reservation.succeeded();
       const hash = await hashPassword(input.newPassword);
       const revoked = await ctx.svc.db.transaction().execute(async (tx) => {
         await tx.updateTable('users').set({ password_hash: hash }).where('user_id', '=', me).execute();

@@ -25,6 +25,7 @@ export interface DB {
     things_to_do: Json;
     reviews: Json;
     doc: string | null;
+    external_id: string | null;
   };
   listing_categories: {
     category_id: number;
@@ -41,6 +42,7 @@ export interface DB {
     tags: string;
     listing_id: number | null;
     position: number;
+    external_id: string | null;
   };
   settings: { name: string; html: string };
   users: {
@@ -55,10 +57,31 @@ export interface DB {
     password_hash: string | null;
     picture: Generated<string | null>;
     created_at: Generated<Date>;
+    role: Generated<'user' | 'editor' | 'admin'>;
   };
-  pictures: { name: string; user_id: number; content_type: string; body: Buffer; created_at: Generated<Date> };
+  profile_pictures: { user_id: number; name: string; created_at: Generated<Date> };
   identities: { provider: string; provider_user_id: string; user_id: number };
   refresh_tokens: { token_hash: string; user_id: number; expires_at: Date; created_at: Generated<Date> };
   favourites: { user_id: number; listing_id: number; created_at: Generated<Date> };
+  catalogue_revision: { id: boolean; revision: number };
+  audit_log: {
+    audit_id: Generated<number>;
+    at: Generated<Date>;
+    user_id: number | null;
+    actor: string;
+    action: string;
+    entity: string;
+    entity_key: string;
+    before: Json | null;
+    after: Json | null;
+  };
+  login_throttle: {
+    key: string;
+    failures: Generated<number>;
+    window_start: Date;
+    strikes: Generated<number>;
+    blocked_until: Date | null;
+    updated_at: Date;
+  };
   schema_migrations: { version: number; applied_at: Generated<Date> };
 }

@@ -16,6 +16,19 @@ export type Scalars = {
   Float: { input: number; output: number; }
 };
 
+export type AuditEntry = {
+  __typename?: 'AuditEntry';
+  action: Scalars['String']['output'];
+  actor: Scalars['String']['output'];
+  /** JSON text, or null for a deletion. */
+  after: Maybe<Scalars['String']['output']>;
+  at: Scalars['String']['output'];
+  /** JSON text, or null for a creation. */
+  before: Maybe<Scalars['String']['output']>;
+  entity: CatalogueEntity;
+  key: Scalars['String']['output'];
+};
+
 /** The signed-in user with fresh tokens. */
 export type AuthUser = {
   __typename?: 'AuthUser';
@@ -34,6 +47,88 @@ export type AuthUser = {
   user_dob: Maybe<Scalars['String']['output']>;
   user_phone: Maybe<Scalars['String']['output']>;
   user_state: Maybe<Scalars['String']['output']>;
+};
+
+export type BannerEditPayload = {
+  __typename?: 'BannerEditPayload';
+  banner: CatalogueBanner;
+  conversions: Array<TextConversion>;
+};
+
+export type BannerInput = {
+  externalId?: InputMaybe<Scalars['String']['input']>;
+  listingId?: InputMaybe<Scalars['Int']['input']>;
+  /** A stored picture name. */
+  picture: Scalars['String']['input'];
+  /** Display order, smallest first; last when absent. */
+  position?: InputMaybe<Scalars['Int']['input']>;
+  title: Scalars['String']['input'];
+};
+
+export type BannerPatch = {
+  externalId?: InputMaybe<Scalars['String']['input']>;
+  listingId?: InputMaybe<Scalars['Int']['input']>;
+  picture?: InputMaybe<Scalars['String']['input']>;
+  position?: InputMaybe<Scalars['Int']['input']>;
+  title?: InputMaybe<Scalars['String']['input']>;
+};
+
+export type CatalogueBanner = {
+  __typename?: 'CatalogueBanner';
+  bannerId: Scalars['Int']['output'];
+  externalId: Scalars['String']['output'];
+  listingId: Maybe<Scalars['Int']['output']>;
+  picture: Scalars['String']['output'];
+  position: Scalars['Int']['output'];
+  sourceUrl: Scalars['String']['output'];
+  title: Scalars['String']['output'];
+};
+
+export type CatalogueEntity =
+  | 'banner'
+  | 'category'
+  | 'listing'
+  | 'page'
+  | 'region'
+  | 'role';
+
+export type CatalogueListing = {
+  __typename?: 'CatalogueListing';
+  categoryIds: Array<Scalars['Int']['output']>;
+  content: Scalars['String']['output'];
+  customFields: Array<CustomField>;
+  externalId: Scalars['String']['output'];
+  facilities: Array<Scalars['String']['output']>;
+  featured: Scalars['Boolean']['output'];
+  googlePlaceId: Maybe<Scalars['String']['output']>;
+  latitude: Maybe<Scalars['Float']['output']>;
+  listingId: Scalars['Int']['output'];
+  locationId: Scalars['Int']['output'];
+  longitude: Maybe<Scalars['Float']['output']>;
+  pictures: Array<Scalars['String']['output']>;
+  rating: Maybe<Scalars['Float']['output']>;
+  reviews: Array<CatalogueReview>;
+  street: Scalars['String']['output'];
+  thingsToDo: Array<CatalogueThingToDo>;
+  title: Scalars['String']['output'];
+};
+
+export type CatalogueReview = {
+  __typename?: 'CatalogueReview';
+  authorName: Scalars['String']['output'];
+  profilePhoto: Maybe<Scalars['String']['output']>;
+  rating: Scalars['Float']['output'];
+  text: Scalars['String']['output'];
+  time: Scalars['Int']['output'];
+};
+
+export type CatalogueThingToDo = {
+  __typename?: 'CatalogueThingToDo';
+  content: Scalars['String']['output'];
+  entryFee: Maybe<Scalars['String']['output']>;
+  id: Scalars['Int']['output'];
+  picture: Maybe<Scalars['String']['output']>;
+  title: Scalars['String']['output'];
 };
 
 export type ChangePasswordInput = {
@@ -56,6 +151,16 @@ export type CustomField = {
   __typename?: 'CustomField';
   field: Scalars['String']['output'];
   values: Array<Scalars['String']['output']>;
+};
+
+export type CustomFieldInput = {
+  field: Scalars['String']['input'];
+  values: Array<Scalars['String']['input']>;
+};
+
+export type DeletePayload = {
+  __typename?: 'DeletePayload';
+  deletedId: Scalars['Int']['output'];
 };
 
 export type Listing = {
@@ -93,6 +198,40 @@ export type ListingConnection = {
   pageInfo: PageInfo;
 };
 
+export type ListingEditPayload = {
+  __typename?: 'ListingEditPayload';
+  conversions: Array<TextConversion>;
+  /** The listing as the app sees it. */
+  listing: Listing;
+  record: CatalogueListing;
+};
+
+export type ListingInput = {
+  /** The first is the listing's main category. */
+  categoryIds: Array<Scalars['Int']['input']>;
+  /** HTML; cleaned to the subset the app shows. */
+  content?: InputMaybe<Scalars['String']['input']>;
+  customFields?: InputMaybe<Array<CustomFieldInput>>;
+  /** Stable id used by imports; made from the listing id when absent. */
+  externalId?: InputMaybe<Scalars['String']['input']>;
+  facilities?: InputMaybe<Array<Scalars['String']['input']>>;
+  featured?: InputMaybe<Scalars['Boolean']['input']>;
+  googlePlaceId?: InputMaybe<Scalars['String']['input']>;
+  /** Both or neither. */
+  latitude?: InputMaybe<Scalars['Float']['input']>;
+  /** The next free id when absent. */
+  listingId?: InputMaybe<Scalars['Int']['input']>;
+  locationId: Scalars['Int']['input'];
+  longitude?: InputMaybe<Scalars['Float']['input']>;
+  /** Stored picture names, in display order. */
+  pictures?: InputMaybe<Array<Scalars['String']['input']>>;
+  rating?: InputMaybe<Scalars['Float']['input']>;
+  reviews?: InputMaybe<Array<ReviewInput>>;
+  street?: InputMaybe<Scalars['String']['input']>;
+  thingsToDo?: InputMaybe<Array<ThingToDoInput>>;
+  title: Scalars['String']['input'];
+};
+
 export type ListingOrderBy = {
   field: ListingOrderField;
 };
@@ -100,6 +239,25 @@ export type ListingOrderBy = {
 export type ListingOrderField =
   /** Featured listings first, then by listing id. */
   | 'FEATURED';
+
+export type ListingPatch = {
+  categoryIds?: InputMaybe<Array<Scalars['Int']['input']>>;
+  content?: InputMaybe<Scalars['String']['input']>;
+  customFields?: InputMaybe<Array<CustomFieldInput>>;
+  externalId?: InputMaybe<Scalars['String']['input']>;
+  facilities?: InputMaybe<Array<Scalars['String']['input']>>;
+  featured?: InputMaybe<Scalars['Boolean']['input']>;
+  googlePlaceId?: InputMaybe<Scalars['String']['input']>;
+  latitude?: InputMaybe<Scalars['Float']['input']>;
+  locationId?: InputMaybe<Scalars['Int']['input']>;
+  longitude?: InputMaybe<Scalars['Float']['input']>;
+  pictures?: InputMaybe<Array<Scalars['String']['input']>>;
+  rating?: InputMaybe<Scalars['Float']['input']>;
+  reviews?: InputMaybe<Array<ReviewInput>>;
+  street?: InputMaybe<Scalars['String']['input']>;
+  thingsToDo?: InputMaybe<Array<ThingToDoInput>>;
+  title?: InputMaybe<Scalars['String']['input']>;
+};
 
 export type ListingState = {
   __typename?: 'ListingState';
@@ -167,17 +325,59 @@ export type Mutation = {
   __typename?: 'Mutation';
   /** Changes the signed-in user's password. Every other session of the user is signed out. */
   changePassword: Maybe<ChangePasswordPayload>;
+  createBanner: BannerEditPayload;
+  createListing: ListingEditPayload;
+  createRegion: Location;
+  deleteBanner: DeletePayload;
+  deleteListing: DeletePayload;
+  /** Refused while listings lie in the region. */
+  deleteRegion: DeletePayload;
   login: Maybe<LoginPayload>;
   refreshJwtAuthToken: Maybe<RefreshJwtAuthTokenPayload>;
   registerUser: Maybe<RegisterUserPayload>;
+  updateBanner: BannerEditPayload;
   updateFavourite: Maybe<UpdateFavouritePayload>;
+  /** Fields left out stay as they are; a field given as null is cleared. */
+  updateListing: ListingEditPayload;
   /** Changes the signed-in user's own profile. A field left out stays as it is; an empty text clears it. */
   updateProfile: Maybe<UpdateProfilePayload>;
+  updateRegion: Location;
+  updateSettingsPage: SettingsPagePayload;
 };
 
 
 export type MutationChangePasswordArgs = {
   input: ChangePasswordInput;
+};
+
+
+export type MutationCreateBannerArgs = {
+  input: BannerInput;
+};
+
+
+export type MutationCreateListingArgs = {
+  input: ListingInput;
+};
+
+
+export type MutationCreateRegionArgs = {
+  input: RegionInput;
+};
+
+
+export type MutationDeleteBannerArgs = {
+  bannerId: Scalars['Int']['input'];
+};
+
+
+export type MutationDeleteListingArgs = {
+  listingId: Scalars['Int']['input'];
+};
+
+
+export type MutationDeleteRegionArgs = {
+  locationId: Scalars['Int']['input'];
 };
 
 
@@ -196,13 +396,37 @@ export type MutationRegisterUserArgs = {
 };
 
 
+export type MutationUpdateBannerArgs = {
+  bannerId: Scalars['Int']['input'];
+  input: BannerPatch;
+};
+
+
 export type MutationUpdateFavouriteArgs = {
   input: UpdateFavouriteInput;
 };
 
 
+export type MutationUpdateListingArgs = {
+  input: ListingPatch;
+  listingId: Scalars['Int']['input'];
+};
+
+
 export type MutationUpdateProfileArgs = {
   input: UpdateProfileInput;
+};
+
+
+export type MutationUpdateRegionArgs = {
+  locationId: Scalars['Int']['input'];
+  name: Scalars['String']['input'];
+};
+
+
+export type MutationUpdateSettingsPageArgs = {
+  html: Scalars['String']['input'];
+  name: SettingsPageName;
 };
 
 export type PageInfo = {
@@ -238,6 +462,12 @@ export type Query = {
   __typename?: 'Query';
   /** The site's settings pages, as sanitised HTML. */
   allSettings: Settings;
+  /** The latest changes to the catalogue, newest first. Admins only. */
+  catalogueAudit: Array<AuditEntry>;
+  /** The banners as editors write them, in display order. */
+  catalogueBanners: Array<CatalogueBanner>;
+  /** A listing as editors write it (raw names of pictures, facilities as stored). */
+  catalogueListing: Maybe<CatalogueListing>;
   /** A page of listings, featured first, then by listing id. */
   listings: ListingConnection;
   /** The states and regions of Myanmar. */
@@ -246,6 +476,27 @@ export type Query = {
   mediaItems: MediaItemConnection;
   /** The signed-in user's own profile; null without a token. */
   viewer: Maybe<Profile>;
+};
+
+
+/**
+ * Zelvari backend: the tourism directory of Myanmar.
+ * Identity comes from the bearer token only; every userId argument must name the token's user.
+ */
+export type QueryCatalogueAuditArgs = {
+  entity?: InputMaybe<CatalogueEntity>;
+  first?: InputMaybe<Scalars['Int']['input']>;
+  key?: InputMaybe<Scalars['String']['input']>;
+};
+
+
+/**
+ * Zelvari backend: the tourism directory of Myanmar.
+ * Identity comes from the bearer token only; every userId argument must name the token's user.
+ */
+export type QueryCatalogueListingArgs = {
+  externalId?: InputMaybe<Scalars['String']['input']>;
+  listingId?: InputMaybe<Scalars['Int']['input']>;
 };
 
 
@@ -288,6 +539,12 @@ export type RefreshJwtAuthTokenPayload = {
   clientMutationId: Maybe<Scalars['String']['output']>;
 };
 
+export type RegionInput = {
+  /** The next free id when absent. */
+  locationId?: InputMaybe<Scalars['Int']['input']>;
+  name: Scalars['String']['input'];
+};
+
 export type RegisterUserInput = {
   clientMutationId?: InputMaybe<Scalars['String']['input']>;
   displayName?: InputMaybe<Scalars['String']['input']>;
@@ -321,11 +578,42 @@ export type Review = {
   time: Scalars['Int']['output'];
 };
 
+export type ReviewInput = {
+  authorName: Scalars['String']['input'];
+  /** A stored picture name. */
+  profilePhoto?: InputMaybe<Scalars['String']['input']>;
+  rating: Scalars['Float']['input'];
+  text: Scalars['String']['input'];
+  /** Unix time in seconds. */
+  time: Scalars['Int']['input'];
+};
+
 export type Settings = {
   __typename?: 'Settings';
   about_us: Maybe<Scalars['String']['output']>;
   privacy_policy: Maybe<Scalars['String']['output']>;
   term_condition: Maybe<Scalars['String']['output']>;
+};
+
+export type SettingsPageName =
+  | 'about_us'
+  | 'privacy_policy'
+  | 'term_condition';
+
+export type SettingsPagePayload = {
+  __typename?: 'SettingsPagePayload';
+  conversions: Array<TextConversion>;
+  /** As stored, after cleaning. */
+  html: Scalars['String']['output'];
+  name: SettingsPageName;
+};
+
+/** A Burmese text found in the Zawgyi encoding and stored in Unicode. */
+export type TextConversion = {
+  __typename?: 'TextConversion';
+  after: Scalars['String']['output'];
+  before: Scalars['String']['output'];
+  field: Scalars['String']['output'];
 };
 
 export type ThingToDo = {
@@ -336,6 +624,17 @@ export type ThingToDo = {
   id: Scalars['Int']['output'];
   image: Maybe<Scalars['String']['output']>;
   title: Scalars['String']['output'];
+};
+
+export type ThingToDoInput = {
+  /** HTML. */
+  content?: InputMaybe<Scalars['String']['input']>;
+  entryFee?: InputMaybe<Scalars['String']['input']>;
+  /** Kept when given; otherwise numbered in order. */
+  id?: InputMaybe<Scalars['Int']['input']>;
+  /** A stored picture name. */
+  picture?: InputMaybe<Scalars['String']['input']>;
+  title: Scalars['String']['input'];
 };
 
 export type UpdateFavouriteInput = {
@@ -356,7 +655,7 @@ export type UpdateProfileInput = {
   clientMutationId?: InputMaybe<Scalars['String']['input']>;
   /** 1 to 100 characters. */
   name?: InputMaybe<Scalars['String']['input']>;
-  /** The name that POST /media/upload answered with: that picture becomes the user's. */
+  /** The name that POST /media/profile answered with: that picture becomes the user's. */
   picture?: InputMaybe<Scalars['String']['input']>;
   /** Must be the token's user when given. */
   userId?: InputMaybe<Scalars['Int']['input']>;
@@ -464,18 +763,32 @@ export type DirectiveResolverFn<TResult = Record<PropertyKey, never>, TParent = 
 
 /** Mapping between all available schema types and the resolvers types */
 export type ResolversTypes = {
+  AuditEntry: ResolverTypeWrapper<AuditEntry>;
   AuthUser: ResolverTypeWrapper<AuthUser>;
+  BannerEditPayload: ResolverTypeWrapper<BannerEditPayload>;
+  BannerInput: BannerInput;
+  BannerPatch: BannerPatch;
   Boolean: ResolverTypeWrapper<Scalars['Boolean']['output']>;
+  CatalogueBanner: ResolverTypeWrapper<CatalogueBanner>;
+  CatalogueEntity: CatalogueEntity;
+  CatalogueListing: ResolverTypeWrapper<CatalogueListing>;
+  CatalogueReview: ResolverTypeWrapper<CatalogueReview>;
+  CatalogueThingToDo: ResolverTypeWrapper<CatalogueThingToDo>;
   ChangePasswordInput: ChangePasswordInput;
   ChangePasswordPayload: ResolverTypeWrapper<ChangePasswordPayload>;
   CustomField: ResolverTypeWrapper<CustomField>;
+  CustomFieldInput: CustomFieldInput;
+  DeletePayload: ResolverTypeWrapper<DeletePayload>;
   Float: ResolverTypeWrapper<Scalars['Float']['output']>;
   ID: ResolverTypeWrapper<Scalars['ID']['output']>;
   Int: ResolverTypeWrapper<Scalars['Int']['output']>;
   Listing: ResolverTypeWrapper<ListingNode>;
   ListingConnection: ResolverTypeWrapper<Omit<ListingConnection, 'nodes'> & { nodes: Array<ResolversTypes['Listing']> }>;
+  ListingEditPayload: ResolverTypeWrapper<Omit<ListingEditPayload, 'listing'> & { listing: ResolversTypes['Listing'] }>;
+  ListingInput: ListingInput;
   ListingOrderBy: ListingOrderBy;
   ListingOrderField: ListingOrderField;
+  ListingPatch: ListingPatch;
   ListingState: ResolverTypeWrapper<ListingState>;
   ListingsWhere: ListingsWhere;
   Location: ResolverTypeWrapper<Location>;
@@ -491,12 +804,18 @@ export type ResolversTypes = {
   Query: ResolverTypeWrapper<Record<PropertyKey, never>>;
   RefreshJwtAuthTokenInput: RefreshJwtAuthTokenInput;
   RefreshJwtAuthTokenPayload: ResolverTypeWrapper<RefreshJwtAuthTokenPayload>;
+  RegionInput: RegionInput;
   RegisterUserInput: RegisterUserInput;
   RegisterUserPayload: ResolverTypeWrapper<RegisterUserPayload>;
   Review: ResolverTypeWrapper<Review>;
+  ReviewInput: ReviewInput;
   Settings: ResolverTypeWrapper<Settings>;
+  SettingsPageName: SettingsPageName;
+  SettingsPagePayload: ResolverTypeWrapper<SettingsPagePayload>;
   String: ResolverTypeWrapper<Scalars['String']['output']>;
+  TextConversion: ResolverTypeWrapper<TextConversion>;
   ThingToDo: ResolverTypeWrapper<ThingToDo>;
+  ThingToDoInput: ThingToDoInput;
   UpdateFavouriteInput: UpdateFavouriteInput;
   UpdateFavouritePayload: ResolverTypeWrapper<Omit<UpdateFavouritePayload, 'listing'> & { listing?: Maybe<ResolversTypes['Listing']> }>;
   UpdateProfileInput: UpdateProfileInput;
@@ -509,17 +828,30 @@ export type ResolversTypes = {
 
 /** Mapping between all available schema types and the resolvers parents */
 export type ResolversParentTypes = {
+  AuditEntry: AuditEntry;
   AuthUser: AuthUser;
+  BannerEditPayload: BannerEditPayload;
+  BannerInput: BannerInput;
+  BannerPatch: BannerPatch;
   Boolean: Scalars['Boolean']['output'];
+  CatalogueBanner: CatalogueBanner;
+  CatalogueListing: CatalogueListing;
+  CatalogueReview: CatalogueReview;
+  CatalogueThingToDo: CatalogueThingToDo;
   ChangePasswordInput: ChangePasswordInput;
   ChangePasswordPayload: ChangePasswordPayload;
   CustomField: CustomField;
+  CustomFieldInput: CustomFieldInput;
+  DeletePayload: DeletePayload;
   Float: Scalars['Float']['output'];
   ID: Scalars['ID']['output'];
   Int: Scalars['Int']['output'];
   Listing: ListingNode;
   ListingConnection: Omit<ListingConnection, 'nodes'> & { nodes: Array<ResolversParentTypes['Listing']> };
+  ListingEditPayload: Omit<ListingEditPayload, 'listing'> & { listing: ResolversParentTypes['Listing'] };
+  ListingInput: ListingInput;
   ListingOrderBy: ListingOrderBy;
+  ListingPatch: ListingPatch;
   ListingState: ListingState;
   ListingsWhere: ListingsWhere;
   Location: Location;
@@ -535,18 +867,33 @@ export type ResolversParentTypes = {
   Query: Record<PropertyKey, never>;
   RefreshJwtAuthTokenInput: RefreshJwtAuthTokenInput;
   RefreshJwtAuthTokenPayload: RefreshJwtAuthTokenPayload;
+  RegionInput: RegionInput;
   RegisterUserInput: RegisterUserInput;
   RegisterUserPayload: RegisterUserPayload;
   Review: Review;
+  ReviewInput: ReviewInput;
   Settings: Settings;
+  SettingsPagePayload: SettingsPagePayload;
   String: Scalars['String']['output'];
+  TextConversion: TextConversion;
   ThingToDo: ThingToDo;
+  ThingToDoInput: ThingToDoInput;
   UpdateFavouriteInput: UpdateFavouriteInput;
   UpdateFavouritePayload: Omit<UpdateFavouritePayload, 'listing'> & { listing?: Maybe<ResolversParentTypes['Listing']> };
   UpdateProfileInput: UpdateProfileInput;
   UpdateProfilePayload: UpdateProfilePayload;
   ZelvariCategory: ZelvariCategory;
   ZelvariCategoryConnection: ZelvariCategoryConnection;
+};
+
+export type AuditEntryResolvers<ContextType = Context, ParentType extends ResolversParentTypes['AuditEntry'] = ResolversParentTypes['AuditEntry']> = {
+  action?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  actor?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  after?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  at?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  before?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  entity?: Resolver<ResolversTypes['CatalogueEntity'], ParentType, ContextType>;
+  key?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
 export type AuthUserResolvers<ContextType = Context, ParentType extends ResolversParentTypes['AuthUser'] = ResolversParentTypes['AuthUser']> = {
@@ -565,6 +912,57 @@ export type AuthUserResolvers<ContextType = Context, ParentType extends Resolver
   user_state?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
+export type BannerEditPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['BannerEditPayload'] = ResolversParentTypes['BannerEditPayload']> = {
+  banner?: Resolver<ResolversTypes['CatalogueBanner'], ParentType, ContextType>;
+  conversions?: Resolver<Array<ResolversTypes['TextConversion']>, ParentType, ContextType>;
+};
+
+export type CatalogueBannerResolvers<ContextType = Context, ParentType extends ResolversParentTypes['CatalogueBanner'] = ResolversParentTypes['CatalogueBanner']> = {
+  bannerId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  externalId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  listingId?: Resolver<Maybe<ResolversTypes['Int']>, ParentType, ContextType>;
+  picture?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  position?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  sourceUrl?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  title?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type CatalogueListingResolvers<ContextType = Context, ParentType extends ResolversParentTypes['CatalogueListing'] = ResolversParentTypes['CatalogueListing']> = {
+  categoryIds?: Resolver<Array<ResolversTypes['Int']>, ParentType, ContextType>;
+  content?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  customFields?: Resolver<Array<ResolversTypes['CustomField']>, ParentType, ContextType>;
+  externalId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  facilities?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  featured?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
+  googlePlaceId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  latitude?: Resolver<Maybe<ResolversTypes['Float']>, ParentType, ContextType>;
+  listingId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  locationId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  longitude?: Resolver<Maybe<ResolversTypes['Float']>, ParentType, ContextType>;
+  pictures?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  rating?: Resolver<Maybe<ResolversTypes['Float']>, ParentType, ContextType>;
+  reviews?: Resolver<Array<ResolversTypes['CatalogueReview']>, ParentType, ContextType>;
+  street?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  thingsToDo?: Resolver<Array<ResolversTypes['CatalogueThingToDo']>, ParentType, ContextType>;
+  title?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type CatalogueReviewResolvers<ContextType = Context, ParentType extends ResolversParentTypes['CatalogueReview'] = ResolversParentTypes['CatalogueReview']> = {
+  authorName?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  profilePhoto?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  rating?: Resolver<ResolversTypes['Float'], ParentType, ContextType>;
+  text?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  time?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+};
+
+export type CatalogueThingToDoResolvers<ContextType = Context, ParentType extends ResolversParentTypes['CatalogueThingToDo'] = ResolversParentTypes['CatalogueThingToDo']> = {
+  content?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  entryFee?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  id?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  picture?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  title?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
 export type ChangePasswordPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ChangePasswordPayload'] = ResolversParentTypes['ChangePasswordPayload']> = {
   clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   revokedSessions?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
@@ -573,6 +971,10 @@ export type ChangePasswordPayloadResolvers<ContextType = Context, ParentType ext
 export type CustomFieldResolvers<ContextType = Context, ParentType extends ResolversParentTypes['CustomField'] = ResolversParentTypes['CustomField']> = {
   field?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   values?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+};
+
+export type DeletePayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['DeletePayload'] = ResolversParentTypes['DeletePayload']> = {
+  deletedId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
 export type ListingResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Listing'] = ResolversParentTypes['Listing']> = {
@@ -599,6 +1001,12 @@ export type ListingResolvers<ContextType = Context, ParentType extends Resolvers
 export type ListingConnectionResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ListingConnection'] = ResolversParentTypes['ListingConnection']> = {
   nodes?: Resolver<Array<ResolversTypes['Listing']>, ParentType, ContextType>;
   pageInfo?: Resolver<ResolversTypes['PageInfo'], ParentType, ContextType>;
+};
+
+export type ListingEditPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ListingEditPayload'] = ResolversParentTypes['ListingEditPayload']> = {
+  conversions?: Resolver<Array<ResolversTypes['TextConversion']>, ParentType, ContextType>;
+  listing?: Resolver<ResolversTypes['Listing'], ParentType, ContextType>;
+  record?: Resolver<ResolversTypes['CatalogueListing'], ParentType, ContextType>;
 };
 
 export type ListingStateResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ListingState'] = ResolversParentTypes['ListingState']> = {
@@ -631,11 +1039,21 @@ export type MediaItemConnectionResolvers<ContextType = Context, ParentType exten
 
 export type MutationResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Mutation'] = ResolversParentTypes['Mutation']> = {
   changePassword?: Resolver<Maybe<ResolversTypes['ChangePasswordPayload']>, ParentType, ContextType, RequireFields<MutationChangePasswordArgs, 'input'>>;
+  createBanner?: Resolver<ResolversTypes['BannerEditPayload'], ParentType, ContextType, RequireFields<MutationCreateBannerArgs, 'input'>>;
+  createListing?: Resolver<ResolversTypes['ListingEditPayload'], ParentType, ContextType, RequireFields<MutationCreateListingArgs, 'input'>>;
+  createRegion?: Resolver<ResolversTypes['Location'], ParentType, ContextType, RequireFields<MutationCreateRegionArgs, 'input'>>;
+  deleteBanner?: Resolver<ResolversTypes['DeletePayload'], ParentType, ContextType, RequireFields<MutationDeleteBannerArgs, 'bannerId'>>;
+  deleteListing?: Resolver<ResolversTypes['DeletePayload'], ParentType, ContextType, RequireFields<MutationDeleteListingArgs, 'listingId'>>;
+  deleteRegion?: Resolver<ResolversTypes['DeletePayload'], ParentType, ContextType, RequireFields<MutationDeleteRegionArgs, 'locationId'>>;
   login?: Resolver<Maybe<ResolversTypes['LoginPayload']>, ParentType, ContextType, RequireFields<MutationLoginArgs, 'input'>>;
   refreshJwtAuthToken?: Resolver<Maybe<ResolversTypes['RefreshJwtAuthTokenPayload']>, ParentType, ContextType, RequireFields<MutationRefreshJwtAuthTokenArgs, 'input'>>;
   registerUser?: Resolver<Maybe<ResolversTypes['RegisterUserPayload']>, ParentType, ContextType, RequireFields<MutationRegisterUserArgs, 'input'>>;
+  updateBanner?: Resolver<ResolversTypes['BannerEditPayload'], ParentType, ContextType, RequireFields<MutationUpdateBannerArgs, 'bannerId' | 'input'>>;
   updateFavourite?: Resolver<Maybe<ResolversTypes['UpdateFavouritePayload']>, ParentType, ContextType, RequireFields<MutationUpdateFavouriteArgs, 'input'>>;
+  updateListing?: Resolver<ResolversTypes['ListingEditPayload'], ParentType, ContextType, RequireFields<MutationUpdateListingArgs, 'input' | 'listingId'>>;
   updateProfile?: Resolver<Maybe<ResolversTypes['UpdateProfilePayload']>, ParentType, ContextType, RequireFields<MutationUpdateProfileArgs, 'input'>>;
+  updateRegion?: Resolver<ResolversTypes['Location'], ParentType, ContextType, RequireFields<MutationUpdateRegionArgs, 'locationId' | 'name'>>;
+  updateSettingsPage?: Resolver<ResolversTypes['SettingsPagePayload'], ParentType, ContextType, RequireFields<MutationUpdateSettingsPageArgs, 'html' | 'name'>>;
 };
 
 export type PageInfoResolvers<ContextType = Context, ParentType extends ResolversParentTypes['PageInfo'] = ResolversParentTypes['PageInfo']> = {
@@ -657,6 +1075,9 @@ export type ProfileResolvers<ContextType = Context, ParentType extends Resolvers
 
 export type QueryResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Query'] = ResolversParentTypes['Query']> = {
   allSettings?: Resolver<ResolversTypes['Settings'], ParentType, ContextType>;
+  catalogueAudit?: Resolver<Array<ResolversTypes['AuditEntry']>, ParentType, ContextType, Partial<QueryCatalogueAuditArgs>>;
+  catalogueBanners?: Resolver<Array<ResolversTypes['CatalogueBanner']>, ParentType, ContextType>;
+  catalogueListing?: Resolver<Maybe<ResolversTypes['CatalogueListing']>, ParentType, ContextType, Partial<QueryCatalogueListingArgs>>;
   listings?: Resolver<ResolversTypes['ListingConnection'], ParentType, ContextType, Partial<QueryListingsArgs>>;
   locations?: Resolver<ResolversTypes['LocationConnection'], ParentType, ContextType, Partial<QueryLocationsArgs>>;
   mediaItems?: Resolver<ResolversTypes['MediaItemConnection'], ParentType, ContextType, Partial<QueryMediaItemsArgs>>;
@@ -687,6 +1108,18 @@ export type SettingsResolvers<ContextType = Context, ParentType extends Resolver
   term_condition?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
+export type SettingsPagePayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['SettingsPagePayload'] = ResolversParentTypes['SettingsPagePayload']> = {
+  conversions?: Resolver<Array<ResolversTypes['TextConversion']>, ParentType, ContextType>;
+  html?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  name?: Resolver<ResolversTypes['SettingsPageName'], ParentType, ContextType>;
+};
+
+export type TextConversionResolvers<ContextType = Context, ParentType extends ResolversParentTypes['TextConversion'] = ResolversParentTypes['TextConversion']> = {
+  after?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  before?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  field?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
 export type ThingToDoResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ThingToDo'] = ResolversParentTypes['ThingToDo']> = {
   content?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   entry_fee?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
@@ -715,11 +1148,19 @@ export type ZelvariCategoryConnectionResolvers<ContextType = Context, ParentType
 };
 
 export type Resolvers<ContextType = Context> = {
+  AuditEntry?: AuditEntryResolvers<ContextType>;
   AuthUser?: AuthUserResolvers<ContextType>;
+  BannerEditPayload?: BannerEditPayloadResolvers<ContextType>;
+  CatalogueBanner?: CatalogueBannerResolvers<ContextType>;
+  CatalogueListing?: CatalogueListingResolvers<ContextType>;
+  CatalogueReview?: CatalogueReviewResolvers<ContextType>;
+  CatalogueThingToDo?: CatalogueThingToDoResolvers<ContextType>;
   ChangePasswordPayload?: ChangePasswordPayloadResolvers<ContextType>;
   CustomField?: CustomFieldResolvers<ContextType>;
+  DeletePayload?: DeletePayloadResolvers<ContextType>;
   Listing?: ListingResolvers<ContextType>;
   ListingConnection?: ListingConnectionResolvers<ContextType>;
+  ListingEditPayload?: ListingEditPayloadResolvers<ContextType>;
   ListingState?: ListingStateResolvers<ContextType>;
   Location?: LocationResolvers<ContextType>;
   LocationConnection?: LocationConnectionResolvers<ContextType>;
@@ -734,6 +1175,8 @@ export type Resolvers<ContextType = Context> = {
   RegisterUserPayload?: RegisterUserPayloadResolvers<ContextType>;
   Review?: ReviewResolvers<ContextType>;
   Settings?: SettingsResolvers<ContextType>;
+  SettingsPagePayload?: SettingsPagePayloadResolvers<ContextType>;
+  TextConversion?: TextConversionResolvers<ContextType>;
   ThingToDo?: ThingToDoResolvers<ContextType>;
   UpdateFavouritePayload?: UpdateFavouritePayloadResolvers<ContextType>;
   UpdateProfilePayload?: UpdateProfilePayloadResolvers<ContextType>;

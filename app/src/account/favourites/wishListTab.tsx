@@ -39,7 +39,7 @@ export function WishListTab({ catId, title, lang }: WishListTabProps) {
         const items = listingsOf(result);
         if (items === null && result.loading)
           return (
-            <View style={styles.centre} accessibilityLabel={Dictionary.loading} testID={`wishListLoading_${catId}`}>
+            <View style={styles.centre} accessibilityLabel={Dictionary.pleaseWait} testID={`wishListLoading_${catId}`}>
               <ActivityIndicator size="large" color="#BF1F3A" />
             </View>
           );

@@ -25,4 +25,4 @@ export const CHANGE_PASSWORD_MUTATION = `mutation ChangePassword($currentPasswor
 }`;
 
 /** Where the app sends a new profile picture (POST, the picture as the body, with the bearer header). */
-export const PICTURE_UPLOAD_PATH = '/media/upload';
+export const PICTURE_UPLOAD_PATH = '/media/profile';
