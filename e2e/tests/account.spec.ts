@@ -3,15 +3,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { createRequire } from 'node:module';
-
-import type * as ListingDocuments from '../../app/src/webservices/documents/listings';
+import { FAVOURITE_MUTATION, listingsDocument, listingsVariables } from '../../app/src/webservices/documents/listings';
 import { LOGIN_MUTATION, SIGN_UP_MUTATION } from '../../app/src/webservices/documents/user';
-
-// Loaded through require: imported, the runner takes this module for CommonJS and finds none of its names.
-const { FAVOURITE_MUTATION, listingsDocument, listingsVariables } = createRequire(import.meta.url)(
-  '../../app/src/webservices/documents/listings',
-) as typeof ListingDocuments;
 
 const burmese = {
   wishList: 'နှစ်သက်ရာ စာရင်း',
@@ -140,7 +133,8 @@ test('wish list: a hearted hotel is in the Hotels tab, and gone once removed', a
   const me = (await apiLogin(page, email, password))!;
   const filters = { catId: 24 };
   const first = await page.request.post('/graphql', {
-    data: { query: listingsDocument(filters), variables: listingsVariables(filters, 1, null) },
+    headers: { authorization: `Bearer ${me.jwtAuthToken}` },
+    data: { query: listingsDocument(filters), variables: listingsVariables(filters, 1, me.userId) },
   });
   const hotel = ((await first.json()) as { data: { listings: { nodes: { listingId: number; title: string }[] } } }).data
     .listings.nodes[0]!;
