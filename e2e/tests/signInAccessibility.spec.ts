@@ -9,6 +9,10 @@ import { expect, test } from '../fixtures';
 const require = createRequire(import.meta.url);
 const AXE = require.resolve('axe-core');
 
+// axe-core and the pixel sampler are injected into the page; the app's Content-Security-Policy
+// (tested on its own) would refuse them.
+test.use({ bypassCSP: true });
+
 type Violation = { id: string; impact: string | null; help: string; nodes: string[] };
 
 /**
