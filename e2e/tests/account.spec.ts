@@ -46,11 +46,16 @@ async function signIn(page: Page, email: string, password: string) {
   await expect(page.getByTestId('pref_LOGOUT')).toBeVisible();
 }
 
-test('language: Burmese relabels the menu and the bar at once and survives a reload; About Us shows its page', async ({
+test('refer a friend copies the text; language: Burmese relabels the menu and the bar at once and survives a reload; About Us shows its page', async ({
   freshPage: page,
   pageErrors,
 }) => {
   await signIn(page, 'lang@example.com', 'kalaw-hills-22');
+  // A browser without a share sheet: the recommendation goes to the clipboard, and the toast says so.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByTestId('pref_REFER').click();
+  await expect(page.getByText('Copied to the clipboard')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^Hey checkout Zelvari app\..*https:\/\//);
   await page.getByTestId('pref_LANGUAGE').click();
   await page.getByTestId('changeLang_mm').click();
   await page.getByTestId('changeLangSave').click();

@@ -1,14 +1,14 @@
 // The account menu: the user's picture and name with the way to the profile, then eight entries.
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { findNodeHandle, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Divider, IconButton, Portal } from 'react-native-paper';
 
 import { AssetHelper, type SvgIcon } from '@/helper/assetHelper';
 import { Dictionary } from '@/helper/dictionary';
 import { NavigatorHelper } from '@/helper/navigatorHelper';
 import { textStyle } from '@/platform/fonts';
-import { shareService } from '@/platform/share';
+import { anchorOf, shareService } from '@/platform/share';
 import { Toast } from '@/platform/toast';
 import { useLang } from '@/state/language';
 import { tabState } from '@/tabbase/tabRefs';
@@ -137,7 +137,7 @@ export function AccountBase() {
     const outcome = await shareService.share({
       message: Dictionary.whatsappShare,
       subject: SHARE_SUBJECT,
-      anchor: root.current ? findNodeHandle(root.current) : null,
+      anchor: anchorOf(root.current),
       copiedMessage: Dictionary.copied,
     });
     if (outcome === 'failed') Toast.show(Dictionary.shareFailed);

@@ -1,5 +1,5 @@
 // The system share sheet.
-import { Share } from 'react-native';
+import { findNodeHandle, Share } from 'react-native';
 
 export type ShareRequest = {
   message: string;
@@ -13,6 +13,11 @@ export type ShareRequest = {
 export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
 
 export type ShareService = { share(request: ShareRequest): Promise<ShareOutcome> };
+
+/** The native handle of a view, for `anchor`. */
+export function anchorOf(view: Parameters<typeof findNodeHandle>[0] | null): number | null {
+  return view ? findNodeHandle(view) : null;
+}
 
 export const shareService = {
   async share({ message, subject, anchor }) {

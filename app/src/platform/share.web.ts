@@ -6,6 +6,9 @@ import { Toast } from './toast';
 
 export type { ShareOutcome, ShareRequest, ShareService } from './share';
 
+/** Browsers place their share sheet themselves (and have no native view handles). */
+export const anchorOf: typeof import('./share').anchorOf = () => null;
+
 export const COPIED_TEXT = 'Copied to the clipboard';
 
 export const shareService = {
