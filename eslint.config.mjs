@@ -115,6 +115,11 @@ export default tseslint.config(
     rules: { 'import/no-extraneous-dependencies': ['error', { devDependencies: false, packageDir: ['server'] }] },
   },
   {
+    // The root scripts build the web app with the app's packages.
+    files: ['scripts/**'],
+    rules: { 'import/no-extraneous-dependencies': ['error', { devDependencies: true, packageDir: ['.', 'app'] }] },
+  },
+  {
     // The benchmarks run with the server's and the browser tests' packages.
     files: ['bench/**'],
     rules: {

@@ -14,6 +14,7 @@ import {
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { finishAppBuild } from './web-finish.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '');
 const app = join(root, 'app');
@@ -45,7 +46,11 @@ function newestMtime(path) {
 }
 
 function sourcesMtime(dir) {
-  return Math.max(...SOURCES.map((s) => newestMtime(join(dir, s))), newestMtime(join(root, 'package-lock.json')));
+  return Math.max(
+    ...SOURCES.map((s) => newestMtime(join(dir, s))),
+    // The steps after the export make the build too.
+    ...['package-lock.json', 'scripts/build-web.mjs', 'scripts/web-finish.mjs'].map((f) => newestMtime(join(root, f))),
+  );
 }
 
 function readStamp(dist) {
@@ -155,6 +160,8 @@ export async function ensureWebBuild({ env = {}, log = console.log, outDir = joi
     rmSync(tmp, { recursive: true, force: true });
     try {
       await exportWeb(app, tmp, env);
+      // The inline splash, the subset fonts and the compressed copies.
+      await finishAppBuild(tmp, app);
       // Sources edited during the build make the next call rebuild: the stamp holds the start time.
       writeFileSync(join(tmp, STAMP), JSON.stringify({ startedAt, vars }));
       swapIn(tmp, outDir);

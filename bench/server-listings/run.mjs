@@ -13,16 +13,6 @@ const tsx = require.resolve('tsx/cli');
 
 const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = [10, 50];
-const SEARCH = 'lotus';
-const CATEGORY = 24;
-
-const selection =
-  '{ id listingId title rating mediaItem featured facilities street favourite content google_place_id longitude latitude reviews { author_name profile_photo_url rating text time } custom_fields{ values field } state { name } things_to_do { id title content entry_fee image } zelvari_categories { nodes { zelvari_categoryId name } } }';
-// The app's listings document for one category and a search text (no featured, wish-list or region filter).
-const document =
-  'query CategoryListings($page: Int!, $search: String!, $paged: Int!, $userId: Int! , $catId: Int!) { listings(first: $page, where: {titleLike: $search, paged: $paged, userId: $userId, orderby:{field:FEATURED} , zelvari_category: $catId}) { pageInfo { endCursor hasNextPage total } nodes ' +
-  selection +
-  '} }';
 
 function startTarget(kind) {
   const child = spawn(process.execPath, [tsx, join(here, 'target.mts'), kind], { stdio: ['pipe', 'pipe', 'inherit'] });
@@ -33,31 +23,17 @@ function startTarget(kind) {
   });
 }
 
+// The GraphQL requests carry the headers and body the app's own client sent (caught by the target);
+// the plain endpoint gets the same headers.
 function requests(t) {
-  const auth = { authorization: `Bearer ${t.token}`, 'content-type': 'application/json', accept: '*/*' };
+  const headers = t.pageRequest.headers;
   return {
-    graphql: {
-      url: `${t.graphqlUrl}/graphql`,
-      body: JSON.stringify({
-        operationName: 'CategoryListings',
-        query: document,
-        variables: {
-          page: 30,
-          search: SEARCH,
-          paged: 2,
-          featured: 0,
-          favourite: false,
-          cities: null,
-          catId: CATEGORY,
-          userId: t.userId,
-        },
-      }),
-      headers: auth,
-    },
+    graphql: { url: `${t.graphqlUrl}/graphql`, body: t.pageRequest.body, headers },
+    yoga: { url: `${t.yogaUrl}/graphql`, body: t.pageRequest.body, headers },
     plain: {
       url: `${t.plainUrl}/listings`,
-      body: JSON.stringify({ first: 30, search: SEARCH, paged: 2, category: CATEGORY, userId: t.userId }),
-      headers: auth,
+      body: JSON.stringify({ first: 30, search: t.search, paged: 2, category: t.category, userId: t.userId }),
+      headers,
     },
   };
 }
@@ -86,17 +62,34 @@ const kinds = ['pglite', ...(process.env.DATABASE_URL ? ['postgres'] : [])].filt
 );
 const rows = [];
 const ratios = [];
+const single = [];
 for (const kind of kinds) {
   process.stdout.write(`${kind}: loading the catalogue...`);
   const t = await startTarget(kind);
   console.log(` ${t.listings} listings in ${(t.setupMs / 1000).toFixed(1)} s`);
   try {
     const reqs = requests(t);
-    const [a, b] = [await check(reqs.graphql), await check(reqs.plain)];
-    if (a !== b) throw new Error('GraphQL and the plain endpoint answer different pages');
+    const [a, b, c] = [await check(reqs.graphql), await check(reqs.plain), await check(reqs.yoga)];
+    if (a !== b || a !== c) throw new Error('GraphQL, yoga and the plain endpoint answer different pages');
+    const ms = (x) => Math.round(x * 100) / 100;
+    for (const [name, r, d] of [
+      ['wish-list page of 10, favourites last in page order', t.wishList, t.direct.wishList],
+      ['page of 30 with a cold count, one letter, all listings', t.coldCount.all, t.direct.coldAll],
+      ['page of 30 with a cold count, one letter, one category', t.coldCount.category, t.direct.coldCategory],
+      ['the same page, count cached (for comparison)', null, t.direct.warmAll],
+    ])
+      single.push({
+        database: kind,
+        request: name,
+        'HTTP median ms': r ? ms(r.p50) : '',
+        'HTTP max ms': r ? ms(r.max) : '',
+        'read median ms': ms(d.p50),
+        'read max ms': ms(d.max),
+        runs: d.runs,
+      });
     for (const connections of CONNECTIONS) {
       const got = {};
-      for (const name of ['plain', 'graphql']) {
+      for (const name of ['plain', 'graphql', 'yoga']) {
         await load(reqs[name], connections, 3); // warm-up at the same load
         const r = await load(reqs[name], connections, DURATION);
         if (r.non2xx || r.errors || r.timeouts)
@@ -111,8 +104,10 @@ for (const kind of kinds) {
           'p99 ms': got[name].p99,
         });
       }
+      const r = (x, y) => (x / Math.max(y, 1e-9)).toFixed(2);
       ratios.push(
-        `${kind} c${connections}: throughput ${(got.graphql.rps / got.plain.rps).toFixed(2)}x, p99 ${(got.graphql.p99 / Math.max(got.plain.p99, 1)).toFixed(2)}x`,
+        `${kind} c${connections}: GraphQL/plain throughput ${r(got.graphql.rps, got.plain.rps)}x, p99 ${r(got.graphql.p99, Math.max(got.plain.p99, 1))}x; ` +
+          `fast path/yoga throughput ${r(got.graphql.rps, got.yoga.rps)}x, p99 ${r(got.graphql.p99, Math.max(got.yoga.p99, 1))}x`,
       );
     }
   } finally {
@@ -120,5 +115,14 @@ for (const kind of kinds) {
     await new Promise((r) => t.child.once('exit', r));
   }
 }
+console.log(
+  "Listings page of 30 (category and title search), with the headers and body of the app's own client;\n" +
+    '"graphql" is the server as deployed (fast path in front of yoga), "yoga" yoga\'s own handler on the same app.',
+);
 console.table(rows);
-console.log(`ratios (GraphQL / plain; goal throughput >= 0.6x, p99 <= 2x): ${ratios.join('; ')}`);
+console.log(`ratios (goal GraphQL/plain throughput >= 0.9x, p99 <= 1.3x):\n  ${ratios.join('\n  ')}`);
+console.log(
+  '\nSingle requests at 100,000 listings, one at a time (goal: median <= 10 ms): over HTTP as the app sends them, ' +
+    'and the listings read in process (SQL and the page assembled, no HTTP or JSON):',
+);
+console.table(single);

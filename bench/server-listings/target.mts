@@ -8,6 +8,8 @@ import { createApp } from '../../server/src/index.js';
 import { loadListings } from '../../server/src/db/seed/load.js';
 import { builtInGenerator } from '../../server/src/db/seed/source.js';
 import { listingsPage } from '../../server/src/listings/repository.js';
+import { clientFor } from '../../app/src/webservices/client.js';
+import { parse } from 'graphql';
 
 const kind = process.argv[2] === 'postgres' ? 'postgres' : 'pglite';
 const COUNT = Number(process.env.BENCH_LISTINGS ?? 100_000);
@@ -40,6 +42,16 @@ await sql`INSERT INTO favourites (user_id, listing_id)
   db,
 );
 const { token } = await app.services.tokens.issueAccess(user.user_id);
+// A second user whose wish list sits at the far end of the page order.
+const late = await db
+  .insertInto('users')
+  .values({ email: 'late@example.com', name: 'Late' })
+  .returning('user_id')
+  .executeTakeFirstOrThrow();
+await sql`INSERT INTO favourites (user_id, listing_id)
+  SELECT ${late.user_id}::integer, listing_id FROM listings WHERE category_ids @> ARRAY[24]
+  ORDER BY featured ASC, listing_id DESC LIMIT 300`.execute(db);
+const lateToken = (await app.services.tokens.issueAccess(late.user_id)).token;
 
 await new Promise<void>((r) => app.http.listen(0, '127.0.0.1', () => r()));
 const graphqlUrl = `http://127.0.0.1:${(app.http.address() as AddressInfo).port}`;
@@ -83,6 +95,108 @@ const plain = createServer(async (req, res) => {
 await new Promise<void>((r) => plain.listen(0, '127.0.0.1', () => r()));
 const plainUrl = `http://127.0.0.1:${(plain.address() as AddressInfo).port}`;
 
+// Yoga's own Node handler on the same app, without the fast path in front of it.
+const viaYoga = createServer((req, res) => void app.yoga(req, res, { ip: req.socket.remoteAddress ?? 'local' }));
+await new Promise<void>((r) => viaYoga.listen(0, '127.0.0.1', () => r()));
+const yogaUrl = `http://127.0.0.1:${(viaYoga.address() as AddressInfo).port}`;
+
+const selection =
+  '{ id listingId title rating mediaItem featured facilities street favourite content google_place_id longitude latitude reviews { author_name profile_photo_url rating text time } custom_fields{ values field } state { name } things_to_do { id title content entry_fee image } zelvari_categories { nodes { zelvari_categoryId name } } }';
+// The app's listings document, with one optional filter (`extra`) or none.
+function listingsDocument(extraVars: string, extraWhere: string): string {
+  return (
+    `query CategoryListings($page: Int!, $search: String!, $paged: Int!, $userId: Int! ${extraVars}) { listings(first: $page, where: {titleLike: $search, paged: $paged, userId: $userId, orderby:{field:FEATURED} ${extraWhere}}) { pageInfo { endCursor hasNextPage total } nodes ` +
+    selection +
+    '} }'
+  );
+}
+
+/** The request the app's own client sends for a document: its headers and body, exactly. */
+async function appRequest(document: string, variables: Record<string, unknown>, bearer: string) {
+  let caught: { headers: Record<string, string>; body: string } | undefined;
+  const client = clientFor(`${graphqlUrl}/graphql`, {
+    fetch: async (url, init) => {
+      caught = { headers: Object.fromEntries(new Headers(init?.headers).entries()), body: String(init?.body) };
+      return fetch(url, init);
+    },
+  });
+  await client.query({
+    query: parse(document),
+    variables,
+    fetchPolicy: 'network-only',
+    context: { headers: { authorization: `Bearer ${bearer}` } },
+  });
+  if (!caught) throw new Error('the app client sent nothing');
+  return caught;
+}
+
+const SEARCH = 'lotus';
+const CATEGORY = 24;
+const pageRequest = await appRequest(
+  listingsDocument(', $catId: Int!', ', zelvari_category: $catId'),
+  { page: 30, search: SEARCH, paged: 2, catId: CATEGORY, userId: user.user_id },
+  token,
+);
+
+// Latencies of single requests, one at a time, as the app sends them: median and worst of `runs`.
+async function latency(req: { headers: Record<string, string>; body: string }, runs: number, before?: () => void) {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    before?.();
+    const t0 = performance.now();
+    const r = await fetch(`${graphqlUrl}/graphql`, { method: 'POST', headers: req.headers, body: req.body });
+    const json = (await r.json()) as { errors?: unknown };
+    times.push(performance.now() - t0);
+    if (json.errors) throw new Error(`bench request failed: ${JSON.stringify(json.errors)}`);
+  }
+  times.sort((a, b) => a - b);
+  return { p50: times[Math.floor(times.length / 2)], max: times[times.length - 1], runs };
+}
+const wishList = await latency(
+  await appRequest(
+    listingsDocument(', $favourite: Boolean!, $catId: Int!', ', favourite: $favourite, zelvari_category: $catId'),
+    { page: 10, search: '', paged: 1, favourite: true, catId: CATEGORY, userId: late.user_id },
+    lateToken,
+  ),
+  50,
+);
+// Each run with the totals cache emptied: the first count of a one-letter search.
+// The same work in process, without HTTP and JSON: the listings read itself.
+async function direct(run: () => Promise<unknown>, runs: number, before?: () => void) {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    before?.();
+    const t0 = performance.now();
+    await run();
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  return { p50: times[Math.floor(times.length / 2)], max: times[times.length - 1], runs };
+}
+const clear = () => app.services.counts.clear();
+const directRows = {
+  wishList: await direct(
+    () => listingsPage(app.services, { first: 10, favourite: true, category: CATEGORY }, late.user_id),
+    50,
+  ),
+  coldAll: await direct(() => listingsPage(app.services, { first: 30, titleLike: 'a' }, user.user_id), 50, clear),
+  coldCategory: await direct(
+    () => listingsPage(app.services, { first: 30, titleLike: 'a', category: CATEGORY }, user.user_id),
+    50,
+    clear,
+  ),
+  warmAll: await direct(() => listingsPage(app.services, { first: 30, titleLike: 'a' }, user.user_id), 50),
+};
+const coldCounts = [];
+for (const cat of [null, CATEGORY]) {
+  const req = await appRequest(
+    cat === null ? listingsDocument('', '') : listingsDocument(', $catId: Int!', ', zelvari_category: $catId'),
+    { page: 30, search: 'a', paged: 1, userId: user.user_id, ...(cat === null ? {} : { catId: cat }) },
+    token,
+  );
+  coldCounts.push(await latency(req, 50, () => app.services.counts.clear()));
+}
+
 // BENCH_PROFILE=<file>: a CPU profile of the measured phase only, written when the target stops.
 let profile: (() => Promise<void>) | undefined;
 if (process.env.BENCH_PROFILE) {
@@ -103,8 +217,15 @@ console.log(
   JSON.stringify({
     graphqlUrl,
     plainUrl,
+    yogaUrl,
     token,
     userId: user.user_id,
+    search: SEARCH,
+    category: CATEGORY,
+    pageRequest,
+    wishList,
+    coldCount: { all: coldCounts[0], category: coldCounts[1] },
+    direct: directRows,
     listings: count.rows[0].n,
     setupMs: Date.now() - started,
   }),
@@ -112,7 +233,7 @@ console.log(
 
 async function stop() {
   await profile?.();
-  await Promise.all([plain, app.http].map((s) => new Promise((r) => (s.close(r), s.closeIdleConnections()))));
+  await Promise.all([plain, viaYoga, app.http].map((s) => new Promise((r) => (s.close(r), s.closeIdleConnections()))));
   if (kind === 'postgres') {
     // Requests the load generator gave up on may still be running their query: try again after them.
     for (let i = 0; i < 5; i++) {

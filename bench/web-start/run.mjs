@@ -1,92 +1,78 @@
 #!/usr/bin/env node
-// Web start-up of the app against the framework stack alone and a bare Expo app, all three built in this
-// run with the same tree-shaking flags: initial JS (the scripts index.html loads, raw and gzip) and first
-// render in Chromium at 4x CPU throttling, median of 9 fresh browser contexts.
-import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+// Web start-up as a phone on a slow network gets it: the app from the real `npm start` server, against the
+// framework stack alone (fixtures/framework) built with the same flags and served by the same server code,
+// pre-compressed the same way. Chromium with Lighthouse's mobile throttling (4x CPU, 150 ms round trips,
+// 1.6 Mbit/s down), the two interleaved run by run in fresh contexts; first contentful paint and LCP from
+// the browser's own paint and LCP entries, bytes on the wire from its resource entries up to the moment
+// the first screen (the app's language screen) is shown. Then one Lighthouse mobile run of the app.
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
+import { dirname, join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-import { exportWeb, preparePublicDir } from '../../scripts/build-web.mjs';
+import { exportWeb } from '../../scripts/build-web.mjs';
 import { chromiumArgs, findChromium, MISSING_CHROMIUM } from '../../scripts/chromium.mjs';
-import { bytesByGroup } from './sourceMap.mjs';
+import { precompress } from '../../scripts/web-finish.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const appDir = join(here, '..', '..', 'app');
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const root = join(here, '..', '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// Lighthouse's mobile preset.
 const CPU_THROTTLE = 4;
-// First content of each build: the app's splash or language screen, the fixtures' one screen.
-const APP_MARKER = '[data-testid="splashView"], [data-testid="languages"]';
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const APP_MARKER = '[data-testid="languages"]';
+// BENCH_APP_WEB_DIR=<dir>: measure that export of the app (an older build, say) served by the server, in place
+// of `npm start`'s own build.
+const APP_WEB_DIR = process.env.BENCH_APP_WEB_DIR;
 const FIXTURE_MARKER = '[data-testid="benchReady"]';
 
-function initialJs(dist) {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const srcs = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
-  let raw = 0;
-  let gzip = 0;
-  const groups = new Map();
-  for (const src of srcs) {
-    const file = join(dist, decodeURIComponent(src.split('?')[0]));
-    const buf = readFileSync(file);
-    raw += buf.length;
-    gzip += gzipSync(buf, { level: 9 }).length;
-    if (existsSync(`${file}.map`)) {
-      const byGroup = bytesByGroup(buf.toString('utf8'), JSON.parse(readFileSync(`${file}.map`, 'utf8')));
-      for (const [g, n] of byGroup) groups.set(g, (groups.get(g) ?? 0) + n);
-    }
-  }
-  return { scripts: srcs.length, raw, gzip, groups };
-}
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-};
-
-// A plain static server (no compression: the throttled CPU, not the wire, is what is measured).
-function serve(dist) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    let file = normalize(join(dist, path));
-    if (!file.startsWith(dist + sep) && file !== dist) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
-    if (path === '/graphql') {
-      res.writeHead(200, { 'content-type': 'application/json' }).end('{"data":{}}');
-      return;
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() }),
-    );
+/** Starts a process that prints "Listening on URL" (the server) or "... open URL/" (npm start). */
+function startListening(command, args, env) {
+  const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  let log = '';
+  child.stderr.on('data', (d) => (log = (log + d).slice(-4000)));
+  return new Promise((resolve, reject) => {
+    const lines = createInterface({ input: child.stdout });
+    lines.on('line', (l) => {
+      log = (log + l + '\n').slice(-4000);
+      const m = /^Listening on (\S+)$/.exec(l);
+      if (m) resolve({ url: m[1], stop: () => stop(child) });
+    });
+    child.once('exit', (code) => reject(new Error(`${command} ${args.join(' ')} exited with ${code}:\n${log}`)));
   });
 }
 
-async function firstRender(browser, url, marker) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+function stop(child) {
+  return new Promise((r) => {
+    if (child.exitCode !== null) return r();
+    child.once('exit', r);
+    child.kill('SIGTERM');
+  });
+}
+
+async function measure(browser, url, marker) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75 });
   try {
-    // Stamps the moment the marker is in the DOM and a frame with it has been produced.
     await context.addInitScript((sel) => {
+      window.__lcp = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__lcp = e.renderTime || e.loadTime || e.startTime;
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
       const check = () => {
-        if (window.__firstRender !== undefined || !document.querySelector(sel)) return false;
-        const at = performance.now();
-        requestAnimationFrame(() => setTimeout(() => (window.__firstRender = at), 0));
+        if (window.__shown !== undefined || !document.querySelector(sel)) return false;
+        // The screen is shown once a frame with it has been produced.
+        requestAnimationFrame(() => setTimeout(() => (window.__shown = performance.now()), 0));
         return true;
       };
       new MutationObserver((_m, obs) => {
@@ -95,16 +81,64 @@ async function firstRender(browser, url, marker) {
     }, marker);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__firstRender !== undefined, null, { timeout: 60_000, polling: 50 });
+    await page.waitForFunction(() => window.__shown !== undefined, null, { timeout: 120_000, polling: 50 });
     if (errors.length) throw new Error(`page error: ${errors[0]}`);
-    return await page.evaluate(() => window.__firstRender);
+    // LCP entries keep coming while the page settles.
+    await page.waitForTimeout(1000);
+    return await page.evaluate(() => {
+      const shown = window.__shown;
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+      const nav = performance.getEntriesByType('navigation')[0];
+      let bytes = nav.transferSize;
+      for (const r of performance.getEntriesByType('resource')) if (r.responseEnd <= shown) bytes += r.transferSize;
+      return { shown, fcp, lcp: window.__lcp, bytes };
+    });
   } finally {
     await context.close();
   }
+}
+
+function lighthouse(url) {
+  const require = createRequire(join(root, 'e2e', 'package.json'));
+  const cli = require.resolve('lighthouse/cli/index.js');
+  const out = join(mkdtempSync(join(tmpdir(), 'zelvari-lh-')), 'report.json');
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        cli,
+        url,
+        `--chrome-path=${findChromium()}`,
+        '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+        '--only-categories=performance',
+        '--output=json',
+        `--output-path=${out}`,
+        '--quiet',
+      ],
+      { stdio: ['ignore', 'ignore', 'pipe'] },
+    );
+    let log = '';
+    child.stderr.on('data', (d) => (log = (log + d).slice(-4000)));
+    child.on('exit', (code) => {
+      if (code !== 0) return reject(new Error(`lighthouse exited with ${code}:\n${log}`));
+      const report = JSON.parse(readFileSync(out, 'utf8'));
+      rmSync(dirname(out), { recursive: true, force: true });
+      const a = report.audits;
+      resolve({
+        score: Math.round(report.categories.performance.score * 100),
+        fcp: a['first-contentful-paint'].numericValue,
+        lcp: a['largest-contentful-paint'].numericValue,
+        tbt: a['total-blocking-time'].numericValue,
+        bytes: a['total-byte-weight'].numericValue,
+      });
+    });
+  });
 }
 
 const median = (xs) => {
@@ -113,74 +147,74 @@ const median = (xs) => {
 };
 
 async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(MISSING_CHROMIUM);
   const scratch = mkdtempSync(join(tmpdir(), 'zelvari-web-start-'));
+  const servers = [];
   try {
-    console.log('Building the app and the two fixtures (tree-shaken, same flags)...');
-    // Source maps only attribute bytes to packages below; they do not change the scripts.
-    preparePublicDir();
-    const maps = ['--source-maps'];
-    const [appDist, frameworkDist, bareDist] = await Promise.all([
-      exportWeb(appDir, join(scratch, 'app'), {}, maps).then(() => join(scratch, 'app')),
-      exportWeb(join(here, 'fixtures', 'framework'), join(scratch, 'framework'), {}, maps).then(() =>
-        join(scratch, 'framework'),
-      ),
-      exportWeb(join(here, 'fixtures', 'bare'), join(scratch, 'bare')).then(() => join(scratch, 'bare')),
-    ]);
+    console.log('Building the framework fixture (tree-shaken, pre-compressed like the app)...');
+    const fixtureDist = join(scratch, 'framework');
+    await exportWeb(join(here, 'fixtures', 'framework'), fixtureDist);
+    await precompress(fixtureDist);
+    const secret = randomBytes(32).toString('base64url');
+    const common = { PORT: '0', DATA_DIR: 'memory', LOG_LEVEL: 'warn', JWT_SECRET: secret };
+    console.log('Starting the app with `npm start` (builds it when stale) and the fixture on the same server...');
+    const app = APP_WEB_DIR
+      ? await startListening(process.execPath, [join(root, 'server', 'bin', 'server.mjs')], {
+          ...common,
+          WEB_DIR: APP_WEB_DIR,
+        })
+      : await startListening('npm', ['start'], common);
+    servers.push(app);
+    const fixture = await startListening(process.execPath, [join(root, 'server', 'bin', 'server.mjs')], {
+      ...common,
+      WEB_DIR: fixtureDist,
+    });
+    servers.push(fixture);
 
-    const builds = [
-      { name: 'app', dist: appDist, marker: APP_MARKER },
-      { name: 'framework fixture', dist: frameworkDist, marker: FIXTURE_MARKER },
-      { name: 'bare Expo', dist: bareDist, marker: FIXTURE_MARKER },
+    const targets = [
+      { name: 'app', url: `${app.url}/`, marker: APP_MARKER, runs: [] },
+      { name: 'framework fixture', url: `${fixture.url}/`, marker: FIXTURE_MARKER, runs: [] },
     ];
-    const executablePath = findChromium();
-    if (!executablePath) throw new Error(MISSING_CHROMIUM);
     const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
     try {
-      for (const b of builds) {
-        b.js = initialJs(b.dist);
-        const server = await serve(b.dist);
-        try {
-          await firstRender(browser, server.url, b.marker); // warm-up: disk cache of the OS, not measured
-          const times = [];
-          // Interleaving would be fairer to drift, but each run is a fresh context either way.
-          for (let i = 0; i < RUNS; i += 1) times.push(await firstRender(browser, server.url, b.marker));
-          b.render = median(times);
-          b.times = times;
-        } finally {
-          server.close();
-        }
+      for (const t of targets) await measure(browser, t.url, t.marker); // warm-up, not measured
+      for (let i = 0; i < RUNS; i += 1) {
+        // Interleaved, and the order turned each run, so drift falls on both alike.
+        for (const t of i % 2 ? [...targets].reverse() : targets) t.runs.push(await measure(browser, t.url, t.marker));
       }
     } finally {
       await browser.close();
     }
 
     const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-    console.log(`\nweb start (first render: median of ${RUNS} fresh contexts, CPU ${CPU_THROTTLE}x)`);
-    console.log('build               | scripts | initial JS raw | initial JS gzip | first render');
-    console.log('--------------------|---------|----------------|-----------------|-------------');
-    for (const b of builds) {
+    const ms = (n) => `${Math.round(n)} ms`;
+    console.log(
+      `\nweb start, Lighthouse mobile throttling (CPU ${CPU_THROTTLE}x, ${NETWORK.latency} ms RTT, 1.6 Mbit/s), median of ${RUNS} fresh contexts`,
+    );
+    console.log('build               |      FCP |      LCP | first screen | bytes on the wire before it');
+    console.log('--------------------|----------|----------|--------------|----------------------------');
+    for (const t of targets) {
+      t.fcp = median(t.runs.map((r) => r.fcp));
+      t.lcp = median(t.runs.map((r) => r.lcp));
+      t.shown = median(t.runs.map((r) => r.shown));
+      t.bytes = median(t.runs.map((r) => r.bytes));
       console.log(
-        `${b.name.padEnd(19)} | ${String(b.js.scripts).padStart(7)} | ${kb(b.js.raw).padStart(14)} | ${kb(b.js.gzip).padStart(15)} | ${`${b.render.toFixed(0)} ms`.padStart(12)}`,
+        `${t.name.padEnd(19)} | ${ms(t.fcp).padStart(8)} | ${ms(t.lcp).padStart(8)} | ${ms(t.shown).padStart(12)} | ${kb(t.bytes).padStart(27)}`,
       );
     }
-    const [app, fw, bare] = builds;
-    // What the app loads up front beyond the framework stack, largest first (raw bytes, minified).
-    const extra = [...app.js.groups]
-      .map(([g, n]) => [g, n - (fw.js.groups.get(g) ?? 0)])
-      .filter(([, n]) => n > 2048)
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 15);
-    if (extra.length) {
-      console.log('\ninitial JS of the app beyond the framework fixture (raw, by package or app folder):');
-      for (const [g, n] of extra) console.log(`  ${kb(n).padStart(10)}  ${g}`);
-      console.log('');
-    }
-    const r = (a, b) => (a / b).toFixed(2);
+    const [a, f] = targets;
     console.log(
-      `ratios: app/framework gzip ${r(app.js.gzip, fw.js.gzip)} (goal <= 1.25), raw ${r(app.js.raw, fw.js.raw)}, ` +
-        `first render ${r(app.render, fw.render)} (goal <= 1.20); app/bare gzip ${r(app.js.gzip, bare.js.gzip)}, first render ${r(app.render, bare.render)}`,
+      `ratios app/fixture: bytes ${(a.bytes / f.bytes).toFixed(2)} (goal <= 1.10), FCP ${(a.fcp / f.fcp).toFixed(2)}, LCP ${(a.lcp / f.lcp).toFixed(2)}`,
+    );
+
+    console.log('\nLighthouse 12 mobile (simulated throttling) on the app...');
+    const lh = await lighthouse(`${app.url}/`);
+    console.log(
+      `lighthouse: performance ${lh.score} (goal >= 90), LCP ${ms(lh.lcp)} (goal <= 2500 ms), TBT ${ms(lh.tbt)} (goal <= 200 ms), FCP ${ms(lh.fcp)}, total bytes ${kb(lh.bytes)}`,
     );
   } finally {
+    await Promise.all(servers.map((s) => s.stop()));
     rmSync(scratch, { recursive: true, force: true });
   }
 }

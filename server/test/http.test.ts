@@ -8,8 +8,11 @@ import { sql } from 'kysely';
 import { startServer, loadSettings } from '../src/index.js';
 import { fixtureSeed } from './fixture.js';
 import { testSecret } from './helpers.js';
-import { loginDoc } from './documents.js';
+import { bannersDoc, listQuery, locationsDoc, loginDoc } from './documents.js';
 import { startProcess } from './process.js';
+import { appRequest } from './appRequests.js';
+import { createFastGraphql, regularMediaType } from '../src/http/fastGraphql.js';
+import { brotliDecompressSync, gunzipSync, gzipSync, brotliCompressSync } from 'node:zlib';
 
 /** A raw request, so paths reach the server exactly as written. */
 function raw(
@@ -18,22 +21,48 @@ function raw(
   init: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
 ) {
   const u = new URL(base);
-  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }>(
-    (resolve, reject) => {
-      const req = request(
-        { host: u.hostname, port: u.port, path, method: init.method ?? 'GET', headers: init.headers },
-        (res) => {
-          let body = '';
-          res.setEncoding('utf8');
-          res.on('data', (c) => (body += c));
-          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-        },
-      );
-      req.on('error', reject);
-      req.end(init.body);
-    },
-  );
+  return new Promise<{
+    status: number;
+    headers: Record<string, string | string[] | undefined>;
+    body: string;
+    bytes: Buffer;
+  }>((resolve, reject) => {
+    const req = request(
+      { host: u.hostname, port: u.port, path, method: init.method ?? 'GET', headers: init.headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: bytes.toString('utf8'), bytes });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(init.body);
+  });
 }
+
+/** Decodes a body by its content-encoding. */
+function decoded(r: { headers: Record<string, string | string[] | undefined>; bytes: Buffer }): string {
+  const enc = r.headers['content-encoding'];
+  if (enc === 'br') return brotliDecompressSync(r.bytes).toString('utf8');
+  if (enc === 'gzip') return gunzipSync(r.bytes).toString('utf8');
+  return r.bytes.toString('utf8');
+}
+
+// Every form of Accept a GraphQL-over-HTTP client sends; yoga's answer is the reference for each.
+const ACCEPTS = [
+  'application/graphql-response+json,application/json;q=0.9', // the app's client
+  'application/graphql-response+json, application/json',
+  'application/json, application/graphql-response+json',
+  'application/graphql-response+json',
+  'application/json',
+  'application/json; charset=utf-8',
+  'application/*',
+  '*/*',
+  undefined,
+];
 
 describe('HTTP server', () => {
   let server: Awaited<ReturnType<typeof startServer>>;
@@ -45,6 +74,10 @@ describe('HTTP server', () => {
     mkdirSync(join(web, 'assets'), { recursive: true });
     writeFileSync(join(web, 'index.html'), '<!doctype html><title>Zelvari</title>');
     writeFileSync(join(web, '_expo/static/js/entry-abc123.js'), 'console.log(1)');
+    // Pre-compressed copies, as the build writes them (their contents tell them apart).
+    writeFileSync(join(web, '_expo/static/js/entry-abc123.js.br'), brotliCompressSync('console.log("br")'));
+    writeFileSync(join(web, '_expo/static/js/entry-abc123.js.gz'), gzipSync('console.log("gz")'));
+    writeFileSync(join(web, 'index.html.gz'), gzipSync('<!doctype html><title>Zelvari gz</title>'));
     writeFileSync(join(web, 'assets/logo.0f1e.png'), 'png');
     writeFileSync(join(root, 'secret.txt'), 'do not serve');
     server = await startServer({
@@ -108,18 +141,24 @@ describe('HTTP server', () => {
       ],
       ['batch', [{ query: '{ __typename }' }, { query: '{ __typename }' }] as unknown as Record<string, unknown>],
     ];
-    for (const [name, payload, extra] of cases) {
-      const init = {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', accept: '*/*', ...extra },
-        body: JSON.stringify(payload),
-      };
-      const viaHttp = await fetch(`${server.url}/graphql`, init);
-      const viaYoga = await server.app.yoga.fetch('http://localhost/graphql', init, { ip: '127.0.0.1' });
-      const a = { name, status: viaHttp.status, type: viaHttp.headers.get('content-type'), body: await viaHttp.json() };
-      const b = { name, status: viaYoga.status, type: viaYoga.headers.get('content-type'), body: await viaYoga.json() };
-      expect(a).toEqual(b);
-    }
+    cases.push(
+      ['extensions as Apollo sends them', { query: '{ __typename }', extensions: { clientLibrary: { name: 'x' } } }],
+      ['extensions of the wrong type', { query: '{ __typename }', extensions: 'x' }],
+      ['unknown parameter', { query: '{ __typename }', foo: 1 }],
+    );
+    for (const accept of ACCEPTS)
+      for (const [name, payload, extra] of cases) {
+        const init = {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...(accept ? { accept } : {}), ...extra },
+          body: JSON.stringify(payload),
+        };
+        const viaHttp = await fetch(`${server.url}/graphql`, init);
+        const viaYoga = await server.app.yoga.fetch('http://localhost/graphql', init, { ip: '127.0.0.1' });
+        const a = { accept, name, status: viaHttp.status, type: viaHttp.headers.get('content-type') };
+        const b = { accept, name, status: viaYoga.status, type: viaYoga.headers.get('content-type') };
+        expect({ ...a, body: await viaHttp.json() }).toEqual({ ...b, body: await viaYoga.json() });
+      }
     // An unexpected failure is masked on the fast path too.
     await sql`ALTER TABLE settings RENAME TO settings_gone`.execute(server.app.database.db);
     try {
@@ -137,6 +176,79 @@ describe('HTTP server', () => {
     } finally {
       await sql`ALTER TABLE settings_gone RENAME TO settings`.execute(server.app.database.db);
     }
+  });
+
+  it("takes the app's own requests, as its client sends them, on the fast path", async () => {
+    const tryFast = createFastGraphql(server.app.yoga);
+    if (!tryFast) throw new Error('the fast path is off');
+    const requests = [
+      await appRequest(locationsDoc),
+      await appRequest(bannersDoc),
+      await appRequest(listQuery({ search: 'a', catId: 24, userId: 0 }).query, {
+        ...listQuery({ search: 'a', catId: 24, userId: 0 }).variables,
+      }),
+      await appRequest(loginDoc, { username: 'x@example.com', password: 'nope-nope' }),
+    ];
+    for (const r of requests) {
+      const fast = await tryFast(Buffer.from(r.body), { url: '/graphql', headers: r.headers }, '127.0.0.1');
+      const viaYoga = await server.app.yoga.fetch(
+        'http://localhost/graphql',
+        { method: 'POST', headers: r.headers, body: r.body },
+        { ip: '127.0.0.1' },
+      );
+      expect(fast).not.toBeNull();
+      expect({ status: fast?.status, type: fast?.contentType, body: JSON.parse(fast?.body ?? '') }).toEqual({
+        status: viaYoga.status,
+        type: viaYoga.headers.get('content-type'),
+        body: await viaYoga.json(),
+      });
+    }
+  });
+
+  it.each([
+    ['application/graphql-response+json,application/json;q=0.9', 'application/graphql-response+json'],
+    ['application/json,application/graphql-response+json', 'application/json'],
+    ['*/*', 'application/json'],
+    ['application/json;charset=latin1', null],
+    ['text/event-stream', null],
+    ['multipart/mixed', null],
+    ['text/html', null],
+  ])('reads the Accept header %s as yoga does', (accept, type) => {
+    expect(regularMediaType(accept)).toBe(type);
+  });
+
+  it('compresses GraphQL answers above a small size, by what the request accepts', async () => {
+    const big = JSON.stringify({ query: '{ listings(first: 30) { nodes { title content street } } }' });
+    const small = JSON.stringify({ query: '{ __typename }' });
+    const post = (body: string, enc?: string) =>
+      raw(server.url, '/graphql', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...(enc ? { 'accept-encoding': enc } : {}) },
+        body,
+      });
+    const plain = await post(big);
+    expect(plain.bytes.length).toBeGreaterThan(1024);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    for (const [accept, enc] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip;q=0.5', 'gzip'],
+      ['identity', undefined],
+    ] as const) {
+      const r = await post(big, accept);
+      expect({ accept, enc: r.headers['content-encoding'], vary: r.headers.vary }).toEqual({
+        accept,
+        enc,
+        vary: 'Accept-Encoding',
+      });
+      expect(JSON.parse(decoded(r))).toEqual(JSON.parse(plain.body));
+      expect(Number(r.headers['content-length'])).toBe(r.bytes.length);
+    }
+    // Yoga's own answers (here a syntax error) go through the same step.
+    const bad = await post(JSON.stringify({ query: '{', pad: 'x'.repeat(2000) }), 'br');
+    expect(bad.status).toBe(400);
+    expect(JSON.parse(decoded(bad)).errors).toBeDefined();
+    expect((await post(small, 'br')).headers['content-encoding']).toBeUndefined();
   });
 
   it('composes picture URLs from its own origin and serves the pictures', async () => {
@@ -173,10 +285,41 @@ describe('HTTP server', () => {
     expect((await raw(server.url, '/health')).status).toBe(200);
   });
 
+  it('serves the pre-compressed copy a request accepts, with Vary, and revalidates cheaply', async () => {
+    const path = '/_expo/static/js/entry-abc123.js';
+    const get = (headers: Record<string, string> = {}, p = path) => raw(server.url, p, { headers });
+    for (const [accept, enc, text] of [
+      ['gzip, deflate, br, zstd', 'br', 'console.log("br")'],
+      ['gzip', 'gzip', 'console.log("gz")'],
+      ['br;q=0.5, gzip', 'gzip', 'console.log("gz")'],
+      ['br;q=0, gzip;q=0', undefined, 'console.log(1)'],
+      ['*', 'br', 'console.log("br")'],
+      ['identity', undefined, 'console.log(1)'],
+    ] as const) {
+      const r = await get({ 'accept-encoding': accept });
+      expect({ accept, enc: r.headers['content-encoding'], text: decoded(r) }).toEqual({ accept, enc, text });
+      expect(r.headers.vary).toBe('Accept-Encoding');
+      expect(Number(r.headers['content-length'])).toBe(r.bytes.length);
+    }
+    expect((await get()).body).toBe('console.log(1)');
+    // index.html has only a gzip copy: brotli-only clients get the plain file.
+    expect((await get({ 'accept-encoding': 'br' }, '/')).headers['content-encoding']).toBeUndefined();
+    expect(decoded(await get({ 'accept-encoding': 'gzip, br' }, '/'))).toContain('Zelvari gz');
+    // Each encoding has its own validator; a matching one answers 304 with no body.
+    const br = await get({ 'accept-encoding': 'br' });
+    const again = await get({ 'accept-encoding': 'br', 'if-none-match': String(br.headers.etag) });
+    expect(again).toMatchObject({ status: 304, body: '' });
+    const other = await get({ 'accept-encoding': 'gzip', 'if-none-match': String(br.headers.etag) });
+    expect(other.status).toBe(200);
+    // Pictures are not compressed again.
+    const png = await get({ 'accept-encoding': 'br' }, '/assets/logo.0f1e.png');
+    expect(png.headers['content-encoding']).toBeUndefined();
+  });
+
   it('serves the web app: hashed files cached long, index.html fresh, app routes fall back, nothing outside the root', async () => {
     const index = await raw(server.url, '/');
     expect(index).toMatchObject({ status: 200, body: expect.stringContaining('Zelvari') });
-    expect(index.headers['cache-control']).toBe('no-cache');
+    expect(index.headers['cache-control']).toBe('public, max-age=60, must-revalidate');
     const js = await raw(server.url, '/_expo/static/js/entry-abc123.js');
     expect(js.status).toBe(200);
     expect(js.headers['content-type']).toMatch(/javascript/);
@@ -184,7 +327,7 @@ describe('HTTP server', () => {
     expect((await raw(server.url, '/assets/logo.0f1e.png')).headers['cache-control']).toContain('max-age=31536000');
     const route = await raw(server.url, '/listing/12?x=1');
     expect(route).toMatchObject({ status: 200, body: expect.stringContaining('Zelvari') });
-    expect(route.headers['cache-control']).toBe('no-cache');
+    expect(route.headers['cache-control']).toBe('public, max-age=60, must-revalidate');
     expect((await raw(server.url, '/_expo/static/js/missing.js')).status).toBe(404);
     for (const p of [
       '/../secret.txt',

@@ -1,9 +1,12 @@
 import { beforeAll, expect, it } from 'vitest';
+import { sql } from 'kysely';
 import type { AddressInfo } from 'node:net';
 import { eachDatabase } from './helpers.js';
 import { bannersDoc, favouriteDoc, listQuery, locationsDoc, settingsDoc, type ListQueryInput } from './documents.js';
 import { signUp, type SignedIn } from './session.js';
 import { fixtureCatalogue } from './fixture.js';
+
+class Rollback extends Error {}
 
 eachDatabase('listings and content', (t) => {
   let alice: SignedIn;
@@ -23,6 +26,69 @@ eachDatabase('listings and content', (t) => {
     };
   }
   const ids = (l: { nodes: { listingId: number }[] }) => l.nodes.map((n) => n.listingId);
+
+  it('counts one- and two-letter searches from kept totals that stay right through every write', async () => {
+    const db = t().app.database.db;
+    const scan = async (term: string, cat?: number) => {
+      const r = await sql<{ n: number }>`SELECT count(*)::int AS n FROM listings l
+        WHERE strpos(l.search_title, ${term}) > 0 AND (${cat ?? null}::int IS NULL OR ${cat ?? 0} = ANY(l.category_ids))`.execute(
+        db,
+      );
+      return r.rows[0].n;
+    };
+    for (const [search, catId] of [
+      ['o', undefined],
+      ['H', 24],
+      ['01', undefined],
+      ['el', 24],
+      ['%', undefined],
+      ['q', 24],
+    ] as const) {
+      const page = await list({ search, catId, page: 1 });
+      expect({ search, catId, total: page.pageInfo.total }).toEqual({
+        search,
+        catId,
+        total: await scan(search.toLowerCase(), catId),
+      });
+    }
+    // What the triggers keep equals a count made afresh, after inserts, title changes and deletes alike.
+    const kept = async (q: typeof db) =>
+      (
+        await sql<{ term: string; category_id: number; n: number }>`SELECT term, category_id, n FROM short_search_counts
+          WHERE n <> 0 ORDER BY 1, 2`.execute(q)
+      ).rows;
+    const fresh = async (q: typeof db) =>
+      (
+        await sql<{ term: string; category_id: number; n: number }>`SELECT term, category_id, n::int FROM (
+          SELECT s.term, 0 AS category_id, count(*) AS n FROM listings l, short_search_terms(l.search_title) s(term) GROUP BY 1
+          UNION ALL
+          SELECT s.term, c.category_id, count(*) FROM listing_categories c, short_search_terms(c.search_title) s(term) GROUP BY 1, 2
+        ) x ORDER BY 1, 2`.execute(q)
+      ).rows;
+    await db
+      .transaction()
+      .execute(async (tx) => {
+        await sql`INSERT INTO listings (listing_id, title, search_title, location_id, category_ids)
+        SELECT 90001, 'Ωmega Inn', 'ωmega inn', location_id, category_ids FROM listings WHERE listing_id = 1`.execute(
+          tx,
+        );
+        await sql`INSERT INTO listing_categories (category_id, listing_id, position, featured, location_id, search_title)
+        SELECT category_id, 90001, position, featured, location_id, 'ωmega inn' FROM listing_categories
+        WHERE listing_id = 1`.execute(tx);
+        await sql`UPDATE listings SET search_title = 'zq lodge' WHERE listing_id = 2`.execute(tx);
+        await sql`UPDATE listing_categories SET search_title = 'zq lodge' WHERE listing_id = 2`.execute(tx);
+        await sql`UPDATE listings SET street = 'elsewhere' WHERE listing_id = 3`.execute(tx);
+        expect(await kept(tx)).toEqual(await fresh(tx));
+        await sql`DELETE FROM favourites WHERE listing_id IN (90001, 4)`.execute(tx);
+        await sql`DELETE FROM listings WHERE listing_id IN (90001, 4)`.execute(tx);
+        expect(await kept(tx)).toEqual(await fresh(tx));
+        // Nothing of this stays for the other tests.
+        throw new Rollback();
+      })
+      .catch((e) => {
+        if (!(e instanceof Rollback)) throw e;
+      });
+  });
 
   it('answers every one of the sixteen shapes of the listings document', async () => {
     for (let mask = 0; mask < 16; mask++) {

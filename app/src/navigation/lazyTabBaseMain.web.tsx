@@ -1,15 +1,24 @@
 // The signed-in app is loaded only when it is first shown: the screens before sign-in, which
 // every visitor sees first, then need not carry the tab frame and all that it opens.
-import React, { Suspense } from 'react';
+import React, { Suspense, useEffect } from 'react';
+
+import { handOverWebSplash } from '@/platform/webSplash';
 
 import type { TabBaseMainLoaderProps } from './lazyTabBaseMain';
 
 const LazyTabBaseMain = React.lazy(() => import('@/tabbase/tabBaseMain').then((m) => ({ default: m.TabBaseMain })));
 
+// Mounted beside the tab frame, so it runs once the frame itself is shown.
+function HandOver() {
+  useEffect(handOverWebSplash, []);
+  return null;
+}
+
 export function TabBaseMainLoader({ fallback = null }: TabBaseMainLoaderProps) {
   return (
     <Suspense fallback={fallback}>
       <LazyTabBaseMain />
+      <HandOver />
     </Suspense>
   );
 }

@@ -1,18 +1,8 @@
 // The app's fonts: Lato for Latin text, Noto Sans Myanmar for Burmese (Lato has no Myanmar glyphs).
-// Each weight is imported by its own path so a bundle ships only the files it uses.
-import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
-import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
-import { NotoSansMyanmar_400Regular } from '@expo-google-fonts/noto-sans-myanmar/400Regular';
-import { NotoSansMyanmar_700Bold } from '@expo-google-fonts/noto-sans-myanmar/700Bold';
-import { useFonts } from 'expo-font';
+// How the files reach the platform is fontLoading's business; the families are named here.
 import { Platform, type TextStyle } from 'react-native';
 
-export const FONT_FILES = {
-  Lato_400Regular,
-  Lato_700Bold,
-  NotoSansMyanmar_400Regular,
-  NotoSansMyanmar_700Bold,
-};
+export { useAppFonts } from './fontLoading';
 
 export type FontWeight = 'regular' | 'bold';
 
@@ -27,12 +17,6 @@ const MYANMAR = /[\u1000-\u109F\uAA60-\uAA7F\uA9E0-\uA9FF]/;
 /** True when `text` holds Burmese script. */
 export function hasMyanmar(text: string): boolean {
   return MYANMAR.test(text);
-}
-
-/** Loads the four font files; true once they can be used. A failed load still lets the app run. */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(FONT_FILES);
-  return loaded || error != null;
 }
 
 /**

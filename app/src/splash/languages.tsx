@@ -3,7 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -15,11 +15,19 @@ import { documentLanguageTag } from '@/platform/documentLanguage';
 import { fontFor, textStyle } from '@/platform/fonts';
 import { User } from '@/webservices/queries/user';
 import { SplashGradient } from '@/theme/splashGradient';
+import { handOverWebSplash } from '@/platform/webSplash';
+
+const LOGO_WAIT_MS = 1500;
 
 export function Languages({ user = User.instance() }: { user?: User }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // Back is refused: there is nothing before the first choice.
   useBackRule(() => true);
+  // The page's own splash stays over this screen until the logo is drawn, or a little while at most.
+  useEffect(() => {
+    const timer = setTimeout(handOverWebSplash, LOGO_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const langButton = (label: string, code: string) => {
     const own = Dictionary.ownNames[code];
@@ -59,6 +67,8 @@ export function Languages({ user = User.instance() }: { user?: User }) {
           style={styles.logo}
           contentFit="contain"
           accessibilityLabel="Zelvari"
+          onLoad={handOverWebSplash}
+          onError={handOverWebSplash}
         />
         <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
           Select Language

@@ -8,6 +8,7 @@ import { LANG_KEY, User } from '@/webservices/queries/user';
 import { preferences } from '@/platform/preferences';
 import { debugLog } from '@/webservices/debugLog';
 import { TutorialMain } from '@/tutorial/tutorialMain';
+import { handOverWebSplash } from '@/platform/webSplash';
 import { Languages } from './languages';
 import { SplashView } from './splashView';
 
@@ -63,6 +64,12 @@ export function SplashScreen() {
       live = false;
     };
   }, [user]);
+
+  // The language screen hands over itself once its logo is drawn; the tab frame once its code is in.
+  const handsOverHere = info !== null && fontsReady && info.lang !== null && !info.isLogin;
+  useEffect(() => {
+    if (handsOverHere) handOverWebSplash();
+  }, [handsOverHere]);
 
   if (info === null || !fontsReady) return <SplashView />;
   if (info.lang === null) return <Languages user={user} />;

@@ -1,24 +1,16 @@
-import { ApolloClient, HttpLink } from '@apollo/client';
+import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { parse } from 'graphql';
 import React, { createContext, useContext, useState } from 'react';
 import { settings } from '@/settings';
-import { makeCache } from './cache';
+import { clientFor } from './client';
 import { debugLog } from './debugLog';
 import { REFRESH_MUTATION } from '@/webservices/documents/user';
 import { User } from '@/webservices/queries/user';
 
 const refreshDocument = parse(REFRESH_MUTATION);
 
-/** The app's one GraphQL client: the normalised cache and an HTTP link to the endpoint. */
-export function clientFor(endpoint: string, options: { fetch?: typeof fetch } = {}): ApolloClient {
-  return new ApolloClient({
-    link: new HttpLink({ uri: endpoint, fetch: options.fetch }),
-    cache: makeCache(),
-    defaultOptions: { watchQuery: { fetchPolicy: 'cache-and-network' } },
-    devtools: { enabled: false },
-  });
-}
+export { clientFor };
 
 /**
  * Applies a refresh answer: a new token under refreshJwtAuthToken.authToken replaces the held

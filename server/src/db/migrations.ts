@@ -138,6 +138,54 @@ const migrations: string[][] = [
     `CREATE INDEX login_throttle_updated ON login_throttle (updated_at)`,
     `CREATE INDEX refresh_tokens_user_created ON refresh_tokens (user_id, created_at)`,
   ],
+  // Searches of one or two letters are shorter than a trigram, so no index narrows them and counting their
+  // matches meant reading every title. Their totals are kept here instead, per category (0: all listings),
+  // and kept right by statement triggers on both tables, whoever writes them.
+  [
+    `CREATE TABLE short_search_counts (
+      term text NOT NULL,
+      category_id integer NOT NULL,
+      n integer NOT NULL,
+      PRIMARY KEY (term, category_id)
+    )`,
+    `CREATE FUNCTION short_search_terms(t text) RETURNS SETOF text LANGUAGE sql IMMUTABLE AS $$
+      SELECT DISTINCT substr(t, i, k) FROM generate_series(1, 2) k, generate_series(1, length(t) - k + 1) i
+    $$`,
+    `INSERT INTO short_search_counts (term, category_id, n)
+      SELECT s.term, 0, count(*) FROM listings l, short_search_terms(l.search_title) s(term) GROUP BY s.term`,
+    `INSERT INTO short_search_counts (term, category_id, n)
+      SELECT s.term, c.category_id, count(*) FROM listing_categories c, short_search_terms(c.search_title) s(term)
+      GROUP BY s.term, c.category_id`,
+    ...(['listings', 'listing_categories'] as const).flatMap((table) => {
+      const cat = table === 'listings' ? '0' : 'r.category_id';
+      const key = table === 'listings' ? 'listing_id' : 'category_id, listing_id';
+      const add = (rows: string, sign: string) => `
+        INSERT INTO short_search_counts AS c (term, category_id, n)
+          SELECT s.term, ${cat}, ${sign}count(*)::int FROM ${rows}, short_search_terms(r.search_title) s(term)
+          GROUP BY 1, 2
+          ON CONFLICT (term, category_id) DO UPDATE SET n = c.n + EXCLUDED.n;`;
+      // Updates that leave the title alone (most of them) change no count.
+      const changed = (side: 'o' | 'nw') =>
+        `(SELECT ${side}.* FROM old_rows o JOIN new_rows nw USING (${key})
+          WHERE o.search_title IS DISTINCT FROM nw.search_title) r`;
+      return [
+        `CREATE FUNCTION ${table}_short_search() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN
+          IF TG_OP = 'INSERT' THEN ${add('new_rows r', '')}
+          ELSIF TG_OP = 'DELETE' THEN ${add('old_rows r', '-')}
+          ELSE ${add(changed('o'), '-')} ${add(changed('nw'), '')}
+          END IF;
+          RETURN NULL;
+        END $$`,
+        `CREATE TRIGGER ${table}_short_search_insert AFTER INSERT ON ${table}
+          REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION ${table}_short_search()`,
+        `CREATE TRIGGER ${table}_short_search_delete AFTER DELETE ON ${table}
+          REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION ${table}_short_search()`,
+        `CREATE TRIGGER ${table}_short_search_update AFTER UPDATE ON ${table}
+          REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION ${table}_short_search()`,
+      ];
+    }),
+  ],
   // Users' own pictures: the ones each user uploaded (stored in the media store), and the one in use.
   [
     `CREATE TABLE profile_pictures (

@@ -23,15 +23,54 @@ import type { ServerContext } from '../yoga.js';
 export interface FastAnswer {
   status: number;
   body: string;
+  /** The media type yoga would answer with, charset included. */
+  contentType: string;
+  /** Other headers yoga's result processing sets on an answer with errors. */
   headers: Record<string, string>;
 }
 
+export type RegularMediaType = 'application/json' | 'application/graphql-response+json';
+
 const JSON_TYPE = /^application\/json\s*(;\s*charset=utf-8\s*)?$/i;
 
-function acceptsPlainJson(accept: string | undefined): boolean {
-  if (!accept) return true;
-  const a = accept.toLowerCase();
-  return !a.includes('application/graphql-response+json') && (a.includes('*/*') || a.includes('application/json'));
+// The media types of yoga's result processors, in the order it tries them.
+const PROCESSORS: { types: string[]; regular: boolean }[] = [
+  { types: ['text/event-stream'], regular: false },
+  { types: ['multipart/mixed'], regular: false },
+  { types: ['application/graphql-response+json', 'application/json'], regular: true },
+];
+
+function matches(processorType: string, asked: string): boolean {
+  const [pre, suf] = processorType.split('/');
+  const [askedPre, askedSuf] = asked.split('/');
+  return (askedPre === '*' || askedPre === pre) && (askedSuf === '*' || askedSuf === suf);
+}
+
+/**
+ * The media type yoga picks for a single result under this Accept header, when it is one the fast
+ * path writes; null when yoga would stream, refuse or pick otherwise. Yoga ignores q-values, drops
+ * entries with a charset other than utf-8, and the last match of its walk wins: this walk is the same.
+ */
+export function regularMediaType(accept: string | undefined): RegularMediaType | null {
+  const asked = (accept || '*/*')
+    .replace(/\s/g, '')
+    .toLowerCase()
+    .split(',')
+    .filter((entry) => {
+      const charset =
+        entry
+          .split(';')
+          .slice(1)
+          .find((p) => p.includes('charset=')) ?? 'charset=utf-8';
+      return charset === 'charset=utf-8';
+    })
+    .map((entry) => entry.split(';')[0])
+    .reverse();
+  let chosen: { type: string; regular: boolean } | null = null;
+  for (const processor of PROCESSORS)
+    for (const a of asked)
+      for (const type of processor.types) if (matches(type, a)) chosen = { type, regular: processor.regular };
+  return chosen?.regular ? (chosen.type as RegularMediaType) : null;
 }
 
 /** Whether the request is of the form the fast path serves; its body must still pass `tryFast`. */
@@ -39,7 +78,7 @@ export function fastEligible(method: string, headers: IncomingHttpHeaders, corsE
   return (
     method === 'POST' &&
     JSON_TYPE.test(headers['content-type'] ?? '') &&
-    acceptsPlainJson(headers.accept) &&
+    regularMediaType(headers.accept) !== null &&
     // Cross-origin answers need yoga's CORS headers.
     !(corsEnabled && headers.origin !== undefined)
   );
@@ -173,6 +212,11 @@ export function requestAdapter(req: Pick<IncomingMessage, 'url' | 'headers'>): R
 
 type Params = { query?: unknown; operationName?: unknown; variables?: unknown; extensions?: unknown };
 
+// The parameters yoga accepts in a body; any other key is an error it reports itself.
+const PARAMS = new Set(['query', 'operationName', 'variables', 'extensions']);
+const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
 export function createFastGraphql(yoga: YogaServerInstance<ServerContext, Context>, log?: Logger) {
   const unknown = unhandledPlugins(yoga);
   if (unknown.length) {
@@ -193,12 +237,15 @@ export function createFastGraphql(yoga: YogaServerInstance<ServerContext, Contex
     } catch {
       return null;
     }
-    if (!params || typeof params !== 'object' || Array.isArray(params)) return null;
+    if (!isPlainObject(params) || Object.keys(params).some((k) => !PARAMS.has(k))) return null;
     const { query, operationName, variables, extensions } = params;
-    if (typeof query !== 'string' || extensions !== undefined) return null;
-    if (operationName !== undefined && operationName !== null && typeof operationName !== 'string') return null;
-    if (variables !== undefined && variables !== null && (typeof variables !== 'object' || Array.isArray(variables)))
+    // Extensions (Apollo sends its client's name there) are read by no plugin here.
+    if (typeof query !== 'string' || (extensions !== undefined && extensions !== null && !isPlainObject(extensions)))
       return null;
+    if (operationName !== undefined && operationName !== null && typeof operationName !== 'string') return null;
+    if (variables !== undefined && variables !== null && !isPlainObject(variables)) return null;
+    const mediaType = regularMediaType(req.headers.accept);
+    if (mediaType === null) return null;
 
     const initial: YogaInitialContext & ServerContext = {
       request: requestAdapter(req),
@@ -206,6 +253,7 @@ export function createFastGraphql(yoga: YogaServerInstance<ServerContext, Contex
         query,
         operationName: operationName ?? undefined,
         variables: (variables as Record<string, unknown> | null | undefined) ?? undefined,
+        extensions: (extensions as Record<string, unknown> | null | undefined) ?? undefined,
       },
       ip,
       // Work a plugin defers past the answer runs on; its failure must not end the process.
@@ -241,13 +289,15 @@ export function createFastGraphql(yoga: YogaServerInstance<ServerContext, Contex
       variableValues: initial.params.variables,
       operationName: operationName ?? undefined,
     })) as ExecutionResult & { stringify?: (r: unknown) => string };
-    if (!result.errors?.length) return { status: 200, body: (result.stringify ?? JSON.stringify)(result), headers: {} };
+    const contentType = `${mediaType}; charset=utf-8`;
+    if (!result.errors?.length)
+      return { status: 200, body: (result.stringify ?? JSON.stringify)(result), contentType, headers: {} };
     // Errors are rare: yoga's own result processing gives them their status, headers and form.
-    const response = processRegularResult(result, yoga.fetchAPI, 'application/json');
+    const response = processRegularResult(result, yoga.fetchAPI, mediaType);
     const headers: Record<string, string> = {};
     response.headers.forEach((v, k) => {
       if (k !== 'content-type' && k !== 'content-length') headers[k] = v;
     });
-    return { status: response.status, body: await response.text(), headers };
+    return { status: response.status, body: await response.text(), contentType, headers };
   };
 }

@@ -10,6 +10,7 @@ import { withRequestSignal } from '../db/database.js';
 import { SERVICE_UNAVAILABLE_MESSAGE } from '../errors.js';
 import { createStaticHandler } from './static.js';
 import { createFastGraphql, fastEligible } from './fastGraphql.js';
+import { compressForRequest, VARY_ENCODING } from './compression.js';
 import { appPolicy, baseHeaders, DATA_POLICY } from './security.js';
 import type { LocalIdp } from '../localIdp/index.js';
 
@@ -37,6 +38,25 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     req.on('end', () => resolve(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/** A GraphQL answer, compressed when the client accepts it and it is worth it. */
+async function sendAnswer(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  headers: Record<string, string>,
+  payload: Buffer,
+): Promise<void> {
+  const { body, encoding } = headers['content-encoding']
+    ? { body: payload, encoding: null }
+    : await compressForRequest(payload, req.headers['accept-encoding']);
+  // Yoga may vary its answer already (on Origin, with CORS): keep that and add ours.
+  const vary = headers.vary ? `${headers.vary}, ${VARY_ENCODING.vary}` : VARY_ENCODING.vary;
+  const out: Record<string, string> = { ...headers, vary, 'content-length': String(body.length) };
+  if (encoding) out['content-encoding'] = encoding;
+  res.writeHead(status, out);
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown, extra: Record<string, string> = {}): void {
@@ -136,12 +156,13 @@ export function createHttpServer({ settings, yoga, media, log, localIdp, databas
     if (fast && tryFast && body) {
       const answer = await tryFast(body, req, ip);
       if (answer) {
-        res.writeHead(answer.status, {
-          'content-type': 'application/json; charset=utf-8',
-          'content-length': Buffer.byteLength(answer.body),
-          ...answer.headers,
-        });
-        res.end(answer.body);
+        await sendAnswer(
+          req,
+          res,
+          answer.status,
+          { ...answer.headers, 'content-type': answer.contentType },
+          Buffer.from(answer.body),
+        );
         return;
       }
     }
@@ -161,10 +182,8 @@ export function createHttpServer({ settings, yoga, media, log, localIdp, databas
     );
     const out: Record<string, string> = {};
     response.headers.forEach((v, k) => (out[k] = v));
-    const payload = Buffer.from(await response.arrayBuffer());
-    out['content-length'] = String(payload.length);
-    res.writeHead(response.status, out);
-    res.end(method === 'HEAD' ? undefined : payload);
+    delete out['content-length'];
+    await sendAnswer(req, res, response.status, out, Buffer.from(await response.arrayBuffer()));
   }
 
   async function health(res: ServerResponse): Promise<void> {

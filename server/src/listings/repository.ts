@@ -11,6 +11,8 @@ export const DEFAULT_PAGE_SIZE = 10;
 export const MAX_SEARCH_LENGTH = 200;
 const MAX_CITIES = 100;
 const MAX_OFFSET = 10_000_000;
+// Searches this short have their totals kept in short_search_counts (see the migrations).
+const SHORT_SEARCH = 2;
 
 export interface ListingFilter {
   first?: number | null;
@@ -91,13 +93,26 @@ function normalise(f: ListingFilter, viewer: number | null): Normalised {
   return { first: size, offset, search, featured: featured === 1, favourite, category: f.category ?? null, cities };
 }
 
+interface Source {
+  /** Empty, or the WITH clause of the CTEs that `from` names. */
+  with: RawBuilder<unknown>;
+  from: RawBuilder<unknown>;
+  where: RawBuilder<unknown>;
+}
+
 /** The table a page is read from (alias `b`) and the conditions on it. */
-function source(n: Normalised, viewer: number | null): { from: RawBuilder<unknown>; where: RawBuilder<unknown> } {
+function source(n: Normalised, viewer: number | null): Source {
   const parts: RawBuilder<unknown>[] = [];
   let from = sql`listings b`;
   if (n.category !== null) {
     from = sql`listing_categories b`;
     parts.push(sql`b.category_id = ${n.category}`);
+  }
+  if (n.favourite) {
+    // A wish list is short and the catalogue long: read the user's favourites first and join the page order to
+    // them. Left to itself the planner walks the page-order index and probes each row, which is slow when the
+    // favourites sit late in that order; MATERIALIZED keeps it from folding the list back into that walk.
+    from = sql`fav JOIN ${from} ON b.listing_id = fav.listing_id`;
   }
   if (n.search) {
     const pattern = '%' + escapeLike(searchForm(n.search)) + '%';
@@ -107,10 +122,14 @@ function source(n: Normalised, viewer: number | null): { from: RawBuilder<unknow
     else parts.push(sql`(b.search_title || '') LIKE ${pattern}`);
   }
   if (n.featured) parts.push(sql`b.featured`);
-  if (n.favourite)
-    parts.push(sql`EXISTS (SELECT 1 FROM favourites w WHERE w.user_id = ${viewer} AND w.listing_id = b.listing_id)`);
   if (n.cities) parts.push(sql`b.location_id = ANY(${sql.raw(`ARRAY[${n.cities.join(',')}]`)}::integer[])`);
-  return { from, where: parts.length ? sql.join(parts, sql` AND `) : sql`TRUE` };
+  return {
+    with: n.favourite
+      ? sql`WITH fav AS MATERIALIZED (SELECT w.listing_id FROM favourites w WHERE w.user_id = ${viewer})`
+      : sql``,
+    from,
+    where: parts.length ? sql.join(parts, sql` AND `) : sql`TRUE`,
+  };
 }
 
 function favouriteIds(viewer: number | null, id: RawBuilder<unknown>): RawBuilder<unknown> {
@@ -147,7 +166,18 @@ async function total(svc: Services, n: Normalised, src: ReturnType<typeof source
     const hit = svc.counts.get(key);
     if (hit !== undefined) return hit;
   }
-  const r = await sql<{ n: number }>`SELECT count(*)::int AS n FROM ${src.from} WHERE ${src.where}`.execute(svc.db);
+  const term = searchForm(n.search);
+  const letters = [...term].length;
+  if (letters > 0 && letters <= SHORT_SEARCH && !n.featured && !n.favourite && !n.cities) {
+    const kept = await sql<{ n: number }>`SELECT n FROM short_search_counts
+      WHERE term = ${term} AND category_id = ${n.category ?? 0}`.execute(svc.db);
+    const count = kept.rows[0]?.n ?? 0;
+    if (key !== null) svc.counts.set(key, count);
+    return count;
+  }
+  const r = await sql<{ n: number }>`${src.with} SELECT count(*)::int AS n FROM ${src.from} WHERE ${src.where}`.execute(
+    svc.db,
+  );
   const count = r.rows[0].n;
   if (key !== null) svc.counts.set(key, count);
   return count;
@@ -158,7 +188,7 @@ export async function listingsPage(svc: Services, filter: ListingFilter, viewer:
   const src = source(n, viewer);
   // The page's ids from the narrowest index, then the stored texts of just those listings.
   const r = await sql<DocsRow>`
-    WITH page AS (
+    ${n.favourite ? sql`${src.with},` : sql`WITH`} page AS (
       SELECT b.listing_id, b.featured FROM ${src.from} WHERE ${src.where}
       ORDER BY b.featured DESC, b.listing_id
       LIMIT ${n.first + 1} OFFSET ${n.offset}

@@ -1,0 +1,44 @@
+// The sign-in screens are loaded behind import(): a visitor's first screens (the splash decision, the
+// language screen, the tutorial) then do not wait for them on a slow network. Their code is fetched
+// once the first screen is idle, so a tap on "Login" seldom waits either.
+import React, { Suspense, type ComponentType } from 'react';
+
+import { SplashGradient } from '@/theme/splashGradient';
+import type * as Native from './signInScreens';
+
+type Code = typeof import('./signInScreensCode');
+
+let loading: Promise<Code> | null = null;
+function load(): Promise<Code> {
+  // A failed fetch (offline) is tried again on the next use.
+  loading ??= import('./signInScreensCode').catch((e: unknown) => {
+    loading = null;
+    throw e;
+  });
+  return loading;
+}
+
+export const preloadSignInScreens: typeof Native.preloadSignInScreens = () => {
+  void load().catch(() => undefined);
+};
+
+function lazyScreen<K extends keyof Code>(name: K, fallback: React.ReactNode): () => React.JSX.Element {
+  const Lazy = React.lazy(() => load().then((m) => ({ default: m[name] as ComponentType })));
+  function Screen() {
+    return (
+      <Suspense fallback={fallback}>
+        <Lazy />
+      </Suspense>
+    );
+  }
+  Screen.displayName = `Lazy(${name})`;
+  return Screen;
+}
+
+// While their code arrives each screen shows the gradient it is drawn on, so the page does not flash.
+const gradient = <SplashGradient />;
+
+export const LoginMain: typeof Native.LoginMain = lazyScreen('LoginMain', gradient);
+export const SignUpMain: typeof Native.SignUpMain = lazyScreen('SignUpMain', gradient);
+export const ForgotPasswordMain: typeof Native.ForgotPasswordMain = lazyScreen('ForgotPasswordMain', gradient);
+export const ResetPasswordMain: typeof Native.ResetPasswordMain = lazyScreen('ResetPasswordMain', gradient);

@@ -1,0 +1,72 @@
+// Content encodings: which one a request accepts, and the compression of dynamic answers.
+// Phone networks are slow and a listings page is tens of kilobytes of JSON that shrinks tenfold.
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
+export type Encoding = 'br' | 'gzip';
+
+const brotli = promisify(brotliCompress);
+const gz = promisify(gzip);
+
+/** Answers smaller than this go out as they are: compression would save less than it costs. */
+export const MIN_COMPRESS_BYTES = 1024;
+
+/**
+ * The best of `available` (in the server's order of preference) that the Accept-Encoding header
+ * allows, or null for the identity encoding. Q-values are honoured: q=0 refuses an encoding, and `*`
+ * stands for every encoding not named.
+ */
+export function pickEncoding(header: string | string[] | undefined, available: readonly Encoding[]): Encoding | null {
+  if (header === undefined || available.length === 0) return null;
+  const q = new Map<string, number>();
+  for (const part of (Array.isArray(header) ? header.join(',') : header).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    let weight = 1;
+    for (const p of params) {
+      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p);
+      if (m) weight = Number(m[1]);
+    }
+    if (!Number.isFinite(weight)) weight = 0;
+    // A name given twice keeps its first weight.
+    if (!q.has(name)) q.set(name, weight);
+  }
+  let best: Encoding | null = null;
+  let bestQ = 0;
+  for (const enc of available) {
+    const weight = q.get(enc) ?? (enc === 'gzip' ? q.get('x-gzip') : undefined) ?? q.get('*') ?? 0;
+    if (weight > bestQ) {
+      best = enc;
+      bestQ = weight;
+    }
+  }
+  return best;
+}
+
+/** Headers that go on every answer whose body depends on Accept-Encoding. */
+export const VARY_ENCODING = { vary: 'Accept-Encoding' } as const;
+
+/**
+ * The body compressed for the request, when it is large enough and an encoding is accepted.
+ * Brotli at a low quality is about as fast as gzip here and a fifth smaller on JSON.
+ */
+export async function compressForRequest(
+  body: Buffer,
+  acceptEncoding: string | string[] | undefined,
+): Promise<{ body: Buffer; encoding: Encoding | null }> {
+  if (body.length < MIN_COMPRESS_BYTES) return { body, encoding: null };
+  const encoding = pickEncoding(acceptEncoding, ['br', 'gzip']);
+  if (encoding === 'br')
+    return {
+      body: await brotli(body, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: 4,
+          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      }),
+      encoding,
+    };
+  if (encoding === 'gzip') return { body: await gz(body, { level: 6 }), encoding };
+  return { body, encoding: null };
+}
