@@ -47,8 +47,10 @@ test('the splash is drawn by index.html itself and hands over to the language sc
     await page.locator('#zelvari-splash img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
   ).toBeGreaterThan(0);
 
-  // With the script, the language screen takes its place and the splash goes.
+  // With the script, the language screen takes its place and the splash goes, also while the Burmese font
+  // (for the own-script name under "Burmese") has not arrived.
   await page.unroute('**/_expo/static/js/**');
+  await page.route('**/NotoSansMyanmar_*', () => undefined);
   const requested: string[] = [];
   page.on('request', (r) => requested.push(new URL(r.url()).pathname));
   await page.goto('/');
@@ -57,8 +59,9 @@ test('the splash is drawn by index.html itself and hands over to the language sc
   expect(await splash.evaluate((el) => getComputedStyle(el).pointerEvents).catch(() => 'none')).toBe('none');
   const beforeFirstScreen = [...requested];
   await expect(splash).toHaveCount(0);
-  // The sign-in screens and the Burmese font are not fetched for the first screen.
-  expect(beforeFirstScreen.filter((p) => /signInScreens|tabBaseMain|NotoSansMyanmar|\.ttf$/.test(p))).toEqual([]);
+  // The sign-in screens, the tab frame and the full font files are not fetched for the first screen.
+  expect(beforeFirstScreen.filter((p) => /signInScreens|tabBaseMain|\.ttf$/.test(p))).toEqual([]);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
   expect(pageErrors).toEqual([]);
 });
 
