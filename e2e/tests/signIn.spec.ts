@@ -220,7 +220,7 @@ test('logout from the account tab returns to the tutorial; a reload stays there 
   await expectTabFrame(page, english);
 
   await page.getByTestId('tabAccount').click();
-  await page.getByTestId('accountLogout').click();
+  await page.getByTestId('pref_LOGOUT').click();
   await expect(page.getByTestId('tutorialLogin')).toBeVisible();
   await expect(page.getByTestId('bottomAppBar')).toHaveCount(0);
 

@@ -11,10 +11,24 @@ export type ErrorCode =
   | 'SERVICE_UNAVAILABLE';
 
 /** The input field a BAD_USER_INPUT error is about, so a client can say which one in its own words. */
-export type ErrorField = 'email' | 'password' | 'displayName' | 'user_phone' | 'provider_token';
+export type ErrorField =
+  | 'email'
+  | 'password'
+  | 'displayName'
+  | 'user_phone'
+  | 'provider_token'
+  | 'name'
+  | 'user_dob'
+  | 'picture'
+  | 'currentPassword'
+  | 'newPassword';
 
-export function clientError(code: ErrorCode, message: string, field?: ErrorField): GraphQLError {
-  return new GraphQLError(message, { extensions: field ? { code, field } : { code } });
+/** `reason` says why, where a client words each cause on its own (TOO_SHORT, WRONG_PASSWORD...). */
+export function clientError(code: ErrorCode, message: string, field?: ErrorField, reason?: string): GraphQLError {
+  const extensions: Record<string, unknown> = { code };
+  if (field) extensions.field = field;
+  if (reason) extensions.reason = reason;
+  return new GraphQLError(message, { extensions });
 }
 
 export const SERVICE_UNAVAILABLE_MESSAGE = 'Service unavailable; try again shortly.';

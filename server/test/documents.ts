@@ -42,3 +42,8 @@ export interface ListQueryInput extends ListingFilters {
 export function listQuery(q: ListQueryInput, paged = 1): { query: string; variables: Record<string, unknown> } {
   return { query: listingsDocument(q), variables: listingsVariables(q, paged, q.userId) };
 }
+export {
+  CHANGE_PASSWORD_MUTATION as changePasswordDoc,
+  UPDATE_PROFILE_MUTATION as updateProfileDoc,
+  VIEWER_QUERY as viewerDoc,
+} from '../../app/src/webservices/documents/profile.js';

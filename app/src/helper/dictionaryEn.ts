@@ -98,6 +98,27 @@ export const englishTexts = {
   visitNotRecorded: 'Your visit was not recorded. Please try again.',
   visitOffline: 'Could not reach Zelvari, so your visit was not recorded. Check your connection and try again.',
   visitSignIn: 'Your sign-in has expired, so your visit was not recorded. Please log in again.',
+
+  // The account area's own texts.
+  edit: 'Edit',
+  profilePicture: 'Profile picture',
+  changePicture: 'Change picture',
+  country: 'Country',
+  searchCountry: 'Search country',
+  noCountryFound: 'No country found',
+  currentPassword: 'Current Password',
+  passwordTooLong: 'The password is too long',
+  wrongPassword: 'The current password is wrong',
+  noPasswordSocial: 'You sign in with Google or Facebook, so your account has no password to change.',
+  invalidName: 'Enter your name (at most 100 characters)',
+  invalidPhone: 'Enter a valid phone number',
+  invalidDob: 'Enter a real date of birth, not in the future',
+  pictureRefused: 'This picture could not be used. Choose a JPEG or PNG picture of at most 5 MB.',
+  saveFailed: 'Could not save your changes. Please try again.',
+  sessionExpired: 'Your sign-in has expired. Please log in again.',
+  copied: 'Copied to the clipboard',
+  shareFailed: 'Sharing is not available here',
+  storeFailed: 'Could not open the app store',
   // The store page address is appended when the language is set.
   whatsappShare:
     'Hey checkout Zelvari app. I suggest this to find Hotels, Personal Tour Guides, Restaurants, Attractions & many more in Myanmar. Download it from ',

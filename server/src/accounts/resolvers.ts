@@ -25,9 +25,10 @@ interface UserRow {
   state: string | null;
   country: string | null;
   dob: string | null;
+  picture: string | null;
 }
 
-const userColumns = ['user_id', 'email', 'name', 'phone', 'city', 'state', 'country', 'dob'] as const;
+const userColumns = ['user_id', 'email', 'name', 'phone', 'city', 'state', 'country', 'dob', 'picture'] as const;
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const WRONG_LOGIN = 'Wrong e-mail or password';
 
@@ -67,6 +68,7 @@ async function signIn(svc: Services, u: UserRow, db: Executor = svc.db): Promise
     user_country: u.country,
     user_dob: u.dob,
     user_phone: u.phone,
+    image: u.picture ? svc.mediaUrl(u.picture) : null,
   };
 }
 

@@ -199,6 +199,16 @@ const migrations: string[][] = [
       PRIMARY KEY (user_id, profile_type, profile_id, visited_on)
     )`,
   ],
+  // Users' own pictures: the ones each user uploaded (stored in the media store), and the one in use.
+  [
+    `CREATE TABLE profile_pictures (
+      user_id integer NOT NULL REFERENCES users ON DELETE CASCADE,
+      name text NOT NULL,
+      created_at timestamptz NOT NULL DEFAULT now(),
+      PRIMARY KEY (user_id, name)
+    )`,
+    `ALTER TABLE users ADD COLUMN picture text`,
+  ],
 ];
 
 async function ensureTrigram(db: Kysely<DB>): Promise<void> {

@@ -55,9 +55,11 @@ export interface DB {
     country: string | null;
     dob: string | null;
     password_hash: string | null;
+    picture: Generated<string | null>;
     created_at: Generated<Date>;
     role: Generated<'user' | 'editor' | 'admin'>;
   };
+  profile_pictures: { user_id: number; name: string; created_at: Generated<Date> };
   identities: { provider: string; provider_user_id: string; user_id: number };
   refresh_tokens: { token_hash: string; user_id: number; expires_at: Date; created_at: Generated<Date> };
   favourites: { user_id: number; listing_id: number; created_at: Generated<Date> };

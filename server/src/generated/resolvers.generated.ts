@@ -34,6 +34,8 @@ export type AuthUser = {
   __typename?: 'AuthUser';
   email: Maybe<Scalars['String']['output']>;
   id: Scalars['ID']['output'];
+  /** Absolute URL of the user's picture; null for none. */
+  image: Maybe<Scalars['String']['output']>;
   /** Expiry of jwtAuthToken, Unix time in seconds, as text. */
   jwtAuthExpiration: Scalars['String']['output'];
   jwtAuthToken: Scalars['String']['output'];
@@ -127,6 +129,22 @@ export type CatalogueThingToDo = {
   id: Scalars['Int']['output'];
   picture: Maybe<Scalars['String']['output']>;
   title: Scalars['String']['output'];
+};
+
+export type ChangePasswordInput = {
+  clientMutationId?: InputMaybe<Scalars['String']['input']>;
+  currentPassword: Scalars['String']['input'];
+  /** The caller's own refresh token: its session stays signed in. */
+  jwtRefreshToken?: InputMaybe<Scalars['String']['input']>;
+  /** The same rules as at registration. */
+  newPassword: Scalars['String']['input'];
+};
+
+export type ChangePasswordPayload = {
+  __typename?: 'ChangePasswordPayload';
+  clientMutationId: Maybe<Scalars['String']['output']>;
+  /** How many other sessions were signed out. */
+  revokedSessions: Scalars['Int']['output'];
 };
 
 export type CustomField = {
@@ -305,6 +323,8 @@ export type MediaItemsWhere = {
 
 export type Mutation = {
   __typename?: 'Mutation';
+  /** Changes the signed-in user's password. Every other session of the user is signed out. */
+  changePassword: Maybe<ChangePasswordPayload>;
   createBanner: BannerEditPayload;
   createListing: ListingEditPayload;
   createRegion: Location;
@@ -321,8 +341,15 @@ export type Mutation = {
   updateFavourite: Maybe<UpdateFavouritePayload>;
   /** Fields left out stay as they are; a field given as null is cleared. */
   updateListing: ListingEditPayload;
+  /** Changes the signed-in user's own profile. A field left out stays as it is; an empty text clears it. */
+  updateProfile: Maybe<UpdateProfilePayload>;
   updateRegion: Location;
   updateSettingsPage: SettingsPagePayload;
+};
+
+
+export type MutationChangePasswordArgs = {
+  input: ChangePasswordInput;
 };
 
 
@@ -393,6 +420,11 @@ export type MutationUpdateListingArgs = {
 };
 
 
+export type MutationUpdateProfileArgs = {
+  input: UpdateProfileInput;
+};
+
+
 export type MutationUpdateRegionArgs = {
   locationId: Scalars['Int']['input'];
   name: Scalars['String']['input'];
@@ -411,6 +443,22 @@ export type PageInfo = {
   hasNextPage: Scalars['Boolean']['output'];
   /** All matches, over every page. */
   total: Scalars['Int']['output'];
+};
+
+export type Profile = {
+  __typename?: 'Profile';
+  email: Maybe<Scalars['String']['output']>;
+  /** False for an account that signs in with Google or Facebook only. */
+  hasPassword: Scalars['Boolean']['output'];
+  /** Absolute URL of the user's picture; null for none. */
+  image: Maybe<Scalars['String']['output']>;
+  name: Maybe<Scalars['String']['output']>;
+  userId: Scalars['Int']['output'];
+  user_country: Maybe<Scalars['String']['output']>;
+  /** yyyy-MM-dd. */
+  user_dob: Maybe<Scalars['String']['output']>;
+  /** International form, such as +95 9 123 456 789. */
+  user_phone: Maybe<Scalars['String']['output']>;
 };
 
 /**
@@ -433,6 +481,8 @@ export type Query = {
   locations: LocationConnection;
   /** Media items whose title or tags match where.search; the advertising banners are tagged AdsBanner. */
   mediaItems: MediaItemConnection;
+  /** The signed-in user's own profile; null without a token. */
+  viewer: Maybe<Profile>;
   /** How many different sample profiles the token's user has marked as visited. */
   visitCount: Scalars['Int']['output'];
 };
@@ -634,6 +684,26 @@ export type UpdateFavouritePayload = {
   listing: Maybe<Listing>;
 };
 
+export type UpdateProfileInput = {
+  clientMutationId?: InputMaybe<Scalars['String']['input']>;
+  /** 1 to 100 characters. */
+  name?: InputMaybe<Scalars['String']['input']>;
+  /** The name that POST /media/profile answered with: that picture becomes the user's. */
+  picture?: InputMaybe<Scalars['String']['input']>;
+  /** Must be the token's user when given. */
+  userId?: InputMaybe<Scalars['Int']['input']>;
+  /** yyyy-MM-dd, a real date from 1900-01-01 to today. */
+  user_dob?: InputMaybe<Scalars['String']['input']>;
+  /** A number valid in its country, in international form (starting with +). */
+  user_phone?: InputMaybe<Scalars['String']['input']>;
+};
+
+export type UpdateProfilePayload = {
+  __typename?: 'UpdateProfilePayload';
+  clientMutationId: Maybe<Scalars['String']['output']>;
+  profile: Profile;
+};
+
 export type UserAuthType =
   | 'EMAIL'
   | 'FACEBOOK'
@@ -750,6 +820,8 @@ export type ResolversTypes = {
   CatalogueListing: ResolverTypeWrapper<CatalogueListing>;
   CatalogueReview: ResolverTypeWrapper<CatalogueReview>;
   CatalogueThingToDo: ResolverTypeWrapper<CatalogueThingToDo>;
+  ChangePasswordInput: ChangePasswordInput;
+  ChangePasswordPayload: ResolverTypeWrapper<ChangePasswordPayload>;
   CustomField: ResolverTypeWrapper<CustomField>;
   CustomFieldInput: CustomFieldInput;
   DeletePayload: ResolverTypeWrapper<DeletePayload>;
@@ -774,6 +846,7 @@ export type ResolversTypes = {
   MediaItemsWhere: MediaItemsWhere;
   Mutation: ResolverTypeWrapper<Record<PropertyKey, never>>;
   PageInfo: ResolverTypeWrapper<PageInfo>;
+  Profile: ResolverTypeWrapper<Profile>;
   Query: ResolverTypeWrapper<Record<PropertyKey, never>>;
   RecordVisitInput: RecordVisitInput;
   RecordVisitPayload: ResolverTypeWrapper<RecordVisitPayload>;
@@ -794,6 +867,8 @@ export type ResolversTypes = {
   ThingToDoInput: ThingToDoInput;
   UpdateFavouriteInput: UpdateFavouriteInput;
   UpdateFavouritePayload: ResolverTypeWrapper<Omit<UpdateFavouritePayload, 'listing'> & { listing?: Maybe<ResolversTypes['Listing']> }>;
+  UpdateProfileInput: UpdateProfileInput;
+  UpdateProfilePayload: ResolverTypeWrapper<UpdateProfilePayload>;
   UserAuthType: UserAuthType;
   UserType: UserType;
   Visit: ResolverTypeWrapper<Visit>;
@@ -813,6 +888,8 @@ export type ResolversParentTypes = {
   CatalogueListing: CatalogueListing;
   CatalogueReview: CatalogueReview;
   CatalogueThingToDo: CatalogueThingToDo;
+  ChangePasswordInput: ChangePasswordInput;
+  ChangePasswordPayload: ChangePasswordPayload;
   CustomField: CustomField;
   CustomFieldInput: CustomFieldInput;
   DeletePayload: DeletePayload;
@@ -836,6 +913,7 @@ export type ResolversParentTypes = {
   MediaItemsWhere: MediaItemsWhere;
   Mutation: Record<PropertyKey, never>;
   PageInfo: PageInfo;
+  Profile: Profile;
   Query: Record<PropertyKey, never>;
   RecordVisitInput: RecordVisitInput;
   RecordVisitPayload: RecordVisitPayload;
@@ -854,6 +932,8 @@ export type ResolversParentTypes = {
   ThingToDoInput: ThingToDoInput;
   UpdateFavouriteInput: UpdateFavouriteInput;
   UpdateFavouritePayload: Omit<UpdateFavouritePayload, 'listing'> & { listing?: Maybe<ResolversParentTypes['Listing']> };
+  UpdateProfileInput: UpdateProfileInput;
+  UpdateProfilePayload: UpdateProfilePayload;
   Visit: Visit;
   ZelvariCategory: ZelvariCategory;
   ZelvariCategoryConnection: ZelvariCategoryConnection;
@@ -872,6 +952,7 @@ export type AuditEntryResolvers<ContextType = Context, ParentType extends Resolv
 export type AuthUserResolvers<ContextType = Context, ParentType extends ResolversParentTypes['AuthUser'] = ResolversParentTypes['AuthUser']> = {
   email?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  image?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   jwtAuthExpiration?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   jwtAuthToken?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   jwtRefreshToken?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
@@ -933,6 +1014,11 @@ export type CatalogueThingToDoResolvers<ContextType = Context, ParentType extend
   id?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   picture?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   title?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type ChangePasswordPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ChangePasswordPayload'] = ResolversParentTypes['ChangePasswordPayload']> = {
+  clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  revokedSessions?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
 export type CustomFieldResolvers<ContextType = Context, ParentType extends ResolversParentTypes['CustomField'] = ResolversParentTypes['CustomField']> = {
@@ -1005,6 +1091,7 @@ export type MediaItemConnectionResolvers<ContextType = Context, ParentType exten
 };
 
 export type MutationResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Mutation'] = ResolversParentTypes['Mutation']> = {
+  changePassword?: Resolver<Maybe<ResolversTypes['ChangePasswordPayload']>, ParentType, ContextType, RequireFields<MutationChangePasswordArgs, 'input'>>;
   createBanner?: Resolver<ResolversTypes['BannerEditPayload'], ParentType, ContextType, RequireFields<MutationCreateBannerArgs, 'input'>>;
   createListing?: Resolver<ResolversTypes['ListingEditPayload'], ParentType, ContextType, RequireFields<MutationCreateListingArgs, 'input'>>;
   createRegion?: Resolver<ResolversTypes['Location'], ParentType, ContextType, RequireFields<MutationCreateRegionArgs, 'input'>>;
@@ -1018,6 +1105,7 @@ export type MutationResolvers<ContextType = Context, ParentType extends Resolver
   updateBanner?: Resolver<ResolversTypes['BannerEditPayload'], ParentType, ContextType, RequireFields<MutationUpdateBannerArgs, 'bannerId' | 'input'>>;
   updateFavourite?: Resolver<Maybe<ResolversTypes['UpdateFavouritePayload']>, ParentType, ContextType, RequireFields<MutationUpdateFavouriteArgs, 'input'>>;
   updateListing?: Resolver<ResolversTypes['ListingEditPayload'], ParentType, ContextType, RequireFields<MutationUpdateListingArgs, 'input' | 'listingId'>>;
+  updateProfile?: Resolver<Maybe<ResolversTypes['UpdateProfilePayload']>, ParentType, ContextType, RequireFields<MutationUpdateProfileArgs, 'input'>>;
   updateRegion?: Resolver<ResolversTypes['Location'], ParentType, ContextType, RequireFields<MutationUpdateRegionArgs, 'locationId' | 'name'>>;
   updateSettingsPage?: Resolver<ResolversTypes['SettingsPagePayload'], ParentType, ContextType, RequireFields<MutationUpdateSettingsPageArgs, 'html' | 'name'>>;
 };
@@ -1028,6 +1116,17 @@ export type PageInfoResolvers<ContextType = Context, ParentType extends Resolver
   total?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
+export type ProfileResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Profile'] = ResolversParentTypes['Profile']> = {
+  email?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  hasPassword?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
+  image?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  name?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  userId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  user_country?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  user_dob?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  user_phone?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+};
+
 export type QueryResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Query'] = ResolversParentTypes['Query']> = {
   allSettings?: Resolver<ResolversTypes['Settings'], ParentType, ContextType>;
   catalogueAudit?: Resolver<Array<ResolversTypes['AuditEntry']>, ParentType, ContextType, Partial<QueryCatalogueAuditArgs>>;
@@ -1036,6 +1135,7 @@ export type QueryResolvers<ContextType = Context, ParentType extends ResolversPa
   listings?: Resolver<ResolversTypes['ListingConnection'], ParentType, ContextType, Partial<QueryListingsArgs>>;
   locations?: Resolver<ResolversTypes['LocationConnection'], ParentType, ContextType, Partial<QueryLocationsArgs>>;
   mediaItems?: Resolver<ResolversTypes['MediaItemConnection'], ParentType, ContextType, Partial<QueryMediaItemsArgs>>;
+  viewer?: Resolver<Maybe<ResolversTypes['Profile']>, ParentType, ContextType>;
   visitCount?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
@@ -1094,6 +1194,11 @@ export type UpdateFavouritePayloadResolvers<ContextType = Context, ParentType ex
   listing?: Resolver<Maybe<ResolversTypes['Listing']>, ParentType, ContextType>;
 };
 
+export type UpdateProfilePayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['UpdateProfilePayload'] = ResolversParentTypes['UpdateProfilePayload']> = {
+  clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  profile?: Resolver<ResolversTypes['Profile'], ParentType, ContextType>;
+};
+
 export type VisitResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Visit'] = ResolversParentTypes['Visit']> = {
   firstToday?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   profileId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
@@ -1120,6 +1225,7 @@ export type Resolvers<ContextType = Context> = {
   CatalogueListing?: CatalogueListingResolvers<ContextType>;
   CatalogueReview?: CatalogueReviewResolvers<ContextType>;
   CatalogueThingToDo?: CatalogueThingToDoResolvers<ContextType>;
+  ChangePasswordPayload?: ChangePasswordPayloadResolvers<ContextType>;
   CustomField?: CustomFieldResolvers<ContextType>;
   DeletePayload?: DeletePayloadResolvers<ContextType>;
   Listing?: ListingResolvers<ContextType>;
@@ -1133,6 +1239,7 @@ export type Resolvers<ContextType = Context> = {
   MediaItemConnection?: MediaItemConnectionResolvers<ContextType>;
   Mutation?: MutationResolvers<ContextType>;
   PageInfo?: PageInfoResolvers<ContextType>;
+  Profile?: ProfileResolvers<ContextType>;
   Query?: QueryResolvers<ContextType>;
   RecordVisitPayload?: RecordVisitPayloadResolvers<ContextType>;
   RefreshJwtAuthTokenPayload?: RefreshJwtAuthTokenPayloadResolvers<ContextType>;
@@ -1143,6 +1250,7 @@ export type Resolvers<ContextType = Context> = {
   TextConversion?: TextConversionResolvers<ContextType>;
   ThingToDo?: ThingToDoResolvers<ContextType>;
   UpdateFavouritePayload?: UpdateFavouritePayloadResolvers<ContextType>;
+  UpdateProfilePayload?: UpdateProfilePayloadResolvers<ContextType>;
   Visit?: VisitResolvers<ContextType>;
   ZelvariCategory?: ZelvariCategoryResolvers<ContextType>;
   ZelvariCategoryConnection?: ZelvariCategoryConnectionResolvers<ContextType>;
