@@ -19,6 +19,8 @@ import { createHttpServer } from './http/server.js';
 import { createLogger } from './logger.js';
 import { createLocalIdp, DEFAULT_BASE_PATH, type LocalIdp } from './localIdp/index.js';
 import type { Services } from './services.js';
+import { createMailer } from './mail/mailer.js';
+import { CodeHasher } from './passwordReset/codes.js';
 import type { Context } from './context.js';
 
 export { loadSettings, SettingsError } from './settings.js';
@@ -96,6 +98,12 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
             corsOrigins: settings.CORS_ORIGINS,
           }))
       : null;
+    const mailer = createMailer(settings, log);
+    if (mailer.outbox)
+      log.info(
+        { outbox: mailer.outbox.where },
+        'no SMTP server set: mail goes to the outbox, shown on loopback at /outbox',
+      );
     const services: Services = {
       db: database.db,
       settings,
@@ -109,12 +117,21 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
       accountFailures: new FailureCounter(settings.LOGIN_FAILURES_PER_ACCOUNT_PER_HOUR),
       addressFailures: new FailureCounter(settings.LOGIN_FAILURES_PER_ADDRESS_PER_HOUR),
       counts: new CountCache(),
+      mailer,
+      passwordReset: {
+        codes: new CodeHasher(settings.JWT_SECRET),
+        perAddress: new FailureCounter(settings.PASSWORD_RESETS_PER_ADDRESS_PER_HOUR),
+        perClient: new FailureCounter(settings.PASSWORD_RESETS_PER_CLIENT_PER_HOUR),
+        failuresPerClient: new FailureCounter(settings.PASSWORD_RESET_FAILURES_PER_CLIENT_PER_HOUR),
+        link: (token) =>
+          `${settings.PASSWORD_RESET_URL || `${origin}/reset-password`}?token=${encodeURIComponent(token)}`,
+      },
       mediaUrl: (name) => `${origin}/media/${encodeURIComponent(name)}`,
     };
     if (localIdp && !['127.0.0.1', 'localhost', '::1'].includes(settings.HOST))
       log.warn('the local identity provider signs in anybody who can reach this server');
     const yoga = createGraphQL(services, log);
-    const http = createHttpServer({ settings, yoga, pictures: seed.pictures, log, localIdp });
+    const http = createHttpServer({ settings, yoga, pictures: seed.pictures, log, localIdp, outbox: mailer.outbox });
     return {
       settings,
       services,
@@ -130,6 +147,8 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
           http.close(() => resolve());
           http.closeIdleConnections();
         });
+        await mailer.idle();
+        mailer.close();
         await database.close();
       },
     };

@@ -6,6 +6,8 @@ import type { Tokens } from './auth/tokens.js';
 import type { SocialVerifier } from './auth/social.js';
 import type { FailureCounter } from './auth/throttle.js';
 import type { CountCache } from './listings/countCache.js';
+import type { Mailer } from './mail/mailer.js';
+import type { CodeHasher } from './passwordReset/codes.js';
 
 export interface Services {
   db: Kysely<DB>;
@@ -15,6 +17,16 @@ export interface Services {
   accountFailures: FailureCounter;
   addressFailures: FailureCounter;
   counts: CountCache;
+  mailer: Mailer;
+  passwordReset: {
+    codes: CodeHasher;
+    /** Reset requests per e-mail address and per client, and wrong codes or links per client. */
+    perAddress: FailureCounter;
+    perClient: FailureCounter;
+    failuresPerClient: FailureCounter;
+    /** The address a reset e-mail links to, for this token. */
+    link(token: string): string;
+  };
   /** Absolute URL of a stored picture name. */
   mediaUrl(name: string): string;
 }

@@ -10,6 +10,7 @@ import { createContext, type Context } from './context.js';
 import { listingResolvers } from './listings/resolvers.js';
 import { accountResolvers } from './accounts/resolvers.js';
 import { contentResolvers } from './content/resolvers.js';
+import { passwordResetResolvers } from './passwordReset/resolvers.js';
 import type { Resolvers } from './generated/resolvers.generated.js';
 
 export const typeDefs = readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8');
@@ -38,7 +39,7 @@ export function createGraphQL(svc: Services, log: Logger): YogaServerInstance<Se
   const production = svc.settings.NODE_ENV === 'production';
   const schema = createSchema<Context>({
     typeDefs,
-    resolvers: merge(listingResolvers, accountResolvers, contentResolvers) as never,
+    resolvers: merge(listingResolvers, accountResolvers, contentResolvers, passwordResetResolvers) as never,
   });
   const armor = EnvelopArmorPlugin({
     maxDepth: { n: 8, exposeLimits: !production },

@@ -58,5 +58,15 @@ export interface DB {
   identities: { provider: string; provider_user_id: string; user_id: number };
   refresh_tokens: { token_hash: string; user_id: number; expires_at: Date; created_at: Generated<Date> };
   favourites: { user_id: number; listing_id: number; created_at: Generated<Date> };
+  password_resets: {
+    reset_id: Generated<number>;
+    user_id: number;
+    token_hash: string;
+    code_hash: string;
+    expires_at: Date;
+    attempts: Generated<number>;
+    used_at: Date | null;
+    created_at: Generated<Date>;
+  };
   schema_migrations: { version: number; applied_at: Generated<Date> };
 }

@@ -9,11 +9,11 @@ export type Omit<T, K extends keyof T> = Pick<T, Exclude<keyof T, K>>;
 export type RequireFields<T, K extends keyof T> = Omit<T, K> & { [P in K]-?: NonNullable<T[P]> };
 /** All built-in and custom scalars, mapped to their actual values */
 export type Scalars = {
-  ID: { input: string; output: string; }
-  String: { input: string; output: string; }
-  Boolean: { input: boolean; output: boolean; }
-  Int: { input: number; output: number; }
-  Float: { input: number; output: number; }
+  ID: { input: string; output: string };
+  String: { input: string; output: string };
+  Boolean: { input: boolean; output: boolean };
+  Int: { input: number; output: number };
+  Float: { input: number; output: number };
 };
 
 /** The signed-in user with fresh tokens. */
@@ -81,7 +81,7 @@ export type ListingOrderBy = {
 
 export type ListingOrderField =
   /** Featured listings first, then by listing id. */
-  | 'FEATURED';
+  'FEATURED';
 
 export type ListingState = {
   __typename?: 'ListingState';
@@ -150,24 +150,39 @@ export type Mutation = {
   login: Maybe<LoginPayload>;
   refreshJwtAuthToken: Maybe<RefreshJwtAuthTokenPayload>;
   registerUser: Maybe<RegisterUserPayload>;
+  /**
+   * Sends a 6-digit code and a link to the address when it belongs to a password account. The answer is the same
+   * whether or not it does; requests are limited per address and per client.
+   */
+  requestPasswordReset: Maybe<RequestPasswordResetPayload>;
+  /**
+   * Sets a new password with the e-mail's link token, or with the e-mail address and its code, ends every other
+   * session of the user and answers a fresh sign-in. A refusal carries extensions.reason: WRONG_CODE, CODE_FORMAT,
+   * CODE_EXPIRED, CODE_USED, TOO_MANY_TRIES, INVALID_LINK, PASSWORD_TOO_SHORT or PASSWORD_TOO_LONG.
+   */
+  resetPassword: Maybe<ResetPasswordPayload>;
   updateFavourite: Maybe<UpdateFavouritePayload>;
 };
-
 
 export type MutationLoginArgs = {
   input: LoginInput;
 };
 
-
 export type MutationRefreshJwtAuthTokenArgs = {
   input: RefreshJwtAuthTokenInput;
 };
-
 
 export type MutationRegisterUserArgs = {
   input: RegisterUserInput;
 };
 
+export type MutationRequestPasswordResetArgs = {
+  input: RequestPasswordResetInput;
+};
+
+export type MutationResetPasswordArgs = {
+  input: ResetPasswordInput;
+};
 
 export type MutationUpdateFavouriteArgs = {
   input: UpdateFavouriteInput;
@@ -198,7 +213,6 @@ export type Query = {
   mediaItems: MediaItemConnection;
 };
 
-
 /**
  * Zelvari backend: the tourism directory of Myanmar.
  * Identity comes from the bearer token only; every userId argument must name the token's user.
@@ -208,7 +222,6 @@ export type QueryListingsArgs = {
   where?: InputMaybe<ListingsWhere>;
 };
 
-
 /**
  * Zelvari backend: the tourism directory of Myanmar.
  * Identity comes from the bearer token only; every userId argument must name the token's user.
@@ -216,7 +229,6 @@ export type QueryListingsArgs = {
 export type QueryLocationsArgs = {
   first?: InputMaybe<Scalars['Int']['input']>;
 };
-
 
 /**
  * Zelvari backend: the tourism directory of Myanmar.
@@ -257,6 +269,35 @@ export type RegisterUserInput = {
 
 export type RegisterUserPayload = {
   __typename?: 'RegisterUserPayload';
+  clientMutationId: Maybe<Scalars['String']['output']>;
+  user: Maybe<AuthUser>;
+};
+
+export type RequestPasswordResetInput = {
+  clientMutationId?: InputMaybe<Scalars['String']['input']>;
+  email: Scalars['String']['input'];
+  /** Language of the message: en or mm (English when absent or unknown). */
+  lang?: InputMaybe<Scalars['String']['input']>;
+};
+
+export type RequestPasswordResetPayload = {
+  __typename?: 'RequestPasswordResetPayload';
+  clientMutationId: Maybe<Scalars['String']['output']>;
+  /** Minutes the code and the link stay valid. */
+  validMinutes: Scalars['Int']['output'];
+};
+
+export type ResetPasswordInput = {
+  clientMutationId?: InputMaybe<Scalars['String']['input']>;
+  code?: InputMaybe<Scalars['String']['input']>;
+  email?: InputMaybe<Scalars['String']['input']>;
+  newPassword: Scalars['String']['input'];
+  /** The token of the e-mail's link; or else email and code. */
+  token?: InputMaybe<Scalars['String']['input']>;
+};
+
+export type ResetPasswordPayload = {
+  __typename?: 'ResetPasswordPayload';
   clientMutationId: Maybe<Scalars['String']['output']>;
   user: Maybe<AuthUser>;
 };
@@ -302,13 +343,9 @@ export type UpdateFavouritePayload = {
   listing: Maybe<Listing>;
 };
 
-export type UserAuthType =
-  | 'EMAIL'
-  | 'FACEBOOK'
-  | 'GOOGLE';
+export type UserAuthType = 'EMAIL' | 'FACEBOOK' | 'GOOGLE';
 
-export type UserType =
-  | 'USER';
+export type UserType = 'USER';
 
 export type ZelvariCategory = {
   __typename?: 'ZelvariCategory';
@@ -321,35 +358,37 @@ export type ZelvariCategoryConnection = {
   nodes: Array<ZelvariCategory>;
 };
 
-
-
 export type ResolverTypeWrapper<T> = Promise<T> | T;
-
 
 export type ResolverWithResolve<TResult, TParent, TContext, TArgs> = {
   resolve: ResolverFn<TResult, TParent, TContext, TArgs>;
 };
-export type Resolver<TResult, TParent = Record<PropertyKey, never>, TContext = Record<PropertyKey, never>, TArgs = Record<PropertyKey, never>> = ResolverFn<TResult, TParent, TContext, TArgs> | ResolverWithResolve<TResult, TParent, TContext, TArgs>;
+export type Resolver<
+  TResult,
+  TParent = Record<PropertyKey, never>,
+  TContext = Record<PropertyKey, never>,
+  TArgs = Record<PropertyKey, never>,
+> = ResolverFn<TResult, TParent, TContext, TArgs> | ResolverWithResolve<TResult, TParent, TContext, TArgs>;
 
 export type ResolverFn<TResult, TParent, TContext, TArgs> = (
   parent: TParent,
   args: TArgs,
   context: TContext,
-  info: GraphQLResolveInfo
+  info: GraphQLResolveInfo,
 ) => Promise<TResult> | TResult;
 
 export type SubscriptionSubscribeFn<TResult, TParent, TContext, TArgs> = (
   parent: TParent,
   args: TArgs,
   context: TContext,
-  info: GraphQLResolveInfo
+  info: GraphQLResolveInfo,
 ) => AsyncIterable<TResult> | Promise<AsyncIterable<TResult>>;
 
 export type SubscriptionResolveFn<TResult, TParent, TContext, TArgs> = (
   parent: TParent,
   args: TArgs,
   context: TContext,
-  info: GraphQLResolveInfo
+  info: GraphQLResolveInfo,
 ) => TResult | Promise<TResult>;
 
 export interface SubscriptionSubscriberObject<TResult, TKey extends string, TParent, TContext, TArgs> {
@@ -366,31 +405,42 @@ export type SubscriptionObject<TResult, TKey extends string, TParent, TContext, 
   | SubscriptionSubscriberObject<TResult, TKey, TParent, TContext, TArgs>
   | SubscriptionResolverObject<TResult, TParent, TContext, TArgs>;
 
-export type SubscriptionResolver<TResult, TKey extends string, TParent = Record<PropertyKey, never>, TContext = Record<PropertyKey, never>, TArgs = Record<PropertyKey, never>> =
+export type SubscriptionResolver<
+  TResult,
+  TKey extends string,
+  TParent = Record<PropertyKey, never>,
+  TContext = Record<PropertyKey, never>,
+  TArgs = Record<PropertyKey, never>,
+> =
   | ((...args: any[]) => SubscriptionObject<TResult, TKey, TParent, TContext, TArgs>)
   | SubscriptionObject<TResult, TKey, TParent, TContext, TArgs>;
 
 export type TypeResolveFn<TTypes, TParent = Record<PropertyKey, never>, TContext = Record<PropertyKey, never>> = (
   parent: TParent,
   context: TContext,
-  info: GraphQLResolveInfo
+  info: GraphQLResolveInfo,
 ) => Maybe<TTypes> | Promise<Maybe<TTypes>>;
 
-export type IsTypeOfResolverFn<T = Record<PropertyKey, never>, TContext = Record<PropertyKey, never>> = (obj: T, context: TContext, info: GraphQLResolveInfo) => boolean | Promise<boolean>;
+export type IsTypeOfResolverFn<T = Record<PropertyKey, never>, TContext = Record<PropertyKey, never>> = (
+  obj: T,
+  context: TContext,
+  info: GraphQLResolveInfo,
+) => boolean | Promise<boolean>;
 
 export type NextResolverFn<T> = () => Promise<T>;
 
-export type DirectiveResolverFn<TResult = Record<PropertyKey, never>, TParent = Record<PropertyKey, never>, TContext = Record<PropertyKey, never>, TArgs = Record<PropertyKey, never>> = (
+export type DirectiveResolverFn<
+  TResult = Record<PropertyKey, never>,
+  TParent = Record<PropertyKey, never>,
+  TContext = Record<PropertyKey, never>,
+  TArgs = Record<PropertyKey, never>,
+> = (
   next: NextResolverFn<TResult>,
   parent: TParent,
   args: TArgs,
   context: TContext,
-  info: GraphQLResolveInfo
+  info: GraphQLResolveInfo,
 ) => TResult | Promise<TResult>;
-
-
-
-
 
 /** Mapping between all available schema types and the resolvers types */
 export type ResolversTypes = {
@@ -401,7 +451,9 @@ export type ResolversTypes = {
   ID: ResolverTypeWrapper<Scalars['ID']['output']>;
   Int: ResolverTypeWrapper<Scalars['Int']['output']>;
   Listing: ResolverTypeWrapper<ListingNode>;
-  ListingConnection: ResolverTypeWrapper<Omit<ListingConnection, 'nodes'> & { nodes: Array<ResolversTypes['Listing']> }>;
+  ListingConnection: ResolverTypeWrapper<
+    Omit<ListingConnection, 'nodes'> & { nodes: Array<ResolversTypes['Listing']> }
+  >;
   ListingOrderBy: ListingOrderBy;
   ListingOrderField: ListingOrderField;
   ListingState: ResolverTypeWrapper<ListingState>;
@@ -411,7 +463,9 @@ export type ResolversTypes = {
   LoginInput: LoginInput;
   LoginPayload: ResolverTypeWrapper<LoginPayload>;
   MediaItem: ResolverTypeWrapper<MediaItemRow>;
-  MediaItemConnection: ResolverTypeWrapper<Omit<MediaItemConnection, 'nodes'> & { nodes: Array<ResolversTypes['MediaItem']> }>;
+  MediaItemConnection: ResolverTypeWrapper<
+    Omit<MediaItemConnection, 'nodes'> & { nodes: Array<ResolversTypes['MediaItem']> }
+  >;
   MediaItemsWhere: MediaItemsWhere;
   Mutation: ResolverTypeWrapper<Record<PropertyKey, never>>;
   PageInfo: ResolverTypeWrapper<PageInfo>;
@@ -420,12 +474,18 @@ export type ResolversTypes = {
   RefreshJwtAuthTokenPayload: ResolverTypeWrapper<RefreshJwtAuthTokenPayload>;
   RegisterUserInput: RegisterUserInput;
   RegisterUserPayload: ResolverTypeWrapper<RegisterUserPayload>;
+  RequestPasswordResetInput: RequestPasswordResetInput;
+  RequestPasswordResetPayload: ResolverTypeWrapper<RequestPasswordResetPayload>;
+  ResetPasswordInput: ResetPasswordInput;
+  ResetPasswordPayload: ResolverTypeWrapper<ResetPasswordPayload>;
   Review: ResolverTypeWrapper<Review>;
   Settings: ResolverTypeWrapper<Settings>;
   String: ResolverTypeWrapper<Scalars['String']['output']>;
   ThingToDo: ResolverTypeWrapper<ThingToDo>;
   UpdateFavouriteInput: UpdateFavouriteInput;
-  UpdateFavouritePayload: ResolverTypeWrapper<Omit<UpdateFavouritePayload, 'listing'> & { listing?: Maybe<ResolversTypes['Listing']> }>;
+  UpdateFavouritePayload: ResolverTypeWrapper<
+    Omit<UpdateFavouritePayload, 'listing'> & { listing?: Maybe<ResolversTypes['Listing']> }
+  >;
   UserAuthType: UserAuthType;
   UserType: UserType;
   ZelvariCategory: ResolverTypeWrapper<ZelvariCategory>;
@@ -459,17 +519,26 @@ export type ResolversParentTypes = {
   RefreshJwtAuthTokenPayload: RefreshJwtAuthTokenPayload;
   RegisterUserInput: RegisterUserInput;
   RegisterUserPayload: RegisterUserPayload;
+  RequestPasswordResetInput: RequestPasswordResetInput;
+  RequestPasswordResetPayload: RequestPasswordResetPayload;
+  ResetPasswordInput: ResetPasswordInput;
+  ResetPasswordPayload: ResetPasswordPayload;
   Review: Review;
   Settings: Settings;
   String: Scalars['String']['output'];
   ThingToDo: ThingToDo;
   UpdateFavouriteInput: UpdateFavouriteInput;
-  UpdateFavouritePayload: Omit<UpdateFavouritePayload, 'listing'> & { listing?: Maybe<ResolversParentTypes['Listing']> };
+  UpdateFavouritePayload: Omit<UpdateFavouritePayload, 'listing'> & {
+    listing?: Maybe<ResolversParentTypes['Listing']>;
+  };
   ZelvariCategory: ZelvariCategory;
   ZelvariCategoryConnection: ZelvariCategoryConnection;
 };
 
-export type AuthUserResolvers<ContextType = Context, ParentType extends ResolversParentTypes['AuthUser'] = ResolversParentTypes['AuthUser']> = {
+export type AuthUserResolvers<
+  ContextType = Context,
+  ParentType extends ResolversParentTypes['AuthUser'] = ResolversParentTypes['AuthUser'],
+> = {
   email?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
   jwtAuthExpiration?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
@@ -484,12 +553,18 @@ export type AuthUserResolvers<ContextType = Context, ParentType extends Resolver
   user_state?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
-export type CustomFieldResolvers<ContextType = Context, ParentType extends ResolversParentTypes['CustomField'] = ResolversParentTypes['CustomField']> = {
+export type CustomFieldResolvers<
+  ContextType = Context,
+  ParentType extends ResolversParentTypes['CustomField'] = ResolversParentTypes['CustomField'],
+> = {
   field?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   values?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
-export type ListingResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Listing'] = ResolversParentTypes['Listing']> = {
+export type ListingResolvers<
+  ContextType = Context,
+  ParentType extends ResolversParentTypes['Listing'] = ResolversParentTypes['Listing'],
+> = {
   content?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   custom_fields?: Resolver<Array<ResolversTypes['CustomField']>, ParentType, ContextType>;
   facilities?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
@@ -510,70 +585,159 @@ export type ListingResolvers<ContextType = Context, ParentType extends Resolvers
   zelvari_categories?: Resolver<ResolversTypes['ZelvariCategoryConnection'], ParentType, ContextType>;
 };
 
-export type ListingConnectionResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ListingConnection'] = ResolversParentTypes['ListingConnection']> = {
+export type ListingConnectionResolvers<
+  ContextType = Context,
+  ParentType extends ResolversParentTypes['ListingConnection'] = ResolversParentTypes['ListingConnection'],
+> = {
   nodes?: Resolver<Array<ResolversTypes['Listing']>, ParentType, ContextType>;
   pageInfo?: Resolver<ResolversTypes['PageInfo'], ParentType, ContextType>;
 };
 
-export type ListingStateResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ListingState'] = ResolversParentTypes['ListingState']> = {
+export type ListingStateResolvers<
+  ContextType = Context,
+  ParentType extends ResolversParentTypes['ListingState'] = ResolversParentTypes['ListingState'],
+> = {
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
-export type LocationResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Location'] = ResolversParentTypes['Location']> = {
+export type LocationResolvers<
+  ContextType = Context,
+  ParentType extends ResolversParentTypes['Location'] = ResolversParentTypes['Location'],
+> = {
   locationId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
-export type LocationConnectionResolvers<ContextType = Context, ParentType extends ResolversParentTypes['LocationConnection'] = ResolversParentTypes['LocationConnection']> = {
+export type LocationConnectionResolvers<
+  ContextType = Context,
+  ParentType extends ResolversParentTypes['LocationConnection'] = ResolversParentTypes['LocationConnection'],
+> = {
   nodes?: Resolver<Array<ResolversTypes['Location']>, ParentType, ContextType>;
 };
 
-export type LoginPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['LoginPayload'] = ResolversParentTypes['LoginPayload']> = {
+export type LoginPayloadResolvers<
+  ContextType = Context,
+  ParentType extends ResolversParentTypes['LoginPayload'] = ResolversParentTypes['LoginPayload'],
+> = {
   clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   user?: Resolver<Maybe<ResolversTypes['AuthUser']>, ParentType, ContextType>;
 };
 
-export type MediaItemResolvers<ContextType = Context, ParentType extends ResolversParentTypes['MediaItem'] = ResolversParentTypes['MediaItem']> = {
+export type MediaItemResolvers<
+  ContextType = Context,
+  ParentType extends ResolversParentTypes['MediaItem'] = ResolversParentTypes['MediaItem'],
+> = {
   listing?: Resolver<Maybe<ResolversTypes['Listing']>, ParentType, ContextType>;
   sourceUrl?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   title?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
-export type MediaItemConnectionResolvers<ContextType = Context, ParentType extends ResolversParentTypes['MediaItemConnection'] = ResolversParentTypes['MediaItemConnection']> = {
+export type MediaItemConnectionResolvers<
+  ContextType = Context,
+  ParentType extends ResolversParentTypes['MediaItemConnection'] = ResolversParentTypes['MediaItemConnection'],
+> = {
   nodes?: Resolver<Array<ResolversTypes['MediaItem']>, ParentType, ContextType>;
 };
 
-export type MutationResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Mutation'] = ResolversParentTypes['Mutation']> = {
-  login?: Resolver<Maybe<ResolversTypes['LoginPayload']>, ParentType, ContextType, RequireFields<MutationLoginArgs, 'input'>>;
-  refreshJwtAuthToken?: Resolver<Maybe<ResolversTypes['RefreshJwtAuthTokenPayload']>, ParentType, ContextType, RequireFields<MutationRefreshJwtAuthTokenArgs, 'input'>>;
-  registerUser?: Resolver<Maybe<ResolversTypes['RegisterUserPayload']>, ParentType, ContextType, RequireFields<MutationRegisterUserArgs, 'input'>>;
-  updateFavourite?: Resolver<Maybe<ResolversTypes['UpdateFavouritePayload']>, ParentType, ContextType, RequireFields<MutationUpdateFavouriteArgs, 'input'>>;
+export type MutationResolvers<
+  ContextType = Context,
+  ParentType extends ResolversParentTypes['Mutation'] = ResolversParentTypes['Mutation'],
+> = {
+  login?: Resolver<
+    Maybe<ResolversTypes['LoginPayload']>,
+    ParentType,
+    ContextType,
+    RequireFields<MutationLoginArgs, 'input'>
+  >;
+  refreshJwtAuthToken?: Resolver<
+    Maybe<ResolversTypes['RefreshJwtAuthTokenPayload']>,
+    ParentType,
+    ContextType,
+    RequireFields<MutationRefreshJwtAuthTokenArgs, 'input'>
+  >;
+  registerUser?: Resolver<
+    Maybe<ResolversTypes['RegisterUserPayload']>,
+    ParentType,
+    ContextType,
+    RequireFields<MutationRegisterUserArgs, 'input'>
+  >;
+  requestPasswordReset?: Resolver<
+    Maybe<ResolversTypes['RequestPasswordResetPayload']>,
+    ParentType,
+    ContextType,
+    RequireFields<MutationRequestPasswordResetArgs, 'input'>
+  >;
+  resetPassword?: Resolver<
+    Maybe<ResolversTypes['ResetPasswordPayload']>,
+    ParentType,
+    ContextType,
+    RequireFields<MutationResetPasswordArgs, 'input'>
+  >;
+  updateFavourite?: Resolver<
+    Maybe<ResolversTypes['UpdateFavouritePayload']>,
+    ParentType,
+    ContextType,
+    RequireFields<MutationUpdateFavouriteArgs, 'input'>
+  >;
 };
 
-export type PageInfoResolvers<ContextType = Context, ParentType extends ResolversParentTypes['PageInfo'] = ResolversParentTypes['PageInfo']> = {
+export type PageInfoResolvers<
+  ContextType = Context,
+  ParentType extends ResolversParentTypes['PageInfo'] = ResolversParentTypes['PageInfo'],
+> = {
   endCursor?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   hasNextPage?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   total?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
-export type QueryResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Query'] = ResolversParentTypes['Query']> = {
+export type QueryResolvers<
+  ContextType = Context,
+  ParentType extends ResolversParentTypes['Query'] = ResolversParentTypes['Query'],
+> = {
   allSettings?: Resolver<ResolversTypes['Settings'], ParentType, ContextType>;
   listings?: Resolver<ResolversTypes['ListingConnection'], ParentType, ContextType, Partial<QueryListingsArgs>>;
   locations?: Resolver<ResolversTypes['LocationConnection'], ParentType, ContextType, Partial<QueryLocationsArgs>>;
   mediaItems?: Resolver<ResolversTypes['MediaItemConnection'], ParentType, ContextType, Partial<QueryMediaItemsArgs>>;
 };
 
-export type RefreshJwtAuthTokenPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['RefreshJwtAuthTokenPayload'] = ResolversParentTypes['RefreshJwtAuthTokenPayload']> = {
+export type RefreshJwtAuthTokenPayloadResolvers<
+  ContextType = Context,
+  ParentType extends ResolversParentTypes['RefreshJwtAuthTokenPayload'] =
+    ResolversParentTypes['RefreshJwtAuthTokenPayload'],
+> = {
   authToken?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
-export type RegisterUserPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['RegisterUserPayload'] = ResolversParentTypes['RegisterUserPayload']> = {
+export type RegisterUserPayloadResolvers<
+  ContextType = Context,
+  ParentType extends ResolversParentTypes['RegisterUserPayload'] = ResolversParentTypes['RegisterUserPayload'],
+> = {
   clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   user?: Resolver<Maybe<ResolversTypes['AuthUser']>, ParentType, ContextType>;
 };
 
-export type ReviewResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Review'] = ResolversParentTypes['Review']> = {
+export type RequestPasswordResetPayloadResolvers<
+  ContextType = Context,
+  ParentType extends ResolversParentTypes['RequestPasswordResetPayload'] =
+    ResolversParentTypes['RequestPasswordResetPayload'],
+> = {
+  clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  validMinutes?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+};
+
+export type ResetPasswordPayloadResolvers<
+  ContextType = Context,
+  ParentType extends ResolversParentTypes['ResetPasswordPayload'] = ResolversParentTypes['ResetPasswordPayload'],
+> = {
+  clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  user?: Resolver<Maybe<ResolversTypes['AuthUser']>, ParentType, ContextType>;
+};
+
+export type ReviewResolvers<
+  ContextType = Context,
+  ParentType extends ResolversParentTypes['Review'] = ResolversParentTypes['Review'],
+> = {
   author_name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   profile_photo_url?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   rating?: Resolver<ResolversTypes['Float'], ParentType, ContextType>;
@@ -581,13 +745,19 @@ export type ReviewResolvers<ContextType = Context, ParentType extends ResolversP
   time?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
-export type SettingsResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Settings'] = ResolversParentTypes['Settings']> = {
+export type SettingsResolvers<
+  ContextType = Context,
+  ParentType extends ResolversParentTypes['Settings'] = ResolversParentTypes['Settings'],
+> = {
   about_us?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   privacy_policy?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   term_condition?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
-export type ThingToDoResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ThingToDo'] = ResolversParentTypes['ThingToDo']> = {
+export type ThingToDoResolvers<
+  ContextType = Context,
+  ParentType extends ResolversParentTypes['ThingToDo'] = ResolversParentTypes['ThingToDo'],
+> = {
   content?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   entry_fee?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   id?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
@@ -595,17 +765,27 @@ export type ThingToDoResolvers<ContextType = Context, ParentType extends Resolve
   title?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
-export type UpdateFavouritePayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['UpdateFavouritePayload'] = ResolversParentTypes['UpdateFavouritePayload']> = {
+export type UpdateFavouritePayloadResolvers<
+  ContextType = Context,
+  ParentType extends ResolversParentTypes['UpdateFavouritePayload'] = ResolversParentTypes['UpdateFavouritePayload'],
+> = {
   clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   listing?: Resolver<Maybe<ResolversTypes['Listing']>, ParentType, ContextType>;
 };
 
-export type ZelvariCategoryResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ZelvariCategory'] = ResolversParentTypes['ZelvariCategory']> = {
+export type ZelvariCategoryResolvers<
+  ContextType = Context,
+  ParentType extends ResolversParentTypes['ZelvariCategory'] = ResolversParentTypes['ZelvariCategory'],
+> = {
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   zelvari_categoryId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
-export type ZelvariCategoryConnectionResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ZelvariCategoryConnection'] = ResolversParentTypes['ZelvariCategoryConnection']> = {
+export type ZelvariCategoryConnectionResolvers<
+  ContextType = Context,
+  ParentType extends ResolversParentTypes['ZelvariCategoryConnection'] =
+    ResolversParentTypes['ZelvariCategoryConnection'],
+> = {
   nodes?: Resolver<Array<ResolversTypes['ZelvariCategory']>, ParentType, ContextType>;
 };
 
@@ -625,6 +805,8 @@ export type Resolvers<ContextType = Context> = {
   Query?: QueryResolvers<ContextType>;
   RefreshJwtAuthTokenPayload?: RefreshJwtAuthTokenPayloadResolvers<ContextType>;
   RegisterUserPayload?: RegisterUserPayloadResolvers<ContextType>;
+  RequestPasswordResetPayload?: RequestPasswordResetPayloadResolvers<ContextType>;
+  ResetPasswordPayload?: ResetPasswordPayloadResolvers<ContextType>;
   Review?: ReviewResolvers<ContextType>;
   Settings?: SettingsResolvers<ContextType>;
   ThingToDo?: ThingToDoResolvers<ContextType>;
@@ -632,4 +814,3 @@ export type Resolvers<ContextType = Context> = {
   ZelvariCategory?: ZelvariCategoryResolvers<ContextType>;
   ZelvariCategoryConnection?: ZelvariCategoryConnectionResolvers<ContextType>;
 };
-

@@ -10,6 +10,8 @@ import { createStaticHandler } from './static.js';
 import { createFastGraphql, fastEligible } from './fastGraphql.js';
 import type { LocalIdp } from '../localIdp/index.js';
 import { avatarPng } from '../localIdp/avatar.js';
+import type { Outbox } from '../mail/outbox.js';
+import { serveOutbox } from '../mail/outboxPage.js';
 
 class BodyTooLarge extends Error {}
 
@@ -54,12 +56,14 @@ export interface HttpOptions {
   log: Logger;
   /** The local identity provider, when the settings turn it on. */
   localIdp?: (() => LocalIdp) | null;
+  /** The outbox, shown at /outbox to this machine only, when mail goes there. */
+  outbox?: Outbox | null;
 }
 
 // The picture the app shows for a user without one of their own.
 const DEFAULT_AVATAR = 'avatar.png';
 
-export function createHttpServer({ settings, yoga, pictures, log, localIdp }: HttpOptions): Server {
+export function createHttpServer({ settings, yoga, pictures, log, localIdp, outbox }: HttpOptions): Server {
   const media = new Map(pictures.map((p) => [p.name, p]));
   if (!media.has(DEFAULT_AVATAR))
     media.set(DEFAULT_AVATAR, { name: DEFAULT_AVATAR, contentType: 'image/png', body: avatarPng('zelvari', 200) });
@@ -188,6 +192,8 @@ export function createHttpServer({ settings, yoga, pictures, log, localIdp }: Ht
         sendJson(res, 200, { status: 'ok' }, { 'cache-control': 'no-store' });
       } else if (path.startsWith('/media/')) {
         servePicture(req, res, path);
+      } else if (outbox && (path === '/outbox' || path.startsWith('/outbox/'))) {
+        serveOutbox(outbox, req, res, path).catch(fail);
       } else if (localIdp && path.startsWith('/local-idp')) {
         localIdp()
           .handle(req, res)
