@@ -11,8 +11,8 @@ afterEach(() => {
 });
 
 describe('Dictionary tables', () => {
-  it('has the 68 keys in both languages, every Burmese text written in Burmese', () => {
-    expect(keys).toHaveLength(68);
+  it('has the 96 keys in both languages, every Burmese text written in Burmese', () => {
+    expect(keys).toHaveLength(96);
     expect(Object.keys(burmeseTexts).sort()).toEqual([...keys].sort());
     const myanmarScript = /[\u1000-\u109F]/;
     // "password" alone is the Latin word the app keeps in Burmese texts.
