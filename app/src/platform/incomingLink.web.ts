@@ -1,17 +1,14 @@
-// Web: a link from the e-mail loads the page afresh, so only the address of this load counts.
-import * as Linking from 'expo-linking';
-
-import { resetTokenOf, type IncomingLinks } from './incomingLink';
+// Web: a link from the e-mail loads the page afresh, so only the address of this load counts. It is
+// read when this module loads, before the navigator rewrites the address to its first screen's.
+import { resetTokenOf, type IncomingLinks } from './incomingLinkCore';
 
 export { resetTokenOf };
 
+const startAddress = typeof window !== 'undefined' ? window.location.href : null;
+
 export const incomingLinks = {
   async initialResetToken() {
-    try {
-      return resetTokenOf(await Linking.getInitialURL());
-    } catch {
-      return null;
-    }
+    return resetTokenOf(startAddress);
   },
   onResetLink() {
     return () => undefined;
