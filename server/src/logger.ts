@@ -15,8 +15,6 @@ export function createLogger(level: string): Logger {
           '*.provider_token',
           '*.refreshToken',
           '*.newPassword',
-          '*.code',
-          '*.token',
           'variables',
           '*.variables',
         ],
