@@ -75,7 +75,7 @@ async function listPage(outbox: Outbox, res: ServerResponse): Promise<void> {
     res,
     200,
     'Outbox',
-    `<h1>Outbox</h1><p>Mail this server sent, newest first (${where}; no SMTP server is set).</p>` +
+    `<h1>Outbox</h1><p>Mail this server wrote instead of sending it, newest first (${where}; no SMTP server is set).</p>` +
       (rows.length ? `<ul id="messages">${rows.join('')}</ul>` : '<p>No mail yet.</p>'),
   );
 }
