@@ -29,11 +29,11 @@ if (!env.JWT_SECRET) {
   }
 }
 
-// The offline demo signs in with "Google" and "facebook" through the local identity provider, unless a real
-// provider is configured (the backend refuses it in production). It signs in anybody who asks, so it only turns
-// itself on for a server on this machine's loopback.
+// The offline demo (`npm start`) signs in with "Google" and "facebook" through the local identity provider, unless
+// a real provider is configured (the backend refuses it in production). It signs in anybody who asks, so it only
+// turns itself on for the demo on this machine's loopback; `npm run server` needs LOCAL_IDENTITY_PROVIDER=true.
 const loopback = ['127.0.0.1', 'localhost', '::1'].includes(env.HOST);
-if (!env.FIREBASE_PROJECT_ID && !env.FACEBOOK_APP_ID && env.NODE_ENV !== 'production' && loopback)
+if (!serverOnly && !env.FIREBASE_PROJECT_ID && !env.FACEBOOK_APP_ID && env.NODE_ENV !== 'production' && loopback)
   env.LOCAL_IDENTITY_PROVIDER ??= 'true';
 
 if (!serverOnly && existsSync(join(root, 'scripts', 'build-web.mjs'))) {

@@ -9,6 +9,7 @@ import React, { useEffect, useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Dictionary } from '@/helper/dictionary';
 import { NavigatorHelper } from '@/helper/navigatorHelper';
 import type { RootStackParamList } from '@/helper/routes';
 import { incomingLinks } from '@/platform/incomingLink';
@@ -20,6 +21,7 @@ import { LocalIdentityHost } from '@/platform/socialAuth';
 import { ToastHost } from '@/platform/toast';
 import { settings } from './settings';
 import { outerTheme } from '@/theme/paperThemes';
+import { paperSettings } from '@/theme/paperIcon';
 import { ClientProvider } from '@/webservices/clientProvider';
 
 export type AppShellProps = {
@@ -46,13 +48,29 @@ export function AppShell({ navigationRef, safeAreaMetrics = initialWindowMetrics
   );
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <NavigationContainer ref={ref} linking={linking} documentTitle={{ formatter: () => 'Zelvari' }}>
           <OuterStack />
         </NavigationContainer>
         <ToastHost />
         {/* The in-app account chooser of the local identity provider (tests, offline demo). */}
-        {settings.identity.provider === 'local' ? <LocalIdentityHost /> : null}
+        {settings.identity.provider === 'local' ? (
+          <LocalIdentityHost
+            texts={{
+              chooseAccount: Dictionary.chooseAccount,
+              continueToApp: Dictionary.continueToApp,
+              signInWithGoogle: Dictionary.signInWithGoogle,
+              logInWithFacebook: Dictionary.logInWithFacebook,
+              useAnotherAccount: Dictionary.useAnotherAccount,
+              name: Dictionary.yourName,
+              email: Dictionary.email,
+              enterName: Dictionary.enterName,
+              enterValidEmail: Dictionary.emailInvalid,
+              cancel: Dictionary.cancel,
+              continue: Dictionary.continueButton,
+            }}
+          />
+        ) : null}
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -9,6 +9,8 @@ export interface Context {
   /** The token's user, null without a token; a bad token is an error. */
   viewer(): Promise<number | null>;
   requireViewer(): Promise<number>;
+  /** The result of `fn` for `key`, worked out once per request (aliases asking the same thing share it). */
+  once<T>(key: string, fn: () => Promise<T>): Promise<T>;
 }
 
 export function createContext(svc: Services, authorization: string | null, ip: string): Context {
@@ -20,14 +22,22 @@ export function createContext(svc: Services, authorization: string | null, ip: s
       if (!m) throw clientError('UNAUTHENTICATED', 'malformed Authorization header');
       const id = await svc.tokens.verifyAccess(m[1]);
       if (id === null) throw clientError('UNAUTHENTICATED', 'invalid or expired token');
+      // A well-signed token of an account that is gone names nobody.
+      if (!(await svc.userExists(id))) throw clientError('UNAUTHENTICATED', 'invalid or expired token');
       return id;
     })();
     return cached;
   };
+  const memo = new Map<string, Promise<unknown>>();
   return {
     svc,
     ip,
     viewer,
+    once<T>(key: string, fn: () => Promise<T>) {
+      let p = memo.get(key) as Promise<T> | undefined;
+      if (!p) memo.set(key, (p = fn()));
+      return p;
+    },
     async requireViewer() {
       const id = await viewer();
       if (id === null) throw clientError('UNAUTHENTICATED', 'sign in first');

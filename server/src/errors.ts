@@ -2,9 +2,32 @@
 import { GraphQLError } from 'graphql';
 
 export type ErrorCode =
-  'BAD_USER_INPUT' | 'UNAUTHENTICATED' | 'FORBIDDEN' | 'NOT_FOUND' | 'TOO_MANY_REQUESTS' | 'CONFLICT';
+  | 'BAD_USER_INPUT'
+  | 'UNAUTHENTICATED'
+  | 'FORBIDDEN'
+  | 'NOT_FOUND'
+  | 'TOO_MANY_REQUESTS'
+  | 'CONFLICT'
+  | 'SERVICE_UNAVAILABLE';
 
-/** `extra` carries more fields for the client, such as a `reason` it turns into its own text. */
-export function clientError(code: ErrorCode, message: string, extra: Record<string, unknown> = {}): GraphQLError {
-  return new GraphQLError(message, { extensions: { ...extra, code } });
+/** The input field a BAD_USER_INPUT error is about, so a client can say which one in its own words. */
+export type ErrorField = 'email' | 'password' | 'displayName' | 'user_phone' | 'provider_token';
+
+/** `extra` carries more for the client, such as a `reason` it turns into its own text. */
+export function clientError(
+  code: ErrorCode,
+  message: string,
+  field?: ErrorField,
+  extra: Record<string, unknown> = {},
+): GraphQLError {
+  return new GraphQLError(message, { extensions: field ? { ...extra, code, field } : { ...extra, code } });
+}
+
+export const SERVICE_UNAVAILABLE_MESSAGE = 'Service unavailable; try again shortly.';
+
+/** The database is away or too slow: nothing was wrong with the request, and nothing of it was half done. */
+export function serviceUnavailable(): GraphQLError {
+  return new GraphQLError(SERVICE_UNAVAILABLE_MESSAGE, {
+    extensions: { code: 'SERVICE_UNAVAILABLE', http: { status: 503, headers: { 'retry-after': '5' } } },
+  });
 }

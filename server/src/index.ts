@@ -2,7 +2,6 @@
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
-import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { YogaServerInstance } from 'graphql-yoga';
 import { loadSettings, type Settings, type SettingsInput } from './settings.js';
@@ -12,16 +11,22 @@ import { isEmpty, loadCatalogue } from './db/seed/load.js';
 import { builtInSeed, type Seed } from './db/seed/source.js';
 import { Tokens } from './auth/tokens.js';
 import { createSocialVerifier } from './auth/social.js';
-import { FailureCounter } from './auth/throttle.js';
+import { LoginThrottle } from './auth/throttle.js';
 import { CountCache } from './listings/countCache.js';
 import { createGraphQL, type ServerContext } from './yoga.js';
-import { createHttpServer } from './http/server.js';
+import { createHttpServer, type HttpServer } from './http/server.js';
 import { createLogger } from './logger.js';
 import { createLocalIdp, DEFAULT_BASE_PATH, type LocalIdp } from './localIdp/index.js';
 import type { Services } from './services.js';
 import { createMailer } from './mail/mailer.js';
 import { CodeHasher } from './passwordReset/codes.js';
+import { RateCounter } from './passwordReset/rateCounter.js';
 import type { Context } from './context.js';
+import { MediaLibrary } from './media/store.js';
+import { mediaStoreFor } from './media/settings.js';
+import { createMediaHandler } from './media/http.js';
+import { avatarPng } from './shared/avatar.js';
+import type { SeedPicture } from './db/seed/types.js';
 
 export { loadSettings, SettingsError } from './settings.js';
 export type { Settings, SettingsInput } from './settings.js';
@@ -36,15 +41,29 @@ export interface App {
   services: Services;
   database: Database;
   yoga: YogaServerInstance<ServerContext, Context>;
-  http: Server;
+  http: HttpServer;
   /** Sets the origin that picture URLs start with, when PUBLIC_URL is empty. */
   setOrigin(origin: string): void;
   close(): Promise<void>;
 }
 
+// The picture the app shows for a user without one of their own.
+const DEFAULT_AVATAR = 'avatar.png';
+
+function builtInPictures(pictures: SeedPicture[]): SeedPicture[] {
+  if (pictures.some((p) => p.name === DEFAULT_AVATAR)) return pictures;
+  return [...pictures, { name: DEFAULT_AVATAR, contentType: 'image/png', body: avatarPng('zelvari', 200) }];
+}
+
+export function statementTimeout(requestTimeoutMs: number): number {
+  return Math.max(50, Math.min(requestTimeoutMs - 500, Math.floor(requestTimeoutMs * 0.9)));
+}
+
 async function seedIfEmpty(database: Database, seed: Seed): Promise<boolean> {
   if (!(await isEmpty(database.db))) return false;
   return database.db.transaction().execute(async (tx) => {
+    // Loading a large catalogue may take longer than any request may.
+    await sql`SET LOCAL statement_timeout = 0`.execute(tx);
     // Another server on the same database may be seeding right now.
     await sql`SELECT pg_advisory_xact_lock(hashtext('zelvari-seed'))`.execute(tx);
     if (!(await isEmpty(tx))) return false;
@@ -74,13 +93,21 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
     url: settings.DATABASE_URL,
     dataDir: settings.DATA_DIR === 'memory' ? 'memory' : join(settings.DATA_DIR, 'db'),
     schema: settings.DATABASE_SCHEMA,
+    // Below the request timeout, so the server stops the work of a request that has been answered 503.
+    statementTimeoutMs: statementTimeout(settings.REQUEST_TIMEOUT_MS),
+    connectTimeoutMs: Math.min(5000, settings.REQUEST_TIMEOUT_MS / 2),
+    onConnectionError: (e) => log.warn({ err: e }, 'database connection lost'),
   });
   try {
     await migrate(database.db, settings.DATABASE_SCHEMA);
     const seed = givenSeed ?? (await builtInSeed());
     if (settings.SEED && (await seedIfEmpty(database, seed))) {
       // Fresh statistics and visibility for the planner (outside the seeding transaction).
-      await sql`VACUUM ANALYZE`.execute(database.db);
+      await database.db.connection().execute(async (c) => {
+        await sql`SET statement_timeout = 0`.execute(c);
+        await sql`VACUUM ANALYZE`.execute(c);
+        await sql`RESET statement_timeout`.execute(c);
+      });
       log.info('seeded the catalogue');
     }
 
@@ -114,15 +141,19 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
             facebookGraphHost: localIdp().facebookGraphUrl,
           }))
         : createSocialVerifier(settings),
-      accountFailures: new FailureCounter(settings.LOGIN_FAILURES_PER_ACCOUNT_PER_HOUR),
-      addressFailures: new FailureCounter(settings.LOGIN_FAILURES_PER_ADDRESS_PER_HOUR),
+      throttle: new LoginThrottle(database.db, {
+        accountPerHour: settings.LOGIN_FAILURES_PER_ACCOUNT_PER_HOUR,
+        addressPerHour: settings.LOGIN_FAILURES_PER_ADDRESS_PER_HOUR,
+      }),
       counts: new CountCache(),
+      media: new MediaLibrary(mediaStoreFor(settings), builtInPictures(seed.pictures)),
+      userExists: existenceCheck(database),
       mailer,
       passwordReset: {
         codes: new CodeHasher(settings.JWT_SECRET),
-        perAddress: new FailureCounter(settings.PASSWORD_RESETS_PER_ADDRESS_PER_HOUR),
-        perClient: new FailureCounter(settings.PASSWORD_RESETS_PER_CLIENT_PER_HOUR),
-        failuresPerClient: new FailureCounter(settings.PASSWORD_RESET_FAILURES_PER_CLIENT_PER_HOUR),
+        perAddress: new RateCounter(settings.PASSWORD_RESETS_PER_ADDRESS_PER_HOUR),
+        perClient: new RateCounter(settings.PASSWORD_RESETS_PER_CLIENT_PER_HOUR),
+        failuresPerClient: new RateCounter(settings.PASSWORD_RESET_FAILURES_PER_CLIENT_PER_HOUR),
         link: (token) =>
           `${settings.PASSWORD_RESET_URL || `${origin}/reset-password`}?token=${encodeURIComponent(token)}`,
       },
@@ -131,7 +162,16 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
     if (localIdp && !['127.0.0.1', 'localhost', '::1'].includes(settings.HOST))
       log.warn('the local identity provider signs in anybody who can reach this server');
     const yoga = createGraphQL(services, log);
-    const http = createHttpServer({ settings, yoga, pictures: seed.pictures, log, localIdp, outbox: mailer.outbox });
+    const http = createHttpServer({
+      settings,
+      yoga,
+      media: createMediaHandler(services, log),
+      log,
+      localIdp,
+      // PGlite lives in this process: it is there as long as the server is.
+      outbox: mailer.outbox,
+      databaseReady: database.kind === 'postgres' ? () => database.ping(2000) : undefined,
+    });
     return {
       settings,
       services,
@@ -142,11 +182,8 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
         if (!settings.PUBLIC_URL) origin = o.replace(/\/$/, '');
       },
       async close() {
-        await new Promise<void>((resolve) => {
-          if (!http.listening) return resolve();
-          http.close(() => resolve());
-          http.closeIdleConnections();
-        });
+        // Every request already received is answered before the database goes.
+        await http.drain();
         await mailer.idle();
         mailer.close();
         await database.close();
@@ -156,6 +193,30 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
     await database.close().catch(() => undefined);
     throw e;
   }
+}
+
+const KNOWN_USER_MS = 30_000;
+const KNOWN_USERS_MAX = 10_000;
+
+/** Accounts seen recently are taken as existing for a short while: one lookup per user, not per request. */
+function existenceCheck(database: Database): (userId: number) => Promise<boolean> {
+  const seen = new Map<number, number>();
+  return async (userId) => {
+    const at = seen.get(userId);
+    if (at !== undefined && Date.now() - at < KNOWN_USER_MS) return true;
+    const row = await database.db
+      .selectFrom('users')
+      .select('user_id')
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (!row) {
+      seen.delete(userId);
+      return false;
+    }
+    if (seen.size >= KNOWN_USERS_MAX) seen.delete(seen.keys().next().value as number);
+    seen.set(userId, Date.now());
+    return true;
+  };
 }
 
 function hostForUrl(host: string): string {

@@ -4,26 +4,31 @@ import type { DB } from './db/types.js';
 import type { Settings } from './settings.js';
 import type { Tokens } from './auth/tokens.js';
 import type { SocialVerifier } from './auth/social.js';
-import type { FailureCounter } from './auth/throttle.js';
+import type { LoginThrottle } from './auth/throttle.js';
 import type { CountCache } from './listings/countCache.js';
+import type { MediaStore } from './media/store.js';
 import type { Mailer } from './mail/mailer.js';
 import type { CodeHasher } from './passwordReset/codes.js';
+import type { RateCounter } from './passwordReset/rateCounter.js';
 
 export interface Services {
   db: Kysely<DB>;
   settings: Settings;
   tokens: Tokens;
   social: SocialVerifier;
-  accountFailures: FailureCounter;
-  addressFailures: FailureCounter;
+  throttle: LoginThrottle;
   counts: CountCache;
+  /** Catalogue pictures: the stored ones and the built-in seed pictures. */
+  media: MediaStore;
+  /** Whether the account exists (briefly remembered). */
+  userExists(userId: number): Promise<boolean>;
   mailer: Mailer;
   passwordReset: {
     codes: CodeHasher;
     /** Reset requests per e-mail address and per client, and wrong codes or links per client. */
-    perAddress: FailureCounter;
-    perClient: FailureCounter;
-    failuresPerClient: FailureCounter;
+    perAddress: RateCounter;
+    perClient: RateCounter;
+    failuresPerClient: RateCounter;
     /** The address a reset e-mail links to, for this token. */
     link(token: string): string;
   };

@@ -68,6 +68,13 @@ const schema = z.object({
     .enum(['true', 'false'])
     .default('false')
     .transform((v) => v === 'true'),
+  /** Map tiles the web app shows (its pictures are allowed from this host). */
+  MAP_TILE_URL: url('MAP_TILE_URL').default('https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  /** Serve plain JSON posts without yoga's Fetch-API round trip (same answers, less work); `false` turns it off. */
+  GRAPHQL_FAST_PATH: z
+    .enum(['true', 'false'])
+    .default('true')
+    .transform((v) => v === 'true'),
   /** Mail goes out over SMTP when SMTP_HOST is set; otherwise into the outbox folder. */
   SMTP_HOST: z.string().default(''),
   SMTP_PORT: port.default(587),
@@ -91,6 +98,27 @@ const schema = z.object({
   /** Answers over this size are refused: body limit of a request, in bytes. */
   MAX_BODY_BYTES: z.coerce.number().int().min(1024).default(100_000),
   REQUEST_TIMEOUT_MS: z.coerce.number().int().min(100).default(10_000),
+
+  // Catalogue pictures.
+  /** `file`: under MEDIA_DIR; `s3`: in the S3-compatible bucket below. */
+  MEDIA_STORE: z.enum(['file', 's3']).default('file'),
+  /** Directory of stored pictures; empty means DATA_DIR/media (kept in memory when DATA_DIR is `memory`). */
+  MEDIA_DIR: z.string().default(''),
+  S3_ENDPOINT: z.union([z.literal(''), url('S3_ENDPOINT')]).default(''),
+  S3_BUCKET: z.string().default(''),
+  S3_REGION: z.string().min(1).default('us-east-1'),
+  S3_ACCESS_KEY_ID: z.string().default(''),
+  S3_SECRET_ACCESS_KEY: z.string().default(''),
+  /** Put in front of every object key, e.g. `zelvari/`. */
+  S3_PREFIX: z.string().default(''),
+  S3_PATH_STYLE: z
+    .enum(['true', 'false'])
+    .default('true')
+    .transform((v) => v === 'true'),
+  /** Largest picture upload accepted, in bytes. */
+  MAX_PICTURE_BYTES: z.coerce.number().int().min(1024).default(10_000_000),
+  /** Longest side of a stored picture, in pixels. */
+  MAX_PICTURE_EDGE: z.coerce.number().int().min(64).max(8192).default(2048),
 });
 
 export type Settings = z.infer<typeof schema>;
@@ -119,5 +147,12 @@ export function loadSettings(overrides: SettingsInput = {}, env: NodeJS.ProcessE
   }
   if (r.data.LOCAL_IDENTITY_PROVIDER && r.data.NODE_ENV === 'production')
     throw new SettingsError('Bad setting: LOCAL_IDENTITY_PROVIDER must not be true when NODE_ENV is production');
+  if (r.data.MEDIA_STORE === 's3') {
+    const missing = (['S3_ENDPOINT', 'S3_BUCKET', 'S3_ACCESS_KEY_ID', 'S3_SECRET_ACCESS_KEY'] as const).filter(
+      (k) => !r.data[k],
+    );
+    if (missing.length)
+      throw new SettingsError(`Bad setting: ${missing.join(', ')} must be set when MEDIA_STORE is s3`);
+  }
   return r.data;
 }

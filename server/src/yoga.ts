@@ -1,5 +1,5 @@
 // The GraphQL endpoint: schema, security limits and the fast execution path.
-import { createSchema, createYoga, type Plugin, type YogaServerInstance } from 'graphql-yoga';
+import { createSchema, createYoga, maskError, type Plugin, type YogaServerInstance } from 'graphql-yoga';
 import { useGraphQlJit } from '@envelop/graphql-jit';
 import { EnvelopArmorPlugin } from '@escape.tech/graphql-armor';
 import { NoSchemaIntrospectionCustomRule } from 'graphql';
@@ -10,8 +10,12 @@ import { createContext, type Context } from './context.js';
 import { listingResolvers } from './listings/resolvers.js';
 import { accountResolvers } from './accounts/resolvers.js';
 import { contentResolvers } from './content/resolvers.js';
+import { editingResolvers } from './editing/resolvers.js';
 import { passwordResetResolvers } from './passwordReset/resolvers.js';
 import type { Resolvers } from './generated/resolvers.generated.js';
+import { isDatabaseUnavailable } from './db/unavailable.js';
+import { serviceUnavailable } from './errors.js';
+import { operationLimits } from './operationLimits.js';
 
 export const typeDefs = readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8');
 
@@ -35,30 +39,49 @@ function noIntrospection(): Plugin {
   };
 }
 
-export function createGraphQL(svc: Services, log: Logger): YogaServerInstance<ServerContext, Context> {
+export function createGraphQL(
+  svc: Services,
+  log: Logger,
+  extraPlugins: Plugin[] = [],
+): YogaServerInstance<ServerContext, Context> {
   const production = svc.settings.NODE_ENV === 'production';
   const schema = createSchema<Context>({
     typeDefs,
-    resolvers: merge(listingResolvers, accountResolvers, contentResolvers, passwordResetResolvers) as never,
+    resolvers: merge(
+      listingResolvers,
+      accountResolvers,
+      contentResolvers,
+      editingResolvers,
+      passwordResetResolvers,
+    ) as never,
   });
   const armor = EnvelopArmorPlugin({
     maxDepth: { n: 8, exposeLimits: !production },
     maxAliases: { n: 15, exposeLimits: !production },
     maxTokens: { n: 1000, exposeLimits: !production },
-    costLimit: { maxCost: 5000, exposeLimits: !production },
+    // Counted at execution, where the variables' values are known (operationLimits).
+    costLimit: { enabled: false },
     maxDirectives: { n: 20, exposeLimits: !production },
     blockFieldSuggestion: { enabled: production },
   });
+  const origins = svc.settings.CORS_ORIGINS;
+  const corsOptions = {
+    methods: ['POST', 'GET', 'OPTIONS'],
+    allowedHeaders: ['content-type', 'authorization', 'accept'],
+    credentials: false,
+    maxAge: 600,
+  };
+  // Only a listed origin gets an answer it may read: an unlisted one (a sandboxed page says "null") gets no CORS
+  // header at all.
   const cors =
-    svc.settings.CORS_ORIGINS.length === 0
+    origins.length === 0
       ? false
-      : {
-          origin: svc.settings.CORS_ORIGINS.includes('*') ? '*' : svc.settings.CORS_ORIGINS,
-          methods: ['POST', 'GET', 'OPTIONS'],
-          allowedHeaders: ['content-type', 'authorization', 'accept'],
-          credentials: false,
-          maxAge: 600,
-        };
+      : origins.includes('*')
+        ? { ...corsOptions, origin: '*' }
+        : (request: Request) => {
+            const from = request.headers.get('origin');
+            return from !== null && origins.includes(from) ? { ...corsOptions, origin: from } : false;
+          };
   return createYoga<ServerContext, Context>({
     schema,
     graphqlEndpoint: '/graphql',
@@ -68,7 +91,12 @@ export function createGraphQL(svc: Services, log: Logger): YogaServerInstance<Se
     batching: false,
     multipart: false,
     cors,
-    maskedErrors: { isDev: false },
+    maskedErrors: {
+      isDev: false,
+      // A database that is away is an outage to report as such, not an internal error.
+      maskError: (error, message, isDev) =>
+        isDatabaseUnavailable(error) ? serviceUnavailable() : maskError(error, message, isDev),
+    },
     logging: {
       debug: (...a: unknown[]) => log.debug(a.map(String).join(' ')),
       info: (...a: unknown[]) => log.info(a.map(String).join(' ')),
@@ -76,6 +104,12 @@ export function createGraphQL(svc: Services, log: Logger): YogaServerInstance<Se
       error: (...a: unknown[]) => log.error({ err: a[0] }, a.slice(1).map(String).join(' ') || 'graphql error'),
     },
     context: ({ request, ip }) => createContext(svc, request.headers.get('authorization'), ip ?? 'local'),
-    plugins: [armor, ...(production ? [noIntrospection()] : []), useGraphQlJit()],
+    plugins: [
+      armor,
+      operationLimits({ exposeLimits: !production }),
+      ...(production ? [noIntrospection()] : []),
+      useGraphQlJit(),
+      ...extraPlugins,
+    ],
   });
 }

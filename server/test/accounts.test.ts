@@ -76,16 +76,33 @@ eachDatabase(
       }
     });
 
-    it('refuses bad sign-ups: duplicate e-mail in any case, short password, not an e-mail', async () => {
-      const cases: [Record<string, string>, string][] = [
-        [{ email: 'carol@EXAMPLE.com', password: 'another-password' }, 'CONFLICT'],
-        [{ email: 'erin@example.com', password: 'short' }, 'BAD_USER_INPUT'],
-        [{ email: 'not-an-email', password: 'long-enough' }, 'BAD_USER_INPUT'],
-        [{ email: '', password: 'long-enough' }, 'BAD_USER_INPUT'],
+    it('refuses bad sign-ups, naming the field: duplicate e-mail in any case, short or long password, not an e-mail', async () => {
+      const cases: [Record<string, string>, Record<string, string>][] = [
+        [{ email: 'carol@EXAMPLE.com', password: 'another-password' }, { code: 'CONFLICT' }],
+        [
+          { email: 'erin@example.com', password: 'short' },
+          { code: 'BAD_USER_INPUT', field: 'password' },
+        ],
+        [
+          { email: 'erin@example.com', password: 'x'.repeat(1025) },
+          { code: 'BAD_USER_INPUT', field: 'password' },
+        ],
+        [
+          { email: 'not-an-email', password: 'long-enough' },
+          { code: 'BAD_USER_INPUT', field: 'email' },
+        ],
+        [
+          { email: '', password: 'long-enough' },
+          { code: 'BAD_USER_INPUT', field: 'email' },
+        ],
+        [
+          { email: 'erin@example.com', password: 'long-enough', phone: '9'.repeat(51) },
+          { code: 'BAD_USER_INPUT', field: 'user_phone' },
+        ],
       ];
-      for (const [v, code] of cases) {
+      for (const [v, extensions] of cases) {
         const r = await t().gql(signUpDoc, { name: 'X', phone: '', uid: v.email, ...v });
-        expect({ v, code: r.body.errors?.[0].extensions.code }).toEqual({ v, code });
+        expect({ v, extensions: r.body.errors?.[0].extensions }).toEqual({ v, extensions });
       }
       // Carol's password still opens Carol's account only.
       expect((await login('carol@example.com', 'carol-password')).body.data.login.user.userId).toBe(carol.userId);
@@ -122,10 +139,11 @@ eachDatabase(
         ['a4', 'UNAUTHENTICATED'],
         ['a5', 'TOO_MANY_REQUESTS'],
       ]);
-      // Even the right password waits now, from any address; other accounts are untouched.
+      // The guessing address waits, even with the right password; an address that never failed signs in.
+      const fromGuesser = await login('victim@example.com', 'victim-password', '10.9.9.9');
+      expect(fromGuesser.body.errors[0].extensions.code).toBe('TOO_MANY_REQUESTS');
       const right = await login('victim@example.com', 'victim-password', '10.1.1.1');
-      expect(right.body.errors[0].extensions.code).toBe('TOO_MANY_REQUESTS');
-      expect(victim.userId).toBeGreaterThan(0);
+      expect(right.body.data.login.user.userId).toBe(victim.userId);
       expect((await login('carol@example.com', 'carol-password', '10.1.1.1')).body.data.login.user.userId).toBe(
         carol.userId,
       );

@@ -9,6 +9,7 @@ import { startServer, loadSettings } from '../src/index.js';
 import { fixtureSeed } from './fixture.js';
 import { testSecret } from './helpers.js';
 import { loginDoc } from './documents.js';
+import { startProcess } from './process.js';
 
 /** A raw request, so paths reach the server exactly as written. */
 function raw(
@@ -246,6 +247,26 @@ describe('the server process', () => {
       child.kill('SIGTERM');
     });
     expect(code).toBe(0);
+  });
+
+  it('`npm run server` leaves the local identity provider off unless it is set', async () => {
+    const start = (extra: Record<string, string>) =>
+      startProcess({ DATA_DIR: 'memory', JWT_SECRET: testSecret(), ...extra }, [
+        join(import.meta.dirname, '../../scripts/start.mjs'),
+        '--server-only',
+      ]);
+    for (const [extra, status] of [
+      [{}, 404],
+      [{ LOCAL_IDENTITY_PROVIDER: 'true' }, 200],
+    ] as const) {
+      const srv = await start(extra);
+      try {
+        const r = await fetch(`${srv.url}/local-idp/jwks.json`);
+        expect({ extra, status: r.status }).toEqual({ extra, status });
+      } finally {
+        await srv.stop();
+      }
+    }
   });
 
   it('names a bad setting and stops', async () => {

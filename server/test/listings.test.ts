@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { eachDatabase } from './helpers.js';
 import { bannersDoc, favouriteDoc, listQuery, locationsDoc, settingsDoc, type ListQueryInput } from './documents.js';
 import { signUp, type SignedIn } from './session.js';
+import { fixtureCatalogue } from './fixture.js';
 
 eachDatabase('listings and content', (t) => {
   let alice: SignedIn;
@@ -32,8 +33,27 @@ eachDatabase('listings and content', (t) => {
         cities: mask & 8 ? [1, 2] : undefined,
       };
       const page = await list(q);
-      expect(page.pageInfo.total).toBeGreaterThanOrEqual(0);
+      // Nobody has a wish list yet: those shapes are empty; the others count the fixture.
+      const expected = q.favourite
+        ? 0
+        : fixtureCatalogue.listings.filter(
+            (l) =>
+              (!q.featured || l.featured) &&
+              (!q.catId || (l.categoryIds as number[]).includes(q.catId)) &&
+              (!q.cities || q.cities.includes(l.locationId)),
+          ).length;
+      expect({ mask, total: page.pageInfo.total }).toEqual({ mask, total: expected });
     }
+  });
+
+  it('ends on a page that fills exactly: no further page is promised', async () => {
+    // 25 hotels in pages of 5: page 5 is full and the last.
+    const pages = await Promise.all([4, 5, 6].map((p) => list({ catId: 24, page: 5 }, p)));
+    expect(pages.map((p) => [p.nodes.length, p.pageInfo.hasNextPage])).toEqual([
+      [5, true],
+      [5, false],
+      [0, false],
+    ]);
   });
 
   it('returns every field the app parses, with absolute picture URLs and escaped facilities', async () => {

@@ -38,9 +38,9 @@ export function ChangeLang({ visible, lang, onSave, onDismiss, fontFamily }: Cha
                 key={code}
                 onPress={() => _onTap(code)}
                 testID={`changeLang_${code}`}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: code === selected }}
-                accessibilityLabel={name}
+                role="radio"
+                aria-checked={code === selected}
+                aria-label={name}
               >
                 <View style={styles.row}>
                   <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>

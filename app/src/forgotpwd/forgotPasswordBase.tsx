@@ -5,11 +5,12 @@ import { AssetHelper } from '@/helper/assetHelper';
 import { Dictionary } from '@/helper/dictionary';
 import type { NavigatorHelper } from '@/helper/navigatorHelper';
 import { CentredPage } from '@/login/shared/centredPage';
-import { FormError } from '@/login/shared/formError';
+import { ErrorLine } from '@/login/shared/errorLine';
 import { ProgressOverlay } from '@/login/shared/progressOverlay';
+import { useOneAtATime } from '@/login/shared/useOneAtATime';
+import { resetFailureText } from '@/resetpwd/resetFailureText';
 import { FormBox, RaisedButton, TitleBar, usePopScreen } from '@/login/shared/signInPieces';
 import { REQUEST_PASSWORD_RESET_MUTATION } from '@/webservices/documents/passwordReset';
-import { failureReason } from '@/webservices/failureReason';
 import type { JsonObject } from '@/webservices/model/jsonRead';
 import { QlMutation, type RunMutation } from '@/webservices/qlMutation';
 import type { QlResult } from '@/webservices/qlQuery';
@@ -19,20 +20,6 @@ import { User } from '@/webservices/queries/user';
 export type TextController = { value: string; onChangeText: (text: string) => void };
 
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-function sendFailureText(error: unknown): string {
-  switch (failureReason(error)) {
-    case 'NETWORK':
-      return Dictionary.resetNetwork;
-    case 'THROTTLED':
-    case 'TOO_MANY_REQUESTS':
-      return Dictionary.resetThrottled;
-    case 'BAD_EMAIL':
-      return Dictionary.resetBadEmail;
-    default:
-      return Dictionary.resetSendFailed;
-  }
-}
 
 export function ForgotPasswordBase({
   email,
@@ -44,8 +31,9 @@ export function ForgotPasswordBase({
   const navigation = useNavigation();
   const pop = usePopScreen();
   const lang = User.instance().lang;
-  // A problem found before sending; the backend's answer speaks for itself otherwise.
-  const [localError, setLocalError] = useState<string | null>(null);
+  // Why the last attempt failed; cleared by a new attempt and by any edit of the field.
+  const [message, setMessage] = useState<string | null>(null);
+  const attempt = useOneAtATime();
   const sentTo = useRef('');
 
   const onCompleted = (data: JsonObject | null) => {
@@ -55,12 +43,14 @@ export function ForgotPasswordBase({
   const send = (runMutation: RunMutation) => {
     const address = email.value.trim();
     if (!EMAIL_RE.test(address)) {
-      setLocalError(Dictionary.resetBadEmail);
+      setMessage(Dictionary.emailInvalid);
       return;
     }
-    setLocalError(null);
-    sentTo.current = address;
-    void runMutation({ email: address, lang });
+    void attempt.run(async () => {
+      setMessage(null);
+      sentTo.current = address;
+      await runMutation({ email: address, lang });
+    });
   };
 
   const buildHeader = () => <TitleBar title={Dictionary.forgotTitle} lang={lang} onBack={pop} />;
@@ -71,7 +61,10 @@ export function ForgotPasswordBase({
       hint={Dictionary.forgotEmailHint}
       lang={lang}
       value={email.value}
-      onChangeText={email.onChangeText}
+      onChangeText={(text) => {
+        email.onChangeText(text);
+        setMessage(null);
+      }}
       testID="forgotEmail"
       autoCapitalize="none"
       autoCorrect={false}
@@ -88,18 +81,21 @@ export function ForgotPasswordBase({
   );
 
   const buildPage = (runMutation: RunMutation, result: QlResult) => (
-    <ProgressOverlay inAsyncCall={result.loading} label={Dictionary.sendingLink}>
+    <ProgressOverlay inAsyncCall={result.loading || attempt.pending} label={Dictionary.sendingLink}>
       <CentredPage header={buildHeader()} testID="forgotPasswordMain">
         {getFormBox(runMutation)}
-        <FormError
-          message={localError ?? (result.error ? sendFailureText(result.error) : null)}
-          lang={lang}
-          testID="forgotError"
-        />
+        <ErrorLine message={message} lang={lang} testID="forgotError" />
         {buildSendButton(runMutation)}
       </CentredPage>
     </ProgressOverlay>
   );
 
-  return <QlMutation query={REQUEST_PASSWORD_RESET_MUTATION} onCompleted={onCompleted} builder={buildPage} />;
+  return (
+    <QlMutation
+      query={REQUEST_PASSWORD_RESET_MUTATION}
+      onCompleted={onCompleted}
+      onError={(e) => setMessage(resetFailureText(e))}
+      builder={buildPage}
+    />
+  );
 }

@@ -149,10 +149,10 @@ describe('forgotten and reset password screens', () => {
       routes,
     });
     await user.press(screen.getByTestId('forgotSendLink'));
-    expect(errorOf('forgotError')).toHaveTextContent(englishTexts.resetBadEmail);
+    expect(errorOf('forgotError')).toHaveTextContent(englishTexts.emailInvalid);
     await user.type(screen.getByTestId('forgotEmail'), 'someone@example.com');
     await user.press(screen.getByTestId('forgotSendLink'));
-    await waitFor(() => expect(errorOf('forgotError')).toHaveTextContent(englishTexts.resetNetwork), {
+    await waitFor(() => expect(errorOf('forgotError')).toHaveTextContent(englishTexts.serverUnreachable), {
       timeout: 10_000,
     });
     expect(screen.getByText('FORGOT PASSWORD')).toBeOnTheScreen();
@@ -179,7 +179,8 @@ describe('forgotten and reset password screens', () => {
     );
     for (const hint of [burmeseTexts.resetCodeHint, burmeseTexts.newPassword, burmeseTexts.resetConfirmHint])
       expect(screen.getByLabelText(hint)).toBeOnTheScreen();
-    expect(screen.getAllByLabelText(burmeseTexts.showPassword)).toHaveLength(2);
+    expect(screen.getByLabelText(burmeseTexts.showPassword)).toBeOnTheScreen();
+    expect(screen.getByLabelText(burmeseTexts.showConfirmation)).toBeOnTheScreen();
     expect(Dictionary.resetButton).toBe(burmeseTexts.resetButton);
   });
 });

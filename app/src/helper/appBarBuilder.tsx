@@ -8,6 +8,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { hasMyanmar, textStyle } from '@/platform/fonts';
+import { Dictionary } from './dictionary';
 import { NavigatorHelper, type NavigationLike } from './navigatorHelper';
 
 export const APP_BAR_GRADIENT = ['#E52747', '#BF1F3A'] as const;
@@ -22,7 +23,7 @@ export type AppBarNavigation = NavigationLike & {
 
 function BackArrow() {
   return (
-    <Svg width={24} height={24} viewBox="0 0 24 24">
+    <Svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
       <Path
         d="M20 12H4.5M10.5 5.5 4 12l6.5 6.5"
         fill="none"
@@ -39,8 +40,8 @@ function BackButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Back"
+      role="button"
+      aria-label={Dictionary.back}
       testID="appBarBack"
       android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: true, radius: 24 }}
       style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}

@@ -252,6 +252,8 @@ export function Carousel<T>({
         renderItem={renderSlot}
         keyExtractor={(slot, i) => `${i}:${keyOf ? keyOf(slot.item, slot.real) : slot.real}`}
         horizontal
+        // Keyboard users can reach the pages and scroll them with the arrow keys.
+        focusable
         pagingEnabled
         snapToInterval={width > 0 ? width : undefined}
         decelerationRate="fast"
@@ -278,14 +280,15 @@ export function Carousel<T>({
         initialNumToRender={Math.min(slots.length, 3)}
       />
       {showDots && count > 1 ? (
-        <View style={styles.dots} testID={`${testID}Dots`}>
+        // The dots pick a page as tabs pick a panel: screen readers hear which one is selected.
+        <View style={styles.dots} testID={`${testID}Dots`} role="tablist">
           {data.map((_, i) => (
             <Pressable
               key={i}
               testID={`${testID}Dot${i}`}
-              accessibilityRole="button"
-              accessibilityLabel={dotLabel(i, count)}
-              accessibilityState={{ selected: i === current }}
+              role="tab"
+              aria-label={dotLabel(i, count)}
+              aria-selected={i === current}
               onPress={() => goTo(i)}
               style={styles.dotTarget}
             >

@@ -11,8 +11,10 @@ afterEach(() => {
 });
 
 describe('Dictionary tables', () => {
-  it('has the 96 keys in both languages, every Burmese text written in Burmese', () => {
-    expect(keys).toHaveLength(96);
+  it('has the same keys in both languages, every Burmese text written in Burmese', () => {
+    // The 68 texts of the screens, then those that say why a sign-in failed, name controls for
+    // screen readers, word the local account chooser, and lead through a forgotten password.
+    expect(keys).toHaveLength(68 + 18 + 8 + 19);
     expect(Object.keys(burmeseTexts).sort()).toEqual([...keys].sort());
     const myanmarScript = /[\u1000-\u109F]/;
     // "password" alone is the Latin word the app keeps in Burmese texts.
@@ -44,6 +46,30 @@ describe('Dictionary tables', () => {
       expect(Dictionary.whatsappShare).toMatch(/Download/);
       expect(Dictionary.whatsappShare).toMatch(/ https:\/\/\S+$/);
     }
+  });
+});
+
+describe('Burmese wording', () => {
+  // The texts quoted verbatim (hotels among them) keep their own spacing.
+  const ours = Object.entries(burmeseTexts).filter(([key]) => key !== 'hotels');
+
+  it.each([
+    ['one word for tour guide, as the catalogue uses', /(?<!ဧည့်)လမ်းညွှန်/],
+    ['plurals written attached', /\sများ(?!စွာ)/],
+    ['one spelling of scan', /စကန်ဖတ်|စကင်/],
+    ['one spelling of login', /လော့ဂ်အင်ဝင်|လော့အင်|လော့ဂင်/],
+    ['no spoken question ending in a written text', /ဘူးလား|ပယ်ဖျက်မလား/],
+  ])('%s', (_rule, wrong) => {
+    expect(ours.filter(([, text]) => wrong.test(text)).map(([key]) => key)).toEqual([]);
+  });
+});
+
+describe('Dictionary.fill', () => {
+  it('fills the places, in Myanmar digits while Burmese is current', () => {
+    expect(Dictionary.fill(Dictionary.pageOf, { n: 2, count: 3 })).toBe('Page 2 of 3');
+    Dictionary.set('mm');
+    expect(Dictionary.fill(Dictionary.pageOf, { n: 2, count: 13 })).toBe('စာမျက်နှာ ၁၃ ခုအနက် ၂');
+    expect(Dictionary.fill('{missing} {n}', { n: 1 })).toBe('{missing} ၁');
   });
 });
 

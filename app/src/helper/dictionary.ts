@@ -30,6 +30,9 @@ class DictionaryBase {
   /** Display names by language code, in the order the language dialog lists them. */
   static readonly languages: Readonly<Record<string, string>> = Object.freeze({ mm: 'Burmese', en: 'English' });
 
+  /** Each language's name in its own script, shown under the English name where they differ. */
+  static readonly ownNames: Readonly<Record<string, string>> = Object.freeze({ mm: 'မြန်မာ', en: 'English' });
+
   /** Backend terms by language code; English has no entry, its terms are shown as they arrive. */
   static readonly server: Readonly<Record<string, Readonly<Record<string, string>>>> = Object.freeze({
     mm: burmeseServerTerms,
@@ -46,6 +49,19 @@ class DictionaryBase {
 
   static setMM(): void {
     setCurrentLang('mm');
+  }
+
+  /**
+   * A text with `{name}` places filled in; numbers are written in Myanmar digits while Burmese is
+   * current (`Dictionary.fill(Dictionary.pageOf, { n: 1, count: 3 })`).
+   */
+  static fill(template: string, values: Readonly<Record<string, string | number>>): string {
+    const burmese = currentLang() === 'mm';
+    return template.replace(/\{(\w+)\}/g, (whole, name: string) => {
+      if (!Object.prototype.hasOwnProperty.call(values, name)) return whole;
+      const value = String(values[name]);
+      return burmese ? value.replace(/[0-9]/g, (d) => String.fromCharCode(0x1040 + Number(d))) : value;
+    });
   }
 
   /** A backend term in the current language, or the term itself when it has no text there. */

@@ -78,21 +78,12 @@ export const englishTexts = {
   resetCodeSent: 'If {email} has an account, we have sent it a 6-digit code. The code works for 30 minutes.',
   resetLinkReady: 'Your reset link is open: choose a new password.',
   askNewCode: 'Send me a new code',
-  showPassword: 'Show password',
-  hidePassword: 'Hide password',
-  resetBadEmail: 'Enter a valid e-mail address.',
-  resetThrottled: 'Too many attempts. Please try again later.',
-  resetNetwork: 'Could not reach the server. Check your connection and try again.',
-  resetSendFailed: 'The code could not be sent. Please try again.',
   resetWrongCode: 'The code is wrong. Check the e-mail and try again.',
   resetCodeFormat: 'Enter the 6-digit code from the e-mail.',
   resetCodeExpired: 'The code has expired. Ask for a new one.',
   resetCodeUsed: 'This code has been used already. Ask for a new one.',
   resetTooManyTries: 'Too many wrong codes. Ask for a new one.',
   resetInvalidLink: 'This link is not valid. Ask for a new one.',
-  resetPasswordShort: 'The password needs at least 8 characters.',
-  resetPasswordLong: 'The password is too long.',
-  resetFailed: 'The password could not be reset. Please try again.',
   rateTitle: 'Rate This App',
   rateContent: 'Do you like this app? Leave us a rating, please!',
   rate: 'RATE',
@@ -101,6 +92,38 @@ export const englishTexts = {
   // The store page address is appended when the language is set.
   whatsappShare:
     'Hey checkout Zelvari app. I suggest this to find Hotels, Personal Tour Guides, Restaurants, Attractions & many more in Myanmar. Download it from ',
+
+  // Why a sign-in or registration did not go through.
+  serverUnreachable: 'Cannot reach the server. Check your connection and try again.',
+  serverFailed: 'The server ran into a problem. Please try again later.',
+  tooManyAttempts: 'Too many failed attempts. Please wait a while and try again.',
+  emailTaken: 'An account with this email already exists. Please log in.',
+  emailInvalid: 'Please enter a valid email address.',
+  passwordRefused: 'The password must have 8 to 1024 characters.',
+  detailsRefused: 'Some details were not accepted. Please check them and try again.',
+  fillAllFields: 'Please fill in every field.',
+  termsRequired: 'Please accept the terms and conditions.',
+  socialFailed: 'Could not sign in with this account. Please try again.',
+  passwordRule: 'At least 8 characters',
+  pleaseWait: 'Please wait',
+
+  // Names read out by screen readers.
+  back: 'Back',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+  showConfirmation: 'Show the confirmation',
+  hideConfirmation: 'Hide the confirmation',
+  pageOf: 'Page {n} of {count}',
+
+  // The account chooser of the local identity provider (offline demo and tests).
+  chooseAccount: 'Choose an account',
+  continueToApp: 'Continue to Zelvari',
+  signInWithGoogle: 'Sign in with Google',
+  logInWithFacebook: 'Log in with Facebook',
+  useAnotherAccount: 'Use another account',
+  yourName: 'Name',
+  enterName: 'Please enter your name.',
+  continueButton: 'Continue',
 } as const;
 
 export type DictionaryKey = keyof typeof englishTexts;

@@ -1,15 +1,17 @@
-// A placeholder screen for a feature still to come. Its bar has no back button: the system back
-// action (or the browser's) pops it.
+// A placeholder screen for a feature still to come. Its bar has the shared back arrow, which pops
+// it: a phone without a system back button would otherwise have no way out.
+import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/platform/fonts';
-import { GradientBar } from './appBarBuilder';
+import { AppBarBuilder } from './appBarBuilder';
 
 export function EmptyPage() {
+  const navigation = useNavigation();
   return (
     <View style={styles.page} testID="emptyPage">
-      <GradientBar title="Under Construction" />
+      {AppBarBuilder.getAppBar(navigation, 'Under Construction')}
       <View style={styles.body}>
         <Text style={[styles.text, textStyle('en', 24, 'bold')]}>This is Empty Page Under Construction!</Text>
       </View>

@@ -1,15 +1,16 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { englishTexts } from '@/helper/dictionaryEn';
+import { burmeseTexts } from '@/helper/dictionaryMm';
 import { secureStore } from '@/platform/secureStore';
 import { describeWithBackend, useBackend } from '@/test/backend';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { clientFor } from '@/webservices/clientProvider';
 import { User, USER_STORAGE_KEY } from '@/webservices/queries/user';
 import { LoginMain } from './loginMain';
-import { registerAccount, signOutQuietly, uniqueEmail } from '@/test/signIn';
+import { recordingFetch, registerAccount, signOutQuietly, uniqueEmail, type TransportFailure } from '@/test/signIn';
 
 const Stub = (id: string) => () => <Text testID={id}>{id}</Text>;
 const routes = {
@@ -125,5 +126,51 @@ describeWithBackend('login screen against the real backend', () => {
     const { user } = render();
     await user.press(screen.getByTestId(button));
     expect(await screen.findByTestId(target)).toBeOnTheScreen();
+  });
+
+  // Only a refusal of the backend says the credentials are wrong; a server that cannot be reached
+  // or that fails says so, so nobody resets a password that was right.
+  it.each<[string, TransportFailure | undefined, string, string]>([
+    ['refused by the backend', undefined, 'en', englishTexts.wrongLogin],
+    ['network down', 'network down', 'en', englishTexts.serverUnreachable],
+    ['network down, in Burmese', 'network down', 'mm', burmeseTexts.serverUnreachable],
+    ['gateway 502 (the server behind it is down)', 'gateway 502', 'en', englishTexts.serverUnreachable],
+    ['server 500', 'server 500', 'en', englishTexts.serverFailed],
+    ['an unexpected error of the server', 'internal error', 'en', englishTexts.serverFailed],
+    ['too many failed attempts', 'throttled', 'en', englishTexts.tooManyAttempts],
+  ])('%s → the text that says so; an edit clears it', async (_case, failure, lang, text) => {
+    await User.instance().setLang(lang);
+    const sent: Parameters<typeof recordingFetch>[0] = [];
+    const client = clientFor(backend.graphqlUrl, { fetch: recordingFetch(sent, { failure }) });
+    const { user } = renderWithProviders(<LoginMain />, { client, routes });
+    await user.type(screen.getByTestId('loginEmail'), email);
+    await user.type(screen.getByTestId('loginPassword'), 'not-the-password');
+    await user.press(screen.getByTestId('loginButton'));
+    await waitFor(() => expect(errorText()).toHaveTextContent(text), { timeout: 10_000 });
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(sent).toHaveLength(1);
+
+    await user.type(screen.getByTestId('loginEmail'), 'x');
+    expect(errorText()).toHaveTextContent('');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('sends one request however often the button and Enter are pressed while a slow answer is pending', async () => {
+    const sent: Parameters<typeof recordingFetch>[0] = [];
+    const client = clientFor(backend.graphqlUrl, { fetch: recordingFetch(sent, { delayMs: 600 }) });
+    const { user } = renderWithProviders(<LoginMain />, { client, routes });
+    await user.type(screen.getByTestId('loginEmail'), email);
+    await user.type(screen.getByTestId('loginPassword'), 'not-the-password');
+    const hidden = { includeHiddenElements: true };
+    await user.press(screen.getByTestId('loginButton'));
+    await user.press(screen.getByTestId('loginButton', hidden));
+    await user.press(screen.getByTestId('loginButton', hidden));
+    act(() => screen.getByTestId('loginPassword', hidden).props.onSubmitEditing());
+    expect(screen.getByTestId('progressOverlay')).toBeOnTheScreen();
+    await waitFor(() => expect(errorText()).toHaveTextContent(englishTexts.wrongLogin), { timeout: 10_000 });
+    expect(sent).toHaveLength(1);
+    // Once the answer is in, a press sends again.
+    await user.press(screen.getByTestId('loginButton'));
+    await waitFor(() => expect(sent).toHaveLength(2));
   });
 });

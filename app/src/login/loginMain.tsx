@@ -1,24 +1,28 @@
 // The login screen: e-mail and password sent with the "Login" mutation, a blocking progress overlay
-// while it runs, one fixed error line when it fails, and the links to the other sign-in screens.
+// while it runs, an error line that says why it failed (refused, server not reached, server failed),
+// and the links to the other sign-in screens.
 import { useNavigation } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { AssetHelper } from '@/helper/assetHelper';
 import { Dictionary } from '@/helper/dictionary';
 import { NavigatorHelper } from '@/helper/navigatorHelper';
-import { textStyle } from '@/platform/fonts';
 import { SplashGradient } from '@/theme/splashGradient';
+import { failureOf, type Failure } from '@/webservices/failure';
 import type { JsonObject } from '@/webservices/model/jsonRead';
 import { QlMutation, type RunMutation } from '@/webservices/qlMutation';
 import type { QlResult } from '@/webservices/qlQuery';
 import { User, type SignInMap } from '@/webservices/queries/user';
 import { ProgressOverlay } from '@/login/shared/progressOverlay';
+import { ErrorLine } from '@/login/shared/errorLine';
+import { failureText } from '@/login/shared/failureText';
+import { useOneAtATime } from '@/login/shared/useOneAtATime';
 import {
-  ERROR_RED,
   FlatTextButton,
   FormBox,
   HeaderWithImage,
+  PhoneColumn,
   RaisedButton,
   ShowHideButton,
   usePopScreen,
@@ -38,8 +42,16 @@ export function LoginBase() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
+  // Why the last attempt failed; cleared by a new attempt and by any edit of the fields.
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const attempt = useOneAtATime();
   const passwordRef = useRef<TextInput>(null);
   const lang = user.lang;
+
+  const edit = (set: (value: string) => void) => (value: string) => {
+    set(value);
+    setFailure(null);
+  };
 
   const onCompleted = (data: JsonObject | null) => {
     const login = data?.login;
@@ -59,17 +71,8 @@ export function LoginBase() {
     />
   );
 
-  const buildErrorMsg = (result: QlResult) => (
-    <View style={styles.errorLine}>
-      <Text
-        style={[result.error ? styles.errorBox : null, textStyle(lang, 14, 'bold')]}
-        testID="loginError"
-        accessibilityRole={result.error ? 'alert' : undefined}
-        accessibilityLiveRegion="polite"
-      >
-        {result.error ? Dictionary.wrongLogin : ''}
-      </Text>
-    </View>
+  const buildErrorMsg = () => (
+    <ErrorLine message={failure ? failureText(failure, 'login') : null} lang={lang} testID="loginError" />
   );
 
   const buildForgetPwd = () => (
@@ -82,8 +85,13 @@ export function LoginBase() {
     />
   );
 
-  // Sent exactly as typed: nothing is trimmed or checked first.
-  const send = (runMutation: RunMutation) => void runMutation({ username: email, password });
+  // Sent exactly as typed: nothing is trimmed or checked first. A press while an attempt is on its
+  // way (Enter in the password field slips past the overlay) sends nothing more.
+  const send = (runMutation: RunMutation) =>
+    void attempt.run(async () => {
+      setFailure(null);
+      await runMutation({ username: email, password });
+    });
 
   const getLoginButton = (runMutation: RunMutation) => (
     <RaisedButton
@@ -104,73 +112,72 @@ export function LoginBase() {
   );
 
   const buildPage = (runMutation: RunMutation, result: QlResult) => (
-    <ProgressOverlay inAsyncCall={result.loading} label={Dictionary.login}>
+    <ProgressOverlay inAsyncCall={attempt.pending || result.loading} label={Dictionary.pleaseWait}>
       <SplashGradient testID="loginMain">
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          {buildTopLogo()}
-          <View style={styles.form}>
-            <FormBox
-              icon={AssetHelper.iconEmail}
-              hint={Dictionary.enterEmail}
-              lang={lang}
-              value={email}
-              onChangeText={setEmail}
-              testID="loginEmail"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="username"
-              returnKeyType="next"
-              onSubmitEditing={() => passwordRef.current?.focus()}
-            />
-            <FormBox
-              ref={passwordRef}
-              icon={AssetHelper.iconPwd}
-              hint={Dictionary.enterPassword}
-              lang={lang}
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry={passwordHidden}
-              testID="loginPassword"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="current-password"
-              textContentType="password"
-              returnKeyType="go"
-              onSubmitEditing={() => send(runMutation)}
-              trailing={
-                <ShowHideButton
-                  hidden={passwordHidden}
-                  onToggle={() => setPasswordHidden((h) => !h)}
-                  testID="loginPasswordToggle"
-                />
-              }
-            />
-            {buildErrorMsg(result)}
-            {buildForgetPwd()}
-            {getLoginButton(runMutation)}
-            {buildAccountText()}
-          </View>
-          <SocialLogin />
+          <PhoneColumn>
+            {buildTopLogo()}
+            <View style={styles.form}>
+              <FormBox
+                icon={AssetHelper.iconEmail}
+                hint={Dictionary.enterEmail}
+                lang={lang}
+                value={email}
+                onChangeText={edit(setEmail)}
+                testID="loginEmail"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                textContentType="username"
+                returnKeyType="next"
+                onSubmitEditing={() => passwordRef.current?.focus()}
+              />
+              <FormBox
+                ref={passwordRef}
+                icon={AssetHelper.iconPwd}
+                hint={Dictionary.enterPassword}
+                lang={lang}
+                value={password}
+                onChangeText={edit(setPassword)}
+                secureTextEntry={passwordHidden}
+                testID="loginPassword"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="current-password"
+                textContentType="password"
+                returnKeyType="go"
+                onSubmitEditing={() => send(runMutation)}
+                trailing={
+                  <ShowHideButton
+                    hidden={passwordHidden}
+                    onToggle={() => setPasswordHidden((h) => !h)}
+                    testID="loginPasswordToggle"
+                  />
+                }
+              />
+              {buildErrorMsg()}
+              {buildForgetPwd()}
+              {getLoginButton(runMutation)}
+              {buildAccountText()}
+            </View>
+            <SocialLogin attempt={attempt} />
+          </PhoneColumn>
         </ScrollView>
       </SplashGradient>
     </ProgressOverlay>
   );
 
-  return <QlMutation query={LOGIN_MUTATION} onCompleted={onCompleted} builder={buildPage} />;
+  return (
+    <QlMutation
+      query={LOGIN_MUTATION}
+      onCompleted={onCompleted}
+      onError={(e) => setFailure(failureOf(e))}
+      builder={buildPage}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
   column: { flexGrow: 1, paddingBottom: 24 },
   form: { paddingTop: 8 },
-  errorLine: { minHeight: 28, marginHorizontal: 28, marginTop: 12, alignItems: 'flex-start' },
-  // Red on the crimson end of the gradient would not read: the line sits on a white chip.
-  errorBox: {
-    color: ERROR_RED,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 6,
-    overflow: 'hidden',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
 });

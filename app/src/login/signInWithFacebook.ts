@@ -18,6 +18,8 @@ export class SignInWithFacebook {
   profile: FacebookProfile | undefined;
   /** The access token of that login: the credential the backend verifies. */
   accessToken: string | undefined;
+  /** True when the last login ended in an error (not a cancel), so the page can say it did not work. */
+  failed = false;
 
   constructor(private readonly facebook: FacebookLoginService = socialAuth.facebook) {
     SignInWithFacebook.facebookLogin ??= facebook.getClient();
@@ -31,9 +33,11 @@ export class SignInWithFacebook {
   async initiateFacebookLogin(): Promise<string> {
     this.profile = undefined;
     this.accessToken = undefined;
+    this.failed = false;
     const result = await this.facebook.logIn(['email']);
     if (result.status === 'error') {
       debugLog(result.message);
+      this.failed = true;
       return '';
     }
     if (result.status === 'cancelled') return '';

@@ -14,9 +14,10 @@ import { setSocialAuth } from '@/platform/socialAuth';
 import { describeWithBackend, useBackend } from '@/test/backend';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { clientFor } from '@/webservices/clientProvider';
+import { englishTexts } from '@/helper/dictionaryEn';
 import { User } from '@/webservices/queries/user';
 import { LoginMain } from './loginMain';
-import { signOutQuietly } from '@/test/signIn';
+import { recordingFetch, signOutQuietly } from '@/test/signIn';
 import { SignInWithFacebook } from './signInWithFacebook';
 
 const PROJECT = 'zelvari-social-jest';
@@ -75,14 +76,10 @@ describeWithBackend('social sign-in with the local identity provider', () => {
   const backend = useBackend(backendEnv);
   let sent: Sent[];
 
-  function render(client?: ApolloClient) {
+  function render(client?: ApolloClient, { delayMs = 0 } = {}) {
     sent = [];
-    const recording: typeof fetch = async (input, init) => {
-      sent.push(JSON.parse(String(init?.body)) as Sent);
-      return fetch(input, init);
-    };
     return renderWithProviders(<Page />, {
-      client: client ?? clientFor(backend.graphqlUrl, { fetch: recording }),
+      client: client ?? clientFor(backend.graphqlUrl, { fetch: recordingFetch(sent, { delayMs }) }),
       routes: { TabBaseMain: TabStub },
     });
   }
@@ -122,9 +119,26 @@ describeWithBackend('social sign-in with the local identity provider', () => {
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(sent).toEqual([]);
     expect(screen.queryByTestId('tabFrame')).toBeNull();
+    expect(screen.getByTestId('socialError')).toHaveTextContent('');
+    expect(screen.queryByTestId('progressOverlay')).toBeNull();
   });
 
-  it('a credential the backend refuses signs nobody in and shows nothing', async () => {
+  it('shows the progress overlay from the press to the answer and ignores presses meanwhile', async () => {
+    const { user } = render(undefined, { delayMs: 600 });
+    const hidden = { includeHiddenElements: true };
+    await user.press(screen.getByTestId('social-facebook'));
+    expect(screen.getByTestId('progressOverlay')).toBeOnTheScreen();
+    // Neither the other provider nor the login button starts a second attempt.
+    await user.press(screen.getByTestId('social-google', hidden));
+    await user.press(screen.getByTestId('loginButton', hidden));
+    await user.press(await screen.findByTestId('localIdpAccount-1'));
+    await user.press(screen.getByTestId('social-facebook', hidden));
+    expect(await screen.findByTestId('tabFrame', {}, { timeout: 15_000 })).toBeOnTheScreen();
+    expect(sent.map((r) => r.operationName)).toEqual(['socialLogin']);
+    expect(sent[0]!.query).toContain('user_auth_type: FACEBOOK');
+  });
+
+  it('a credential the backend refuses signs nobody in and says so under the buttons', async () => {
     // A provider the backend does not trust: a second one, for another project, on its own port.
     const other = await startLocalIdp({ LOCAL_IDP_PROJECT_ID: 'someone-else' });
     const restore = setSocialAuth(createLocalSocialAuth(other.baseUrl));
@@ -136,7 +150,8 @@ describeWithBackend('social sign-in with the local identity provider', () => {
       await act(() => new Promise((r) => setTimeout(r, 300)));
       expect(screen.queryByTestId('tabFrame')).toBeNull();
       expect(User.instance().jwtAuthToken).toBeUndefined();
-      expect(screen.queryByTestId('loginError', { includeHiddenElements: true })).toHaveTextContent('');
+      expect(screen.getByTestId('loginError')).toHaveTextContent('');
+      await waitFor(() => expect(screen.getByTestId('socialError')).toHaveTextContent(englishTexts.socialFailed));
     } finally {
       restore();
       await other.stop();

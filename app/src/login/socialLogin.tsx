@@ -1,6 +1,8 @@
 // The "or Login with" section at the foot of the login and sign-up pages: a Facebook and a Google
 // button. Each signs in with its provider first, then registers (or finds) the account on the
-// backend with the provider's credential, and signs the user in with the answer.
+// backend with the provider's credential, and signs the user in with the answer. The page's one
+// attempt at a time covers both steps (its overlay shows meanwhile); a failure, not a cancel, is
+// said on the section's own error line.
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
@@ -10,12 +12,16 @@ import { AssetHelper } from '@/helper/assetHelper';
 import { Dictionary } from '@/helper/dictionary';
 import type { NavigationLike } from '@/helper/navigatorHelper';
 import { textStyle } from '@/platform/fonts';
-import { socialAuth } from '@/platform/socialAuth';
+import { socialAuth, SocialSignInError } from '@/platform/socialAuth';
 import { debugLog } from '@/webservices/debugLog';
+import { failureOf, type Failure } from '@/webservices/failure';
 import type { JsonObject } from '@/webservices/model/jsonRead';
 import { QlMutation, type RunMutation } from '@/webservices/qlMutation';
 import { socialLoginMutation, type SocialProvider } from '@/webservices/documents/user';
 import { User, type SignInMap } from '@/webservices/queries/user';
+import { ErrorLine } from '@/login/shared/errorLine';
+import { failureText } from '@/login/shared/failureText';
+import { useOneAtATime, type OneAtATime } from '@/login/shared/useOneAtATime';
 import { SignInWithFacebook } from './signInWithFacebook';
 import { SignInWithGoogle } from './signInWithGoogle';
 
@@ -43,12 +49,15 @@ type ProviderAttempt = {
   image: string | null;
 };
 
-/** Runs the provider's own sign-in; null when it was cancelled or failed (nothing is shown either way). */
+/** What the provider step ended in: the user's own cancel is not a failure and shows nothing. */
+type ProviderOutcome = ProviderAttempt | 'cancelled' | 'failed';
+
+/** Runs the provider's own sign-in. */
 async function providerStep(
   provider: SocialProvider,
   google: SignInWithGoogle,
   facebook: SignInWithFacebook,
-): Promise<ProviderAttempt | null> {
+): Promise<ProviderOutcome> {
   try {
     if (provider.toLowerCase() === 'google') {
       const user = await google.signInWithGoogle();
@@ -60,7 +69,7 @@ async function providerStep(
     }
     await facebook.initiateFacebookLogin();
     const profile = facebook.profile;
-    if (!profile || !facebook.accessToken) return null;
+    if (!profile || !facebook.accessToken) return facebook.failed ? 'failed' : 'cancelled';
     return {
       variables: {
         name: textOrNull(profile.name),
@@ -73,7 +82,7 @@ async function providerStep(
     };
   } catch (e) {
     debugLog(`${provider} sign-in did not finish: ${e instanceof Error ? e.message : String(e)}`);
-    return null;
+    return e instanceof SocialSignInError && e.code === 'cancelled' ? 'cancelled' : 'failed';
   }
 }
 
@@ -117,21 +126,23 @@ function SocialButton({
       // A brand name: the same Latin text in both languages.
       labelStyle={textStyle('en', 15, 'bold')}
       uppercase={false}
-      icon={({ size }) => (
-        <Image source={icon} style={{ width: size, height: size }} accessibilityLabel={`${provider} logo`} />
-      )}
+      // The label already names the provider: the logo is decoration.
+      icon={({ size }) => <Image source={icon} style={{ width: size, height: size }} aria-hidden />}
     >
       {provider}
     </Button>
   );
 }
 
-export function SocialLogin() {
+export function SocialLogin({ attempt: pageAttempt }: { attempt?: OneAtATime }) {
   const navigation = useNavigation();
   // New wrappers each time a sign-in page is built.
   const [user] = useState(() => User.instance());
   const [google] = useState(() => new SignInWithGoogle());
   const [facebook] = useState(() => new SignInWithFacebook());
+  const ownAttempt = useOneAtATime();
+  const attempt = pageAttempt ?? ownAttempt;
+  const [failure, setFailure] = useState<Failure | 'provider' | null>(null);
   const lang = user.lang;
 
   useEffect(() => {
@@ -154,16 +165,21 @@ export function SocialLogin() {
       provider={provider}
       icon={icon}
       onPress={() => {
-        void (async () => {
-          const attempt = await providerStep(provider, google, facebook);
-          if (!attempt) return;
-          const data = await runMutation(attempt.variables);
+        void attempt.run(async () => {
+          setFailure(null);
+          const outcome = await providerStep(provider, google, facebook);
+          if (outcome === 'cancelled') return;
+          if (outcome === 'failed') {
+            setFailure('provider');
+            return;
+          }
+          const data = await runMutation(outcome.variables);
           try {
-            onCompleted(context, data, attempt);
+            onCompleted(context, data, outcome);
           } catch (e) {
             debugLog(`Sign-in record refused: ${e instanceof Error ? e.message : String(e)}`);
           }
-        })();
+        });
       }}
     />
   );
@@ -172,6 +188,7 @@ export function SocialLogin() {
     <View style={styles.cell} key={provider}>
       <QlMutation
         query={socialQuery(provider)}
+        onError={(e) => setFailure(failureOf(e))}
         builder={(runMutation) => buildSocialButtons(context, provider, icon, runMutation)}
       />
     </View>
@@ -187,6 +204,13 @@ export function SocialLogin() {
       <View style={styles.buttons}>
         {SOCIAL_PROVIDERS.map(({ provider, icon }) => socialMutation(context, provider, icon))}
       </View>
+      <ErrorLine
+        message={
+          failure === null ? null : failure === 'provider' ? Dictionary.socialFailed : failureText(failure, 'social')
+        }
+        lang={lang}
+        testID="socialError"
+      />
     </View>
   );
 

@@ -1,10 +1,11 @@
 // Google and Facebook sign-in against the local identity provider (tests and the offline demo):
 // an in-app account chooser stands in for the providers' own screens, then the provider issues
 // the same kind of credential the real services do.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Button, Dialog, HelperText, List, Portal, Text, TextInput } from 'react-native-paper';
 
+import { useDialogFocus } from './dialogFocus';
 import {
   cancelled,
   createFacebookService,
@@ -115,10 +116,41 @@ export function createLocalSocialAuth(baseUrl: string): SocialAuth {
   };
 }
 
-const HEADINGS: Record<LocalProvider, string> = { google: 'Sign in with Google', facebook: 'Log in with Facebook' };
+/** The chooser's texts; the host of the app hands them in the current language. */
+export type LocalIdentityTexts = {
+  chooseAccount: string;
+  continueToApp: string;
+  signInWithGoogle: string;
+  logInWithFacebook: string;
+  useAnotherAccount: string;
+  name: string;
+  email: string;
+  enterName: string;
+  enterValidEmail: string;
+  cancel: string;
+  continue: string;
+};
 
-/** Mount once at the root, inside Paper's provider: it shows the chooser when local sign-in asks for it. */
-export function LocalIdentityHost() {
+export const ENGLISH_LOCAL_IDENTITY_TEXTS: LocalIdentityTexts = {
+  chooseAccount: 'Choose an account',
+  continueToApp: 'Continue to Zelvari',
+  signInWithGoogle: 'Sign in with Google',
+  logInWithFacebook: 'Log in with Facebook',
+  useAnotherAccount: 'Use another account',
+  name: 'Name',
+  email: 'E-mail',
+  enterName: 'Enter your name',
+  enterValidEmail: 'Enter a valid e-mail address',
+  cancel: 'Cancel',
+  continue: 'Continue',
+};
+
+/**
+ * Mount once at the root, inside Paper's provider: it shows the chooser when local sign-in asks for
+ * it, as a modal dialog (focus moves in and stays inside; Escape cancels).
+ */
+export function LocalIdentityHost({ texts = ENGLISH_LOCAL_IDENTITY_TEXTS }: { texts?: LocalIdentityTexts }) {
+  const [dialogElement, setDialogElement] = useState<View | null>(null);
   const pending = useRef<Request | null>(null);
   const [request, setRequest] = useState<Request | null>(null);
   const [other, setOther] = useState(false);
@@ -145,18 +177,20 @@ export function LocalIdentityHost() {
     };
   }, []);
 
-  const finish = (account: LocalAccount | null) => {
+  const finish = useCallback((account: LocalAccount | null) => {
     const r = pending.current;
     pending.current = null;
     setRequest(null);
     r?.settle(account);
-  };
+  }, []);
+  const cancel = useCallback(() => finish(null), [finish]);
+  useDialogFocus(dialogElement, cancel);
 
   const submitOther = () => {
     const n = name.trim().replace(/\s+/g, ' ');
     const e = email.trim().toLowerCase();
-    if (!n) return setError('Enter your name');
-    if (!EMAIL.test(e) || e.length > 254) return setError('Enter a valid e-mail address');
+    if (!n) return setError(texts.enterName);
+    if (!EMAIL.test(e) || e.length > 254) return setError(texts.enterValidEmail);
     finish({ name: n, email: e });
   };
 
@@ -164,86 +198,95 @@ export function LocalIdentityHost() {
     <Portal>
       {/* Mounted only while asked for: it closes at once, leaving no exit animation running behind the sign-in. */}
       {request ? (
-        <Dialog visible onDismiss={() => finish(null)} style={styles.dialog} testID="localIdpDialog">
-          <Dialog.Title>Choose an account</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">Continue to Zelvari</Text>
-            <Text variant="labelMedium" style={styles.provider}>
-              {HEADINGS[request.provider]}
-            </Text>
-            {!other ? (
-              <View>
-                {DEMO_ACCOUNTS.map((a, i) => (
+        <Dialog visible onDismiss={cancel} style={styles.dialog} testID="localIdpDialog">
+          <View
+            ref={setDialogElement}
+            role="dialog"
+            aria-modal
+            aria-label={texts.chooseAccount}
+            tabIndex={-1}
+            testID="localIdpDialogBody"
+          >
+            <Dialog.Title>{texts.chooseAccount}</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">{texts.continueToApp}</Text>
+              <Text variant="labelMedium" style={styles.provider}>
+                {request.provider === 'google' ? texts.signInWithGoogle : texts.logInWithFacebook}
+              </Text>
+              {!other ? (
+                <View>
+                  {DEMO_ACCOUNTS.map((a, i) => (
+                    <List.Item
+                      key={a.email}
+                      testID={`localIdpAccount-${i}`}
+                      title={a.name}
+                      description={a.email}
+                      accessibilityLabel={`${a.name}, ${a.email}`}
+                      left={() => <Avatar.Text size={36} label={initials(a.name)} style={styles.avatar} />}
+                      onPress={() => finish(a)}
+                      style={styles.row}
+                    />
+                  ))}
                   <List.Item
-                    key={a.email}
-                    testID={`localIdpAccount-${i}`}
-                    title={a.name}
-                    description={a.email}
-                    accessibilityLabel={`${a.name}, ${a.email}`}
-                    left={() => <Avatar.Text size={36} label={initials(a.name)} style={styles.avatar} />}
-                    onPress={() => finish(a)}
+                    testID="localIdpOther"
+                    title={texts.useAnotherAccount}
+                    left={(props) => <List.Icon {...props} icon="account-plus-outline" />}
+                    onPress={() => setOther(true)}
                     style={styles.row}
                   />
-                ))}
-                <List.Item
-                  testID="localIdpOther"
-                  title="Use another account"
-                  left={(props) => <List.Icon {...props} icon="account-plus-outline" />}
-                  onPress={() => setOther(true)}
-                  style={styles.row}
-                />
-              </View>
-            ) : (
-              <View>
-                <TextInput
-                  testID="localIdpName"
-                  label="Name"
-                  mode="outlined"
-                  value={name}
-                  onChangeText={(v) => {
-                    setName(v);
-                    setError(null);
-                  }}
-                  autoComplete="name"
-                  textContentType="name"
-                  autoFocus
-                  maxLength={100}
-                  style={styles.field}
-                />
-                <TextInput
-                  testID="localIdpEmail"
-                  label="E-mail"
-                  mode="outlined"
-                  value={email}
-                  onChangeText={(v) => {
-                    setEmail(v);
-                    setError(null);
-                  }}
-                  keyboardType="email-address"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="email"
-                  textContentType="emailAddress"
-                  maxLength={254}
-                  onSubmitEditing={submitOther}
-                  style={styles.field}
-                />
-                <HelperText type="error" visible={error !== null} testID="localIdpError">
-                  {error ?? ''}
-                </HelperText>
-              </View>
-            )}
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button testID="localIdpCancel" onPress={() => finish(null)}>
-              Cancel
-            </Button>
-            {other ? (
-              <Button testID="localIdpContinue" mode="contained" onPress={submitOther}>
-                Continue
+                </View>
+              ) : (
+                <View>
+                  <TextInput
+                    testID="localIdpName"
+                    label={texts.name}
+                    mode="outlined"
+                    value={name}
+                    onChangeText={(v) => {
+                      setName(v);
+                      setError(null);
+                    }}
+                    autoComplete="name"
+                    textContentType="name"
+                    autoFocus
+                    maxLength={100}
+                    style={styles.field}
+                  />
+                  <TextInput
+                    testID="localIdpEmail"
+                    label={texts.email}
+                    mode="outlined"
+                    value={email}
+                    onChangeText={(v) => {
+                      setEmail(v);
+                      setError(null);
+                    }}
+                    keyboardType="email-address"
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    autoComplete="email"
+                    textContentType="emailAddress"
+                    maxLength={254}
+                    onSubmitEditing={submitOther}
+                    style={styles.field}
+                  />
+                  <HelperText type="error" visible={error !== null} testID="localIdpError">
+                    {error ?? ''}
+                  </HelperText>
+                </View>
+              )}
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button testID="localIdpCancel" onPress={cancel}>
+                {texts.cancel}
               </Button>
-            ) : null}
-          </Dialog.Actions>
+              {other ? (
+                <Button testID="localIdpContinue" mode="contained" onPress={submitOther}>
+                  {texts.continue}
+                </Button>
+              ) : null}
+            </Dialog.Actions>
+          </View>
         </Dialog>
       ) : null}
     </Portal>

@@ -1,11 +1,11 @@
 import { Dictionary } from '@/helper/dictionary';
 import { failureReason } from '@/webservices/failureReason';
 
-/** The reason a reset failed, in the user's language. */
+/** Why a password reset, or the request for its code, failed, in the user's language. */
 export function resetFailureText(error: unknown): string {
   switch (failureReason(error)) {
-    case 'NETWORK':
-      return Dictionary.resetNetwork;
+    case 'UNREACHABLE':
+      return Dictionary.serverUnreachable;
     case 'WRONG_CODE':
       return Dictionary.resetWrongCode;
     case 'CODE_FORMAT':
@@ -18,14 +18,15 @@ export function resetFailureText(error: unknown): string {
       return Dictionary.resetTooManyTries;
     case 'INVALID_LINK':
       return Dictionary.resetInvalidLink;
+    case 'BAD_EMAIL':
+      return Dictionary.emailInvalid;
     case 'PASSWORD_TOO_SHORT':
-      return Dictionary.resetPasswordShort;
     case 'PASSWORD_TOO_LONG':
-      return Dictionary.resetPasswordLong;
+      return Dictionary.passwordRefused;
     case 'THROTTLED':
     case 'TOO_MANY_REQUESTS':
-      return Dictionary.resetThrottled;
+      return Dictionary.tooManyAttempts;
     default:
-      return Dictionary.resetFailed;
+      return Dictionary.serverFailed;
   }
 }

@@ -1,16 +1,24 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { AssetHelper } from '@/helper/assetHelper';
 import { Dictionary } from '@/helper/dictionary';
 import { NavigatorHelper } from '@/helper/navigatorHelper';
 import { textStyle } from '@/platform/fonts';
 import { CentredPage } from '@/login/shared/centredPage';
-import { FormError } from '@/login/shared/formError';
+import { ErrorLine } from '@/login/shared/errorLine';
 import { ProgressOverlay } from '@/login/shared/progressOverlay';
-import { FIELD_TEXT, FlatTextButton, FormBox, RaisedButton, TitleBar, usePopScreen } from '@/login/shared/signInPieces';
+import { useOneAtATime } from '@/login/shared/useOneAtATime';
+import {
+  FIELD_TEXT,
+  FlatTextButton,
+  FormBox,
+  RaisedButton,
+  ShowHideButton,
+  TitleBar,
+  usePopScreen,
+} from '@/login/shared/signInPieces';
 import {
   RESET_PASSWORD_WITH_CODE_MUTATION,
   RESET_PASSWORD_WITH_TOKEN_MUTATION,
@@ -23,22 +31,6 @@ import { resetFailureText } from './resetFailureText';
 
 const MIN_PASSWORD_LENGTH = 8;
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-/** The eye of a password row: shows or hides what was typed, and says which it will do. */
-function EyeToggle({ hidden, onToggle, testID }: { hidden: boolean; onToggle: () => void; testID: string }) {
-  return (
-    <IconButton
-      icon={hidden ? 'eye-outline' : 'eye-off-outline'}
-      iconColor={FIELD_TEXT}
-      size={22}
-      onPress={onToggle}
-      accessibilityLabel={hidden ? Dictionary.showPassword : Dictionary.hidePassword}
-      accessibilityState={{ checked: !hidden }}
-      testID={testID}
-      style={styles.eye}
-    />
-  );
-}
 
 /**
  * `email` is where the code was sent (typed here when the screen opened without it); `token` the
@@ -56,7 +48,13 @@ export function ResetPasswordBase({ email: sentTo, token }: { email: string; tok
   const [confirm, setConfirm] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmHidden, setConfirmHidden] = useState(true);
-  const [localError, setLocalError] = useState<string | null>(null);
+  // Why the last attempt failed; cleared by a new attempt and by any edit of the fields.
+  const [message, setMessage] = useState<string | null>(null);
+  const attempt = useOneAtATime();
+  const edit = (set: (value: string) => void) => (value: string) => {
+    set(value);
+    setMessage(null);
+  };
   const passwordRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
 
@@ -71,17 +69,19 @@ export function ResetPasswordBase({ email: sentTo, token }: { email: string; tok
   // What can be told without asking the backend is told at once.
   const send = (runMutation: RunMutation) => {
     let problem: string | null = null;
-    if (!token && !EMAIL_RE.test(email.trim())) problem = Dictionary.resetBadEmail;
+    if (!token && !EMAIL_RE.test(email.trim())) problem = Dictionary.emailInvalid;
     else if (!token && !/^\d{6}$/.test(code.replace(/\s+/g, ''))) problem = Dictionary.resetCodeFormat;
-    else if (password.length < MIN_PASSWORD_LENGTH) problem = Dictionary.resetPasswordShort;
+    else if (password.length < MIN_PASSWORD_LENGTH) problem = Dictionary.passwordRefused;
     else if (password !== confirm) problem = Dictionary.passNotMatch;
-    setLocalError(problem);
+    setMessage(problem);
     if (problem) return;
-    void runMutation(
-      token
-        ? { token, newPassword: password }
-        : { email: email.trim(), code: code.replace(/\s+/g, ''), newPassword: password },
-    );
+    const variables = token
+      ? { token, newPassword: password }
+      : { email: email.trim(), code: code.replace(/\s+/g, ''), newPassword: password };
+    void attempt.run(async () => {
+      setMessage(null);
+      await runMutation(variables);
+    });
   };
 
   const buildHeader = () => <TitleBar title={Dictionary.resetTitle} lang={lang} onBack={pop} />;
@@ -106,6 +106,7 @@ export function ResetPasswordBase({ email: sentTo, token }: { email: string; tok
     hidden: boolean,
     toggle: () => void,
     testID: string,
+    what: 'password' | 'confirmation',
     more: Partial<React.ComponentProps<typeof FormBox>>,
   ) => (
     <FormBox
@@ -113,14 +114,14 @@ export function ResetPasswordBase({ email: sentTo, token }: { email: string; tok
       hint={hint}
       lang={lang}
       value={value}
-      onChangeText={onChangeText}
+      onChangeText={edit(onChangeText)}
       secureTextEntry={hidden}
       autoCapitalize="none"
       autoCorrect={false}
       autoComplete="new-password"
       textContentType="newPassword"
       testID={testID}
-      trailing={<EyeToggle hidden={hidden} onToggle={toggle} testID={`${testID}Eye`} />}
+      trailing={<ShowHideButton hidden={hidden} onToggle={toggle} testID={`${testID}Eye`} what={what} />}
       {...more}
     />
   );
@@ -130,7 +131,7 @@ export function ResetPasswordBase({ email: sentTo, token }: { email: string; tok
   );
 
   const buildPage = (runMutation: RunMutation, result: QlResult) => (
-    <ProgressOverlay inAsyncCall={result.loading} label={Dictionary.resettingPassword}>
+    <ProgressOverlay inAsyncCall={result.loading || attempt.pending} label={Dictionary.resettingPassword}>
       <CentredPage header={buildHeader()} testID="resetPasswordMain">
         {buildNotice()}
         {!token && !sentTo ? (
@@ -139,7 +140,7 @@ export function ResetPasswordBase({ email: sentTo, token }: { email: string; tok
             hint={Dictionary.forgotEmailHint}
             lang={lang}
             value={email}
-            onChangeText={setEmail}
+            onChangeText={edit(setEmail)}
             testID="resetEmail"
             autoCapitalize="none"
             autoCorrect={false}
@@ -154,7 +155,7 @@ export function ResetPasswordBase({ email: sentTo, token }: { email: string; tok
             hint={Dictionary.resetCodeHint}
             lang={lang}
             value={code}
-            onChangeText={setCode}
+            onChangeText={edit(setCode)}
             testID="resetCode"
             keyboardType="number-pad"
             inputMode="numeric"
@@ -172,6 +173,7 @@ export function ResetPasswordBase({ email: sentTo, token }: { email: string; tok
           passwordHidden,
           () => setPasswordHidden((h) => !h),
           'resetNewPassword',
+          'password',
           { ref: passwordRef, returnKeyType: 'next', onSubmitEditing: () => confirmRef.current?.focus() },
         )}
         {getFormBox(
@@ -181,13 +183,10 @@ export function ResetPasswordBase({ email: sentTo, token }: { email: string; tok
           confirmHidden,
           () => setConfirmHidden((h) => !h),
           'resetConfirmPassword',
+          'confirmation',
           { ref: confirmRef, returnKeyType: 'go', onSubmitEditing: () => send(runMutation) },
         )}
-        <FormError
-          message={localError ?? (result.error ? resetFailureText(result.error) : null)}
-          lang={lang}
-          testID="resetError"
-        />
+        <ErrorLine message={message} lang={lang} testID="resetError" />
         {buildResetButton(runMutation)}
         <FlatTextButton
           label={Dictionary.askNewCode}
@@ -203,6 +202,7 @@ export function ResetPasswordBase({ email: sentTo, token }: { email: string; tok
     <QlMutation
       query={token ? RESET_PASSWORD_WITH_TOKEN_MUTATION : RESET_PASSWORD_WITH_CODE_MUTATION}
       onCompleted={onCompleted}
+      onError={(e) => setMessage(resetFailureText(e))}
       builder={buildPage}
     />
   );
@@ -210,5 +210,4 @@ export function ResetPasswordBase({ email: sentTo, token }: { email: string; tok
 
 const styles = StyleSheet.create({
   notice: { color: FIELD_TEXT, marginHorizontal: 28, marginBottom: 8, textAlign: 'center' },
-  eye: { width: 48, height: 48, margin: 0 },
 });

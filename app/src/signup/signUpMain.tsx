@@ -1,4 +1,5 @@
-// The sign-up screen: header, the registration form, the login link and the social section.
+// The sign-up screen: header, the registration form, the login link and the social section. One
+// attempt at a time for the whole page (sign-up or social), under the blocking progress overlay.
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
@@ -6,7 +7,9 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { AssetHelper } from '@/helper/assetHelper';
 import { Dictionary } from '@/helper/dictionary';
 import { NavigatorHelper } from '@/helper/navigatorHelper';
-import { FlatTextButton, HeaderWithImage, usePopScreen } from '@/login/shared/signInPieces';
+import { ProgressOverlay } from '@/login/shared/progressOverlay';
+import { useOneAtATime } from '@/login/shared/useOneAtATime';
+import { FlatTextButton, HeaderWithImage, PhoneColumn, usePopScreen } from '@/login/shared/signInPieces';
 import { SocialLogin } from '@/login/socialLogin';
 import { SplashGradient } from '@/theme/splashGradient';
 import { User } from '@/webservices/queries/user';
@@ -16,6 +19,7 @@ export function SignUpMain() {
   const navigation = useNavigation();
   const pop = usePopScreen();
   const [navigatorHelper] = useState(() => new NavigatorHelper());
+  const attempt = useOneAtATime();
   const lang = User.instance().lang;
 
   const buildTopLogo = () => (
@@ -39,14 +43,18 @@ export function SignUpMain() {
   );
 
   const buildMaterial = () => (
-    <SplashGradient testID="signUpMain">
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        {buildTopLogo()}
-        <SignupForm />
-        {buildAccountText()}
-        <SocialLogin />
-      </ScrollView>
-    </SplashGradient>
+    <ProgressOverlay inAsyncCall={attempt.pending} label={Dictionary.pleaseWait}>
+      <SplashGradient testID="signUpMain">
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <PhoneColumn>
+            {buildTopLogo()}
+            <SignupForm attempt={attempt} />
+            {buildAccountText()}
+            <SocialLogin attempt={attempt} />
+          </PhoneColumn>
+        </ScrollView>
+      </SplashGradient>
+    </ProgressOverlay>
   );
 
   return buildMaterial();

@@ -1,48 +1,55 @@
 // The registration form: five rows, the terms checkbox and the sign-up button. A press sends the
 // "signUp" mutation only when every field is filled, the terms are accepted and the confirmation
-// matches; otherwise it does nothing at all.
+// matches; otherwise the error line says which check failed. A refusal of the backend is said there
+// too, in the user's language.
 import { useNavigation } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { AssetHelper } from '@/helper/assetHelper';
-import { Dictionary } from '@/helper/dictionary';
+import { Dictionary, type DictionaryKey } from '@/helper/dictionary';
 import { textStyle } from '@/platform/fonts';
-import { FIELD_HINT, FIELD_TEXT, FormBox, RaisedButton, ShowHideButton } from '@/login/shared/signInPieces';
+import { ErrorLine } from '@/login/shared/errorLine';
+import { failureText } from '@/login/shared/failureText';
+import { TermsCheckbox } from '@/login/shared/termsCheckbox';
+import { useOneAtATime, type OneAtATime } from '@/login/shared/useOneAtATime';
+import { FIELD_TEXT, FormBox, RaisedButton, ShowHideButton } from '@/login/shared/signInPieces';
+import { failureOf, type Failure } from '@/webservices/failure';
 import type { JsonObject } from '@/webservices/model/jsonRead';
 import { QlMutation, type RunMutation } from '@/webservices/qlMutation';
 import { SIGN_UP_MUTATION } from '@/webservices/documents/user';
 import { User, type SignInMap } from '@/webservices/queries/user';
 
-/** The backend refuses shorter passwords; the form says so up front since a refusal shows nothing. */
-export const MIN_PASSWORD_LENGTH = 8;
-const passwordRule: Record<string, string> = {
-  en: `At least ${MIN_PASSWORD_LENGTH} characters`,
-  mm: 'အနည်းဆုံး စာလုံး ၈ လုံး',
-};
-
 export type SignupFields = { name: string; email: string; phone: string; password: string; confirm: string };
 
+export type SignupVariables = { name: string; email: string; phone: string; password: string; uid: string };
+
+/** A check of the form that failed, named by the Dictionary text that says so. */
+export type SignupRefusal = Extract<DictionaryKey, 'fillAllFields' | 'termsRequired' | 'passNotMatch'>;
+
 /**
- * The variables to send, or null when the press must do nothing: a field is empty (whitespace
- * counts as filled), the terms are not accepted, or the confirmation differs. Values go exactly as
+ * The variables to send, or the first check that fails, in this order: a field is empty (whitespace
+ * counts as filled), the terms are not accepted, the confirmation differs. Values go exactly as
  * typed; the backend user name of an e-mail account is its e-mail.
  */
-export function signupVariables(f: SignupFields, termsAccepted: boolean) {
-  if (f.name === '' || f.email === '' || f.phone === '' || f.password === '') return null;
-  if (!termsAccepted) return null;
-  if (f.confirm !== f.password) return null;
+export function signupCheck(f: SignupFields, termsAccepted: boolean): SignupVariables | SignupRefusal {
+  if (f.name === '' || f.email === '' || f.phone === '' || f.password === '') return 'fillAllFields';
+  if (!termsAccepted) return 'termsRequired';
+  if (f.confirm !== f.password) return 'passNotMatch';
   return { name: f.name, email: f.email, phone: f.phone, password: f.password, uid: f.email };
 }
 
-export function SignupForm() {
+export function SignupForm({ attempt: pageAttempt }: { attempt?: OneAtATime }) {
   const navigation = useNavigation();
   const [user] = useState(() => User.instance());
   const [fields, setFields] = useState<SignupFields>({ name: '', email: '', phone: '', password: '', confirm: '' });
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmHidden, setConfirmHidden] = useState(true);
+  // Why the last press did not sign anyone up; cleared by the next press and by any edit.
+  const [failure, setFailure] = useState<Failure | SignupRefusal | null>(null);
+  const ownAttempt = useOneAtATime();
+  const attempt = pageAttempt ?? ownAttempt;
   const refs = {
     email: useRef<TextInput>(null),
     phone: useRef<TextInput>(null),
@@ -51,7 +58,10 @@ export function SignupForm() {
   };
   const lang = user.lang;
 
-  const set = (key: keyof SignupFields) => (value: string) => setFields((f) => ({ ...f, [key]: value }));
+  const set = (key: keyof SignupFields) => (value: string) => {
+    setFields((f) => ({ ...f, [key]: value }));
+    setFailure(null);
+  };
 
   const onCompleted = (data: JsonObject | null) => {
     const register = data?.registerUser;
@@ -61,9 +71,21 @@ export function SignupForm() {
     user.login(navigation, signIn as SignInMap);
   };
 
-  const submit = (runMutation: RunMutation) => {
-    const variables = signupVariables(fields, termsAccepted);
-    if (variables) void runMutation(variables);
+  // One request per press: presses while a sign-up is on its way are ignored.
+  const submit = (runMutation: RunMutation) =>
+    void attempt.run(async () => {
+      const checked = signupCheck(fields, termsAccepted);
+      if (typeof checked === 'string') {
+        setFailure(checked);
+        return;
+      }
+      setFailure(null);
+      await runMutation(checked);
+    });
+
+  const failureMessage = () => {
+    if (failure === null) return null;
+    return typeof failure === 'string' ? Dictionary[failure] : failureText(failure, 'signUp');
   };
 
   const getFormBox = (
@@ -88,17 +110,15 @@ export function SignupForm() {
   );
 
   const buildTerms = () => (
-    <Checkbox.Item
+    <TermsCheckbox
       label={Dictionary.agree}
-      status={termsAccepted ? 'checked' : 'unchecked'}
-      onPress={() => setTermsAccepted((t) => !t)}
-      position="leading"
-      color={FIELD_TEXT}
-      uncheckedColor={FIELD_TEXT}
-      labelStyle={[styles.terms, textStyle(lang, 14)]}
-      style={styles.termsRow}
+      checked={termsAccepted}
+      onToggle={() => {
+        setTermsAccepted((t) => !t);
+        setFailure(null);
+      }}
+      lang={lang}
       testID="signupTerms"
-      mode="android"
     />
   );
 
@@ -143,7 +163,7 @@ export function SignupForm() {
         ),
       })}
       <Text style={[styles.rule, textStyle(lang, 12)]} testID="signupPasswordRule">
-        {passwordRule[lang] ?? passwordRule.en}
+        {Dictionary.passwordRule}
       </Text>
       {getFormBox('confirm', AssetHelper.iconPwd, Dictionary.confirmPassword, null, {
         secureTextEntry: confirmHidden,
@@ -162,16 +182,22 @@ export function SignupForm() {
         ),
       })}
       {buildTerms()}
+      <ErrorLine message={failureMessage()} lang={lang} testID="signupError" />
       {getSignUpButton(runMutation)}
     </View>
   );
 
-  return <QlMutation query={SIGN_UP_MUTATION} onCompleted={onCompleted} builder={(run) => buildForm(run)} />;
+  return (
+    <QlMutation
+      query={SIGN_UP_MUTATION}
+      onCompleted={onCompleted}
+      onError={(e) => setFailure(failureOf(e))}
+      builder={(run) => buildForm(run)}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
   form: { paddingTop: 8 },
-  rule: { marginHorizontal: 28, marginTop: 4, marginLeft: 64, color: FIELD_HINT },
-  termsRow: { marginHorizontal: 12, marginTop: 8, minHeight: 48 },
-  terms: { color: FIELD_TEXT, textAlign: 'left' },
+  rule: { marginHorizontal: 28, marginTop: 4, marginLeft: 66, color: FIELD_TEXT },
 });

@@ -1,4 +1,5 @@
-// First-run language choice. Its texts are fixed English: no language is set yet.
+// First-run language choice. Its texts are fixed English, no language being set yet; each button
+// also shows the language's own name in its own script, so a reader of Burmese finds theirs.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
@@ -7,9 +8,11 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { AssetHelper } from '@/helper/assetHelper';
+import { Dictionary } from '@/helper/dictionary';
 import type { RootStackParamList } from '@/helper/routes';
 import { useBackRule } from '@/platform/backRule';
-import { fontFor } from '@/platform/fonts';
+import { documentLanguageTag } from '@/platform/documentLanguage';
+import { fontFor, textStyle } from '@/platform/fonts';
 import { User } from '@/webservices/queries/user';
 import { SplashGradient } from '@/theme/splashGradient';
 
@@ -18,24 +21,35 @@ export function Languages({ user = User.instance() }: { user?: User }) {
   // Back is refused: there is nothing before the first choice.
   useBackRule(() => true);
 
-  const langButton = (label: string, code: string) => (
-    <Button
-      mode="contained"
-      testID={code === 'mm' ? 'langBurmese' : 'langEnglish'}
-      onPress={() => {
-        // The switch is immediate; the write is not waited for.
-        void user.setLang(code, { save: true });
-        navigation.push('TutorialMain');
-      }}
-      style={styles.button}
-      contentStyle={styles.buttonContent}
-      labelStyle={styles.buttonLabel}
-      buttonColor="#FFFFFF"
-      textColor="#D60B51"
-    >
-      {label}
-    </Button>
-  );
+  const langButton = (label: string, code: string) => {
+    const own = Dictionary.ownNames[code];
+    // The own-script name is marked with its language, for screen readers' voices.
+    const ownLang = { lang: documentLanguageTag(code) } as object;
+    return (
+      <Button
+        mode="contained"
+        testID={code === 'mm' ? 'langBurmese' : 'langEnglish'}
+        onPress={() => {
+          // The switch is immediate; the write is not waited for.
+          void user.setLang(code, { save: true });
+          navigation.push('TutorialMain');
+        }}
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        labelStyle={[styles.buttonLabel, textStyle('en', 16)]}
+        buttonColor="#FFFFFF"
+        textColor="#D60B51"
+      >
+        {label}
+        {own && own !== label ? (
+          <Text style={[styles.ownName, textStyle(code, 15)]} testID={`ownName_${code}`} {...ownLang}>
+            {'\n'}
+            {own}
+          </Text>
+        ) : null}
+      </Button>
+    );
+  };
 
   return (
     <SplashGradient testID="languages">
@@ -63,5 +77,6 @@ const styles = StyleSheet.create({
   title: { color: '#FFFFFF', fontFamily: fontFor('en', 'bold'), marginVertical: 8 },
   button: { width: 240, borderRadius: 24 },
   buttonContent: { minHeight: 48 },
-  buttonLabel: { fontSize: 16, lineHeight: 24 },
+  buttonLabel: { textAlign: 'center' },
+  ownName: { color: '#D60B51' },
 });

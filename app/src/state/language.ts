@@ -1,6 +1,8 @@
 // The app's current language: one value, set in one place, that texts, fonts and themes follow.
 import { useSyncExternalStore } from 'react';
 
+import { applyDocumentLanguage } from '@/platform/documentLanguage';
+
 /** "en" or "mm"; any other code is kept as given and shows English. */
 export type LangCode = string;
 
@@ -15,6 +17,7 @@ export function currentLang(): LangCode {
 export function setCurrentLang(code: LangCode): void {
   if (code === current) return;
   current = code;
+  applyDocumentLanguage(code);
   listeners.forEach((l) => l());
 }
 

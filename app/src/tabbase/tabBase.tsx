@@ -66,7 +66,8 @@ export class BottomBarItemBuilder {
     const Icon = AssetHelper.svg(this.iconPath);
     const picture = (color: string) =>
       Icon ? (
-        <Icon width={ICON_SIZE} height={ICON_SIZE} color={color} accessibilityLabel={this.label} />
+        // The tab carries the name; the picture is decoration.
+        <Icon width={ICON_SIZE} height={ICON_SIZE} color={color} aria-hidden />
       ) : (
         <View style={styles.noIcon} />
       );
@@ -102,7 +103,7 @@ function BottomBar({
   const insets = useSafeAreaInsets();
   useImperativeHandle(ref, () => ({ onTap }), [onTap]);
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist" testID="bottomAppBar">
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist" testID="bottomAppBar">
       {items.map((item, i) => {
         const selected = i === currentIndex;
         return (
@@ -110,9 +111,9 @@ function BottomBar({
             key={TAB_IDS[i]}
             testID={TAB_IDS[i]}
             onPress={() => onTap(i)}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label}
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-label={item.label}
+            aria-selected={selected}
             android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
             style={styles.item}
           >

@@ -7,13 +7,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { InnerStack } from '@/navigation/innerStack';
 import { useLang } from '@/state/language';
 import { innerTheme } from '@/theme/paperThemes';
+import { paperSettings } from '@/theme/paperIcon';
 import { navyColour } from '@/theme/colors';
 
 export function TabBaseMain() {
   const lang = useLang();
   const theme = useMemo(() => innerTheme(lang), [lang]);
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <View style={styles.navy} testID="tabBaseMain">
         <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
           <InnerStack />

@@ -8,6 +8,7 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { paperSettings } from '@/theme/paperIcon';
 import { ToastHost } from '@/platform/toast';
 import { ClientProvider } from '@/webservices/clientProvider';
 import { User, type SignInMap } from '@/webservices/queries/user';
@@ -51,7 +52,7 @@ export function Providers({
   return (
     <ClientProvider client={client} endpoint={endpoint}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <NavigationContainer>{children}</NavigationContainer>
           <ToastHost />
         </PaperProvider>

@@ -33,3 +33,39 @@ export async function signOutQuietly(): Promise<void> {
   resetUser();
   await secureStore.clear();
 }
+
+/** How a fake transport fails instead of reaching the backend. */
+export type TransportFailure = 'network down' | 'server 500' | 'gateway 502' | 'internal error' | 'throttled';
+
+/**
+ * A fetch that records each request's body and then fails the way `failure` says, or, without one,
+ * passes the request to the real backend, after `delayMs` when given (a slow answer).
+ */
+export function recordingFetch(
+  sent: { operationName?: string; variables?: Record<string, unknown> }[],
+  { failure, delayMs = 0 }: { failure?: TransportFailure; delayMs?: number } = {},
+): typeof fetch {
+  return async (input, init) => {
+    sent.push(JSON.parse(String(init?.body)) as (typeof sent)[number]);
+    if (delayMs > 0) await new Promise((r) => setTimeout(r, delayMs));
+    const json = (body: unknown, status = 200) =>
+      new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+    switch (failure) {
+      case 'network down':
+        throw new TypeError('Network request failed');
+      case 'server 500':
+        return new Response('Internal Server Error', { status: 500, headers: { 'content-type': 'text/plain' } });
+      case 'gateway 502':
+        return new Response('Bad Gateway', { status: 502, headers: { 'content-type': 'text/html' } });
+      case 'internal error':
+        return json({
+          data: null,
+          errors: [{ message: 'Unexpected error.', extensions: { code: 'INTERNAL_SERVER_ERROR' } }],
+        });
+      case 'throttled':
+        return json({ data: null, errors: [{ message: 'slow down', extensions: { code: 'TOO_MANY_REQUESTS' } }] });
+      default:
+        return fetch(input, init);
+    }
+  };
+}

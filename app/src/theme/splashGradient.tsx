@@ -21,6 +21,8 @@ export function SplashGradient({
       end={{ x: 0.5, y: 1 }}
       style={[styles.fill, style]}
       testID={testID}
+      // It holds the whole content of the screens before sign-in: screen readers find it as the main part.
+      role="main"
     >
       {children}
     </LinearGradient>

@@ -9,7 +9,8 @@ import { AssetHelper } from '@/helper/assetHelper';
 import { Carousel } from '@/helper/carousel';
 import { Dictionary } from '@/helper/dictionary';
 import { NavigatorHelper } from '@/helper/navigatorHelper';
-import { fontFor } from '@/platform/fonts';
+import { PhoneColumn } from '@/login/shared/signInPieces';
+import { textStyle } from '@/platform/fonts';
 import { SplashGradient } from '@/theme/splashGradient';
 import { User } from '@/webservices/queries/user';
 import { TutorialPage1, type TutorialPageProps } from './tutorialPage1';
@@ -23,7 +24,7 @@ export function TutorialBase() {
     { message: Dictionary.tutorial3, logo: AssetHelper.intro3Logo },
   ]);
   const [labels] = useState(() => ({ signUp: Dictionary.signUp, login: Dictionary.login }));
-  const [fontFamily] = useState(() => fontFor(User.instance().lang));
+  const [lang] = useState(() => User.instance().lang);
   const [navigatorHelper] = useState(() => new NavigatorHelper());
 
   const getSignUpButton = () => (
@@ -33,7 +34,7 @@ export function TutorialBase() {
       onPress={() => navigatorHelper.navigateToSignUp(navigation)}
       style={styles.button}
       contentStyle={styles.buttonContent}
-      labelStyle={[styles.label, { fontFamily }]}
+      labelStyle={textStyle(lang, 16)}
       buttonColor="#FFFFFF"
       textColor="#D60B51"
     >
@@ -48,7 +49,7 @@ export function TutorialBase() {
       onPress={() => navigatorHelper.navigateToLogin(navigation)}
       style={styles.button}
       contentStyle={styles.buttonContent}
-      labelStyle={[styles.label, { fontFamily }]}
+      labelStyle={textStyle(lang, 16)}
       textColor="#FFFFFF"
     >
       {labels.login}
@@ -62,18 +63,16 @@ export function TutorialBase() {
           data={pages}
           testID="tutorialCarousel"
           keyOf={(_, i) => `page${i}`}
+          dotLabel={(i, count) => Dictionary.fill(Dictionary.pageOf, { n: i + 1, count })}
           renderItem={(page, i) => (
-            <TutorialPage1
-              message={page.message}
-              logo={page.logo}
-              fontFamily={fontFamily}
-              testID={`tutorialPage${i}`}
-            />
+            <TutorialPage1 message={page.message} logo={page.logo} lang={lang} testID={`tutorialPage${i}`} />
           )}
         />
         <View style={styles.buttons}>
-          {getSignUpButton()}
-          {getLoginButton()}
+          <PhoneColumn>
+            {getSignUpButton()}
+            {getLoginButton()}
+          </PhoneColumn>
         </View>
       </SafeAreaView>
     </SplashGradient>
@@ -82,8 +81,7 @@ export function TutorialBase() {
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  buttons: { paddingHorizontal: 32, paddingBottom: 16, gap: 8 },
-  button: { borderRadius: 24 },
+  buttons: { paddingHorizontal: 32, paddingBottom: 16 },
+  button: { borderRadius: 24, marginTop: 8 },
   buttonContent: { minHeight: 48 },
-  label: { fontSize: 16, lineHeight: 24 },
 });

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { textStyle } from '@/platform/fonts';
 import { SimpleHtml } from './simpleHtml';
 
 export const defaultTutorialText =
@@ -12,15 +13,16 @@ export type TutorialPageProps = {
   /** The page's text, simple HTML; none shows the default text. */
   message?: string | null;
   logo: number | string;
-  fontFamily?: string;
+  /** The language of the text, for its font and line height ("en" when absent). */
+  lang?: string;
   testID?: string;
 };
 
-export function TutorialPage1({ message, logo, fontFamily, testID }: TutorialPageProps) {
+export function TutorialPage1({ message, logo, lang, testID }: TutorialPageProps) {
   return (
     <View style={styles.page} testID={testID}>
       {buildTutorialLogo(logo)}
-      {buildDescText(message, fontFamily)}
+      {buildDescText(message, lang)}
     </View>
   );
 }
@@ -33,6 +35,8 @@ export function buildTutorialLogo(logo: number | string) {
         style={styles.logo}
         contentFit="contain"
         accessibilityIgnoresInvertColors
+        // Decoration: the page's text says it all (an empty name is the web's alt="").
+        accessibilityLabel=""
         accessible={false}
         importantForAccessibility="no"
       />
@@ -40,11 +44,12 @@ export function buildTutorialLogo(logo: number | string) {
   );
 }
 
-export function buildDescText(message: string | null | undefined, fontFamily?: string) {
+export function buildDescText(message: string | null | undefined, lang = 'en') {
+  // The fixed text is English whatever the app language.
   return (
     <SimpleHtml
       html={message ?? defaultTutorialText}
-      style={[styles.desc, fontFamily ? { fontFamily } : null]}
+      style={[styles.desc, textStyle(message == null ? 'en' : lang, 17)]}
       testID="tutorialText"
     />
   );
@@ -54,6 +59,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: 24, paddingTop: 24 },
   logoBox: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
   logo: { width: '100%', height: '100%' },
-  // Burmese glyphs stand tall: the line height stays well above the font size.
-  desc: { color: '#FFFFFF', fontSize: 17, lineHeight: 28, textAlign: 'center', paddingVertical: 16 },
+  desc: { color: '#FFFFFF', textAlign: 'center', paddingVertical: 16 },
 });

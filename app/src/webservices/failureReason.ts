@@ -1,19 +1,16 @@
-// What went wrong with a backend operation, in terms a screen turns into its own text.
-import { CombinedGraphQLErrors, ServerError, ServerParseError } from '@apollo/client/errors';
+// The backend's own name for a refusal (`extensions.reason`), beside the kind of failure.
+import { CombinedGraphQLErrors } from '@apollo/client/errors';
+
+import { failureOf } from './failure';
 
 /**
- * `NETWORK` when no answer came (the server or the connection is down), `SERVER` when the server
- * answered with a failure of its own, else the `reason` the backend gave, else its error `code`,
- * else `UNKNOWN`.
+ * `UNREACHABLE` when no answer came, `SERVER` when the server failed, else the refusal's `reason`
+ * (a reset's WRONG_CODE, CODE_EXPIRED...), else its `code`.
  */
 export function failureReason(error: unknown): string {
-  if (!error) return 'UNKNOWN';
-  if (CombinedGraphQLErrors.is(error)) {
-    const ext = error.errors[0]?.extensions ?? {};
-    if (typeof ext.reason === 'string') return ext.reason;
-    if (typeof ext.code === 'string') return ext.code;
-    return 'UNKNOWN';
-  }
-  if (ServerError.is(error) || ServerParseError.is(error)) return 'SERVER';
-  return 'NETWORK';
+  const failure = failureOf(error);
+  if (failure.kind === 'unreachable') return 'UNREACHABLE';
+  if (failure.kind === 'server') return 'SERVER';
+  const reason = CombinedGraphQLErrors.is(error) ? error.errors[0]?.extensions?.reason : undefined;
+  return typeof reason === 'string' ? reason : failure.code;
 }

@@ -14,25 +14,34 @@ export interface QlMutationProps {
   builder: (run: RunMutation, result: QlResult) => React.ReactNode;
   /** Called once per finished run with the answer's data, or null when the run failed. */
   onCompleted?: (data: JsonObject | null) => void;
+  /** Called, before `onCompleted`, with the failure of a run that failed (network or GraphQL errors). */
+  onError?: (error: unknown) => void;
 }
 
 /** A mutation sent with the user's bearer header (read at render); mutations always go to the network. */
-export function QlMutation({ query, builder, onCompleted }: QlMutationProps): React.ReactElement {
+export function QlMutation({ query, builder, onCompleted, onError }: QlMutationProps): React.ReactElement {
   const document = useDocument(query);
   const headers = new User().getHeader();
   const [mutate, state] = useMutation<JsonObject>(document, { context: { headers } });
   const completed = useRef(onCompleted);
+  const failed = useRef(onError);
   useEffect(() => {
     completed.current = onCompleted;
-  }, [onCompleted]);
+    failed.current = onError;
+  }, [onCompleted, onError]);
 
   const run = useCallback<RunMutation>(
     async (variables) => {
       let data: JsonObject | null;
       try {
         data = ((await mutate({ variables })).data ?? null) as JsonObject | null;
-      } catch {
+      } catch (e) {
         data = null;
+        try {
+          failed.current?.(e);
+        } catch (inner) {
+          debugLog(`Mutation error handler failed: ${inner instanceof Error ? inner.message : String(inner)}`);
+        }
       }
       try {
         completed.current?.(data);

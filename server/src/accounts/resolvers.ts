@@ -3,11 +3,12 @@ import { sql } from 'kysely';
 import type { Resolvers, AuthUser, RegisterUserInput } from '../generated/resolvers.generated.js';
 import type { Services } from '../services.js';
 import type { Context } from '../context.js';
-import { clientError } from '../errors.js';
-import { globalId } from '../listings/repository.js';
+import { clientError, type ErrorField } from '../errors.js';
+import { globalId } from '../shared/globalId.js';
 import { burnVerification, hashPassword, MAX_PASSWORD_LENGTH, verifyPassword } from '../auth/passwords.js';
 import { checkNewPassword } from './passwordRules.js';
 import { hashRefresh } from '../auth/tokens.js';
+import { accountKey } from '../auth/throttle.js';
 import { SocialVerificationError, type ProviderIdentity } from '../auth/social.js';
 
 export interface UserRow {
@@ -25,24 +26,29 @@ export const userColumns = ['user_id', 'email', 'name', 'phone', 'city', 'state'
 export const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const WRONG_LOGIN = 'Wrong e-mail or password';
 
-function text(value: string | null | undefined, field: string, max: number): string | null {
+function text(value: string | null | undefined, field: ErrorField, max: number): string | null {
   if (value === null || value === undefined) return null;
-  if (value.length > max) throw clientError('BAD_USER_INPUT', `${field} is too long`);
+  if (value.length > max) throw clientError('BAD_USER_INPUT', `${field} is too long`, field);
   return value;
 }
 
+// Sign-ins kept per user (devices, reinstalls); the oldest ends when another begins.
+export const MAX_LIVE_REFRESH_TOKENS = 20;
+
+type Executor = Services['db'];
+
 /** A fresh sign-in of this user: a new access token and a new refresh token. */
-export async function signIn(svc: Services, u: UserRow): Promise<AuthUser> {
+export async function signIn(svc: Services, u: UserRow, db: Executor = svc.db): Promise<AuthUser> {
   const access = await svc.tokens.issueAccess(u.user_id);
   const refresh = svc.tokens.newRefresh();
-  await svc.db
-    .deleteFrom('refresh_tokens')
-    .where('user_id', '=', u.user_id)
-    .where('expires_at', '<', new Date())
-    .execute();
-  await svc.db
+  const now = new Date();
+  await db.deleteFrom('refresh_tokens').where('user_id', '=', u.user_id).where('expires_at', '<=', now).execute();
+  await sql`DELETE FROM refresh_tokens WHERE token_hash IN (
+      SELECT token_hash FROM refresh_tokens WHERE user_id = ${u.user_id}
+      ORDER BY created_at DESC, token_hash OFFSET ${MAX_LIVE_REFRESH_TOKENS - 1})`.execute(db);
+  await db
     .insertInto('refresh_tokens')
-    .values({ token_hash: refresh.hash, user_id: u.user_id, expires_at: refresh.expiresAt })
+    .values({ token_hash: refresh.hash, user_id: u.user_id, expires_at: refresh.expiresAt, created_at: now })
     .execute();
   return {
     id: globalId('user', u.user_id),
@@ -60,44 +66,36 @@ export async function signIn(svc: Services, u: UserRow): Promise<AuthUser> {
   };
 }
 
-function throttled(ctx: Context, accountKey: string): boolean {
-  const { accountFailures, addressFailures } = ctx.svc;
-  return accountFailures.blocked(accountKey) || addressFailures.blocked(ctx.ip);
-}
-
-function failed(ctx: Context, accountKey: string): void {
-  ctx.svc.accountFailures.fail(accountKey);
-  ctx.svc.addressFailures.fail(ctx.ip);
-}
-
 async function registerEmail(ctx: Context, input: RegisterUserInput): Promise<AuthUser> {
   const email = (input.email ?? input.username).trim();
   if (email.length > 254 || !EMAIL_RE.test(email))
-    throw clientError('BAD_USER_INPUT', 'email is not an e-mail address');
+    throw clientError('BAD_USER_INPUT', 'email is not an e-mail address', 'email');
   const password = input.password ?? '';
   checkNewPassword(password);
   const name = text(input.displayName ?? input.nicename, 'displayName', 200);
   const phone = text(input.user_phone, 'user_phone', 50);
   const hash = await hashPassword(password);
-  const { db } = ctx.svc;
-  const row = await db
-    .insertInto('users')
-    .values({ email, name, phone, password_hash: hash })
-    .onConflict((oc) =>
-      oc
-        .expression(sql`lower(email)`)
-        .where('password_hash', 'is not', null)
-        .doNothing(),
-    )
-    .returning(userColumns)
-    .executeTakeFirst();
-  if (!row) throw clientError('CONFLICT', 'an account with this e-mail already exists');
-  await db
-    .insertInto('identities')
-    .values({ provider: 'EMAIL', provider_user_id: email.toLowerCase(), user_id: row.user_id })
-    .onConflict((oc) => oc.doNothing())
-    .execute();
-  return signIn(ctx.svc, row);
+  // The account, its e-mail identity and its first sign-in exist together or not at all.
+  return ctx.svc.db.transaction().execute(async (db) => {
+    const row = await db
+      .insertInto('users')
+      .values({ email, name, phone, password_hash: hash })
+      .onConflict((oc) =>
+        oc
+          .expression(sql`lower(email)`)
+          .where('password_hash', 'is not', null)
+          .doNothing(),
+      )
+      .returning(userColumns)
+      .executeTakeFirst();
+    if (!row) throw clientError('CONFLICT', 'an account with this e-mail already exists');
+    await db
+      .insertInto('identities')
+      .values({ provider: 'EMAIL', provider_user_id: email.toLowerCase(), user_id: row.user_id })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
+    return signIn(ctx.svc, row, db);
+  });
 }
 
 async function verifyProvider(ctx: Context, provider: 'GOOGLE' | 'FACEBOOK', token: string): Promise<ProviderIdentity> {
@@ -116,7 +114,8 @@ async function registerSocial(
 ): Promise<AuthUser> {
   const claimed = (provider === 'GOOGLE' ? input.google_userid : input.facebook_userid) ?? input.username;
   if (!input.provider_token) throw clientError('UNAUTHENTICATED', 'provider_token is required');
-  if (input.provider_token.length > 8192) throw clientError('BAD_USER_INPUT', 'provider_token is too long');
+  if (input.provider_token.length > 8192)
+    throw clientError('BAD_USER_INPUT', 'provider_token is too long', 'provider_token');
   const who = await verifyProvider(ctx, provider, input.provider_token);
   if (claimed && claimed !== who.uid) throw clientError('UNAUTHENTICATED', 'the credential belongs to another user');
   const { db } = ctx.svc;
@@ -160,15 +159,20 @@ async function registerSocial(
 export const accountResolvers: Resolvers = {
   Mutation: {
     async login(_p, { input }, ctx) {
-      const key = 'acct:' + input.username.trim().toLowerCase();
-      if (throttled(ctx, key)) throw clientError('TOO_MANY_REQUESTS', 'too many failed sign-ins; try again later');
+      const username = accountKey(input.username);
+      const reserved = await ctx.svc.throttle.reserve(username, ctx.ip);
+      if (!reserved.ok)
+        throw clientError(
+          'TOO_MANY_REQUESTS',
+          `too many failed sign-ins; try again in ${reserved.retryAfterSeconds} s`,
+        );
       const password = input.password;
       const user =
         password.length <= MAX_PASSWORD_LENGTH
           ? await ctx.svc.db
               .selectFrom('users')
               .select([...userColumns, 'password_hash'])
-              .where(sql<string>`lower(email)`, '=', input.username.trim().toLowerCase())
+              .where(sql<string>`lower(email)`, '=', username)
               .where('password_hash', 'is not', null)
               .executeTakeFirst()
           : undefined;
@@ -176,9 +180,10 @@ export const accountResolvers: Resolvers = {
         ? await verifyPassword(user.password_hash, password)
         : (await burnVerification(password.slice(0, MAX_PASSWORD_LENGTH)), false);
       if (!user || !ok) {
-        failed(ctx, key);
+        await reserved.reservation.failed();
         throw clientError('UNAUTHENTICATED', WRONG_LOGIN);
       }
+      await reserved.reservation.succeeded();
       return { clientMutationId: input.clientMutationId ?? null, user: await signIn(ctx.svc, user) };
     },
 

@@ -1,6 +1,7 @@
 // Banners (media items), locations and the settings pages.
 import type { Resolvers } from '../generated/resolvers.generated.js';
 import { listingsByIds, type ListingNode } from '../listings/repository.js';
+import { MAX_PAGE_SIZE } from '../shared/limits.js';
 import { sanitize } from './html.js';
 import { clientError } from '../errors.js';
 
@@ -15,7 +16,7 @@ const SETTING_NAMES = ['about_us', 'term_condition', 'privacy_policy'] as const;
 function pageSize(first: number | null | undefined, fallback: number): number {
   const n = first ?? fallback;
   if (!Number.isInteger(n) || n < 1) throw clientError('BAD_USER_INPUT', 'first must be a positive integer');
-  return Math.min(n, 100);
+  return Math.min(n, MAX_PAGE_SIZE);
 }
 
 export const contentResolvers: Resolvers = {

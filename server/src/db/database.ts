@@ -1,12 +1,22 @@
 // The one database handle: Kysely over the embedded PGlite (a data directory, or memory) or over a PostgreSQL server.
-import { Kysely, PostgresDialect, type PostgresPool, type PostgresPoolClient, type PostgresQueryResult } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  sql,
+  type PostgresPool,
+  type PostgresPoolClient,
+  type PostgresQueryResult,
+} from 'kysely';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { AsyncLocalStorage } from 'node:async_hooks';
 import type { DB } from './types.js';
 
 export interface Database {
   db: Kysely<DB>;
   kind: 'pglite' | 'postgres';
+  /** Whether the database answers a trivial statement within `timeoutMs`. */
+  ping(timeoutMs: number): Promise<boolean>;
   close(): Promise<void>;
 }
 
@@ -17,18 +27,63 @@ export interface DatabaseOptions {
   dataDir: string;
   /** Schema of the tables on a PostgreSQL server. */
   schema: string;
+  /** PostgreSQL cancels a statement that runs longer (0: no limit). */
+  statementTimeoutMs?: number;
+  /** Longest wait for a new PostgreSQL connection. */
+  connectTimeoutMs?: number;
+  /** Told about connection failures the pool recovers from by itself. */
+  onConnectionError?(e: Error): void;
 }
 
 /** One PGlite connection shared by all callers; a transaction holds it alone until it ends. */
 class PgliteLock {
-  #tail: Promise<void> = Promise.resolve();
-  acquire(): Promise<() => void> {
-    let release!: () => void;
-    const next = new Promise<void>((r) => (release = r));
-    const ready = this.#tail.then(() => release);
-    this.#tail = this.#tail.then(() => next);
-    return ready;
+  #held = false;
+  readonly #waiting: (() => void)[] = [];
+
+  /** Resolves with the release function; a request that ends while waiting leaves the queue. */
+  acquire(signal?: AbortSignal): Promise<() => void> {
+    const release = () => {
+      const next = this.#waiting.shift();
+      if (next) next();
+      else this.#held = false;
+    };
+    if (!this.#held) {
+      this.#held = true;
+      return Promise.resolve(release);
+    }
+    return new Promise((resolve, reject) => {
+      const grant = () => {
+        signal?.removeEventListener('abort', onAbort);
+        resolve(release);
+      };
+      const onAbort = () => {
+        const i = this.#waiting.indexOf(grant);
+        if (i >= 0) this.#waiting.splice(i, 1);
+        reject(new RequestEnded());
+      };
+      if (signal?.aborted) return reject(new RequestEnded());
+      signal?.addEventListener('abort', onAbort, { once: true });
+      this.#waiting.push(grant);
+    });
   }
+}
+
+/** The request a statement belongs to has timed out or gone: its remaining work is not done. */
+export class RequestEnded extends Error {
+  constructor() {
+    super('the request ended before its database work');
+  }
+}
+
+const requestScope = new AsyncLocalStorage<AbortSignal>();
+
+/** Runs `fn` with its database work tied to `signal`: once it aborts, no further statement of it starts. */
+export function withRequestSignal<T>(signal: AbortSignal, fn: () => T): T {
+  return requestScope.run(signal, fn);
+}
+
+function currentSignal(): AbortSignal | undefined {
+  return requestScope.getStore();
 }
 
 function alive(pid: number): boolean {
@@ -86,9 +141,12 @@ async function pglitePool(dataDir: string): Promise<{ pool: PostgresPool; close(
   const lock = new PgliteLock();
   const pool: PostgresPool = {
     async connect() {
-      const release = await lock.acquire();
+      const signal = currentSignal();
+      const release = await lock.acquire(signal);
       const client = {
         async query<R>(text: string, params: readonly unknown[]): Promise<PostgresQueryResult<R>> {
+          // PGlite runs on this thread and cannot be interrupted: a timed-out request starts nothing more.
+          if (signal?.aborted) throw new RequestEnded();
           const r = await pg.query<R>(text, params as unknown[]);
           const command = (text.trimStart().slice(0, 6).toUpperCase() as PostgresQueryResult<R>['command']) ?? 'SELECT';
           return { command, rowCount: r.affectedRows ?? r.rows.length, rows: r.rows };
@@ -108,7 +166,8 @@ async function pglitePool(dataDir: string): Promise<{ pool: PostgresPool; close(
   };
 }
 
-async function serverPool(url: string, schema: string): Promise<{ pool: PostgresPool; close(): Promise<void> }> {
+async function serverPool(opts: DatabaseOptions): Promise<{ pool: PostgresPool; close(): Promise<void> }> {
+  const { url, schema } = opts;
   const { default: pg } = await import('pg');
   // Counts and ids come back as numbers, not strings.
   const types = {
@@ -127,24 +186,46 @@ async function serverPool(url: string, schema: string): Promise<{ pool: Postgres
       await c.end();
     }
   }
-  const pool = new pg.Pool({ connectionString: url, max: 10, types });
-  pool.on('connect', (client) => {
-    void client.query(`SET search_path TO "${schema}"`);
+  const settings = [`-c search_path=${schema}`];
+  if (opts.statementTimeoutMs) settings.push(`-c statement_timeout=${Math.floor(opts.statementTimeoutMs)}`);
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 10,
+    types,
+    // Set by the server at connection start: no statement can run before them.
+    options: settings.join(' '),
+    connectionTimeoutMillis: opts.connectTimeoutMs ?? 5000,
+    application_name: `zelvari:${schema}`,
   });
-  pool.on('error', () => {
-    /* an idle client lost its server; the pool replaces it */
-  });
+  const reported = (e: Error) => opts.onConnectionError?.(e);
+  // A server that ends a session (restart, pg_terminate_backend, network loss) makes its client emit 'error';
+  // unheard, that event ends the process. The failed query rejects on its own and the pool drops the client.
+  pool.on('connect', (client) => client.on('error', reported));
+  pool.on('error', reported);
   // Kysely ends the pool on destroy.
   return { pool: pool as unknown as PostgresPool, close: async () => {} };
 }
 
 export async function openDatabase(opts: DatabaseOptions): Promise<Database> {
   const kind = opts.url ? 'postgres' : 'pglite';
-  const { pool, close } = opts.url ? await serverPool(opts.url, opts.schema) : await pglitePool(opts.dataDir);
+  const { pool, close } = opts.url ? await serverPool(opts) : await pglitePool(opts.dataDir);
   const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
   return {
     db,
     kind,
+    async ping(timeoutMs) {
+      let timer: NodeJS.Timeout | undefined;
+      const late = new Promise<boolean>((r) => (timer = setTimeout(() => r(false), timeoutMs)));
+      const answer = sql`SELECT 1`.execute(db).then(
+        () => true,
+        () => false,
+      );
+      try {
+        return await Promise.race([answer, late]);
+      } finally {
+        clearTimeout(timer);
+      }
+    },
     async close() {
       await db.destroy();
       await close();

@@ -25,6 +25,7 @@ export interface DB {
     things_to_do: Json;
     reviews: Json;
     doc: string | null;
+    external_id: string | null;
   };
   listing_categories: {
     category_id: number;
@@ -41,6 +42,7 @@ export interface DB {
     tags: string;
     listing_id: number | null;
     position: number;
+    external_id: string | null;
   };
   settings: { name: string; html: string };
   users: {
@@ -54,10 +56,31 @@ export interface DB {
     dob: string | null;
     password_hash: string | null;
     created_at: Generated<Date>;
+    role: Generated<'user' | 'editor' | 'admin'>;
   };
   identities: { provider: string; provider_user_id: string; user_id: number };
   refresh_tokens: { token_hash: string; user_id: number; expires_at: Date; created_at: Generated<Date> };
   favourites: { user_id: number; listing_id: number; created_at: Generated<Date> };
+  catalogue_revision: { id: boolean; revision: number };
+  audit_log: {
+    audit_id: Generated<number>;
+    at: Generated<Date>;
+    user_id: number | null;
+    actor: string;
+    action: string;
+    entity: string;
+    entity_key: string;
+    before: Json | null;
+    after: Json | null;
+  };
+  login_throttle: {
+    key: string;
+    failures: Generated<number>;
+    window_start: Date;
+    strikes: Generated<number>;
+    blocked_until: Date | null;
+    updated_at: Date;
+  };
   password_resets: {
     reset_id: Generated<number>;
     user_id: number;

@@ -9,11 +9,24 @@ export type Omit<T, K extends keyof T> = Pick<T, Exclude<keyof T, K>>;
 export type RequireFields<T, K extends keyof T> = Omit<T, K> & { [P in K]-?: NonNullable<T[P]> };
 /** All built-in and custom scalars, mapped to their actual values */
 export type Scalars = {
-  ID: { input: string; output: string };
-  String: { input: string; output: string };
-  Boolean: { input: boolean; output: boolean };
-  Int: { input: number; output: number };
-  Float: { input: number; output: number };
+  ID: { input: string; output: string; }
+  String: { input: string; output: string; }
+  Boolean: { input: boolean; output: boolean; }
+  Int: { input: number; output: number; }
+  Float: { input: number; output: number; }
+};
+
+export type AuditEntry = {
+  __typename?: 'AuditEntry';
+  action: Scalars['String']['output'];
+  actor: Scalars['String']['output'];
+  /** JSON text, or null for a deletion. */
+  after: Maybe<Scalars['String']['output']>;
+  at: Scalars['String']['output'];
+  /** JSON text, or null for a creation. */
+  before: Maybe<Scalars['String']['output']>;
+  entity: CatalogueEntity;
+  key: Scalars['String']['output'];
 };
 
 /** The signed-in user with fresh tokens. */
@@ -34,10 +47,102 @@ export type AuthUser = {
   user_state: Maybe<Scalars['String']['output']>;
 };
 
+export type BannerEditPayload = {
+  __typename?: 'BannerEditPayload';
+  banner: CatalogueBanner;
+  conversions: Array<TextConversion>;
+};
+
+export type BannerInput = {
+  externalId?: InputMaybe<Scalars['String']['input']>;
+  listingId?: InputMaybe<Scalars['Int']['input']>;
+  /** A stored picture name. */
+  picture: Scalars['String']['input'];
+  /** Display order, smallest first; last when absent. */
+  position?: InputMaybe<Scalars['Int']['input']>;
+  title: Scalars['String']['input'];
+};
+
+export type BannerPatch = {
+  externalId?: InputMaybe<Scalars['String']['input']>;
+  listingId?: InputMaybe<Scalars['Int']['input']>;
+  picture?: InputMaybe<Scalars['String']['input']>;
+  position?: InputMaybe<Scalars['Int']['input']>;
+  title?: InputMaybe<Scalars['String']['input']>;
+};
+
+export type CatalogueBanner = {
+  __typename?: 'CatalogueBanner';
+  bannerId: Scalars['Int']['output'];
+  externalId: Scalars['String']['output'];
+  listingId: Maybe<Scalars['Int']['output']>;
+  picture: Scalars['String']['output'];
+  position: Scalars['Int']['output'];
+  sourceUrl: Scalars['String']['output'];
+  title: Scalars['String']['output'];
+};
+
+export type CatalogueEntity =
+  | 'banner'
+  | 'category'
+  | 'listing'
+  | 'page'
+  | 'region'
+  | 'role';
+
+export type CatalogueListing = {
+  __typename?: 'CatalogueListing';
+  categoryIds: Array<Scalars['Int']['output']>;
+  content: Scalars['String']['output'];
+  customFields: Array<CustomField>;
+  externalId: Scalars['String']['output'];
+  facilities: Array<Scalars['String']['output']>;
+  featured: Scalars['Boolean']['output'];
+  googlePlaceId: Maybe<Scalars['String']['output']>;
+  latitude: Maybe<Scalars['Float']['output']>;
+  listingId: Scalars['Int']['output'];
+  locationId: Scalars['Int']['output'];
+  longitude: Maybe<Scalars['Float']['output']>;
+  pictures: Array<Scalars['String']['output']>;
+  rating: Maybe<Scalars['Float']['output']>;
+  reviews: Array<CatalogueReview>;
+  street: Scalars['String']['output'];
+  thingsToDo: Array<CatalogueThingToDo>;
+  title: Scalars['String']['output'];
+};
+
+export type CatalogueReview = {
+  __typename?: 'CatalogueReview';
+  authorName: Scalars['String']['output'];
+  profilePhoto: Maybe<Scalars['String']['output']>;
+  rating: Scalars['Float']['output'];
+  text: Scalars['String']['output'];
+  time: Scalars['Int']['output'];
+};
+
+export type CatalogueThingToDo = {
+  __typename?: 'CatalogueThingToDo';
+  content: Scalars['String']['output'];
+  entryFee: Maybe<Scalars['String']['output']>;
+  id: Scalars['Int']['output'];
+  picture: Maybe<Scalars['String']['output']>;
+  title: Scalars['String']['output'];
+};
+
 export type CustomField = {
   __typename?: 'CustomField';
   field: Scalars['String']['output'];
   values: Array<Scalars['String']['output']>;
+};
+
+export type CustomFieldInput = {
+  field: Scalars['String']['input'];
+  values: Array<Scalars['String']['input']>;
+};
+
+export type DeletePayload = {
+  __typename?: 'DeletePayload';
+  deletedId: Scalars['Int']['output'];
 };
 
 export type Listing = {
@@ -75,13 +180,66 @@ export type ListingConnection = {
   pageInfo: PageInfo;
 };
 
+export type ListingEditPayload = {
+  __typename?: 'ListingEditPayload';
+  conversions: Array<TextConversion>;
+  /** The listing as the app sees it. */
+  listing: Listing;
+  record: CatalogueListing;
+};
+
+export type ListingInput = {
+  /** The first is the listing's main category. */
+  categoryIds: Array<Scalars['Int']['input']>;
+  /** HTML; cleaned to the subset the app shows. */
+  content?: InputMaybe<Scalars['String']['input']>;
+  customFields?: InputMaybe<Array<CustomFieldInput>>;
+  /** Stable id used by imports; made from the listing id when absent. */
+  externalId?: InputMaybe<Scalars['String']['input']>;
+  facilities?: InputMaybe<Array<Scalars['String']['input']>>;
+  featured?: InputMaybe<Scalars['Boolean']['input']>;
+  googlePlaceId?: InputMaybe<Scalars['String']['input']>;
+  /** Both or neither. */
+  latitude?: InputMaybe<Scalars['Float']['input']>;
+  /** The next free id when absent. */
+  listingId?: InputMaybe<Scalars['Int']['input']>;
+  locationId: Scalars['Int']['input'];
+  longitude?: InputMaybe<Scalars['Float']['input']>;
+  /** Stored picture names, in display order. */
+  pictures?: InputMaybe<Array<Scalars['String']['input']>>;
+  rating?: InputMaybe<Scalars['Float']['input']>;
+  reviews?: InputMaybe<Array<ReviewInput>>;
+  street?: InputMaybe<Scalars['String']['input']>;
+  thingsToDo?: InputMaybe<Array<ThingToDoInput>>;
+  title: Scalars['String']['input'];
+};
+
 export type ListingOrderBy = {
   field: ListingOrderField;
 };
 
 export type ListingOrderField =
   /** Featured listings first, then by listing id. */
-  'FEATURED';
+  | 'FEATURED';
+
+export type ListingPatch = {
+  categoryIds?: InputMaybe<Array<Scalars['Int']['input']>>;
+  content?: InputMaybe<Scalars['String']['input']>;
+  customFields?: InputMaybe<Array<CustomFieldInput>>;
+  externalId?: InputMaybe<Scalars['String']['input']>;
+  facilities?: InputMaybe<Array<Scalars['String']['input']>>;
+  featured?: InputMaybe<Scalars['Boolean']['input']>;
+  googlePlaceId?: InputMaybe<Scalars['String']['input']>;
+  latitude?: InputMaybe<Scalars['Float']['input']>;
+  locationId?: InputMaybe<Scalars['Int']['input']>;
+  longitude?: InputMaybe<Scalars['Float']['input']>;
+  pictures?: InputMaybe<Array<Scalars['String']['input']>>;
+  rating?: InputMaybe<Scalars['Float']['input']>;
+  reviews?: InputMaybe<Array<ReviewInput>>;
+  street?: InputMaybe<Scalars['String']['input']>;
+  thingsToDo?: InputMaybe<Array<ThingToDoInput>>;
+  title?: InputMaybe<Scalars['String']['input']>;
+};
 
 export type ListingState = {
   __typename?: 'ListingState';
@@ -147,6 +305,13 @@ export type MediaItemsWhere = {
 
 export type Mutation = {
   __typename?: 'Mutation';
+  createBanner: BannerEditPayload;
+  createListing: ListingEditPayload;
+  createRegion: Location;
+  deleteBanner: DeletePayload;
+  deleteListing: DeletePayload;
+  /** Refused while listings lie in the region. */
+  deleteRegion: DeletePayload;
   login: Maybe<LoginPayload>;
   refreshJwtAuthToken: Maybe<RefreshJwtAuthTokenPayload>;
   registerUser: Maybe<RegisterUserPayload>;
@@ -161,31 +326,96 @@ export type Mutation = {
    * CODE_EXPIRED, CODE_USED, TOO_MANY_TRIES, INVALID_LINK, PASSWORD_TOO_SHORT or PASSWORD_TOO_LONG.
    */
   resetPassword: Maybe<ResetPasswordPayload>;
+  updateBanner: BannerEditPayload;
   updateFavourite: Maybe<UpdateFavouritePayload>;
+  /** Fields left out stay as they are; a field given as null is cleared. */
+  updateListing: ListingEditPayload;
+  updateRegion: Location;
+  updateSettingsPage: SettingsPagePayload;
 };
+
+
+export type MutationCreateBannerArgs = {
+  input: BannerInput;
+};
+
+
+export type MutationCreateListingArgs = {
+  input: ListingInput;
+};
+
+
+export type MutationCreateRegionArgs = {
+  input: RegionInput;
+};
+
+
+export type MutationDeleteBannerArgs = {
+  bannerId: Scalars['Int']['input'];
+};
+
+
+export type MutationDeleteListingArgs = {
+  listingId: Scalars['Int']['input'];
+};
+
+
+export type MutationDeleteRegionArgs = {
+  locationId: Scalars['Int']['input'];
+};
+
 
 export type MutationLoginArgs = {
   input: LoginInput;
 };
 
+
 export type MutationRefreshJwtAuthTokenArgs = {
   input: RefreshJwtAuthTokenInput;
 };
+
 
 export type MutationRegisterUserArgs = {
   input: RegisterUserInput;
 };
 
+
 export type MutationRequestPasswordResetArgs = {
   input: RequestPasswordResetInput;
 };
+
 
 export type MutationResetPasswordArgs = {
   input: ResetPasswordInput;
 };
 
+
+export type MutationUpdateBannerArgs = {
+  bannerId: Scalars['Int']['input'];
+  input: BannerPatch;
+};
+
+
 export type MutationUpdateFavouriteArgs = {
   input: UpdateFavouriteInput;
+};
+
+
+export type MutationUpdateListingArgs = {
+  input: ListingPatch;
+  listingId: Scalars['Int']['input'];
+};
+
+
+export type MutationUpdateRegionArgs = {
+  locationId: Scalars['Int']['input'];
+  name: Scalars['String']['input'];
+};
+
+
+export type MutationUpdateSettingsPageArgs = {
+  html: Scalars['String']['input'];
+  name: SettingsPageName;
 };
 
 export type PageInfo = {
@@ -205,6 +435,12 @@ export type Query = {
   __typename?: 'Query';
   /** The site's settings pages, as sanitised HTML. */
   allSettings: Settings;
+  /** The latest changes to the catalogue, newest first. Admins only. */
+  catalogueAudit: Array<AuditEntry>;
+  /** The banners as editors write them, in display order. */
+  catalogueBanners: Array<CatalogueBanner>;
+  /** A listing as editors write it (raw names of pictures, facilities as stored). */
+  catalogueListing: Maybe<CatalogueListing>;
   /** A page of listings, featured first, then by listing id. */
   listings: ListingConnection;
   /** The states and regions of Myanmar. */
@@ -212,6 +448,28 @@ export type Query = {
   /** Media items whose title or tags match where.search; the advertising banners are tagged AdsBanner. */
   mediaItems: MediaItemConnection;
 };
+
+
+/**
+ * Zelvari backend: the tourism directory of Myanmar.
+ * Identity comes from the bearer token only; every userId argument must name the token's user.
+ */
+export type QueryCatalogueAuditArgs = {
+  entity?: InputMaybe<CatalogueEntity>;
+  first?: InputMaybe<Scalars['Int']['input']>;
+  key?: InputMaybe<Scalars['String']['input']>;
+};
+
+
+/**
+ * Zelvari backend: the tourism directory of Myanmar.
+ * Identity comes from the bearer token only; every userId argument must name the token's user.
+ */
+export type QueryCatalogueListingArgs = {
+  externalId?: InputMaybe<Scalars['String']['input']>;
+  listingId?: InputMaybe<Scalars['Int']['input']>;
+};
+
 
 /**
  * Zelvari backend: the tourism directory of Myanmar.
@@ -222,6 +480,7 @@ export type QueryListingsArgs = {
   where?: InputMaybe<ListingsWhere>;
 };
 
+
 /**
  * Zelvari backend: the tourism directory of Myanmar.
  * Identity comes from the bearer token only; every userId argument must name the token's user.
@@ -229,6 +488,7 @@ export type QueryListingsArgs = {
 export type QueryLocationsArgs = {
   first?: InputMaybe<Scalars['Int']['input']>;
 };
+
 
 /**
  * Zelvari backend: the tourism directory of Myanmar.
@@ -248,6 +508,12 @@ export type RefreshJwtAuthTokenPayload = {
   __typename?: 'RefreshJwtAuthTokenPayload';
   authToken: Maybe<Scalars['String']['output']>;
   clientMutationId: Maybe<Scalars['String']['output']>;
+};
+
+export type RegionInput = {
+  /** The next free id when absent. */
+  locationId?: InputMaybe<Scalars['Int']['input']>;
+  name: Scalars['String']['input'];
 };
 
 export type RegisterUserInput = {
@@ -312,11 +578,42 @@ export type Review = {
   time: Scalars['Int']['output'];
 };
 
+export type ReviewInput = {
+  authorName: Scalars['String']['input'];
+  /** A stored picture name. */
+  profilePhoto?: InputMaybe<Scalars['String']['input']>;
+  rating: Scalars['Float']['input'];
+  text: Scalars['String']['input'];
+  /** Unix time in seconds. */
+  time: Scalars['Int']['input'];
+};
+
 export type Settings = {
   __typename?: 'Settings';
   about_us: Maybe<Scalars['String']['output']>;
   privacy_policy: Maybe<Scalars['String']['output']>;
   term_condition: Maybe<Scalars['String']['output']>;
+};
+
+export type SettingsPageName =
+  | 'about_us'
+  | 'privacy_policy'
+  | 'term_condition';
+
+export type SettingsPagePayload = {
+  __typename?: 'SettingsPagePayload';
+  conversions: Array<TextConversion>;
+  /** As stored, after cleaning. */
+  html: Scalars['String']['output'];
+  name: SettingsPageName;
+};
+
+/** A Burmese text found in the Zawgyi encoding and stored in Unicode. */
+export type TextConversion = {
+  __typename?: 'TextConversion';
+  after: Scalars['String']['output'];
+  before: Scalars['String']['output'];
+  field: Scalars['String']['output'];
 };
 
 export type ThingToDo = {
@@ -327,6 +624,17 @@ export type ThingToDo = {
   id: Scalars['Int']['output'];
   image: Maybe<Scalars['String']['output']>;
   title: Scalars['String']['output'];
+};
+
+export type ThingToDoInput = {
+  /** HTML. */
+  content?: InputMaybe<Scalars['String']['input']>;
+  entryFee?: InputMaybe<Scalars['String']['input']>;
+  /** Kept when given; otherwise numbered in order. */
+  id?: InputMaybe<Scalars['Int']['input']>;
+  /** A stored picture name. */
+  picture?: InputMaybe<Scalars['String']['input']>;
+  title: Scalars['String']['input'];
 };
 
 export type UpdateFavouriteInput = {
@@ -343,9 +651,13 @@ export type UpdateFavouritePayload = {
   listing: Maybe<Listing>;
 };
 
-export type UserAuthType = 'EMAIL' | 'FACEBOOK' | 'GOOGLE';
+export type UserAuthType =
+  | 'EMAIL'
+  | 'FACEBOOK'
+  | 'GOOGLE';
 
-export type UserType = 'USER';
+export type UserType =
+  | 'USER';
 
 export type ZelvariCategory = {
   __typename?: 'ZelvariCategory';
@@ -358,37 +670,35 @@ export type ZelvariCategoryConnection = {
   nodes: Array<ZelvariCategory>;
 };
 
+
+
 export type ResolverTypeWrapper<T> = Promise<T> | T;
+
 
 export type ResolverWithResolve<TResult, TParent, TContext, TArgs> = {
   resolve: ResolverFn<TResult, TParent, TContext, TArgs>;
 };
-export type Resolver<
-  TResult,
-  TParent = Record<PropertyKey, never>,
-  TContext = Record<PropertyKey, never>,
-  TArgs = Record<PropertyKey, never>,
-> = ResolverFn<TResult, TParent, TContext, TArgs> | ResolverWithResolve<TResult, TParent, TContext, TArgs>;
+export type Resolver<TResult, TParent = Record<PropertyKey, never>, TContext = Record<PropertyKey, never>, TArgs = Record<PropertyKey, never>> = ResolverFn<TResult, TParent, TContext, TArgs> | ResolverWithResolve<TResult, TParent, TContext, TArgs>;
 
 export type ResolverFn<TResult, TParent, TContext, TArgs> = (
   parent: TParent,
   args: TArgs,
   context: TContext,
-  info: GraphQLResolveInfo,
+  info: GraphQLResolveInfo
 ) => Promise<TResult> | TResult;
 
 export type SubscriptionSubscribeFn<TResult, TParent, TContext, TArgs> = (
   parent: TParent,
   args: TArgs,
   context: TContext,
-  info: GraphQLResolveInfo,
+  info: GraphQLResolveInfo
 ) => AsyncIterable<TResult> | Promise<AsyncIterable<TResult>>;
 
 export type SubscriptionResolveFn<TResult, TParent, TContext, TArgs> = (
   parent: TParent,
   args: TArgs,
   context: TContext,
-  info: GraphQLResolveInfo,
+  info: GraphQLResolveInfo
 ) => TResult | Promise<TResult>;
 
 export interface SubscriptionSubscriberObject<TResult, TKey extends string, TParent, TContext, TArgs> {
@@ -405,57 +715,58 @@ export type SubscriptionObject<TResult, TKey extends string, TParent, TContext, 
   | SubscriptionSubscriberObject<TResult, TKey, TParent, TContext, TArgs>
   | SubscriptionResolverObject<TResult, TParent, TContext, TArgs>;
 
-export type SubscriptionResolver<
-  TResult,
-  TKey extends string,
-  TParent = Record<PropertyKey, never>,
-  TContext = Record<PropertyKey, never>,
-  TArgs = Record<PropertyKey, never>,
-> =
+export type SubscriptionResolver<TResult, TKey extends string, TParent = Record<PropertyKey, never>, TContext = Record<PropertyKey, never>, TArgs = Record<PropertyKey, never>> =
   | ((...args: any[]) => SubscriptionObject<TResult, TKey, TParent, TContext, TArgs>)
   | SubscriptionObject<TResult, TKey, TParent, TContext, TArgs>;
 
 export type TypeResolveFn<TTypes, TParent = Record<PropertyKey, never>, TContext = Record<PropertyKey, never>> = (
   parent: TParent,
   context: TContext,
-  info: GraphQLResolveInfo,
+  info: GraphQLResolveInfo
 ) => Maybe<TTypes> | Promise<Maybe<TTypes>>;
 
-export type IsTypeOfResolverFn<T = Record<PropertyKey, never>, TContext = Record<PropertyKey, never>> = (
-  obj: T,
-  context: TContext,
-  info: GraphQLResolveInfo,
-) => boolean | Promise<boolean>;
+export type IsTypeOfResolverFn<T = Record<PropertyKey, never>, TContext = Record<PropertyKey, never>> = (obj: T, context: TContext, info: GraphQLResolveInfo) => boolean | Promise<boolean>;
 
 export type NextResolverFn<T> = () => Promise<T>;
 
-export type DirectiveResolverFn<
-  TResult = Record<PropertyKey, never>,
-  TParent = Record<PropertyKey, never>,
-  TContext = Record<PropertyKey, never>,
-  TArgs = Record<PropertyKey, never>,
-> = (
+export type DirectiveResolverFn<TResult = Record<PropertyKey, never>, TParent = Record<PropertyKey, never>, TContext = Record<PropertyKey, never>, TArgs = Record<PropertyKey, never>> = (
   next: NextResolverFn<TResult>,
   parent: TParent,
   args: TArgs,
   context: TContext,
-  info: GraphQLResolveInfo,
+  info: GraphQLResolveInfo
 ) => TResult | Promise<TResult>;
+
+
+
+
 
 /** Mapping between all available schema types and the resolvers types */
 export type ResolversTypes = {
+  AuditEntry: ResolverTypeWrapper<AuditEntry>;
   AuthUser: ResolverTypeWrapper<AuthUser>;
+  BannerEditPayload: ResolverTypeWrapper<BannerEditPayload>;
+  BannerInput: BannerInput;
+  BannerPatch: BannerPatch;
   Boolean: ResolverTypeWrapper<Scalars['Boolean']['output']>;
+  CatalogueBanner: ResolverTypeWrapper<CatalogueBanner>;
+  CatalogueEntity: CatalogueEntity;
+  CatalogueListing: ResolverTypeWrapper<CatalogueListing>;
+  CatalogueReview: ResolverTypeWrapper<CatalogueReview>;
+  CatalogueThingToDo: ResolverTypeWrapper<CatalogueThingToDo>;
   CustomField: ResolverTypeWrapper<CustomField>;
+  CustomFieldInput: CustomFieldInput;
+  DeletePayload: ResolverTypeWrapper<DeletePayload>;
   Float: ResolverTypeWrapper<Scalars['Float']['output']>;
   ID: ResolverTypeWrapper<Scalars['ID']['output']>;
   Int: ResolverTypeWrapper<Scalars['Int']['output']>;
   Listing: ResolverTypeWrapper<ListingNode>;
-  ListingConnection: ResolverTypeWrapper<
-    Omit<ListingConnection, 'nodes'> & { nodes: Array<ResolversTypes['Listing']> }
-  >;
+  ListingConnection: ResolverTypeWrapper<Omit<ListingConnection, 'nodes'> & { nodes: Array<ResolversTypes['Listing']> }>;
+  ListingEditPayload: ResolverTypeWrapper<Omit<ListingEditPayload, 'listing'> & { listing: ResolversTypes['Listing'] }>;
+  ListingInput: ListingInput;
   ListingOrderBy: ListingOrderBy;
   ListingOrderField: ListingOrderField;
+  ListingPatch: ListingPatch;
   ListingState: ResolverTypeWrapper<ListingState>;
   ListingsWhere: ListingsWhere;
   Location: ResolverTypeWrapper<Location>;
@@ -463,15 +774,14 @@ export type ResolversTypes = {
   LoginInput: LoginInput;
   LoginPayload: ResolverTypeWrapper<LoginPayload>;
   MediaItem: ResolverTypeWrapper<MediaItemRow>;
-  MediaItemConnection: ResolverTypeWrapper<
-    Omit<MediaItemConnection, 'nodes'> & { nodes: Array<ResolversTypes['MediaItem']> }
-  >;
+  MediaItemConnection: ResolverTypeWrapper<Omit<MediaItemConnection, 'nodes'> & { nodes: Array<ResolversTypes['MediaItem']> }>;
   MediaItemsWhere: MediaItemsWhere;
   Mutation: ResolverTypeWrapper<Record<PropertyKey, never>>;
   PageInfo: ResolverTypeWrapper<PageInfo>;
   Query: ResolverTypeWrapper<Record<PropertyKey, never>>;
   RefreshJwtAuthTokenInput: RefreshJwtAuthTokenInput;
   RefreshJwtAuthTokenPayload: ResolverTypeWrapper<RefreshJwtAuthTokenPayload>;
+  RegionInput: RegionInput;
   RegisterUserInput: RegisterUserInput;
   RegisterUserPayload: ResolverTypeWrapper<RegisterUserPayload>;
   RequestPasswordResetInput: RequestPasswordResetInput;
@@ -479,13 +789,16 @@ export type ResolversTypes = {
   ResetPasswordInput: ResetPasswordInput;
   ResetPasswordPayload: ResolverTypeWrapper<ResetPasswordPayload>;
   Review: ResolverTypeWrapper<Review>;
+  ReviewInput: ReviewInput;
   Settings: ResolverTypeWrapper<Settings>;
+  SettingsPageName: SettingsPageName;
+  SettingsPagePayload: ResolverTypeWrapper<SettingsPagePayload>;
   String: ResolverTypeWrapper<Scalars['String']['output']>;
+  TextConversion: ResolverTypeWrapper<TextConversion>;
   ThingToDo: ResolverTypeWrapper<ThingToDo>;
+  ThingToDoInput: ThingToDoInput;
   UpdateFavouriteInput: UpdateFavouriteInput;
-  UpdateFavouritePayload: ResolverTypeWrapper<
-    Omit<UpdateFavouritePayload, 'listing'> & { listing?: Maybe<ResolversTypes['Listing']> }
-  >;
+  UpdateFavouritePayload: ResolverTypeWrapper<Omit<UpdateFavouritePayload, 'listing'> & { listing?: Maybe<ResolversTypes['Listing']> }>;
   UserAuthType: UserAuthType;
   UserType: UserType;
   ZelvariCategory: ResolverTypeWrapper<ZelvariCategory>;
@@ -494,15 +807,28 @@ export type ResolversTypes = {
 
 /** Mapping between all available schema types and the resolvers parents */
 export type ResolversParentTypes = {
+  AuditEntry: AuditEntry;
   AuthUser: AuthUser;
+  BannerEditPayload: BannerEditPayload;
+  BannerInput: BannerInput;
+  BannerPatch: BannerPatch;
   Boolean: Scalars['Boolean']['output'];
+  CatalogueBanner: CatalogueBanner;
+  CatalogueListing: CatalogueListing;
+  CatalogueReview: CatalogueReview;
+  CatalogueThingToDo: CatalogueThingToDo;
   CustomField: CustomField;
+  CustomFieldInput: CustomFieldInput;
+  DeletePayload: DeletePayload;
   Float: Scalars['Float']['output'];
   ID: Scalars['ID']['output'];
   Int: Scalars['Int']['output'];
   Listing: ListingNode;
   ListingConnection: Omit<ListingConnection, 'nodes'> & { nodes: Array<ResolversParentTypes['Listing']> };
+  ListingEditPayload: Omit<ListingEditPayload, 'listing'> & { listing: ResolversParentTypes['Listing'] };
+  ListingInput: ListingInput;
   ListingOrderBy: ListingOrderBy;
+  ListingPatch: ListingPatch;
   ListingState: ListingState;
   ListingsWhere: ListingsWhere;
   Location: Location;
@@ -517,6 +843,7 @@ export type ResolversParentTypes = {
   Query: Record<PropertyKey, never>;
   RefreshJwtAuthTokenInput: RefreshJwtAuthTokenInput;
   RefreshJwtAuthTokenPayload: RefreshJwtAuthTokenPayload;
+  RegionInput: RegionInput;
   RegisterUserInput: RegisterUserInput;
   RegisterUserPayload: RegisterUserPayload;
   RequestPasswordResetInput: RequestPasswordResetInput;
@@ -524,21 +851,30 @@ export type ResolversParentTypes = {
   ResetPasswordInput: ResetPasswordInput;
   ResetPasswordPayload: ResetPasswordPayload;
   Review: Review;
+  ReviewInput: ReviewInput;
   Settings: Settings;
+  SettingsPagePayload: SettingsPagePayload;
   String: Scalars['String']['output'];
+  TextConversion: TextConversion;
   ThingToDo: ThingToDo;
+  ThingToDoInput: ThingToDoInput;
   UpdateFavouriteInput: UpdateFavouriteInput;
-  UpdateFavouritePayload: Omit<UpdateFavouritePayload, 'listing'> & {
-    listing?: Maybe<ResolversParentTypes['Listing']>;
-  };
+  UpdateFavouritePayload: Omit<UpdateFavouritePayload, 'listing'> & { listing?: Maybe<ResolversParentTypes['Listing']> };
   ZelvariCategory: ZelvariCategory;
   ZelvariCategoryConnection: ZelvariCategoryConnection;
 };
 
-export type AuthUserResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['AuthUser'] = ResolversParentTypes['AuthUser'],
-> = {
+export type AuditEntryResolvers<ContextType = Context, ParentType extends ResolversParentTypes['AuditEntry'] = ResolversParentTypes['AuditEntry']> = {
+  action?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  actor?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  after?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  at?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  before?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  entity?: Resolver<ResolversTypes['CatalogueEntity'], ParentType, ContextType>;
+  key?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type AuthUserResolvers<ContextType = Context, ParentType extends ResolversParentTypes['AuthUser'] = ResolversParentTypes['AuthUser']> = {
   email?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
   jwtAuthExpiration?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
@@ -553,18 +889,67 @@ export type AuthUserResolvers<
   user_state?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
-export type CustomFieldResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['CustomField'] = ResolversParentTypes['CustomField'],
-> = {
+export type BannerEditPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['BannerEditPayload'] = ResolversParentTypes['BannerEditPayload']> = {
+  banner?: Resolver<ResolversTypes['CatalogueBanner'], ParentType, ContextType>;
+  conversions?: Resolver<Array<ResolversTypes['TextConversion']>, ParentType, ContextType>;
+};
+
+export type CatalogueBannerResolvers<ContextType = Context, ParentType extends ResolversParentTypes['CatalogueBanner'] = ResolversParentTypes['CatalogueBanner']> = {
+  bannerId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  externalId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  listingId?: Resolver<Maybe<ResolversTypes['Int']>, ParentType, ContextType>;
+  picture?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  position?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  sourceUrl?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  title?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type CatalogueListingResolvers<ContextType = Context, ParentType extends ResolversParentTypes['CatalogueListing'] = ResolversParentTypes['CatalogueListing']> = {
+  categoryIds?: Resolver<Array<ResolversTypes['Int']>, ParentType, ContextType>;
+  content?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  customFields?: Resolver<Array<ResolversTypes['CustomField']>, ParentType, ContextType>;
+  externalId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  facilities?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  featured?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
+  googlePlaceId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  latitude?: Resolver<Maybe<ResolversTypes['Float']>, ParentType, ContextType>;
+  listingId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  locationId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  longitude?: Resolver<Maybe<ResolversTypes['Float']>, ParentType, ContextType>;
+  pictures?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  rating?: Resolver<Maybe<ResolversTypes['Float']>, ParentType, ContextType>;
+  reviews?: Resolver<Array<ResolversTypes['CatalogueReview']>, ParentType, ContextType>;
+  street?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  thingsToDo?: Resolver<Array<ResolversTypes['CatalogueThingToDo']>, ParentType, ContextType>;
+  title?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type CatalogueReviewResolvers<ContextType = Context, ParentType extends ResolversParentTypes['CatalogueReview'] = ResolversParentTypes['CatalogueReview']> = {
+  authorName?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  profilePhoto?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  rating?: Resolver<ResolversTypes['Float'], ParentType, ContextType>;
+  text?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  time?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+};
+
+export type CatalogueThingToDoResolvers<ContextType = Context, ParentType extends ResolversParentTypes['CatalogueThingToDo'] = ResolversParentTypes['CatalogueThingToDo']> = {
+  content?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  entryFee?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  id?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  picture?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  title?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type CustomFieldResolvers<ContextType = Context, ParentType extends ResolversParentTypes['CustomField'] = ResolversParentTypes['CustomField']> = {
   field?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   values?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
-export type ListingResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['Listing'] = ResolversParentTypes['Listing'],
-> = {
+export type DeletePayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['DeletePayload'] = ResolversParentTypes['DeletePayload']> = {
+  deletedId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+};
+
+export type ListingResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Listing'] = ResolversParentTypes['Listing']> = {
   content?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   custom_fields?: Resolver<Array<ResolversTypes['CustomField']>, ParentType, ContextType>;
   facilities?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
@@ -585,159 +970,101 @@ export type ListingResolvers<
   zelvari_categories?: Resolver<ResolversTypes['ZelvariCategoryConnection'], ParentType, ContextType>;
 };
 
-export type ListingConnectionResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['ListingConnection'] = ResolversParentTypes['ListingConnection'],
-> = {
+export type ListingConnectionResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ListingConnection'] = ResolversParentTypes['ListingConnection']> = {
   nodes?: Resolver<Array<ResolversTypes['Listing']>, ParentType, ContextType>;
   pageInfo?: Resolver<ResolversTypes['PageInfo'], ParentType, ContextType>;
 };
 
-export type ListingStateResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['ListingState'] = ResolversParentTypes['ListingState'],
-> = {
+export type ListingEditPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ListingEditPayload'] = ResolversParentTypes['ListingEditPayload']> = {
+  conversions?: Resolver<Array<ResolversTypes['TextConversion']>, ParentType, ContextType>;
+  listing?: Resolver<ResolversTypes['Listing'], ParentType, ContextType>;
+  record?: Resolver<ResolversTypes['CatalogueListing'], ParentType, ContextType>;
+};
+
+export type ListingStateResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ListingState'] = ResolversParentTypes['ListingState']> = {
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
-export type LocationResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['Location'] = ResolversParentTypes['Location'],
-> = {
+export type LocationResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Location'] = ResolversParentTypes['Location']> = {
   locationId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
-export type LocationConnectionResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['LocationConnection'] = ResolversParentTypes['LocationConnection'],
-> = {
+export type LocationConnectionResolvers<ContextType = Context, ParentType extends ResolversParentTypes['LocationConnection'] = ResolversParentTypes['LocationConnection']> = {
   nodes?: Resolver<Array<ResolversTypes['Location']>, ParentType, ContextType>;
 };
 
-export type LoginPayloadResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['LoginPayload'] = ResolversParentTypes['LoginPayload'],
-> = {
+export type LoginPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['LoginPayload'] = ResolversParentTypes['LoginPayload']> = {
   clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   user?: Resolver<Maybe<ResolversTypes['AuthUser']>, ParentType, ContextType>;
 };
 
-export type MediaItemResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['MediaItem'] = ResolversParentTypes['MediaItem'],
-> = {
+export type MediaItemResolvers<ContextType = Context, ParentType extends ResolversParentTypes['MediaItem'] = ResolversParentTypes['MediaItem']> = {
   listing?: Resolver<Maybe<ResolversTypes['Listing']>, ParentType, ContextType>;
   sourceUrl?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   title?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
-export type MediaItemConnectionResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['MediaItemConnection'] = ResolversParentTypes['MediaItemConnection'],
-> = {
+export type MediaItemConnectionResolvers<ContextType = Context, ParentType extends ResolversParentTypes['MediaItemConnection'] = ResolversParentTypes['MediaItemConnection']> = {
   nodes?: Resolver<Array<ResolversTypes['MediaItem']>, ParentType, ContextType>;
 };
 
-export type MutationResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['Mutation'] = ResolversParentTypes['Mutation'],
-> = {
-  login?: Resolver<
-    Maybe<ResolversTypes['LoginPayload']>,
-    ParentType,
-    ContextType,
-    RequireFields<MutationLoginArgs, 'input'>
-  >;
-  refreshJwtAuthToken?: Resolver<
-    Maybe<ResolversTypes['RefreshJwtAuthTokenPayload']>,
-    ParentType,
-    ContextType,
-    RequireFields<MutationRefreshJwtAuthTokenArgs, 'input'>
-  >;
-  registerUser?: Resolver<
-    Maybe<ResolversTypes['RegisterUserPayload']>,
-    ParentType,
-    ContextType,
-    RequireFields<MutationRegisterUserArgs, 'input'>
-  >;
-  requestPasswordReset?: Resolver<
-    Maybe<ResolversTypes['RequestPasswordResetPayload']>,
-    ParentType,
-    ContextType,
-    RequireFields<MutationRequestPasswordResetArgs, 'input'>
-  >;
-  resetPassword?: Resolver<
-    Maybe<ResolversTypes['ResetPasswordPayload']>,
-    ParentType,
-    ContextType,
-    RequireFields<MutationResetPasswordArgs, 'input'>
-  >;
-  updateFavourite?: Resolver<
-    Maybe<ResolversTypes['UpdateFavouritePayload']>,
-    ParentType,
-    ContextType,
-    RequireFields<MutationUpdateFavouriteArgs, 'input'>
-  >;
+export type MutationResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Mutation'] = ResolversParentTypes['Mutation']> = {
+  createBanner?: Resolver<ResolversTypes['BannerEditPayload'], ParentType, ContextType, RequireFields<MutationCreateBannerArgs, 'input'>>;
+  createListing?: Resolver<ResolversTypes['ListingEditPayload'], ParentType, ContextType, RequireFields<MutationCreateListingArgs, 'input'>>;
+  createRegion?: Resolver<ResolversTypes['Location'], ParentType, ContextType, RequireFields<MutationCreateRegionArgs, 'input'>>;
+  deleteBanner?: Resolver<ResolversTypes['DeletePayload'], ParentType, ContextType, RequireFields<MutationDeleteBannerArgs, 'bannerId'>>;
+  deleteListing?: Resolver<ResolversTypes['DeletePayload'], ParentType, ContextType, RequireFields<MutationDeleteListingArgs, 'listingId'>>;
+  deleteRegion?: Resolver<ResolversTypes['DeletePayload'], ParentType, ContextType, RequireFields<MutationDeleteRegionArgs, 'locationId'>>;
+  login?: Resolver<Maybe<ResolversTypes['LoginPayload']>, ParentType, ContextType, RequireFields<MutationLoginArgs, 'input'>>;
+  refreshJwtAuthToken?: Resolver<Maybe<ResolversTypes['RefreshJwtAuthTokenPayload']>, ParentType, ContextType, RequireFields<MutationRefreshJwtAuthTokenArgs, 'input'>>;
+  registerUser?: Resolver<Maybe<ResolversTypes['RegisterUserPayload']>, ParentType, ContextType, RequireFields<MutationRegisterUserArgs, 'input'>>;
+  requestPasswordReset?: Resolver<Maybe<ResolversTypes['RequestPasswordResetPayload']>, ParentType, ContextType, RequireFields<MutationRequestPasswordResetArgs, 'input'>>;
+  resetPassword?: Resolver<Maybe<ResolversTypes['ResetPasswordPayload']>, ParentType, ContextType, RequireFields<MutationResetPasswordArgs, 'input'>>;
+  updateBanner?: Resolver<ResolversTypes['BannerEditPayload'], ParentType, ContextType, RequireFields<MutationUpdateBannerArgs, 'bannerId' | 'input'>>;
+  updateFavourite?: Resolver<Maybe<ResolversTypes['UpdateFavouritePayload']>, ParentType, ContextType, RequireFields<MutationUpdateFavouriteArgs, 'input'>>;
+  updateListing?: Resolver<ResolversTypes['ListingEditPayload'], ParentType, ContextType, RequireFields<MutationUpdateListingArgs, 'input' | 'listingId'>>;
+  updateRegion?: Resolver<ResolversTypes['Location'], ParentType, ContextType, RequireFields<MutationUpdateRegionArgs, 'locationId' | 'name'>>;
+  updateSettingsPage?: Resolver<ResolversTypes['SettingsPagePayload'], ParentType, ContextType, RequireFields<MutationUpdateSettingsPageArgs, 'html' | 'name'>>;
 };
 
-export type PageInfoResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['PageInfo'] = ResolversParentTypes['PageInfo'],
-> = {
+export type PageInfoResolvers<ContextType = Context, ParentType extends ResolversParentTypes['PageInfo'] = ResolversParentTypes['PageInfo']> = {
   endCursor?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   hasNextPage?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   total?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
-export type QueryResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['Query'] = ResolversParentTypes['Query'],
-> = {
+export type QueryResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Query'] = ResolversParentTypes['Query']> = {
   allSettings?: Resolver<ResolversTypes['Settings'], ParentType, ContextType>;
+  catalogueAudit?: Resolver<Array<ResolversTypes['AuditEntry']>, ParentType, ContextType, Partial<QueryCatalogueAuditArgs>>;
+  catalogueBanners?: Resolver<Array<ResolversTypes['CatalogueBanner']>, ParentType, ContextType>;
+  catalogueListing?: Resolver<Maybe<ResolversTypes['CatalogueListing']>, ParentType, ContextType, Partial<QueryCatalogueListingArgs>>;
   listings?: Resolver<ResolversTypes['ListingConnection'], ParentType, ContextType, Partial<QueryListingsArgs>>;
   locations?: Resolver<ResolversTypes['LocationConnection'], ParentType, ContextType, Partial<QueryLocationsArgs>>;
   mediaItems?: Resolver<ResolversTypes['MediaItemConnection'], ParentType, ContextType, Partial<QueryMediaItemsArgs>>;
 };
 
-export type RefreshJwtAuthTokenPayloadResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['RefreshJwtAuthTokenPayload'] =
-    ResolversParentTypes['RefreshJwtAuthTokenPayload'],
-> = {
+export type RefreshJwtAuthTokenPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['RefreshJwtAuthTokenPayload'] = ResolversParentTypes['RefreshJwtAuthTokenPayload']> = {
   authToken?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
-export type RegisterUserPayloadResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['RegisterUserPayload'] = ResolversParentTypes['RegisterUserPayload'],
-> = {
+export type RegisterUserPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['RegisterUserPayload'] = ResolversParentTypes['RegisterUserPayload']> = {
   clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   user?: Resolver<Maybe<ResolversTypes['AuthUser']>, ParentType, ContextType>;
 };
 
-export type RequestPasswordResetPayloadResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['RequestPasswordResetPayload'] =
-    ResolversParentTypes['RequestPasswordResetPayload'],
-> = {
+export type RequestPasswordResetPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['RequestPasswordResetPayload'] = ResolversParentTypes['RequestPasswordResetPayload']> = {
   clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   validMinutes?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
-export type ResetPasswordPayloadResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['ResetPasswordPayload'] = ResolversParentTypes['ResetPasswordPayload'],
-> = {
+export type ResetPasswordPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ResetPasswordPayload'] = ResolversParentTypes['ResetPasswordPayload']> = {
   clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   user?: Resolver<Maybe<ResolversTypes['AuthUser']>, ParentType, ContextType>;
 };
 
-export type ReviewResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['Review'] = ResolversParentTypes['Review'],
-> = {
+export type ReviewResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Review'] = ResolversParentTypes['Review']> = {
   author_name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   profile_photo_url?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   rating?: Resolver<ResolversTypes['Float'], ParentType, ContextType>;
@@ -745,19 +1072,25 @@ export type ReviewResolvers<
   time?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
-export type SettingsResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['Settings'] = ResolversParentTypes['Settings'],
-> = {
+export type SettingsResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Settings'] = ResolversParentTypes['Settings']> = {
   about_us?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   privacy_policy?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   term_condition?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
-export type ThingToDoResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['ThingToDo'] = ResolversParentTypes['ThingToDo'],
-> = {
+export type SettingsPagePayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['SettingsPagePayload'] = ResolversParentTypes['SettingsPagePayload']> = {
+  conversions?: Resolver<Array<ResolversTypes['TextConversion']>, ParentType, ContextType>;
+  html?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  name?: Resolver<ResolversTypes['SettingsPageName'], ParentType, ContextType>;
+};
+
+export type TextConversionResolvers<ContextType = Context, ParentType extends ResolversParentTypes['TextConversion'] = ResolversParentTypes['TextConversion']> = {
+  after?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  before?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  field?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type ThingToDoResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ThingToDo'] = ResolversParentTypes['ThingToDo']> = {
   content?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   entry_fee?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   id?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
@@ -765,35 +1098,33 @@ export type ThingToDoResolvers<
   title?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
-export type UpdateFavouritePayloadResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['UpdateFavouritePayload'] = ResolversParentTypes['UpdateFavouritePayload'],
-> = {
+export type UpdateFavouritePayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['UpdateFavouritePayload'] = ResolversParentTypes['UpdateFavouritePayload']> = {
   clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   listing?: Resolver<Maybe<ResolversTypes['Listing']>, ParentType, ContextType>;
 };
 
-export type ZelvariCategoryResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['ZelvariCategory'] = ResolversParentTypes['ZelvariCategory'],
-> = {
+export type ZelvariCategoryResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ZelvariCategory'] = ResolversParentTypes['ZelvariCategory']> = {
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   zelvari_categoryId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
-export type ZelvariCategoryConnectionResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['ZelvariCategoryConnection'] =
-    ResolversParentTypes['ZelvariCategoryConnection'],
-> = {
+export type ZelvariCategoryConnectionResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ZelvariCategoryConnection'] = ResolversParentTypes['ZelvariCategoryConnection']> = {
   nodes?: Resolver<Array<ResolversTypes['ZelvariCategory']>, ParentType, ContextType>;
 };
 
 export type Resolvers<ContextType = Context> = {
+  AuditEntry?: AuditEntryResolvers<ContextType>;
   AuthUser?: AuthUserResolvers<ContextType>;
+  BannerEditPayload?: BannerEditPayloadResolvers<ContextType>;
+  CatalogueBanner?: CatalogueBannerResolvers<ContextType>;
+  CatalogueListing?: CatalogueListingResolvers<ContextType>;
+  CatalogueReview?: CatalogueReviewResolvers<ContextType>;
+  CatalogueThingToDo?: CatalogueThingToDoResolvers<ContextType>;
   CustomField?: CustomFieldResolvers<ContextType>;
+  DeletePayload?: DeletePayloadResolvers<ContextType>;
   Listing?: ListingResolvers<ContextType>;
   ListingConnection?: ListingConnectionResolvers<ContextType>;
+  ListingEditPayload?: ListingEditPayloadResolvers<ContextType>;
   ListingState?: ListingStateResolvers<ContextType>;
   Location?: LocationResolvers<ContextType>;
   LocationConnection?: LocationConnectionResolvers<ContextType>;
@@ -809,8 +1140,11 @@ export type Resolvers<ContextType = Context> = {
   ResetPasswordPayload?: ResetPasswordPayloadResolvers<ContextType>;
   Review?: ReviewResolvers<ContextType>;
   Settings?: SettingsResolvers<ContextType>;
+  SettingsPagePayload?: SettingsPagePayloadResolvers<ContextType>;
+  TextConversion?: TextConversionResolvers<ContextType>;
   ThingToDo?: ThingToDoResolvers<ContextType>;
   UpdateFavouritePayload?: UpdateFavouritePayloadResolvers<ContextType>;
   ZelvariCategory?: ZelvariCategoryResolvers<ContextType>;
   ZelvariCategoryConnection?: ZelvariCategoryConnectionResolvers<ContextType>;
 };
+

@@ -1,15 +1,29 @@
 // The common request (a JSON POST of one query or mutation that parses and validates) handled without yoga's
 // Fetch-API round trip, through the same envelop pipeline yoga builds: the same parse and validation caches,
 // security rules, context, masked errors and JIT executor. Anything else is declined and goes to yoga itself.
+//
+// What this path skips is yoga's request-level plugin hooks (onRequest, onParams, onResultProcess, onResponse...).
+// Yoga's own ones are reproduced here (the answers are compared with yoga's in the tests); a plugin added later
+// with such hooks would act on yoga's requests only, so the path turns itself off while one is present, unless it
+// has been taught that plugin and says so with `handledByFastPath`.
 import { getOperationAST, type ExecutionResult } from 'graphql';
-import type { IncomingHttpHeaders } from 'node:http';
-import { processRegularResult, type YogaServerInstance } from 'graphql-yoga';
+import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
+import {
+  createSchema,
+  createYoga,
+  processRegularResult,
+  type Plugin,
+  type YogaInitialContext,
+  type YogaServerInstance,
+} from 'graphql-yoga';
+import type { Logger } from 'pino';
 import type { Context } from '../context.js';
 import type { ServerContext } from '../yoga.js';
 
 export interface FastAnswer {
   status: number;
   body: string;
+  headers: Record<string, string>;
 }
 
 const JSON_TYPE = /^application\/json\s*(;\s*charset=utf-8\s*)?$/i;
@@ -31,9 +45,149 @@ export function fastEligible(method: string, headers: IncomingHttpHeaders, corsE
   );
 }
 
-export function createFastGraphql(yoga: YogaServerInstance<ServerContext, Context>) {
-  return async function tryFast(body: Buffer, headers: IncomingHttpHeaders, ip: string): Promise<FastAnswer | null> {
-    let params: { query?: unknown; operationName?: unknown; variables?: unknown; extensions?: unknown };
+/** A hook of this kind runs around the HTTP exchange, outside the envelop pipeline that both paths share. */
+export const REQUEST_LEVEL_HOOKS = [
+  'onRequest',
+  'onRequestParse',
+  'onParams',
+  'onExecutionResult',
+  'onResultProcess',
+  'onResponse',
+  'instrumentation',
+] as const;
+
+type AnyPlugin = Record<string, unknown>;
+
+function fingerprint(plugin: AnyPlugin): string {
+  return REQUEST_LEVEL_HOOKS.filter((h) => plugin[h] !== undefined)
+    .map((h) => `${h}:${String(plugin[h])}`)
+    .join('\n');
+}
+
+let builtIns: Set<string> | undefined;
+/** Yoga's own request-level plugins, with every option that adds one turned on. */
+function yogaBuiltIns(): Set<string> {
+  builtIns ??= new Set(
+    pluginsOf(createYoga({ schema: createSchema({ typeDefs: 'type Query { x: Int }' }), logging: false }))
+      .map(fingerprint)
+      .filter(Boolean),
+  );
+  return builtIns;
+}
+
+/** Every plugin yoga runs, its own and those added by others (the list it was built with, flattened). */
+function pluginsOf(yoga: object): AnyPlugin[] {
+  const list = (yoga as { plugins?: unknown }).plugins;
+  if (!Array.isArray(list)) throw new Error('cannot read the plugins of this yoga version: check the fast path');
+  return list.filter((p): p is AnyPlugin => !!p && typeof p === 'object');
+}
+
+const handled = new WeakSet<object>();
+
+/** Marks a plugin whose request-level hooks the fast path reproduces. */
+export function handledByFastPath<P extends Plugin>(plugin: P): P {
+  handled.add(plugin);
+  return plugin;
+}
+
+/** The plugins with request-level hooks that the fast path would skip. */
+export function unhandledPlugins(yoga: YogaServerInstance<ServerContext, Context>): AnyPlugin[] {
+  const known = yogaBuiltIns();
+  return pluginsOf(yoga).filter((p) => {
+    const f = fingerprint(p);
+    return f !== '' && !known.has(f) && !handled.has(p);
+  });
+}
+
+/** A member of the request that this path does not provide was read: a plugin it has not been taught. */
+export class FastPathUnsupported extends Error {}
+
+/** The request headers as the Fetch API's read-only `Headers`, read straight from Node's parsed ones. */
+class NodeHeaders implements Headers {
+  readonly #h: IncomingHttpHeaders;
+  constructor(h: IncomingHttpHeaders) {
+    this.#h = h;
+  }
+  get(name: string): string | null {
+    const v = this.#h[name.toLowerCase()];
+    if (v === undefined) return null;
+    return Array.isArray(v) ? v.join(', ') : v;
+  }
+  has(name: string): boolean {
+    return this.#h[name.toLowerCase()] !== undefined;
+  }
+  getSetCookie(): string[] {
+    return [];
+  }
+  forEach(fn: (value: string, key: string, parent: Headers) => void): void {
+    for (const [k, v] of this.entries()) fn(v, k, this);
+  }
+  *entries(): HeadersIterator<[string, string]> {
+    for (const k of Object.keys(this.#h).sort()) {
+      const v = this.get(k);
+      if (v !== null) yield [k, v];
+    }
+  }
+  *keys(): HeadersIterator<string> {
+    for (const [k] of this.entries()) yield k;
+  }
+  *values(): HeadersIterator<string> {
+    for (const [, v] of this.entries()) yield v;
+  }
+  [Symbol.iterator](): HeadersIterator<[string, string]> {
+    return this.entries();
+  }
+  append(): void {
+    throw new TypeError('request headers are read-only');
+  }
+  set(): void {
+    throw new TypeError('request headers are read-only');
+  }
+  delete(): void {
+    throw new TypeError('request headers are read-only');
+  }
+}
+
+/** What of a Fetch `Request` this path gives the pipeline. */
+export type FastRequest = Pick<Request, 'method' | 'url' | 'headers'>;
+
+/**
+ * The Node request seen as a Fetch `Request`: method, URL and headers are real; reading anything else (the body,
+ * the signal...) throws, so a plugin that needs more fails loudly in the tests instead of acting differently.
+ */
+export function requestAdapter(req: Pick<IncomingMessage, 'url' | 'headers'>): Request {
+  const view: FastRequest = {
+    method: 'POST',
+    url: `http://localhost${req.url ?? '/graphql'}`,
+    headers: new NodeHeaders(req.headers),
+  };
+  const adapter = new Proxy(view, {
+    get(target, prop) {
+      if (prop in target) return target[prop as keyof FastRequest];
+      if (typeof prop === 'symbol' || prop === 'then') return undefined;
+      throw new FastPathUnsupported(`the fast GraphQL path does not provide request.${prop}`);
+    },
+  });
+  return adapter as FastRequest as Request;
+}
+
+type Params = { query?: unknown; operationName?: unknown; variables?: unknown; extensions?: unknown };
+
+export function createFastGraphql(yoga: YogaServerInstance<ServerContext, Context>, log?: Logger) {
+  const unknown = unhandledPlugins(yoga);
+  if (unknown.length) {
+    log?.warn(
+      { hooks: unknown.map((p) => REQUEST_LEVEL_HOOKS.filter((h) => p[h] !== undefined)) },
+      'a plugin with request-level hooks is not handled by the fast GraphQL path: every request goes through yoga',
+    );
+    return null;
+  }
+  return async function tryFast(
+    body: Buffer,
+    req: Pick<IncomingMessage, 'url' | 'headers'>,
+    ip: string,
+  ): Promise<FastAnswer | null> {
+    let params: Params;
     try {
       params = JSON.parse(body.toString('utf8'));
     } catch {
@@ -46,8 +200,18 @@ export function createFastGraphql(yoga: YogaServerInstance<ServerContext, Contex
     if (variables !== undefined && variables !== null && (typeof variables !== 'object' || Array.isArray(variables)))
       return null;
 
-    const request = { headers: { get: (name: string) => (headers[name.toLowerCase()] as string | undefined) ?? null } };
-    const { parse, validate, contextFactory, execute, schema } = yoga.getEnveloped({ request, params, ip } as never);
+    const initial: YogaInitialContext & ServerContext = {
+      request: requestAdapter(req),
+      params: {
+        query,
+        operationName: operationName ?? undefined,
+        variables: (variables as Record<string, unknown> | null | undefined) ?? undefined,
+      },
+      ip,
+      // Work a plugin defers past the answer runs on; its failure must not end the process.
+      waitUntil: (p) => void Promise.resolve(p).catch((e) => log?.warn({ err: e }, 'deferred work failed')),
+    };
+    const { parse, validate, contextFactory, execute, schema } = yoga.getEnveloped(initial);
     let document;
     try {
       document = parse(query);
@@ -60,7 +224,7 @@ export function createFastGraphql(yoga: YogaServerInstance<ServerContext, Contex
     } catch {
       return null;
     }
-    const op = getOperationAST(document, (operationName as string | null | undefined) ?? undefined);
+    const op = getOperationAST(document, operationName ?? undefined);
     if (!op || op.operation === 'subscription') return null;
 
     let contextValue;
@@ -74,12 +238,16 @@ export function createFastGraphql(yoga: YogaServerInstance<ServerContext, Contex
       schema,
       document,
       contextValue,
-      variableValues: (variables as Record<string, unknown> | null | undefined) ?? undefined,
-      operationName: (operationName as string | null | undefined) ?? undefined,
+      variableValues: initial.params.variables,
+      operationName: operationName ?? undefined,
     })) as ExecutionResult & { stringify?: (r: unknown) => string };
-    if (!result.errors?.length) return { status: 200, body: (result.stringify ?? JSON.stringify)(result) };
-    // Errors are rare: yoga's own result processing gives them their status and form.
+    if (!result.errors?.length) return { status: 200, body: (result.stringify ?? JSON.stringify)(result), headers: {} };
+    // Errors are rare: yoga's own result processing gives them their status, headers and form.
     const response = processRegularResult(result, yoga.fetchAPI, 'application/json');
-    return { status: response.status, body: await response.text() };
+    const headers: Record<string, string> = {};
+    response.headers.forEach((v, k) => {
+      if (k !== 'content-type' && k !== 'content-length') headers[k] = v;
+    });
+    return { status: response.status, body: await response.text(), headers };
   };
 }

@@ -1,15 +1,17 @@
 // Node's HTTP server in front of the GraphQL endpoint, the seed pictures and the web app.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { Server as NetServer, type Socket } from 'node:net';
 import type { Logger } from 'pino';
 import type { YogaServerInstance } from 'graphql-yoga';
-import type { SeedPicture } from '../db/seed/types.js';
 import type { Settings } from '../settings.js';
 import type { Context } from '../context.js';
 import type { ServerContext } from '../yoga.js';
+import { withRequestSignal } from '../db/database.js';
+import { SERVICE_UNAVAILABLE_MESSAGE } from '../errors.js';
 import { createStaticHandler } from './static.js';
 import { createFastGraphql, fastEligible } from './fastGraphql.js';
+import { appPolicy, baseHeaders, DATA_POLICY } from './security.js';
 import type { LocalIdp } from '../localIdp/index.js';
-import { avatarPng } from '../localIdp/avatar.js';
 import type { Outbox } from '../mail/outbox.js';
 import { serveOutbox } from '../mail/outboxPage.js';
 
@@ -49,32 +51,78 @@ function sendJson(res: ServerResponse, status: number, body: unknown, extra: Rec
   res.end(text);
 }
 
+function sendError(res: ServerResponse, status: number, message: string, code: string, extra = {}): void {
+  sendJson(res, status, { errors: [{ message, extensions: { code } }] }, extra);
+}
+
+/** The body is refused unread; the connection closes, since the rest of it may still be on its way. */
+function sendTooLarge(req: IncomingMessage, res: ServerResponse): void {
+  sendError(res, 413, 'Request body is too large', 'PAYLOAD_TOO_LARGE', { connection: 'close' });
+  req.resume();
+}
+
+// JSON and its GraphQL-over-HTTP name: a form or plain-text post (which a foreign page can send without asking
+// first) never reaches an operation.
+const GRAPHQL_BODY_TYPES = new Set(['application/json', 'application/graphql+json']);
+
+function acceptedBodyType(contentType: string | undefined): boolean {
+  const media = (contentType ?? '').split(';', 1)[0].trim().toLowerCase();
+  return GRAPHQL_BODY_TYPES.has(media);
+}
+
 export interface HttpOptions {
   settings: Settings;
   yoga: YogaServerInstance<ServerContext, Context>;
-  pictures: SeedPicture[];
+  /** Pictures: served under /media/<name>, uploaded with POST /media. */
+  media: (req: IncomingMessage, res: ServerResponse, path: string) => Promise<void>;
   log: Logger;
   /** The local identity provider, when the settings turn it on. */
   localIdp?: (() => LocalIdp) | null;
   /** The outbox, shown at /outbox to this machine only, when mail goes there. */
   outbox?: Outbox | null;
+  /** Whether the database answers now; `/health` reports it. */
+  databaseReady?: () => Promise<boolean>;
 }
 
-// The picture the app shows for a user without one of their own.
-const DEFAULT_AVATAR = 'avatar.png';
+export interface HttpServer extends Server {
+  /**
+   * Stops taking connections, answers every request already received (connections close after their answer),
+   * and resolves once every connection has ended.
+   */
+  drain(): Promise<void>;
+}
 
-export function createHttpServer({ settings, yoga, pictures, log, localIdp, outbox }: HttpOptions): Server {
-  const media = new Map(pictures.map((p) => [p.name, p]));
-  if (!media.has(DEFAULT_AVATAR))
-    media.set(DEFAULT_AVATAR, { name: DEFAULT_AVATAR, contentType: 'image/png', body: avatarPng('zelvari', 200) });
-  const serveStatic = settings.WEB_DIR ? createStaticHandler(settings.WEB_DIR) : null;
-  const tryFast = createFastGraphql(yoga);
+// A request that arrived just before the end must still be read: stop listening only after this long without one.
+const DRAIN_QUIET_MS = 150;
+const DRAIN_QUIET_MAX_MS = 2000;
+
+export function createHttpServer({
+  settings,
+  yoga,
+  media,
+  log,
+  localIdp,
+  outbox,
+  databaseReady,
+}: HttpOptions): HttpServer {
+  const serveStatic = settings.WEB_DIR
+    ? createStaticHandler(settings.WEB_DIR, (html) => appPolicy(settings, html))
+    : null;
+  const tryFast = settings.GRAPHQL_FAST_PATH ? createFastGraphql(yoga, log) : null;
+  const common = baseHeaders(settings);
 
   async function graphql(req: IncomingMessage, res: ServerResponse, url: string): Promise<void> {
     const method = req.method ?? 'GET';
     const ip = req.socket.remoteAddress ?? 'unknown';
+    if (method === 'POST' && !acceptedBodyType(req.headers['content-type'])) {
+      sendError(res, 415, 'Send the operation as application/json', 'UNSUPPORTED_MEDIA_TYPE', {
+        accept: 'application/json',
+      });
+      req.resume();
+      return;
+    }
     const declared = req.headers['content-length'];
-    const fast = fastEligible(method, req.headers, settings.CORS_ORIGINS.length > 0);
+    const fast = tryFast !== null && fastEligible(method, req.headers, settings.CORS_ORIGINS.length > 0);
     if (
       !fast &&
       (method === 'GET' ||
@@ -82,17 +130,8 @@ export function createHttpServer({ settings, yoga, pictures, log, localIdp, outb
         method === 'OPTIONS' ||
         (declared !== undefined && req.headers['transfer-encoding'] === undefined))
     ) {
-      // The size is known up front: refuse it here or let yoga's Node adapter stream it (the fast path).
-      if (Number(declared ?? 0) > settings.MAX_BODY_BYTES) {
-        sendJson(
-          res,
-          413,
-          { errors: [{ message: 'Request body is too large', extensions: { code: 'PAYLOAD_TOO_LARGE' } }] },
-          { connection: 'close' },
-        );
-        req.resume();
-        return;
-      }
+      // The size is known up front: refuse it here or let yoga's Node adapter stream it.
+      if (Number(declared ?? 0) > settings.MAX_BODY_BYTES) return sendTooLarge(req, res);
       await yoga(req, res, { ip });
       return;
     }
@@ -102,24 +141,17 @@ export function createHttpServer({ settings, yoga, pictures, log, localIdp, outb
       try {
         body = await readBody(req, settings.MAX_BODY_BYTES);
       } catch (e) {
-        if (e instanceof BodyTooLarge) {
-          sendJson(
-            res,
-            413,
-            { errors: [{ message: 'Request body is too large', extensions: { code: 'PAYLOAD_TOO_LARGE' } }] },
-            { connection: 'close' },
-          );
-          return;
-        }
+        if (e instanceof BodyTooLarge) return sendTooLarge(req, res);
         throw e;
       }
     }
-    if (fast && body) {
-      const answer = await tryFast(body, req.headers, ip);
+    if (fast && tryFast && body) {
+      const answer = await tryFast(body, req, ip);
       if (answer) {
         res.writeHead(answer.status, {
           'content-type': 'application/json; charset=utf-8',
           'content-length': Buffer.byteLength(answer.body),
+          ...answer.headers,
         });
         res.end(answer.body);
         return;
@@ -147,69 +179,107 @@ export function createHttpServer({ settings, yoga, pictures, log, localIdp, outb
     res.end(method === 'HEAD' ? undefined : payload);
   }
 
-  function servePicture(req: IncomingMessage, res: ServerResponse, path: string): void {
-    let name: string;
-    try {
-      name = decodeURIComponent(path.slice('/media/'.length));
-    } catch {
-      name = '';
-    }
-    const pic = media.get(name);
-    if (!pic || (req.method !== 'GET' && req.method !== 'HEAD')) {
-      sendJson(res, 404, { error: 'not found' });
-      return;
-    }
-    const body = typeof pic.body === 'string' ? Buffer.from(pic.body) : pic.body;
-    res.writeHead(200, {
-      'content-type': pic.contentType,
-      'content-length': body.length,
-      'cache-control': 'public, max-age=86400',
-      'x-content-type-options': 'nosniff',
-      // An SVG opened on its own runs no script.
-      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; img-src data:",
-      'access-control-allow-origin': '*',
-    });
-    res.end(req.method === 'HEAD' ? undefined : body);
+  async function health(res: ServerResponse): Promise<void> {
+    const ok = databaseReady ? await databaseReady() : true;
+    if (ok) sendJson(res, 200, { status: 'ok' }, { 'cache-control': 'no-store' });
+    else
+      sendJson(
+        res,
+        503,
+        { status: 'unavailable', message: SERVICE_UNAVAILABLE_MESSAGE },
+        { 'cache-control': 'no-store', 'retry-after': '5' },
+      );
   }
 
-  const server = createServer((req, res) => {
-    const url = req.url ?? '/';
-    const path = url.split('?', 1)[0];
-    const timer = setTimeout(() => {
-      if (!res.headersSent) sendJson(res, 503, { errors: [{ message: 'Request timed out' }] });
-      res.destroy();
-    }, settings.REQUEST_TIMEOUT_MS);
-    res.on('close', () => clearTimeout(timer));
-    const fail = (e: unknown) => {
-      log.error({ err: e, path }, 'request failed');
-      if (!res.headersSent) sendJson(res, 500, { errors: [{ message: 'Unexpected error.' }] });
-      else res.destroy();
-    };
-    try {
-      if (path === '/graphql' || path.startsWith('/graphql/')) {
-        graphql(req, res, url).catch(fail);
-      } else if (path === '/health') {
-        sendJson(res, 200, { status: 'ok' }, { 'cache-control': 'no-store' });
-      } else if (path.startsWith('/media/')) {
-        servePicture(req, res, path);
-      } else if (outbox && (path === '/outbox' || path.startsWith('/outbox/'))) {
-        serveOutbox(outbox, req, res, path).catch(fail);
-      } else if (localIdp && path.startsWith('/local-idp')) {
-        localIdp()
-          .handle(req, res)
-          .then((handled) => {
-            if (!handled) sendJson(res, 404, { error: 'not found' });
-          })
-          .catch(fail);
-      } else if (!serveStatic || !serveStatic(req, res, path)) {
-        sendJson(res, 404, { error: 'not found' });
-      }
-    } catch (e) {
-      fail(e);
-    }
-  });
+  let draining = false;
+  let lastArrival = Date.now();
+
+  const server = createServer(
+    {
+      // Node checks the headers and request timeouts only this often (30 s by default).
+      connectionsCheckingInterval: Math.min(1000, settings.REQUEST_TIMEOUT_MS),
+    },
+    (req, res) => {
+      lastArrival = Date.now();
+      const url = req.url ?? '/';
+      const path = url.split('?', 1)[0];
+      for (const [k, v] of Object.entries(common)) res.setHeader(k, v);
+      const api = path === '/graphql' || path.startsWith('/graphql/');
+      // GraphiQL (development only) is a page of its own.
+      const graphiql = api && req.method === 'GET' && settings.NODE_ENV !== 'production';
+      if ((api && !graphiql) || path === '/health') res.setHeader('content-security-policy', DATA_POLICY);
+      if (draining) res.setHeader('connection', 'close');
+      // Ends when the request is answered, times out or its client goes: the database work of a request that
+      // nobody waits for any more is not started.
+      const ended = new AbortController();
+      const timer = setTimeout(() => {
+        ended.abort();
+        if (!res.headersSent) sendError(res, 503, 'Request timed out', 'SERVICE_UNAVAILABLE', { connection: 'close' });
+        res.destroy();
+      }, settings.REQUEST_TIMEOUT_MS);
+      res.on('close', () => {
+        clearTimeout(timer);
+        ended.abort();
+      });
+      const fail = (e: unknown) => {
+        log.error({ err: e, path }, 'request failed');
+        if (!res.headersSent) sendJson(res, 500, { errors: [{ message: 'Unexpected error.' }] });
+        else res.destroy();
+      };
+      withRequestSignal(ended.signal, () => {
+        try {
+          if (api) {
+            graphql(req, res, url).catch(fail);
+          } else if (path === '/health') {
+            health(res).catch(fail);
+          } else if (path === '/media' || path.startsWith('/media/')) {
+            media(req, res, path).catch(fail);
+          } else if (outbox && (path === '/outbox' || path.startsWith('/outbox/'))) {
+            serveOutbox(outbox, req, res, path).catch(fail);
+          } else if (localIdp && path.startsWith('/local-idp')) {
+            localIdp()
+              .handle(req, res)
+              .then((handled) => {
+                if (!handled) sendJson(res, 404, { error: 'not found' });
+              })
+              .catch(fail);
+          } else if (!serveStatic || !serveStatic(req, res, path)) {
+            sendJson(res, 404, { error: 'not found' });
+          }
+        } catch (e) {
+          fail(e);
+        }
+      });
+    },
+  ) as HttpServer;
   server.requestTimeout = settings.REQUEST_TIMEOUT_MS;
   server.headersTimeout = Math.min(settings.REQUEST_TIMEOUT_MS, 60_000);
   server.keepAliveTimeout = 5000;
+
+  const sockets = new Set<Socket>();
+  server.on('connection', (s: Socket) => {
+    lastArrival = Date.now();
+    sockets.add(s);
+    s.once('close', () => sockets.delete(s));
+  });
+
+  server.drain = async () => {
+    if (!server.listening) return;
+    draining = true;
+    // Connections the kernel has taken but Node not yet accepted would be reset by closing the listener now.
+    const start = Date.now();
+    while (Date.now() - lastArrival < DRAIN_QUIET_MS && Date.now() - start < DRAIN_QUIET_MAX_MS)
+      await new Promise((r) => setTimeout(r, 25));
+    await new Promise<void>((resolve) => {
+      // Only the listener: http.Server#close would also drop idle keep-alive connections at once, and with them
+      // a request that is on its way on one.
+      NetServer.prototype.close.call(server, () => resolve());
+      const sweep = setInterval(() => {
+        // An idle connection that got nothing for a while gets nothing more; an answered one closes by itself.
+        if (Date.now() - lastArrival >= DRAIN_QUIET_MS) server.closeIdleConnections();
+        if (sockets.size === 0) clearInterval(sweep);
+      }, 25);
+    });
+  };
   return server;
 }

@@ -1,5 +1,5 @@
 // The exported web app: files under one root, index.html for client-side routes.
-import { createReadStream, statSync, type Stats } from 'node:fs';
+import { createReadStream, readFileSync, statSync, type Stats } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -47,8 +47,18 @@ function fileAt(root: string, urlPath: string): { path: string; stat: Stats } | 
   }
 }
 
-export function createStaticHandler(webDir: string) {
+/** `htmlPolicy` gives the Content-Security-Policy of an HTML page from its text. */
+export function createStaticHandler(webDir: string, htmlPolicy: (html: string) => string) {
   const root = resolve(webDir);
+  // Pages are small and change only with a new build: their policy is worked out once per version.
+  const policies = new Map<string, { mtime: number; policy: string }>();
+  const policyOf = (path: string, stat: Stats): string => {
+    const hit = policies.get(path);
+    if (hit && hit.mtime === stat.mtimeMs) return hit.policy;
+    const policy = htmlPolicy(readFileSync(path, 'utf8'));
+    policies.set(path, { mtime: stat.mtimeMs, policy });
+    return policy;
+  };
   return function serveStatic(req: IncomingMessage, res: ServerResponse, urlPath: string): boolean {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
     let found = fileAt(root, urlPath);
@@ -61,12 +71,14 @@ export function createStaticHandler(webDir: string) {
       if (!found) return false;
     }
     if (found.path === join(root, 'index.html')) cache = 'no-cache';
+    const ext = extname(found.path).toLowerCase();
     res.writeHead(200, {
-      'content-type': TYPES[extname(found.path).toLowerCase()] ?? 'application/octet-stream',
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
       'content-length': found.stat.size,
       'cache-control': cache,
       'x-content-type-options': 'nosniff',
       'last-modified': found.stat.mtime.toUTCString(),
+      ...(ext === '.html' ? { 'content-security-policy': policyOf(found.path, found.stat) } : {}),
     });
     if (req.method === 'HEAD') res.end();
     else createReadStream(found.path).pipe(res);

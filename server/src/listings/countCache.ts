@@ -1,4 +1,4 @@
-// Totals of catalogue-only filters: the catalogue changes only when seeded, so page 2 reuses page 1's count.
+// Totals of catalogue-only filters, keyed by the catalogue's revision: page 2 reuses page 1's count until an edit.
 export class CountCache {
   readonly #max: number;
   readonly #ttlMs: number;

@@ -3,10 +3,12 @@ import { sql, type RawBuilder } from 'kysely';
 import type { Services } from '../services.js';
 import { clientError } from '../errors.js';
 import { searchForm } from './search.js';
+import { catalogueRevision } from '../catalogue/revision.js';
+import { MAX_PAGE_SIZE } from '../shared/limits.js';
 
-export const MAX_PAGE_SIZE = 100;
+export { MAX_PAGE_SIZE };
 export const DEFAULT_PAGE_SIZE = 10;
-const MAX_SEARCH_LENGTH = 200;
+export const MAX_SEARCH_LENGTH = 200;
 const MAX_CITIES = 100;
 const MAX_OFFSET = 10_000_000;
 
@@ -46,8 +48,9 @@ export interface ListingPage {
   nodes: ListingNode[];
 }
 
-export function globalId(type: string, id: number): string {
-  return Buffer.from(`${type}:${id}`).toString('base64');
+/** Characters of a search that the trigram index can use (not blanks, not the wildcard-like `%` and `_`). */
+export function trigramLetters(search: string): number {
+  return [...search.replace(/[\s%_]/g, '')].length;
 }
 
 function escapeLike(s: string): string {
@@ -96,7 +99,13 @@ function source(n: Normalised, viewer: number | null): { from: RawBuilder<unknow
     from = sql`listing_categories b`;
     parts.push(sql`b.category_id = ${n.category}`);
   }
-  if (n.search) parts.push(sql`b.search_title LIKE ${'%' + escapeLike(searchForm(n.search)) + '%'}`);
+  if (n.search) {
+    const pattern = '%' + escapeLike(searchForm(n.search)) + '%';
+    // A text with fewer than three letters has no trigram to look up: the trigram index would be read whole for
+    // it. Walking the page order instead stops as soon as the page is full.
+    if (trigramLetters(n.search) >= 3) parts.push(sql`b.search_title LIKE ${pattern}`);
+    else parts.push(sql`(b.search_title || '') LIKE ${pattern}`);
+  }
   if (n.featured) parts.push(sql`b.featured`);
   if (n.favourite)
     parts.push(sql`EXISTS (SELECT 1 FROM favourites w WHERE w.user_id = ${viewer} AND w.listing_id = b.listing_id)`);
@@ -130,8 +139,10 @@ function parseDocs(r: DocsRow | undefined, mediaUrl: (name: string) => string): 
 }
 
 async function total(svc: Services, n: Normalised, src: ReturnType<typeof source>): Promise<number> {
-  // Wish-list totals change with every toggle; the rest only with the catalogue.
-  const key = n.favourite ? null : JSON.stringify([searchForm(n.search), n.featured, n.category, n.cities]);
+  // Wish-list totals change with every toggle; the rest only with the catalogue, whose revision is in the key.
+  const key = n.favourite
+    ? null
+    : JSON.stringify([await catalogueRevision(svc.db), searchForm(n.search), n.featured, n.category, n.cities]);
   if (key !== null) {
     const hit = svc.counts.get(key);
     if (hit !== undefined) return hit;

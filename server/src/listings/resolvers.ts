@@ -4,24 +4,24 @@ import type { Resolvers } from '../generated/resolvers.generated.js';
 import { checkUserArg } from '../context.js';
 import { clientError } from '../errors.js';
 import { listingsByIds, listingsPage } from './repository.js';
+import { toUnicode } from '../text/burmese.js';
 
 export const listingResolvers: Resolvers = {
   Query: {
     async listings(_p, { first, where }, ctx) {
       const viewer = await checkUserArg(ctx, where?.userId);
-      return listingsPage(
-        ctx.svc,
-        {
-          first,
-          paged: where?.paged,
-          titleLike: where?.titleLike,
-          featured: where?.featured,
-          favourite: where?.favourite,
-          category: where?.zelvari_category,
-          cityIn: where?.cityIn,
-        },
-        viewer,
-      );
+      const filter = {
+        first,
+        paged: where?.paged,
+        // A search typed in Zawgyi finds the Unicode titles.
+        titleLike: where?.titleLike == null ? where?.titleLike : toUnicode(where.titleLike).text,
+        featured: where?.featured,
+        favourite: where?.favourite,
+        category: where?.zelvari_category,
+        cityIn: where?.cityIn,
+      };
+      // Aliases asking for the same page share one search; the page is only read afterwards.
+      return ctx.once(JSON.stringify(['listings', viewer, filter]), () => listingsPage(ctx.svc, filter, viewer));
     },
   },
   Mutation: {
@@ -31,9 +31,15 @@ export const listingResolvers: Resolvers = {
       const { db } = ctx.svc;
       if (input.favourite) {
         // Inserts nothing for an unknown listing; the read below then reports it.
-        await sql`INSERT INTO favourites (user_id, listing_id)
-          SELECT ${me}::integer, listing_id FROM listings WHERE listing_id = ${input.listingId}::integer
-          ON CONFLICT DO NOTHING`.execute(db);
+        try {
+          await sql`INSERT INTO favourites (user_id, listing_id)
+            SELECT ${me}::integer, listing_id FROM listings WHERE listing_id = ${input.listingId}::integer
+            ON CONFLICT DO NOTHING`.execute(db);
+        } catch (e) {
+          // The account went away after its token was checked.
+          if ((e as { code?: string }).code === '23503') throw clientError('UNAUTHENTICATED', 'sign in first');
+          throw e;
+        }
       } else {
         await db.deleteFrom('favourites').where('user_id', '=', me).where('listing_id', '=', input.listingId).execute();
       }

@@ -5,7 +5,7 @@
 import { createHash, generateKeyPairSync, randomBytes, timingSafeEqual, type KeyObject } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { SignJWT } from 'jose';
-import { avatarPng, clampAvatarSize } from './avatar.js';
+import { avatarPng, clampAvatarSize } from '../shared/avatar.js';
 
 export interface LocalIdpOptions {
   /** Firebase project id: the ID tokens' audience and the issuer's last segment. */

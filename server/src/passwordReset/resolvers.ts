@@ -27,11 +27,11 @@ const messages: Record<Reason, string> = {
 };
 
 function refused(reason: Reason) {
-  return clientError('BAD_USER_INPUT', messages[reason], { reason });
+  return clientError('BAD_USER_INPUT', messages[reason], undefined, { reason });
 }
 
 function throttledError() {
-  return clientError('TOO_MANY_REQUESTS', 'too many password reset attempts; try again later', {
+  return clientError('TOO_MANY_REQUESTS', 'too many password reset attempts; try again later', undefined, {
     reason: 'THROTTLED',
   });
 }
@@ -110,7 +110,7 @@ export const passwordResetResolvers: Resolvers = {
     async requestPasswordReset(_p, { input }, ctx) {
       const email = input.email.trim();
       if (email.length > 254 || !EMAIL_RE.test(email))
-        throw clientError('BAD_USER_INPUT', 'email is not an e-mail address', { reason: 'BAD_EMAIL' });
+        throw clientError('BAD_USER_INPUT', 'email is not an e-mail address', 'email', { reason: 'BAD_EMAIL' });
       const { db, passwordReset, mailer } = ctx.svc;
       const key = email.toLowerCase();
       // Counted whether or not the address has an account, so the limit tells nothing either.

@@ -3,6 +3,7 @@
 import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { PHONE_COLUMN_WIDTH } from './signInPieces';
 import { SplashGradient } from '@/theme/splashGradient';
 
 export function CentredPage({ header, children, testID }: { header: ReactNode; children: ReactNode; testID: string }) {
@@ -18,5 +19,5 @@ export function CentredPage({ header, children, testID }: { header: ReactNode; c
 
 const styles = StyleSheet.create({
   middle: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
-  block: { width: '100%', maxWidth: 520, alignSelf: 'center' },
+  block: { width: '100%', maxWidth: PHONE_COLUMN_WIDTH, alignSelf: 'center' },
 });

@@ -1,5 +1,6 @@
 // Pieces shared by the sign-in screens (login, sign-up, forgotten and reset password): the header
-// over the brand gradient, the underlined input rows, the eye toggle and the buttons.
+// over the brand gradient, the underlined input rows, the eye toggle, the buttons and the
+// phone-width column that holds them on wide screens.
 import { useNavigation } from '@react-navigation/native';
 import React, { forwardRef, type ReactNode } from 'react';
 import {
@@ -16,13 +17,22 @@ import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AssetHelper } from '@/helper/assetHelper';
+import { Dictionary } from '@/helper/dictionary';
 import { textStyle } from '@/platform/fonts';
 import { accentColour } from '@/theme/colors';
 
 export const FIELD_TEXT = '#FFFFFF';
-export const FIELD_HINT = 'rgba(255,255,255,0.78)';
-export const ERROR_RED = '#C62828';
+// Over the rows' dark backdrop this keeps at least 4.5 : 1 anywhere on the gradient (4.8 at its lightest).
+export const FIELD_HINT = 'rgba(255,255,255,0.9)';
+const FIELD_BACKDROP = 'rgba(0,0,0,0.32)';
 const BAR_HEIGHT = 56;
+/** The widest the sign-in forms grow: a phone's width, centred on a desktop. */
+export const PHONE_COLUMN_WIDTH = 480;
+
+/** Holds a sign-in page's content to a phone-width column, centred on wide screens. */
+export function PhoneColumn({ children, grow = false }: { children: ReactNode; grow?: boolean }) {
+  return <View style={[styles.column, grow && styles.grow]}>{children}</View>;
+}
 
 /** Pops the screen when something lies below it (a page opened by address on web has nothing). */
 export function usePopScreen(): () => void {
@@ -36,13 +46,13 @@ function BackImageButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Back"
+      role="button"
+      aria-label={Dictionary.back}
       testID="headerBack"
       hitSlop={4}
       style={({ pressed }) => [styles.back, pressed && styles.pressed]}
     >
-      <Image source={AssetHelper.iconBack} style={styles.backImage} accessibilityIgnoresInvertColors />
+      <Image source={AssetHelper.iconBack} style={styles.backImage} accessibilityIgnoresInvertColors aria-hidden />
     </Pressable>
   );
 }
@@ -113,13 +123,8 @@ export const FormBox = forwardRef<TextInput, FormBoxProps>(function FormBox(
 ) {
   return (
     <View style={styles.row}>
-      <Image
-        source={icon}
-        style={styles.rowIcon}
-        accessibilityLabel={hint}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      {/* The field carries the name; the picture is decoration. */}
+      <Image source={icon} style={styles.rowIcon} aria-hidden />
       <TextInput
         ref={ref}
         {...input}
@@ -147,16 +152,24 @@ export function ShowHideButton({
   hidden: boolean;
   onToggle: () => void;
   testID: string;
-  what?: string;
+  what?: 'password' | 'confirmation';
 }) {
+  const label =
+    what === 'password'
+      ? hidden
+        ? Dictionary.showPassword
+        : Dictionary.hidePassword
+      : hidden
+        ? Dictionary.showConfirmation
+        : Dictionary.hideConfirmation;
   return (
     <IconButton
       icon={hidden ? 'eye-outline' : 'eye-off-outline'}
       iconColor={FIELD_TEXT}
       size={22}
       onPress={onToggle}
-      accessibilityLabel={hidden ? `Show ${what}` : `Hide ${what}`}
-      accessibilityState={{ checked: !hidden }}
+      // The name says what a press does ("Show password"), so no pressed state is added on top.
+      accessibilityLabel={label}
       testID={testID}
       style={styles.eye}
     />
@@ -231,24 +244,32 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   headerImage: { width: '100%', height: undefined, aspectRatio: 2 },
   overlayBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  column: { width: '100%', maxWidth: PHONE_COLUMN_WIDTH, alignSelf: 'center' },
+  grow: { flexGrow: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,
-    marginHorizontal: 28,
+    marginHorizontal: 20,
     marginTop: 8,
+    paddingLeft: 10,
+    backgroundColor: FIELD_BACKDROP,
+    borderTopLeftRadius: 6,
+    borderTopRightRadius: 6,
   },
   rowIcon: { width: 24, height: 24, marginRight: 12 },
-  input: { flex: 1, minHeight: 48, color: FIELD_TEXT, paddingVertical: 8 },
+  // minWidth 0: a web <input> is otherwise as wide as its own default size and pushes the eye
+  // button off a narrow screen.
+  input: { flex: 1, minWidth: 0, minHeight: 48, color: FIELD_TEXT, paddingVertical: 8 },
   underline: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     height: 1,
-    backgroundColor: 'rgba(255,255,255,0.7)',
+    backgroundColor: 'rgba(255,255,255,0.85)',
   },
-  eye: { width: 48, height: 48, margin: 0 },
+  eye: { width: 48, height: 48, margin: 0, flexShrink: 0 },
   raised: { marginHorizontal: 28, marginTop: 16, borderRadius: 24 },
   raisedContent: { minHeight: 48 },
   raisedLabel: { letterSpacing: 1 },

@@ -1,5 +1,6 @@
-// A small generated profile picture (a light silhouette on a colour picked from the id), so that
-// demo accounts of the local identity provider have a picture URL like real provider accounts do.
+// A small generated profile picture (a light silhouette on a colour picked from the id): the default avatar the
+// backend serves, and the pictures of the local identity provider's demo accounts (a picture URL, as real
+// provider accounts have).
 import { createHash } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 

@@ -1,0 +1,104 @@
+// `npm run catalogue -- export <file.json>` and `npm run catalogue -- import <file.json|file.csv> [--dry-run]`.
+import { randomBytes } from 'node:crypto';
+import { userInfo } from 'node:os';
+import { resolve } from 'node:path';
+import { loadSettings, SettingsError, type Settings } from '../settings.js';
+import { openDatabase, type Database } from '../db/database.js';
+import { migrate } from '../db/migrations.js';
+import { join } from 'node:path';
+import { mediaStoreFor } from '../media/settings.js';
+import { exportCatalogue, formatImportReport, importCatalogue } from './exchange.js';
+
+export interface Out {
+  log(line: string): void;
+  error(line: string): void;
+}
+
+/** Settings and database for a command-line tool: the same as the server's, without a token secret. */
+export async function openForTool(out: Out): Promise<{ settings: Settings; database: Database } | null> {
+  let settings: Settings;
+  try {
+    // The tools sign nothing: any secret does.
+    settings = loadSettings({ JWT_SECRET: process.env.JWT_SECRET || randomBytes(32).toString('hex') });
+  } catch (e) {
+    if (e instanceof SettingsError) {
+      out.error(e.message);
+      return null;
+    }
+    throw e;
+  }
+  if (settings.DATA_DIR === 'memory' && !settings.DATABASE_URL) {
+    out.error('DATA_DIR is "memory": there is no database to work on. Set DATA_DIR or DATABASE_URL.');
+    return null;
+  }
+  let database: Database;
+  try {
+    database = await openDatabase({
+      url: settings.DATABASE_URL,
+      dataDir: join(settings.DATA_DIR, 'db'),
+      schema: settings.DATABASE_SCHEMA,
+    });
+  } catch (e) {
+    const msg = (e as Error).message;
+    out.error(`Cannot open the database: ${msg}`);
+    if (/in use by process/.test(msg))
+      out.error(
+        'The embedded database is open in a running server: stop it first, or use a PostgreSQL server (DATABASE_URL).',
+      );
+    return null;
+  }
+  try {
+    await migrate(database.db, settings.DATABASE_SCHEMA);
+  } catch (e) {
+    await database.close();
+    out.error(`Cannot bring the database up to date: ${(e as Error).message}`);
+    return null;
+  }
+  return { settings, database };
+}
+
+const USAGE = `Usage:
+  npm run catalogue -- export <file.json>
+  npm run catalogue -- import <file.json|file.csv> [--dry-run]`;
+
+export async function main(argv: string[], out: Out = { log: console.log, error: console.error }): Promise<number> {
+  const dryRun = argv.includes('--dry-run');
+  const args = argv.filter((a) => a !== '--dry-run');
+  const [command, file, ...rest] = args;
+  if (!['export', 'import'].includes(command ?? '') || !file || rest.length || (dryRun && command !== 'import')) {
+    out.error(USAGE);
+    return 2;
+  }
+  // npm runs scripts in the repository root; paths are meant from where the command was typed.
+  const path = resolve(process.env.INIT_CWD ?? process.cwd(), file);
+  const opened = await openForTool(out);
+  if (!opened) return 1;
+  const { settings, database } = opened;
+  try {
+    const media = mediaStoreFor(settings);
+    if (command === 'export') {
+      const r = await exportCatalogue(database.db, media, path);
+      const c = r.counts;
+      out.log(
+        `Exported to ${r.file}: ${c.listings} listings, ${c.banners} banners, ${c.regions} regions, ${c.categories} categories, ${c.pages} pages; ${c.pictures} pictures in ${r.picturesDir}`,
+      );
+      if (r.missingPictures.length)
+        out.error(
+          `Not in the picture store, so not exported (${r.missingPictures.length}): ${r.missingPictures.join(', ')}`,
+        );
+      return 0;
+    }
+    const report = await importCatalogue(database.db, media, path, {
+      dryRun,
+      actor: { userId: null, label: `command line: catalogue import ${file} (${userInfo().username})` },
+      limits: { maxBytes: settings.MAX_PICTURE_BYTES, maxEdge: settings.MAX_PICTURE_EDGE },
+    });
+    (report.ok ? out.log : out.error)(formatImportReport(report));
+    return report.ok ? 0 : 1;
+  } catch (e) {
+    out.error(`The ${command} failed, nothing was changed: ${(e as Error).message}`);
+    return 1;
+  } finally {
+    await database.close();
+  }
+}

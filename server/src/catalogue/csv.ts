@@ -1,0 +1,126 @@
+// The spreadsheet form of an import: one listing per row. Lists go in one cell separated by "|"; custom fields are
+// columns named "custom:<field name>"; things to do are columns todo1_title, todo1_content, todo1_fee, todo1_picture,
+// todo2_..., as many as needed.
+import { parse } from 'csv-parse/sync';
+import type { FieldError } from './records.js';
+
+export interface CsvRow {
+  /** "row 2" is the first row under the header, as a spreadsheet numbers it. */
+  label: string;
+  /** A listing input, still to be checked; categories and region may be names. */
+  value: Record<string, unknown>;
+  errors: FieldError[];
+}
+
+export const CSV_COLUMNS = [
+  'external_id',
+  'listing_id',
+  'title',
+  'categories',
+  'region',
+  'street',
+  'content',
+  'rating',
+  'featured',
+  'latitude',
+  'longitude',
+  'google_place_id',
+  'pictures',
+  'facilities',
+] as const;
+
+const TODO = /^todo(\d{1,2})_(title|content|fee|picture)$/;
+const CUSTOM = /^custom:(.+)$/;
+
+function list(cell: string): string[] {
+  return cell
+    .split('|')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+function number(cell: string, field: string, errors: FieldError[]): number | null | undefined {
+  if (cell === '') return undefined;
+  const n = Number(cell.replace(',', '.'));
+  if (!Number.isFinite(n)) {
+    errors.push({ field, message: `"${cell}" is not a number` });
+    return undefined;
+  }
+  return n;
+}
+
+const YES = new Set(['1', 'yes', 'y', 'true', 'x']);
+const NO = new Set(['0', 'no', 'n', 'false', '']);
+
+export function parseCsv(text: string): { rows: CsvRow[]; fileErrors: string[] } {
+  let records: string[][];
+  try {
+    records = parse(text.replace(/^\uFEFF/, ''), { relax_column_count: true, skip_empty_lines: true, trim: false });
+  } catch (e) {
+    return { rows: [], fileErrors: [`not a readable CSV file: ${(e as Error).message}`] };
+  }
+  if (!records.length) return { rows: [], fileErrors: ['the file is empty: it needs a header row'] };
+  const header = records[0].map((h) => h.trim());
+  const fileErrors: string[] = [];
+  const known = new Set<string>(CSV_COLUMNS);
+  for (const h of header)
+    if (!known.has(h) && !TODO.test(h) && !CUSTOM.test(h)) fileErrors.push(`unknown column "${h}"`);
+  for (const needed of ['external_id', 'title', 'categories', 'region'])
+    if (!header.includes(needed)) fileErrors.push(`the column "${needed}" is missing`);
+  if (new Set(header).size !== header.length) fileErrors.push('a column name appears twice');
+  if (fileErrors.length) return { rows: [], fileErrors };
+
+  const rows = records.slice(1).map((cells, i): CsvRow => {
+    const errors: FieldError[] = [];
+    if (cells.length > header.length)
+      errors.push({ field: '(row)', message: `has ${cells.length} cells, the header ${header.length}` });
+    const cell: Record<string, string> = {};
+    header.forEach((h, j) => (cell[h] = (cells[j] ?? '').trim()));
+    const value: Record<string, unknown> = {
+      externalId: cell.external_id,
+      title: cell.title,
+      categories: list(cell.categories ?? ''),
+      region: cell.region,
+    };
+    if (cell.listing_id) value.listingId = number(cell.listing_id, 'listing_id', errors);
+    if (cell.street) value.street = cell.street;
+    if (cell.content) value.content = cell.content;
+    const rating = number(cell.rating ?? '', 'rating', errors);
+    if (rating !== undefined) value.rating = rating;
+    const featured = (cell.featured ?? '').toLowerCase();
+    if (YES.has(featured)) value.featured = true;
+    else if (NO.has(featured)) value.featured = false;
+    else errors.push({ field: 'featured', message: `"${cell.featured}" is not yes or no` });
+    const lat = number(cell.latitude ?? '', 'latitude', errors);
+    const lon = number(cell.longitude ?? '', 'longitude', errors);
+    if (lat !== undefined) value.latitude = lat;
+    if (lon !== undefined) value.longitude = lon;
+    if (cell.google_place_id) value.googlePlaceId = cell.google_place_id;
+    if (cell.pictures) value.pictures = list(cell.pictures);
+    if (cell.facilities) value.facilities = list(cell.facilities);
+    const custom: { field: string; values: string[] }[] = [];
+    const todos = new Map<number, Record<string, string>>();
+    for (const h of header) {
+      const c = CUSTOM.exec(h);
+      if (c && cell[h]) custom.push({ field: c[1].trim(), values: list(cell[h]) });
+      const t = TODO.exec(h);
+      if (t && cell[h]) {
+        const n = Number(t[1]);
+        todos.set(n, { ...todos.get(n), [t[2]]: cell[h] });
+      }
+    }
+    if (custom.length) value.customFields = custom;
+    if (todos.size)
+      value.thingsToDo = [...todos.entries()]
+        .sort(([a], [b]) => a - b)
+        .map(([n, t]) => ({
+          id: n,
+          title: t.title ?? '',
+          content: t.content ?? '',
+          entryFee: t.fee ?? null,
+          picture: t.picture ?? null,
+        }));
+    return { label: `row ${i + 2}`, value, errors };
+  });
+  return { rows, fileErrors: [] };
+}

@@ -1,0 +1,142 @@
+// /media: stored and built-in pictures served at their names, and the editors' picture upload (POST /media, the
+// picture itself as the body) that answers the name to use in the editing API.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Logger } from 'pino';
+import type { GraphQLError } from 'graphql';
+import type { Services } from '../services.js';
+import { createContext } from '../context.js';
+import { requireRole } from '../editing/roles.js';
+import { PictureError, processPicture } from './picture.js';
+
+function sendError(res: ServerResponse, status: number, code: string, message: string): void {
+  const text = JSON.stringify({ errors: [{ message, extensions: { code } }] });
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+class TooLarge extends Error {}
+
+function readLimited(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length']) > limit) return reject(new TooLarge());
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > limit) {
+        req.removeAllListeners('data');
+        req.resume();
+        reject(new TooLarge());
+      } else chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+const PICTURE_STATUS: Record<PictureError['code'], number> = {
+  TOO_LARGE: 413,
+  UNSUPPORTED_TYPE: 415,
+  UNREADABLE: 422,
+  TOO_MANY_PIXELS: 422,
+  EMPTY: 400,
+};
+
+// Names made from the content never change what they point at.
+const CONTENT_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
+
+export function createMediaHandler(svc: Services, log: Logger) {
+  async function upload(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const ctx = createContext(svc, req.headers.authorization ?? null, req.socket.remoteAddress ?? 'unknown');
+    try {
+      await requireRole(ctx, 'editor');
+    } catch (e) {
+      const code = ((e as GraphQLError).extensions?.code as string) ?? 'UNAUTHENTICATED';
+      req.resume();
+      sendError(res, code === 'FORBIDDEN' ? 403 : 401, code, (e as Error).message);
+      return;
+    }
+    let body: Buffer;
+    try {
+      body = await readLimited(req, svc.settings.MAX_PICTURE_BYTES);
+    } catch (e) {
+      if (e instanceof TooLarge) {
+        res.setHeader('connection', 'close');
+        sendError(res, 413, 'TOO_LARGE', `the picture is larger than ${svc.settings.MAX_PICTURE_BYTES} bytes`);
+        return;
+      }
+      throw e;
+    }
+    let picture;
+    try {
+      picture = await processPicture(body, {
+        maxBytes: svc.settings.MAX_PICTURE_BYTES,
+        maxEdge: svc.settings.MAX_PICTURE_EDGE,
+      });
+    } catch (e) {
+      if (e instanceof PictureError) return sendError(res, PICTURE_STATUS[e.code], e.code, e.message);
+      throw e;
+    }
+    try {
+      await svc.media.put(picture.contentName, picture.body);
+    } catch (e) {
+      log.error({ err: e }, 'storing a picture failed');
+      return sendError(res, 503, 'STORAGE_UNAVAILABLE', 'the picture could not be stored; try again later');
+    }
+    const text = JSON.stringify({
+      name: picture.contentName,
+      url: svc.mediaUrl(picture.contentName),
+      contentType: picture.contentType,
+      width: picture.width,
+      height: picture.height,
+    });
+    res.writeHead(201, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(text),
+    });
+    res.end(text);
+  }
+
+  async function serve(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    let name: string;
+    try {
+      name = decodeURIComponent(path.slice('/media/'.length));
+    } catch {
+      name = '';
+    }
+    const pic = name ? await svc.media.get(name) : null;
+    if (!pic) return sendError(res, 404, 'NOT_FOUND', 'not found');
+    res.writeHead(200, {
+      'content-type': pic.contentType,
+      'content-length': pic.body.length,
+      'cache-control': CONTENT_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'public, max-age=86400',
+      'x-content-type-options': 'nosniff',
+      // An SVG opened on its own runs no script.
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; img-src data:; frame-ancestors 'none'",
+      'access-control-allow-origin': '*',
+      // Pictures are shown inside the app's pages, which may live on another origin.
+      'cross-origin-resource-policy': 'cross-origin',
+    });
+    res.end(req.method === 'HEAD' ? undefined : pic.body);
+  }
+
+  /** Handles /media and /media/<name>. */
+  return async function media(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const method = req.method ?? 'GET';
+    if (path === '/media' || path === '/media/') {
+      if (method === 'POST') return upload(req, res);
+      res.setHeader('allow', 'POST');
+      return sendError(res, 405, 'METHOD_NOT_ALLOWED', 'upload a picture with POST');
+    }
+    if (method !== 'GET' && method !== 'HEAD') return sendError(res, 404, 'NOT_FOUND', 'not found');
+    try {
+      await serve(req, res, path);
+    } catch (e) {
+      log.error({ err: e, path }, 'reading a picture failed');
+      if (!res.headersSent) sendError(res, 503, 'STORAGE_UNAVAILABLE', 'the picture cannot be read right now');
+    }
+  };
+}

@@ -1,0 +1,353 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, mkdirSync, readFileSync, writeFileSync, copyFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { sql } from 'kysely';
+import { databases, eachDatabase, makeTestApp, type TestApp } from './helpers.js';
+import { bannersDoc, favouriteDoc, listQuery, locationsDoc, settingsDoc } from './documents.js';
+import { signUp, type SignedIn } from './session.js';
+import { fixtureCatalogue } from './fixture.js';
+import { exportCatalogue, importCatalogue, type ImportReport } from '../src/catalogue/exchange.js';
+import { CSV_COLUMNS } from '../src/catalogue/csv.js';
+
+const TEMPLATE = new URL('../catalogue/template.csv', import.meta.url).pathname;
+const TEMPLATE_PICTURES = new URL('../catalogue/template-pictures/', import.meta.url).pathname;
+
+function run(t: TestApp, file: string, dryRun = false): Promise<ImportReport> {
+  return importCatalogue(t.app.database.db, t.app.services.media, file, {
+    dryRun,
+    actor: { userId: null, label: 'test import' },
+    limits: { maxBytes: 5_000_000, maxEdge: 2048 },
+  });
+}
+
+/** A CSV file (and its pictures folder) in a fresh directory. */
+function csvFile(rows: string[], pictures: Record<string, Buffer> = {}): string {
+  const dir = mkdtempSync(join(tmpdir(), 'zelvari-import-'));
+  const file = join(dir, 'shops.csv');
+  writeFileSync(file, [CSV_COLUMNS.join(','), ...rows].join('\n') + '\n');
+  mkdirSync(join(dir, 'shops-pictures'));
+  for (const [name, body] of Object.entries(pictures)) writeFileSync(join(dir, 'shops-pictures', name), body);
+  return file;
+}
+
+async function counts(t: TestApp) {
+  const db = t.app.database.db;
+  const audit = await sql<{ n: number }>`SELECT count(*)::int AS n FROM audit_log`.execute(db);
+  const rev = await sql<{ r: string }>`SELECT revision::text AS r FROM catalogue_revision`.execute(db);
+  const listings = await sql<{ n: number }>`SELECT count(*)::int AS n FROM listings`.execute(db);
+  return { audit: audit.rows[0].n, revision: rev.rows[0].r, listings: listings.rows[0].n };
+}
+
+eachDatabase('catalogue import', (t) => {
+  let reader: SignedIn;
+  beforeAll(async () => {
+    reader = await signUp(t());
+  });
+  async function search(text: string) {
+    const q = listQuery({ search: text, userId: reader.userId });
+    const r = await t().gql(q.query, q.variables, { token: reader.token });
+    expect(r.body.errors).toBeUndefined();
+    return r.body.data.listings.nodes;
+  }
+
+  it('imports the template, and a second import of it changes nothing', async () => {
+    const first = await run(t(), TEMPLATE);
+    expect(first.errors).toEqual([]);
+    expect(first).toMatchObject({ ok: true, picturesStored: 2 });
+    expect(first.counts.listings).toEqual({ created: 2, updated: 0, unchanged: 0 });
+    const [hotel] = await search('Inya Lake View');
+    expect(hotel).toMatchObject({
+      title: 'Inya Lake View Hotel',
+      featured: '1',
+      street: '37 Kaba Aye Pagoda Road',
+      facilities: ['Wi-Fi', 'Airport', 'Bed &amp; Breakfast'],
+      custom_fields: [{ field: 'Licence Number', values: ['YGN-H-0423'] }],
+      state: { name: 'Yangon Region' },
+      latitude: 16.8409,
+      zelvari_categories: { nodes: [{ zelvari_categoryId: 24, name: 'Hotels' }] },
+    });
+    expect(hotel.mediaItem).toEqual(['http://media.test/media/inya-lake.jpg']);
+    const [festival] = await search('ရွှေတိဂုံ');
+    expect(festival.zelvari_categories.nodes.map((n: { zelvari_categoryId: number }) => n.zelvari_categoryId)).toEqual([
+      402, 401,
+    ]);
+    expect(festival.things_to_do).toEqual([
+      {
+        id: 1,
+        title: 'Terrace at night',
+        content: '<p>Candles are lit around the stupa after dark.</p>',
+        entry_fee: '10,000 Ks',
+        image: 'http://media.test/media/pagoda-festival.png',
+      },
+    ]);
+    const stored = await t().app.services.media.get('inya-lake.jpg');
+    expect((await sharp(stored!.body).metadata()).format).toBe('jpeg');
+
+    const before = await counts(t());
+    const second = await run(t(), TEMPLATE);
+    expect(second).toMatchObject({ ok: true, picturesStored: 0, conversions: [] });
+    expect(second.counts.listings).toEqual({ created: 0, updated: 0, unchanged: 2 });
+    expect(await counts(t())).toEqual(before);
+  });
+
+  it('a file with three bad rows imports nothing and names the three rows and fields', async () => {
+    const before = await counts(t());
+    const file = csvFile([
+      'good-1,,Good Guest House,Hotels,Yangon Region,,,4,no,,,,,',
+      'bad-rating,,Bad Rating Inn,Hotels,Yangon Region,,,9,no,,,,,',
+      'bad-region,,Nowhere Lodge,Hotels,Atlantis,,,4,no,,,,,',
+      'good-2,,Good Tea Shop,400,2,,,,,,,,,',
+      'bad-coords,,Half Placed Cafe,Restaurants,Shan State,,,,no,21.5,,,,',
+    ]);
+    const r = await run(t(), file);
+    expect(r.ok).toBe(false);
+    expect(r.errors).toEqual([
+      { row: 'row 3 (bad-rating)', field: 'rating', message: 'must be between 0 and 5' },
+      { row: 'row 4 (bad-region)', field: 'region', message: 'no region "Atlantis"' },
+      {
+        row: 'row 6 (bad-coords)',
+        field: 'longitude',
+        message: 'latitude and longitude go together: give both or neither',
+      },
+    ]);
+    expect(await counts(t())).toEqual(before);
+    expect(await search('Good Guest House')).toEqual([]);
+  });
+
+  it('rows without a listing id never take the id another row of the file gives', async () => {
+    const { listings } = await counts(t());
+    const max = (await sql<{ n: number }>`SELECT max(listing_id)::int AS n FROM listings`.execute(t().app.database.db))
+      .rows[0].n;
+    const file = csvFile([
+      `auto-1,,Auto Numbered Inn,Hotels,Yangon Region,,,,,,,,,`,
+      `given-1,${max + 1},Given Number Inn,Hotels,Yangon Region,,,,,,,,,`,
+    ]);
+    expect((await run(t(), file)).ok).toBe(true);
+    expect((await counts(t())).listings).toBe(listings + 2);
+    expect((await search('Numbered Inn')).map((n: { listingId: number }) => n.listingId)).toEqual([max + 2]);
+    expect((await search('Number Inn')).map((n: { listingId: number }) => n.listingId)).toEqual([max + 1]);
+  });
+
+  it('a dry run checks everything and reports what it would do, but writes nothing', async () => {
+    const file = csvFile(['dry-1,,Dry Run Hotel,Hotels,Mandalay Region,,,,,,,,dry.png,'], {
+      'dry.png': await sharp({ create: { width: 20, height: 20, channels: 3, background: '#f00' } })
+        .png()
+        .toBuffer(),
+    });
+    const before = await counts(t());
+    const r = await run(t(), file, true);
+    expect(r).toMatchObject({ ok: true, dryRun: true, picturesStored: 1 });
+    expect(r.counts.listings.created).toBe(1);
+    expect(await counts(t())).toEqual(before);
+    expect(await t().app.services.media.has('dry.png')).toBe(false);
+  });
+
+  it('converts Zawgyi rows to Unicode, lists each conversion, and a Zawgyi search finds the title', async () => {
+    const file = csvFile(['zg-1,,ေရႊျပည္ ဟိုတယ္,Hotels,Yangon Region,ကမ္းနား လမ္း,,,,,,,,']);
+    const r = await run(t(), file);
+    expect(r.conversions).toEqual([
+      { row: 'row 2 (zg-1)', field: 'title', before: 'ေရႊျပည္ ဟိုတယ္', after: 'ရွှေပြည် ဟိုတယ်' },
+      { row: 'row 2 (zg-1)', field: 'street', before: 'ကမ္းနား လမ္း', after: 'ကမ်းနား လမ်း' },
+    ]);
+    expect((await search('ေရႊျပည္')).map((n: { title: string }) => n.title)).toEqual(['ရွှေပြည် ဟိုတယ်']);
+    // Stored in Unicode, the same file again finds nothing left to convert or change.
+    const again = await run(t(), file);
+    expect(again.counts.listings).toEqual({ created: 0, updated: 0, unchanged: 1 });
+  });
+
+  it('refuses pictures that are missing, mis-named or carry script', async () => {
+    const jpeg = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#00f' } })
+      .jpeg()
+      .toBuffer();
+    const file = csvFile(
+      [
+        'pic-1,,Picture One,Hotels,Yangon Region,,,,,,,,gone.jpg,',
+        'pic-2,,Picture Two,Hotels,Yangon Region,,,,,,,,wrong.png,',
+        'pic-3,,Picture Three,Hotels,Yangon Region,,,,,,,,evil.svg,',
+      ],
+      {
+        'wrong.png': jpeg,
+        'evil.svg': Buffer.from(
+          '<svg xmlns="http://www.w3.org/2000/svg" width="5" height="5" onload="alert(1)"><rect width="5" height="5"/></svg>',
+        ),
+      },
+    );
+    const r = await run(t(), file);
+    expect(r.errors.map((e) => [e.row, e.message])).toEqual([
+      ['row 2 (pic-1)', 'the picture gone.jpg is neither in shops-pictures/ nor stored already'],
+      ['row 3 (pic-2)', 'wrong.png is a JPEG picture: name it with .jpg'],
+      ['row 4 (pic-3)', 'evil.svg holds script, links or embedded content, which drawings may not'],
+    ]);
+  });
+
+  it('says plainly when the file itself is wrong', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelvari-import-'));
+    const cases: [string, string, RegExp][] = [
+      ['a.json', '{not json', /not a JSON file/],
+      ['b.json', '{"listings": []}', /must be a JSON object with "format"/],
+      ['c.csv', 'title,colour\nx,red\n', /unknown column "colour"/],
+      ['d.csv', '', /empty/],
+    ];
+    for (const [name, text, message] of cases) {
+      writeFileSync(join(dir, name), text);
+      const r = await run(t(), join(dir, name));
+      expect({ name, ok: r.ok, errors: r.fileErrors.join('; ') }).toEqual({
+        name,
+        ok: false,
+        errors: expect.stringMatching(message),
+      });
+    }
+    expect((await run(t(), join(dir, 'absent.csv'))).fileErrors).toEqual(['cannot read the file: ENOENT']);
+  });
+});
+
+// The app's documents, as a user of both servers sends them.
+async function everyAnswer(t: TestApp, who: SignedIn): Promise<unknown[]> {
+  const out: unknown[] = [];
+  for (let mask = 0; mask < 16; mask++) {
+    for (const [page, paged, search] of [
+      [30, 1, ''],
+      [10, 2, ''],
+      [100, 1, 'hotel'],
+      [30, 1, 'ရွှေ'],
+    ] as const) {
+      const q = listQuery(
+        {
+          featured: !!(mask & 1),
+          favourite: !!(mask & 2),
+          catId: mask & 4 ? 24 : undefined,
+          cities: mask & 8 ? [1, 3] : undefined,
+          page,
+          search,
+          userId: who.userId,
+        },
+        paged,
+      );
+      out.push((await t.gql(q.query, q.variables, { token: who.token })).body);
+    }
+  }
+  for (const cat of [24, 362, 361, 400, 401, 402]) {
+    const q = listQuery({ catId: cat, page: 100, userId: who.userId });
+    out.push((await t.gql(q.query, q.variables, { token: who.token })).body);
+  }
+  out.push((await t.gql(bannersDoc, {}, { token: who.token })).body);
+  out.push((await t.gql(locationsDoc, {}, { token: who.token })).body);
+  for (const name of ['about_us', 'term_condition', 'privacy_policy'])
+    out.push((await t.gql(settingsDoc(name), {}, { token: who.token })).body);
+  return out;
+}
+
+for (const kind of databases) {
+  describe(`export, then import into an empty database [${kind}]`, () => {
+    let a: TestApp & { close(): Promise<void> };
+    let b: TestApp & { close(): Promise<void> };
+    beforeAll(async () => {
+      a = await makeTestApp(kind);
+      // Nothing seeded and no built-in pictures: everything the answers name comes from the file.
+      b = await makeTestApp(kind, { SEED: 'false', seed: { catalogue: fixtureCatalogue, pictures: [] } });
+    });
+    afterAll(async () => {
+      await b?.close();
+      await a?.close();
+    });
+
+    it('gives the same answers to every app document', async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'zelvari-export-'));
+      const file = join(dir, 'catalogue.json');
+      // An uploaded picture and a Burmese edit travel too.
+      expect((await run(a, TEMPLATE)).ok).toBe(true);
+      const exported = await exportCatalogue(a.app.database.db, a.app.services.media, file);
+      expect(exported.missingPictures).toEqual([]);
+      expect(exported.counts.listings).toBe(fixtureCatalogue.listings.length + 2);
+      expect(existsSync(join(dir, 'catalogue-pictures', 'inya-lake.jpg'))).toBe(true);
+      expect(JSON.parse(readFileSync(file, 'utf8'))).toMatchObject({
+        format: 'zelvari-catalogue',
+        version: 1,
+        picturesDir: 'catalogue-pictures',
+      });
+
+      const r = await run(b, file);
+      expect(r.errors).toEqual([]);
+      expect(r.ok).toBe(true);
+
+      const [ua, ub] = [await signUp(a), await signUp(b)];
+      for (const id of [1, 5, 104]) {
+        await a.gql(favouriteDoc, { id, fav: true, userId: ua.userId }, { token: ua.token });
+        await b.gql(favouriteDoc, { id, fav: true, userId: ub.userId }, { token: ub.token });
+      }
+      const [answersA, answersB] = [await everyAnswer(a, ua), await everyAnswer(b, ub)];
+      expect(answersA.some((x) => JSON.stringify(x).includes('"errors"'))).toBe(false);
+      expect(answersB).toEqual(answersA);
+      // The pictures behind the URLs, too: drawings as they were, photos decoded and encoded once more.
+      for (const name of ['p1a.svg', 'banner1.svg'])
+        expect((await b.app.services.media.get(name))?.body).toEqual((await a.app.services.media.get(name))?.body);
+      const [pa, pb] = [
+        await a.app.services.media.get('inya-lake.jpg'),
+        await b.app.services.media.get('inya-lake.jpg'),
+      ];
+      const size = async (p: typeof pa) => {
+        const m = await sharp(p!.body).metadata();
+        return [m.format, m.width, m.height];
+      };
+      expect(await size(pb)).toEqual(await size(pa));
+
+      // And into the same database again: nothing left to change.
+      const again = await run(b, file);
+      for (const tally of Object.values(again.counts)) expect(tally.created + tally.updated).toBe(0);
+    });
+  });
+}
+
+describe('the admin and catalogue commands', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'zelvari-cli-'));
+  let email: string;
+  beforeAll(async () => {
+    // A server on a data directory, then stopped: the commands open the same database.
+    const t = await makeTestApp('pglite', { DATA_DIR: dir });
+    email = (await signUp(t)).email;
+    await t.close();
+    copyFileSync(TEMPLATE, join(dir, 'template.csv'));
+    mkdirSync(join(dir, 'template-pictures'));
+    for (const f of ['inya-lake.jpg', 'pagoda-festival.png'])
+      copyFileSync(join(TEMPLATE_PICTURES, f), join(dir, 'template-pictures', f));
+  });
+
+  async function command(bin: 'admin' | 'catalogue', ...args: string[]) {
+    const { spawn } = await import('node:child_process');
+    const child = spawn(process.execPath, [new URL(`../bin/${bin}.mjs`, import.meta.url).pathname, ...args], {
+      env: { ...process.env, DATA_DIR: dir, DATABASE_URL: '', LOG_LEVEL: 'silent', INIT_CWD: dir },
+    });
+    let out = '';
+    child.stdout.on('data', (c) => (out += c));
+    child.stderr.on('data', (c) => (out += c));
+    const code = await new Promise<number | null>((r) => child.on('exit', r));
+    return { code, out };
+  }
+
+  it('grants and revokes a role by e-mail, and says what it did', async () => {
+    let r = await command('admin', 'grant', email.toUpperCase(), 'editor');
+    expect(r).toMatchObject({ code: 0, out: expect.stringContaining('is now an editor') });
+    r = await command('admin', 'grant', 'nobody@example.com', 'admin');
+    expect(r).toMatchObject({ code: 1, out: expect.stringContaining('No account with the e-mail nobody@example.com') });
+    r = await command('admin', 'grant', email, 'owner');
+    expect(r).toMatchObject({ code: 2, out: expect.stringContaining('Usage:') });
+    r = await command('admin', 'list');
+    expect(r.out).toMatch(new RegExp(`editor\\t${email}`));
+    r = await command('admin', 'revoke', email);
+    expect(r).toMatchObject({ code: 0, out: expect.stringContaining('is a plain user again (was editor)') });
+  });
+
+  it('imports with --dry-run and for real, and exports', async () => {
+    let r = await command('catalogue', 'import', 'template.csv', '--dry-run');
+    expect(r).toMatchObject({ code: 0, out: expect.stringContaining('dry run: nothing was changed') });
+    expect(r.out).toContain('listings: 2 to create, 0 to update, 0 unchanged');
+    r = await command('catalogue', 'import', 'template.csv');
+    expect(r).toMatchObject({ code: 0, out: expect.stringContaining('listings: 2 created') });
+    r = await command('catalogue', 'export', 'out.json');
+    expect(r.code).toBe(0);
+    expect(r.out).toMatch(/Exported to .*out\.json: 32 listings/);
+    expect(existsSync(join(dir, 'out-pictures', 'inya-lake.jpg'))).toBe(true);
+  });
+});
