@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { request } from 'node:http';
 import type { IncomingMessage } from 'node:http';
@@ -52,6 +53,8 @@ const freshIp = () => `10.9.${Math.floor(++ipSeq / 250)}.${ipSeq % 250}`;
 eachDatabase(
   'password reset',
   (t) => {
+    // Both database kinds write to one outbox: each run mails addresses of its own.
+    const tag = randomBytes(3).toString('hex');
     const ask = (email: string, lang = 'en', ip = freshIp()) => t().gql(requestResetDoc, { email, lang }, { ip });
     const withCode = (email: string, code: string, newPassword: string, ip = freshIp()) =>
       t().gql(resetWithCodeDoc, { email, code, newPassword }, { ip });
@@ -62,15 +65,15 @@ eachDatabase(
     const login = (username: string, password: string) => t().gql(loginDoc, { username, password }, { ip: freshIp() });
 
     it('mails a code and a link, and the code sets the password, signs in and ends the other sessions', async () => {
-      const me = await signUp(t(), 'Reset.Me@Example.com', 'old-password');
-      const other = await login('reset.me@example.com', 'old-password');
+      const me = await signUp(t(), `Reset.Me-${tag}@Example.com`, 'old-password');
+      const other = await login(`reset.me-${tag}@example.com`, 'old-password');
       const r = await ask('  reset.me@EXAMPLE.com ');
       expect(r.body).toEqual({ data: { requestPasswordReset: { validMinutes: 30 } } });
 
       const mail = (await lastMailTo(t(), me.email))!;
       expect(mail).toMatchObject({
         // The domain comes back in lower case.
-        to: 'Reset.Me@example.com',
+        to: `Reset.Me-${tag}@example.com`,
         subject: 'Your Zelvari password reset code',
         language: 'en',
       });
@@ -95,12 +98,12 @@ eachDatabase(
       expect(JSON.stringify(row)).not.toContain(mail.code);
 
       const done = await withCode(
-        'RESET.me@example.com',
+        `RESET.me-${tag}@example.com`,
         ` ${mail.code.slice(0, 3)} ${mail.code.slice(3)} `,
         'new-password',
       );
       const user = done.body.data.resetPassword.user;
-      expect(user).toMatchObject({ userId: me.userId, email: 'Reset.Me@Example.com' });
+      expect(user).toMatchObject({ userId: me.userId, email: `Reset.Me-${tag}@Example.com` });
       expect((await t().gql(refreshDoc, { refreshToken: user.jwtRefreshToken })).body.data).toBeTruthy();
       // Every earlier session ends; the old password no longer signs in, the new one does.
       for (const refreshToken of [me.refresh, other.body.data.login.user.jwtRefreshToken]) {
@@ -116,23 +119,26 @@ eachDatabase(
     });
 
     it('answers a known, an unknown and a social-only address alike, and mails only the known one', async () => {
-      const known = await signUp(t(), 'known-reset@example.com');
-      await t().app.services.db.insertInto('users').values({ email: 'social-only@example.com', name: 'S' }).execute();
+      const known = await signUp(t(), `known-reset-${tag}@example.com`);
+      await t()
+        .app.services.db.insertInto('users')
+        .values({ email: `social-only-${tag}@example.com`, name: 'S' })
+        .execute();
       const answers = [];
-      for (const email of [known.email, 'nobody-here@example.com', 'social-only@example.com'])
+      for (const email of [known.email, `nobody-here-${tag}@example.com`, `social-only-${tag}@example.com`])
         answers.push((await ask(email)).body);
       expect(answers[1]).toEqual(answers[0]);
       expect(answers[2]).toEqual(answers[0]);
       expect(await lastMailTo(t(), known.email)).toBeDefined();
-      expect(await lastMailTo(t(), 'nobody-here@example.com')).toBeUndefined();
-      expect(await lastMailTo(t(), 'social-only@example.com')).toBeUndefined();
+      expect(await lastMailTo(t(), `nobody-here-${tag}@example.com`)).toBeUndefined();
+      expect(await lastMailTo(t(), `social-only-${tag}@example.com`)).toBeUndefined();
       // A code for an address without a reset is just wrong, as any wrong code is.
-      expect(reason(await withCode('nobody-here@example.com', '123456', 'new-password'))).toBe('WRONG_CODE');
+      expect(reason(await withCode(`nobody-here-${tag}@example.com`, '123456', 'new-password'))).toBe('WRONG_CODE');
       expect(reason(await ask('not an address'))).toBe('BAD_EMAIL');
     });
 
     it('writes the message in Burmese when the app asks for it', async () => {
-      const me = await signUp(t(), 'burmese-reset@example.com');
+      const me = await signUp(t(), `burmese-reset-${tag}@example.com`);
       await ask(me.email, 'mm');
       const mail = (await lastMailTo(t(), me.email))!;
       expect(mail.language).toBe('my');
@@ -142,7 +148,7 @@ eachDatabase(
     });
 
     it('sets the password from the link token, once', async () => {
-      const me = await signUp(t(), 'link-reset@example.com', 'old-password');
+      const me = await signUp(t(), `link-reset-${tag}@example.com`, 'old-password');
       await ask(me.email);
       const mail = (await lastMailTo(t(), me.email))!;
       const r = await withToken(mail.token, 'link-password');
@@ -157,7 +163,7 @@ eachDatabase(
       afterEach(() => vi.useRealTimers());
 
       it('refuses an expired code and link after 30 minutes, and keeps both before', async () => {
-        const me = await signUp(t(), 'expiry-reset@example.com', 'old-password');
+        const me = await signUp(t(), `expiry-reset-${tag}@example.com`, 'old-password');
         vi.useFakeTimers({ toFake: ['Date'] });
         const start = Date.now();
         await ask(me.email);
@@ -176,7 +182,7 @@ eachDatabase(
     });
 
     it('allows five wrong tries, then refuses even the right code until a new one is asked for', async () => {
-      const me = await signUp(t(), 'tries-reset@example.com', 'old-password');
+      const me = await signUp(t(), `tries-reset-${tag}@example.com`, 'old-password');
       await ask(me.email);
       const mail = (await lastMailTo(t(), me.email))!;
       const wrongCode = mail.code === '000000' ? '000001' : '000000';
@@ -198,7 +204,7 @@ eachDatabase(
     });
 
     it('lets parallel guesses use no more than the five tries', async () => {
-      const me = await signUp(t(), 'parallel-reset@example.com');
+      const me = await signUp(t(), `parallel-reset-${tag}@example.com`);
       await ask(me.email);
       const mail = (await lastMailTo(t(), me.email))!;
       const wrong = Array.from({ length: 12 }, (_, i) =>
@@ -214,21 +220,22 @@ eachDatabase(
     });
 
     it('throttles requests per address and per client, known or not', async () => {
-      const known = await signUp(t(), 'throttle-reset@example.com');
-      for (const email of [known.email, 'throttle-unknown@example.com']) {
+      const known = await signUp(t(), `throttle-reset-${tag}@example.com`);
+      for (const email of [known.email, `throttle-unknown-${tag}@example.com`]) {
         const answers = [];
         for (let i = 0; i < 6; i++) answers.push(await ask(email.toUpperCase()));
         expect(answers.slice(0, 5).every((a) => a.body.data?.requestPasswordReset.validMinutes === 30)).toBe(true);
         expect(answers[5].body.errors[0].extensions).toMatchObject({ code: 'TOO_MANY_REQUESTS', reason: 'THROTTLED' });
       }
       const ip = freshIp();
-      for (let i = 0; i < 30; i++) expect((await ask(`spray${i}@example.com`, 'en', ip)).body.errors).toBeUndefined();
-      expect(reason(await ask('spray-last@example.com', 'en', ip))).toBe('THROTTLED');
+      for (let i = 0; i < 30; i++)
+        expect((await ask(`spray${i}-${tag}@example.com`, 'en', ip)).body.errors).toBeUndefined();
+      expect(reason(await ask(`spray-last-${tag}@example.com`, 'en', ip))).toBe('THROTTLED');
     });
 
     it('throttles a client that keeps sending wrong codes and links', async () => {
       const ip = freshIp();
-      for (let i = 0; i < 8; i++) await withCode(`guess${i}@example.com`, '123456', 'new-password', ip);
+      for (let i = 0; i < 8; i++) await withCode(`guess${i}-${tag}@example.com`, '123456', 'new-password', ip);
       expect(reason(await withToken('guessed-token', 'new-password', ip))).toBe('THROTTLED');
       expect(reason(await withToken('guessed-token', 'new-password'))).toBe('INVALID_LINK');
     });
