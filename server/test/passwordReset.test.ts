@@ -33,9 +33,10 @@ async function lastMailTo(t: TestApp, to: string): Promise<Mail | undefined> {
   for (const id of await mailer.outbox!.list()) {
     const m = await simpleParser((await mailer.outbox!.read(id))!);
     const addr = Array.isArray(m.to) ? m.to[0] : m.to;
-    if (addr?.text.toLowerCase() !== to.toLowerCase()) continue;
+    const address = addr?.value[0]?.address ?? '';
+    if (address.toLowerCase() !== to.toLowerCase()) continue;
     return {
-      to: addr.text,
+      to: address,
       subject: m.subject ?? '',
       text: m.text ?? '',
       html: typeof m.html === 'string' ? m.html : '',
@@ -67,7 +68,7 @@ eachDatabase(
     it('mails a code and a link, and the code sets the password, signs in and ends the other sessions', async () => {
       const me = await signUp(t(), `Reset.Me-${tag}@Example.com`, 'old-password');
       const other = await login(`reset.me-${tag}@example.com`, 'old-password');
-      const r = await ask('  reset.me@EXAMPLE.com ');
+      const r = await ask(`  reset.me-${tag}@EXAMPLE.com `);
       expect(r.body).toEqual({ data: { requestPasswordReset: { validMinutes: 30 } } });
 
       const mail = (await lastMailTo(t(), me.email))!;
