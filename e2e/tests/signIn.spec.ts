@@ -1,4 +1,4 @@
-// The first road of a visitor in the browser: sign-up, login, forgotten password and logout, each
+// The first road of a visitor in the browser: sign-up, login and logout, each
 // on a fresh backend. Across every journey, no console line and nothing stored in the browser
 // holds a token or a typed password.
 import type { Page } from '@playwright/test';
@@ -177,28 +177,6 @@ test('login: a wrong password shows the error, the right one opens the tabs, and
   await expect(page.getByTestId('loginMain')).toHaveCount(0);
   await expect(page.getByTestId('loginButton')).toHaveCount(0);
   await watch.expectNoLeak();
-  expect(pageErrors).toEqual([]);
-});
-
-test('forgotten password: SEND LINK, then RESET, lead to the page under construction', async ({ page, pageErrors }) => {
-  await chooseEnglish(page);
-  await page.getByTestId('tutorialLogin').click();
-  await page.getByTestId('loginForgotPassword').click();
-  await expect(page.getByText('FORGOT PASSWORD', { exact: true })).toBeVisible();
-  await page.getByTestId('forgotSendLink').click();
-  await expect(page.getByText('RESET PASSWORD', { exact: true })).toBeVisible();
-  await page.getByTestId('resetNewPassword').fill('first-choice');
-  await page.getByTestId('resetConfirmPassword').fill('second-choice');
-  await page.getByTestId('resetButton').click();
-  await expect(page.getByText('Under Construction', { exact: true })).toBeVisible();
-  await expect(page.getByText('This is Empty Page Under Construction!')).toBeVisible();
-
-  // The reset screen took the forgotten-password screen's place: back goes placeholder → reset → login.
-  await page.goBack();
-  await expect(page.getByText('RESET PASSWORD', { exact: true })).toBeVisible();
-  await page.goBack();
-  await expect(page.getByTestId('loginButton')).toBeVisible();
-  await expect(page.getByText('FORGOT PASSWORD', { exact: true })).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
 

@@ -23,12 +23,18 @@ export type ErrorField =
   | 'currentPassword'
   | 'newPassword';
 
-/** `reason` says why, where a client words each cause on its own (TOO_SHORT, WRONG_PASSWORD...). */
-export function clientError(code: ErrorCode, message: string, field?: ErrorField, reason?: string): GraphQLError {
-  const extensions: Record<string, unknown> = { code };
-  if (field) extensions.field = field;
-  if (reason) extensions.reason = reason;
-  return new GraphQLError(message, { extensions });
+/**
+ * `extra` says why, where a client words each cause on its own: a reason (TOO_SHORT, WRONG_PASSWORD...)
+ * or more fields for the client.
+ */
+export function clientError(
+  code: ErrorCode,
+  message: string,
+  field?: ErrorField,
+  extra: string | Record<string, unknown> = {},
+): GraphQLError {
+  const more = typeof extra === 'string' ? { reason: extra } : extra;
+  return new GraphQLError(message, { extensions: field ? { ...more, code, field } : { ...more, code } });
 }
 
 export const SERVICE_UNAVAILABLE_MESSAGE = 'Service unavailable; try again shortly.';

@@ -13,6 +13,7 @@ import { contentResolvers } from './content/resolvers.js';
 import { profileResolvers } from './accounts/profile.js';
 import { editingResolvers } from './editing/resolvers.js';
 import { visitResolvers } from './visits/resolvers.js';
+import { passwordResetResolvers } from './passwordReset/resolvers.js';
 import type { Resolvers } from './generated/resolvers.generated.js';
 import { isDatabaseUnavailable } from './db/unavailable.js';
 import { serviceUnavailable } from './errors.js';
@@ -55,6 +56,7 @@ export function createGraphQL(
       editingResolvers,
       visitResolvers,
       profileResolvers,
+      passwordResetResolvers,
     ) as never,
   });
   const armor = EnvelopArmorPlugin({

@@ -92,5 +92,15 @@ export interface DB {
     created_at: Generated<Date>;
     updated_at: Generated<Date>;
   };
+  password_resets: {
+    reset_id: Generated<number>;
+    user_id: number;
+    token_hash: string;
+    code_hash: string;
+    expires_at: Date;
+    attempts: Generated<number>;
+    used_at: Date | null;
+    created_at: Generated<Date>;
+  };
   schema_migrations: { version: number; applied_at: Generated<Date> };
 }

@@ -337,6 +337,17 @@ export type Mutation = {
   recordVisit: Maybe<RecordVisitPayload>;
   refreshJwtAuthToken: Maybe<RefreshJwtAuthTokenPayload>;
   registerUser: Maybe<RegisterUserPayload>;
+  /**
+   * Sends a 6-digit code and a link to the address when it belongs to a password account. The answer is the same
+   * whether or not it does; requests are limited per address and per client.
+   */
+  requestPasswordReset: Maybe<RequestPasswordResetPayload>;
+  /**
+   * Sets a new password with the e-mail's link token, or with the e-mail address and its code, ends every other
+   * session of the user and answers a fresh sign-in. A refusal carries extensions.reason: WRONG_CODE, CODE_FORMAT,
+   * CODE_EXPIRED, CODE_USED, TOO_MANY_TRIES, INVALID_LINK, PASSWORD_TOO_SHORT or PASSWORD_TOO_LONG.
+   */
+  resetPassword: Maybe<ResetPasswordPayload>;
   updateBanner: BannerEditPayload;
   updateFavourite: Maybe<UpdateFavouritePayload>;
   /** Fields left out stay as they are; a field given as null is cleared. */
@@ -400,6 +411,16 @@ export type MutationRefreshJwtAuthTokenArgs = {
 
 export type MutationRegisterUserArgs = {
   input: RegisterUserInput;
+};
+
+
+export type MutationRequestPasswordResetArgs = {
+  input: RequestPasswordResetInput;
+};
+
+
+export type MutationResetPasswordArgs = {
+  input: ResetPasswordInput;
 };
 
 
@@ -590,6 +611,35 @@ export type RegisterUserInput = {
 
 export type RegisterUserPayload = {
   __typename?: 'RegisterUserPayload';
+  clientMutationId: Maybe<Scalars['String']['output']>;
+  user: Maybe<AuthUser>;
+};
+
+export type RequestPasswordResetInput = {
+  clientMutationId?: InputMaybe<Scalars['String']['input']>;
+  email: Scalars['String']['input'];
+  /** Language of the message: en or mm (English when absent or unknown). */
+  lang?: InputMaybe<Scalars['String']['input']>;
+};
+
+export type RequestPasswordResetPayload = {
+  __typename?: 'RequestPasswordResetPayload';
+  clientMutationId: Maybe<Scalars['String']['output']>;
+  /** Minutes the code and the link stay valid. */
+  validMinutes: Scalars['Int']['output'];
+};
+
+export type ResetPasswordInput = {
+  clientMutationId?: InputMaybe<Scalars['String']['input']>;
+  code?: InputMaybe<Scalars['String']['input']>;
+  email?: InputMaybe<Scalars['String']['input']>;
+  newPassword: Scalars['String']['input'];
+  /** The token of the e-mail's link; or else email and code. */
+  token?: InputMaybe<Scalars['String']['input']>;
+};
+
+export type ResetPasswordPayload = {
+  __typename?: 'ResetPasswordPayload';
   clientMutationId: Maybe<Scalars['String']['output']>;
   user: Maybe<AuthUser>;
 };
@@ -855,6 +905,10 @@ export type ResolversTypes = {
   RegionInput: RegionInput;
   RegisterUserInput: RegisterUserInput;
   RegisterUserPayload: ResolverTypeWrapper<RegisterUserPayload>;
+  RequestPasswordResetInput: RequestPasswordResetInput;
+  RequestPasswordResetPayload: ResolverTypeWrapper<RequestPasswordResetPayload>;
+  ResetPasswordInput: ResetPasswordInput;
+  ResetPasswordPayload: ResolverTypeWrapper<ResetPasswordPayload>;
   Review: ResolverTypeWrapper<Review>;
   ReviewInput: ReviewInput;
   SampleProfileType: SampleProfileType;
@@ -922,6 +976,10 @@ export type ResolversParentTypes = {
   RegionInput: RegionInput;
   RegisterUserInput: RegisterUserInput;
   RegisterUserPayload: RegisterUserPayload;
+  RequestPasswordResetInput: RequestPasswordResetInput;
+  RequestPasswordResetPayload: RequestPasswordResetPayload;
+  ResetPasswordInput: ResetPasswordInput;
+  ResetPasswordPayload: ResetPasswordPayload;
   Review: Review;
   ReviewInput: ReviewInput;
   Settings: Settings;
@@ -1102,6 +1160,8 @@ export type MutationResolvers<ContextType = Context, ParentType extends Resolver
   recordVisit?: Resolver<Maybe<ResolversTypes['RecordVisitPayload']>, ParentType, ContextType, RequireFields<MutationRecordVisitArgs, 'input'>>;
   refreshJwtAuthToken?: Resolver<Maybe<ResolversTypes['RefreshJwtAuthTokenPayload']>, ParentType, ContextType, RequireFields<MutationRefreshJwtAuthTokenArgs, 'input'>>;
   registerUser?: Resolver<Maybe<ResolversTypes['RegisterUserPayload']>, ParentType, ContextType, RequireFields<MutationRegisterUserArgs, 'input'>>;
+  requestPasswordReset?: Resolver<Maybe<ResolversTypes['RequestPasswordResetPayload']>, ParentType, ContextType, RequireFields<MutationRequestPasswordResetArgs, 'input'>>;
+  resetPassword?: Resolver<Maybe<ResolversTypes['ResetPasswordPayload']>, ParentType, ContextType, RequireFields<MutationResetPasswordArgs, 'input'>>;
   updateBanner?: Resolver<ResolversTypes['BannerEditPayload'], ParentType, ContextType, RequireFields<MutationUpdateBannerArgs, 'bannerId' | 'input'>>;
   updateFavourite?: Resolver<Maybe<ResolversTypes['UpdateFavouritePayload']>, ParentType, ContextType, RequireFields<MutationUpdateFavouriteArgs, 'input'>>;
   updateListing?: Resolver<ResolversTypes['ListingEditPayload'], ParentType, ContextType, RequireFields<MutationUpdateListingArgs, 'input' | 'listingId'>>;
@@ -1151,6 +1211,16 @@ export type RefreshJwtAuthTokenPayloadResolvers<ContextType = Context, ParentTyp
 };
 
 export type RegisterUserPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['RegisterUserPayload'] = ResolversParentTypes['RegisterUserPayload']> = {
+  clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  user?: Resolver<Maybe<ResolversTypes['AuthUser']>, ParentType, ContextType>;
+};
+
+export type RequestPasswordResetPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['RequestPasswordResetPayload'] = ResolversParentTypes['RequestPasswordResetPayload']> = {
+  clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  validMinutes?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+};
+
+export type ResetPasswordPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ResetPasswordPayload'] = ResolversParentTypes['ResetPasswordPayload']> = {
   clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   user?: Resolver<Maybe<ResolversTypes['AuthUser']>, ParentType, ContextType>;
 };
@@ -1244,6 +1314,8 @@ export type Resolvers<ContextType = Context> = {
   RecordVisitPayload?: RecordVisitPayloadResolvers<ContextType>;
   RefreshJwtAuthTokenPayload?: RefreshJwtAuthTokenPayloadResolvers<ContextType>;
   RegisterUserPayload?: RegisterUserPayloadResolvers<ContextType>;
+  RequestPasswordResetPayload?: RequestPasswordResetPayloadResolvers<ContextType>;
+  ResetPasswordPayload?: ResetPasswordPayloadResolvers<ContextType>;
   Review?: ReviewResolvers<ContextType>;
   Settings?: SettingsResolvers<ContextType>;
   SettingsPagePayload?: SettingsPagePayloadResolvers<ContextType>;
