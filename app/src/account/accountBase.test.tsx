@@ -166,6 +166,29 @@ describe('account menu', () => {
     await waitFor(async () => expect(await AsyncStorage.getItem('lang')).toBe('mm'));
   });
 
+  it.each([
+    ['en', 'Places visited: 3'],
+    ['mm', 'လည်ပတ်ခဲ့သော နေရာ ၃ ခု'],
+  ])('shows how many places the user has visited (%s)', async (lang, text) => {
+    await User.instance().setLang(lang);
+    const client = new ApolloClient({
+      link: new ApolloLink(
+        (op) =>
+          new Observable((sub) => {
+            if (op.operationName === 'VisitCount') {
+              sub.next({ data: { visitCount: 3 } });
+              sub.complete();
+            }
+          }),
+      ),
+      cache: new InMemoryCache(),
+      devtools: { enabled: false },
+    });
+    renderWithProviders(<AccountBase />, { client, routes });
+    expect(await screen.findByTestId('accountVisits')).toHaveTextContent(text);
+    await User.instance().setLang('en');
+  });
+
   it('takes the backend profile into User and shows it', async () => {
     const client = new ApolloClient({
       link: new ApolloLink(

@@ -14,6 +14,7 @@ import { useLang } from '@/state/language';
 import { tabState } from '@/tabbase/tabRefs';
 import type { SettingsPage } from '@/webservices/documents/content';
 import { VIEWER_QUERY } from '@/webservices/documents/profile';
+import { VISIT_COUNT_QUERY } from '@/webservices/documents/visits';
 import type { JsonObject } from '@/webservices/model/jsonRead';
 import { QlQuery, type QlResult } from '@/webservices/qlQuery';
 import { useProfileVersion } from '@/webservices/queries/useProfile';
@@ -48,6 +49,18 @@ function ProfileSync({ result }: { result: QlResult }) {
   return null;
 }
 
+/** How many places the user has marked as visited with a scanned QR code; nothing until it is known. */
+function VisitCount({ result, lang }: { result: QlResult; lang: string }) {
+  const count = (result.data as JsonObject | undefined)?.visitCount;
+  if (typeof count !== 'number') return null;
+  const text = Dictionary.fill(Dictionary.placesVisited, { n: count });
+  return (
+    <Text style={[styles.visits, textStyle(lang, 14)]} testID="accountVisits">
+      {text}
+    </Text>
+  );
+}
+
 function buildProfileSection(lang: string, onViewProfile: () => void) {
   const user = User.instance();
   return (
@@ -63,6 +76,7 @@ function buildProfileSection(lang: string, onViewProfile: () => void) {
         <Text style={[styles.name, textStyle(lang, 18, 'bold')]} numberOfLines={2} testID="accountName">
           {user.name ?? ''}
         </Text>
+        <QlQuery query={VISIT_COUNT_QUERY} builder={(result) => <VisitCount result={result} lang={lang} />} />
         <View style={styles.viewProfile}>
           <Text style={[styles.viewProfileText, textStyle(lang, 14)]}>{Dictionary.viewProfile}</Text>
           <IconButton
@@ -245,6 +259,7 @@ export function AccountBase() {
 }
 
 const styles = StyleSheet.create({
+  visits: { color: '#4B5563', marginTop: 2 },
   root: { flex: 1, backgroundColor: '#FFFFFF' },
   column: { paddingBottom: 24 },
   profile: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },

@@ -174,6 +174,7 @@ export const englishTexts = {
   yourName: 'Name',
   enterName: 'Please enter your name.',
   continueButton: 'Continue',
+  placesVisited: 'Places visited: {n}',
 } as const;
 
 export type DictionaryKey = keyof typeof englishTexts;

@@ -171,6 +171,7 @@ export const burmeseTexts = {
   yourName: 'အမည်',
   enterName: 'ကျေးဇူးပြု၍ အမည်ကို ထည့်ပါ။',
   continueButton: 'ဆက်လုပ်ရန်',
+  placesVisited: 'လည်ပတ်ခဲ့သော နေရာ {n} ခု',
 } as const satisfies TextTable;
 
 // Backend terms (facility names, custom-field labels) matched exactly, "&amp;" included.
