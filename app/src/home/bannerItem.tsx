@@ -51,7 +51,10 @@ export function BannerSwiper({ banners }: { banners: readonly BannersNode[] }) {
   const navigation = useNavigation() as unknown as NavigationLike;
   const [touching, setTouching] = useState(false);
   const [stopped, setStopped] = useState(false);
+  const [page, setPage] = useState(0);
   const active = useAppActive();
+  // The carousel starts new banners from their first page.
+  useEffect(() => setPage(0), [banners]);
   const turning = !touching && !stopped && active;
   const touchStart = () => setTouching(true);
   const touchEnd = () => setTouching(false);
@@ -60,6 +63,11 @@ export function BannerSwiper({ banners }: { banners: readonly BannersNode[] }) {
       style={styles.fill}
       testID="bannerSwiper"
       accessibilityLabel={Dictionary.bannersLabel}
+      accessibilityValue={
+        banners.length > 0
+          ? { text: Dictionary.fill(Dictionary.pageOf, { n: page + 1, count: banners.length }) }
+          : undefined
+      }
       onTouchStart={touchStart}
       onTouchEnd={touchEnd}
       onTouchCancel={touchEnd}
@@ -75,6 +83,7 @@ export function BannerSwiper({ banners }: { banners: readonly BannersNode[] }) {
         turnDuration={BANNER_ANIMATION_MS}
         loop
         showDots={false}
+        onPageChange={setPage}
         testID="banner"
       />
       {banners.length > 1 ? (
