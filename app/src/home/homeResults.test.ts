@@ -2,19 +2,23 @@ import { listingJson, listingsData } from '@/test/listings';
 import { BANNERS_QUERY } from '@/webservices/documents/listings';
 import { bannerItemFromJson, type BannerItem } from '@/webservices/model/parseBanners';
 import type { ListingItem } from '@/webservices/model/parseHomeCategoryListing';
+import type { JsonObject } from '@/webservices/model/jsonRead';
 import type { QlResult } from '@/webservices/qlQuery';
+
+const json = (value: unknown) => value as JsonObject;
 import { bannerView, rowView, stripView } from './homeResults';
 
 const failure = new Error('Network request failed');
-const bannersData = (titles: string[]) => ({
-  banners: {
-    nodes: titles.map((title, i) => ({
-      sourceUrl: `https://img.example/b${i}.jpg`,
-      title,
-      listing: i === 0 ? listingJson({ listingId: 9, title: 'Linked' }) : null,
-    })),
-  },
-});
+const bannersData = (titles: string[]) =>
+  json({
+    banners: {
+      nodes: titles.map((title, i) => ({
+        sourceUrl: `https://img.example/b${i}.jpg`,
+        title,
+        listing: i === 0 ? listingJson({ listingId: 9, title: 'Linked' }) : null,
+      })),
+    },
+  });
 const cachedBanners = (): BannerItem => bannerItemFromJson(JSON.stringify(bannersData(['Old'])));
 
 const states: Record<string, () => QlResult> = {
@@ -22,7 +26,7 @@ const states: Record<string, () => QlResult> = {
   error: () => ({ loading: false, error: failure }),
   data: () => ({ loading: false, data: bannersData(['Fresh', 'Second']) }),
   'error with banners': () => ({ loading: false, error: failure, data: bannersData(['Partial']) }),
-  'unparsable data': () => ({ loading: false, data: { banners: { nodes: 'no' } } }),
+  'unparsable data': () => ({ loading: false, data: json({ banners: { nodes: 'no' } }) }),
 };
 
 describe('the banners result rule', () => {
@@ -55,18 +59,19 @@ describe('the banners result rule', () => {
     const view = bannerView(states.data(), cache);
     expect(view.kind === 'carousel' && view.banners[0].listing?.title).toBe('Linked');
     expect(view.kind === 'carousel' && view.banners[1].listing).toBeUndefined();
-    const empty = bannerView({ loading: false, data: { banners: { nodes: [] } } }, cache);
+    const empty = bannerView({ loading: false, data: json({ banners: { nodes: [] } }) }, cache);
     expect(empty).toEqual({ kind: 'carousel', banners: [] });
     expect(cache.current?.banners.nodes).toEqual([]);
   });
 });
 
-const rowData = (titles: string[]) => listingsData(titles.map((title, i) => listingJson({ listingId: i + 1, title })));
+const rowData = (titles: string[]) =>
+  json(listingsData(titles.map((title, i) => listingJson({ listingId: i + 1, title }))));
 const rowStates: Record<string, () => QlResult> = {
   loading: () => ({ loading: true }),
   error: () => ({ loading: false, error: failure }),
   data: () => ({ loading: false, data: rowData(['Fresh']) }),
-  'unparsable data': () => ({ loading: false, data: { listings: { nodes: [{ title: 'no state' }] } } }),
+  'unparsable data': () => ({ loading: false, data: json({ listings: { nodes: [{ title: 'no state' }] } }) }),
 };
 
 describe('a featured row result rule', () => {
@@ -101,7 +106,7 @@ describe('a featured row result rule', () => {
   });
 });
 
-function stripOf(data: object): ListingItem[] {
+function stripOf(data: JsonObject): ListingItem[] {
   const view = stripView({ loading: false, data });
   if (view.kind !== 'strip') throw new Error('no strip');
   return view.listings;
@@ -112,7 +117,7 @@ describe('the attractions strip rule', () => {
     ['loading', { loading: true }, 'nothing'],
     ['error', { loading: false, error: failure }, 'nothing'],
     ['no data', { loading: false }, 'nothing'],
-    ['unparsable data', { loading: false, data: { listings: null } }, 'nothing'],
+    ['unparsable data', { loading: false, data: json({ listings: null }) }, 'nothing'],
     ['data', { loading: false, data: rowData(['Shwedagon']) }, 'strip'],
   ])('%s -> %s', (_, result, kind) => {
     expect(stripView(result).kind).toBe(kind);
