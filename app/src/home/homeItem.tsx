@@ -75,10 +75,6 @@ export function HomeItem({ listing, rowIcon }: { listing: ListingItem; rowIcon?:
 }
 
 export const homeItemStyles = StyleSheet.create({
-  bar: { backgroundColor: '#D5D9DE', borderRadius: 4 },
-});
-
-export const styles = StyleSheet.create({
   card: { width: HOME_ITEM_WIDTH, marginRight: 12 },
   pressed: { opacity: 0.8 },
   picture: {
@@ -92,5 +88,8 @@ export const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6, gap: 6 },
   texts: { flex: 1, alignItems: 'flex-start' },
   title: { color: '#111827', alignSelf: 'stretch' },
+  // The loading card's grey circle and bars.
   badge: { width: BADGE_SIZE, height: BADGE_SIZE, borderRadius: BADGE_SIZE / 2 },
+  bar: { backgroundColor: '#D5D9DE', borderRadius: 4 },
 });
+const styles = homeItemStyles;

@@ -15,7 +15,7 @@ import { SELECTED_BLUE } from '@/categories/common/colours';
 import { Shimmer } from '@/categories/common/shimmer';
 import type { ListingItem } from '@/webservices/model/parseHomeCategoryListing';
 import { useLang } from '@/state/language';
-import { HOME_ITEM_WIDTH, HomeItem, homeItemStyles, loadHotelListImage, styles as itemStyles } from './homeItem';
+import { HOME_ITEM_WIDTH, HomeItem, homeItemStyles as itemStyles, loadHotelListImage } from './homeItem';
 import { rowView } from './homeResults';
 
 export const HOME_ROW_SIZE = 10;
@@ -94,10 +94,10 @@ export function buildListItemLoading() {
       <Shimmer style={{ width: HOME_ITEM_WIDTH }} testID="homeRowLoading">
         {loadHotelListImage(null, null)}
         <View style={itemStyles.line}>
-          <View style={[itemStyles.badge, homeItemStyles.bar]} />
+          <View style={[itemStyles.badge, itemStyles.bar]} />
           <View style={styles.bars}>
-            <View style={[homeItemStyles.bar, styles.longBar]} />
-            <View style={[homeItemStyles.bar, styles.shortBar]} />
+            <View style={[itemStyles.bar, styles.longBar]} />
+            <View style={[itemStyles.bar, styles.shortBar]} />
           </View>
         </View>
       </Shimmer>
