@@ -56,6 +56,8 @@ child.stdout.on('data', (chunk) => {
     buffered = '';
     if (env.WEB_DIR) console.log(`Zelvari is running: open ${m[1]}/ (API at ${m[1]}/graphql)`);
     else console.log(`Zelvari backend is running: ${m[1]}/graphql`);
+    // Without an SMTP server, reset codes are read on this machine.
+    if (!env.SMTP_HOST) console.log(`Mail it sends (password reset codes): ${m[1]}/outbox`);
   } else if (buffered.length > 10_000) buffered = '';
 });
 for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => child.kill('SIGTERM'));

@@ -1,12 +1,18 @@
 // The root of the app: the GraphQL client provider around the outer app shell.
-import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Dictionary } from '@/helper/dictionary';
+import { NavigatorHelper } from '@/helper/navigatorHelper';
 import type { RootStackParamList } from '@/helper/routes';
+import { incomingLinks } from '@/platform/incomingLink';
 
 import { linking } from '@/navigation/linking';
 import { useLang } from '@/state/language';
@@ -29,10 +35,21 @@ export type AppShellProps = {
 export function AppShell({ navigationRef, safeAreaMetrics = initialWindowMetrics }: AppShellProps) {
   const lang = useLang();
   const theme = useMemo(() => outerTheme(lang), [lang]);
+  const ownRef = useNavigationContainerRef<RootStackParamList>();
+  const ref = navigationRef ?? ownRef;
+  // A reset link that reaches the running app (phones) opens the reset screen with its token.
+  useEffect(
+    () =>
+      incomingLinks.onResetLink((token) => {
+        if (ref.isReady())
+          NavigatorHelper.navigateToResetLink({ dispatch: (a) => ref.dispatch(a), getParent: () => undefined }, token);
+      }),
+    [ref],
+  );
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ formatter: () => 'Zelvari' }}>
+        <NavigationContainer ref={ref} linking={linking} documentTitle={{ formatter: () => 'Zelvari' }}>
           <OuterStack />
         </NavigationContainer>
         <ToastHost />

@@ -1,4 +1,4 @@
-// The first road of a visitor in the browser: sign-up, login, forgotten password and logout, each
+// The first road of a visitor in the browser: sign-up, login and logout, each
 // on a fresh backend. Across every journey, no console line and nothing stored in the browser
 // holds a token or a typed password.
 import type { Page } from '@playwright/test';
@@ -180,28 +180,6 @@ test('login: a wrong password shows the error, the right one opens the tabs, and
   expect(pageErrors).toEqual([]);
 });
 
-test('forgotten password: SEND LINK, then RESET, lead to the page under construction', async ({ page, pageErrors }) => {
-  await chooseEnglish(page);
-  await page.getByTestId('tutorialLogin').click();
-  await page.getByTestId('loginForgotPassword').click();
-  await expect(page.getByText('FORGOT PASSWORD', { exact: true })).toBeVisible();
-  await page.getByTestId('forgotSendLink').click();
-  await expect(page.getByText('RESET PASSWORD', { exact: true })).toBeVisible();
-  await page.getByTestId('resetNewPassword').fill('first-choice');
-  await page.getByTestId('resetConfirmPassword').fill('second-choice');
-  await page.getByTestId('resetButton').click();
-  await expect(page.getByText('Under Construction', { exact: true })).toBeVisible();
-  await expect(page.getByText('This is Empty Page Under Construction!')).toBeVisible();
-
-  // The reset screen took the forgotten-password screen's place: back goes placeholder → reset → login.
-  await page.goBack();
-  await expect(page.getByText('RESET PASSWORD', { exact: true })).toBeVisible();
-  await page.goBack();
-  await expect(page.getByTestId('loginButton')).toBeVisible();
-  await expect(page.getByText('FORGOT PASSWORD', { exact: true })).toHaveCount(0);
-  expect(pageErrors).toEqual([]);
-});
-
 test('logout from the account tab returns to the tutorial; a reload stays there without the language screen', async ({
   freshPage: page,
   pageErrors,
@@ -220,7 +198,7 @@ test('logout from the account tab returns to the tutorial; a reload stays there 
   await expectTabFrame(page, english);
 
   await page.getByTestId('tabAccount').click();
-  await page.getByTestId('accountLogout').click();
+  await page.getByTestId('pref_LOGOUT').click();
   await expect(page.getByTestId('tutorialLogin')).toBeVisible();
   await expect(page.getByTestId('bottomAppBar')).toHaveCount(0);
 

@@ -11,10 +11,30 @@ export type ErrorCode =
   | 'SERVICE_UNAVAILABLE';
 
 /** The input field a BAD_USER_INPUT error is about, so a client can say which one in its own words. */
-export type ErrorField = 'email' | 'password' | 'displayName' | 'user_phone' | 'provider_token';
+export type ErrorField =
+  | 'email'
+  | 'password'
+  | 'displayName'
+  | 'user_phone'
+  | 'provider_token'
+  | 'name'
+  | 'user_dob'
+  | 'picture'
+  | 'currentPassword'
+  | 'newPassword';
 
-export function clientError(code: ErrorCode, message: string, field?: ErrorField): GraphQLError {
-  return new GraphQLError(message, { extensions: field ? { code, field } : { code } });
+/**
+ * `extra` says why, where a client words each cause on its own: a reason (TOO_SHORT, WRONG_PASSWORD...)
+ * or more fields for the client.
+ */
+export function clientError(
+  code: ErrorCode,
+  message: string,
+  field?: ErrorField,
+  extra: string | Record<string, unknown> = {},
+): GraphQLError {
+  const more = typeof extra === 'string' ? { reason: extra } : extra;
+  return new GraphQLError(message, { extensions: field ? { ...more, code, field } : { ...more, code } });
 }
 
 export const SERVICE_UNAVAILABLE_MESSAGE = 'Service unavailable; try again shortly.';

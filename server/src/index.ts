@@ -18,6 +18,9 @@ import { createHttpServer, type HttpServer } from './http/server.js';
 import { createLogger } from './logger.js';
 import { createLocalIdp, DEFAULT_BASE_PATH, type LocalIdp } from './localIdp/index.js';
 import type { Services } from './services.js';
+import { createMailer } from './mail/mailer.js';
+import { CodeHasher } from './passwordReset/codes.js';
+import { RateCounter } from './passwordReset/rateCounter.js';
 import type { Context } from './context.js';
 import { MediaLibrary } from './media/store.js';
 import { mediaStoreFor } from './media/settings.js';
@@ -122,6 +125,12 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
             corsOrigins: settings.CORS_ORIGINS,
           }))
       : null;
+    const mailer = createMailer(settings, log);
+    if (mailer.outbox)
+      log.info(
+        { outbox: mailer.outbox.where },
+        'no SMTP server set: mail goes to the outbox, shown on loopback at /outbox',
+      );
     const services: Services = {
       db: database.db,
       settings,
@@ -139,6 +148,15 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
       counts: new CountCache(),
       media: new MediaLibrary(mediaStoreFor(settings), builtInPictures(seed.pictures)),
       userExists: existenceCheck(database),
+      mailer,
+      passwordReset: {
+        codes: new CodeHasher(settings.JWT_SECRET),
+        perAddress: new RateCounter(settings.PASSWORD_RESETS_PER_ADDRESS_PER_HOUR),
+        perClient: new RateCounter(settings.PASSWORD_RESETS_PER_CLIENT_PER_HOUR),
+        failuresPerClient: new RateCounter(settings.PASSWORD_RESET_FAILURES_PER_CLIENT_PER_HOUR),
+        link: (token) =>
+          `${settings.PASSWORD_RESET_URL || `${origin}/reset-password`}?token=${encodeURIComponent(token)}`,
+      },
       mediaUrl: (name) => `${origin}/media/${encodeURIComponent(name)}`,
     };
     if (localIdp && !['127.0.0.1', 'localhost', '::1'].includes(settings.HOST))
@@ -151,6 +169,7 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
       log,
       localIdp,
       // PGlite lives in this process: it is there as long as the server is.
+      outbox: mailer.outbox,
       databaseReady: database.kind === 'postgres' ? () => database.ping(2000) : undefined,
     });
     return {
@@ -165,6 +184,8 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
       async close() {
         // Every request already received is answered before the database goes.
         await http.drain();
+        await mailer.idle();
+        mailer.close();
         await database.close();
       },
     };

@@ -14,6 +14,7 @@ export function createLogger(level: string): Logger {
           '*.jwtRefreshToken',
           '*.provider_token',
           '*.refreshToken',
+          '*.newPassword',
           'variables',
           '*.variables',
         ],

@@ -7,6 +7,9 @@ import type { SocialVerifier } from './auth/social.js';
 import type { LoginThrottle } from './auth/throttle.js';
 import type { CountCache } from './listings/countCache.js';
 import type { MediaStore } from './media/store.js';
+import type { Mailer } from './mail/mailer.js';
+import type { CodeHasher } from './passwordReset/codes.js';
+import type { RateCounter } from './passwordReset/rateCounter.js';
 
 export interface Services {
   db: Kysely<DB>;
@@ -19,6 +22,16 @@ export interface Services {
   media: MediaStore;
   /** Whether the account exists (briefly remembered). */
   userExists(userId: number): Promise<boolean>;
+  mailer: Mailer;
+  passwordReset: {
+    codes: CodeHasher;
+    /** Reset requests per e-mail address and per client, and wrong codes or links per client. */
+    perAddress: RateCounter;
+    perClient: RateCounter;
+    failuresPerClient: RateCounter;
+    /** The address a reset e-mail links to, for this token. */
+    link(token: string): string;
+  };
   /** Absolute URL of a stored picture name. */
   mediaUrl(name: string): string;
 }

@@ -75,6 +75,23 @@ const schema = z.object({
     .enum(['true', 'false'])
     .default('true')
     .transform((v) => v === 'true'),
+  /** Mail goes out over SMTP when SMTP_HOST is set; otherwise into the outbox folder. */
+  SMTP_HOST: z.string().default(''),
+  SMTP_PORT: port.default(587),
+  /** `starttls` (required, the default), `tls` (implicit, usually port 465) or `none` (a relay on loopback). */
+  SMTP_SECURITY: z.enum(['starttls', 'tls', 'none']).default('starttls'),
+  SMTP_USER: z.string().default(''),
+  SMTP_PASSWORD: z.string().default(''),
+  MAIL_FROM: z.string().min(3).default('Zelvari <no-reply@zelvari.invalid>'),
+  /** Where mail lands without SMTP; empty: DATA_DIR/outbox, or memory with DATA_DIR=memory. */
+  MAIL_OUTBOX_DIR: z.string().default(''),
+  /** The page a reset e-mail's link opens, the token appended; empty: the server's own /reset-password. */
+  PASSWORD_RESET_URL: z
+    .union([z.literal(''), z.string().regex(/^[a-z][a-z0-9+.-]*:\/\/\S+$/i, 'must be an absolute URL')])
+    .default(''),
+  PASSWORD_RESETS_PER_ADDRESS_PER_HOUR: z.coerce.number().int().min(1).default(5),
+  PASSWORD_RESETS_PER_CLIENT_PER_HOUR: z.coerce.number().int().min(1).default(30),
+  PASSWORD_RESET_FAILURES_PER_CLIENT_PER_HOUR: z.coerce.number().int().min(1).default(50),
   /** Exported web app served at `/`; empty serves the API alone. */
   WEB_DIR: z.string().default(''),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),

@@ -10,8 +10,10 @@ import { createContext, type Context } from './context.js';
 import { listingResolvers } from './listings/resolvers.js';
 import { accountResolvers } from './accounts/resolvers.js';
 import { contentResolvers } from './content/resolvers.js';
+import { profileResolvers } from './accounts/profile.js';
 import { editingResolvers } from './editing/resolvers.js';
 import { visitResolvers } from './visits/resolvers.js';
+import { passwordResetResolvers } from './passwordReset/resolvers.js';
 import type { Resolvers } from './generated/resolvers.generated.js';
 import { isDatabaseUnavailable } from './db/unavailable.js';
 import { serviceUnavailable } from './errors.js';
@@ -47,7 +49,15 @@ export function createGraphQL(
   const production = svc.settings.NODE_ENV === 'production';
   const schema = createSchema<Context>({
     typeDefs,
-    resolvers: merge(listingResolvers, accountResolvers, contentResolvers, editingResolvers, visitResolvers) as never,
+    resolvers: merge(
+      listingResolvers,
+      accountResolvers,
+      contentResolvers,
+      editingResolvers,
+      visitResolvers,
+      profileResolvers,
+      passwordResetResolvers,
+    ) as never,
   });
   const armor = EnvelopArmorPlugin({
     maxDepth: { n: 8, exposeLimits: !production },

@@ -81,11 +81,11 @@ eachDatabase(
         [{ email: 'carol@EXAMPLE.com', password: 'another-password' }, { code: 'CONFLICT' }],
         [
           { email: 'erin@example.com', password: 'short' },
-          { code: 'BAD_USER_INPUT', field: 'password' },
+          { code: 'BAD_USER_INPUT', field: 'password', reason: 'PASSWORD_TOO_SHORT' },
         ],
         [
           { email: 'erin@example.com', password: 'x'.repeat(1025) },
-          { code: 'BAD_USER_INPUT', field: 'password' },
+          { code: 'BAD_USER_INPUT', field: 'password', reason: 'PASSWORD_TOO_LONG' },
         ],
         [
           { email: 'not-an-email', password: 'long-enough' },

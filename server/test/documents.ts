@@ -18,6 +18,11 @@ export {
   REFRESH_MUTATION as refreshDoc,
   SIGN_UP_MUTATION as signUpDoc,
 } from '../../app/src/webservices/documents/user.js';
+export {
+  REQUEST_PASSWORD_RESET_MUTATION as requestResetDoc,
+  RESET_PASSWORD_WITH_CODE_MUTATION as resetWithCodeDoc,
+  RESET_PASSWORD_WITH_TOKEN_MUTATION as resetWithTokenDoc,
+} from '../../app/src/webservices/documents/passwordReset.js';
 export { settingsPageQuery as settingsDoc } from '../../app/src/webservices/documents/content.js';
 export {
   RECORD_VISIT_MUTATION as recordVisitDoc,
@@ -42,3 +47,8 @@ export interface ListQueryInput extends ListingFilters {
 export function listQuery(q: ListQueryInput, paged = 1): { query: string; variables: Record<string, unknown> } {
   return { query: listingsDocument(q), variables: listingsVariables(q, paged, q.userId) };
 }
+export {
+  CHANGE_PASSWORD_MUTATION as changePasswordDoc,
+  UPDATE_PROFILE_MUTATION as updateProfileDoc,
+  VIEWER_QUERY as viewerDoc,
+} from '../../app/src/webservices/documents/profile.js';

@@ -101,11 +101,13 @@ describeWithBackend('ItemLists', () => {
   it('a failed further page keeps the list and offers to try again, which asks for the same page', async () => {
     render();
     await screen.findAllByTestId('listingCard');
-    const before = cards();
+    // What the list holds, not what it has drawn so far (it keeps drawing while the test runs).
+    const before = loaded();
     failOnce.add(2);
     scrollToEnd();
     await screen.findByText("Couldn't load more listings.");
-    expect(cards()).toBe(before);
+    expect(loaded()).toBe(before);
+    expect(cards()).toBeGreaterThan(0);
     expect(screen.queryByTestId('listNotFound')).toBeNull();
     fireEvent.press(screen.getByTestId('listMoreRetry'));
     await waitFor(() => expect(loaded()).toBe(60));

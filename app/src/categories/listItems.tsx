@@ -103,6 +103,8 @@ export function ItemLists({ id, cities, favourite, featured, search, title }: It
   if (state.phase === 'loading') return <CategoryListItemLoading />;
   if (state.phase === 'failed') return buildNotFound(title, { onRetry: pages.retry });
   if (state.loadedListings.length === 0) return buildNotFound(title);
+  // A wish list whose last loaded listing was just taken out is empty now, unless more pages wait.
+  if (favourite && !state.hasNextPage && state.loadedListings.every((l) => !l.favourite)) return buildNotFound(title);
 
   return (
     <FlashList<ListingItem>

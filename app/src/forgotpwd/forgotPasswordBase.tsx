@@ -1,13 +1,25 @@
 import { useNavigation } from '@react-navigation/native';
-import React from 'react';
+import React, { useRef, useState } from 'react';
 
 import { AssetHelper } from '@/helper/assetHelper';
+import { Dictionary } from '@/helper/dictionary';
 import type { NavigatorHelper } from '@/helper/navigatorHelper';
-import { FormBox, RaisedButton, TitleBar, usePopScreen } from '@/login/shared/signInPieces';
 import { CentredPage } from '@/login/shared/centredPage';
+import { ErrorLine } from '@/login/shared/errorLine';
+import { ProgressOverlay } from '@/login/shared/progressOverlay';
+import { useOneAtATime } from '@/login/shared/useOneAtATime';
+import { resetFailureText } from '@/resetpwd/resetFailureText';
+import { FormBox, RaisedButton, TitleBar, usePopScreen } from '@/login/shared/signInPieces';
+import { REQUEST_PASSWORD_RESET_MUTATION } from '@/webservices/documents/passwordReset';
+import type { JsonObject } from '@/webservices/model/jsonRead';
+import { QlMutation, type RunMutation } from '@/webservices/qlMutation';
+import type { QlResult } from '@/webservices/qlQuery';
+import { User } from '@/webservices/queries/user';
 
 /** The e-mail field's text and its setter. */
 export type TextController = { value: string; onChangeText: (text: string) => void };
+
+const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function ForgotPasswordBase({
   email,
@@ -18,37 +30,72 @@ export function ForgotPasswordBase({
 }) {
   const navigation = useNavigation();
   const pop = usePopScreen();
+  const lang = User.instance().lang;
+  // Why the last attempt failed; cleared by a new attempt and by any edit of the field.
+  const [message, setMessage] = useState<string | null>(null);
+  const attempt = useOneAtATime();
+  const sentTo = useRef('');
 
-  const buildHeader = () => <TitleBar title="FORGOT PASSWORD" lang="en" onBack={pop} />;
+  const onCompleted = (data: JsonObject | null) => {
+    if (data?.requestPasswordReset) navigatorHelper.navigateToResetPassword(navigation, { email: sentTo.current });
+  };
 
-  const getFormBox = () => (
+  const send = (runMutation: RunMutation) => {
+    const address = email.value.trim();
+    if (!EMAIL_RE.test(address)) {
+      setMessage(Dictionary.emailInvalid);
+      return;
+    }
+    void attempt.run(async () => {
+      setMessage(null);
+      sentTo.current = address;
+      await runMutation({ email: address, lang });
+    });
+  };
+
+  const buildHeader = () => <TitleBar title={Dictionary.forgotTitle} lang={lang} onBack={pop} />;
+
+  const getFormBox = (runMutation: RunMutation) => (
     <FormBox
       icon={AssetHelper.iconProfile}
-      hint="Enter your email"
-      lang="en"
+      hint={Dictionary.forgotEmailHint}
+      lang={lang}
       value={email.value}
-      onChangeText={email.onChangeText}
+      onChangeText={(text) => {
+        email.onChangeText(text);
+        setMessage(null);
+      }}
       testID="forgotEmail"
       autoCapitalize="none"
       autoCorrect={false}
       autoComplete="email"
+      keyboardType="email-address"
       textContentType="emailAddress"
+      returnKeyType="send"
+      onSubmitEditing={() => send(runMutation)}
     />
   );
 
-  const buildSendButton = () => (
-    <RaisedButton
-      label="SEND LINK"
-      lang="en"
-      testID="forgotSendLink"
-      onPress={() => navigatorHelper.navigateToResetPassword(navigation)}
-    />
+  const buildSendButton = (runMutation: RunMutation) => (
+    <RaisedButton label={Dictionary.sendLink} lang={lang} testID="forgotSendLink" onPress={() => send(runMutation)} />
+  );
+
+  const buildPage = (runMutation: RunMutation, result: QlResult) => (
+    <ProgressOverlay inAsyncCall={result.loading || attempt.pending} label={Dictionary.sendingLink}>
+      <CentredPage header={buildHeader()} testID="forgotPasswordMain">
+        {getFormBox(runMutation)}
+        <ErrorLine message={message} lang={lang} testID="forgotError" />
+        {buildSendButton(runMutation)}
+      </CentredPage>
+    </ProgressOverlay>
   );
 
   return (
-    <CentredPage header={buildHeader()} testID="forgotPasswordMain">
-      {getFormBox()}
-      {buildSendButton()}
-    </CentredPage>
+    <QlMutation
+      query={REQUEST_PASSWORD_RESET_MUTATION}
+      onCompleted={onCompleted}
+      onError={(e) => setMessage(resetFailureText(e))}
+      builder={buildPage}
+    />
   );
 }

@@ -1,5 +1,5 @@
-// The forgotten-password screen: an e-mail row and "SEND LINK", which only opens the reset screen in
-// this one's place. Nothing typed is read or sent; its texts are fixed English.
+// The forgotten-password screen: the e-mail address goes to the backend, which mails a code and a
+// link when the address has an account; the reset screen then takes this one's place.
 import React, { useState } from 'react';
 
 import { NavigatorHelper } from '@/helper/navigatorHelper';

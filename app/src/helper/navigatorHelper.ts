@@ -1,6 +1,6 @@
 import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 import type { ListingItem } from '@/webservices/model/parseHomeCategoryListing';
-import { registerListing, type RootStackParamList, type TabStackParamList } from './routes';
+import { registerListing, type ResetPasswordParams, type RootStackParamList, type TabStackParamList } from './routes';
 
 /** What the route operations need of a screen's `navigation` object. */
 export interface NavigationLike {
@@ -43,8 +43,17 @@ const operations = {
   navigateToEmpty(navigation: NavigationLike): void {
     push(navigation, 'EmptyPage');
   },
-  navigateToResetPassword(navigation: NavigationLike): void {
-    replace(navigation, 'ResetPasswordMain');
+  navigateToResetPassword(navigation: NavigationLike, params?: ResetPasswordParams): void {
+    replace(navigation, 'ResetPasswordMain', params);
+  },
+  /** A reset link from the e-mail: the reset screen with its token, over the login screen. */
+  navigateToResetLink(navigation: NavigationLike, token: string): void {
+    rootOf(navigation).dispatch(
+      CommonActions.reset({
+        index: 1,
+        routes: [{ name: 'LoginMain' }, { name: 'ResetPasswordMain', params: { token } }],
+      }),
+    );
   },
   navigateToScanner(navigation: NavigationLike): void {
     push(navigation, 'ScanView');
@@ -80,6 +89,10 @@ const operations = {
   navigateToForgotPassword(navigation: NavigationLike): void {
     push(navigation, 'ForgotPasswordMain');
   },
+  /** From the reset screen back to asking for a code, in its place. */
+  navigateToForgotPasswordAgain(navigation: NavigationLike): void {
+    replace(navigation, 'ForgotPasswordMain');
+  },
   navigateToHome(navigation: NavigationLike): void {
     resetRoot(navigation, 'TabBaseMain');
   },
@@ -98,6 +111,7 @@ const operations = {
 export class NavigatorHelper {
   static navigateToEmpty = operations.navigateToEmpty;
   static navigateToResetPassword = operations.navigateToResetPassword;
+  static navigateToResetLink = operations.navigateToResetLink;
   static navigateToScanner = operations.navigateToScanner;
   static navigateToProfile = operations.navigateToProfile;
   static navigateToFavourites = operations.navigateToFavourites;
@@ -107,12 +121,14 @@ export class NavigatorHelper {
   static navigateToAttractions = operations.navigateToAttractions;
   static navigateToListSearch = operations.navigateToListSearch;
   static navigateToForgotPassword = operations.navigateToForgotPassword;
+  static navigateToForgotPasswordAgain = operations.navigateToForgotPasswordAgain;
   static navigateToHome = operations.navigateToHome;
   static navigateToSignUp = operations.navigateToSignUp;
   static navigateToLogin = operations.navigateToLogin;
 
   navigateToEmpty = operations.navigateToEmpty;
   navigateToResetPassword = operations.navigateToResetPassword;
+  navigateToResetLink = operations.navigateToResetLink;
   navigateToScanner = operations.navigateToScanner;
   navigateToProfile = operations.navigateToProfile;
   navigateToFavourites = operations.navigateToFavourites;
@@ -122,6 +138,7 @@ export class NavigatorHelper {
   navigateToAttractions = operations.navigateToAttractions;
   navigateToListSearch = operations.navigateToListSearch;
   navigateToForgotPassword = operations.navigateToForgotPassword;
+  navigateToForgotPasswordAgain = operations.navigateToForgotPasswordAgain;
   navigateToHome = operations.navigateToHome;
   navigateToSignUp = operations.navigateToSignUp;
   navigateToLogin = operations.navigateToLogin;

@@ -1,5 +1,8 @@
 import type { ListingItem } from '@/webservices/model/parseHomeCategoryListing';
 
+/** The reset screen opens with the address the code went to, or with the token of the e-mail's link. */
+export type ResetPasswordParams = { email?: string; token?: string };
+
 /** Routes of the outer app shell: the screens shown before sign-in, and the tab frame. */
 export type RootStackParamList = {
   Splash: undefined;
@@ -8,7 +11,7 @@ export type RootStackParamList = {
   LoginMain: undefined;
   SignUpMain: undefined;
   ForgotPasswordMain: undefined;
-  ResetPasswordMain: undefined;
+  ResetPasswordMain: ResetPasswordParams | undefined;
   EmptyPage: undefined;
   TabBaseMain: undefined;
 };

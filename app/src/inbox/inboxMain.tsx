@@ -1,9 +1,27 @@
-// The Inbox tab; shows its title until the inbox is built.
+// The Inbox tab: no notifications yet. Back selects the Home tab, like the account tab.
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { AssetHelper } from '@/helper/assetHelper';
 import { Dictionary } from '@/helper/dictionary';
-import { TabTitleScreen } from '@/tabbase/tabTitleScreen';
+import { UIHelper } from '@/helper/uiHelper';
+import { useBackRule } from '@/platform/backRule';
+import { useLang } from '@/state/language';
+import { navBarGlobalKey } from '@/tabbase/tabRefs';
 
 export function InboxMain() {
-  return <TabTitleScreen title={Dictionary.inbox} testID="screenInboxMain" />;
+  useLang();
+  useBackRule(() => {
+    navBarGlobalKey.current?.onTap(0);
+    return true;
+  });
+  return (
+    <View style={styles.root} testID="screenInboxMain">
+      {UIHelper.getNoDataAvailableWidget(AssetHelper.iconInbox, Dictionary.noNotification)}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+});

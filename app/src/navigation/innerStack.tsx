@@ -4,23 +4,16 @@ import React from 'react';
 
 import { AttractionsList, ListDetails, ListSearch } from '@/categories/listingScreens';
 import type { TabStackParamList } from '@/helper/routes';
-import { FavouritesMain } from '@/account/favouritesMain';
+import { FavouritesMain } from '@/account/favourites/favouritesMain';
+import { WebSetting } from '@/account/others/webSetting';
+import { ChangePassword } from '@/profile/changePassword';
 import { ProfileMain } from '@/profile/profileMain';
 import { ScanResults } from '@/scan/scanResults';
 import { ScanView } from '@/scan/scanView';
 import { EmptyPage } from '@/helper/emptyPage';
 import { TabBase } from '@/tabbase/tabBase';
-import { PlaceholderScreen } from './placeholderScreen';
 
 const Stack = createNativeStackNavigator<TabStackParamList>();
-
-// Stand-ins for the screens whose own files come later.
-function ChangePasswordPlaceholder() {
-  return <PlaceholderScreen title="Change Password" testID="screenChangePassword" />;
-}
-function WebSettingPlaceholder() {
-  return <PlaceholderScreen title="Page" testID="screenWebSetting" />;
-}
 
 export function InnerStack() {
   return (
@@ -30,9 +23,9 @@ export function InnerStack() {
       <Stack.Screen name="ListSearch" component={ListSearch} />
       <Stack.Screen name="AttractionsList" component={AttractionsList} />
       <Stack.Screen name="ProfileMain" component={ProfileMain} />
-      <Stack.Screen name="ChangePassword" component={ChangePasswordPlaceholder} />
+      <Stack.Screen name="ChangePassword" component={ChangePassword} />
       <Stack.Screen name="FavouritesMain" component={FavouritesMain} />
-      <Stack.Screen name="WebSetting" component={WebSettingPlaceholder} />
+      <Stack.Screen name="WebSetting" component={WebSetting} />
       <Stack.Screen name="ScanView" component={ScanView} />
       <Stack.Screen name="ScanResults" component={ScanResults} />
       <Stack.Screen name="EmptyPage" component={EmptyPage} />

@@ -32,8 +32,20 @@ jest.mock('@/categories/attractions/attractionsList', () => ({
   AttractionsList: require('@/test/navProbe').probe('AttractionsList'),
 }));
 jest.mock('@/profile/profileMain', () => ({ ProfileMain: require('@/test/navProbe').probe('ProfileMain') }));
-jest.mock('@/account/favouritesMain', () => ({ FavouritesMain: require('@/test/navProbe').probe('FavouritesMain') }));
+jest.mock('@/account/favourites/favouritesMain', () => ({
+  FavouritesMain: require('@/test/navProbe').probe('FavouritesMain'),
+}));
 jest.mock('@/scan/scanView', () => ({ ScanView: require('@/test/navProbe').probe('ScanView') }));
+
+// Links that open the app: the one it started with, and the listeners of links that come later.
+const mockLinking = { initial: null as string | null, listeners: [] as ((e: { url: string }) => void)[] };
+jest.mock('expo-linking', () => ({
+  getInitialURL: () => Promise.resolve(mockLinking.initial),
+  addEventListener: (_type: string, listener: (e: { url: string }) => void) => {
+    mockLinking.listeners.push(listener);
+    return { remove: () => (mockLinking.listeners = mockLinking.listeners.filter((l) => l !== listener)) };
+  },
+}));
 
 const mockNavs = probeNavigation;
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -151,5 +163,43 @@ describe('route operations before sign-in', () => {
     expect(names()).toEqual(['Splash', 'LoginMain', 'ResetPasswordMain', 'EmptyPage', 'SignUpMain']);
     act(() => NavigatorHelper.navigateToHome(mockNavs.SignUpMain));
     expect(shape(ref.getRootState())).toEqual([['TabBaseMain', ['TabBase']]]);
+  });
+});
+
+describe('reset links from the e-mail', () => {
+  const token = 'Abc_def-0123456789abcdefghijklmnopqrstuvwxy';
+  const routes = (ref: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>) =>
+    ref.getRootState()?.routes.map((r) => [r.name, r.params]);
+
+  it('a link that starts the app opens the reset screen with its token, over the login screen', async () => {
+    mockLinking.initial = `zelvari://reset-password?token=${token}`;
+    try {
+      await preferences.setString('lang', 'en');
+      const ref = createNavigationContainerRef<RootStackParamList>();
+      render(
+        <ClientProvider client={client()}>
+          <AppShell navigationRef={ref} safeAreaMetrics={metrics} />
+        </ClientProvider>,
+      );
+      await screen.findByTestId('probeResetPasswordMain');
+      expect(routes(ref)).toEqual([
+        ['LoginMain', undefined],
+        ['ResetPasswordMain', { token }],
+      ]);
+    } finally {
+      mockLinking.initial = null;
+    }
+  });
+
+  it('a link that reaches the running app does the same; other addresses change nothing', async () => {
+    const ref = await start(false);
+    act(() => mockLinking.listeners.forEach((l) => l({ url: 'zelvari://login?token=' + token })));
+    expect(routes(ref)).toEqual([['Splash', undefined]]);
+    act(() => mockLinking.listeners.forEach((l) => l({ url: `zelvari://reset-password?token=${token}` })));
+    await screen.findByTestId('probeResetPasswordMain');
+    expect(routes(ref)).toEqual([
+      ['LoginMain', undefined],
+      ['ResetPasswordMain', { token }],
+    ]);
   });
 });

@@ -6,10 +6,13 @@ import { Toast } from './toast';
 
 export type { ShareOutcome, ShareRequest, ShareService } from './share';
 
+/** Browsers place their share sheet themselves (and have no native view handles). */
+export const anchorOf: typeof import('./share').anchorOf = () => null;
+
 export const COPIED_TEXT = 'Copied to the clipboard';
 
 export const shareService = {
-  async share({ message, subject }) {
+  async share({ message, subject, copiedMessage }) {
     const nav = globalThis.navigator as Navigator | undefined;
     if (nav?.share) {
       try {
@@ -23,7 +26,7 @@ export const shareService = {
     try {
       await nav?.clipboard?.writeText(message);
       if (!nav?.clipboard) return 'failed';
-      Toast.show(COPIED_TEXT, 'short');
+      Toast.show(copiedMessage ?? COPIED_TEXT, 'short');
       return 'copied';
     } catch {
       return 'failed';

@@ -11,7 +11,7 @@ import { useBackRule } from '@/platform/backRule';
 import { camera } from '@/platform/camera';
 import { QrReaderView } from '@/platform/qrReader';
 import { useLang } from '@/state/language';
-import { navBarGlobalKey } from '@/tabbase/navBarKey';
+import { navBarGlobalKey } from '@/tabbase/tabRefs';
 
 export const HOME_INDEX = 0;
 

@@ -33,7 +33,7 @@ jest.mock('@/categories/attractions/attractionsList', () => ({
   AttractionsList: require('@/test/navProbe').probe('AttractionsList'),
 }));
 jest.mock('@/profile/profileMain', () => ({ ProfileMain: require('@/test/navProbe').probe('ProfileMain') }));
-jest.mock('@/account/favouritesMain', () => ({
+jest.mock('@/account/favourites/favouritesMain', () => ({
   FavouritesMain: require('@/test/navProbe').probe('FavouritesMain'),
 }));
 jest.mock('@/scan/scanView', () => ({ ScanView: require('@/test/navProbe').probe('ScanView') }));

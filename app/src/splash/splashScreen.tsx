@@ -1,6 +1,10 @@
 // The first screen: reads the stored language and sign-in, then shows the screen they call for
 // in its own place (nothing is pushed).
+import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
+
+import { NavigatorHelper } from '@/helper/navigatorHelper';
+import { incomingLinks } from '@/platform/incomingLink';
 
 import { TabBaseMainLoader } from '@/navigation/lazyTabBaseMain';
 import { useAppFonts } from '@/platform/fonts';
@@ -38,6 +42,7 @@ export async function _getInfo(user: User): Promise<StartupInfo> {
 }
 
 export function SplashScreen() {
+  const navigation = useNavigation();
   const [user] = useState(() => User.instance());
   const [info, setInfo] = useState<StartupInfo | null>(null);
   // Fonts load alongside the reads; the splash view has no text, so only the next screen waits.
@@ -52,18 +57,21 @@ export function SplashScreen() {
 
   useEffect(() => {
     let live = true;
-    void _getInfo(user).then(async (result) => {
+    void Promise.all([_getInfo(user), incomingLinks.initialResetToken()]).then(async ([result, resetToken]) => {
       if (!live) return;
       // The stored language is made current before the next screen's first frame.
       if (result.lang !== null) {
         await user.setLang(result.lang);
       }
-      if (live) setInfo(result);
+      if (!live) return;
+      // Opened by the reset link of an e-mail: that screen, whatever else would come first.
+      if (resetToken) NavigatorHelper.navigateToResetLink(navigation, resetToken);
+      else setInfo(result);
     });
     return () => {
       live = false;
     };
-  }, [user]);
+  }, [user, navigation]);
 
   // The language screen hands over itself once its logo is drawn; the tab frame once its code is in.
   const handsOverHere = info !== null && fontsReady && info.lang !== null && !info.isLogin;

@@ -23,27 +23,14 @@ import { camera } from '@/platform/camera';
 import { textStyle } from '@/platform/fonts';
 import { ScanView } from '@/scan/scanView';
 import { gold, navyColour } from '@/theme/colors';
-import { navBarGlobalKey, type BottomBarHandle } from './navBarKey';
+import { navBarGlobalKey, tabState, type BottomBarHandle, type TabBaseState } from './tabRefs';
 
 export const BAR_GOLD = gold;
 export const BAR_WHITE = '#FFFFFF';
 export const SCAN_INDEX = 2;
 const ICON_SIZE = 24;
 
-export { navBarGlobalKey, type BottomBarHandle } from './navBarKey';
-
-/** The frame's state as others may use it (the account menu rebuilds it after a language change). */
-export type TabBaseState = {
-  readonly currentIndex: number;
-  readonly cameraGranted: boolean;
-  /** Draws the frame again (the bar's labels are read from the Dictionary when it is drawn). */
-  rebuild(): void;
-  onTap(index: number): void;
-  checkCameraPermission(index: number, switchTab: boolean): Promise<void>;
-};
-
-/** The state of the last tab frame made. */
-export const tabState: { current: TabBaseState | null } = { current: null };
+export { navBarGlobalKey, tabState, type BottomBarHandle, type TabBaseState } from './tabRefs';
 
 export type TabItem = { icon: ReactElement; activeIcon: ReactElement; label: string };
 

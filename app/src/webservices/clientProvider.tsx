@@ -1,7 +1,7 @@
 import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { parse } from 'graphql';
-import React, { useState } from 'react';
+import React, { createContext, useContext, useState } from 'react';
 import { settings } from '@/settings';
 import { clientFor } from './client';
 import { debugLog } from './debugLog';
@@ -36,6 +36,13 @@ export function installRefresh(client: ApolloClient, user: User = new User()): v
   };
 }
 
+const EndpointContext = createContext<string>(settings.graphqlEndpoint);
+
+/** The GraphQL endpoint the client talks to; other requests to the backend (uploads) start from it. */
+export function useGraphqlEndpoint(): string {
+  return useContext(EndpointContext);
+}
+
 export interface ClientProviderProps {
   children: React.ReactNode;
   /** Defaults to the endpoint setting. */
@@ -55,5 +62,9 @@ export function ClientProvider({ children, endpoint, client: given }: ClientProv
     installRefresh(c);
     return c;
   });
-  return <ApolloProvider client={client}>{children}</ApolloProvider>;
+  return (
+    <EndpointContext.Provider value={endpoint ?? settings.graphqlEndpoint}>
+      <ApolloProvider client={client}>{children}</ApolloProvider>
+    </EndpointContext.Provider>
+  );
 }

@@ -5,18 +5,13 @@ import type { Services } from '../services.js';
 import type { Context } from '../context.js';
 import { clientError, type ErrorField } from '../errors.js';
 import { globalId } from '../shared/globalId.js';
-import {
-  burnVerification,
-  hashPassword,
-  MAX_PASSWORD_LENGTH,
-  MIN_PASSWORD_LENGTH,
-  verifyPassword,
-} from '../auth/passwords.js';
+import { burnVerification, hashPassword, MAX_PASSWORD_LENGTH, verifyPassword } from '../auth/passwords.js';
+import { checkNewPassword } from './passwordRules.js';
 import { hashRefresh } from '../auth/tokens.js';
 import { accountKey } from '../auth/throttle.js';
 import { SocialVerificationError, type ProviderIdentity } from '../auth/social.js';
 
-interface UserRow {
+export interface UserRow {
   user_id: number;
   email: string | null;
   name: string | null;
@@ -25,10 +20,11 @@ interface UserRow {
   state: string | null;
   country: string | null;
   dob: string | null;
+  picture: string | null;
 }
 
-const userColumns = ['user_id', 'email', 'name', 'phone', 'city', 'state', 'country', 'dob'] as const;
-const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const userColumns = ['user_id', 'email', 'name', 'phone', 'city', 'state', 'country', 'dob', 'picture'] as const;
+export const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const WRONG_LOGIN = 'Wrong e-mail or password';
 
 function text(value: string | null | undefined, field: ErrorField, max: number): string | null {
@@ -42,7 +38,8 @@ export const MAX_LIVE_REFRESH_TOKENS = 20;
 
 type Executor = Services['db'];
 
-async function signIn(svc: Services, u: UserRow, db: Executor = svc.db): Promise<AuthUser> {
+/** A fresh sign-in of this user: a new access token and a new refresh token. */
+export async function signIn(svc: Services, u: UserRow, db: Executor = svc.db): Promise<AuthUser> {
   const access = await svc.tokens.issueAccess(u.user_id);
   const refresh = svc.tokens.newRefresh();
   const now = new Date();
@@ -67,6 +64,7 @@ async function signIn(svc: Services, u: UserRow, db: Executor = svc.db): Promise
     user_country: u.country,
     user_dob: u.dob,
     user_phone: u.phone,
+    image: u.picture ? svc.mediaUrl(u.picture) : null,
   };
 }
 
@@ -75,9 +73,7 @@ async function registerEmail(ctx: Context, input: RegisterUserInput): Promise<Au
   if (email.length > 254 || !EMAIL_RE.test(email))
     throw clientError('BAD_USER_INPUT', 'email is not an e-mail address', 'email');
   const password = input.password ?? '';
-  if (password.length < MIN_PASSWORD_LENGTH)
-    throw clientError('BAD_USER_INPUT', `password must have at least ${MIN_PASSWORD_LENGTH} characters`, 'password');
-  if (password.length > MAX_PASSWORD_LENGTH) throw clientError('BAD_USER_INPUT', 'password is too long', 'password');
+  checkNewPassword(password);
   const name = text(input.displayName ?? input.nicename, 'displayName', 200);
   const phone = text(input.user_phone, 'user_phone', 50);
   const hash = await hashPassword(password);

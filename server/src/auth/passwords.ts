@@ -12,6 +12,14 @@ const params = {
 export const MIN_PASSWORD_LENGTH = 8;
 export const MAX_PASSWORD_LENGTH = 1024;
 
+/** Why a new password is refused (the rules of registration and of a password change), or null. */
+export function passwordProblem(password: string): { reason: 'TOO_SHORT' | 'TOO_LONG'; message: string } | null {
+  if (password.length < MIN_PASSWORD_LENGTH)
+    return { reason: 'TOO_SHORT', message: `password must have at least ${MIN_PASSWORD_LENGTH} characters` };
+  if (password.length > MAX_PASSWORD_LENGTH) return { reason: 'TOO_LONG', message: 'password is too long' };
+  return null;
+}
+
 export function hashPassword(password: string): Promise<string> {
   return hash(password, params);
 }

@@ -55,9 +55,11 @@ export interface DB {
     country: string | null;
     dob: string | null;
     password_hash: string | null;
+    picture: Generated<string | null>;
     created_at: Generated<Date>;
     role: Generated<'user' | 'editor' | 'admin'>;
   };
+  profile_pictures: { user_id: number; name: string; created_at: Generated<Date> };
   identities: { provider: string; provider_user_id: string; user_id: number };
   refresh_tokens: { token_hash: string; user_id: number; expires_at: Date; created_at: Generated<Date> };
   favourites: { user_id: number; listing_id: number; created_at: Generated<Date> };
@@ -89,6 +91,16 @@ export interface DB {
     rating: number | null;
     created_at: Generated<Date>;
     updated_at: Generated<Date>;
+  };
+  password_resets: {
+    reset_id: Generated<number>;
+    user_id: number;
+    token_hash: string;
+    code_hash: string;
+    expires_at: Date;
+    attempts: Generated<number>;
+    used_at: Date | null;
+    created_at: Generated<Date>;
   };
   schema_migrations: { version: number; applied_at: Generated<Date> };
 }

@@ -34,6 +34,8 @@ export type AuthUser = {
   __typename?: 'AuthUser';
   email: Maybe<Scalars['String']['output']>;
   id: Scalars['ID']['output'];
+  /** Absolute URL of the user's picture; null for none. */
+  image: Maybe<Scalars['String']['output']>;
   /** Expiry of jwtAuthToken, Unix time in seconds, as text. */
   jwtAuthExpiration: Scalars['String']['output'];
   jwtAuthToken: Scalars['String']['output'];
@@ -127,6 +129,22 @@ export type CatalogueThingToDo = {
   id: Scalars['Int']['output'];
   picture: Maybe<Scalars['String']['output']>;
   title: Scalars['String']['output'];
+};
+
+export type ChangePasswordInput = {
+  clientMutationId?: InputMaybe<Scalars['String']['input']>;
+  currentPassword: Scalars['String']['input'];
+  /** The caller's own refresh token: its session stays signed in. */
+  jwtRefreshToken?: InputMaybe<Scalars['String']['input']>;
+  /** The same rules as at registration. */
+  newPassword: Scalars['String']['input'];
+};
+
+export type ChangePasswordPayload = {
+  __typename?: 'ChangePasswordPayload';
+  clientMutationId: Maybe<Scalars['String']['output']>;
+  /** How many other sessions were signed out. */
+  revokedSessions: Scalars['Int']['output'];
 };
 
 export type CustomField = {
@@ -305,6 +323,8 @@ export type MediaItemsWhere = {
 
 export type Mutation = {
   __typename?: 'Mutation';
+  /** Changes the signed-in user's password. Every other session of the user is signed out. */
+  changePassword: Maybe<ChangePasswordPayload>;
   createBanner: BannerEditPayload;
   createListing: ListingEditPayload;
   createRegion: Location;
@@ -317,12 +337,30 @@ export type Mutation = {
   recordVisit: Maybe<RecordVisitPayload>;
   refreshJwtAuthToken: Maybe<RefreshJwtAuthTokenPayload>;
   registerUser: Maybe<RegisterUserPayload>;
+  /**
+   * Sends a 6-digit code and a link to the address when it belongs to a password account. The answer is the same
+   * whether or not it does; requests are limited per address and per client.
+   */
+  requestPasswordReset: Maybe<RequestPasswordResetPayload>;
+  /**
+   * Sets a new password with the e-mail's link token, or with the e-mail address and its code, ends every other
+   * session of the user and answers a fresh sign-in. A refusal carries extensions.reason: WRONG_CODE, CODE_FORMAT,
+   * CODE_EXPIRED, CODE_USED, TOO_MANY_TRIES, INVALID_LINK, PASSWORD_TOO_SHORT or PASSWORD_TOO_LONG.
+   */
+  resetPassword: Maybe<ResetPasswordPayload>;
   updateBanner: BannerEditPayload;
   updateFavourite: Maybe<UpdateFavouritePayload>;
   /** Fields left out stay as they are; a field given as null is cleared. */
   updateListing: ListingEditPayload;
+  /** Changes the signed-in user's own profile. A field left out stays as it is; an empty text clears it. */
+  updateProfile: Maybe<UpdateProfilePayload>;
   updateRegion: Location;
   updateSettingsPage: SettingsPagePayload;
+};
+
+
+export type MutationChangePasswordArgs = {
+  input: ChangePasswordInput;
 };
 
 
@@ -376,6 +414,16 @@ export type MutationRegisterUserArgs = {
 };
 
 
+export type MutationRequestPasswordResetArgs = {
+  input: RequestPasswordResetInput;
+};
+
+
+export type MutationResetPasswordArgs = {
+  input: ResetPasswordInput;
+};
+
+
 export type MutationUpdateBannerArgs = {
   bannerId: Scalars['Int']['input'];
   input: BannerPatch;
@@ -390,6 +438,11 @@ export type MutationUpdateFavouriteArgs = {
 export type MutationUpdateListingArgs = {
   input: ListingPatch;
   listingId: Scalars['Int']['input'];
+};
+
+
+export type MutationUpdateProfileArgs = {
+  input: UpdateProfileInput;
 };
 
 
@@ -413,6 +466,22 @@ export type PageInfo = {
   total: Scalars['Int']['output'];
 };
 
+export type Profile = {
+  __typename?: 'Profile';
+  email: Maybe<Scalars['String']['output']>;
+  /** False for an account that signs in with Google or Facebook only. */
+  hasPassword: Scalars['Boolean']['output'];
+  /** Absolute URL of the user's picture; null for none. */
+  image: Maybe<Scalars['String']['output']>;
+  name: Maybe<Scalars['String']['output']>;
+  userId: Scalars['Int']['output'];
+  user_country: Maybe<Scalars['String']['output']>;
+  /** yyyy-MM-dd. */
+  user_dob: Maybe<Scalars['String']['output']>;
+  /** International form, such as +95 9 123 456 789. */
+  user_phone: Maybe<Scalars['String']['output']>;
+};
+
 /**
  * Zelvari backend: the tourism directory of Myanmar.
  * Identity comes from the bearer token only; every userId argument must name the token's user.
@@ -433,6 +502,8 @@ export type Query = {
   locations: LocationConnection;
   /** Media items whose title or tags match where.search; the advertising banners are tagged AdsBanner. */
   mediaItems: MediaItemConnection;
+  /** The signed-in user's own profile; null without a token. */
+  viewer: Maybe<Profile>;
   /** How many different sample profiles the token's user has marked as visited. */
   visitCount: Scalars['Int']['output'];
 };
@@ -544,6 +615,35 @@ export type RegisterUserPayload = {
   user: Maybe<AuthUser>;
 };
 
+export type RequestPasswordResetInput = {
+  clientMutationId?: InputMaybe<Scalars['String']['input']>;
+  email: Scalars['String']['input'];
+  /** Language of the message: en or mm (English when absent or unknown). */
+  lang?: InputMaybe<Scalars['String']['input']>;
+};
+
+export type RequestPasswordResetPayload = {
+  __typename?: 'RequestPasswordResetPayload';
+  clientMutationId: Maybe<Scalars['String']['output']>;
+  /** Minutes the code and the link stay valid. */
+  validMinutes: Scalars['Int']['output'];
+};
+
+export type ResetPasswordInput = {
+  clientMutationId?: InputMaybe<Scalars['String']['input']>;
+  code?: InputMaybe<Scalars['String']['input']>;
+  email?: InputMaybe<Scalars['String']['input']>;
+  newPassword: Scalars['String']['input'];
+  /** The token of the e-mail's link; or else email and code. */
+  token?: InputMaybe<Scalars['String']['input']>;
+};
+
+export type ResetPasswordPayload = {
+  __typename?: 'ResetPasswordPayload';
+  clientMutationId: Maybe<Scalars['String']['output']>;
+  user: Maybe<AuthUser>;
+};
+
 export type Review = {
   __typename?: 'Review';
   author_name: Scalars['String']['output'];
@@ -632,6 +732,26 @@ export type UpdateFavouritePayload = {
   __typename?: 'UpdateFavouritePayload';
   clientMutationId: Maybe<Scalars['String']['output']>;
   listing: Maybe<Listing>;
+};
+
+export type UpdateProfileInput = {
+  clientMutationId?: InputMaybe<Scalars['String']['input']>;
+  /** 1 to 100 characters. */
+  name?: InputMaybe<Scalars['String']['input']>;
+  /** The name that POST /media/profile answered with: that picture becomes the user's. */
+  picture?: InputMaybe<Scalars['String']['input']>;
+  /** Must be the token's user when given. */
+  userId?: InputMaybe<Scalars['Int']['input']>;
+  /** yyyy-MM-dd, a real date from 1900-01-01 to today. */
+  user_dob?: InputMaybe<Scalars['String']['input']>;
+  /** A number valid in its country, in international form (starting with +). */
+  user_phone?: InputMaybe<Scalars['String']['input']>;
+};
+
+export type UpdateProfilePayload = {
+  __typename?: 'UpdateProfilePayload';
+  clientMutationId: Maybe<Scalars['String']['output']>;
+  profile: Profile;
 };
 
 export type UserAuthType =
@@ -750,6 +870,8 @@ export type ResolversTypes = {
   CatalogueListing: ResolverTypeWrapper<CatalogueListing>;
   CatalogueReview: ResolverTypeWrapper<CatalogueReview>;
   CatalogueThingToDo: ResolverTypeWrapper<CatalogueThingToDo>;
+  ChangePasswordInput: ChangePasswordInput;
+  ChangePasswordPayload: ResolverTypeWrapper<ChangePasswordPayload>;
   CustomField: ResolverTypeWrapper<CustomField>;
   CustomFieldInput: CustomFieldInput;
   DeletePayload: ResolverTypeWrapper<DeletePayload>;
@@ -774,6 +896,7 @@ export type ResolversTypes = {
   MediaItemsWhere: MediaItemsWhere;
   Mutation: ResolverTypeWrapper<Record<PropertyKey, never>>;
   PageInfo: ResolverTypeWrapper<PageInfo>;
+  Profile: ResolverTypeWrapper<Profile>;
   Query: ResolverTypeWrapper<Record<PropertyKey, never>>;
   RecordVisitInput: RecordVisitInput;
   RecordVisitPayload: ResolverTypeWrapper<RecordVisitPayload>;
@@ -782,6 +905,10 @@ export type ResolversTypes = {
   RegionInput: RegionInput;
   RegisterUserInput: RegisterUserInput;
   RegisterUserPayload: ResolverTypeWrapper<RegisterUserPayload>;
+  RequestPasswordResetInput: RequestPasswordResetInput;
+  RequestPasswordResetPayload: ResolverTypeWrapper<RequestPasswordResetPayload>;
+  ResetPasswordInput: ResetPasswordInput;
+  ResetPasswordPayload: ResolverTypeWrapper<ResetPasswordPayload>;
   Review: ResolverTypeWrapper<Review>;
   ReviewInput: ReviewInput;
   SampleProfileType: SampleProfileType;
@@ -794,6 +921,8 @@ export type ResolversTypes = {
   ThingToDoInput: ThingToDoInput;
   UpdateFavouriteInput: UpdateFavouriteInput;
   UpdateFavouritePayload: ResolverTypeWrapper<Omit<UpdateFavouritePayload, 'listing'> & { listing?: Maybe<ResolversTypes['Listing']> }>;
+  UpdateProfileInput: UpdateProfileInput;
+  UpdateProfilePayload: ResolverTypeWrapper<UpdateProfilePayload>;
   UserAuthType: UserAuthType;
   UserType: UserType;
   Visit: ResolverTypeWrapper<Visit>;
@@ -813,6 +942,8 @@ export type ResolversParentTypes = {
   CatalogueListing: CatalogueListing;
   CatalogueReview: CatalogueReview;
   CatalogueThingToDo: CatalogueThingToDo;
+  ChangePasswordInput: ChangePasswordInput;
+  ChangePasswordPayload: ChangePasswordPayload;
   CustomField: CustomField;
   CustomFieldInput: CustomFieldInput;
   DeletePayload: DeletePayload;
@@ -836,6 +967,7 @@ export type ResolversParentTypes = {
   MediaItemsWhere: MediaItemsWhere;
   Mutation: Record<PropertyKey, never>;
   PageInfo: PageInfo;
+  Profile: Profile;
   Query: Record<PropertyKey, never>;
   RecordVisitInput: RecordVisitInput;
   RecordVisitPayload: RecordVisitPayload;
@@ -844,6 +976,10 @@ export type ResolversParentTypes = {
   RegionInput: RegionInput;
   RegisterUserInput: RegisterUserInput;
   RegisterUserPayload: RegisterUserPayload;
+  RequestPasswordResetInput: RequestPasswordResetInput;
+  RequestPasswordResetPayload: RequestPasswordResetPayload;
+  ResetPasswordInput: ResetPasswordInput;
+  ResetPasswordPayload: ResetPasswordPayload;
   Review: Review;
   ReviewInput: ReviewInput;
   Settings: Settings;
@@ -854,6 +990,8 @@ export type ResolversParentTypes = {
   ThingToDoInput: ThingToDoInput;
   UpdateFavouriteInput: UpdateFavouriteInput;
   UpdateFavouritePayload: Omit<UpdateFavouritePayload, 'listing'> & { listing?: Maybe<ResolversParentTypes['Listing']> };
+  UpdateProfileInput: UpdateProfileInput;
+  UpdateProfilePayload: UpdateProfilePayload;
   Visit: Visit;
   ZelvariCategory: ZelvariCategory;
   ZelvariCategoryConnection: ZelvariCategoryConnection;
@@ -872,6 +1010,7 @@ export type AuditEntryResolvers<ContextType = Context, ParentType extends Resolv
 export type AuthUserResolvers<ContextType = Context, ParentType extends ResolversParentTypes['AuthUser'] = ResolversParentTypes['AuthUser']> = {
   email?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  image?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   jwtAuthExpiration?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   jwtAuthToken?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   jwtRefreshToken?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
@@ -933,6 +1072,11 @@ export type CatalogueThingToDoResolvers<ContextType = Context, ParentType extend
   id?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   picture?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   title?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type ChangePasswordPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ChangePasswordPayload'] = ResolversParentTypes['ChangePasswordPayload']> = {
+  clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  revokedSessions?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
 export type CustomFieldResolvers<ContextType = Context, ParentType extends ResolversParentTypes['CustomField'] = ResolversParentTypes['CustomField']> = {
@@ -1005,6 +1149,7 @@ export type MediaItemConnectionResolvers<ContextType = Context, ParentType exten
 };
 
 export type MutationResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Mutation'] = ResolversParentTypes['Mutation']> = {
+  changePassword?: Resolver<Maybe<ResolversTypes['ChangePasswordPayload']>, ParentType, ContextType, RequireFields<MutationChangePasswordArgs, 'input'>>;
   createBanner?: Resolver<ResolversTypes['BannerEditPayload'], ParentType, ContextType, RequireFields<MutationCreateBannerArgs, 'input'>>;
   createListing?: Resolver<ResolversTypes['ListingEditPayload'], ParentType, ContextType, RequireFields<MutationCreateListingArgs, 'input'>>;
   createRegion?: Resolver<ResolversTypes['Location'], ParentType, ContextType, RequireFields<MutationCreateRegionArgs, 'input'>>;
@@ -1015,9 +1160,12 @@ export type MutationResolvers<ContextType = Context, ParentType extends Resolver
   recordVisit?: Resolver<Maybe<ResolversTypes['RecordVisitPayload']>, ParentType, ContextType, RequireFields<MutationRecordVisitArgs, 'input'>>;
   refreshJwtAuthToken?: Resolver<Maybe<ResolversTypes['RefreshJwtAuthTokenPayload']>, ParentType, ContextType, RequireFields<MutationRefreshJwtAuthTokenArgs, 'input'>>;
   registerUser?: Resolver<Maybe<ResolversTypes['RegisterUserPayload']>, ParentType, ContextType, RequireFields<MutationRegisterUserArgs, 'input'>>;
+  requestPasswordReset?: Resolver<Maybe<ResolversTypes['RequestPasswordResetPayload']>, ParentType, ContextType, RequireFields<MutationRequestPasswordResetArgs, 'input'>>;
+  resetPassword?: Resolver<Maybe<ResolversTypes['ResetPasswordPayload']>, ParentType, ContextType, RequireFields<MutationResetPasswordArgs, 'input'>>;
   updateBanner?: Resolver<ResolversTypes['BannerEditPayload'], ParentType, ContextType, RequireFields<MutationUpdateBannerArgs, 'bannerId' | 'input'>>;
   updateFavourite?: Resolver<Maybe<ResolversTypes['UpdateFavouritePayload']>, ParentType, ContextType, RequireFields<MutationUpdateFavouriteArgs, 'input'>>;
   updateListing?: Resolver<ResolversTypes['ListingEditPayload'], ParentType, ContextType, RequireFields<MutationUpdateListingArgs, 'input' | 'listingId'>>;
+  updateProfile?: Resolver<Maybe<ResolversTypes['UpdateProfilePayload']>, ParentType, ContextType, RequireFields<MutationUpdateProfileArgs, 'input'>>;
   updateRegion?: Resolver<ResolversTypes['Location'], ParentType, ContextType, RequireFields<MutationUpdateRegionArgs, 'locationId' | 'name'>>;
   updateSettingsPage?: Resolver<ResolversTypes['SettingsPagePayload'], ParentType, ContextType, RequireFields<MutationUpdateSettingsPageArgs, 'html' | 'name'>>;
 };
@@ -1028,6 +1176,17 @@ export type PageInfoResolvers<ContextType = Context, ParentType extends Resolver
   total?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
+export type ProfileResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Profile'] = ResolversParentTypes['Profile']> = {
+  email?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  hasPassword?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
+  image?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  name?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  userId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  user_country?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  user_dob?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  user_phone?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+};
+
 export type QueryResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Query'] = ResolversParentTypes['Query']> = {
   allSettings?: Resolver<ResolversTypes['Settings'], ParentType, ContextType>;
   catalogueAudit?: Resolver<Array<ResolversTypes['AuditEntry']>, ParentType, ContextType, Partial<QueryCatalogueAuditArgs>>;
@@ -1036,6 +1195,7 @@ export type QueryResolvers<ContextType = Context, ParentType extends ResolversPa
   listings?: Resolver<ResolversTypes['ListingConnection'], ParentType, ContextType, Partial<QueryListingsArgs>>;
   locations?: Resolver<ResolversTypes['LocationConnection'], ParentType, ContextType, Partial<QueryLocationsArgs>>;
   mediaItems?: Resolver<ResolversTypes['MediaItemConnection'], ParentType, ContextType, Partial<QueryMediaItemsArgs>>;
+  viewer?: Resolver<Maybe<ResolversTypes['Profile']>, ParentType, ContextType>;
   visitCount?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
@@ -1051,6 +1211,16 @@ export type RefreshJwtAuthTokenPayloadResolvers<ContextType = Context, ParentTyp
 };
 
 export type RegisterUserPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['RegisterUserPayload'] = ResolversParentTypes['RegisterUserPayload']> = {
+  clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  user?: Resolver<Maybe<ResolversTypes['AuthUser']>, ParentType, ContextType>;
+};
+
+export type RequestPasswordResetPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['RequestPasswordResetPayload'] = ResolversParentTypes['RequestPasswordResetPayload']> = {
+  clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  validMinutes?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+};
+
+export type ResetPasswordPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ResetPasswordPayload'] = ResolversParentTypes['ResetPasswordPayload']> = {
   clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   user?: Resolver<Maybe<ResolversTypes['AuthUser']>, ParentType, ContextType>;
 };
@@ -1094,6 +1264,11 @@ export type UpdateFavouritePayloadResolvers<ContextType = Context, ParentType ex
   listing?: Resolver<Maybe<ResolversTypes['Listing']>, ParentType, ContextType>;
 };
 
+export type UpdateProfilePayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['UpdateProfilePayload'] = ResolversParentTypes['UpdateProfilePayload']> = {
+  clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  profile?: Resolver<ResolversTypes['Profile'], ParentType, ContextType>;
+};
+
 export type VisitResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Visit'] = ResolversParentTypes['Visit']> = {
   firstToday?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   profileId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
@@ -1120,6 +1295,7 @@ export type Resolvers<ContextType = Context> = {
   CatalogueListing?: CatalogueListingResolvers<ContextType>;
   CatalogueReview?: CatalogueReviewResolvers<ContextType>;
   CatalogueThingToDo?: CatalogueThingToDoResolvers<ContextType>;
+  ChangePasswordPayload?: ChangePasswordPayloadResolvers<ContextType>;
   CustomField?: CustomFieldResolvers<ContextType>;
   DeletePayload?: DeletePayloadResolvers<ContextType>;
   Listing?: ListingResolvers<ContextType>;
@@ -1133,16 +1309,20 @@ export type Resolvers<ContextType = Context> = {
   MediaItemConnection?: MediaItemConnectionResolvers<ContextType>;
   Mutation?: MutationResolvers<ContextType>;
   PageInfo?: PageInfoResolvers<ContextType>;
+  Profile?: ProfileResolvers<ContextType>;
   Query?: QueryResolvers<ContextType>;
   RecordVisitPayload?: RecordVisitPayloadResolvers<ContextType>;
   RefreshJwtAuthTokenPayload?: RefreshJwtAuthTokenPayloadResolvers<ContextType>;
   RegisterUserPayload?: RegisterUserPayloadResolvers<ContextType>;
+  RequestPasswordResetPayload?: RequestPasswordResetPayloadResolvers<ContextType>;
+  ResetPasswordPayload?: ResetPasswordPayloadResolvers<ContextType>;
   Review?: ReviewResolvers<ContextType>;
   Settings?: SettingsResolvers<ContextType>;
   SettingsPagePayload?: SettingsPagePayloadResolvers<ContextType>;
   TextConversion?: TextConversionResolvers<ContextType>;
   ThingToDo?: ThingToDoResolvers<ContextType>;
   UpdateFavouritePayload?: UpdateFavouritePayloadResolvers<ContextType>;
+  UpdateProfilePayload?: UpdateProfilePayloadResolvers<ContextType>;
   Visit?: VisitResolvers<ContextType>;
   ZelvariCategory?: ZelvariCategoryResolvers<ContextType>;
   ZelvariCategoryConnection?: ZelvariCategoryConnectionResolvers<ContextType>;

@@ -13,6 +13,8 @@ import { createFastGraphql, fastEligible } from './fastGraphql.js';
 import { compressForRequest, VARY_ENCODING } from './compression.js';
 import { appPolicy, baseHeaders, DATA_POLICY } from './security.js';
 import type { LocalIdp } from '../localIdp/index.js';
+import type { Outbox } from '../mail/outbox.js';
+import { serveOutbox } from '../mail/outboxPage.js';
 
 class BodyTooLarge extends Error {}
 
@@ -96,6 +98,8 @@ export interface HttpOptions {
   log: Logger;
   /** The local identity provider, when the settings turn it on. */
   localIdp?: (() => LocalIdp) | null;
+  /** The outbox, shown at /outbox to this machine only, when mail goes there. */
+  outbox?: Outbox | null;
   /** Whether the database answers now; `/health` reports it. */
   databaseReady?: () => Promise<boolean>;
 }
@@ -112,7 +116,15 @@ export interface HttpServer extends Server {
 const DRAIN_QUIET_MS = 150;
 const DRAIN_QUIET_MAX_MS = 2000;
 
-export function createHttpServer({ settings, yoga, media, log, localIdp, databaseReady }: HttpOptions): HttpServer {
+export function createHttpServer({
+  settings,
+  yoga,
+  media,
+  log,
+  localIdp,
+  outbox,
+  databaseReady,
+}: HttpOptions): HttpServer {
   const serveStatic = settings.WEB_DIR
     ? createStaticHandler(settings.WEB_DIR, (html) => appPolicy(settings, html))
     : null;
@@ -241,6 +253,8 @@ export function createHttpServer({ settings, yoga, media, log, localIdp, databas
             health(res).catch(fail);
           } else if (path === '/media' || path.startsWith('/media/')) {
             media(req, res, path).catch(fail);
+          } else if (outbox && (path === '/outbox' || path.startsWith('/outbox/'))) {
+            serveOutbox(outbox, req, res, path).catch(fail);
           } else if (localIdp && path.startsWith('/local-idp')) {
             localIdp()
               .handle(req, res)

@@ -1,5 +1,6 @@
-// /media: stored and built-in pictures served at their names, and the editors' picture upload (POST /media, the
-// picture itself as the body) that answers the name to use in the editing API.
+// /media: stored and built-in pictures served at their names, the editors' picture upload (POST /media, the
+// picture itself as the body) that answers the name to use in the editing API, and a signed-in user's own
+// picture (POST /media/profile) for `updateProfile`.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Logger } from 'pino';
 import type { GraphQLError } from 'graphql';
@@ -45,10 +46,57 @@ const PICTURE_STATUS: Record<PictureError['code'], number> = {
   EMPTY: 400,
 };
 
+/** Longest side of a profile picture: it shows as a small circle. */
+export const PROFILE_PICTURE_EDGE = 1024;
+export const PROFILE_UPLOAD_PATH = '/media/profile';
+
 // Names made from the content never change what they point at.
 const CONTENT_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
 
 export function createMediaHandler(svc: Services, log: Logger) {
+  /** Reads, checks and stores the picture of an upload; answers the error itself and gives null when it fails. */
+  async function receive(req: IncomingMessage, res: ServerResponse, maxEdge: number) {
+    let body: Buffer;
+    try {
+      body = await readLimited(req, svc.settings.MAX_PICTURE_BYTES);
+    } catch (e) {
+      if (e instanceof TooLarge) {
+        res.setHeader('connection', 'close');
+        sendError(res, 413, 'TOO_LARGE', `the picture is larger than ${svc.settings.MAX_PICTURE_BYTES} bytes`);
+        return null;
+      }
+      throw e;
+    }
+    let picture;
+    try {
+      picture = await processPicture(body, { maxBytes: svc.settings.MAX_PICTURE_BYTES, maxEdge });
+    } catch (e) {
+      if (e instanceof PictureError) {
+        sendError(res, PICTURE_STATUS[e.code], e.code, e.message);
+        return null;
+      }
+      throw e;
+    }
+    try {
+      await svc.media.put(picture.contentName, picture.body);
+    } catch (e) {
+      log.error({ err: e }, 'storing a picture failed');
+      sendError(res, 503, 'STORAGE_UNAVAILABLE', 'the picture could not be stored; try again later');
+      return null;
+    }
+    return picture;
+  }
+
+  function created(res: ServerResponse, answer: Record<string, unknown>): void {
+    const text = JSON.stringify(answer);
+    res.writeHead(201, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(text),
+      'cache-control': 'no-store',
+    });
+    res.end(text);
+  }
+
   async function upload(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const ctx = createContext(svc, req.headers.authorization ?? null, req.socket.remoteAddress ?? 'unknown');
     try {
@@ -59,45 +107,36 @@ export function createMediaHandler(svc: Services, log: Logger) {
       sendError(res, code === 'FORBIDDEN' ? 403 : 401, code, (e as Error).message);
       return;
     }
-    let body: Buffer;
-    try {
-      body = await readLimited(req, svc.settings.MAX_PICTURE_BYTES);
-    } catch (e) {
-      if (e instanceof TooLarge) {
-        res.setHeader('connection', 'close');
-        sendError(res, 413, 'TOO_LARGE', `the picture is larger than ${svc.settings.MAX_PICTURE_BYTES} bytes`);
-        return;
-      }
-      throw e;
-    }
-    let picture;
-    try {
-      picture = await processPicture(body, {
-        maxBytes: svc.settings.MAX_PICTURE_BYTES,
-        maxEdge: svc.settings.MAX_PICTURE_EDGE,
-      });
-    } catch (e) {
-      if (e instanceof PictureError) return sendError(res, PICTURE_STATUS[e.code], e.code, e.message);
-      throw e;
-    }
-    try {
-      await svc.media.put(picture.contentName, picture.body);
-    } catch (e) {
-      log.error({ err: e }, 'storing a picture failed');
-      return sendError(res, 503, 'STORAGE_UNAVAILABLE', 'the picture could not be stored; try again later');
-    }
-    const text = JSON.stringify({
+    const picture = await receive(req, res, svc.settings.MAX_PICTURE_EDGE);
+    if (!picture) return;
+    created(res, {
       name: picture.contentName,
       url: svc.mediaUrl(picture.contentName),
       contentType: picture.contentType,
       width: picture.width,
       height: picture.height,
     });
-    res.writeHead(201, {
-      'content-type': 'application/json; charset=utf-8',
-      'content-length': Buffer.byteLength(text),
-    });
-    res.end(text);
+  }
+
+  /** A signed-in user's own picture; `updateProfile` then makes it theirs by the name answered. */
+  async function uploadProfile(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const ctx = createContext(svc, req.headers.authorization ?? null, req.socket.remoteAddress ?? 'unknown');
+    let userId: number;
+    try {
+      userId = await ctx.requireViewer();
+    } catch (e) {
+      req.resume();
+      sendError(res, 401, 'UNAUTHENTICATED', (e as Error).message);
+      return;
+    }
+    const picture = await receive(req, res, Math.min(svc.settings.MAX_PICTURE_EDGE, PROFILE_PICTURE_EDGE));
+    if (!picture) return;
+    await svc.db
+      .insertInto('profile_pictures')
+      .values({ user_id: userId, name: picture.contentName })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
+    created(res, { name: picture.contentName, url: svc.mediaUrl(picture.contentName) });
   }
 
   async function serve(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
@@ -128,6 +167,11 @@ export function createMediaHandler(svc: Services, log: Logger) {
     const method = req.method ?? 'GET';
     if (path === '/media' || path === '/media/') {
       if (method === 'POST') return upload(req, res);
+      res.setHeader('allow', 'POST');
+      return sendError(res, 405, 'METHOD_NOT_ALLOWED', 'upload a picture with POST');
+    }
+    if (path === PROFILE_UPLOAD_PATH) {
+      if (method === 'POST') return uploadProfile(req, res);
       res.setHeader('allow', 'POST');
       return sendError(res, 405, 'METHOD_NOT_ALLOWED', 'upload a picture with POST');
     }

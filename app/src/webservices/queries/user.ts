@@ -12,6 +12,19 @@ import { debugLog } from '@/webservices/debugLog';
 /** The "user" object of a sign-in answer, decoded from JSON (GraphQL field names as keys). */
 export type SignInMap = Record<string, unknown>;
 
+/** The backend's profile of the signed-in user, as its "viewer" and "updateProfile" answers carry it. */
+export type ProfileAnswer = {
+  userId?: number | null;
+  name?: string | null;
+  email?: string | null;
+  user_phone?: string | null;
+  user_dob?: string | null;
+  user_country?: string | null;
+  image?: string | null;
+};
+
+const PROFILE_KEYS = ['name', 'email', 'user_phone', 'user_dob', 'user_country', 'image'] as const;
+
 /** Runs the "Refresh" mutation; settles once its answer has been applied. */
 export type RefreshMutation = (variables: { refreshToken: string }) => Promise<void> | void;
 
@@ -118,6 +131,9 @@ export class User {
 
   readonly secureStore = secureStore;
   readonly userFragment = USER_FRAGMENT;
+
+  private readonly profileListeners = new Set<() => void>();
+  private _profileVersion = 0;
 
   constructor() {
     if (User._singleton) return User._singleton;
@@ -281,6 +297,48 @@ export class User {
     this.user_phone = undefined;
     this.user_country = undefined;
     this.image = undefined;
+  }
+
+  /** Grows with every change of the profile fields the screens show (see `subscribeProfile`). */
+  get profileVersion(): number {
+    return this._profileVersion;
+  }
+
+  /** Calls `listener` after each `applyProfile`; returns the unsubscribe function. */
+  subscribeProfile(listener: () => void): () => void {
+    this.profileListeners.add(listener);
+    return () => {
+      this.profileListeners.delete(listener);
+    };
+  }
+
+  /**
+   * Takes the backend's profile of this user into the fields and the stored sign-in record, so the
+   * next start shows it too. An answer for another user (one that signed out meanwhile) is dropped.
+   * Resolves once the record is written; a failed write is logged, the fields stay changed.
+   */
+  async applyProfile(profile: ProfileAnswer): Promise<void> {
+    if (profile.userId != null && profile.userId !== this.userId) return;
+    const changed = PROFILE_KEYS.some((k) => (profile[k] ?? undefined) !== this[k]);
+    this._name = profile.name ?? undefined;
+    this.email = profile.email ?? undefined;
+    this.user_phone = profile.user_phone ?? undefined;
+    this.user_dob = profile.user_dob ?? undefined;
+    this.user_country = profile.user_country ?? undefined;
+    this.image = profile.image ?? undefined;
+    if (changed) {
+      this._profileVersion += 1;
+      this.profileListeners.forEach((l) => l());
+    }
+    try {
+      const text = await this.getStorage();
+      if (!text || this.jwtAuthToken === undefined) return;
+      const record = JSON.parse(text) as SignInMap;
+      for (const k of PROFILE_KEYS) record[k] = this[k] ?? null;
+      await this.secureStore.setItem(USER_STORAGE_KEY, JSON.stringify(record));
+    } catch {
+      debugLog('Stored profile update failed');
+    }
   }
 
   /** The picked picture, else the user's picture, else the default avatar. */

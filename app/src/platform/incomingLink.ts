@@ -1,0 +1,24 @@
+// Links that open the app: the password reset link of the e-mail (zelvari://reset-password?token=…,
+// or the web page's own /reset-password?token=…). Native: the app's URL scheme through expo-linking.
+import * as Linking from 'expo-linking';
+
+import { resetTokenOf, type IncomingLinks } from './incomingLinkCore';
+
+export { resetTokenOf, type IncomingLinks } from './incomingLinkCore';
+
+export const incomingLinks = {
+  async initialResetToken() {
+    try {
+      return resetTokenOf(await Linking.getInitialURL());
+    } catch {
+      return null;
+    }
+  },
+  onResetLink(listener) {
+    const sub = Linking.addEventListener('url', ({ url }) => {
+      const token = resetTokenOf(url);
+      if (token) listener(token);
+    });
+    return () => sub.remove();
+  },
+} satisfies IncomingLinks;

@@ -1,0 +1,16 @@
+// Web: a link from the e-mail loads the page afresh, so only the address of this load counts. It is
+// read when this module loads, before the navigator rewrites the address to its first screen's.
+import { resetTokenOf, type IncomingLinks } from './incomingLinkCore';
+
+export { resetTokenOf };
+
+const startAddress = typeof window !== 'undefined' ? window.location.href : null;
+
+export const incomingLinks = {
+  async initialResetToken() {
+    return resetTokenOf(startAddress);
+  },
+  onResetLink() {
+    return () => undefined;
+  },
+} satisfies IncomingLinks;

@@ -1,0 +1,366 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { mkdtempSync, readdirSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { randomBytes } from 'node:crypto';
+import { join } from 'node:path';
+import { request } from 'node:http';
+import type { IncomingMessage } from 'node:http';
+import { simpleParser } from 'mailparser';
+import { SMTPServer } from 'smtp-server';
+import { eachDatabase, makeTestApp, testSecret, type TestApp } from './helpers.js';
+import { loginDoc, refreshDoc, requestResetDoc, resetWithCodeDoc, resetWithTokenDoc } from './documents.js';
+import { signUp } from './session.js';
+import { startServer } from '../src/index.js';
+import { fixtureSeed } from './fixture.js';
+import { fromThisMachine } from '../src/mail/outboxPage.js';
+
+const outboxDir = mkdtempSync(join(tmpdir(), 'zelvari-outbox-'));
+
+interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+  html: string;
+  language: string;
+  code: string;
+  token: string;
+}
+
+/** The newest message of the outbox sent to `to`, once every queued message is out. */
+async function lastMailTo(t: TestApp, to: string): Promise<Mail | undefined> {
+  const { mailer } = t.app.services;
+  await mailer.idle();
+  for (const id of await mailer.outbox!.list()) {
+    const m = await simpleParser((await mailer.outbox!.read(id))!);
+    const addr = Array.isArray(m.to) ? m.to[0] : m.to;
+    const address = addr?.value[0]?.address ?? '';
+    if (address.toLowerCase() !== to.toLowerCase()) continue;
+    return {
+      to: address,
+      subject: m.subject ?? '',
+      text: m.text ?? '',
+      html: typeof m.html === 'string' ? m.html : '',
+      language: String(m.headers.get('content-language') ?? ''),
+      code: /: (\d{6})$/m.exec(m.text ?? '')?.[1] ?? '',
+      token: /\?token=([\w-]+)/.exec(m.text ?? '')?.[1] ?? '',
+    };
+  }
+  return undefined;
+}
+
+let ipSeq = 0;
+const freshIp = () => `10.9.${Math.floor(++ipSeq / 250)}.${ipSeq % 250}`;
+
+eachDatabase(
+  'password reset',
+  (t) => {
+    // Both database kinds write to one outbox: each run mails addresses of its own.
+    const tag = randomBytes(3).toString('hex');
+    const ask = (email: string, lang = 'en', ip = freshIp()) => t().gql(requestResetDoc, { email, lang }, { ip });
+    const withCode = (email: string, code: string, newPassword: string, ip = freshIp()) =>
+      t().gql(resetWithCodeDoc, { email, code, newPassword }, { ip });
+    const withToken = (token: string, newPassword: string, ip = freshIp()) =>
+      t().gql(resetWithTokenDoc, { token, newPassword }, { ip });
+    const reason = (r: { body: { errors?: { extensions: { reason?: string; code: string } }[] } }) =>
+      r.body.errors?.[0]?.extensions.reason ?? r.body.errors?.[0]?.extensions.code;
+    const login = (username: string, password: string) => t().gql(loginDoc, { username, password }, { ip: freshIp() });
+
+    it('mails a code and a link, and the code sets the password, signs in and ends the other sessions', async () => {
+      const me = await signUp(t(), `Reset.Me-${tag}@Example.com`, 'old-password');
+      const other = await login(`reset.me-${tag}@example.com`, 'old-password');
+      const r = await ask(`  reset.me-${tag}@EXAMPLE.com `);
+      expect(r.body).toEqual({ data: { requestPasswordReset: { validMinutes: 30 } } });
+
+      const mail = (await lastMailTo(t(), me.email))!;
+      expect(mail).toMatchObject({
+        // The domain comes back in lower case.
+        to: `Reset.Me-${tag}@example.com`,
+        subject: 'Your Zelvari password reset code',
+        language: 'en',
+      });
+      expect(mail.code).toMatch(/^\d{6}$/);
+      expect(mail.token).toHaveLength(43);
+      expect(mail.text).toContain(`http://media.test/reset-password?token=${mail.token}`);
+      // The HTML part shows the code large and links to the same address.
+      expect(mail.html).toMatch(new RegExp(`font-size:36px[^>]*>${mail.code}<`));
+      expect(mail.html).toContain(`href="http://media.test/reset-password?token=${mail.token}"`);
+      // One .eml file a message, readable by its owner alone.
+      const files = readdirSync(outboxDir).filter((f) => f.endsWith('.eml'));
+      expect(files.length).toBeGreaterThan(0);
+      expect(statSync(join(outboxDir, files[0])).mode & 0o077).toBe(0);
+
+      // Only hashes are stored.
+      const row = await t()
+        .app.services.db.selectFrom('password_resets')
+        .selectAll()
+        .where('user_id', '=', me.userId)
+        .executeTakeFirstOrThrow();
+      expect(JSON.stringify(row)).not.toContain(mail.token);
+      expect(JSON.stringify(row)).not.toContain(mail.code);
+
+      const done = await withCode(
+        `RESET.me-${tag}@example.com`,
+        ` ${mail.code.slice(0, 3)} ${mail.code.slice(3)} `,
+        'new-password',
+      );
+      const user = done.body.data.resetPassword.user;
+      expect(user).toMatchObject({ userId: me.userId, email: `Reset.Me-${tag}@Example.com` });
+      expect((await t().gql(refreshDoc, { refreshToken: user.jwtRefreshToken })).body.data).toBeTruthy();
+      // Every earlier session ends; the old password no longer signs in, the new one does.
+      for (const refreshToken of [me.refresh, other.body.data.login.user.jwtRefreshToken]) {
+        const rf = await t().gql(refreshDoc, { refreshToken });
+        expect(rf.body.errors[0].extensions.code).toBe('UNAUTHENTICATED');
+      }
+      expect((await login(me.email, 'old-password')).body.errors[0].extensions.code).toBe('UNAUTHENTICATED');
+      expect((await login(me.email, 'new-password')).body.data.login.user.userId).toBe(me.userId);
+
+      // Used once: neither the code nor the link works again, and the reason says so.
+      expect(reason(await withCode(me.email, mail.code, 'third-password'))).toBe('CODE_USED');
+      expect(reason(await withToken(mail.token, 'third-password'))).toBe('CODE_USED');
+    });
+
+    it('answers a known, an unknown and a social-only address alike, and mails only the known one', async () => {
+      const known = await signUp(t(), `known-reset-${tag}@example.com`);
+      await t()
+        .app.services.db.insertInto('users')
+        .values({ email: `social-only-${tag}@example.com`, name: 'S' })
+        .execute();
+      const answers = [];
+      for (const email of [known.email, `nobody-here-${tag}@example.com`, `social-only-${tag}@example.com`])
+        answers.push((await ask(email)).body);
+      expect(answers[1]).toEqual(answers[0]);
+      expect(answers[2]).toEqual(answers[0]);
+      expect(await lastMailTo(t(), known.email)).toBeDefined();
+      expect(await lastMailTo(t(), `nobody-here-${tag}@example.com`)).toBeUndefined();
+      expect(await lastMailTo(t(), `social-only-${tag}@example.com`)).toBeUndefined();
+      // A code for an address without a reset is just wrong, as any wrong code is.
+      expect(reason(await withCode(`nobody-here-${tag}@example.com`, '123456', 'new-password'))).toBe('WRONG_CODE');
+      expect(reason(await ask('not an address'))).toBe('BAD_EMAIL');
+    });
+
+    it('writes the message in Burmese when the app asks for it', async () => {
+      const me = await signUp(t(), `burmese-reset-${tag}@example.com`);
+      await ask(me.email, 'mm');
+      const mail = (await lastMailTo(t(), me.email))!;
+      expect(mail.language).toBe('my');
+      expect(mail.subject).toBe('Zelvari စကားဝှက် ပြန်လည်သတ်မှတ်ရန် ကုဒ်');
+      expect(mail.text).toContain('မိနစ် ၃၀ အတွင်း');
+      expect(mail.html).toContain('<html lang="my">');
+    });
+
+    it('sets the password from the link token, once', async () => {
+      const me = await signUp(t(), `link-reset-${tag}@example.com`, 'old-password');
+      await ask(me.email);
+      const mail = (await lastMailTo(t(), me.email))!;
+      const r = await withToken(mail.token, 'link-password');
+      expect(r.body.data.resetPassword.user.userId).toBe(me.userId);
+      expect((await login(me.email, 'link-password')).body.data.login.user.userId).toBe(me.userId);
+      expect(reason(await withToken(mail.token, 'again-password'))).toBe('CODE_USED');
+      for (const token of ['', 'not-a-token', 'x'.repeat(500)])
+        expect(reason(await withToken(token, 'again-password'))).toMatch(/INVALID_LINK|BAD_USER_INPUT/);
+    });
+
+    describe('with a moved clock', () => {
+      afterEach(() => vi.useRealTimers());
+
+      it('refuses an expired code and link after 30 minutes, and keeps both before', async () => {
+        const me = await signUp(t(), `expiry-reset-${tag}@example.com`, 'old-password');
+        vi.useFakeTimers({ toFake: ['Date'] });
+        const start = Date.now();
+        await ask(me.email);
+        const mail = (await lastMailTo(t(), me.email))!;
+        vi.setSystemTime(start + 30 * 60_000 + 1000);
+        expect(reason(await withCode(me.email, mail.code, 'new-password'))).toBe('CODE_EXPIRED');
+        expect(reason(await withToken(mail.token, 'new-password'))).toBe('CODE_EXPIRED');
+        expect((await login(me.email, 'old-password')).body.data.login.user.userId).toBe(me.userId);
+
+        vi.setSystemTime(start + 2 * 3600_000);
+        await ask(me.email);
+        const next = (await lastMailTo(t(), me.email))!;
+        vi.setSystemTime(start + 2 * 3600_000 + 29 * 60_000);
+        expect((await withToken(next.token, 'new-password')).body.data.resetPassword.user.userId).toBe(me.userId);
+      });
+    });
+
+    it('allows five wrong tries, then refuses even the right code until a new one is asked for', async () => {
+      const me = await signUp(t(), `tries-reset-${tag}@example.com`, 'old-password');
+      await ask(me.email);
+      const mail = (await lastMailTo(t(), me.email))!;
+      const wrongCode = mail.code === '000000' ? '000001' : '000000';
+      // A code of the wrong shape and a refused password cost no try.
+      expect(reason(await withCode(me.email, '12345', 'new-password'))).toBe('CODE_FORMAT');
+      expect(reason(await withCode(me.email, mail.code, 'short'))).toBe('PASSWORD_TOO_SHORT');
+      for (let i = 0; i < 5; i++)
+        expect(reason(await withCode(me.email, wrongCode, 'new-password'))).toBe('WRONG_CODE');
+      expect(reason(await withCode(me.email, mail.code, 'new-password'))).toBe('TOO_MANY_TRIES');
+      // A guesser without the code learns nothing new.
+      expect(reason(await withCode(me.email, wrongCode, 'new-password'))).toBe('WRONG_CODE');
+
+      await ask(me.email);
+      const next = (await lastMailTo(t(), me.email))!;
+      expect(reason(await withCode(me.email, mail.code === next.code ? wrongCode : mail.code, 'x-password'))).toBe(
+        'WRONG_CODE',
+      );
+      expect((await withCode(me.email, next.code, 'new-password')).body.data.resetPassword.user.userId).toBe(me.userId);
+    });
+
+    it('lets parallel guesses use no more than the five tries', async () => {
+      const me = await signUp(t(), `parallel-reset-${tag}@example.com`);
+      await ask(me.email);
+      const mail = (await lastMailTo(t(), me.email))!;
+      const wrong = Array.from({ length: 12 }, (_, i) =>
+        String((Number(mail.code) + 1 + i) % 1_000_000).padStart(6, '0'),
+      );
+      await Promise.all(wrong.map((c) => withCode(me.email, c, 'new-password')));
+      const row = await t()
+        .app.services.db.selectFrom('password_resets')
+        .select('attempts')
+        .where('user_id', '=', me.userId)
+        .executeTakeFirstOrThrow();
+      expect(row.attempts).toBe(5);
+    });
+
+    it('throttles requests per address and per client, known or not', async () => {
+      const known = await signUp(t(), `throttle-reset-${tag}@example.com`);
+      for (const email of [known.email, `throttle-unknown-${tag}@example.com`]) {
+        const answers = [];
+        for (let i = 0; i < 6; i++) answers.push(await ask(email.toUpperCase()));
+        expect(answers.slice(0, 5).every((a) => a.body.data?.requestPasswordReset.validMinutes === 30)).toBe(true);
+        expect(answers[5].body.errors[0].extensions).toMatchObject({ code: 'TOO_MANY_REQUESTS', reason: 'THROTTLED' });
+      }
+      const ip = freshIp();
+      for (let i = 0; i < 30; i++)
+        expect((await ask(`spray${i}-${tag}@example.com`, 'en', ip)).body.errors).toBeUndefined();
+      expect(reason(await ask(`spray-last-${tag}@example.com`, 'en', ip))).toBe('THROTTLED');
+    });
+
+    it('throttles a client that keeps sending wrong codes and links', async () => {
+      const ip = freshIp();
+      for (let i = 0; i < 8; i++) await withCode(`guess${i}-${tag}@example.com`, '123456', 'new-password', ip);
+      expect(reason(await withToken('guessed-token', 'new-password', ip))).toBe('THROTTLED');
+      expect(reason(await withToken('guessed-token', 'new-password'))).toBe('INVALID_LINK');
+    });
+  },
+  { MAIL_OUTBOX_DIR: outboxDir, PASSWORD_RESET_FAILURES_PER_CLIENT_PER_HOUR: 8 },
+);
+
+/** A raw request, so the Host and forwarding headers reach the server exactly as written. */
+function get(base: string, path: string, headers: Record<string, string> = {}) {
+  const u = new URL(base);
+  return new Promise<{ status: number; headers: IncomingMessage['headers']; body: string }>((resolve, reject) => {
+    const req = request({ host: u.hostname, port: u.port, path, headers }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('outbox page', () => {
+  let server: Awaited<ReturnType<typeof startServer>>;
+  const hostile = '<script>alert(1)</script>@example.com';
+
+  beforeAll(async () => {
+    server = await startServer({
+      NODE_ENV: 'test',
+      LOG_LEVEL: 'silent',
+      DATA_DIR: 'memory',
+      DATABASE_URL: '',
+      JWT_SECRET: testSecret(),
+      PORT: 0,
+      HOST: '127.0.0.1',
+      seed: fixtureSeed,
+    });
+    const post = (query: string, variables: object) =>
+      fetch(`${server.url}/graphql`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ query, variables }),
+      }).then((r) => r.json());
+    const { signUpDoc } = await import('./documents.js');
+    await post(signUpDoc, { name: 'X', email: hostile, phone: '1', password: 'long-password', uid: hostile });
+    await post(requestResetDoc, { email: hostile, lang: 'en' });
+    await server.app.services.mailer.idle();
+  });
+  afterAll(() => server?.close());
+
+  it('lists and shows the mail, escaped, under a policy that runs no script', async () => {
+    const list = await get(server.url, '/outbox');
+    expect(list.status).toBe(200);
+    expect(list.headers['content-security-policy']).toMatch(/default-src 'none'/);
+    expect(list.headers['content-security-policy']).not.toMatch(/script-src/);
+    expect(list.headers['cache-control']).toBe('no-store');
+    expect(list.body).toContain('Your Zelvari password reset code');
+    expect(list.body).not.toContain('<script>');
+    expect(list.body).toContain('&lt;script&gt;');
+    const id = /href="\/outbox\/([\w-]+)"/.exec(list.body)![1];
+    const msg = await get(server.url, `/outbox/${id}`);
+    expect(msg.status).toBe(200);
+    expect(msg.body).not.toContain('<script>');
+    expect(msg.body).toMatch(/Your code: \d{6}/);
+    expect(msg.body).toMatch(/<a href="http:\/\/127\.0\.0\.1:\d+\/reset-password\?token=[\w-]+" rel="noreferrer">/);
+  });
+
+  it('refuses what is not this machine asking for itself, and anything but a message id', async () => {
+    const outside: Record<string, string>[] = [
+      { host: 'evil.example' },
+      { 'x-forwarded-for': '203.0.113.9' },
+      { forwarded: 'for=1.2.3.4' },
+    ];
+    for (const headers of outside) expect((await get(server.url, '/outbox', headers)).status).toBe(403);
+    for (const path of ['/outbox/..%2F..%2Fetc%2Fpasswd', '/outbox/../jwt-secret', '/outbox/123'])
+      expect((await get(server.url, path)).status).toBe(404);
+    const outsider = {
+      headers: { host: '127.0.0.1:4000' },
+      socket: { remoteAddress: '192.168.1.20' },
+    } as unknown as IncomingMessage;
+    expect(fromThisMachine(outsider)).toBe(false);
+    expect(fromThisMachine({ ...outsider, socket: { remoteAddress: '::ffff:127.0.0.1' } } as IncomingMessage)).toBe(
+      true,
+    );
+  });
+});
+
+describe('mail over SMTP', () => {
+  it('sends the reset message to the SMTP server of the settings', async () => {
+    const received: { to: string[]; raw: string }[] = [];
+    const smtp = new SMTPServer({
+      authOptional: true,
+      disabledCommands: ['STARTTLS'],
+      logger: false,
+      onData(stream, session, done) {
+        let raw = '';
+        stream.on('data', (c: Buffer) => (raw += c.toString('utf8')));
+        stream.on('end', () => {
+          received.push({ to: session.envelope.rcptTo.map((r) => r.address), raw });
+          done();
+        });
+      },
+    });
+    await new Promise<void>((r) => smtp.listen(0, '127.0.0.1', () => r()));
+    const port = (smtp.server.address() as { port: number }).port;
+    const t = await makeTestApp('pglite', {
+      SMTP_HOST: '127.0.0.1',
+      SMTP_PORT: port,
+      SMTP_SECURITY: 'none',
+      MAIL_FROM: 'Zelvari <reset@zelvari.example>',
+    });
+    try {
+      expect(t.app.services.mailer.outbox).toBeNull();
+      const me = await signUp(t, 'smtp-reset@example.com');
+      await t.gql(requestResetDoc, { email: me.email, lang: 'en' });
+      await t.app.services.mailer.idle();
+      expect(received).toHaveLength(1);
+      expect(received[0].to).toEqual(['smtp-reset@example.com']);
+      const m = await simpleParser(received[0].raw);
+      expect(m.subject).toBe('Your Zelvari password reset code');
+      expect(m.from?.value[0]).toMatchObject({ name: 'Zelvari', address: 'reset@zelvari.example' });
+    } finally {
+      await t.close();
+      await new Promise<void>((r) => smtp.close(() => r()));
+    }
+  });
+});
