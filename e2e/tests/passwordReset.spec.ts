@@ -10,7 +10,7 @@ async function expectTabFrame(page: Page) {
 
 async function logout(page: Page) {
   await page.getByTestId('tabAccount').click();
-  await page.getByTestId('accountLogout').click();
+  await page.getByTestId('pref_LOGOUT').click();
   await expect(page.getByTestId('tutorialLogin')).toBeVisible();
 }
 

@@ -1,11 +1,10 @@
 // Google and Facebook sign-in against the local identity provider (tests and the offline demo):
 // an in-app account chooser stands in for the providers' own screens, then the provider issues
 // the same kind of credential the real services do.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Avatar, Button, Dialog, HelperText, List, Portal, Text, TextInput } from 'react-native-paper';
+import React, { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 
-import { useDialogFocus } from './dialogFocus';
+import type { LocalAccount, LocalIdentityTexts, LocalProvider } from './localIdentityCore';
+
 import {
   cancelled,
   createFacebookService,
@@ -17,17 +16,7 @@ import {
   type SocialAuth,
 } from './socialAuthCommon';
 
-export type LocalProvider = 'google' | 'facebook';
-export type LocalAccount = { name: string; email: string };
-
-/** Made-up people offered by the chooser (example.com is reserved: nobody owns these). */
-export const DEMO_ACCOUNTS: readonly LocalAccount[] = [
-  { name: 'Aung Aung', email: 'aung.aung@example.com' },
-  { name: 'Thiri Win', email: 'thiri.win@example.com' },
-  { name: 'Kyaw Zin Htet', email: 'kyaw.zin.htet@example.com' },
-];
-
-const EMAIL = /^[^\s@"<>()\\,;:]+@[^\s@"<>()\\,;:]+\.[^\s@"<>()\\,;:]+$/;
+export { DEMO_ACCOUNTS, type LocalAccount, type LocalIdentityTexts, type LocalProvider } from './localIdentityCore';
 
 type Request = { provider: LocalProvider; settle: (account: LocalAccount | null) => void };
 let present: ((r: Request) => void) | null = null;
@@ -117,19 +106,6 @@ export function createLocalSocialAuth(baseUrl: string): SocialAuth {
 }
 
 /** The chooser's texts; the host of the app hands them in the current language. */
-export type LocalIdentityTexts = {
-  chooseAccount: string;
-  continueToApp: string;
-  signInWithGoogle: string;
-  logInWithFacebook: string;
-  useAnotherAccount: string;
-  name: string;
-  email: string;
-  enterName: string;
-  enterValidEmail: string;
-  cancel: string;
-  continue: string;
-};
 
 export const ENGLISH_LOCAL_IDENTITY_TEXTS: LocalIdentityTexts = {
   chooseAccount: 'Choose an account',
@@ -145,28 +121,21 @@ export const ENGLISH_LOCAL_IDENTITY_TEXTS: LocalIdentityTexts = {
   continue: 'Continue',
 };
 
+const Chooser = lazy(() => import('./localIdentityChooser'));
+
 /**
- * Mount once at the root, inside Paper's provider: it shows the chooser when local sign-in asks for
- * it, as a modal dialog (focus moves in and stays inside; Escape cancels).
+ * Mount once at the root, inside Paper's provider: it shows the account chooser when local sign-in
+ * asks for it.
  */
 export function LocalIdentityHost({ texts = ENGLISH_LOCAL_IDENTITY_TEXTS }: { texts?: LocalIdentityTexts }) {
-  const [dialogElement, setDialogElement] = useState<View | null>(null);
   const pending = useRef<Request | null>(null);
   const [request, setRequest] = useState<Request | null>(null);
-  const [other, setOther] = useState(false);
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [error, setError] = useState<string | null>(null);
 
   useEffect(() => {
     const show = (r: Request) => {
       // A second sign-in while the chooser is open replaces the first, which counts as cancelled.
       pending.current?.settle(null);
       pending.current = r;
-      setOther(false);
-      setName('');
-      setEmail('');
-      setError(null);
       setRequest(r);
     };
     present = show;
@@ -183,129 +152,21 @@ export function LocalIdentityHost({ texts = ENGLISH_LOCAL_IDENTITY_TEXTS }: { te
     setRequest(null);
     r?.settle(account);
   }, []);
-  const cancel = useCallback(() => finish(null), [finish]);
-  useDialogFocus(dialogElement, cancel);
 
-  const submitOther = () => {
-    const n = name.trim().replace(/\s+/g, ' ');
-    const e = email.trim().toLowerCase();
-    if (!n) return setError(texts.enterName);
-    if (!EMAIL.test(e) || e.length > 254) return setError(texts.enterValidEmail);
-    finish({ name: n, email: e });
-  };
-
+  // Mounted only while asked for: it closes at once, leaving no exit animation running behind the sign-in.
+  if (!request) return null;
   return (
-    <Portal>
-      {/* Mounted only while asked for: it closes at once, leaving no exit animation running behind the sign-in. */}
-      {request ? (
-        <Dialog visible onDismiss={cancel} style={styles.dialog} testID="localIdpDialog">
-          <View
-            ref={setDialogElement}
-            role="dialog"
-            aria-modal
-            aria-label={texts.chooseAccount}
-            tabIndex={-1}
-            testID="localIdpDialogBody"
-          >
-            <Dialog.Title>{texts.chooseAccount}</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium">{texts.continueToApp}</Text>
-              <Text variant="labelMedium" style={styles.provider}>
-                {request.provider === 'google' ? texts.signInWithGoogle : texts.logInWithFacebook}
-              </Text>
-              {!other ? (
-                <View>
-                  {DEMO_ACCOUNTS.map((a, i) => (
-                    <List.Item
-                      key={a.email}
-                      testID={`localIdpAccount-${i}`}
-                      title={a.name}
-                      description={a.email}
-                      accessibilityLabel={`${a.name}, ${a.email}`}
-                      left={() => <Avatar.Text size={36} label={initials(a.name)} style={styles.avatar} />}
-                      onPress={() => finish(a)}
-                      style={styles.row}
-                    />
-                  ))}
-                  <List.Item
-                    testID="localIdpOther"
-                    title={texts.useAnotherAccount}
-                    left={(props) => <List.Icon {...props} icon="account-plus-outline" />}
-                    onPress={() => setOther(true)}
-                    style={styles.row}
-                  />
-                </View>
-              ) : (
-                <View>
-                  <TextInput
-                    testID="localIdpName"
-                    label={texts.name}
-                    mode="outlined"
-                    value={name}
-                    onChangeText={(v) => {
-                      setName(v);
-                      setError(null);
-                    }}
-                    autoComplete="name"
-                    textContentType="name"
-                    autoFocus
-                    maxLength={100}
-                    style={styles.field}
-                  />
-                  <TextInput
-                    testID="localIdpEmail"
-                    label={texts.email}
-                    mode="outlined"
-                    value={email}
-                    onChangeText={(v) => {
-                      setEmail(v);
-                      setError(null);
-                    }}
-                    keyboardType="email-address"
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    autoComplete="email"
-                    textContentType="emailAddress"
-                    maxLength={254}
-                    onSubmitEditing={submitOther}
-                    style={styles.field}
-                  />
-                  <HelperText type="error" visible={error !== null} testID="localIdpError">
-                    {error ?? ''}
-                  </HelperText>
-                </View>
-              )}
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button testID="localIdpCancel" onPress={cancel}>
-                {texts.cancel}
-              </Button>
-              {other ? (
-                <Button testID="localIdpContinue" mode="contained" onPress={submitOther}>
-                  {texts.continue}
-                </Button>
-              ) : null}
-            </Dialog.Actions>
-          </View>
-        </Dialog>
-      ) : null}
-    </Portal>
+    <Suspense fallback={null}>
+      <Chooser key={String(requestSerial(request))} provider={request.provider} texts={texts} onDone={finish} />
+    </Suspense>
   );
 }
 
-function initials(name: string): string {
-  return name
-    .split(' ')
-    .slice(0, 2)
-    .map((w) => w[0] ?? '')
-    .join('')
-    .toUpperCase();
+const serials = new WeakMap<Request, number>();
+let nextSerial = 0;
+/** A fresh chooser (empty fields) for each request. */
+function requestSerial(r: Request): number {
+  let n = serials.get(r);
+  if (n === undefined) serials.set(r, (n = ++nextSerial));
+  return n;
 }
-
-const styles = StyleSheet.create({
-  dialog: { width: '92%', maxWidth: 440, alignSelf: 'center' },
-  provider: { marginTop: 4, marginBottom: 8, opacity: 0.7 },
-  row: { minHeight: 48, paddingHorizontal: 0 },
-  avatar: { marginLeft: 8, alignSelf: 'center' },
-  field: { marginTop: 8 },
-});
