@@ -4,7 +4,9 @@
 // pre-compressed the same way. Chromium with Lighthouse's mobile throttling (4x CPU, 150 ms round trips,
 // 1.6 Mbit/s down), the two interleaved run by run in fresh contexts; first contentful paint and LCP from
 // the browser's own paint and LCP entries, bytes on the wire from its resource entries up to the moment
-// the first screen (the app's language screen) is shown. Then one Lighthouse mobile run of the app.
+// the first screen (the app's language screen) is shown. Then a signed-in user's reloads under the same
+// throttling: the time until the home tab shows its first banner and first featured row, and until the
+// first banner's picture has loaded. Then one Lighthouse mobile run of the app.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -104,6 +106,68 @@ async function measure(browser, url, marker) {
   }
 }
 
+const SIGN_UP =
+  'mutation signUp($name: String!, $email: String!, $phone: String!, $uid: String!, $password: String!) { registerUser(input: { clientMutationId: "gfneypfc", user_auth_type: EMAIL, user_type: USER, username: $uid, displayName: $name, nicename: $name, email: $email, user_phone: $phone, password: $password, }) { user { userId } } }';
+
+/** Signs a new account in once (unthrottled), then reloads the signed-in app `runs` times, throttled. */
+async function signedInReloads(browser, url, runs) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75 });
+  try {
+    await context.addInitScript(() => {
+      const painted = (key) => requestAnimationFrame(() => setTimeout(() => (window[key] ??= performance.now()), 0));
+      new MutationObserver((_m, obs) => {
+        if (
+          !document.querySelector('[data-testid="bannerItem"]') ||
+          !document.querySelector('[data-testid="homeItem"]')
+        )
+          return;
+        painted('__homeShown');
+        obs.disconnect();
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+      document.addEventListener(
+        'load',
+        (e) => {
+          const t = e.target;
+          if (t instanceof HTMLImageElement && t.closest('[data-testid="bannerItem"]')) painted('__bannerPicture');
+        },
+        true,
+      );
+    });
+    const page = await context.newPage();
+    const email = `bench-${Date.now()}@example.com`;
+    const password = 'thingyan-water-7';
+    const res = await page.request.post(`${url}graphql`, {
+      data: { query: SIGN_UP, variables: { name: 'Bench', email, phone: '09 1', uid: email, password } },
+    });
+    if (!(await res.json()).data) throw new Error('could not register the benchmark account');
+    await page.goto(url);
+    await page.getByTestId('langEnglish').click();
+    await page.getByTestId('tutorialLogin').click();
+    await page.getByTestId('loginEmail').fill(email);
+    await page.getByTestId('loginPassword').fill(password);
+    await page.getByTestId('loginButton').click();
+    await page.getByTestId('homeItem').first().waitFor({ timeout: 60_000 });
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    const results = [];
+    for (let i = 0; i <= runs; i += 1) {
+      await page.reload({ waitUntil: 'commit' });
+      await page.waitForFunction(() => window.__homeShown !== undefined, null, { timeout: 120_000, polling: 50 });
+      await page
+        .waitForFunction(() => window.__bannerPicture !== undefined, null, { timeout: 30_000, polling: 50 })
+        .catch(() => undefined);
+      const r = await page.evaluate(() => ({ home: window.__homeShown, picture: window.__bannerPicture ?? NaN }));
+      if (i > 0) results.push(r); // the first reload warms the caches, as for the cold starts above
+    }
+    return results;
+  } finally {
+    await context.close();
+  }
+}
+
 function lighthouse(url) {
   const require = createRequire(join(root, 'e2e', 'package.json'));
   const cli = require.resolve('lighthouse/cli/index.js');
@@ -177,12 +241,14 @@ async function main() {
       { name: 'framework fixture', url: `${fixture.url}/`, marker: FIXTURE_MARKER, runs: [] },
     ];
     const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+    let reloads;
     try {
       for (const t of targets) await measure(browser, t.url, t.marker); // warm-up, not measured
       for (let i = 0; i < RUNS; i += 1) {
         // Interleaved, and the order turned each run, so drift falls on both alike.
         for (const t of i % 2 ? [...targets].reverse() : targets) t.runs.push(await measure(browser, t.url, t.marker));
       }
+      reloads = await signedInReloads(browser, `${app.url}/`, RUNS);
     } finally {
       await browser.close();
     }
@@ -206,6 +272,12 @@ async function main() {
     const [a, f] = targets;
     console.log(
       `ratios app/fixture: bytes ${(a.bytes / f.bytes).toFixed(2)} (goal <= 1.10), FCP ${(a.fcp / f.fcp).toFixed(2)}, LCP ${(a.lcp / f.lcp).toFixed(2)}`,
+    );
+
+    console.log(
+      `\nsigned-in reload to the home tab, same throttling, median of ${RUNS}: first banner and row shown ${ms(
+        median(reloads.map((r) => r.home)),
+      )}, first banner picture loaded ${ms(median(reloads.map((r) => r.picture).filter(Number.isFinite)))}`,
     );
 
     console.log('\nLighthouse 12 mobile (simulated throttling) on the app...');

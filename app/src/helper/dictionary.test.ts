@@ -14,9 +14,9 @@ describe('Dictionary tables', () => {
   it('has the same keys in both languages, every Burmese text written in Burmese', () => {
     // The 68 texts of the screens, then those that say why a sign-in failed, name controls for
     // screen readers, word the local account chooser, those of the listing screens, the
-    // scanner's and the scan results' own, the account area's, then those that lead through a
-    // forgotten password, and the places visited.
-    expect(keys).toHaveLength(68 + 18 + 8 + 14 + 11 + 19 + 19 + 1);
+    // scanner's and the scan results' own, the account area's, those that lead through a
+    // forgotten password, the places visited, then the home tab's.
+    expect(keys).toHaveLength(68 + 18 + 8 + 14 + 11 + 19 + 19 + 1 + 5);
     expect(Object.keys(burmeseTexts).sort()).toEqual([...keys].sort());
     const myanmarScript = /[\u1000-\u109F]/;
     // "password" alone is the Latin word the app keeps in Burmese texts.

@@ -105,6 +105,14 @@ export const englishTexts = {
   listingGone: 'This listing is no longer open here. Go back and open it again.',
   openDetails: 'Open details',
 
+  // The home tab.
+  doubleClickExit: 'Double click to exit the app',
+  // {title} is a category's title.
+  showAllOf: 'Show all {title}',
+  bannersPause: 'Stop the banners turning',
+  bannersPlay: 'Turn the banners',
+  bannersLabel: 'Banners',
+
   // The scanner and the scan results.
   qrTorch: 'Torch',
   qrFromPicture: 'Read a QR code from a picture',

@@ -107,6 +107,12 @@ export const burmeseTexts = {
   listingGone: 'ဤစာရင်းကို ဤနေရာတွင် ဖွင့်ထားခြင်း မရှိတော့ပါ။ နောက်သို့ ပြန်သွားပြီး ထပ်မံ ဖွင့်ပါ။',
   openDetails: 'အသေးစိတ် ကြည့်ရန်',
 
+  doubleClickExit: 'အက်ပ်မှ ထွက်ရန် နောက်တစ်ကြိမ် နှိပ်ပါ',
+  showAllOf: '{title} အားလုံးကို ကြည့်ရန်',
+  bannersPause: 'ကြော်ငြာများ လှည့်ပြခြင်းကို ရပ်ရန်',
+  bannersPlay: 'ကြော်ငြာများကို လှည့်ပြရန်',
+  bannersLabel: 'ကြော်ငြာများ',
+
   // The scanner and the scan results.
   qrTorch: 'ဓာတ်မီး',
   qrFromPicture: 'ဓာတ်ပုံမှ QR ကုဒ်ကို ဖတ်ရန်',

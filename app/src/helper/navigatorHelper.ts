@@ -77,8 +77,14 @@ const operations = {
   navigateToAttractions(navigation: NavigationLike): void {
     push(navigation, 'AttractionsList');
   },
-  navigateToListSearch(navigation: NavigationLike, catId: number | null | undefined, title: string): void {
-    push(navigation, 'ListSearch', { search: '', catId, title });
+  /** The search screen of a category (none: every category), opening with `search` typed in. */
+  navigateToListSearch(
+    navigation: NavigationLike,
+    catId: number | null | undefined,
+    title: string,
+    search: string = '',
+  ): void {
+    push(navigation, 'ListSearch', { search, catId, title });
   },
   navigateToForgotPassword(navigation: NavigationLike): void {
     push(navigation, 'ForgotPasswordMain');

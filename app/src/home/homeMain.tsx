@@ -1,42 +1,31 @@
-// The Home tab. Until the home screen is built it offers one button per category and one for the
-// attractions, so the listings can be browsed.
-import { useNavigation } from '@react-navigation/native';
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+// The Home tab: the home page under the exit rule (a second back press within 2 s closes the app).
+import React, { useState } from 'react';
+import { View, StyleSheet } from 'react-native';
 
-import { getcategories } from '@/categories/categoryTable';
 import { Dictionary } from '@/helper/dictionary';
-import { NavigatorHelper, type NavigationLike } from '@/helper/navigatorHelper';
-import { TabTitleScreen } from '@/tabbase/tabTitleScreen';
+import { exitApp, useBackRule } from '@/platform/backRule';
+import { Toast } from '@/platform/toast';
+import { HomeBackPress } from './homeBackPress';
+import { HomeBase } from './homeBase';
 
-export function HomeMain() {
-  const navigation = useNavigation() as unknown as NavigationLike;
+export type HomeMainProps = {
+  /** The frame's rule, so the last refused press outlives a switch to another tab. */
+  backPress?: HomeBackPress;
+};
+
+export function HomeMain({ backPress }: HomeMainProps) {
+  const [own] = useState(() => new HomeBackPress());
+  const rule = backPress ?? own;
+  useBackRule(() => {
+    if (rule.press()) exitApp();
+    else Toast.show(Dictionary.doubleClickExit);
+    return true;
+  });
   return (
-    <TabTitleScreen title={Dictionary.home} testID="screenHomeMain">
-      <View style={styles.buttons}>
-        {getcategories().map((row) => (
-          <Button
-            key={row.id}
-            mode="contained"
-            onPress={() => NavigatorHelper.navigateToListSearch(navigation, row.id, row.title)}
-            testID={`homeCategory-${row.id}`}
-          >
-            {row.title}
-          </Button>
-        ))}
-        <Button
-          mode="contained"
-          onPress={() => NavigatorHelper.navigateToAttractions(navigation)}
-          testID="homeAttractions"
-        >
-          {Dictionary.attractions}
-        </Button>
-      </View>
-    </TabTitleScreen>
+    <View style={styles.fill} testID="screenHomeMain">
+      <HomeBase />
+    </View>
   );
 }
 
-const styles = StyleSheet.create({
-  buttons: { alignSelf: 'stretch', gap: 12, maxWidth: 420, width: '100%', marginHorizontal: 'auto' },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AccountMain } from '@/account/accountMain';
 import { AssetHelper, type IconRef } from '@/helper/assetHelper';
 import { Dictionary } from '@/helper/dictionary';
+import { HomeBackPress } from '@/home/homeBackPress';
 import { HomeMain } from '@/home/homeMain';
 import { InboxMain } from '@/inbox/inboxMain';
 import { useLang } from '@/state/language';
@@ -117,7 +118,7 @@ export function TabBase() {
   const lang = useLang();
   // Made once with the frame; only the current one is in the tree, so leaving a tab drops its state.
   const [screens] = useState(() => [
-    <HomeMain key="home" />,
+    <HomeMain key="home" backPress={new HomeBackPress()} />,
     <AccountMain key="account" />,
     <ScanView key="scan" />,
     <InboxMain key="inbox" />,

@@ -68,11 +68,16 @@ describeWithBackend('AttractionsList', () => {
     await screen.findAllByTestId('attractionCard');
     fireEvent.changeText(screen.getByTestId('searchField'), 'f');
     fireEvent.changeText(screen.getByTestId('searchField'), 'fe');
-    await waitFor(() => expect(screen.queryByTestId('attractionsLoading')).toBeNull());
+    // The newer answer is shown first (the loading view may not have appeared yet when the test looks)...
+    await waitFor(() => {
+      expect(screen.queryByTestId('attractionsLoading')).toBeNull();
+      expect(titles().length).toBeGreaterThan(0);
+      for (const t of titles()) expect(t.toLowerCase()).toContain('fe');
+    });
     const shown = titles();
+    // ...and the older one, arriving later, does not replace it.
     await act(() => sleep(900));
     expect(titles()).toEqual(shown);
-    for (const t of shown) expect(t.toLowerCase()).toContain('fe');
   });
 
   it('says so when the list cannot be loaded, and tries again', async () => {

@@ -1,0 +1,125 @@
+// The home tab in the browser against the real backend: its sections from the seed, where its entry
+// points lead, its queries leaving together, and a later showing with the backend gone.
+import type { Page, Route } from '@playwright/test';
+
+import { expect, test } from '../fixtures';
+
+const signUpDoc =
+  'mutation signUp($name: String!, $email: String!, $phone: String!, $uid: String!, $password: String!) { registerUser(input: { clientMutationId: "gfneypfc", user_auth_type: EMAIL, user_type: USER, username: $uid, displayName: $name, nicename: $name, email: $email, user_phone: $phone, password: $password, }) { user { userId } } }';
+
+async function signIn(page: Page) {
+  const email = `home-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
+  const password = 'thingyan-water-7';
+  const res = await page.request.post('/graphql', {
+    data: { query: signUpDoc, variables: { name: 'Ma Hla', email, phone: '09 700 801', uid: email, password } },
+  });
+  expect(((await res.json()) as { data?: unknown }).data).toBeTruthy();
+  await page.goto('/');
+  await page.getByTestId('langEnglish').click();
+  await page.getByTestId('tutorialLogin').click();
+  await page.getByTestId('loginEmail').fill(email);
+  await page.getByTestId('loginPassword').fill(password);
+  await page.getByTestId('loginButton').click();
+  await expect(page.getByTestId('screenHomeMain')).toBeVisible({ timeout: 20_000 });
+}
+
+const MAIN = [24, 362, 361, 400];
+const ATTRACTIONS = [401, 402];
+
+/** The home page once every row and strip has its cards. */
+async function expectFullHome(page: Page) {
+  const home = page.getByTestId('screenHomeMain');
+  await expect(home.getByTestId('bannerItem').first()).toBeVisible();
+  await expect(home.getByTestId('homeCategoryTitle')).toHaveText([
+    'Hotels',
+    'Tour Companies',
+    'Tour Guides',
+    'Restaurants',
+    'Attractions',
+  ]);
+  for (const id of MAIN) await expect(home.getByTestId(`homeRow-${id}`).getByTestId('homeItem').first()).toBeVisible();
+  for (const id of ATTRACTIONS)
+    await expect(home.getByTestId(`homeStrip-${id}`).getByTestId('homeTile').first()).toBeAttached();
+}
+
+test('home: sections from the seed, a category button, the search bar', async ({ page, pageErrors }) => {
+  await signIn(page);
+  await expectFullHome(page);
+  const home = page.getByTestId('screenHomeMain');
+  // Three buttons on the first line, two on the second.
+  const tops = await Promise.all(
+    ['homeCategory-24', 'homeCategory-362', 'homeCategory-361', 'homeCategory-400', 'homeAttractions'].map(
+      async (id) => (await home.getByTestId(id).boundingBox())!.y,
+    ),
+  );
+  expect(new Set(tops.slice(0, 3)).size).toBe(1);
+  expect(tops[3]).toBe(tops[4]);
+  expect(tops[3]).toBeGreaterThan(tops[0]);
+  for (const id of MAIN) {
+    const cards = await home.getByTestId(`homeRow-${id}`).getByTestId('homeItem').count();
+    expect(cards).toBeGreaterThan(0);
+    expect(cards).toBeLessThanOrEqual(10);
+  }
+
+  await home.getByTestId('homeCategory-361').click();
+  const search = page.getByTestId('screenListSearch');
+  await expect(search.getByTestId('searchField')).toHaveAttribute('placeholder', 'Search Tour Guides');
+  await expect(search.getByTestId('listingCard').first()).toBeVisible();
+  await search.getByTestId('backButton').click();
+  await expect(search).toHaveCount(0);
+
+  await home.getByTestId('homeSearchBar').fill('pagoda');
+  await home.getByTestId('homeSearchBar').press('Enter');
+  const byWord = page.getByTestId('screenListSearch');
+  await expect(byWord.getByTestId('searchField')).toHaveValue('pagoda');
+  await expect(byWord.getByTestId('searchField')).toHaveAttribute('placeholder', 'Search Listing');
+  await expect(byWord.getByTestId('listingTitle').first()).toContainText(/pagoda/i);
+  expect(pageErrors).toEqual([]);
+});
+
+test('home: a signed-in reload sends all seven queries before the first answer', async ({ page }) => {
+  await signIn(page);
+  await expectFullHome(page);
+
+  const held: Route[] = [];
+  const names: string[] = [];
+  let release: (reason: string) => void = () => undefined;
+  const released = new Promise<string>((resolve) => (release = resolve));
+  const timeout = setTimeout(() => release('timeout'), 8000);
+  await page.route('**/graphql', async (route) => {
+    const body = (route.request().postDataJSON() ?? {}) as { operationName?: string; variables?: { catId?: number } };
+    if (body.operationName !== 'Banners' && body.operationName !== 'CategoryListings') return route.continue();
+    names.push(body.operationName === 'Banners' ? 'Banners' : String(body.variables?.catId));
+    held.push(route);
+    if (held.length === 7) release('all seven');
+    await released;
+    await route.continue();
+  });
+  await page.reload();
+  expect(await released).toBe('all seven');
+  clearTimeout(timeout);
+  expect(names.sort()).toEqual(['24', '361', '362', '400', '401', '402', 'Banners']);
+  await expectFullHome(page);
+});
+
+test('home: a later showing with the backend stopped draws banners and rows from the caches', async ({
+  fresh,
+  freshPage: page,
+}) => {
+  await signIn(page);
+  await expectFullHome(page);
+  const home = page.getByTestId('screenHomeMain');
+  const counts = await Promise.all(MAIN.map((id) => home.getByTestId(`homeRow-${id}`).getByTestId('homeItem').count()));
+
+  await page.getByTestId('tabAccount').click();
+  await expect(home).toHaveCount(0);
+  await fresh.stop();
+  await page.getByTestId('tabHome').click();
+
+  await expect(home.getByTestId('bannerItem').first()).toBeVisible();
+  await expect(home.getByTestId('bannerLoading')).toHaveCount(0);
+  for (const [i, id] of MAIN.entries())
+    await expect(home.getByTestId(`homeRow-${id}`).getByTestId('homeItem')).toHaveCount(counts[i]);
+  await expect(home.getByTestId('homeStripTitle')).toHaveText(['Places', 'Festivals']);
+  await expect(home.getByTestId('homeTile')).toHaveCount(0);
+});
