@@ -114,7 +114,11 @@ describeWithBackend('ListSearch', () => {
     delayOf = (v) => (v.search === 'b' ? 800 : v.search === 'ba' ? 50 : 0);
     fireEvent.changeText(screen.getByTestId('searchField'), 'b');
     fireEvent.changeText(screen.getByTestId('searchField'), 'ba');
-    await screen.findAllByTestId('listingCard');
+    // The newer answer is shown first (the old cards may still stand when the test first looks)...
+    await waitFor(() => {
+      expect(loaded().length).toBeGreaterThan(0);
+      for (const t of loaded()) expect(t.toLowerCase()).toContain('ba');
+    });
     const shown = loaded();
     await act(() => sleep(1000));
     expect(loaded()).toEqual(shown);
@@ -128,7 +132,11 @@ describeWithBackend('ListSearch', () => {
     act(() => fireEvent(screen.getByTestId('itemLists'), 'onEndReached'));
     await waitFor(() => expect(listings().at(-1)?.variables).toMatchObject({ paged: 2 }));
     fireEvent.changeText(screen.getByTestId('searchField'), 'lake');
-    await screen.findAllByTestId('listingCard');
+    // The newer answer is shown first (the old cards may still stand when the test first looks)...
+    await waitFor(() => {
+      expect(loaded().length).toBeGreaterThan(0);
+      for (const t of loaded()) expect(t.toLowerCase()).toContain('lake');
+    });
     const fresh = loaded();
     await act(() => sleep(900));
     expect(loaded()).toEqual(fresh);

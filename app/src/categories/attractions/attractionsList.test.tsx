@@ -1,4 +1,5 @@
 // The attractions screen against the real backend.
+import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { describeWithBackend, useBackend } from '@/test/backend';
@@ -43,6 +44,9 @@ describeWithBackend('AttractionsList', () => {
   const open = () =>
     renderWithProviders(<AttractionsList />, { client: clientFor(backend.graphqlUrl, { fetch: slowable }) });
   const titles = () => screen.queryAllByTestId('attractionTitle').map((t) => String(t.props.children));
+  /** The titles the list holds (it draws only those near the screen, and goes on drawing). */
+  const held = () =>
+    ((screen.UNSAFE_queryByType(FlashList)?.props.data ?? []) as { title?: string }[]).map((l) => l.title ?? '');
 
   it('opens on places; the second tab keeps the search text and asks for festivals', async () => {
     const { user } = open();
@@ -74,10 +78,10 @@ describeWithBackend('AttractionsList', () => {
       expect(titles().length).toBeGreaterThan(0);
       for (const t of titles()) expect(t.toLowerCase()).toContain('fe');
     });
-    const shown = titles();
+    const shown = held();
     // ...and the older one, arriving later, does not replace it.
     await act(() => sleep(900));
-    expect(titles()).toEqual(shown);
+    expect(held()).toEqual(shown);
   });
 
   it('says so when the list cannot be loaded, and tries again', async () => {
