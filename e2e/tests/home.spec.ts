@@ -3,25 +3,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-
-const signUpDoc =
-  'mutation signUp($name: String!, $email: String!, $phone: String!, $uid: String!, $password: String!) { registerUser(input: { clientMutationId: "gfneypfc", user_auth_type: EMAIL, user_type: USER, username: $uid, displayName: $name, nicename: $name, email: $email, user_phone: $phone, password: $password, }) { user { userId } } }';
-
-async function signIn(page: Page) {
-  const email = `home-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
-  const password = 'thingyan-water-7';
-  const res = await page.request.post('/graphql', {
-    data: { query: signUpDoc, variables: { name: 'Ma Hla', email, phone: '09 700 801', uid: email, password } },
-  });
-  expect(((await res.json()) as { data?: unknown }).data).toBeTruthy();
-  await page.goto('/');
-  await page.getByTestId('langEnglish').click();
-  await page.getByTestId('tutorialLogin').click();
-  await page.getByTestId('loginEmail').fill(email);
-  await page.getByTestId('loginPassword').fill(password);
-  await page.getByTestId('loginButton').click();
-  await expect(page.getByTestId('screenHomeMain')).toBeVisible({ timeout: 20_000 });
-}
+import { signInNewAccount } from './journeys';
 
 const MAIN = [24, 362, 361, 400];
 const ATTRACTIONS = [401, 402];
@@ -43,7 +25,7 @@ async function expectFullHome(page: Page) {
 }
 
 test('home: sections from the seed, a category button, the search bar', async ({ page, pageErrors }) => {
-  await signIn(page);
+  await signInNewAccount(page, 'home', 'screenHomeMain');
   await expectFullHome(page);
   const home = page.getByTestId('screenHomeMain');
   // Three buttons on the first line, two on the second.
@@ -78,7 +60,7 @@ test('home: sections from the seed, a category button, the search bar', async ({
 });
 
 test('home: a signed-in reload sends all seven queries before the first answer', async ({ page }) => {
-  await signIn(page);
+  await signInNewAccount(page, 'home', 'screenHomeMain');
   await expectFullHome(page);
 
   const held: Route[] = [];
@@ -106,7 +88,7 @@ test('home: a later showing with the backend stopped draws banners and rows from
   fresh,
   freshPage: page,
 }) => {
-  await signIn(page);
+  await signInNewAccount(page, 'home', 'screenHomeMain');
   await expectFullHome(page);
   const home = page.getByTestId('screenHomeMain');
   const counts = await Promise.all(MAIN.map((id) => home.getByTestId(`homeRow-${id}`).getByTestId('homeItem').count()));

@@ -3,28 +3,11 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
+import { LOCATIONS_QUERY } from '../../app/src/webservices/documents/listings';
+import { signInNewAccount } from './journeys';
 
-const signUpDoc =
-  'mutation signUp($name: String!, $email: String!, $phone: String!, $uid: String!, $password: String!) { registerUser(input: { clientMutationId: "gfneypfc", user_auth_type: EMAIL, user_type: USER, username: $uid, displayName: $name, nicename: $name, email: $email, user_phone: $phone, password: $password, }) { user { userId } } }';
 const hotelsInRegionDoc =
   'query Titles($cities: [Int]!) { listings(first: 100, where: {paged: 1, zelvari_category: 24, cityIn: $cities, titleLike: ""}) { nodes { title } } }';
-const locationsDoc = 'query getLocations { locations(first: 100) { nodes { locationId name } } }';
-
-async function signIn(page: Page) {
-  const email = `walker-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
-  const password = 'thingyan-water-7';
-  const res = await page.request.post('/graphql', {
-    data: { query: signUpDoc, variables: { name: 'Ko Min', email, phone: '09 700 800', uid: email, password } },
-  });
-  expect(((await res.json()) as { data?: unknown }).data).toBeTruthy();
-  await page.goto('/');
-  await page.getByTestId('langEnglish').click();
-  await page.getByTestId('tutorialLogin').click();
-  await page.getByTestId('loginEmail').fill(email);
-  await page.getByTestId('loginPassword').fill(password);
-  await page.getByTestId('loginButton').click();
-  await expect(page.getByTestId('bottomAppBar')).toBeVisible({ timeout: 20_000 });
-}
 
 /** The search screen's visible card titles. */
 async function shownTitles(page: Page): Promise<string[]> {
@@ -32,7 +15,7 @@ async function shownTitles(page: Page): Promise<string[]> {
 }
 
 test('search, regions, page 2, details with tabs, the heart, and the attractions', async ({ page, pageErrors }) => {
-  await signIn(page);
+  await signInNewAccount(page, 'walker', 'bottomAppBar');
   await page.getByTestId('homeCategory-24').click();
   const search = page.getByTestId('screenListSearch');
   await expect(search.getByTestId('listingCard').first()).toBeVisible();
@@ -49,7 +32,7 @@ test('search, regions, page 2, details with tabs, the heart, and the attractions
 
   // One region: exactly the backend's hotels of that region.
   const regions = (
-    (await (await page.request.post('/graphql', { data: { query: locationsDoc } })).json()) as {
+    (await (await page.request.post('/graphql', { data: { query: LOCATIONS_QUERY } })).json()) as {
       data: { locations: { nodes: { locationId: number; name: string }[] } };
     }
   ).data.locations.nodes;

@@ -1,8 +1,6 @@
 // Registers a fresh account on a test backend and returns its sign-in map (for `User.set`).
+import { SIGN_UP_MUTATION } from '@/webservices/documents/user';
 import type { SignInMap } from '@/webservices/queries/user';
-
-const signUpDoc =
-  'mutation signUp($name: String!, $email: String!, $phone: String!, $uid: String!, $password: String!) { registerUser(input: { clientMutationId: "gfneypfc", user_auth_type: EMAIL, user_type: USER, username: $uid, displayName: $name, nicename: $name, email: $email, user_phone: $phone, password: $password, }) { user { jwtAuthExpiration jwtAuthToken jwtRefreshToken userId } } }';
 
 let counter = 0;
 
@@ -12,7 +10,7 @@ export async function signUpOn(graphqlUrl: string): Promise<SignInMap> {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
-      query: signUpDoc,
+      query: SIGN_UP_MUTATION,
       variables: { name: 'Thiri', email, phone: '+95 9 555', uid: email, password: 'golden pagoda 7' },
     }),
   });
