@@ -172,10 +172,15 @@ test('login: a wrong password shows the error, the right one opens the tabs, and
   await expectTabFrame(page, english);
   await expect(page.getByTestId('loginMain')).toHaveCount(0);
 
-  await page.goBack();
-  await page.waitForTimeout(500);
-  await expect(page.getByTestId('loginMain')).toHaveCount(0);
-  await expect(page.getByTestId('loginButton')).toHaveCount(0);
+  // The browser's back brings no screen of a signed-out visitor back: the tab frame stays.
+  for (let i = 0; i < 2; i++) {
+    await page.goBack();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('loginMain')).toHaveCount(0);
+    await expect(page.getByTestId('loginButton')).toHaveCount(0);
+    await expect(page.getByTestId('tutorialLogin')).toHaveCount(0);
+    await expect(page.getByTestId('bottomAppBar')).toBeVisible();
+  }
   await watch.expectNoLeak();
   expect(pageErrors).toEqual([]);
 });

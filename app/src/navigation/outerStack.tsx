@@ -1,14 +1,16 @@
 // The outer app shell's stack: the screens shown before sign-in, and the tab frame.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { EmptyPage } from '@/helper/emptyPage';
+import { NavigatorHelper } from '@/helper/navigatorHelper';
 import type { RootStackParamList } from '@/helper/routes';
 import { Languages } from '@/splash/languages';
 import { SplashScreen } from '@/splash/splashScreen';
 import { TutorialMain } from '@/tutorial/tutorialMain';
 import { navyColour } from '@/theme/colors';
+import { User } from '@/webservices/queries/user';
 import { TabBaseMainLoader } from './lazyTabBaseMain';
 import { ForgotPasswordMain, LoginMain, preloadSignInScreens, ResetPasswordMain, SignUpMain } from './signInScreens';
 
@@ -23,13 +25,33 @@ function TabBaseMain() {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The screens of a signed-out visitor. On the web the browser's back can bring one of them back from
+// the history after sign-in (the root stack was reset, the browser's history was not): a signed-in
+// user is taken back to the tab frame instead. The reset screen stays reachable from a mailed link.
+const SIGNED_OUT_ONLY = new Set<keyof RootStackParamList>([
+  'Languages',
+  'TutorialMain',
+  'LoginMain',
+  'SignUpMain',
+  'ForgotPasswordMain',
+]);
+
 export function OuterStack() {
   useEffect(() => {
     const timer = setTimeout(preloadSignInScreens, PRELOAD_AFTER_MS);
     return () => clearTimeout(timer);
   }, []);
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={{ headerShown: false }}
+      screenListeners={({ navigation, route }) => ({
+        focus: () => {
+          if (Platform.OS === 'web' && SIGNED_OUT_ONLY.has(route.name) && User.instance().jwtAuthToken)
+            NavigatorHelper.navigateToHome(navigation);
+        },
+      })}
+    >
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="Languages" component={Languages} />
       <Stack.Screen name="TutorialMain" component={TutorialMain} />
