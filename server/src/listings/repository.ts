@@ -3,7 +3,6 @@ import { sql, type RawBuilder } from 'kysely';
 import type { Services } from '../services.js';
 import { clientError } from '../errors.js';
 import { searchForm } from './search.js';
-import { catalogueRevision } from '../catalogue/revision.js';
 import { MAX_PAGE_SIZE } from '../shared/limits.js';
 
 export { MAX_PAGE_SIZE };
@@ -144,6 +143,11 @@ interface DocsRow {
   favs: string | null;
 }
 
+/** The page's row, with the catalogue revision read in the same statement (the key of its cached total). */
+interface PageRow extends DocsRow {
+  rev: string | null;
+}
+
 /** The stored texts of a page, with the viewer's flags and absolute picture URLs put in place. */
 function parseDocs(r: DocsRow | undefined, mediaUrl: (name: string) => string): ListingNode[] {
   const nodes = JSON.parse(r?.docs ?? '[]') as ListingNode[];
@@ -157,11 +161,9 @@ function parseDocs(r: DocsRow | undefined, mediaUrl: (name: string) => string): 
   return nodes;
 }
 
-async function total(svc: Services, n: Normalised, src: ReturnType<typeof source>): Promise<number> {
+async function total(svc: Services, n: Normalised, src: ReturnType<typeof source>, revision: string): Promise<number> {
   // Wish-list totals change with every toggle; the rest only with the catalogue, whose revision is in the key.
-  const key = n.favourite
-    ? null
-    : JSON.stringify([await catalogueRevision(svc.db), searchForm(n.search), n.featured, n.category, n.cities]);
+  const key = n.favourite ? null : JSON.stringify([revision, searchForm(n.search), n.featured, n.category, n.cities]);
   if (key !== null) {
     const hit = svc.counts.get(key);
     if (hit !== undefined) return hit;
@@ -187,21 +189,24 @@ export async function listingsPage(svc: Services, filter: ListingFilter, viewer:
   const n = normalise(filter, viewer);
   const src = source(n, viewer);
   // The page's ids from the narrowest index, then the stored texts of just those listings.
-  const r = await sql<DocsRow>`
+  const r = await sql<PageRow>`
     ${n.favourite ? sql`${src.with},` : sql`WITH`} page AS (
       SELECT b.listing_id, b.featured FROM ${src.from} WHERE ${src.where}
       ORDER BY b.featured DESC, b.listing_id
       LIMIT ${n.first + 1} OFFSET ${n.offset}
     )
     SELECT '[' || string_agg(l.doc, ',' ORDER BY p.featured DESC, p.listing_id) || ']' AS docs,
-      ${favouriteIds(viewer, sql`p.listing_id`)} AS favs
+      ${favouriteIds(viewer, sql`p.listing_id`)} AS favs,
+      (SELECT revision::text FROM catalogue_revision) AS rev
     FROM page p JOIN listings l ON l.listing_id = p.listing_id`.execute(svc.db);
   const rows = parseDocs(r.rows[0], svc.mediaUrl);
   const hasNextPage = rows.length > n.first;
   const nodes = hasNextPage ? rows.slice(0, n.first) : rows;
   // A short last page gives the total without counting.
   const count =
-    !hasNextPage && (nodes.length > 0 || n.offset === 0) ? n.offset + nodes.length : await total(svc, n, src);
+    !hasNextPage && (nodes.length > 0 || n.offset === 0)
+      ? n.offset + nodes.length
+      : await total(svc, n, src, r.rows[0]?.rev ?? '0');
   const endCursor = nodes.length
     ? Buffer.from(`arrayconnection:${n.offset + nodes.length - 1}`).toString('base64')
     : null;
