@@ -15,32 +15,7 @@ import { appPolicy, baseHeaders, DATA_POLICY } from './security.js';
 import type { LocalIdp } from '../localIdp/index.js';
 import type { Outbox } from '../mail/outbox.js';
 import { serveOutbox } from '../mail/outboxPage.js';
-
-class BodyTooLarge extends Error {}
-
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > limit) {
-      reject(new BodyTooLarge());
-      return;
-    }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > limit) {
-        reject(new BodyTooLarge());
-        req.removeAllListeners('data');
-        req.resume();
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () => resolve(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
+import { BodyTooLarge, readBody, sendError, sendJson } from './body.js';
 
 /** A GraphQL answer, compressed when the client accepts it and it is worth it. */
 async function sendAnswer(
@@ -59,20 +34,6 @@ async function sendAnswer(
   if (encoding) out['content-encoding'] = encoding;
   res.writeHead(status, out);
   res.end(req.method === 'HEAD' ? undefined : body);
-}
-
-function sendJson(res: ServerResponse, status: number, body: unknown, extra: Record<string, string> = {}): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
-    ...extra,
-  });
-  res.end(text);
-}
-
-function sendError(res: ServerResponse, status: number, message: string, code: string, extra = {}): void {
-  sendJson(res, status, { errors: [{ message, extensions: { code } }] }, extra);
 }
 
 /** The body is refused unread; the connection closes, since the rest of it may still be on its way. */

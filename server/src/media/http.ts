@@ -8,35 +8,7 @@ import type { Services } from '../services.js';
 import { createContext } from '../context.js';
 import { requireRole } from '../editing/roles.js';
 import { PictureError, processPicture } from './picture.js';
-
-function sendError(res: ServerResponse, status: number, code: string, message: string): void {
-  const text = JSON.stringify({ errors: [{ message, extensions: { code } }] });
-  res.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
-  });
-  res.end(text);
-}
-
-class TooLarge extends Error {}
-
-function readLimited(req: IncomingMessage, limit: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    if (Number(req.headers['content-length']) > limit) return reject(new TooLarge());
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > limit) {
-        req.removeAllListeners('data');
-        req.resume();
-        reject(new TooLarge());
-      } else chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
+import { BodyTooLarge, readBody, sendError } from '../http/body.js';
 
 const PICTURE_STATUS: Record<PictureError['code'], number> = {
   TOO_LARGE: 413,
@@ -58,11 +30,11 @@ export function createMediaHandler(svc: Services, log: Logger) {
   async function receive(req: IncomingMessage, res: ServerResponse, maxEdge: number) {
     let body: Buffer;
     try {
-      body = await readLimited(req, svc.settings.MAX_PICTURE_BYTES);
+      body = await readBody(req, svc.settings.MAX_PICTURE_BYTES);
     } catch (e) {
-      if (e instanceof TooLarge) {
+      if (e instanceof BodyTooLarge) {
         res.setHeader('connection', 'close');
-        sendError(res, 413, 'TOO_LARGE', `the picture is larger than ${svc.settings.MAX_PICTURE_BYTES} bytes`);
+        sendError(res, 413, `the picture is larger than ${svc.settings.MAX_PICTURE_BYTES} bytes`, 'TOO_LARGE');
         return null;
       }
       throw e;
@@ -72,7 +44,7 @@ export function createMediaHandler(svc: Services, log: Logger) {
       picture = await processPicture(body, { maxBytes: svc.settings.MAX_PICTURE_BYTES, maxEdge });
     } catch (e) {
       if (e instanceof PictureError) {
-        sendError(res, PICTURE_STATUS[e.code], e.code, e.message);
+        sendError(res, PICTURE_STATUS[e.code], e.message, e.code);
         return null;
       }
       throw e;
@@ -81,7 +53,7 @@ export function createMediaHandler(svc: Services, log: Logger) {
       await svc.media.put(picture.contentName, picture.body);
     } catch (e) {
       log.error({ err: e }, 'storing a picture failed');
-      sendError(res, 503, 'STORAGE_UNAVAILABLE', 'the picture could not be stored; try again later');
+      sendError(res, 503, 'the picture could not be stored; try again later', 'STORAGE_UNAVAILABLE');
       return null;
     }
     return picture;
@@ -104,7 +76,7 @@ export function createMediaHandler(svc: Services, log: Logger) {
     } catch (e) {
       const code = ((e as GraphQLError).extensions?.code as string) ?? 'UNAUTHENTICATED';
       req.resume();
-      sendError(res, code === 'FORBIDDEN' ? 403 : 401, code, (e as Error).message);
+      sendError(res, code === 'FORBIDDEN' ? 403 : 401, (e as Error).message, code);
       return;
     }
     const picture = await receive(req, res, svc.settings.MAX_PICTURE_EDGE);
@@ -126,7 +98,7 @@ export function createMediaHandler(svc: Services, log: Logger) {
       userId = await ctx.requireViewer();
     } catch (e) {
       req.resume();
-      sendError(res, 401, 'UNAUTHENTICATED', (e as Error).message);
+      sendError(res, 401, (e as Error).message, 'UNAUTHENTICATED');
       return;
     }
     const picture = await receive(req, res, Math.min(svc.settings.MAX_PICTURE_EDGE, PROFILE_PICTURE_EDGE));
@@ -147,7 +119,7 @@ export function createMediaHandler(svc: Services, log: Logger) {
       name = '';
     }
     const pic = name ? await svc.media.get(name) : null;
-    if (!pic) return sendError(res, 404, 'NOT_FOUND', 'not found');
+    if (!pic) return sendError(res, 404, 'not found', 'NOT_FOUND');
     res.writeHead(200, {
       'content-type': pic.contentType,
       'content-length': pic.body.length,
@@ -168,19 +140,19 @@ export function createMediaHandler(svc: Services, log: Logger) {
     if (path === '/media' || path === '/media/') {
       if (method === 'POST') return upload(req, res);
       res.setHeader('allow', 'POST');
-      return sendError(res, 405, 'METHOD_NOT_ALLOWED', 'upload a picture with POST');
+      return sendError(res, 405, 'upload a picture with POST', 'METHOD_NOT_ALLOWED');
     }
     if (path === PROFILE_UPLOAD_PATH) {
       if (method === 'POST') return uploadProfile(req, res);
       res.setHeader('allow', 'POST');
-      return sendError(res, 405, 'METHOD_NOT_ALLOWED', 'upload a picture with POST');
+      return sendError(res, 405, 'upload a picture with POST', 'METHOD_NOT_ALLOWED');
     }
-    if (method !== 'GET' && method !== 'HEAD') return sendError(res, 404, 'NOT_FOUND', 'not found');
+    if (method !== 'GET' && method !== 'HEAD') return sendError(res, 404, 'not found', 'NOT_FOUND');
     try {
       await serve(req, res, path);
     } catch (e) {
       log.error({ err: e, path }, 'reading a picture failed');
-      if (!res.headersSent) sendError(res, 503, 'STORAGE_UNAVAILABLE', 'the picture cannot be read right now');
+      if (!res.headersSent) sendError(res, 503, 'the picture cannot be read right now', 'STORAGE_UNAVAILABLE');
     }
   };
 }
