@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { describeWithBackend, useBackend } from '@/test/backend';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { signUpOn } from '@/test/signUp';
+import { registerSignedIn } from '@/test/signIn';
 import { resetUser } from '@/test/user';
 import { clientFor } from '@/webservices/clientProvider';
 import { User } from '@/webservices/queries/user';
@@ -22,7 +22,7 @@ describeWithBackend('the wish-list heart', () => {
 
   beforeEach(async () => {
     resetUser();
-    User.instance().set(await signUpOn(backend.graphqlUrl));
+    User.instance().set(await registerSignedIn(backend.graphqlUrl, 'traveller'));
     favouriteSent.length = 0;
   });
 

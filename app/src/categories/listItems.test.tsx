@@ -5,7 +5,7 @@ import { useState } from 'react';
 
 import { describeWithBackend, useBackend } from '@/test/backend';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { signUpOn } from '@/test/signUp';
+import { registerSignedIn } from '@/test/signIn';
 import { resetUser } from '@/test/user';
 import { clientFor } from '@/webservices/clientProvider';
 import { User } from '@/webservices/queries/user';
@@ -29,7 +29,7 @@ describeWithBackend('ItemLists', () => {
   };
 
   beforeAll(async () => {
-    signIn = await signUpOn(backend.graphqlUrl);
+    signIn = await registerSignedIn(backend.graphqlUrl, 'traveller');
   });
 
   beforeEach(() => {

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { describeWithBackend, useBackend } from '@/test/backend';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { signUpOn } from '@/test/signUp';
+import { registerSignedIn } from '@/test/signIn';
 import { resetUser } from '@/test/user';
 import { clientFor } from '@/webservices/clientProvider';
 import { User } from '@/webservices/queries/user';
@@ -34,7 +34,7 @@ describeWithBackend('ListSearch', () => {
   };
 
   beforeAll(async () => {
-    signIn = await signUpOn(backend.graphqlUrl);
+    signIn = await registerSignedIn(backend.graphqlUrl, 'traveller');
   });
   beforeEach(() => {
     resetUser();

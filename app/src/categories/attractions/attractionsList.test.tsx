@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { describeWithBackend, useBackend } from '@/test/backend';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { signUpOn } from '@/test/signUp';
+import { registerSignedIn } from '@/test/signIn';
 import { resetUser } from '@/test/user';
 import { clientFor } from '@/webservices/clientProvider';
 import { User } from '@/webservices/queries/user';
@@ -33,7 +33,7 @@ describeWithBackend('AttractionsList', () => {
 
   beforeAll(async () => {
     resetUser();
-    User.instance().set(await signUpOn(backend.graphqlUrl));
+    User.instance().set(await registerSignedIn(backend.graphqlUrl, 'traveller'));
   });
   beforeEach(() => {
     sent.length = 0;
