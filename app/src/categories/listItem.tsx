@@ -8,11 +8,11 @@ import { Icon } from 'react-native-paper';
 import { CommonHelper } from '@/helper/commonHelper';
 import { Dictionary } from '@/helper/dictionary';
 import { NavigatorHelper, type NavigationLike } from '@/helper/navigatorHelper';
-import { NetImage } from '@/platform/netImage';
 import type { ListingItem } from '@/webservices/model/parseHomeCategoryListing';
 import { User } from '@/webservices/queries/user';
 import { getIcon } from './categoryTable';
 import { APP_RED, DARK_BOX, TEXT_GREY } from '@/categories/common/colours';
+import { PictureOrIcon } from '@/categories/common/pictureOrIcon';
 import { styleForText } from '@/categories/common/texts';
 import { ItemFavourite } from '@/categories/details/listFav';
 import { ListRating } from './listRating';
@@ -22,17 +22,13 @@ export const CARD_IMAGE_SIZE = 104;
 /** The picture box: the first picture, or the category's icon on the dark box. */
 export function buildListItemImage(listing: ListingItem) {
   const icon = <View style={styles.centre}>{CommonHelper.gridItem(getIcon(listing), CARD_IMAGE_SIZE * 0.6)}</View>;
-  const first = listing.mediaItem?.find((url) => url !== '');
   return (
-    <View style={cardStyles.image} testID="listingImage">
-      {first ? (
-        <NetImage uri={first} style={StyleSheet.absoluteFill} fallback={icon} testID="listingPicture" />
-      ) : (
-        <View style={StyleSheet.absoluteFill} testID="listingIcon">
-          {icon}
-        </View>
-      )}
-    </View>
+    <PictureOrIcon
+      pictures={listing.mediaItem}
+      icon={icon}
+      style={cardStyles.image}
+      ids={{ box: 'listingImage', picture: 'listingPicture', icon: 'listingIcon' }}
+    />
   );
 }
 

@@ -8,10 +8,10 @@ import { RoundBadge, CommonHelper } from '@/helper/commonHelper';
 import { AssetHelper, type IconRef } from '@/helper/assetHelper';
 import { Dictionary } from '@/helper/dictionary';
 import { NavigatorHelper, type NavigationLike } from '@/helper/navigatorHelper';
-import { NetImage } from '@/platform/netImage';
 import { getIcon } from '@/categories/categoryTable';
 import { ListRating } from '@/categories/listRating';
 import { DARK_BOX } from '@/categories/common/colours';
+import { PictureOrIcon } from '@/categories/common/pictureOrIcon';
 import { styleForText } from '@/categories/common/texts';
 import type { ListingItem } from '@/webservices/model/parseHomeCategoryListing';
 
@@ -22,17 +22,13 @@ const BADGE_SIZE = 36;
 /** The picture box: the first picture, or the row's icon on the dark box. */
 export function loadHotelListImage(listing: ListingItem | null, rowIcon: IconRef | null | undefined) {
   const icon = <View style={styles.iconCell}>{CommonHelper.gridItem(rowIcon || AssetHelper.iconHotel, 72)}</View>;
-  const first = listing?.mediaItem?.find((url) => url !== '');
   return (
-    <View style={styles.picture} testID="homeItemImage">
-      {first ? (
-        <NetImage uri={first} style={StyleSheet.absoluteFill} fallback={icon} testID="homeItemPicture" />
-      ) : (
-        <View style={StyleSheet.absoluteFill} testID="homeItemIcon">
-          {icon}
-        </View>
-      )}
-    </View>
+    <PictureOrIcon
+      pictures={listing?.mediaItem}
+      icon={icon}
+      style={styles.picture}
+      ids={{ box: 'homeItemImage', picture: 'homeItemPicture', icon: 'homeItemIcon' }}
+    />
   );
 }
 
