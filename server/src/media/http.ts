@@ -8,7 +8,7 @@ import type { Services } from '../services.js';
 import { createContext } from '../context.js';
 import { requireRole } from '../editing/roles.js';
 import { PictureError, processPicture } from './picture.js';
-import { BodyTooLarge, readBody, sendError } from '../http/body.js';
+import { BodyTooLarge, readBody, sendError, sendJson } from '../http/body.js';
 
 const PICTURE_STATUS: Record<PictureError['code'], number> = {
   TOO_LARGE: 413,
@@ -60,13 +60,7 @@ export function createMediaHandler(svc: Services, log: Logger) {
   }
 
   function created(res: ServerResponse, answer: Record<string, unknown>): void {
-    const text = JSON.stringify(answer);
-    res.writeHead(201, {
-      'content-type': 'application/json; charset=utf-8',
-      'content-length': Buffer.byteLength(text),
-      'cache-control': 'no-store',
-    });
-    res.end(text);
+    sendJson(res, 201, answer, { 'cache-control': 'no-store' });
   }
 
   async function upload(req: IncomingMessage, res: ServerResponse): Promise<void> {
