@@ -28,8 +28,16 @@ const app = await createApp({
 });
 const { db } = app.database;
 const generate = await builtInGenerator();
-await db.transaction().execute((tx) => loadListings(tx, generate(COUNT, 1_000_000)));
-await sql`VACUUM ANALYZE`.execute(db);
+// Loading 100,000 listings takes longer than a request may: no statement timeout for it.
+await db.transaction().execute(async (tx) => {
+  if (kind === 'postgres') await sql`SET LOCAL statement_timeout = 0`.execute(tx);
+  await loadListings(tx, generate(COUNT, 1_000_000));
+});
+await db.connection().execute(async (c) => {
+  if (kind === 'postgres') await sql`SET statement_timeout = 0`.execute(c);
+  await sql`VACUUM ANALYZE`.execute(c);
+  if (kind === 'postgres') await sql`RESET statement_timeout`.execute(c);
+});
 
 // A signed-in user with a wish list.
 const user = await db

@@ -95,7 +95,19 @@ function hasNul(value: unknown, depth = 0): boolean {
   return Object.values(value).some((v) => hasNul(v, depth + 1));
 }
 
+// Parsed documents come from the parse cache, so each is walked once, not on every request.
+const nulInDocument = new WeakMap<DocumentNode, boolean>();
+
 function documentHasNul(document: DocumentNode): boolean {
+  let known = nulInDocument.get(document);
+  if (known === undefined) {
+    known = walkForNul(document);
+    nulInDocument.set(document, known);
+  }
+  return known;
+}
+
+function walkForNul(document: DocumentNode): boolean {
   let found = false;
   const visit = (node: unknown): void => {
     if (found || !node || typeof node !== 'object') return;

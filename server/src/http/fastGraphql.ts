@@ -52,6 +52,18 @@ function matches(processorType: string, asked: string): boolean {
  * entries with a charset other than utf-8, and the last match of its walk wins: this walk is the same.
  */
 export function regularMediaType(accept: string | undefined): RegularMediaType | null {
+  const key = accept ?? '';
+  const known = mediaTypes.get(key);
+  if (known !== undefined) return known;
+  const chosen = pickMediaType(accept);
+  // Clients send a handful of Accept headers; a stranger one is worked out again rather than kept.
+  if (mediaTypes.size < 64) mediaTypes.set(key, chosen);
+  return chosen;
+}
+
+const mediaTypes = new Map<string, RegularMediaType | null>();
+
+function pickMediaType(accept: string | undefined): RegularMediaType | null {
   const asked = (accept || '*/*')
     .replace(/\s/g, '')
     .toLowerCase()

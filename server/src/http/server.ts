@@ -6,7 +6,7 @@ import type { YogaServerInstance } from 'graphql-yoga';
 import type { Settings } from '../settings.js';
 import type { Context } from '../context.js';
 import type { ServerContext } from '../yoga.js';
-import { withRequestSignal } from '../db/database.js';
+import { RequestEnded, withRequestSignal } from '../db/database.js';
 import { SERVICE_UNAVAILABLE_MESSAGE } from '../errors.js';
 import { createStaticHandler } from './static.js';
 import { createFastGraphql, fastEligible } from './fastGraphql.js';
@@ -74,6 +74,8 @@ export interface HttpServer extends Server {
 }
 
 // A request that arrived just before the end must still be read: stop listening only after this long without one.
+// One reason for every aborted request: building a fresh DOMException for each costs more than the rest.
+const REQUEST_GONE = new RequestEnded();
 const DRAIN_QUIET_MS = 150;
 const DRAIN_QUIET_MAX_MS = 2000;
 
@@ -193,13 +195,14 @@ export function createHttpServer({
       // nobody waits for any more is not started.
       const ended = new AbortController();
       const timer = setTimeout(() => {
-        ended.abort();
+        ended.abort(REQUEST_GONE);
         if (!res.headersSent) sendError(res, 503, 'Request timed out', 'SERVICE_UNAVAILABLE', { connection: 'close' });
         res.destroy();
       }, settings.REQUEST_TIMEOUT_MS);
       res.on('close', () => {
         clearTimeout(timer);
-        ended.abort();
+        // Only a request left unanswered has work to stop; an answered one has none waiting.
+        if (!res.writableFinished) ended.abort(REQUEST_GONE);
       });
       const fail = (e: unknown) => {
         log.error({ err: e, path }, 'request failed');
