@@ -98,8 +98,13 @@ export function exportWeb(projectDir, outDir, env = {}, extraArgs = []) {
 }
 
 // Files served from public/ that come from packages: the QR reader's WebAssembly, which the barcode
-// polyfill would otherwise fetch from a CDN. Copied (and git-ignored) rather than committed.
-const PUBLIC_FROM_PACKAGES = [['zxing-wasm/reader/zxing_reader.wasm', 'zxing_reader.wasm']];
+// polyfill would otherwise fetch from a CDN, and the map's style sheet. Copied (and git-ignored) rather than
+// committed.
+const PUBLIC_FROM_PACKAGES = [
+  ['zxing-wasm/reader/zxing_reader.wasm', 'zxing_reader.wasm'],
+  // The map's style sheet, loaded with the map rather than linked from index.html.
+  ['leaflet/dist/leaflet.css', 'leaflet.css'],
+];
 
 export function preparePublicDir() {
   const require = createRequire(join(app, 'package.json'));

@@ -99,26 +99,50 @@ export async function writeFonts(dist, appDir) {
   return rules.join('\n');
 }
 
-/** The splash markup and style: the gradient and the logo at one and two pixels per point, inline. */
+/** The logo's SVG source (the one its bitmaps are drawn from) as a data URL: a kilobyte, sharp at any density. */
+export function logoDataUrl(appDir) {
+  const svg = readFileSync(join(appDir, 'art', 'splash', 'splash_logo.svg'), 'utf8')
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/>\s+</g, '><')
+    .replace(/\s+/g, ' ')
+    .replace(/"/g, "'")
+    .trim();
+  // Only what a URL in a double-quoted attribute cannot hold is escaped; the rest stays readable and small.
+  return `data:image/svg+xml,${svg.replace(/[%#<>&]/g, (c) => encodeURIComponent(c))}`;
+}
+
+/** The splash markup and style: the gradient and the logo, inline, drawn from its vector source. */
 export function splashHtml(appDir) {
-  const png = (suffix) =>
-    `data:image/png;base64,${readFileSync(join(appDir, 'assets', 'splash', `splash_logo${suffix}.png`)).toString('base64')}`;
-  const x1 = png('');
-  const x2 = png('@2x');
+  const logo = logoDataUrl(appDir);
   const style =
     `#${SPLASH_ID}{position:fixed;inset:0;z-index:2147483647;pointer-events:none;display:flex;` +
     `align-items:center;justify-content:center;background:linear-gradient(180deg,${PRIMARY} 0%,${ACCENT} 100%)}` +
     `#${SPLASH_ID} img{width:${LOGO_PX}px;height:${LOGO_PX}px;object-fit:contain}`;
   const markup =
     `<div id="${SPLASH_ID}" aria-hidden="true"><img alt="" width="${LOGO_PX}" height="${LOGO_PX}" ` +
-    `fetchpriority="high" decoding="sync" src="${x1}" srcset="${x1} 1x, ${x2} 2x"></div>`;
+    `fetchpriority="high" decoding="sync" src="${logo}"></div>`;
   return { style, markup };
+}
+
+// Read by app/src/platform/sharedChunk.web.ts.
+export const SHARED_CHUNK_META = 'zelvari-shared-chunk';
+const SHARED_CHUNK_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * The export loads the chunk of modules that several import() chunks share with the first screen, which
+ * needs none of it: its script tag becomes a meta tag, and the app loads it with the first of those chunks
+ * (or in the background once the first screen is shown).
+ */
+export function deferSharedChunk(html) {
+  const m = SHARED_CHUNK_SCRIPT.exec(html);
+  if (!m) return html;
+  return html.replace(m[0], '').replace('</head>', `<meta name="${SHARED_CHUNK_META}" content="${m[1]}">\n</head>`);
 }
 
 /** Puts the splash and the font rules into index.html; the splash lies over the app's root until it hands over. */
 export function finishIndexHtml(html, { style, markup, fontCss = '' }) {
   if (!html.includes('<div id="root">')) throw new Error('index.html has no <div id="root">');
-  return html
+  return deferSharedChunk(html)
     .replace('</head>', `<style id="${SPLASH_ID}-style">${style}\n${fontCss}</style>\n</head>`)
     .replace('<div id="root">', `${markup}\n    <div id="root">`);
 }
@@ -132,6 +156,7 @@ const COMPRESSIBLE = new Set([
   '.json',
   '.map',
   '.svg',
+  '.ico',
   '.ttf',
   '.otf',
   '.wasm',

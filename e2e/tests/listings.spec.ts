@@ -98,3 +98,29 @@ test('search, regions, page 2, details with tabs, the heart, and the attractions
   await expect(page.getByTestId('screenListDetails').getByTestId('detailsTitle')).toHaveText(festivalTitle);
   expect(pageErrors).toEqual([]);
 });
+
+test("a place's map is drawn with its style sheet, which comes with it", async ({ page, pageErrors }) => {
+  const hotels = (
+    (await (
+      await page.request.post('/graphql', {
+        data: {
+          query:
+            'query { listings(first: 100, where: {paged: 1, zelvari_category: 24, titleLike: ""}) { nodes { title street latitude longitude } } }',
+        },
+      })
+    ).json()) as { data: { listings: { nodes: { title: string; street: string | null; latitude: number | null }[] } } }
+  ).data.listings.nodes;
+  const placed = hotels.find((h) => h.street && typeof h.latitude === 'number');
+  expect(placed).toBeDefined();
+  await signInNewAccount(page, 'mapper', 'bottomAppBar');
+  expect(await page.locator('link[href="/leaflet.css"]').count()).toBe(0);
+  await page.getByTestId('homeCategory-24').click();
+  const search = page.getByTestId('screenListSearch');
+  await search.getByTestId('searchField').fill(placed!.title);
+  await search.getByTestId('listingTitle').filter({ hasText: placed!.title }).first().click();
+  const map = page.getByTestId('screenListDetails').locator('.leaflet-container');
+  // Leaflet's own rules (a clipped container, positioned panes) hold only with its style sheet.
+  await expect(map).toHaveCSS('overflow', 'hidden');
+  await expect(map.locator('.leaflet-marker-icon')).toHaveCSS('position', 'absolute');
+  expect(pageErrors).toEqual([]);
+});

@@ -33,7 +33,8 @@ test('the splash is drawn by index.html itself and hands over to the language sc
   // The page's own markup, with no script run: gradient and logo at both densities, at once.
   const html = await (await page.request.get('/')).text();
   expect(html.indexOf('id="zelvari-splash"')).toBeLessThan(html.indexOf('<script'));
-  expect(html).toMatch(/srcset="data:image\/png;base64,[^" ]+ 1x, data:image\/png;base64,[^" ]+ 2x"/);
+  // The logo from its vector source, sharp at every pixel density, in the page itself.
+  expect(html).toMatch(/<img [^>]*src="data:image\/svg\+xml,[^"]+"/);
   expect(html).not.toMatch(/loading="lazy"/);
 
   await page.route('**/_expo/static/js/**', (route) => route.abort());
@@ -59,8 +60,10 @@ test('the splash is drawn by index.html itself and hands over to the language sc
   expect(await splash.evaluate((el) => getComputedStyle(el).pointerEvents).catch(() => 'none')).toBe('none');
   const beforeFirstScreen = [...requested];
   await expect(splash).toHaveCount(0);
-  // The sign-in screens, the tab frame and the full font files are not fetched for the first screen.
-  expect(beforeFirstScreen.filter((p) => /signInScreens|tabBaseMain|\.ttf$/.test(p))).toEqual([]);
+  // The sign-in screens, the tab frame, what the later screens share, the map's style sheet and the full
+  // font files are not fetched for the first screen; the shared chunk comes once the first screen is up.
+  expect(beforeFirstScreen.filter((p) => /signInScreens|tabBaseMain|__common|\.css$|\.ttf$/.test(p))).toEqual([]);
+  await expect.poll(() => requested.some((p) => p.includes('/__common-'))).toBe(true);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   expect(pageErrors).toEqual([]);
 });

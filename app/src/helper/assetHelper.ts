@@ -5,6 +5,7 @@ import type { FC } from 'react';
 import type { SvgProps } from 'react-native-svg';
 
 import { settings } from '@/settings';
+import { StartPictures } from './startPictures';
 
 import IconAbout from '../../assets/icons/multiple_users.svg';
 import IconAttractions from '../../assets/icons/attractions.svg';
@@ -95,16 +96,16 @@ export class AssetHelper {
   static readonly iconPhone: BitmapSource = require('../../assets/login/ic_phone.png');
   static readonly iconPwdEyeSee: BitmapSource = require('../../assets/login/ic_pwd_eye.png');
   static readonly iconPwd: BitmapSource = require('../../assets/login/ic_pwd.png');
-  static readonly iconBack: BitmapSource = require('../../assets/login/ic_header_back.png');
+  static readonly iconBack: BitmapSource = StartPictures.back;
   static readonly iconGooglePlus: BitmapSource = require('../../assets/login/ic_google_plus.png');
   static readonly iconFacebook: BitmapSource = require('../../assets/login/ic_facebook.png');
   static readonly iconEmail: BitmapSource = require('../../assets/login/ic_email.png');
   static readonly signUpHeaderLogo: BitmapSource = require('../../assets/signup/signup_header.png');
   static readonly loginHeaderLogo: BitmapSource = require('../../assets/login/login_header.png');
-  static readonly intro3Logo: BitmapSource = require('../../assets/tutorial/intro_3.png');
-  static readonly intro2Logo: BitmapSource = require('../../assets/tutorial/intro_2.png');
-  static readonly intro1Logo: BitmapSource = require('../../assets/tutorial/intro_1.png');
-  static readonly splashScreenCenterLogo: BitmapSource = require('../../assets/splash/splash_logo.png');
+  static readonly intro3Logo: BitmapSource = StartPictures.intro3;
+  static readonly intro2Logo: BitmapSource = StartPictures.intro2;
+  static readonly intro1Logo: BitmapSource = StartPictures.intro1;
+  static readonly splashScreenCenterLogo: BitmapSource = StartPictures.splashLogo;
 
   /** The remote picture of a user without one of their own (a setting). */
   static get avatarUser(): string {

@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 import { Platform, View } from 'react-native';
 
-import { EmptyPage } from '@/helper/emptyPage';
 import { NavigatorHelper } from '@/helper/navigatorHelper';
 import type { RootStackParamList } from '@/helper/routes';
 import { Languages } from '@/splash/languages';
@@ -12,7 +11,14 @@ import { TutorialMain } from '@/tutorial/tutorialMain';
 import { navyColour } from '@/theme/colors';
 import { User } from '@/webservices/queries/user';
 import { TabBaseMainLoader } from './lazyTabBaseMain';
-import { ForgotPasswordMain, LoginMain, preloadSignInScreens, ResetPasswordMain, SignUpMain } from './signInScreens';
+import {
+  EmptyPage,
+  ForgotPasswordMain,
+  LoginMain,
+  preloadSignInScreens,
+  ResetPasswordMain,
+  SignUpMain,
+} from './signInScreens';
 
 // Long enough for the first screen to be drawn and idle on a slow phone.
 const PRELOAD_AFTER_MS = 3000;

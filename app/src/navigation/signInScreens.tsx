@@ -1,5 +1,6 @@
 // The sign-in screens as the outer shell shows them. A native bundle holds all code at once, so here
 // they are imported directly; the web build loads them on first use (signInScreens.web.tsx).
+export { EmptyPage } from '@/helper/emptyPage';
 export { ForgotPasswordMain } from '@/forgotpwd/forgotPasswordMain';
 export { LoginMain } from '@/login/loginMain';
 export { ResetPasswordMain } from '@/resetpwd/resetPasswordMain';

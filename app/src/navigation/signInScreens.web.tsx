@@ -2,6 +2,7 @@
 // language screen, the tutorial) then do not wait for them on a slow network. Their code is fetched
 // once the first screen is idle, so a tap on "Login" seldom waits either.
 import React, { Suspense, type ComponentType } from 'react';
+import { View } from 'react-native';
 
 import { SplashGradient } from '@/theme/splashGradient';
 import type * as Native from './signInScreens';
@@ -39,6 +40,11 @@ function lazyScreen<K extends keyof Code>(name: K, fallback: React.ReactNode): (
 const gradient = <SplashGradient />;
 
 export const LoginMain: typeof Native.LoginMain = lazyScreen('LoginMain', gradient);
+// The placeholder is white, as its page is.
+export const EmptyPage: typeof Native.EmptyPage = lazyScreen(
+  'EmptyPage',
+  <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />,
+);
 export const SignUpMain: typeof Native.SignUpMain = lazyScreen('SignUpMain', gradient);
 export const ForgotPasswordMain: typeof Native.ForgotPasswordMain = lazyScreen('ForgotPasswordMain', gradient);
 export const ResetPasswordMain: typeof Native.ResetPasswordMain = lazyScreen('ResetPasswordMain', gradient);

@@ -1,8 +1,6 @@
 // Leaflet view of one place (web only; reached through map.web.tsx). Tiles come from the tile URL setting.
-import 'leaflet/dist/leaflet.css';
-
 import L from 'leaflet';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { MapContainer, Marker, TileLayer } from 'react-leaflet';
 
@@ -18,15 +16,47 @@ const pin = L.divIcon({
   iconAnchor: [14, 40],
 });
 
+// Leaflet's style sheet, served from public/ (copied there at build). Imported as CSS it would be linked from
+// index.html and hold up the first paint of every screen; here it comes with the map, before it is drawn.
+const STYLE_SHEET = '/leaflet.css';
+let styleSheet: Promise<void> | null = null;
+
+function loadStyleSheet(): Promise<void> {
+  styleSheet ??= new Promise<void>((resolve) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = STYLE_SHEET;
+    // Without it the map is still drawn, only less tidily: never left blank.
+    link.onload = link.onerror = () => resolve();
+    document.head.appendChild(link);
+  });
+  return styleSheet;
+}
+
+function useStyleSheet(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void loadStyleSheet().then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready;
+}
+
 export default function LeafletMap({ latitude, longitude, style, label, testID = 'placeMap' }: PlaceMapProps) {
   const [point] = useState(() => normalizePoint(latitude, longitude));
   const center: [number, number] = [point.latitude, point.longitude];
+  const styled = useStyleSheet();
   return (
     <View style={[{ overflow: 'hidden' }, style]} testID={testID}>
-      <MapContainer center={center} zoom={MAP_ZOOM} style={{ width: '100%', height: '100%' }} attributionControl>
-        <TileLayer url={settings.mapTileUrl} attribution="&copy; OpenStreetMap contributors" />
-        <Marker position={center} icon={pin} title={label} alt={label ?? MARKER_ID} draggable={false} />
-      </MapContainer>
+      {styled && (
+        <MapContainer center={center} zoom={MAP_ZOOM} style={{ width: '100%', height: '100%' }} attributionControl>
+          <TileLayer url={settings.mapTileUrl} attribution="&copy; OpenStreetMap contributors" />
+          <Marker position={center} icon={pin} title={label} alt={label ?? MARKER_ID} draggable={false} />
+        </MapContainer>
+      )}
     </View>
   );
 }

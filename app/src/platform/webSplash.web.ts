@@ -1,5 +1,6 @@
 // index.html carries the splash (gradient and logo) so the brand shows before the script arrives; it lies
 // over the app, ignoring the pointer, until the app's first screen is drawn under it, then fades out.
+import { fetchSharedChunkWhenIdle } from './sharedChunk';
 import type { HandOverWebSplash } from './webSplash';
 
 export const WEB_SPLASH_ID = 'zelvari-splash';
@@ -15,7 +16,11 @@ export const handOverWebSplash: HandOverWebSplash = () => {
     requestAnimationFrame(() => {
       el.style.transition = `opacity ${FADE_MS}ms ease-out`;
       el.style.opacity = '0';
-      setTimeout(() => el.remove(), FADE_MS + 50);
+      setTimeout(() => {
+        el.remove();
+        // The first screen is up: what the next screens share can come now, without slowing it.
+        fetchSharedChunkWhenIdle();
+      }, FADE_MS + 50);
     }),
   );
 };

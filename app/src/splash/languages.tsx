@@ -2,12 +2,11 @@
 // also shows the language's own name in its own script, so a reader of Burmese finds theirs.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { AssetHelper } from '@/helper/assetHelper';
+import { StartPictures } from '@/helper/startPictures';
 import { Dictionary } from '@/helper/dictionary';
 import type { RootStackParamList } from '@/helper/routes';
 import { useBackRule } from '@/platform/backRule';
@@ -63,9 +62,9 @@ export function Languages({ user = User.instance() }: { user?: User }) {
     <SplashGradient testID="languages">
       <View style={styles.column}>
         <Image
-          source={AssetHelper.splashScreenCenterLogo}
+          source={StartPictures.splashLogo}
           style={styles.logo}
-          contentFit="contain"
+          resizeMode="contain"
           accessibilityLabel="Zelvari"
           onLoad={handOverWebSplash}
           onError={handOverWebSplash}

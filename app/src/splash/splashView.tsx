@@ -1,9 +1,8 @@
 // The picture shown while the start-up reads are under way: no text, no spinner.
-import { Image } from 'expo-image';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { AssetHelper } from '@/helper/assetHelper';
+import { StartPictures } from '@/helper/startPictures';
 import { useBackRule } from '@/platform/backRule';
 import { SplashGradient } from '@/theme/splashGradient';
 
@@ -14,9 +13,9 @@ export function SplashView() {
     <SplashGradient testID="splashView">
       <View style={styles.centre}>
         <Image
-          source={AssetHelper.splashScreenCenterLogo}
+          source={StartPictures.splashLogo}
           style={styles.logo}
-          contentFit="contain"
+          resizeMode="contain"
           accessibilityLabel="Zelvari"
         />
       </View>

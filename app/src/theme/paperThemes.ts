@@ -1,6 +1,8 @@
 // Themes of the two app shells. The outer one (the screens before sign-in) has the brand colours;
 // the tab frame's is the toolkit's default. Both take the fonts of the current language.
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// DefaultTheme is the toolkit's light theme under a name its import rewriting knows, so the toolkit's index
+// module (and every component behind it) stays out of the first chunk.
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { fontFor, fontsForLang } from '@/platform/fonts';
 import { accentColour, primaryColour } from './colors';

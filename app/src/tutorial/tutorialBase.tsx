@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AssetHelper } from '@/helper/assetHelper';
+import { StartPictures } from '@/helper/startPictures';
 import { Carousel } from '@/helper/carousel';
 import { Dictionary } from '@/helper/dictionary';
 import { NavigatorHelper } from '@/helper/navigatorHelper';
@@ -19,9 +19,9 @@ export function TutorialBase() {
   const navigation = useNavigation();
   // Texts are read once, when the tutorial is made, in the language current then.
   const [pages] = useState<TutorialPageProps[]>(() => [
-    { message: Dictionary.tutorial1, logo: AssetHelper.intro1Logo },
-    { message: Dictionary.tutorial2, logo: AssetHelper.intro2Logo },
-    { message: Dictionary.tutorial3, logo: AssetHelper.intro3Logo },
+    { message: Dictionary.tutorial1, logo: StartPictures.intro1 },
+    { message: Dictionary.tutorial2, logo: StartPictures.intro2 },
+    { message: Dictionary.tutorial3, logo: StartPictures.intro3 },
   ]);
   const [labels] = useState(() => ({ signUp: Dictionary.signUp, login: Dictionary.login }));
   const [lang] = useState(() => User.instance().lang);

@@ -1,7 +1,6 @@
 // One page of the tutorial: its picture over its text.
-import { Image } from 'expo-image';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { textStyle } from '@/platform/fonts';
 import { SimpleHtml } from './simpleHtml';
@@ -31,9 +30,9 @@ export function buildTutorialLogo(logo: number | string) {
   return (
     <View style={styles.logoBox}>
       <Image
-        source={logo}
+        source={typeof logo === 'string' ? { uri: logo } : logo}
         style={styles.logo}
-        contentFit="contain"
+        resizeMode="contain"
         accessibilityIgnoresInvertColors
         // Decoration: the page's text says it all (an empty name is the web's alt="").
         accessibilityLabel=""

@@ -35,7 +35,7 @@ const SHORT = 'public, max-age=60, must-revalidate';
 
 // The build writes a brotli and a gzip copy beside each file worth compressing.
 const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
-const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json|wasm)|image\/svg|font\/(ttf|otf))/;
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json|wasm)|image\/(svg|x-icon)|font\/(ttf|otf))/;
 
 type Found = { path: string; stat: Stats };
 

@@ -16,7 +16,7 @@ import {
 import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AssetHelper } from '@/helper/assetHelper';
+import { StartPictures } from '@/helper/startPictures';
 import { Dictionary } from '@/helper/dictionary';
 import { textStyle } from '@/platform/fonts';
 import { accentColour } from '@/theme/colors';
@@ -52,7 +52,7 @@ function BackImageButton({ onPress }: { onPress: () => void }) {
       hitSlop={4}
       style={({ pressed }) => [styles.back, pressed && styles.pressed]}
     >
-      <Image source={AssetHelper.iconBack} style={styles.backImage} accessibilityIgnoresInvertColors aria-hidden />
+      <Image source={StartPictures.back} style={styles.backImage} accessibilityIgnoresInvertColors aria-hidden />
     </Pressable>
   );
 }
