@@ -47,6 +47,22 @@ async function check(req) {
   return page.nodes.map((n) => n.listingId).join(',');
 }
 
+/** Median and worst of `runs` single requests, one at a time, from this process as a client would send them. */
+async function timeSingle(url, req, runs, before) {
+  const times = [];
+  for (let i = 0; i < runs + 5; i++) {
+    if (before) await before();
+    const t0 = performance.now();
+    const r = await fetch(url, { method: 'POST', headers: req.headers, body: req.body });
+    const json = await r.json();
+    const ms = performance.now() - t0;
+    if (json.errors) throw new Error(`bench request failed: ${JSON.stringify(json.errors)}`);
+    if (i >= 5) times.push(ms); // the first few warm the path up
+  }
+  times.sort((a, b) => a - b);
+  return { p50: times[Math.floor(times.length / 2)], max: times[times.length - 1] };
+}
+
 function load(req, connections, duration) {
   return new Promise((resolve, reject) => {
     autocannon(
@@ -72,10 +88,15 @@ for (const kind of kinds) {
     const [a, b, c] = [await check(reqs.graphql), await check(reqs.plain), await check(reqs.yoga)];
     if (a !== b || a !== c) throw new Error('GraphQL, yoga and the plain endpoint answer different pages');
     const ms = (x) => Math.round(x * 100) / 100;
+    const graphql = `${t.graphqlUrl}/graphql`;
+    const clear = () => fetch(`${t.plainUrl}/clear-counts`, { method: 'POST' }).then((r) => r.arrayBuffer());
+    const wishList = await timeSingle(graphql, t.wishListRequest, 50);
+    const coldAll = await timeSingle(graphql, t.coldCountRequests[0], 50, clear);
+    const coldCategory = await timeSingle(graphql, t.coldCountRequests[1], 50, clear);
     for (const [name, r, d] of [
-      ['wish-list page of 10, favourites last in page order', t.wishList, t.direct.wishList],
-      ['page of 30 with a cold count, one letter, all listings', t.coldCount.all, t.direct.coldAll],
-      ['page of 30 with a cold count, one letter, one category', t.coldCount.category, t.direct.coldCategory],
+      ['wish-list page of 10, favourites last in page order', wishList, t.direct.wishList],
+      ['page of 30 with a cold count, one letter, all listings', coldAll, t.direct.coldAll],
+      ['page of 30 with a cold count, one letter, one category', coldCategory, t.direct.coldCategory],
       ['the same page, count cached (for comparison)', null, t.direct.warmAll],
     ])
       single.push({
@@ -123,6 +144,7 @@ console.table(rows);
 console.log(`ratios (goal GraphQL/plain throughput >= 0.9x, p99 <= 1.3x):\n  ${ratios.join('\n  ')}`);
 console.log(
   '\nSingle requests at 100,000 listings, one at a time (goal: median <= 10 ms): over HTTP as the app sends them, ' +
-    'and the listings read in process (SQL and the page assembled, no HTTP or JSON):',
+    "from this process (the answer compressed, as this client's Accept-Encoding asks), and the listings read in the " +
+    'server process (SQL and the page assembled, no HTTP or JSON):',
 );
 console.table(single);

@@ -77,6 +77,12 @@ function body(req: IncomingMessage): Promise<string> {
 
 // The same work as the resolver minus GraphQL: token check, the same filter, the same SQL, JSON out.
 const plain = createServer(async (req, res) => {
+  // For the harness's cold-count rows: the totals cache emptied before each timed request.
+  if (req.url === '/clear-counts') {
+    app.services.counts.clear();
+    res.writeHead(204).end();
+    return;
+  }
   try {
     const input = JSON.parse(await body(req));
     const m = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
@@ -146,27 +152,11 @@ const pageRequest = await appRequest(
   token,
 );
 
-// Latencies of single requests, one at a time, as the app sends them: median and worst of `runs`.
-async function latency(req: { headers: Record<string, string>; body: string }, runs: number, before?: () => void) {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    before?.();
-    const t0 = performance.now();
-    const r = await fetch(`${graphqlUrl}/graphql`, { method: 'POST', headers: req.headers, body: req.body });
-    const json = (await r.json()) as { errors?: unknown };
-    times.push(performance.now() - t0);
-    if (json.errors) throw new Error(`bench request failed: ${JSON.stringify(json.errors)}`);
-  }
-  times.sort((a, b) => a - b);
-  return { p50: times[Math.floor(times.length / 2)], max: times[times.length - 1], runs };
-}
-const wishList = await latency(
-  await appRequest(
-    listingsDocument(', $favourite: Boolean!, $catId: Int!', ', favourite: $favourite, zelvari_category: $catId'),
-    { page: 10, search: '', paged: 1, favourite: true, catId: CATEGORY, userId: late.user_id },
-    lateToken,
-  ),
-  50,
+// The wish-list request of a user whose favourites sit late in the page order; the harness times it.
+const wishListRequest = await appRequest(
+  listingsDocument(', $favourite: Boolean!, $catId: Int!', ', favourite: $favourite, zelvari_category: $catId'),
+  { page: 10, search: '', paged: 1, favourite: true, catId: CATEGORY, userId: late.user_id },
+  lateToken,
 );
 // Each run with the totals cache emptied: the first count of a one-letter search.
 // The same work in process, without HTTP and JSON: the listings read itself.
@@ -195,15 +185,17 @@ const directRows = {
   ),
   warmAll: await direct(() => listingsPage(app.services, { first: 30, titleLike: 'a' }, user.user_id), 50),
 };
-const coldCounts = [];
-for (const cat of [null, CATEGORY]) {
-  const req = await appRequest(
-    cat === null ? listingsDocument('', '') : listingsDocument(', $catId: Int!', ', zelvari_category: $catId'),
-    { page: 30, search: 'a', paged: 1, userId: user.user_id, ...(cat === null ? {} : { catId: cat }) },
-    token,
+// The first count of a one-letter search, over all listings and in one category (the harness empties the
+// totals cache before each).
+const coldCountRequests = [];
+for (const cat of [null, CATEGORY])
+  coldCountRequests.push(
+    await appRequest(
+      cat === null ? listingsDocument('', '') : listingsDocument(', $catId: Int!', ', zelvari_category: $catId'),
+      { page: 30, search: 'a', paged: 1, userId: user.user_id, ...(cat === null ? {} : { catId: cat }) },
+      token,
+    ),
   );
-  coldCounts.push(await latency(req, 50, () => app.services.counts.clear()));
-}
 
 // BENCH_PROFILE=<file>: a CPU profile of the measured phase only, written when the target stops.
 let profile: (() => Promise<void>) | undefined;
@@ -231,8 +223,8 @@ console.log(
     search: SEARCH,
     category: CATEGORY,
     pageRequest,
-    wishList,
-    coldCount: { all: coldCounts[0], category: coldCounts[1] },
+    wishListRequest,
+    coldCountRequests,
     direct: directRows,
     listings: count.rows[0].n,
     setupMs: Date.now() - started,
