@@ -10,7 +10,7 @@ import { RequestEnded, withRequestSignal } from '../db/database.js';
 import { SERVICE_UNAVAILABLE_MESSAGE } from '../errors.js';
 import { createStaticHandler } from './static.js';
 import { createFastGraphql, fastEligible } from './fastGraphql.js';
-import { compressForRequest, VARY_ENCODING } from './compression.js';
+import { compressForRequest, MIN_COMPRESS_BYTES, pickEncoding, VARY_ENCODING, type Encoding } from './compression.js';
 import { appPolicy, baseHeaders, DATA_POLICY } from './security.js';
 import type { LocalIdp } from '../localIdp/index.js';
 import type { Outbox } from '../mail/outbox.js';
@@ -23,17 +23,30 @@ async function sendAnswer(
   res: ServerResponse,
   status: number,
   headers: Record<string, string>,
-  payload: Buffer,
+  payload: Buffer | string,
 ): Promise<void> {
-  const { body, encoding } = headers['content-encoding']
-    ? { body: payload, encoding: null }
-    : await compressForRequest(payload, req.headers['accept-encoding']);
+  let body: Buffer | string = payload;
+  let encoding: Encoding | null = null;
+  // A text answer that goes out as it is is written as text: no copy of it on the heap first.
+  if (!headers['content-encoding'] && (typeof payload !== 'string' || wantsEncoding(req, payload)))
+    ({ body, encoding } = await compressForRequest(
+      typeof payload === 'string' ? Buffer.from(payload) : payload,
+      req.headers['accept-encoding'],
+    ));
   // Yoga may vary its answer already (on Origin, with CORS): keep that and add ours.
   const vary = headers.vary ? `${headers.vary}, ${VARY_ENCODING.vary}` : VARY_ENCODING.vary;
-  const out: Record<string, string> = { ...headers, vary, 'content-length': String(body.length) };
+  const length = typeof body === 'string' ? Buffer.byteLength(body) : body.length;
+  const out: Record<string, string> = { ...headers, vary, 'content-length': String(length) };
   if (encoding) out['content-encoding'] = encoding;
   res.writeHead(status, out);
   res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+function wantsEncoding(req: IncomingMessage, text: string): boolean {
+  return (
+    pickEncoding(req.headers['accept-encoding'], ['br', 'gzip']) !== null &&
+    Buffer.byteLength(text) >= MIN_COMPRESS_BYTES
+  );
 }
 
 /** The body is refused unread; the connection closes, since the rest of it may still be on its way. */
@@ -136,7 +149,7 @@ export function createHttpServer({
           res,
           answer.status,
           { ...answer.headers, 'content-type': answer.contentType },
-          Buffer.from(answer.body),
+          answer.body,
         );
         return;
       }
