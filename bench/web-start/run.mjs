@@ -41,7 +41,13 @@ const FIXTURE_MARKER = '[data-testid="benchReady"]';
 
 /** Starts a process that prints "Listening on URL" (the server) or "... open URL/" (npm start). */
 function startListening(command, args, env) {
-  const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  // A group of its own: `npm start` runs the server as a grandchild, which a signal to npm alone would miss.
+  const child = spawn(command, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
   let log = '';
   child.stderr.on('data', (d) => (log = (log + d).slice(-4000)));
   return new Promise((resolve, reject) => {
@@ -59,7 +65,11 @@ function stop(child) {
   return new Promise((r) => {
     if (child.exitCode !== null) return r();
     child.once('exit', r);
-    child.kill('SIGTERM');
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      child.kill('SIGTERM');
+    }
   });
 }
 
