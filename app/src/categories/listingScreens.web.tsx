@@ -4,6 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { loadHtmlEngine } from '@/categories/common/htmlEngine';
 import type { TabStackParamList } from '@/helper/routes';
 
 type Props<K extends keyof TabStackParamList> = NativeStackScreenProps<TabStackParamList, K>;
@@ -16,8 +17,8 @@ function Loading() {
   );
 }
 
-// One chunk for the three: a module shared by two chunks would be loaded up front.
-const browse = () => import('./listingBrowse');
+// One chunk for the three, with the HTML renderer that the details draw with beside it.
+const browse = () => Promise.all([import('./listingBrowse'), loadHtmlEngine()]).then(([m]) => m);
 const LazySearch = lazy(() => browse().then((m) => ({ default: m.ListSearch })));
 const LazyAttractions = lazy(() => browse().then((m) => ({ default: m.AttractionsList })));
 const LazyDetails = lazy(() => browse().then((m) => ({ default: m.ListDetails })));

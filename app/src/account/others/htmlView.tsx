@@ -1,9 +1,10 @@
-// The settings pages' HTML, drawn by the HTML engine (loaded on first use). Paragraphs and list items
+// The settings pages' HTML, drawn by the HTML engine (both loaded on first use). Paragraphs and list items
 // are set at 16; links open only with the schemes the pages may use.
-import RenderHtml, { type MixedStyleRecord } from '@native-html/render';
+import type { MixedStyleRecord } from '@native-html/render';
 import React from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { htmlEngine } from '@/categories/common/htmlEngine';
 import { openExternalUrl } from '@/platform/linking';
 
 export const TAGS_STYLES: MixedStyleRecord = { p: { fontSize: 16 }, li: { fontSize: 16 } };
@@ -14,6 +15,7 @@ const renderersProps = {
 
 export default function HtmlView({ html, fontFamily }: { html: string; fontFamily?: string }) {
   const { width } = useWindowDimensions();
+  const { default: RenderHtml } = htmlEngine();
   return (
     <RenderHtml
       source={{ html }}

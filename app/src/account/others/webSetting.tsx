@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { Suspense } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { loadHtmlEngine } from '@/categories/common/htmlEngine';
 import { AppBarBuilder } from '@/helper/appBarBuilder';
 import type { TabStackParamList } from '@/helper/routes';
 import { fontFor } from '@/platform/fonts';
@@ -11,7 +12,7 @@ import { settingsPageQuery } from '@/webservices/documents/content';
 import type { JsonObject } from '@/webservices/model/jsonRead';
 import { QlQuery, type QlResult } from '@/webservices/qlQuery';
 
-const HtmlView = React.lazy(() => import('./htmlView'));
+const HtmlView = React.lazy(() => Promise.all([import('./htmlView'), loadHtmlEngine()]).then(([m]) => m));
 
 /** A page name goes into the document as a field name: only plain names are sent. */
 const PAGE_NAME = /^[a-z_][a-z0-9_]*$/;
