@@ -1,5 +1,6 @@
 // Listings query throughput and latency, GraphQL against a plain JSON endpoint running the same SQL.
-// For each database (PGlite; PostgreSQL too when DATABASE_URL is set), 10 and 50 connections, 10 s each.
+// For each database (PGlite; PostgreSQL too when DATABASE_URL is set), 10 and 50 connections, 10 s each,
+// in three interleaved slices per endpoint.
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { createRequire } from 'node:module';
@@ -12,6 +13,13 @@ const autocannon = require('autocannon');
 const tsx = require.resolve('tsx/cli');
 
 const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
+// Each endpoint's DURATION is measured in this many slices, interleaved with the other endpoints'.
+const ROUNDS = 3;
+
+const median = (xs) => {
+  const v = [...xs].sort((a, b) => a - b);
+  return v.length % 2 ? v[(v.length - 1) / 2] : (v[v.length / 2 - 1] + v[v.length / 2]) / 2;
+};
 const CONNECTIONS = [10, 50];
 
 function startTarget(kind) {
@@ -109,13 +117,32 @@ for (const kind of kinds) {
         runs: d.runs,
       });
     for (const connections of CONNECTIONS) {
+      const names = ['plain', 'graphql', 'yoga'];
+      for (const name of names) await load(reqs[name], connections, 3); // warm-up at the same load
+      // The endpoints take turns in slices, the order turned each round, so the machine's drift falls on all.
+      const slices = Object.fromEntries(names.map((n) => [n, []]));
+      for (let round = 0; round < ROUNDS; round += 1) {
+        const order = names.slice(round % names.length).concat(names.slice(0, round % names.length));
+        for (const name of order) {
+          const r = await load(reqs[name], connections, Math.max(1, Math.round(DURATION / ROUNDS)));
+          if (r.non2xx || r.errors || r.timeouts)
+            throw new Error(`${name}: ${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} timeouts`);
+          slices[name].push({
+            requests: r.requests.total,
+            seconds: r.duration,
+            p50: r.latency.p50,
+            p99: r.latency.p99,
+          });
+        }
+      }
       const got = {};
-      for (const name of ['plain', 'graphql', 'yoga']) {
-        await load(reqs[name], connections, 3); // warm-up at the same load
-        const r = await load(reqs[name], connections, DURATION);
-        if (r.non2xx || r.errors || r.timeouts)
-          throw new Error(`${name}: ${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} timeouts`);
-        got[name] = { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99 };
+      for (const name of names) {
+        const sl = slices[name];
+        got[name] = {
+          rps: sl.reduce((a, x) => a + x.requests, 0) / sl.reduce((a, x) => a + x.seconds, 0),
+          p50: median(sl.map((x) => x.p50)),
+          p99: median(sl.map((x) => x.p99)),
+        };
         rows.push({
           database: kind,
           connections,
