@@ -125,7 +125,7 @@ export function splashHtml(appDir) {
 }
 
 // Read by app/src/platform/sharedChunk.web.ts.
-export const SHARED_CHUNK_META = 'zelvari-shared-chunk';
+const SHARED_CHUNK_META = 'zelvari-shared-chunk';
 const SHARED_CHUNK_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 
 /**

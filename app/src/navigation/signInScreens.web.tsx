@@ -4,20 +4,14 @@
 import React, { Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { retryableOnce } from '@/platform/retryable';
 import { SplashGradient } from '@/theme/splashGradient';
 import type * as Native from './signInScreens';
 
 type Code = typeof import('./signInScreensCode');
 
-let loading: Promise<Code> | null = null;
-function load(): Promise<Code> {
-  // A failed fetch (offline) is tried again on the next use.
-  loading ??= import('./signInScreensCode').catch((e: unknown) => {
-    loading = null;
-    throw e;
-  });
-  return loading;
-}
+// A failed fetch (offline) is tried again on the next use.
+const load = retryableOnce((): Promise<Code> => import('./signInScreensCode'));
 
 export const preloadSignInScreens: typeof Native.preloadSignInScreens = () => {
   void load().catch(() => undefined);

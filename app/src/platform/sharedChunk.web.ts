@@ -4,14 +4,15 @@
 // it is downloaded in the background.
 //
 // Importing this module installs the wrapper: it must run before the first import() is made.
+import { retryableOnce } from './retryable';
+
 type Loader = (path: string) => Promise<unknown>;
 
 const META = 'zelvari-shared-chunk';
 
-let loadShared: (() => Promise<unknown>) | null = null;
-let sharedPath: string | null = null;
-// A chunk load has asked for it already: nothing to fetch ahead.
-let sharedRequested = false;
+// The shared chunk to fetch ahead once the first screen is up: set when the loader is wrapped, cleared once a
+// chunk load has asked for it (nothing is left to fetch ahead).
+let ahead: string | null = null;
 
 function appendScript(path: string): void {
   const script = document.createElement('script');
@@ -23,20 +24,15 @@ function install(): void {
   if (typeof document === 'undefined') return;
   const path = document.querySelector<HTMLMetaElement>(`meta[name="${META}"]`)?.content;
   if (!path) return;
-  sharedPath = path;
   const g = globalThis as unknown as Record<string, unknown>;
   const key = `${(g.__METRO_GLOBAL_PREFIX__ as string | undefined) ?? ''}__loadBundleAsync`;
   const wrap = (load: Loader): Loader => {
-    let shared: Promise<unknown> | null = null;
-    loadShared = () =>
-      (shared ??= load(path).catch((e: unknown) => {
-        // A failed download is tried again by the next chunk load.
-        shared = null;
-        throw e;
-      }));
+    // A failed download is tried again by the next chunk load.
+    const loadShared = retryableOnce(() => load(path));
+    ahead = path;
     return (p) => {
-      sharedRequested = true;
-      return Promise.all([loadShared!(), load(p)]).then(([, chunk]) => chunk);
+      ahead = null;
+      return Promise.all([loadShared(), load(p)]).then(([, chunk]) => chunk);
     };
   };
   const existing = g[key];
@@ -63,8 +59,8 @@ function install(): void {
 install();
 
 export function fetchSharedChunkWhenIdle(): void {
-  const path = sharedPath;
-  if (!path || loadShared === null || sharedRequested) return;
+  if (ahead === null) return;
+  const path = ahead;
   // Downloaded only, into the HTTP cache: running it now would be a long task that nothing needs yet. The
   // first chunk that needs it runs it from the cache.
   const prefetch = () => {

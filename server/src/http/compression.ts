@@ -50,23 +50,24 @@ export const VARY_ENCODING = { vary: 'Accept-Encoding' } as const;
  * The body compressed for the request, when it is large enough and an encoding is accepted.
  * Brotli at a low quality is about as fast as gzip here and a fifth smaller on JSON.
  */
-export async function compressForRequest(
-  body: Buffer,
+export async function compressForRequest<B extends Buffer | string>(
+  body: B,
   acceptEncoding: string | string[] | undefined,
-): Promise<{ body: Buffer; encoding: Encoding | null }> {
-  if (body.length < MIN_COMPRESS_BYTES) return { body, encoding: null };
+): Promise<{ body: B | Buffer; encoding: Encoding | null }> {
   const encoding = pickEncoding(acceptEncoding, ['br', 'gzip']);
+  // Text that goes out as it is stays text: it is written to the socket without a copy on the heap first.
+  const bytes = Buffer.byteLength(body);
+  if (encoding === null || bytes < MIN_COMPRESS_BYTES) return { body, encoding: null };
   if (encoding === 'br')
     return {
       body: await brotli(body, {
         params: {
           [constants.BROTLI_PARAM_QUALITY]: 4,
           [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          [constants.BROTLI_PARAM_SIZE_HINT]: bytes,
         },
       }),
       encoding,
     };
-  if (encoding === 'gzip') return { body: await gz(body, { level: 6 }), encoding };
-  return { body, encoding: null };
+  return { body: await gz(body, { level: 6 }), encoding };
 }

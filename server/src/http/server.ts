@@ -10,7 +10,7 @@ import { RequestEnded, withRequestSignal } from '../db/database.js';
 import { SERVICE_UNAVAILABLE_MESSAGE } from '../errors.js';
 import { createStaticHandler } from './static.js';
 import { createFastGraphql, fastEligible } from './fastGraphql.js';
-import { compressForRequest, MIN_COMPRESS_BYTES, pickEncoding, VARY_ENCODING, type Encoding } from './compression.js';
+import { compressForRequest, VARY_ENCODING } from './compression.js';
 import { appPolicy, baseHeaders, DATA_POLICY } from './security.js';
 import type { LocalIdp } from '../localIdp/index.js';
 import type { Outbox } from '../mail/outbox.js';
@@ -25,28 +25,15 @@ async function sendAnswer(
   headers: Record<string, string>,
   payload: Buffer | string,
 ): Promise<void> {
-  let body: Buffer | string = payload;
-  let encoding: Encoding | null = null;
-  // A text answer that goes out as it is is written as text: no copy of it on the heap first.
-  if (!headers['content-encoding'] && (typeof payload !== 'string' || wantsEncoding(req, payload)))
-    ({ body, encoding } = await compressForRequest(
-      typeof payload === 'string' ? Buffer.from(payload) : payload,
-      req.headers['accept-encoding'],
-    ));
+  const { body, encoding } = headers['content-encoding']
+    ? { body: payload, encoding: null }
+    : await compressForRequest(payload, req.headers['accept-encoding']);
   // Yoga may vary its answer already (on Origin, with CORS): keep that and add ours.
   const vary = headers.vary ? `${headers.vary}, ${VARY_ENCODING.vary}` : VARY_ENCODING.vary;
-  const length = typeof body === 'string' ? Buffer.byteLength(body) : body.length;
-  const out: Record<string, string> = { ...headers, vary, 'content-length': String(length) };
+  const out: Record<string, string> = { ...headers, vary, 'content-length': String(Buffer.byteLength(body)) };
   if (encoding) out['content-encoding'] = encoding;
   res.writeHead(status, out);
   res.end(req.method === 'HEAD' ? undefined : body);
-}
-
-function wantsEncoding(req: IncomingMessage, text: string): boolean {
-  return (
-    pickEncoding(req.headers['accept-encoding'], ['br', 'gzip']) !== null &&
-    Buffer.byteLength(text) >= MIN_COMPRESS_BYTES
-  );
 }
 
 /** The body is refused unread; the connection closes, since the rest of it may still be on its way. */
@@ -86,9 +73,9 @@ export interface HttpServer extends Server {
   drain(): Promise<void>;
 }
 
-// A request that arrived just before the end must still be read: stop listening only after this long without one.
 // One reason for every aborted request: building a fresh DOMException for each costs more than the rest.
 const REQUEST_GONE = new RequestEnded();
+// A request that arrived just before the end must still be read: stop listening only after this long without one.
 const DRAIN_QUIET_MS = 150;
 const DRAIN_QUIET_MAX_MS = 2000;
 

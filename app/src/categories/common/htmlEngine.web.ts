@@ -3,22 +3,14 @@
 // loaders wait for it, so `htmlEngine()` is only called once it is in.
 import type * as Renderer from '@native-html/render';
 
+import { retryableOnce } from '@/platform/retryable';
 import type * as Native from './htmlEngine';
 
 let loaded: typeof Renderer | null = null;
-let loading: Promise<typeof Renderer> | null = null;
 
-export const loadHtmlEngine: typeof Native.loadHtmlEngine = () => {
-  loading ??= import('@native-html/render').then(
-    (m) => (loaded = m),
-    (e: unknown) => {
-      // A failed fetch (offline) is tried again on the next use.
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
-};
+export const loadHtmlEngine: typeof Native.loadHtmlEngine = retryableOnce(() =>
+  import('@native-html/render').then((m) => (loaded = m)),
+);
 
 export const htmlEngine: typeof Native.htmlEngine = () => {
   if (!loaded) throw new Error('the HTML renderer was used before loadHtmlEngine() resolved');
