@@ -171,6 +171,7 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
       // PGlite lives in this process: it is there as long as the server is.
       outbox: mailer.outbox,
       databaseReady: database.kind === 'postgres' ? () => database.ping(2000) : undefined,
+      tieToRequest: database.tieToRequest,
     });
     return {
       settings,

@@ -15,6 +15,12 @@ import type { DB } from './types.js';
 export interface Database {
   db: Kysely<DB>;
   kind: 'pglite' | 'postgres';
+  /**
+   * Runs `fn` with its database work tied to `signal`: once it aborts, no further statement of it starts. Only
+   * PGlite has it: it runs on this thread and cannot stop a statement once begun. PostgreSQL ends a long one by its
+   * statement timeout, and tracking every request's promises costs the server on each of them.
+   */
+  tieToRequest?: <T>(signal: AbortSignal, fn: () => T) => T;
   /** Whether the database answers a trivial statement within `timeoutMs`. */
   ping(timeoutMs: number): Promise<boolean>;
   close(): Promise<void>;
@@ -213,6 +219,7 @@ export async function openDatabase(opts: DatabaseOptions): Promise<Database> {
   return {
     db,
     kind,
+    ...(kind === 'pglite' ? { tieToRequest: withRequestSignal } : {}),
     async ping(timeoutMs) {
       let timer: NodeJS.Timeout | undefined;
       const late = new Promise<boolean>((r) => (timer = setTimeout(() => r(false), timeoutMs)));

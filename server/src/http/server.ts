@@ -6,7 +6,7 @@ import type { YogaServerInstance } from 'graphql-yoga';
 import type { Settings } from '../settings.js';
 import type { Context } from '../context.js';
 import type { ServerContext } from '../yoga.js';
-import { RequestEnded, withRequestSignal } from '../db/database.js';
+import { RequestEnded } from '../db/database.js';
 import { SERVICE_UNAVAILABLE_MESSAGE } from '../errors.js';
 import { createStaticHandler } from './static.js';
 import { createFastGraphql, fastEligible } from './fastGraphql.js';
@@ -63,6 +63,8 @@ export interface HttpOptions {
   outbox?: Outbox | null;
   /** Whether the database answers now; `/health` reports it. */
   databaseReady?: () => Promise<boolean>;
+  /** Ties a request's database work to it, for a database that needs told when a request has ended. */
+  tieToRequest?: <T>(signal: AbortSignal, fn: () => T) => T;
 }
 
 export interface HttpServer extends Server {
@@ -87,6 +89,7 @@ export function createHttpServer({
   localIdp,
   outbox,
   databaseReady,
+  tieToRequest,
 }: HttpOptions): HttpServer {
   const serveStatic = settings.WEB_DIR
     ? createStaticHandler(settings.WEB_DIR, (html) => appPolicy(settings, html))
@@ -191,25 +194,25 @@ export function createHttpServer({
       const graphiql = api && req.method === 'GET' && settings.NODE_ENV !== 'production';
       if ((api && !graphiql) || path === '/health') res.setHeader('content-security-policy', DATA_POLICY);
       if (draining) res.setHeader('connection', 'close');
-      // Ends when the request is answered, times out or its client goes: the database work of a request that
-      // nobody waits for any more is not started.
-      const ended = new AbortController();
+      // Ends when the request times out or its client goes: the database work of a request that nobody waits for
+      // any more is not started.
+      const ended = tieToRequest ? new AbortController() : null;
       const timer = setTimeout(() => {
-        ended.abort(REQUEST_GONE);
+        ended?.abort(REQUEST_GONE);
         if (!res.headersSent) sendError(res, 503, 'Request timed out', 'SERVICE_UNAVAILABLE', { connection: 'close' });
         res.destroy();
       }, settings.REQUEST_TIMEOUT_MS);
       res.on('close', () => {
         clearTimeout(timer);
         // Only a request left unanswered has work to stop; an answered one has none waiting.
-        if (!res.writableFinished) ended.abort(REQUEST_GONE);
+        if (ended && !res.writableFinished) ended.abort(REQUEST_GONE);
       });
       const fail = (e: unknown) => {
         log.error({ err: e, path }, 'request failed');
         if (!res.headersSent) sendJson(res, 500, { errors: [{ message: 'Unexpected error.' }] });
         else res.destroy();
       };
-      withRequestSignal(ended.signal, () => {
+      const route = () => {
         try {
           if (api) {
             graphql(req, res, url).catch(fail);
@@ -232,7 +235,9 @@ export function createHttpServer({
         } catch (e) {
           fail(e);
         }
-      });
+      };
+      if (ended && tieToRequest) tieToRequest(ended.signal, route);
+      else route();
     },
   ) as HttpServer;
   server.requestTimeout = settings.REQUEST_TIMEOUT_MS;
