@@ -4,6 +4,7 @@
 import {
   GraphQLError,
   Kind,
+  visit,
   type DocumentNode,
   type FieldNode,
   type FragmentDefinitionNode,
@@ -89,6 +90,38 @@ export function operationCost(document: DocumentNode, operationName: string | nu
   return Math.round(new CostCounter(document, variables).selections(op.selectionSet));
 }
 
+// A document's cost varies only with the page sizes its variables give: it is worked out once for each.
+const costs = new WeakMap<DocumentNode, { sizeVariables: string[]; byKey: Map<string, number> }>();
+const MAX_COSTS_PER_DOCUMENT = 64;
+
+/** The variables a `first` or `last` argument takes its value from, anywhere in the document. */
+function sizeVariables(document: DocumentNode): string[] {
+  const names = new Set<string>();
+  visit(document, {
+    Argument(node) {
+      if ((node.name.value === 'first' || node.name.value === 'last') && node.value.kind === Kind.VARIABLE)
+        names.add(node.value.name.value);
+    },
+  });
+  return [...names];
+}
+
+function knownCost(document: DocumentNode, operationName: string | null | undefined, variables: Variables): number {
+  let entry = costs.get(document);
+  if (!entry) costs.set(document, (entry = { sizeVariables: sizeVariables(document), byKey: new Map() }));
+  const sizes = entry.sizeVariables.map((name) => {
+    const v = variables?.[name];
+    return typeof v === 'number' && Number.isInteger(v) ? String(v) : '';
+  });
+  const key = `${operationName ?? ''}\n${sizes.join(',')}`;
+  let cost = entry.byKey.get(key);
+  if (cost === undefined) {
+    cost = operationCost(document, operationName, variables);
+    if (entry.byKey.size < MAX_COSTS_PER_DOCUMENT) entry.byKey.set(key, cost);
+  }
+  return cost;
+}
+
 function hasNul(value: unknown, depth = 0): boolean {
   if (typeof value === 'string') return value.includes('\0');
   if (depth > 20 || value === null || typeof value !== 'object') return false;
@@ -133,7 +166,7 @@ export function operationLimits(opts: { exposeLimits: boolean }): Plugin {
         setResultAndStopExecution({ errors: [new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } })] });
       if (hasNul(args.variableValues) || documentHasNul(args.document))
         return refuse('Text must not contain NUL characters');
-      const cost = operationCost(args.document, args.operationName, args.variableValues);
+      const cost = knownCost(args.document, args.operationName, args.variableValues);
       if (cost > MAX_COST)
         refuse(
           opts.exposeLimits ? `Query Cost limit of ${MAX_COST} exceeded, found ${cost}.` : 'Query validation error.',

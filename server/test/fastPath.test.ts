@@ -76,4 +76,27 @@ describe('the fast GraphQL path', () => {
       }
     }
   });
+
+  it('validates a document once and keeps it by its text; an invalid one, or an operation it lacks, is not kept', async () => {
+    let validations = 0;
+    const counter: Plugin = { onValidate: () => void (validations += 1) };
+    const tryFast = createFastGraphql(createGraphQL(t.app.services, log, [counter]))!;
+    const req = { url: '/graphql', headers: { 'content-type': 'application/json', accept: 'application/json' } };
+    const send = (body: object) => tryFast(Buffer.from(JSON.stringify(body)), req, '127.0.0.1');
+    const query = 'query Places { locations(first: 1) { nodes { name } } }';
+
+    const first = await send({ query });
+    const again = await send({ query, operationName: 'Places' });
+    expect(first?.status).toBe(200);
+    expect(again?.body).toBe(first?.body);
+    expect(validations).toBe(1);
+
+    // Declined (yoga answers these with its own errors), and checked again each time.
+    for (const body of [{ query: '{ locations { nope } }' }, { query: '{ locations { nope } }' }])
+      expect(await send(body)).toBeNull();
+    expect(validations).toBe(3);
+    expect(await send({ query, operationName: 'Other' })).toBeNull();
+    expect((await send({ query, operationName: 'Places' }))?.body).toBe(first?.body);
+    expect(validations).toBe(3);
+  });
 });

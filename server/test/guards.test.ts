@@ -45,6 +45,9 @@ eachDatabase(
       expect(literal.body.errors[0].message).toMatch(/Cost limit of 20000 exceeded/);
       expect(variable.body.errors[0].message).toBe(literal.body.errors[0].message);
       expect(variable.body.data ?? null).toBeNull();
+      // The same document with smaller pages is within it: its cost is known per page size, not per document.
+      expect((await t().gql(pages(2, '$n'), { n: 10 })).body.errors).toBeUndefined();
+      expect((await t().gql(pages(2, '$n'), { n: 100 })).body.errors[0].message).toBe(literal.body.errors[0].message);
       expect((await t().gql(pages(1, '$n'), { n: 100 })).body.data.p0.nodes).toHaveLength(100);
     });
 

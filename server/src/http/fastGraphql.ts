@@ -1,12 +1,15 @@
 // The common request (a JSON POST of one query or mutation that parses and validates) handled without yoga's
-// Fetch-API round trip, through the same envelop pipeline yoga builds: the same parse and validation caches,
-// security rules, context, masked errors and JIT executor. Anything else is declined and goes to yoga itself.
+// Fetch-API round trip, through the same envelop pipeline yoga builds: the same parser, security rules, context,
+// masked errors and JIT executor. Anything else is declined and goes to yoga itself.
+//
+// A document that parsed and validated here is kept by its text, and the next request with the same text skips
+// both steps: the rules are the same for every request (none depends on who asks), so the verdict is too.
 //
 // What this path skips is yoga's request-level plugin hooks (onRequest, onParams, onResultProcess, onResponse...).
 // Yoga's own ones are reproduced here (the answers are compared with yoga's in the tests); a plugin added later
 // with such hooks would act on yoga's requests only, so the path turns itself off while one is present, unless it
 // has been taught that plugin and says so with `handledByFastPath`.
-import { getOperationAST, type ExecutionResult } from 'graphql';
+import { getOperationAST, type DocumentNode, type ExecutionResult, type OperationDefinitionNode } from 'graphql';
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 import {
   createSchema,
@@ -229,6 +232,26 @@ const PARAMS = new Set(['query', 'operationName', 'variables', 'extensions']);
 const isPlainObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
+// The app's largest document is about 2 KB; a text far above that is validated each time rather than kept.
+const MAX_KEPT_TEXT = 32 * 1024;
+
+/** Documents that validated, by their text; a full cache starts afresh rather than tracking use. */
+class ValidDocuments {
+  readonly #byText = new Map<string, { document: DocumentNode; operations: Map<string, OperationDefinitionNode> }>();
+  constructor(readonly max: number) {}
+
+  get(text: string) {
+    return this.#byText.get(text);
+  }
+
+  add(text: string, document: DocumentNode) {
+    if (this.#byText.size >= this.max) this.#byText.clear();
+    const entry = { document, operations: new Map<string, OperationDefinitionNode>() };
+    this.#byText.set(text, entry);
+    return entry;
+  }
+}
+
 export function createFastGraphql(yoga: YogaServerInstance<ServerContext, Context>, log?: Logger) {
   const unknown = unhandledPlugins(yoga);
   if (unknown.length) {
@@ -238,6 +261,7 @@ export function createFastGraphql(yoga: YogaServerInstance<ServerContext, Contex
     );
     return null;
   }
+  const valid = new ValidDocuments(1000);
   return async function tryFast(
     body: Buffer,
     req: Pick<IncomingMessage, 'url' | 'headers'>,
@@ -272,20 +296,28 @@ export function createFastGraphql(yoga: YogaServerInstance<ServerContext, Contex
       waitUntil: (p) => void Promise.resolve(p).catch((e) => log?.warn({ err: e }, 'deferred work failed')),
     };
     const { parse, validate, contextFactory, execute, schema } = yoga.getEnveloped(initial);
-    let document;
-    try {
-      document = parse(query);
-    } catch {
-      return null;
+    let known = valid.get(query);
+    if (!known) {
+      let parsed;
+      try {
+        parsed = parse(query);
+        // Security rules may throw instead of reporting; yoga answers both forms.
+        if (validate(schema, parsed).length) return null;
+      } catch {
+        return null;
+      }
+      known = query.length <= MAX_KEPT_TEXT ? valid.add(query, parsed) : { document: parsed, operations: new Map() };
     }
-    try {
-      // Security rules may throw instead of reporting; yoga answers both forms.
-      if (validate(schema, document).length) return null;
-    } catch {
-      return null;
+    const { document } = known;
+    const opKey = operationName ?? '';
+    let op = known.operations.get(opKey);
+    if (op === undefined) {
+      op = getOperationAST(document, operationName ?? undefined) ?? undefined;
+      // Only names the document has are kept: any other is declined, and a client may send any number of them.
+      if (!op) return null;
+      known.operations.set(opKey, op);
     }
-    const op = getOperationAST(document, operationName ?? undefined);
-    if (!op || op.operation === 'subscription') return null;
+    if (op.operation === 'subscription') return null;
 
     let contextValue;
     try {

@@ -95,7 +95,7 @@ export function createHttpServer({
     ? createStaticHandler(settings.WEB_DIR, (html) => appPolicy(settings, html))
     : null;
   const tryFast = settings.GRAPHQL_FAST_PATH ? createFastGraphql(yoga, log) : null;
-  const common = baseHeaders(settings);
+  const common = Object.entries(baseHeaders(settings));
 
   async function graphql(req: IncomingMessage, res: ServerResponse, url: string): Promise<void> {
     const method = req.method ?? 'GET';
@@ -188,7 +188,7 @@ export function createHttpServer({
       lastArrival = Date.now();
       const url = req.url ?? '/';
       const path = url.split('?', 1)[0];
-      for (const [k, v] of Object.entries(common)) res.setHeader(k, v);
+      for (const [k, v] of common) res.setHeader(k, v);
       const api = path === '/graphql' || path.startsWith('/graphql/');
       // GraphiQL (development only) is a page of its own.
       const graphiql = api && req.method === 'GET' && settings.NODE_ENV !== 'production';
