@@ -32,27 +32,27 @@ function startTarget(kind) {
 }
 
 // The GraphQL requests carry the headers and body the app's own client sent (caught by the target);
-// the plain endpoint gets the same headers.
+// the plain endpoint gets the same headers. "plain" answers the very bytes GraphQL does (the app's fields with
+// their type names), "bare" the repository's page as it is, a fifth smaller.
 function requests(t) {
   const headers = t.pageRequest.headers;
+  const plainBody = JSON.stringify({ first: 30, search: t.search, paged: 2, category: t.category, userId: t.userId });
   return {
     graphql: { url: `${t.graphqlUrl}/graphql`, body: t.pageRequest.body, headers },
     yoga: { url: `${t.yogaUrl}/graphql`, body: t.pageRequest.body, headers },
-    plain: {
-      url: `${t.plainUrl}/listings`,
-      body: JSON.stringify({ first: 30, search: t.search, paged: 2, category: t.category, userId: t.userId }),
-      headers,
-    },
+    plain: { url: `${t.plainUrl}/listings`, body: plainBody, headers },
+    bare: { url: `${t.plainUrl}/listings/bare`, body: plainBody, headers },
   };
 }
 
+/** The answer's text, once checked to be a full page with more to come. */
 async function check(req) {
   const r = await fetch(req.url, { method: 'POST', headers: req.headers, body: req.body });
-  const json = await r.json();
-  const page = json.data?.listings;
+  const text = await r.text();
+  const page = JSON.parse(text).data?.listings;
   if (!page || page.nodes.length !== 30 || !page.pageInfo.hasNextPage)
-    throw new Error(`unexpected answer from ${req.url}: ${JSON.stringify(json).slice(0, 300)}`);
-  return page.nodes.map((n) => n.listingId).join(',');
+    throw new Error(`unexpected answer from ${req.url}: ${text.slice(0, 300)}`);
+  return { text, ids: page.nodes.map((n) => n.listingId).join(','), bytes: Buffer.byteLength(text) };
 }
 
 /** Median and worst of `runs` single requests, one at a time, from this process as a client would send them. */
@@ -87,14 +87,23 @@ const kinds = ['pglite', ...(process.env.DATABASE_URL ? ['postgres'] : [])].filt
 const rows = [];
 const ratios = [];
 const single = [];
+const sizes = {};
 for (const kind of kinds) {
   process.stdout.write(`${kind}: loading the catalogue...`);
   const t = await startTarget(kind);
   console.log(` ${t.listings} listings in ${(t.setupMs / 1000).toFixed(1)} s`);
   try {
     const reqs = requests(t);
-    const [a, b, c] = [await check(reqs.graphql), await check(reqs.plain), await check(reqs.yoga)];
-    if (a !== b || a !== c) throw new Error('GraphQL, yoga and the plain endpoint answer different pages');
+    const [a, b, c, d] = [
+      await check(reqs.graphql),
+      await check(reqs.plain),
+      await check(reqs.yoga),
+      await check(reqs.bare),
+    ];
+    if (a.text !== b.text || a.text !== c.text)
+      throw new Error('GraphQL, yoga and the plain endpoint answer differently');
+    if (a.ids !== d.ids) throw new Error('the bare plain endpoint answers a different page');
+    sizes[kind] = { answer: a.bytes, bare: d.bytes };
     const ms = (x) => Math.round(x * 100) / 100;
     const graphql = `${t.graphqlUrl}/graphql`;
     const clear = () => fetch(`${t.plainUrl}/clear-counts`, { method: 'POST' }).then((r) => r.arrayBuffer());
@@ -117,7 +126,7 @@ for (const kind of kinds) {
         runs: d.runs,
       });
     for (const connections of CONNECTIONS) {
-      const names = ['plain', 'graphql', 'yoga'];
+      const names = ['plain', 'graphql', 'yoga', 'bare'];
       for (const name of names) await load(reqs[name], connections, 3); // warm-up at the same load
       // The endpoints take turns in slices, the order turned each round, so the machine's drift falls on all.
       const slices = Object.fromEntries(names.map((n) => [n, []]));
@@ -155,7 +164,8 @@ for (const kind of kinds) {
       const r = (x, y) => (x / Math.max(y, 1e-9)).toFixed(2);
       ratios.push(
         `${kind} c${connections}: GraphQL/plain throughput ${r(got.graphql.rps, got.plain.rps)}x, p99 ${r(got.graphql.p99, Math.max(got.plain.p99, 1))}x; ` +
-          `fast path/yoga throughput ${r(got.graphql.rps, got.yoga.rps)}x, p99 ${r(got.graphql.p99, Math.max(got.yoga.p99, 1))}x`,
+          `fast path/yoga throughput ${r(got.graphql.rps, got.yoga.rps)}x, p99 ${r(got.graphql.p99, Math.max(got.yoga.p99, 1))}x; ` +
+          `GraphQL/bare throughput ${r(got.graphql.rps, got.bare.rps)}x, p99 ${r(got.graphql.p99, Math.max(got.bare.p99, 1))}x`,
       );
     }
   } finally {
@@ -165,7 +175,11 @@ for (const kind of kinds) {
 }
 console.log(
   "Listings page of 30 (category and title search), with the headers and body of the app's own client;\n" +
-    '"graphql" is the server as deployed (fast path in front of yoga), "yoga" yoga\'s own handler on the same app.',
+    '"graphql" is the server as deployed (fast path in front of yoga), "yoga" yoga\'s own handler on the same app;\n' +
+    '"plain" answers the same bytes without GraphQL, "bare" the repository\'s page without the type names the app asks for ' +
+    `(${Object.entries(sizes)
+      .map(([k, v]) => `${k}: ${v.answer} bytes against ${v.bare}`)
+      .join(', ')}).`,
 );
 console.table(rows);
 console.log(`ratios (goal GraphQL/plain throughput >= 0.9x, p99 <= 1.3x):\n  ${ratios.join('\n  ')}`);

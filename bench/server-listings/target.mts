@@ -7,7 +7,7 @@ import { sql } from 'kysely';
 import { createApp } from '../../server/src/index.js';
 import { loadListings } from '../../server/src/db/seed/load.js';
 import { builtInGenerator } from '../../server/src/db/seed/source.js';
-import { listingsPage } from '../../server/src/listings/repository.js';
+import { listingsPage, type ListingPage } from '../../server/src/listings/repository.js';
 import { clientFor } from '../../app/src/webservices/client.js';
 import { parse } from 'graphql';
 
@@ -75,7 +75,41 @@ function body(req: IncomingMessage): Promise<string> {
   });
 }
 
-// The same work as the resolver minus GraphQL: token check, the same filter, the same SQL, JSON out.
+// The page as the app's client asks for it: its fields in its order, with the type names its cache keys on. A
+// plain endpoint serving the app would send these very bytes; the harness checks that it does.
+function appAnswer(page: ListingPage) {
+  return {
+    pageInfo: { ...page.pageInfo, __typename: 'PageInfo' },
+    nodes: page.nodes.map((n) => ({
+      id: n.id,
+      listingId: n.listingId,
+      title: n.title,
+      rating: n.rating,
+      mediaItem: n.mediaItem,
+      featured: n.featured,
+      facilities: n.facilities,
+      street: n.street,
+      favourite: n.favourite,
+      content: n.content,
+      google_place_id: n.google_place_id,
+      longitude: n.longitude,
+      latitude: n.latitude,
+      reviews: n.reviews.map((r) => ({ ...r, __typename: 'Review' })),
+      custom_fields: n.custom_fields.map((c) => ({ values: c.values, field: c.field, __typename: 'CustomField' })),
+      state: { name: n.state.name, __typename: 'ListingState' },
+      things_to_do: n.things_to_do?.map((t) => ({ ...t, __typename: 'ThingToDo' })) ?? null,
+      zelvari_categories: {
+        nodes: n.zelvari_categories.nodes.map((c) => ({ ...c, __typename: 'ZelvariCategory' })),
+        __typename: 'ZelvariCategoryConnection',
+      },
+      __typename: 'Listing',
+    })),
+    __typename: 'ListingConnection',
+  };
+}
+
+// The same work as the resolver minus GraphQL: token check, the same filter, the same SQL, JSON out. `/listings`
+// answers what the GraphQL endpoint answers; `/listings/bare` the repository's page as it is (no type names).
 const plain = createServer(async (req, res) => {
   // For the harness's cold-count rows: the totals cache emptied before each timed request.
   if (req.url === '/clear-counts') {
@@ -96,7 +130,7 @@ const plain = createServer(async (req, res) => {
       { first: input.first, paged: input.paged, titleLike: input.search, category: input.category },
       viewer,
     );
-    const text = JSON.stringify({ data: { listings: page } });
+    const text = JSON.stringify({ data: { listings: req.url === '/listings/bare' ? page : appAnswer(page) } });
     res.writeHead(200, {
       'content-type': 'application/json; charset=utf-8',
       'content-length': Buffer.byteLength(text),
