@@ -53,21 +53,20 @@ export const VARY_ENCODING = { vary: 'Accept-Encoding' } as const;
 export async function compressForRequest<B extends Buffer | string>(
   body: B,
   acceptEncoding: string | string[] | undefined,
-): Promise<{ body: B | Buffer; encoding: Encoding | null }> {
+): Promise<{ body: B | Buffer; encoding: Encoding | null; bytes: number }> {
   const encoding = pickEncoding(acceptEncoding, ['br', 'gzip']);
   // Text that goes out as it is stays text: it is written to the socket without a copy on the heap first.
   const bytes = Buffer.byteLength(body);
-  if (encoding === null || bytes < MIN_COMPRESS_BYTES) return { body, encoding: null };
-  if (encoding === 'br')
-    return {
-      body: await brotli(body, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: 4,
-          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-          [constants.BROTLI_PARAM_SIZE_HINT]: bytes,
-        },
-      }),
-      encoding,
-    };
-  return { body: await gz(body, { level: 6 }), encoding };
+  if (encoding === null || bytes < MIN_COMPRESS_BYTES) return { body, encoding: null, bytes };
+  const packed =
+    encoding === 'br'
+      ? await brotli(body, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: 4,
+            [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+            [constants.BROTLI_PARAM_SIZE_HINT]: bytes,
+          },
+        })
+      : await gz(body, { level: 6 });
+  return { body: packed, encoding, bytes: packed.length };
 }

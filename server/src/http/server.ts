@@ -25,12 +25,12 @@ async function sendAnswer(
   headers: Record<string, string>,
   payload: Buffer | string,
 ): Promise<void> {
-  const { body, encoding } = headers['content-encoding']
-    ? { body: payload, encoding: null }
+  const { body, encoding, bytes } = headers['content-encoding']
+    ? { body: payload, encoding: null, bytes: Buffer.byteLength(payload) }
     : await compressForRequest(payload, req.headers['accept-encoding']);
   // Yoga may vary its answer already (on Origin, with CORS): keep that and add ours.
   const vary = headers.vary ? `${headers.vary}, ${VARY_ENCODING.vary}` : VARY_ENCODING.vary;
-  const out: Record<string, string> = { ...headers, vary, 'content-length': String(Buffer.byteLength(body)) };
+  const out: Record<string, string> = { ...headers, vary, 'content-length': String(bytes) };
   if (encoding) out['content-encoding'] = encoding;
   res.writeHead(status, out);
   res.end(req.method === 'HEAD' ? undefined : body);
