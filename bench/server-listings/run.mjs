@@ -1,6 +1,6 @@
 // Listings query throughput and latency, GraphQL against a plain JSON endpoint running the same SQL.
 // For each database (PGlite; PostgreSQL too when DATABASE_URL is set), 10 and 50 connections, 10 s each,
-// in three interleaved slices per endpoint.
+// in six interleaved slices per endpoint.
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { createRequire } from 'node:module';
@@ -13,8 +13,10 @@ const autocannon = require('autocannon');
 const tsx = require.resolve('tsx/cli');
 
 const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
-// Each endpoint's DURATION is measured in this many slices, interleaved with the other endpoints'.
-const ROUNDS = 3;
+// Each endpoint's DURATION is measured in this many slices, interleaved with the other endpoints'. A ratio is taken
+// within each round, and the median of the rounds' is printed: a burst of load from elsewhere on the machine then
+// moves one round, not the result.
+const ROUNDS = 6;
 
 const median = (xs) => {
   const v = [...xs].sort((a, b) => a - b);
@@ -161,11 +163,13 @@ for (const kind of kinds) {
           'p99 ms': got[name].p99,
         });
       }
-      const r = (x, y) => (x / Math.max(y, 1e-9)).toFixed(2);
+      // Median over the rounds of each round's ratio; p99 below 1 ms counts as 1 ms.
+      const rps = (x) => x.requests / x.seconds;
+      const ratio = (a, b, of) => median(slices[a].map((x, i) => of(x) / Math.max(of(slices[b][i]), 1e-9))).toFixed(2);
+      const pair = (a, b) => `throughput ${ratio(a, b, rps)}x, p99 ${ratio(a, b, (x) => Math.max(x.p99, 1))}x`;
       ratios.push(
-        `${kind} c${connections}: GraphQL/plain throughput ${r(got.graphql.rps, got.plain.rps)}x, p99 ${r(got.graphql.p99, Math.max(got.plain.p99, 1))}x; ` +
-          `fast path/yoga throughput ${r(got.graphql.rps, got.yoga.rps)}x, p99 ${r(got.graphql.p99, Math.max(got.yoga.p99, 1))}x; ` +
-          `GraphQL/bare throughput ${r(got.graphql.rps, got.bare.rps)}x, p99 ${r(got.graphql.p99, Math.max(got.bare.p99, 1))}x`,
+        `${kind} c${connections}: GraphQL/plain ${pair('graphql', 'plain')}; fast path/yoga ${pair('graphql', 'yoga')}; ` +
+          `GraphQL/bare ${pair('graphql', 'bare')}`,
       );
     }
   } finally {
@@ -182,7 +186,9 @@ console.log(
       .join(', ')}).`,
 );
 console.table(rows);
-console.log(`ratios (goal GraphQL/plain throughput >= 0.9x, p99 <= 1.3x):\n  ${ratios.join('\n  ')}`);
+console.log(
+  `ratios, median of ${ROUNDS} rounds (goal GraphQL/plain throughput >= 0.9x, p99 <= 1.3x):\n  ${ratios.join('\n  ')}`,
+);
 console.log(
   '\nSingle requests at 100,000 listings, one at a time (goal: median <= 10 ms): over HTTP as the app sends them, ' +
     "from this process (the answer compressed, as this client's Accept-Encoding asks), and the listings read in the " +
