@@ -63,7 +63,7 @@ export interface HttpOptions {
   outbox?: Outbox | null;
   /** Whether the database answers now; `/health` reports it. */
   databaseReady?: () => Promise<boolean>;
-  /** Ties a request's database work to it, for a database that needs told when a request has ended. */
+  /** Ties a request's database work to it, for a database that must be told when a request has ended. */
   tieToRequest?: <T>(signal: AbortSignal, fn: () => T) => T;
 }
 
