@@ -51,6 +51,16 @@ test('refer a friend copies the text; language: Burmese relabels the menu and th
   pageErrors,
 }) => {
   await signIn(page, 'lang@example.com', 'kalaw-hills-22');
+  // The menu's chevrons are Paper icons: the icon font, loaded behind import(), draws them.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('div')].some((e) =>
+          getComputedStyle(e).fontFamily.includes('material-community'),
+        ),
+      ),
+    )
+    .toBe(true);
   // A browser without a share sheet: the recommendation goes to the clipboard, and the toast says so.
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.getByTestId('pref_REFER').click();

@@ -2,11 +2,15 @@
 // every visitor sees first, then need not carry the tab frame and all that it opens.
 import React, { Suspense, useEffect } from 'react';
 
+import { loadIconFont } from '@/platform/iconFont';
 import { handOverWebSplash } from '@/platform/webSplash';
 
 import type { TabBaseMainLoaderProps } from './lazyTabBaseMain';
 
-const LazyTabBaseMain = React.lazy(() => import('@/tabbase/tabBaseMain').then((m) => ({ default: m.TabBaseMain })));
+// The icon font comes beside the frame's code, so the tab bar's icons are there when it first draws.
+const LazyTabBaseMain = React.lazy(() =>
+  Promise.all([import('@/tabbase/tabBaseMain'), loadIconFont()]).then(([m]) => ({ default: m.TabBaseMain })),
+);
 
 // Mounted beside the tab frame, so it runs once the frame itself is shown.
 function HandOver() {
