@@ -25,6 +25,8 @@ import { precompress } from '../../scripts/web-finish.mjs';
 const here = fileURLToPath(new URL('.', import.meta.url));
 const root = join(here, '..', '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// Lighthouse runs of the app (BENCH_LIGHTHOUSE_RUNS).
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 // Lighthouse's mobile preset.
 const CPU_THROTTLE = 4;
 const NETWORK = {
@@ -290,10 +292,17 @@ async function main() {
       )}, first banner picture loaded ${ms(median(reloads.map((r) => r.picture).filter(Number.isFinite)))}`,
     );
 
-    console.log('\nLighthouse 12 mobile (simulated throttling) on the app...');
-    const lh = await lighthouse(`${app.url}/`);
+    // One run's TBT moves by a factor of two on this machine: the median of a few, with their range.
+    console.log(`\nLighthouse 12 mobile (simulated throttling) on the app, median of ${LIGHTHOUSE_RUNS} runs...`);
+    const runs = [];
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouse(`${app.url}/`));
+    const lh = Object.fromEntries(
+      ['score', 'lcp', 'tbt', 'fcp', 'bytes'].map((k) => [k, median(runs.map((r) => r[k]))]),
+    );
+    const range = (k, f) => `${f(Math.min(...runs.map((r) => r[k])))}-${f(Math.max(...runs.map((r) => r[k])))}`;
     console.log(
-      `lighthouse: performance ${lh.score} (goal >= 90), LCP ${ms(lh.lcp)} (goal <= 2500 ms), TBT ${ms(lh.tbt)} (goal <= 200 ms), FCP ${ms(lh.fcp)}, total bytes ${kb(lh.bytes)}`,
+      `lighthouse: performance ${lh.score} (goal >= 90; ${range('score', String)}), LCP ${ms(lh.lcp)} (goal <= 2500 ms; ${range('lcp', ms)}), ` +
+        `TBT ${ms(lh.tbt)} (goal <= 200 ms; ${range('tbt', ms)}), FCP ${ms(lh.fcp)}, total bytes ${kb(lh.bytes)}`,
     );
   } finally {
     await Promise.all(servers.map((s) => s.stop()));

@@ -7,10 +7,12 @@ import { handOverWebSplash } from '@/platform/webSplash';
 
 import type { TabBaseMainLoaderProps } from './lazyTabBaseMain';
 
-// The icon font comes beside the frame's code, so the tab bar's icons are there when it first draws.
-const LazyTabBaseMain = React.lazy(() =>
-  Promise.all([import('@/tabbase/tabBaseMain'), loadIconFont()]).then(([m]) => ({ default: m.TabBaseMain })),
-);
+// The icon font is fetched beside the frame's code, but the frame does not wait for it: a signed-in start shows
+// the home tab as soon as it can, and the few icons on it fill their places when the font is in.
+const LazyTabBaseMain = React.lazy(() => {
+  void loadIconFont();
+  return import('@/tabbase/tabBaseMain').then((m) => ({ default: m.TabBaseMain }));
+});
 
 // Mounted beside the tab frame, so it runs once the frame itself is shown.
 function HandOver() {

@@ -1,6 +1,5 @@
-// The icon font behind import(): the screen loaders that need icons (the sign-in screens, the tab frame) wait for
-// it beside their own chunk, so their icons are there when they first draw. An icon drawn before then holds its
-// place, blank, until the font's script is in.
+// The icon font behind import(): the sign-in screens' loader waits for it beside their own chunk, the tab
+// frame's fetches it alongside. An icon drawn before it is in holds its place, blank, until the font's script is.
 import React, { Suspense } from 'react';
 import { View } from 'react-native';
 
