@@ -55,7 +55,7 @@ test('refer a friend copies the text; language: Burmese relabels the menu and th
   await expect
     .poll(() =>
       page.evaluate(() =>
-        [...document.querySelectorAll('div')].some((e) =>
+        Array.from(document.querySelectorAll('div')).some((e) =>
           getComputedStyle(e).fontFamily.includes('material-community'),
         ),
       ),
