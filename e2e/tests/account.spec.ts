@@ -51,7 +51,7 @@ test('refer a friend copies the text; language: Burmese relabels the menu and th
   pageErrors,
 }) => {
   await signIn(page, 'lang@example.com', 'kalaw-hills-22');
-  // The menu's chevrons are Paper icons: the icon font, loaded behind import(), draws them.
+  // The menu's chevrons are Paper icons, drawn with the icon font.
   await expect
     .poll(() =>
       page.evaluate(() =>

@@ -60,12 +60,9 @@ test('the splash is drawn by index.html itself and hands over to the language sc
   expect(await splash.evaluate((el) => getComputedStyle(el).pointerEvents).catch(() => 'none')).toBe('none');
   const beforeFirstScreen = [...requested];
   await expect(splash).toHaveCount(0);
-  // The sign-in screens, the tab frame, what the later screens share, the icon font's script, the map's style
-  // sheet and the full font files are not fetched for the first screen; the shared chunk comes once the first
-  // screen is up.
-  expect(
-    beforeFirstScreen.filter((p) => /signInScreens|tabBaseMain|__common|MaterialCommunityIcons|\.css$|\.ttf$/.test(p)),
-  ).toEqual([]);
+  // The sign-in screens, the tab frame, what the later screens share, the map's style sheet and the full
+  // font files are not fetched for the first screen; the shared chunk comes once the first screen is up.
+  expect(beforeFirstScreen.filter((p) => /signInScreens|tabBaseMain|__common|\.css$|\.ttf$/.test(p))).toEqual([]);
   await expect.poll(() => requested.some((p) => p.includes('/__common-'))).toBe(true);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   expect(pageErrors).toEqual([]);

@@ -4,17 +4,14 @@
 import React, { Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { loadIconFont } from '@/platform/iconFont';
 import { retryableOnce } from '@/platform/retryable';
 import { SplashGradient } from '@/theme/splashGradient';
 import type * as Native from './signInScreens';
 
 type Code = typeof import('./signInScreensCode');
 
-// A failed fetch (offline) is tried again on the next use. The icon font comes beside the screens' code.
-const load = retryableOnce((): Promise<Code> =>
-  Promise.all([import('./signInScreensCode'), loadIconFont()]).then(([code]) => code),
-);
+// A failed fetch (offline) is tried again on the next use.
+const load = retryableOnce((): Promise<Code> => import('./signInScreensCode'));
 
 export const preloadSignInScreens: typeof Native.preloadSignInScreens = () => {
   void load().catch(() => undefined);
