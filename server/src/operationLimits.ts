@@ -90,34 +90,49 @@ export function operationCost(document: DocumentNode, operationName: string | nu
   return Math.round(new CostCounter(document, variables).selections(op.selectionSet));
 }
 
-// A document's cost varies only with the page sizes its variables give: it is worked out once for each.
-const costs = new WeakMap<DocumentNode, { sizeVariables: string[]; byKey: Map<string, number> }>();
+// What the checks need of a parsed document, found in one walk. Documents come from the parse caches, so each is
+// walked once, not on every request; its cost varies only with the page sizes its variables give, and is worked
+// out once for each.
+interface DocumentFacts {
+  hasNul: boolean;
+  /** The variables a `first` or `last` argument takes its value from, anywhere in the document. */
+  sizeVariables: string[];
+  costs: Map<string, number>;
+}
+const facts = new WeakMap<DocumentNode, DocumentFacts>();
 const MAX_COSTS_PER_DOCUMENT = 64;
 
-/** The variables a `first` or `last` argument takes its value from, anywhere in the document. */
-function sizeVariables(document: DocumentNode): string[] {
-  const names = new Set<string>();
-  visit(document, {
-    Argument(node) {
-      if ((node.name.value === 'first' || node.name.value === 'last') && node.value.kind === Kind.VARIABLE)
-        names.add(node.value.name.value);
-    },
-  });
-  return [...names];
+function factsOf(document: DocumentNode): DocumentFacts {
+  let known = facts.get(document);
+  if (!known) {
+    let nul = false;
+    const sizes = new Set<string>();
+    visit(document, {
+      StringValue(node) {
+        if (node.value.includes('\0')) nul = true;
+      },
+      Argument(node) {
+        if ((node.name.value === 'first' || node.name.value === 'last') && node.value.kind === Kind.VARIABLE)
+          sizes.add(node.value.name.value);
+      },
+    });
+    known = { hasNul: nul, sizeVariables: [...sizes], costs: new Map() };
+    facts.set(document, known);
+  }
+  return known;
 }
 
 function knownCost(document: DocumentNode, operationName: string | null | undefined, variables: Variables): number {
-  let entry = costs.get(document);
-  if (!entry) costs.set(document, (entry = { sizeVariables: sizeVariables(document), byKey: new Map() }));
-  const sizes = entry.sizeVariables.map((name) => {
+  const { sizeVariables, costs } = factsOf(document);
+  const sizes = sizeVariables.map((name) => {
     const v = variables?.[name];
     return typeof v === 'number' && Number.isInteger(v) ? String(v) : '';
   });
   const key = `${operationName ?? ''}\n${sizes.join(',')}`;
-  let cost = entry.byKey.get(key);
+  let cost = costs.get(key);
   if (cost === undefined) {
     cost = operationCost(document, operationName, variables);
-    if (entry.byKey.size < MAX_COSTS_PER_DOCUMENT) entry.byKey.set(key, cost);
+    if (costs.size < MAX_COSTS_PER_DOCUMENT) costs.set(key, cost);
   }
   return cost;
 }
@@ -128,43 +143,12 @@ function hasNul(value: unknown, depth = 0): boolean {
   return Object.values(value).some((v) => hasNul(v, depth + 1));
 }
 
-// Parsed documents come from the parse cache, so each is walked once, not on every request.
-const nulInDocument = new WeakMap<DocumentNode, boolean>();
-
-function documentHasNul(document: DocumentNode): boolean {
-  let known = nulInDocument.get(document);
-  if (known === undefined) {
-    known = walkForNul(document);
-    nulInDocument.set(document, known);
-  }
-  return known;
-}
-
-function walkForNul(document: DocumentNode): boolean {
-  let found = false;
-  const visit = (node: unknown): void => {
-    if (found || !node || typeof node !== 'object') return;
-    const n = node as { kind?: string; value?: unknown };
-    if (n.kind === Kind.STRING && typeof n.value === 'string' && n.value.includes('\0')) {
-      found = true;
-      return;
-    }
-    for (const [k, v] of Object.entries(node)) {
-      if (k === 'loc') continue;
-      if (Array.isArray(v)) v.forEach(visit);
-      else visit(v);
-    }
-  };
-  visit(document);
-  return found;
-}
-
 export function operationLimits(opts: { exposeLimits: boolean }): Plugin {
   return {
     onExecute({ args, setResultAndStopExecution }) {
       const refuse = (message: string) =>
         setResultAndStopExecution({ errors: [new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } })] });
-      if (hasNul(args.variableValues) || documentHasNul(args.document))
+      if (hasNul(args.variableValues) || factsOf(args.document).hasNul)
         return refuse('Text must not contain NUL characters');
       const cost = knownCost(args.document, args.operationName, args.variableValues);
       if (cost > MAX_COST)

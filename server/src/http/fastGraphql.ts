@@ -9,7 +9,7 @@
 // Yoga's own ones are reproduced here (the answers are compared with yoga's in the tests); a plugin added later
 // with such hooks would act on yoga's requests only, so the path turns itself off while one is present, unless it
 // has been taught that plugin and says so with `handledByFastPath`.
-import { getOperationAST, type DocumentNode, type ExecutionResult, type OperationDefinitionNode } from 'graphql';
+import { getOperationAST, type DocumentNode, type ExecutionResult } from 'graphql';
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 import {
   createSchema,
@@ -237,18 +237,17 @@ const MAX_KEPT_TEXT = 32 * 1024;
 
 /** Documents that validated, by their text; a full cache starts afresh rather than tracking use. */
 class ValidDocuments {
-  readonly #byText = new Map<string, { document: DocumentNode; operations: Map<string, OperationDefinitionNode> }>();
+  readonly #byText = new Map<string, DocumentNode>();
   constructor(readonly max: number) {}
 
-  get(text: string) {
+  get(text: string): DocumentNode | undefined {
     return this.#byText.get(text);
   }
 
-  add(text: string, document: DocumentNode) {
+  add(text: string, document: DocumentNode): void {
+    if (text.length > MAX_KEPT_TEXT) return;
     if (this.#byText.size >= this.max) this.#byText.clear();
-    const entry = { document, operations: new Map<string, OperationDefinitionNode>() };
-    this.#byText.set(text, entry);
-    return entry;
+    this.#byText.set(text, document);
   }
 }
 
@@ -296,9 +295,9 @@ export function createFastGraphql(yoga: YogaServerInstance<ServerContext, Contex
       waitUntil: (p) => void Promise.resolve(p).catch((e) => log?.warn({ err: e }, 'deferred work failed')),
     };
     const { parse, validate, contextFactory, execute, schema } = yoga.getEnveloped(initial);
-    let known = valid.get(query);
-    if (!known) {
-      let parsed;
+    let document = valid.get(query);
+    if (!document) {
+      let parsed: DocumentNode;
       try {
         parsed = parse(query);
         // Security rules may throw instead of reporting; yoga answers both forms.
@@ -306,18 +305,11 @@ export function createFastGraphql(yoga: YogaServerInstance<ServerContext, Contex
       } catch {
         return null;
       }
-      known = query.length <= MAX_KEPT_TEXT ? valid.add(query, parsed) : { document: parsed, operations: new Map() };
+      valid.add(query, parsed);
+      document = parsed;
     }
-    const { document } = known;
-    const opKey = operationName ?? '';
-    let op = known.operations.get(opKey);
-    if (op === undefined) {
-      op = getOperationAST(document, operationName ?? undefined) ?? undefined;
-      // Only names the document has are kept: any other is declined, and a client may send any number of them.
-      if (!op) return null;
-      known.operations.set(opKey, op);
-    }
-    if (op.operation === 'subscription') return null;
+    const op = getOperationAST(document, operationName ?? undefined);
+    if (!op || op.operation === 'subscription') return null;
 
     let contextValue;
     try {
