@@ -73,12 +73,33 @@ async function timeSingle(url, req, runs, before) {
   return { p50: times[Math.floor(times.length / 2)], max: times[times.length - 1] };
 }
 
+const percentile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? 0;
+
+// Each slice opens its connections afresh, all at once. A saturated Node server accepts one connection per turn of
+// its event loop, so the first answer on each of those waits for the accepts before it (up to seconds on PGlite at
+// 50 connections): at 50 connections those answers are about 2 % of a slice and would be its p99 whichever endpoint
+// is measured. Latency is therefore taken over the answers on connections already open; the first answers' worst
+// is kept apart.
 function load(req, connections, duration) {
   return new Promise((resolve, reject) => {
-    autocannon(
+    const open = new Set();
+    const steady = [];
+    let firstWorst = 0;
+    const run = autocannon(
       { url: req.url, method: 'POST', headers: req.headers, body: req.body, connections, duration },
-      (err, res) => (err ? reject(err) : resolve(res)),
+      (err, res) => {
+        if (err) return reject(err);
+        steady.sort((a, b) => a - b);
+        resolve({ ...res, steady: { p50: percentile(steady, 0.5), p99: percentile(steady, 0.99) }, firstWorst });
+      },
     );
+    run.on('response', (client, _status, _bytes, ms) => {
+      if (open.has(client)) steady.push(ms);
+      else {
+        open.add(client);
+        firstWorst = Math.max(firstWorst, ms);
+      }
+    });
   });
 }
 
@@ -141,8 +162,9 @@ for (const kind of kinds) {
           slices[name].push({
             requests: r.requests.total,
             seconds: r.duration,
-            p50: r.latency.p50,
-            p99: r.latency.p99,
+            p50: r.steady.p50,
+            p99: r.steady.p99,
+            firstWorst: r.firstWorst,
           });
         }
       }
@@ -153,14 +175,16 @@ for (const kind of kinds) {
           rps: sl.reduce((a, x) => a + x.requests, 0) / sl.reduce((a, x) => a + x.seconds, 0),
           p50: median(sl.map((x) => x.p50)),
           p99: median(sl.map((x) => x.p99)),
+          firstWorst: Math.round(Math.max(...sl.map((x) => x.firstWorst))),
         };
         rows.push({
           database: kind,
           connections,
           endpoint: name,
           'req/s': Math.round(got[name].rps),
-          'p50 ms': got[name].p50,
-          'p99 ms': got[name].p99,
+          'p50 ms': Math.round(got[name].p50 * 10) / 10,
+          'p99 ms': Math.round(got[name].p99 * 10) / 10,
+          'first answer, worst ms': got[name].firstWorst,
         });
       }
       // Median over the rounds of each round's ratio; p99 below 1 ms counts as 1 ms.
@@ -183,7 +207,9 @@ console.log(
     '"plain" answers the same bytes without GraphQL, "bare" the repository\'s page without the type names the app asks for ' +
     `(${Object.entries(sizes)
       .map(([k, v]) => `${k}: ${v.answer} bytes against ${v.bare}`)
-      .join(', ')}).`,
+      .join(', ')}).\n` +
+    'Latency is over the answers on connections already open (medians of the slices); the first answer on each new ' +
+    "connection waits for the server to accept it, and the slices' worst of those is shown apart.",
 );
 console.table(rows);
 console.log(
