@@ -242,6 +242,12 @@ eachDatabase('listings and content', (t) => {
 
     expect(ids(await list({ favourite: true, catId: 24 }))).toEqual([1, 2]);
     expect(ids(await list({ favourite: true }))).toEqual([1, 2, 104]);
+    // Counted with the page, and past its end too.
+    for (const paged of [1, 3])
+      expect((await list({ favourite: true, page: 2 }, paged)).pageInfo).toMatchObject({
+        hasNextPage: paged === 1,
+        total: 3,
+      });
     expect(ids(await list({ favourite: true }, 1, bob))).toEqual([3]);
     const page = await list({ catId: 24, page: 100 }, 1, bob);
     expect(page.nodes.filter((n) => n.favourite).map((n) => n.listingId)).toEqual([3]);

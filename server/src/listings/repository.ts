@@ -143,9 +143,16 @@ interface DocsRow {
   favs: string | null;
 }
 
-/** The page's row, with the catalogue revision read in the same statement (the key of its cached total). */
+/**
+ * The page's row, with the catalogue revision read in the same statement (the key of its cached total) and, where
+ * it costs next to nothing there, the total itself.
+ */
 interface PageRow extends DocsRow {
   rev: string | null;
+  /** A wish list's total, counted over the favourites the page is sorted from; null on a page past its end. */
+  fav_total: number | null;
+  /** A short search's kept total (null: none kept, so none found). */
+  kept_total: number | null;
 }
 
 /** The stored texts of a page, with the viewer's flags and absolute picture URLs put in place. */
@@ -161,21 +168,19 @@ function parseDocs(r: DocsRow | undefined, mediaUrl: (name: string) => string): 
   return nodes;
 }
 
-async function total(svc: Services, n: Normalised, src: ReturnType<typeof source>, revision: string): Promise<number> {
+/** Searches whose total is kept in short_search_counts: one or two letters, no other filter but a category. */
+function keptTotalTerm(n: Normalised): string | null {
+  const term = searchForm(n.search);
+  const letters = [...term].length;
+  return letters > 0 && letters <= SHORT_SEARCH && !n.featured && !n.favourite && !n.cities ? term : null;
+}
+
+async function total(svc: Services, n: Normalised, src: Source, revision: string): Promise<number> {
   // Wish-list totals change with every toggle; the rest only with the catalogue, whose revision is in the key.
   const key = n.favourite ? null : JSON.stringify([revision, searchForm(n.search), n.featured, n.category, n.cities]);
   if (key !== null) {
     const hit = svc.counts.get(key);
     if (hit !== undefined) return hit;
-  }
-  const term = searchForm(n.search);
-  const letters = [...term].length;
-  if (letters > 0 && letters <= SHORT_SEARCH && !n.featured && !n.favourite && !n.cities) {
-    const kept = await sql<{ n: number }>`SELECT n FROM short_search_counts
-      WHERE term = ${term} AND category_id = ${n.category ?? 0}`.execute(svc.db);
-    const count = kept.rows[0]?.n ?? 0;
-    if (key !== null) svc.counts.set(key, count);
-    return count;
   }
   const r = await sql<{ n: number }>`${src.with} SELECT count(*)::int AS n FROM ${src.from} WHERE ${src.where}`.execute(
     svc.db,
@@ -188,25 +193,37 @@ async function total(svc: Services, n: Normalised, src: ReturnType<typeof source
 export async function listingsPage(svc: Services, filter: ListingFilter, viewer: number | null): Promise<ListingPage> {
   const n = normalise(filter, viewer);
   const src = source(n, viewer);
-  // The page's ids from the narrowest index, then the stored texts of just those listings.
+  const kept = keptTotalTerm(n);
+  // The page's ids from the narrowest index, then the stored texts of just those listings. A wish list is sorted
+  // whole to find its page, so counting it there is free; a kept total is one index lookup.
   const r = await sql<PageRow>`
     ${n.favourite ? sql`${src.with},` : sql`WITH`} page AS (
-      SELECT b.listing_id, b.featured FROM ${src.from} WHERE ${src.where}
+      SELECT b.listing_id, b.featured${n.favourite ? sql`, count(*) OVER () AS total` : sql``}
+      FROM ${src.from} WHERE ${src.where}
       ORDER BY b.featured DESC, b.listing_id
       LIMIT ${n.first + 1} OFFSET ${n.offset}
     )
     SELECT '[' || string_agg(l.doc, ',' ORDER BY p.featured DESC, p.listing_id) || ']' AS docs,
       ${favouriteIds(viewer, sql`p.listing_id`)} AS favs,
-      (SELECT revision::text FROM catalogue_revision) AS rev
+      (SELECT revision::text FROM catalogue_revision) AS rev,
+      ${n.favourite ? sql`max(p.total)::int` : sql`NULL::int`} AS fav_total,
+      ${
+        kept === null
+          ? sql`NULL::int`
+          : sql`(SELECT k.n FROM short_search_counts k WHERE k.term = ${kept} AND k.category_id = ${n.category ?? 0})`
+      } AS kept_total
     FROM page p JOIN listings l ON l.listing_id = p.listing_id`.execute(svc.db);
-  const rows = parseDocs(r.rows[0], svc.mediaUrl);
+  const row = r.rows[0];
+  const rows = parseDocs(row, svc.mediaUrl);
   const hasNextPage = rows.length > n.first;
   const nodes = hasNextPage ? rows.slice(0, n.first) : rows;
   // A short last page gives the total without counting.
   const count =
     !hasNextPage && (nodes.length > 0 || n.offset === 0)
       ? n.offset + nodes.length
-      : await total(svc, n, src, r.rows[0]?.rev ?? '0');
+      : kept !== null
+        ? (row?.kept_total ?? 0)
+        : (row?.fav_total ?? (await total(svc, n, src, row?.rev ?? '0')));
   const endCursor = nodes.length
     ? Buffer.from(`arrayconnection:${n.offset + nodes.length - 1}`).toString('base64')
     : null;
