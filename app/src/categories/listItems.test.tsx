@@ -7,7 +7,7 @@ import { describeWithBackend, useBackend } from '@/test/backend';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { registerSignedIn } from '@/test/signIn';
 import { resetUser } from '@/test/user';
-import { clientFor } from '@/webservices/clientProvider';
+import { clientFor } from '@/webservices/client';
 import { User } from '@/webservices/queries/user';
 import { ItemLists, type ItemListsProps } from './listItems';
 

@@ -7,7 +7,7 @@ import { burmeseTexts } from '@/helper/dictionaryMm';
 import { secureStore } from '@/platform/secureStore';
 import { describeWithBackend, useBackend } from '@/test/backend';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { clientFor } from '@/webservices/clientProvider';
+import { clientFor } from '@/webservices/client';
 import { User, USER_STORAGE_KEY } from '@/webservices/queries/user';
 import { LoginMain } from './loginMain';
 import { recordingFetch, registerAccount, signOutQuietly, uniqueEmail, type TransportFailure } from '@/test/signIn';

@@ -13,7 +13,7 @@ import { startLocalIdp, type LocalIdpProcess } from '@/test/localIdentity';
 import { setSocialAuth } from '@/platform/socialAuth';
 import { describeWithBackend, useBackend } from '@/test/backend';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { clientFor } from '@/webservices/clientProvider';
+import { clientFor } from '@/webservices/client';
 import { englishTexts } from '@/helper/dictionaryEn';
 import { User } from '@/webservices/queries/user';
 import { LoginMain } from './loginMain';

@@ -8,7 +8,7 @@ import { recordingFetch, registerAccount, signOutQuietly, uniqueEmail } from '@/
 import { secureStore } from '@/platform/secureStore';
 import { describeWithBackend, useBackend } from '@/test/backend';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { clientFor } from '@/webservices/clientProvider';
+import { clientFor } from '@/webservices/client';
 import { User, USER_STORAGE_KEY } from '@/webservices/queries/user';
 import { SignUpMain } from './signUpMain';
 

@@ -1,4 +1,4 @@
-import { onRefreshCompleted } from './clientProvider';
+import { onRefreshCompleted } from './clientSetup';
 import { User } from '@/webservices/queries/user';
 
 describe('refresh completion', () => {

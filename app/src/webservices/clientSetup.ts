@@ -1,0 +1,36 @@
+// The GraphQL client's heavy half: Apollo's client and cache, and the token refresh that runs on them. The
+// provider reaches it through clientLoader, which on the web loads it as a chunk of its own: the first screens
+// (splash, language, tutorial) send nothing and draw without it.
+import type { ApolloClient } from '@apollo/client';
+import { parse } from 'graphql';
+
+import { clientFor } from './client';
+import { debugLog } from './debugLog';
+import { REFRESH_MUTATION } from './documents/user';
+import type { User } from './queries/user';
+
+export { clientFor };
+
+const refreshDocument = parse(REFRESH_MUTATION);
+
+/**
+ * Applies a refresh answer: a new token under refreshJwtAuthToken.authToken replaces the held
+ * one, in memory only. Anything else changes nothing. An answer for a refresh token that is no
+ * longer held (a logout or a new sign-in came first) is dropped, so it cannot sign anyone back in.
+ */
+export function onRefreshCompleted(user: User, sentRefreshToken: string, data: unknown): void {
+  if (user.jwtRefreshToken !== sentRefreshToken) return;
+  const answer = (data as { refreshJwtAuthToken?: { authToken?: unknown } | null } | null | undefined)
+    ?.refreshJwtAuthToken;
+  if (answer && typeof answer.authToken === 'string' && answer.authToken !== '') {
+    user.jwtAuthToken = answer.authToken;
+  }
+}
+
+/** Sends the refresh operation on this client; the request carries no Authorization header. */
+export function refreshWith(client: ApolloClient, user: User, refreshToken: string): Promise<void> {
+  return client.mutate({ mutation: refreshDocument, variables: { refreshToken } }).then(
+    (result) => onRefreshCompleted(user, refreshToken, result.data),
+    () => debugLog('refresh failed'),
+  );
+}
