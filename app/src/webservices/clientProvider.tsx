@@ -1,5 +1,5 @@
 import type { ApolloClient } from '@apollo/client';
-import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import React, { createContext, useContext, useEffect, useState } from 'react';
 
 import { retryableOnce } from '@/platform/retryable';
 import { settings } from '@/settings';
@@ -30,22 +30,14 @@ export function apolloContext(): React.Context<ApolloContextValue> {
   return context;
 }
 
-/** Where the mounted provider's client comes from, and when the screens below it can use it. */
-interface ClientSource {
-  obtain(): Promise<ApolloClient>;
-  /** Settles once the provider shows the client to the screens below it. */
-  shown: Promise<void>;
-}
-
-let mounted: ClientSource | null = null;
+let mounted: { obtain(): Promise<ApolloClient> } | null = null;
 
 /**
- * Settles once the app's client is made and the screens below the provider can use it: a screen that sends
- * anything is loaded behind this (on the web the client's code is loaded on first use).
+ * Settles once the app's client is made: a screen that sends anything is loaded behind this (on the web the
+ * client's code is loaded on first use).
  */
 export function clientReady(): Promise<void> {
-  const source = mounted;
-  return source ? source.obtain().then(() => source.shown) : Promise.resolve();
+  return mounted ? mounted.obtain().then(() => undefined) : Promise.resolve();
 }
 
 const EndpointContext = createContext<string>(settings.graphqlEndpoint);
@@ -71,15 +63,13 @@ export interface ClientProviderProps {
  */
 export function ClientProvider({ children, endpoint, client: given }: ClientProviderProps): React.ReactElement {
   const url = endpoint ?? settings.graphqlEndpoint;
-  const [client, setClient] = useState<ApolloClient | undefined>(() => given ?? loadedClientSetup()?.clientFor(url));
-  const [source] = useState<ClientSource & { show(): void }>(() => {
-    let made = client;
-    let show = () => {};
-    const shown = new Promise<void>((resolve) => (show = resolve));
+  const [source] = useState(() => {
+    // One value for the context, its client put in when made: the screens that read it are loaded behind
+    // clientReady(), so none has read it before, and the client does not wait for a render to reach them.
+    const value: ApolloContextValue = { client: given ?? loadedClientSetup()?.clientFor(url) };
     const obtain = retryableOnce(async () => {
-      made ??= (await loadClientSetup()).clientFor(url);
-      setClient(made);
-      return made;
+      value.client ??= (await loadClientSetup()).clientFor(url);
+      return value.client;
     });
     const user = User.instance();
     // Sent without holding start-up back, as before the client's code was loaded on first use.
@@ -88,7 +78,7 @@ export function ClientProvider({ children, endpoint, client: given }: ClientProv
         .then(([setup, c]) => setup.refreshWith(c, user, refreshToken))
         .catch(() => debugLog('refresh failed'));
     };
-    return { obtain, shown, show };
+    return { value, obtain };
   });
   useEffect(() => {
     mounted = source;
@@ -96,14 +86,10 @@ export function ClientProvider({ children, endpoint, client: given }: ClientProv
       if (mounted === source) mounted = null;
     };
   }, [source]);
-  useEffect(() => {
-    if (client) source.show();
-  }, [client, source]);
   const ApolloContext = apolloContext();
-  const apollo = useMemo(() => ({ client }), [client]);
   return (
     <EndpointContext.Provider value={url}>
-      <ApolloContext.Provider value={apollo}>{children}</ApolloContext.Provider>
+      <ApolloContext.Provider value={source.value}>{children}</ApolloContext.Provider>
     </EndpointContext.Provider>
   );
 }
