@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { ensureInstalled, root } from './lib.mjs';
+import { ensureInstalled, root, SERVER_NODE_FLAGS } from './lib.mjs';
 
 const serverOnly = process.argv.includes('--server-only');
 ensureInstalled();
@@ -43,7 +43,7 @@ if (!serverOnly && existsSync(join(root, 'scripts', 'build-web.mjs'))) {
   else console.log('No web build: starting the backend alone.');
 }
 
-const child = spawn(process.execPath, [join(root, 'server', 'bin', 'server.mjs')], {
+const child = spawn(process.execPath, [...SERVER_NODE_FLAGS, join(root, 'server', 'bin', 'server.mjs')], {
   env,
   stdio: ['inherit', 'pipe', 'inherit'],
 });

@@ -6,6 +6,7 @@ import { createInterface } from 'node:readline';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { SERVER_NODE_FLAGS } from '../../scripts/lib.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const require = createRequire(join(here, '../../server/package.json'));
@@ -25,7 +26,12 @@ const median = (xs) => {
 const CONNECTIONS = [10, 50];
 
 function startTarget(kind) {
-  const child = spawn(process.execPath, [tsx, join(here, 'target.mts'), kind], { stdio: ['pipe', 'pipe', 'inherit'] });
+  // With the backend's own Node flags (tsx runs the target in a child process, which takes them from NODE_OPTIONS).
+  const nodeOptions = [process.env.NODE_OPTIONS, ...SERVER_NODE_FLAGS].filter(Boolean).join(' ');
+  const child = spawn(process.execPath, [tsx, join(here, 'target.mts'), kind], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+    env: { ...process.env, NODE_OPTIONS: nodeOptions },
+  });
   return new Promise((resolve, reject) => {
     const lines = createInterface({ input: child.stdout });
     lines.once('line', (l) => resolve({ child, ...JSON.parse(l) }));
