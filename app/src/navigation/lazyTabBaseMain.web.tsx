@@ -3,13 +3,13 @@
 import React, { Suspense, useEffect } from 'react';
 
 import { handOverWebSplash } from '@/platform/webSplash';
-import { clientReady } from '@/webservices/clientProvider';
+import { withClient } from '@/webservices/clientProvider';
 
 import type { TabBaseMainLoaderProps } from './lazyTabBaseMain';
 
 // The frame's screens send requests: the client's code comes alongside the frame's.
 const LazyTabBaseMain = React.lazy(() =>
-  Promise.all([import('@/tabbase/tabBaseMain'), clientReady()]).then(([m]) => ({ default: m.TabBaseMain })),
+  withClient(import('@/tabbase/tabBaseMain')).then((m) => ({ default: m.TabBaseMain })),
 );
 
 // Mounted beside the tab frame, so it runs once the frame itself is shown.

@@ -6,15 +6,13 @@ import { View } from 'react-native';
 
 import { retryableOnce } from '@/platform/retryable';
 import { SplashGradient } from '@/theme/splashGradient';
-import { clientReady } from '@/webservices/clientProvider';
+import { withClient } from '@/webservices/clientProvider';
 import type * as Native from './signInScreens';
 
 type Code = typeof import('./signInScreensCode');
 
 // A failed fetch (offline) is tried again on the next use. The screens send requests: the client comes with them.
-const load = retryableOnce((): Promise<Code> =>
-  Promise.all([import('./signInScreensCode'), clientReady()]).then(([code]) => code),
-);
+const load = retryableOnce((): Promise<Code> => withClient(import('./signInScreensCode')));
 
 export const preloadSignInScreens: typeof Native.preloadSignInScreens = () => {
   void load().catch(() => undefined);

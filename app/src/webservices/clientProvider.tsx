@@ -30,6 +30,8 @@ export function apolloContext(): React.Context<ApolloContextValue> {
   return context;
 }
 
+const ApolloContext = apolloContext();
+
 let mounted: { obtain(): Promise<ApolloClient> } | null = null;
 
 /**
@@ -38,6 +40,11 @@ let mounted: { obtain(): Promise<ApolloClient> } | null = null;
  */
 export function clientReady(): Promise<void> {
   return mounted ? mounted.obtain().then(() => undefined) : Promise.resolve();
+}
+
+/** A screen's code, once it and the client it sends with are both here (fetched side by side). */
+export function withClient<T>(code: Promise<T>): Promise<T> {
+  return Promise.all([code, clientReady()]).then(([c]) => c);
 }
 
 const EndpointContext = createContext<string>(settings.graphqlEndpoint);
@@ -86,7 +93,6 @@ export function ClientProvider({ children, endpoint, client: given }: ClientProv
       if (mounted === source) mounted = null;
     };
   }, [source]);
-  const ApolloContext = apolloContext();
   return (
     <EndpointContext.Provider value={url}>
       <ApolloContext.Provider value={source.value}>{children}</ApolloContext.Provider>
