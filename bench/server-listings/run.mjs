@@ -2,6 +2,8 @@
 // For each database (PGlite; PostgreSQL too when DATABASE_URL is set), 10 and 50 connections, 10 s each,
 // in six interleaved slices per endpoint.
 import { spawn } from 'node:child_process';
+import http from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { createInterface } from 'node:readline';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
@@ -63,14 +65,48 @@ async function check(req) {
   return { text, ids: page.nodes.map((n) => n.listingId).join(','), bytes: Buffer.byteLength(text) };
 }
 
+// What a browser accepts, br being the server's first choice.
+const ACCEPT_ENCODING = 'gzip, deflate, br';
+const keepAlive = new http.Agent({ keepAlive: true, maxSockets: 1 });
+
+/**
+ * One POST on a kept-alive connection, its answer decompressed and parsed. A phone's HTTP stack decompresses in
+ * native code as the bytes arrive; Node's fetch pipes the answer through zlib streams on the thread pool, which
+ * here added 1-2 ms of the client's own to every compressed answer.
+ */
+function post(url, headers, body) {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      {
+        method: 'POST',
+        agent: keepAlive,
+        headers: { ...headers, 'accept-encoding': ACCEPT_ENCODING, 'content-length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('error', reject);
+        res.on('end', () => {
+          const raw = Buffer.concat(chunks);
+          const enc = res.headers['content-encoding'];
+          const text = (enc === 'br' ? brotliDecompressSync(raw) : enc === 'gzip' ? gunzipSync(raw) : raw).toString();
+          resolve(text ? JSON.parse(text) : null);
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 /** Median and worst of `runs` single requests, one at a time, from this process as a client would send them. */
 async function timeSingle(url, req, runs, before) {
   const times = [];
   for (let i = 0; i < runs + 5; i++) {
     if (before) await before();
     const t0 = performance.now();
-    const r = await fetch(url, { method: 'POST', headers: req.headers, body: req.body });
-    const json = await r.json();
+    const json = await post(url, req.headers, req.body);
     const ms = performance.now() - t0;
     if (json.errors) throw new Error(`bench request failed: ${JSON.stringify(json.errors)}`);
     if (i >= 5) times.push(ms); // the first few warm the path up
@@ -135,7 +171,7 @@ for (const kind of kinds) {
     sizes[kind] = { answer: a.bytes, bare: d.bytes };
     const ms = (x) => Math.round(x * 100) / 100;
     const graphql = `${t.graphqlUrl}/graphql`;
-    const clear = () => fetch(`${t.plainUrl}/clear-counts`, { method: 'POST' }).then((r) => r.arrayBuffer());
+    const clear = () => post(`${t.plainUrl}/clear-counts`, {}, '');
     const wishList = await timeSingle(graphql, t.wishListRequest, 50);
     const coldAll = await timeSingle(graphql, t.coldCountRequests[0], 50, clear);
     const coldCategory = await timeSingle(graphql, t.coldCountRequests[1], 50, clear);
@@ -207,6 +243,7 @@ for (const kind of kinds) {
     await new Promise((r) => t.child.once('exit', r));
   }
 }
+keepAlive.destroy();
 console.log(
   "Listings page of 30 (category and title search), with the headers and body of the app's own client;\n" +
     '"graphql" is the server as deployed (fast path in front of yoga), "yoga" yoga\'s own handler on the same app;\n' +
@@ -223,7 +260,7 @@ console.log(
 );
 console.log(
   '\nSingle requests at 100,000 listings, one at a time (goal: median <= 10 ms): over HTTP as the app sends them, ' +
-    "from this process (the answer compressed, as this client's Accept-Encoding asks), and the listings read in the " +
+    `from this process (Accept-Encoding: ${ACCEPT_ENCODING}, the answer decompressed and parsed), and the listings read in the ` +
     'server process (SQL and the page assembled, no HTTP or JSON):',
 );
 console.table(single);

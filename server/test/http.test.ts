@@ -12,6 +12,7 @@ import { bannersDoc, listQuery, locationsDoc, loginDoc } from './documents.js';
 import { startProcess } from './process.js';
 import { appRequest } from './appRequests.js';
 import { createFastGraphql, regularMediaType } from '../src/http/fastGraphql.js';
+import { INLINE_COMPRESS_BYTES } from '../src/http/compression.js';
 import { brotliDecompressSync, gunzipSync, gzipSync, brotliCompressSync } from 'node:zlib';
 
 /** A raw request, so paths reach the server exactly as written. */
@@ -218,7 +219,9 @@ describe('HTTP server', () => {
   });
 
   it('compresses GraphQL answers above a small size, by what the request accepts', async () => {
-    const big = JSON.stringify({ query: '{ listings(first: 30) { nodes { title content street } } }' });
+    const page =
+      'listings(first: 30) { nodes { title content street mediaItem facilities custom_fields { field values } zelvari_categories { nodes { name } } } }';
+    const big = JSON.stringify({ query: `{ a: ${page} b: ${page} }` });
     const small = JSON.stringify({ query: '{ __typename }' });
     const post = (body: string, enc?: string) =>
       raw(server.url, '/graphql', {
@@ -227,15 +230,16 @@ describe('HTTP server', () => {
         body,
       });
     const plain = await post(big);
-    expect(plain.bytes.length).toBeGreaterThan(1024);
+    // Large enough to be compressed off the event loop when other requests are waiting.
+    expect(plain.bytes.length).toBeGreaterThan(INLINE_COMPRESS_BYTES);
     expect(plain.headers['content-encoding']).toBeUndefined();
-    for (const [accept, enc] of [
+    const cases = [
       ['gzip, deflate, br', 'br'],
       ['gzip', 'gzip'],
       ['br;q=0, gzip;q=0.5', 'gzip'],
       ['identity', undefined],
-    ] as const) {
-      const r = await post(big, accept);
+    ] as const;
+    const check = (r: Awaited<ReturnType<typeof post>>, accept: string, enc: string | undefined) => {
       expect({ accept, enc: r.headers['content-encoding'], vary: r.headers.vary }).toEqual({
         accept,
         enc,
@@ -243,6 +247,25 @@ describe('HTTP server', () => {
       });
       expect(JSON.parse(decoded(r))).toEqual(JSON.parse(plain.body));
       expect(Number(r.headers['content-length'])).toBe(r.bytes.length);
+    };
+    // Alone on the server, the answer is compressed on the event loop; with another request waiting (one whose body
+    // is still on its way), on a worker thread.
+    for (const [accept, enc] of cases) check(await post(big, accept), accept, enc);
+    const u = new URL(server.url);
+    const waiting = request({
+      host: u.hostname,
+      port: u.port,
+      path: '/graphql',
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'content-length': '100' },
+    });
+    waiting.on('error', () => {});
+    waiting.write('{"query":');
+    await new Promise((r) => setTimeout(r, 100));
+    try {
+      for (const [accept, enc] of cases) check(await post(big, accept), accept, enc);
+    } finally {
+      waiting.destroy();
     }
     // Yoga's own answers (here a syntax error) go through the same step.
     const bad = await post(JSON.stringify({ query: '{', pad: 'x'.repeat(2000) }), 'br');

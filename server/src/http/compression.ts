@@ -1,7 +1,7 @@
 // Content encodings: which one a request accepts, and the compression of dynamic answers.
 // Phone networks are slow and a listings page is tens of kilobytes of JSON that shrinks tenfold.
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -10,6 +10,12 @@ const gz = promisify(gzip);
 
 /** Answers smaller than this go out as they are: compression would save less than it costs. */
 export const MIN_COMPRESS_BYTES = 1024;
+
+/**
+ * Up to this size an answer is compressed on the event loop (about 0.15 ms): handing it to a worker thread and
+ * back takes longer than that when the process is idle.
+ */
+export const INLINE_COMPRESS_BYTES = 16 * 1024;
 
 /**
  * The best of `available` (in the server's order of preference) that the Accept-Encoding header
@@ -49,24 +55,30 @@ export const VARY_ENCODING = { vary: 'Accept-Encoding' } as const;
 /**
  * The body compressed for the request, when it is large enough and an encoding is accepted.
  * Brotli at a low quality is about as fast as gzip here and a fifth smaller on JSON.
+ *
+ * `alone`: no other request is waiting on this process, so even a large answer is compressed on the event loop;
+ * otherwise only a small one is, and a large one on a worker thread while the loop serves the others.
  */
 export async function compressForRequest<B extends Buffer | string>(
   body: B,
   acceptEncoding: string | string[] | undefined,
+  alone = false,
 ): Promise<{ body: B | Buffer; encoding: Encoding | null; bytes: number }> {
   const encoding = pickEncoding(acceptEncoding, ['br', 'gzip']);
   // Text that goes out as it is stays text: it is written to the socket without a copy on the heap first.
   const bytes = Buffer.byteLength(body);
   if (encoding === null || bytes < MIN_COMPRESS_BYTES) return { body, encoding: null, bytes };
-  const packed =
-    encoding === 'br'
-      ? await brotli(body, {
-          params: {
-            [constants.BROTLI_PARAM_QUALITY]: 4,
-            [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-            [constants.BROTLI_PARAM_SIZE_HINT]: bytes,
-          },
-        })
-      : await gz(body, { level: 6 });
+  const inline = alone || bytes <= INLINE_COMPRESS_BYTES;
+  let packed: Buffer;
+  if (encoding === 'br') {
+    const options = {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 4,
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes,
+      },
+    };
+    packed = inline ? brotliCompressSync(body, options) : await brotli(body, options);
+  } else packed = inline ? gzipSync(body, { level: 6 }) : await gz(body, { level: 6 });
   return { body: packed, encoding, bytes: packed.length };
 }

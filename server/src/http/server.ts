@@ -17,17 +17,18 @@ import type { Outbox } from '../mail/outbox.js';
 import { serveOutbox } from '../mail/outboxPage.js';
 import { BodyTooLarge, readBody, sendError, sendJson } from './body.js';
 
-/** A GraphQL answer, compressed when the client accepts it and it is worth it. */
+/** A GraphQL answer, compressed when the client accepts it and it is worth it (`alone`: see compressForRequest). */
 async function sendAnswer(
   req: IncomingMessage,
   res: ServerResponse,
   status: number,
   headers: Record<string, string>,
   payload: Buffer | string,
+  alone: boolean,
 ): Promise<void> {
   const { body, encoding, bytes } = headers['content-encoding']
     ? { body: payload, encoding: null, bytes: Buffer.byteLength(payload) }
-    : await compressForRequest(payload, req.headers['accept-encoding']);
+    : await compressForRequest(payload, req.headers['accept-encoding'], alone);
   // Yoga may vary its answer already (on Origin, with CORS): keep that and add ours.
   const vary = headers.vary ? `${headers.vary}, ${VARY_ENCODING.vary}` : VARY_ENCODING.vary;
   const out: Record<string, string> = { ...headers, vary, 'content-length': String(bytes) };
@@ -140,6 +141,7 @@ export function createHttpServer({
           answer.status,
           { ...answer.headers, 'content-type': answer.contentType },
           answer.body,
+          inFlight === 1,
         );
         return;
       }
@@ -161,7 +163,7 @@ export function createHttpServer({
     const out: Record<string, string> = {};
     response.headers.forEach((v, k) => (out[k] = v));
     delete out['content-length'];
-    await sendAnswer(req, res, response.status, out, Buffer.from(await response.arrayBuffer()));
+    await sendAnswer(req, res, response.status, out, Buffer.from(await response.arrayBuffer()), inFlight === 1);
   }
 
   async function health(res: ServerResponse): Promise<void> {
@@ -178,6 +180,8 @@ export function createHttpServer({
 
   let draining = false;
   let lastArrival = Date.now();
+  // Requests received and not yet answered (or abandoned).
+  let inFlight = 0;
 
   const server = createServer(
     {
@@ -202,7 +206,9 @@ export function createHttpServer({
         if (!res.headersSent) sendError(res, 503, 'Request timed out', 'SERVICE_UNAVAILABLE', { connection: 'close' });
         res.destroy();
       }, settings.REQUEST_TIMEOUT_MS);
+      inFlight += 1;
       res.on('close', () => {
+        inFlight -= 1;
         clearTimeout(timer);
         // Only a request left unanswered has work to stop; an answered one has none waiting.
         if (ended && !res.writableFinished) ended.abort(REQUEST_GONE);
