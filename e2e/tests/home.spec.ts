@@ -84,6 +84,43 @@ test('home: a signed-in reload sends all seven queries before the first answer',
   await expectFullHome(page);
 });
 
+test('home: a launch after the stored token has expired waits for its refresh, and every row comes', async ({
+  page,
+  pageErrors,
+}) => {
+  await signInNewAccount(page, 'home', 'screenHomeMain');
+  await expectFullHome(page);
+
+  // Hours later: the browser's clock says the stored token has expired, and the backend refuses anything sent
+  // with a token other than the one the refresh gives (as it would refuse the expired one).
+  let fresh: string | undefined;
+  const stale: string[] = [];
+  await page.route('**/graphql', async (route) => {
+    const request = route.request();
+    const op = (request.postDataJSON() as { operationName?: string } | null)?.operationName ?? '';
+    if (op === 'Refresh') {
+      const response = await route.fetch();
+      const body = await response.json();
+      fresh = body.data?.refreshJwtAuthToken?.authToken;
+      return route.fulfill({ response, json: body });
+    }
+    const auth = request.headers().authorization;
+    if (auth && auth !== `Bearer ${fresh}`) {
+      stale.push(op);
+      return route.fulfill({
+        json: { errors: [{ message: 'sign in first', extensions: { code: 'UNAUTHENTICATED' } }], data: null },
+      });
+    }
+    return route.continue();
+  });
+  await page.clock.install({ time: Date.now() + 3 * 3600_000 });
+  await page.reload();
+  await expectFullHome(page);
+  expect(fresh).toBeTruthy();
+  expect(stale).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
 test('home: a later showing with the backend stopped draws banners and rows from the caches', async ({
   fresh,
   freshPage: page,

@@ -19,9 +19,17 @@ jest.mock('./client', () => {
         fetch: async (_url: string, init: RequestInit) => {
           const body = String(init.body);
           sent.push({ operation: JSON.parse(body).operationName, body });
-          return new Response(JSON.stringify({ data: { refreshJwtAuthToken: { authToken: 'fresh' } } }), {
-            headers: { 'content-type': 'application/json' },
-          });
+          return new Response(
+            JSON.stringify({
+              data: {
+                __typename: 'RootMutation',
+                refreshJwtAuthToken: { __typename: 'RefreshJwtAuthTokenPayload', authToken: 'fresh' },
+              },
+            }),
+            {
+              headers: { 'content-type': 'application/json' },
+            },
+          );
         },
       }),
   };
@@ -47,8 +55,9 @@ it('draws its screens before the client is loaded, and shows the client to them 
   expect(loadedClientSetup()).toBeNull();
   // A screen that sends anything is loaded behind clientReady(); the refresh of a restored sign-in loads it too.
   user.jwtRefreshToken = 'stored-refresh';
+  // The refresh settles once its answer is applied: start-up can wait for it.
   await act(() => user.executeRefreshToken());
-  await waitFor(() => expect(user.jwtAuthToken).toBe('fresh'));
+  expect(user.jwtAuthToken).toBe('fresh');
   expect(sent.map((s) => s.operation)).toEqual(['Refresh']);
   expect(JSON.parse(sent[0].body).variables).toEqual({ refreshToken: 'stored-refresh' });
   await act(() => clientReady());

@@ -79,12 +79,11 @@ export function ClientProvider({ children, endpoint, client: given }: ClientProv
       return value.client;
     });
     const user = User.instance();
-    // Sent without holding start-up back, as before the client's code was loaded on first use.
-    user.refreshMutation = ({ refreshToken }) => {
+    // Settles once the answer is applied: start-up waits for it when the stored token has expired.
+    user.refreshMutation = ({ refreshToken }) =>
       Promise.all([loadClientSetup(), obtain()])
         .then(([setup, c]) => setup.refreshWith(c, user, refreshToken))
         .catch(() => debugLog('refresh failed'));
-    };
     return { value, obtain };
   });
   useEffect(() => {

@@ -226,8 +226,8 @@ describe('checkLogin', () => {
     expect(refresh).toHaveBeenCalledTimes(2);
   });
 
-  it('waits for the first refresh, but not for longer than the start-up bound', async () => {
-    await secureStore.setItem(USER_STORAGE_KEY, stored());
+  it('with an expired token, waits for the first refresh, but not for longer than the start-up bound', async () => {
+    await secureStore.setItem(USER_STORAGE_KEY, stored({ jwtAuthExpiration: String(NOW / 1000 - 60) }));
     let answer: () => void = () => undefined;
     user.refreshMutation = () =>
       new Promise<void>((resolve) => {
@@ -254,6 +254,24 @@ describe('checkLogin', () => {
     jest.advanceTimersByTime(1);
     await stuck;
     expect(done).toBe(true);
+  });
+
+  it.each([
+    ['more than a minute left', String(NOW / 1000 + 61), false],
+    ['less than a minute left', String(NOW / 1000 + 59), true],
+    ['no readable expiry', undefined, true],
+  ])('with %s on the stored token, waits for the refresh: %s', async (_case, jwtAuthExpiration, waits) => {
+    await secureStore.setItem(USER_STORAGE_KEY, stored({ jwtAuthExpiration }));
+    const refresh = jest.fn(() => new Promise<void>(() => undefined));
+    user.refreshMutation = refresh;
+    let settled = false;
+    const restored = user.checkLogin().finally(() => (settled = true));
+    await flush();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(settled).toBe(!waits);
+    jest.advanceTimersByTime(5_000);
+    await expect(restored).resolves.toBe(true);
+    expect(user.jwtAuthToken).toBe('access-token-1');
   });
 
   it('is false with no record', async () => {

@@ -30,6 +30,8 @@ export type RefreshMutation = (variables: { refreshToken: string }) => Promise<v
 
 /** How long start-up waits for the first refresh before showing the app with the stored token. */
 export const FIRST_REFRESH_WAIT_MS = 5_000;
+/** A stored token with less left than this is not used for the first screens: start-up waits for its refresh. */
+export const FRESH_TOKEN_MARGIN_MS = 60_000;
 
 export const USER_STORAGE_KEY = 'userStorage';
 export const LANG_KEY = 'lang';
@@ -95,6 +97,15 @@ function readExpiration(map: SignInMap): number {
     throw new TypeError('Sign-in field "jwtAuthExpiration" must be a decimal integer text');
   }
   return Number.parseInt(v.trim(), 10);
+}
+
+/** Whether the record's token has (nearly) expired; a record without a readable expiry counts as expired. */
+function expiresSoon(map: SignInMap): boolean {
+  try {
+    return readExpiration(map) * 1000 - Date.now() < FRESH_TOKEN_MARGIN_MS;
+  } catch {
+    return true;
+  }
 }
 
 /**
@@ -183,8 +194,9 @@ export class User {
 
   /**
    * Restores the stored sign-in at start-up: fields, one refresh at once, then the timer.
-   * The stored token has usually expired by the next launch, so the result waits for that first
-   * refresh (at most FIRST_REFRESH_WAIT_MS): the first screens then ask with a fresh token.
+   * The stored token has usually expired by the next launch, so the result then waits for that
+   * first refresh (at most FIRST_REFRESH_WAIT_MS): the first screens ask with a fresh token. A
+   * token with more than FRESH_TOKEN_MARGIN_MS left (the app reopened soon after) is used at once.
    *
    * Resolves false when there is no record, when the secure store cannot be read, and when the
    * record is corrupt (not JSON, not an object, wrongly typed fields, or no integer
@@ -222,6 +234,7 @@ export class User {
     this.refreshDuration = duration;
     const refreshed = this.executeRefreshToken();
     this.setTimer();
+    if (!expiresSoon(map)) return true;
     let waited: ReturnType<typeof setTimeout> | undefined;
     await Promise.race([
       refreshed,
