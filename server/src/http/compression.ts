@@ -69,16 +69,17 @@ export async function compressForRequest<B extends Buffer | string>(
   const bytes = Buffer.byteLength(body);
   if (encoding === null || bytes < MIN_COMPRESS_BYTES) return { body, encoding: null, bytes };
   const inline = alone || bytes <= INLINE_COMPRESS_BYTES;
-  let packed: Buffer;
-  if (encoding === 'br') {
-    const options = {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: 4,
-        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-        [constants.BROTLI_PARAM_SIZE_HINT]: bytes,
-      },
-    };
-    packed = inline ? brotliCompressSync(body, options) : await brotli(body, options);
-  } else packed = inline ? gzipSync(body, { level: 6 }) : await gz(body, { level: 6 });
+  const options =
+    encoding === 'br'
+      ? {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: 4,
+            [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+            [constants.BROTLI_PARAM_SIZE_HINT]: bytes,
+          },
+        }
+      : { level: 6 };
+  const compress = encoding === 'br' ? (inline ? brotliCompressSync : brotli) : inline ? gzipSync : gz;
+  const packed = await compress(body, options);
   return { body: packed, encoding, bytes: packed.length };
 }
