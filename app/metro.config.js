@@ -1,5 +1,5 @@
-// Expo SDK 56 finds the npm workspace root by itself; this adds svg-as-component, inline requires and
-// Paper's icon font read on first use.
+// Expo SDK 56 finds the npm workspace root by itself; this adds svg-as-component, inline requires and the
+// app's stand-ins for two library modules.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -18,19 +18,31 @@ config.resolver = {
   sourceExts: [...config.resolver.sourceExts, 'svg'],
 };
 
-// Paper's icon module requires the icon font as it loads (under either name it tries; Expo maps
-// react-native-vector-icons to its own package), and Paper's provider loads that module: the font's
-// glyph map would be built at start-up though the first screens draw no icon.
-const PAPER_ICON_FONTS = new Set([
-  '@expo/vector-icons/MaterialCommunityIcons',
-  'react-native-vector-icons/MaterialCommunityIcons',
-]);
-const PAPER = `${path.sep}react-native-paper${path.sep}`;
-const lazyIconFont = path.join(__dirname, 'src', 'theme', 'lazyIconFont.tsx');
+// Library modules that the app's own stand in for: [package whose modules ask, what they ask for, the app's
+// module, platforms (all when absent)].
+// - Paper's icon module requires the icon font as it loads (under either name it tries; Expo maps
+//   react-native-vector-icons to its own package), and Paper's provider loads that module: the font's glyph map
+//   would be built at start-up though the first screens draw no icon.
+// - react-native-web's text direction of a `lang` (see the module).
+const STAND_INS = [
+  ['react-native-paper', '@expo/vector-icons/MaterialCommunityIcons', 'theme/lazyIconFont.tsx'],
+  ['react-native-paper', 'react-native-vector-icons/MaterialCommunityIcons', 'theme/lazyIconFont.tsx'],
+  ['react-native-web', './isLocaleRTL', 'platform/localeDirection.ts', ['web']],
+].map(([pkg, request, file, platforms]) => ({
+  within: `${path.sep}node_modules${path.sep}${pkg}${path.sep}`,
+  request,
+  filePath: path.join(__dirname, 'src', file),
+  platforms,
+}));
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (PAPER_ICON_FONTS.has(moduleName) && context.originModulePath.includes(PAPER))
-    return { type: 'sourceFile', filePath: lazyIconFont };
+  const standIn = STAND_INS.find(
+    (s) =>
+      s.request === moduleName &&
+      context.originModulePath.includes(s.within) &&
+      (!s.platforms || s.platforms.includes(platform)),
+  );
+  if (standIn) return { type: 'sourceFile', filePath: standIn.filePath };
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
