@@ -59,15 +59,17 @@ export const VARY_ENCODING = { vary: 'Accept-Encoding' } as const;
  * `alone`: no other request is waiting on this process, so even a large answer is compressed on the event loop;
  * otherwise only a small one is, and a large one on a worker thread while the loop serves the others.
  */
-export async function compressForRequest<B extends Buffer | string>(
-  body: B,
+export async function compressForRequest(
+  body: Buffer | string,
   acceptEncoding: string | string[] | undefined,
   alone = false,
-): Promise<{ body: B | Buffer; encoding: Encoding | null; bytes: number }> {
+): Promise<{ body: Buffer; encoding: Encoding | null; bytes: number }> {
   const encoding = pickEncoding(acceptEncoding, ['br', 'gzip']);
-  // Text that goes out as it is stays text: it is written to the socket without a copy on the heap first.
-  const bytes = Buffer.byteLength(body);
-  if (encoding === null || bytes < MIN_COMPRESS_BYTES) return { body, encoding: null, bytes };
+  // Bytes, encoded once, whatever happens next: Node writes a text body by joining it to the header text (one
+  // more copy of the whole answer, on the heap), after measuring its length as a caller must do first.
+  const raw = typeof body === 'string' ? Buffer.from(body) : body;
+  const bytes = raw.length;
+  if (encoding === null || bytes < MIN_COMPRESS_BYTES) return { body: raw, encoding: null, bytes };
   const inline = alone || bytes <= INLINE_COMPRESS_BYTES;
   const options =
     encoding === 'br'
@@ -80,6 +82,6 @@ export async function compressForRequest<B extends Buffer | string>(
         }
       : { level: 6 };
   const compress = encoding === 'br' ? (inline ? brotliCompressSync : brotli) : inline ? gzipSync : gz;
-  const packed = await compress(body, options);
+  const packed = await compress(raw, options);
   return { body: packed, encoding, bytes: packed.length };
 }
