@@ -4,7 +4,6 @@
 // render, and ICU's first answer costs several milliseconds of the first screen; the app's own two
 // languages are known without asking.
 const RTL_SCRIPTS = new Set(['Arab', 'Syrc', 'Samr', 'Mand', 'Thaa', 'Mend', 'Nkoo', 'Adlm', 'Rohg', 'Hebr']);
-// For a tag ICU cannot read, by its language alone.
 const RTL_LANGS = new Set('ae ar arc bcc bqi ckb dv fa far glk he iw khw ks ku mzn nqo pnb ps sd ug ur yi'.split(' '));
 
 const known = new Map<string, boolean>([
@@ -19,11 +18,9 @@ function byLanguage(locale: string): boolean {
 export function isLocaleRTL(locale: string): boolean {
   let rtl = known.get(locale);
   if (rtl === undefined) {
+    // Without Intl.Locale, or for a tag it refuses, the language decides.
     try {
-      rtl =
-        typeof Intl.Locale === 'function'
-          ? RTL_SCRIPTS.has(new Intl.Locale(locale).maximize().script ?? '')
-          : byLanguage(locale);
+      rtl = RTL_SCRIPTS.has(new Intl.Locale(locale).maximize().script ?? '');
     } catch {
       rtl = byLanguage(locale);
     }
