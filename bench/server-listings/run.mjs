@@ -43,7 +43,8 @@ function startTarget(kind) {
 
 // The GraphQL requests carry the headers and body the app's own client sent (caught by the target);
 // the plain endpoint gets the same headers. "plain" answers the very bytes GraphQL does (the app's fields with
-// their type names), "bare" the repository's page as it is, a fifth smaller.
+// their type names), "bare" the repository's page as it is, a fifth smaller; both from a bare node:http server.
+// "plain, same server" is plain as a route of the server's own HTTP layer (its headers, timeout, body limit).
 function requests(t) {
   const headers = t.pageRequest.headers;
   const plainBody = JSON.stringify({ first: 30, search: t.search, paged: 2, category: t.category, userId: t.userId });
@@ -52,6 +53,7 @@ function requests(t) {
     yoga: { url: `${t.yogaUrl}/graphql`, body: t.pageRequest.body, headers },
     plain: { url: `${t.plainUrl}/listings`, body: plainBody, headers },
     bare: { url: `${t.plainUrl}/listings/bare`, body: plainBody, headers },
+    'plain, same server': { url: `${t.sameServerUrl}/listings`, body: plainBody, headers },
   };
 }
 
@@ -159,14 +161,15 @@ for (const kind of kinds) {
   console.log(` ${t.listings} listings in ${(t.setupMs / 1000).toFixed(1)} s`);
   try {
     const reqs = requests(t);
-    const [a, b, c, d] = [
+    const [a, b, c, d, e] = [
       await check(reqs.graphql),
       await check(reqs.plain),
       await check(reqs.yoga),
       await check(reqs.bare),
+      await check(reqs['plain, same server']),
     ];
-    if (a.text !== b.text || a.text !== c.text)
-      throw new Error('GraphQL, yoga and the plain endpoint answer differently');
+    if (a.text !== b.text || a.text !== c.text || a.text !== e.text)
+      throw new Error('GraphQL, yoga and the plain endpoints answer differently');
     if (a.ids !== d.ids) throw new Error('the bare plain endpoint answers a different page');
     sizes[kind] = { answer: a.bytes, bare: d.bytes };
     const ms = (x) => Math.round(x * 100) / 100;
@@ -191,7 +194,7 @@ for (const kind of kinds) {
         runs: d.runs,
       });
     for (const connections of CONNECTIONS) {
-      const names = ['plain', 'graphql', 'yoga', 'bare'];
+      const names = ['plain', 'graphql', 'yoga', 'bare', 'plain, same server'];
       for (const name of names) await load(reqs[name], connections, 3); // warm-up at the same load
       // The endpoints take turns in slices, the order turned each round, so the machine's drift falls on all.
       const slices = Object.fromEntries(names.map((n) => [n, []]));
@@ -235,7 +238,7 @@ for (const kind of kinds) {
       const pair = (a, b) => `throughput ${ratio(a, b, rps)}x, p99 ${ratio(a, b, (x) => Math.max(x.p99, 1))}x`;
       ratios.push(
         `${kind} c${connections}: GraphQL/plain ${pair('graphql', 'plain')}; fast path/yoga ${pair('graphql', 'yoga')}; ` +
-          `GraphQL/bare ${pair('graphql', 'bare')}`,
+          `GraphQL/bare ${pair('graphql', 'bare')}; GraphQL/plain on the same server ${pair('graphql', 'plain, same server')}`,
       );
     }
   } finally {
@@ -250,7 +253,8 @@ console.log(
     '"plain" answers the same bytes without GraphQL, "bare" the repository\'s page without the type names the app asks for ' +
     `(${Object.entries(sizes)
       .map(([k, v]) => `${k}: ${v.answer} bytes against ${v.bare}`)
-      .join(', ')}).\n` +
+      .join(', ')}), both from a bare node:http server;\n` +
+    '"plain, same server" is plain as a route of the server\'s own HTTP layer (security headers, request timeout, body limit).\n' +
     'Latency is over the answers on connections already open (medians of the slices); the first answer on each new ' +
     "connection waits for the server to accept it, and the slices' worst of those is shown apart.",
 );

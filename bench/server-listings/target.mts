@@ -1,5 +1,5 @@
-// The measured process: a 100,000-listing catalogue, the real backend, and a plain JSON endpoint (node:http, no
-// GraphQL) that runs the same SQL through the same code on the same database. Prints one JSON line when ready.
+// The measured process: a 100,000-listing catalogue, the real backend, and a plain JSON endpoint (no GraphQL) that
+// runs the same SQL through the same code on the same database. Prints one JSON line when ready.
 import { createServer, type IncomingMessage } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
@@ -8,6 +8,9 @@ import { createApp } from '../../server/src/index.js';
 import { loadListings } from '../../server/src/db/seed/load.js';
 import { builtInGenerator } from '../../server/src/db/seed/source.js';
 import { listingsPage, type ListingPage } from '../../server/src/listings/repository.js';
+import { createHttpServer } from '../../server/src/http/server.js';
+import { BodyTooLarge, readBody, sendError, sendJson } from '../../server/src/http/body.js';
+import { createLogger } from '../../server/src/logger.js';
 import { clientFor } from '../../app/src/webservices/client.js';
 import { parse } from 'graphql';
 
@@ -108,8 +111,21 @@ function appAnswer(page: ListingPage) {
   };
 }
 
-// The same work as the resolver minus GraphQL: token check, the same filter, the same SQL, JSON out. `/listings`
-// answers what the GraphQL endpoint answers; `/listings/bare` the repository's page as it is (no type names).
+/** The listings read as a plain JSON endpoint asks for it: token check, the same filter, the same SQL. */
+async function plainPage(text: string, authorization: string | undefined) {
+  const input = JSON.parse(text);
+  const m = /^Bearer (\S+)$/.exec(authorization ?? '');
+  const viewer = m ? await app.services.tokens.verifyAccess(m[1]) : null;
+  if (viewer === null || (input.userId !== undefined && input.userId !== viewer)) return null;
+  return listingsPage(
+    app.services,
+    { first: input.first, paged: input.paged, titleLike: input.search, category: input.category },
+    viewer,
+  );
+}
+
+// The same work as the resolver minus GraphQL: `/listings` answers what the GraphQL endpoint answers,
+// `/listings/bare` the repository's page as it is (no type names).
 const plain = createServer(async (req, res) => {
   // For the harness's cold-count rows: the totals cache emptied before each timed request.
   if (req.url === '/clear-counts') {
@@ -118,18 +134,11 @@ const plain = createServer(async (req, res) => {
     return;
   }
   try {
-    const input = JSON.parse(await body(req));
-    const m = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
-    const viewer = m ? await app.services.tokens.verifyAccess(m[1]) : null;
-    if (viewer === null || (input.userId !== undefined && input.userId !== viewer)) {
+    const page = await plainPage(await body(req), req.headers.authorization);
+    if (page === null) {
       res.writeHead(401).end();
       return;
     }
-    const page = await listingsPage(
-      app.services,
-      { first: input.first, paged: input.paged, titleLike: input.search, category: input.category },
-      viewer,
-    );
     const text = JSON.stringify({ data: { listings: req.url === '/listings/bare' ? page : appAnswer(page) } });
     res.writeHead(200, {
       'content-type': 'application/json; charset=utf-8',
@@ -142,6 +151,36 @@ const plain = createServer(async (req, res) => {
 });
 await new Promise<void>((r) => plain.listen(0, '127.0.0.1', () => r()));
 const plainUrl = `http://127.0.0.1:${(plain.address() as AddressInfo).port}`;
+
+// The plain endpoint as a route of the server's own HTTP layer, which every endpoint of this server has (security
+// headers, request timeout, body limit, drain): against it, the GraphQL endpoint's cost is GraphQL's alone.
+const sameServer = createHttpServer({
+  settings: app.settings,
+  yoga: app.yoga,
+  media: async (_req, res) => sendJson(res, 404, { error: 'not found' }),
+  log: createLogger('warn'),
+  routes: new Map([
+    [
+      '/listings',
+      async (req, res) => {
+        if (req.method !== 'POST' || !/^application\/json\b/.test(req.headers['content-type'] ?? ''))
+          return sendError(res, 415, 'Send a JSON POST', 'UNSUPPORTED_MEDIA_TYPE');
+        let text: string;
+        try {
+          text = (await readBody(req, app.settings.MAX_BODY_BYTES)).toString('utf8');
+        } catch (e) {
+          if (e instanceof BodyTooLarge) return sendError(res, 413, 'Request body is too large', 'PAYLOAD_TOO_LARGE');
+          throw e;
+        }
+        const page = await plainPage(text, req.headers.authorization);
+        if (page === null) return sendError(res, 401, 'Sign in first', 'UNAUTHENTICATED');
+        sendJson(res, 200, { data: { listings: appAnswer(page) } });
+      },
+    ],
+  ]),
+});
+await new Promise<void>((r) => sameServer.listen(0, '127.0.0.1', () => r()));
+const sameServerUrl = `http://127.0.0.1:${(sameServer.address() as AddressInfo).port}`;
 
 // Yoga's own Node handler on the same app, without the fast path in front of it.
 const viaYoga = createServer((req, res) => void app.yoga(req, res, { ip: req.socket.remoteAddress ?? 'local' }));
@@ -251,6 +290,7 @@ console.log(
   JSON.stringify({
     graphqlUrl,
     plainUrl,
+    sameServerUrl,
     yogaUrl,
     token,
     userId: user.user_id,
@@ -267,7 +307,9 @@ console.log(
 
 async function stop() {
   await profile?.();
-  await Promise.all([plain, viaYoga, app.http].map((s) => new Promise((r) => (s.close(r), s.closeIdleConnections()))));
+  await Promise.all(
+    [plain, sameServer, viaYoga, app.http].map((s) => new Promise((r) => (s.close(r), s.closeIdleConnections()))),
+  );
   if (kind === 'postgres') {
     // Requests the load generator gave up on may still be running their query: try again after them.
     for (let i = 0; i < 5; i++) {

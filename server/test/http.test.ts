@@ -13,6 +13,10 @@ import { startProcess } from './process.js';
 import { appRequest } from './appRequests.js';
 import { createFastGraphql, regularMediaType } from '../src/http/fastGraphql.js';
 import { INLINE_COMPRESS_BYTES } from '../src/http/compression.js';
+import { createHttpServer } from '../src/http/server.js';
+import { sendJson } from '../src/http/body.js';
+import { createLogger } from '../src/logger.js';
+import type { AddressInfo } from 'node:net';
 import { brotliDecompressSync, gunzipSync, gzipSync, brotliCompressSync } from 'node:zlib';
 
 /** A raw request, so paths reach the server exactly as written. */
@@ -289,6 +293,34 @@ describe('HTTP server', () => {
     expect(await pic.text()).toContain('<svg');
     expect((await raw(server.url, '/media/nope.svg')).status).toBe(404);
     expect((await raw(server.url, '/media/..%2F..%2Fpackage.json')).status).toBe(404);
+  });
+
+  it("gives an embedding program's routes the server's headers, and answers their failures", async () => {
+    const { app } = server;
+    const http = createHttpServer({
+      settings: app.settings,
+      yoga: app.yoga,
+      media: async (_req, res) => void res.writeHead(404).end(),
+      log: createLogger('silent'),
+      routes: new Map([
+        ['/ok', async (_req, res) => sendJson(res, 200, { ok: true })],
+        ['/broken', async () => Promise.reject(new Error('boom'))],
+      ]),
+    });
+    await new Promise<void>((r) => http.listen(0, '127.0.0.1', () => r()));
+    try {
+      const base = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+      const ok = await raw(base, '/ok');
+      expect([ok.status, JSON.parse(ok.body)]).toEqual([200, { ok: true }]);
+      expect(ok.headers['x-content-type-options']).toBe('nosniff');
+      expect(ok.headers['content-security-policy']).toContain("default-src 'none'");
+      const broken = await raw(base, '/broken');
+      expect([broken.status, JSON.parse(broken.body).errors[0].message]).toEqual([500, 'Unexpected error.']);
+      // By exact path: below it is the web app's own fallback page.
+      expect((await raw(base, '/ok/more')).body).not.toContain('"ok"');
+    } finally {
+      await http.drain();
+    }
   });
 
   it('refuses a body over the limit', async () => {

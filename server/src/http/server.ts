@@ -66,6 +66,11 @@ export interface HttpOptions {
   databaseReady?: () => Promise<boolean>;
   /** Ties a request's database work to it, for a database that must be told when a request has ended. */
   tieToRequest?: <T>(signal: AbortSignal, fn: () => T) => T;
+  /**
+   * Data answers of the embedding program, by exact path (the listings benchmark's plain JSON endpoint): they get
+   * the same headers, timeout and drain as the GraphQL endpoint.
+   */
+  routes?: ReadonlyMap<string, (req: IncomingMessage, res: ServerResponse) => Promise<void>>;
 }
 
 export interface HttpServer extends Server {
@@ -91,6 +96,7 @@ export function createHttpServer({
   outbox,
   databaseReady,
   tieToRequest,
+  routes,
 }: HttpOptions): HttpServer {
   const serveStatic = settings.WEB_DIR
     ? createStaticHandler(settings.WEB_DIR, (html) => appPolicy(settings, html))
@@ -194,9 +200,10 @@ export function createHttpServer({
       const path = url.split('?', 1)[0];
       for (const [k, v] of common) res.setHeader(k, v);
       const api = path === '/graphql' || path.startsWith('/graphql/');
+      const extra = routes?.get(path);
       // GraphiQL (development only) is a page of its own.
       const graphiql = api && req.method === 'GET' && settings.NODE_ENV !== 'production';
-      if ((api && !graphiql) || path === '/health') res.setHeader('content-security-policy', DATA_POLICY);
+      if ((api && !graphiql) || path === '/health' || extra) res.setHeader('content-security-policy', DATA_POLICY);
       if (draining) res.setHeader('connection', 'close');
       // Ends when the request times out or its client goes: the database work of a request that nobody waits for
       // any more is not started.
@@ -222,6 +229,8 @@ export function createHttpServer({
         try {
           if (api) {
             graphql(req, res, url).catch(fail);
+          } else if (extra) {
+            extra(req, res).catch(fail);
           } else if (path === '/health') {
             health(res).catch(fail);
           } else if (path === '/media' || path.startsWith('/media/')) {
