@@ -1,6 +1,6 @@
 // Listings query throughput and latency, GraphQL against a plain JSON endpoint running the same SQL.
-// For each database (PGlite; PostgreSQL too when DATABASE_URL is set), 10 and 50 connections, 10 s each,
-// in six interleaved slices per endpoint.
+// For each database (PGlite; PostgreSQL too when DATABASE_URL is set), 10 and 50 connections, 20 s each,
+// in ten interleaved slices per endpoint.
 import { spawn } from 'node:child_process';
 import http from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -15,11 +15,12 @@ const require = createRequire(join(here, '../../server/package.json'));
 const autocannon = require('autocannon');
 const tsx = require.resolve('tsx/cli');
 
-const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
+const DURATION = Number(process.env.BENCH_SECONDS ?? 20);
 // Each endpoint's DURATION is measured in this many slices, interleaved with the other endpoints'. A ratio is taken
 // within each round, and the median of the rounds' is printed: a burst of load from elsewhere on the machine then
-// moves one round, not the result.
-const ROUNDS = 6;
+// moves one round, not the result. On a shared host two-second slices of the same endpoint differ by a fifth, so
+// the median needs about ten of them to settle within a few per cent.
+const ROUNDS = 10;
 
 const median = (xs) => {
   const v = [...xs].sort((a, b) => a - b);
