@@ -8,7 +8,7 @@ import { createApp } from '../../server/src/index.js';
 import { loadListings } from '../../server/src/db/seed/load.js';
 import { builtInGenerator } from '../../server/src/db/seed/source.js';
 import { listingsPage, type ListingPage } from '../../server/src/listings/repository.js';
-import { createHttpServer } from '../../server/src/http/server.js';
+import { acceptedBodyType, createHttpServer, sendTooLarge } from '../../server/src/http/server.js';
 import { BodyTooLarge, readBody, sendError, sendJson } from '../../server/src/http/body.js';
 import { createLogger } from '../../server/src/logger.js';
 import { clientFor } from '../../app/src/webservices/client.js';
@@ -163,13 +163,13 @@ const sameServer = createHttpServer({
     [
       '/listings',
       async (req, res) => {
-        if (req.method !== 'POST' || !/^application\/json\b/.test(req.headers['content-type'] ?? ''))
+        if (req.method !== 'POST' || !acceptedBodyType(req.headers['content-type']))
           return sendError(res, 415, 'Send a JSON POST', 'UNSUPPORTED_MEDIA_TYPE');
         let text: string;
         try {
           text = (await readBody(req, app.settings.MAX_BODY_BYTES)).toString('utf8');
         } catch (e) {
-          if (e instanceof BodyTooLarge) return sendError(res, 413, 'Request body is too large', 'PAYLOAD_TOO_LARGE');
+          if (e instanceof BodyTooLarge) return sendTooLarge(req, res);
           throw e;
         }
         const page = await plainPage(text, req.headers.authorization);

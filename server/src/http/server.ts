@@ -38,7 +38,7 @@ async function sendAnswer(
 }
 
 /** The body is refused unread; the connection closes, since the rest of it may still be on its way. */
-function sendTooLarge(req: IncomingMessage, res: ServerResponse): void {
+export function sendTooLarge(req: IncomingMessage, res: ServerResponse): void {
   sendError(res, 413, 'Request body is too large', 'PAYLOAD_TOO_LARGE', { connection: 'close' });
   req.resume();
 }
@@ -47,7 +47,7 @@ function sendTooLarge(req: IncomingMessage, res: ServerResponse): void {
 // first) never reaches an operation.
 const GRAPHQL_BODY_TYPES = new Set(['application/json', 'application/graphql+json']);
 
-function acceptedBodyType(contentType: string | undefined): boolean {
+export function acceptedBodyType(contentType: string | undefined): boolean {
   const media = (contentType ?? '').split(';', 1)[0].trim().toLowerCase();
   return GRAPHQL_BODY_TYPES.has(media);
 }
