@@ -14,36 +14,40 @@ export interface Context {
 }
 
 export function createContext(svc: Services, authorization: string | null, ip: string): Context {
-  let cached: Promise<number | null> | undefined;
-  const viewer = () => {
-    cached ??= (async () => {
-      if (!authorization) return null;
-      const m = /^Bearer\s+(\S+)\s*$/i.exec(authorization);
-      if (!m) throw clientError('UNAUTHENTICATED', 'malformed Authorization header');
-      const id = await svc.tokens.verifyAccess(m[1]);
-      if (id === null) throw clientError('UNAUTHENTICATED', 'invalid or expired token');
-      // A well-signed token of an account that is gone names nobody.
-      if (!(await svc.userExists(id))) throw clientError('UNAUTHENTICATED', 'invalid or expired token');
-      return id;
-    })();
-    return cached;
-  };
-  const memo = new Map<string, Promise<unknown>>();
-  return {
+  // Methods, not functions made per request: the context is made for every request.
+  let identified: Promise<number | null> | undefined;
+  let memo: Map<string, Promise<unknown>> | undefined;
+  const context: Context = {
     svc,
     ip,
-    viewer,
+    viewer() {
+      identified ??= identify(svc, authorization);
+      return identified;
+    },
     once<T>(key: string, fn: () => Promise<T>) {
+      memo ??= new Map();
       let p = memo.get(key) as Promise<T> | undefined;
       if (!p) memo.set(key, (p = fn()));
       return p;
     },
     async requireViewer() {
-      const id = await viewer();
+      const id = await context.viewer();
       if (id === null) throw clientError('UNAUTHENTICATED', 'sign in first');
       return id;
     },
   };
+  return context;
+}
+
+async function identify(svc: Services, authorization: string | null): Promise<number | null> {
+  if (!authorization) return null;
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(authorization);
+  if (!m) throw clientError('UNAUTHENTICATED', 'malformed Authorization header');
+  const id = await svc.tokens.verifyAccess(m[1]);
+  if (id === null) throw clientError('UNAUTHENTICATED', 'invalid or expired token');
+  // A well-signed token of an account that is gone names nobody.
+  if (!(await svc.userExists(id))) throw clientError('UNAUTHENTICATED', 'invalid or expired token');
+  return id;
 }
 
 /** A `userId` argument must be the token's own user. */

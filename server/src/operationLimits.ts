@@ -143,17 +143,21 @@ function hasNul(value: unknown, depth = 0): boolean {
   return Object.values(value).some((v) => hasNul(v, depth + 1));
 }
 
+function refusal(message: string) {
+  return { errors: [new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } })] };
+}
+
 export function operationLimits(opts: { exposeLimits: boolean }): Plugin {
   return {
     onExecute({ args, setResultAndStopExecution }) {
-      const refuse = (message: string) =>
-        setResultAndStopExecution({ errors: [new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } })] });
       if (hasNul(args.variableValues) || factsOf(args.document).hasNul)
-        return refuse('Text must not contain NUL characters');
+        return setResultAndStopExecution(refusal('Text must not contain NUL characters'));
       const cost = knownCost(args.document, args.operationName, args.variableValues);
       if (cost > MAX_COST)
-        refuse(
-          opts.exposeLimits ? `Query Cost limit of ${MAX_COST} exceeded, found ${cost}.` : 'Query validation error.',
+        setResultAndStopExecution(
+          refusal(
+            opts.exposeLimits ? `Query Cost limit of ${MAX_COST} exceeded, found ${cost}.` : 'Query validation error.',
+          ),
         );
     },
   };

@@ -45,14 +45,16 @@ export interface DatabaseOptions {
 class PgliteLock {
   #held = false;
   readonly #waiting: (() => void)[] = [];
+  // The same for every holder: made once, not on every statement.
+  readonly #release = () => {
+    const next = this.#waiting.shift();
+    if (next) next();
+    else this.#held = false;
+  };
 
   /** Resolves with the release function; a request that ends while waiting leaves the queue. */
   acquire(signal?: AbortSignal): Promise<() => void> {
-    const release = () => {
-      const next = this.#waiting.shift();
-      if (next) next();
-      else this.#held = false;
-    };
+    const release = this.#release;
     if (!this.#held) {
       this.#held = true;
       return Promise.resolve(release);

@@ -261,6 +261,9 @@ export function createFastGraphql(yoga: YogaServerInstance<ServerContext, Contex
     return null;
   }
   const valid = new ValidDocuments(1000);
+  // Work a plugin defers past the answer runs on; its failure must not end the process.
+  const waitUntil = (p: Promise<unknown> | void) =>
+    void Promise.resolve(p).catch((e) => log?.warn({ err: e }, 'deferred work failed'));
   return async function tryFast(
     body: Buffer,
     req: Pick<IncomingMessage, 'url' | 'headers'>,
@@ -291,8 +294,7 @@ export function createFastGraphql(yoga: YogaServerInstance<ServerContext, Contex
         extensions: (extensions as Record<string, unknown> | null | undefined) ?? undefined,
       },
       ip,
-      // Work a plugin defers past the answer runs on; its failure must not end the process.
-      waitUntil: (p) => void Promise.resolve(p).catch((e) => log?.warn({ err: e }, 'deferred work failed')),
+      waitUntil,
     };
     const { parse, validate, contextFactory, execute, schema } = yoga.getEnveloped(initial);
     let document = valid.get(query);

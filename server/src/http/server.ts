@@ -184,6 +184,47 @@ export function createHttpServer({
       );
   }
 
+  // Made once, not per request: a function made per request costs an allocation and, under the TypeScript loader,
+  // a name defined on it.
+  function fail(res: ServerResponse, path: string, e: unknown): void {
+    log.error({ err: e, path }, 'request failed');
+    if (!res.headersSent) sendJson(res, 500, { errors: [{ message: 'Unexpected error.' }] });
+    else res.destroy();
+  }
+
+  function route(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: string,
+    path: string,
+    api: boolean,
+    extra: ((req: IncomingMessage, res: ServerResponse) => Promise<void>) | undefined,
+  ): void {
+    let work: Promise<void>;
+    try {
+      if (api) work = graphql(req, res, url);
+      else if (extra) work = extra(req, res);
+      else if (path === '/health') work = health(res);
+      else if (path === '/media' || path.startsWith('/media/')) work = media(req, res, path);
+      else if (outbox && (path === '/outbox' || path.startsWith('/outbox/')))
+        work = serveOutbox(outbox, req, res, path);
+      else if (localIdp && path.startsWith('/local-idp'))
+        work = localIdp()
+          .handle(req, res)
+          .then((handled) => {
+            if (!handled) sendJson(res, 404, { error: 'not found' });
+          });
+      else {
+        if (!serveStatic || !serveStatic(req, res, path)) sendJson(res, 404, { error: 'not found' });
+        return;
+      }
+    } catch (e) {
+      fail(res, path, e);
+      return;
+    }
+    work.catch((e) => fail(res, path, e));
+  }
+
   let draining = false;
   let lastArrival = Date.now();
   // Requests received and not yet answered (or abandoned).
@@ -220,39 +261,8 @@ export function createHttpServer({
         // Only a request left unanswered has work to stop; an answered one has none waiting.
         if (ended && !res.writableFinished) ended.abort(REQUEST_GONE);
       });
-      const fail = (e: unknown) => {
-        log.error({ err: e, path }, 'request failed');
-        if (!res.headersSent) sendJson(res, 500, { errors: [{ message: 'Unexpected error.' }] });
-        else res.destroy();
-      };
-      const route = () => {
-        try {
-          if (api) {
-            graphql(req, res, url).catch(fail);
-          } else if (extra) {
-            extra(req, res).catch(fail);
-          } else if (path === '/health') {
-            health(res).catch(fail);
-          } else if (path === '/media' || path.startsWith('/media/')) {
-            media(req, res, path).catch(fail);
-          } else if (outbox && (path === '/outbox' || path.startsWith('/outbox/'))) {
-            serveOutbox(outbox, req, res, path).catch(fail);
-          } else if (localIdp && path.startsWith('/local-idp')) {
-            localIdp()
-              .handle(req, res)
-              .then((handled) => {
-                if (!handled) sendJson(res, 404, { error: 'not found' });
-              })
-              .catch(fail);
-          } else if (!serveStatic || !serveStatic(req, res, path)) {
-            sendJson(res, 404, { error: 'not found' });
-          }
-        } catch (e) {
-          fail(e);
-        }
-      };
-      if (ended && tieToRequest) tieToRequest(ended.signal, route);
-      else route();
+      if (ended && tieToRequest) tieToRequest(ended.signal, () => route(req, res, url, path, api, extra));
+      else route(req, res, url, path, api, extra);
     },
   ) as HttpServer;
   server.requestTimeout = settings.REQUEST_TIMEOUT_MS;
