@@ -75,6 +75,8 @@ export interface DB {
     before: Json | null;
     after: Json | null;
   };
+  // Kept by triggers; read in raw SQL.
+  short_search_counts: { term: string; category_id: number; n: number };
   login_throttle: {
     key: string;
     failures: Generated<number>;
@@ -102,5 +104,4 @@ export interface DB {
     used_at: Date | null;
     created_at: Generated<Date>;
   };
-  schema_migrations: { version: number; applied_at: Generated<Date> };
 }
