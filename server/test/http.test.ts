@@ -16,7 +16,7 @@ import { INLINE_COMPRESS_BYTES } from '../src/http/compression.js';
 import { createHttpServer } from '../src/http/server.js';
 import { sendJson } from '../src/http/body.js';
 import { createLogger } from '../src/logger.js';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { brotliDecompressSync, gunzipSync, gzipSync, brotliCompressSync } from 'node:zlib';
 
 /** A raw request, so paths reach the server exactly as written. */
@@ -321,6 +321,23 @@ describe('HTTP server', () => {
     } finally {
       await http.drain();
     }
+  });
+
+  it('refuses a request with two Host headers, whatever the path, and still takes one', async () => {
+    const { port } = new URL(server.url);
+    const send = (hosts: string[]) =>
+      new Promise<string>((resolve, reject) => {
+        const s = connect(Number(port), '127.0.0.1', () =>
+          s.write(`GET /health HTTP/1.1\r\n${hosts.map((h) => `Host: ${h}\r\n`).join('')}Connection: close\r\n\r\n`),
+        );
+        let text = '';
+        s.on('data', (c) => (text += c));
+        s.on('end', () => resolve(text));
+        s.on('error', reject);
+      });
+    expect(await send(['127.0.0.1', 'evil.example'])).toMatch(/^HTTP\/1\.1 400 /);
+    expect(await send(['evil.example', 'localhost'])).toMatch(/^HTTP\/1\.1 400 /);
+    expect(await send(['127.0.0.1'])).toMatch(/^HTTP\/1\.1 200 /);
   });
 
   it('refuses a body over the limit', async () => {

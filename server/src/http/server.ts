@@ -52,6 +52,17 @@ export function acceptedBodyType(contentType: string | undefined): boolean {
   return GRAPHQL_BODY_TYPES.has(media);
 }
 
+/** HTTP allows one Host header; Node keeps the first of several, which a check of the host would then trust. */
+export function hasSeveralHosts(rawHeaders: string[]): boolean {
+  let seen = false;
+  for (let i = 0; i < rawHeaders.length; i += 2) {
+    if (rawHeaders[i].length !== 4 || rawHeaders[i].toLowerCase() !== 'host') continue;
+    if (seen) return true;
+    seen = true;
+  }
+  return false;
+}
+
 export interface HttpOptions {
   settings: Settings;
   yoga: YogaServerInstance<ServerContext, Context>;
@@ -246,6 +257,11 @@ export function createHttpServer({
       const graphiql = api && req.method === 'GET' && settings.NODE_ENV !== 'production';
       if ((api && !graphiql) || path === '/health' || extra) res.setHeader('content-security-policy', DATA_POLICY);
       if (draining) res.setHeader('connection', 'close');
+      if (hasSeveralHosts(req.rawHeaders)) {
+        sendError(res, 400, 'A request carries one Host header', 'BAD_REQUEST', { connection: 'close' });
+        req.resume();
+        return;
+      }
       // Ends when the request times out or its client goes: the database work of a request that nobody waits for
       // any more is not started.
       const ended = tieToRequest ? new AbortController() : null;
