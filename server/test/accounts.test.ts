@@ -165,7 +165,7 @@ eachDatabase(
       const good = { sub: String(carol.userId), iss: 'zelvari', aud: 'zelvari-app', iat: now, exp: now + 600 };
       const b64 = (o: unknown) => Buffer.from(JSON.stringify(o)).toString('base64url');
       const [h, , s] = carol.token.split('.');
-      const forged: [string, string][] = [
+      const forged: [string, string][] = await Promise.all<[string, string]>([
         ['alg none', `${b64({ alg: 'none', typ: 'JWT' })}.${b64(good)}.`],
         ['wrong key', await sign(good, new TextEncoder().encode(testSecret()))],
         ['expired', await sign({ ...good, iat: now - 2000, exp: now - 1000 })],
@@ -175,7 +175,20 @@ eachDatabase(
         ['tampered subject', `${h}.${b64({ ...good, sub: '1' })}.${s}`],
         ['HS512 with the key', await sign(good, key, 'HS512')],
         ['garbage', 'not.a.token'],
-      ];
+        // Well signed, but the subject is not written as the server writes ids.
+        ...[
+          ` ${good.sub}`,
+          `${good.sub} `,
+          `${good.sub}e0`,
+          `0x${carol.userId.toString(16)}`,
+          `0${good.sub}`,
+          `+${good.sub}`,
+          `${good.sub}.0`,
+        ].map(async (sub): Promise<[string, string]> => [
+          `subject ${JSON.stringify(sub)}`,
+          await sign({ ...good, sub }),
+        ]),
+      ]);
       // The good form of the same claims is accepted, so each refusal is for its own fault.
       const control = await sign(good);
       const q = listQuery({ favourite: true, userId: carol.userId });

@@ -10,6 +10,7 @@ export interface AccessToken {
 }
 
 const VERIFIED_CACHE_SIZE = 10_000;
+const CANONICAL_ID = /^[1-9][0-9]{0,15}$/;
 
 export class Tokens {
   readonly #key: Uint8Array;
@@ -52,8 +53,11 @@ export class Tokens {
         audience: this.#settings.JWT_AUDIENCE,
         requiredClaims: ['exp', 'sub'],
       });
-      const id = Number(payload.sub);
-      if (!Number.isSafeInteger(id) || id <= 0) return null;
+      // Only the form issueAccess writes: Number() would also read " 1", "1e0" and "0x1" as user 1.
+      const sub = payload.sub as string;
+      if (!CANONICAL_ID.test(sub)) return null;
+      const id = Number(sub);
+      if (!Number.isSafeInteger(id)) return null;
       if (this.#verified.size >= VERIFIED_CACHE_SIZE)
         this.#verified.delete(this.#verified.keys().next().value as string);
       this.#verified.set(token, { userId: id, exp: payload.exp as number });
