@@ -9,6 +9,7 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../db/types.js';
 import { isPictureName, type MediaStore } from '../media/store.js';
 import { EXTENSIONS, PictureError, processPicture, type PictureLimits } from '../media/picture.js';
+import { svgProblem } from '../media/svgCheck.js';
 import { BurmeseNormaliser } from '../text/burmese.js';
 import { sanitize } from '../content/html.js';
 import { parseCsv } from './csv.js';
@@ -269,9 +270,6 @@ async function readSource(file: string, fileErrors: string[]): Promise<Source | 
   };
 }
 
-const SVG_DANGER =
-  /<script|<foreignObject|<iframe|<!ENTITY|\son[a-z]+\s*=|javascript:|(?:xlink:)?href\s*=\s*["']\s*(?!#|data:image\/)/i;
-
 /** A picture file from the import's folder, made ready to store under its own name. */
 async function preparePicture(dir: string, name: string, limits: PictureLimits): Promise<Buffer | string> {
   let input: Buffer;
@@ -288,7 +286,7 @@ async function preparePicture(dir: string, name: string, limits: PictureLimits):
     } catch {
       return `${name} is not an SVG drawing that can be read`;
     }
-    if (SVG_DANGER.test(input.toString('utf8')))
+    if (svgProblem(input.toString('utf8')) !== null)
       return `${name} holds script, links or embedded content, which drawings may not`;
     return input;
   }
