@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, mkdirSync, readFileSync, writeFileSync, copyFileSync, existsSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, writeFileSync, copyFileSync, existsSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { sql } from 'kysely';
 import { databases, eachDatabase, makeTestApp, type TestApp } from './helpers.js';
@@ -180,6 +180,36 @@ eachDatabase('catalogue import', (t) => {
       ['row 3 (pic-2)', 'wrong.png is a JPEG picture: name it with .jpg'],
       ['row 4 (pic-3)', 'evil.svg holds script, links or embedded content, which drawings may not'],
     ]);
+  });
+
+  it('refuses, by row and field, a picture that is a link or leads out of its folder', async () => {
+    const jpeg = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#0f0' } })
+      .jpeg()
+      .toBuffer();
+    const file = csvFile(
+      [
+        'link-1,,Link One,Hotels,Yangon Region,,,,,,,,outside.jpg,',
+        // Named like a picture that is stored already: the link is still not taken.
+        'link-2,,Link Two,Hotels,Yangon Region,,,,,,,,p1a.svg,',
+        'link-3,,Link Three,Hotels,Yangon Region,,,,,,,,inside.jpg,',
+      ],
+      { 'plain.jpg': jpeg },
+    );
+    const folder = join(dirname(file), 'shops-pictures');
+    const elsewhere = mkdtempSync(join(tmpdir(), 'zelvari-private-'));
+    writeFileSync(join(elsewhere, 'private.jpg'), jpeg);
+    symlinkSync(join(elsewhere, 'private.jpg'), join(folder, 'outside.jpg'));
+    symlinkSync(join(elsewhere, 'private.jpg'), join(folder, 'p1a.svg'));
+    symlinkSync('plain.jpg', join(folder, 'inside.jpg'));
+    const before = await counts(t());
+    const r = await run(t(), file);
+    expect(r.ok).toBe(false);
+    expect(r.errors.map((e) => [e.row, e.field, e.message])).toEqual([
+      ['row 2 (link-1)', 'pictures', expect.stringMatching(/outside\.jpg is a symbolic link/)],
+      ['row 3 (link-2)', 'pictures', expect.stringMatching(/p1a\.svg is a symbolic link/)],
+      ['row 4 (link-3)', 'pictures', expect.stringMatching(/inside\.jpg is a symbolic link/)],
+    ]);
+    expect(await counts(t())).toEqual(before);
   });
 
   it('says plainly when the file itself is wrong', async () => {

@@ -2,8 +2,9 @@
 // then it upserts by stable ids (external ids for listings and banners, numeric ids for regions and categories,
 // names for pages) in one transaction, and leaves unchanged rows alone: the same file imported twice changes
 // nothing the second time.
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
-import { basename, dirname, extname, join } from 'node:path';
+import { constants } from 'node:fs';
+import { lstat, mkdir, readFile, realpath, rename, writeFile } from 'node:fs/promises';
+import { basename, dirname, extname, join, relative } from 'node:path';
 import sharp from 'sharp';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/types.js';
@@ -270,11 +271,32 @@ async function readSource(file: string, fileErrors: string[]): Promise<Source | 
   };
 }
 
+/**
+ * Why a picture of the import's folder may not be read: a symbolic link, or a path that leads out of the folder,
+ * could bring in any file the importing user can read. Null when it is a plain file there, or no file at all.
+ */
+async function pictureFileProblem(dir: string, name: string): Promise<string | null> {
+  const path = join(dir, name);
+  let st;
+  try {
+    st = await lstat(path);
+  } catch {
+    return null;
+  }
+  const folder = `${basename(dir)}/`;
+  if (st.isSymbolicLink()) return `the picture ${name} is a symbolic link; put the file itself in ${folder}`;
+  if (!st.isFile()) return `the picture ${name} in ${folder} is not a file`;
+  const inside = relative(await realpath(dir), await realpath(path));
+  if (inside !== name) return `the picture ${name} lies outside ${folder}`;
+  return null;
+}
+
 /** A picture file from the import's folder, made ready to store under its own name. */
 async function preparePicture(dir: string, name: string, limits: PictureLimits): Promise<Buffer | string> {
   let input: Buffer;
   try {
-    input = await readFile(join(dir, name));
+    // No link is followed, even one put in place since the check.
+    input = await readFile(join(dir, name), { flag: constants.O_RDONLY | constants.O_NOFOLLOW });
   } catch {
     return `the picture ${name} is neither in ${basename(dir)}/ nor stored already`;
   }
@@ -498,9 +520,10 @@ export async function importCatalogue(
   for (const b of banners) want(b.value.picture, b.label, 'picture');
   const toStore = new Map<string, Buffer>();
   for (const [name, users] of wanted) {
-    const ready = await preparePicture(src.picturesDir, name, options.limits);
+    const outside = await pictureFileProblem(src.picturesDir, name);
+    const ready = outside ?? (await preparePicture(src.picturesDir, name, options.limits));
     if (typeof ready === 'string') {
-      if (await media.has(name)) continue;
+      if (!outside && (await media.has(name))) continue;
       for (const u of users) {
         const [row, field] = u.split('\u0000');
         err(row, [{ field, message: ready }]);
