@@ -8,6 +8,7 @@ import { createApp } from '../../server/src/index.js';
 import { loadListings } from '../../server/src/db/seed/load.js';
 import { builtInGenerator } from '../../server/src/db/seed/source.js';
 import { listingsPage, type ListingPage } from '../../server/src/listings/repository.js';
+import { signIn, userColumns } from '../../server/src/accounts/resolvers.js';
 import { acceptedBodyType, createHttpServer, sendTooLarge } from '../../server/src/http/server.js';
 import { BodyTooLarge, readBody, sendError, sendJson } from '../../server/src/http/body.js';
 import { createLogger } from '../../server/src/logger.js';
@@ -42,6 +43,10 @@ await db.connection().execute(async (c) => {
   if (kind === 'postgres') await sql`RESET statement_timeout`.execute(c);
 });
 
+/** A user as a sign-in reads them: tokens are issued for a session, as the app's sign-in makes one. */
+const userRow = (id: number) =>
+  db.selectFrom('users').select(userColumns).where('user_id', '=', id).executeTakeFirstOrThrow();
+
 // A signed-in user with a wish list.
 const user = await db
   .insertInto('users')
@@ -52,7 +57,7 @@ await sql`INSERT INTO favourites (user_id, listing_id)
   SELECT ${user.user_id}::integer, listing_id FROM listings WHERE category_ids @> ARRAY[24] ORDER BY listing_id LIMIT 300`.execute(
   db,
 );
-const { token } = await app.services.tokens.issueAccess(user.user_id);
+const { jwtAuthToken: token } = await signIn(app.services, await userRow(user.user_id));
 // A second user whose wish list sits at the far end of the page order.
 const late = await db
   .insertInto('users')
@@ -62,7 +67,7 @@ const late = await db
 await sql`INSERT INTO favourites (user_id, listing_id)
   SELECT ${late.user_id}::integer, listing_id FROM listings WHERE category_ids @> ARRAY[24]
   ORDER BY featured ASC, listing_id DESC LIMIT 300`.execute(db);
-const lateToken = (await app.services.tokens.issueAccess(late.user_id)).token;
+const lateToken = (await signIn(app.services, await userRow(late.user_id))).jwtAuthToken;
 
 await new Promise<void>((r) => app.http.listen(0, '127.0.0.1', () => r()));
 const graphqlUrl = `http://127.0.0.1:${(app.http.address() as AddressInfo).port}`;
@@ -115,7 +120,7 @@ function appAnswer(page: ListingPage) {
 async function plainPage(text: string, authorization: string | undefined) {
   const input = JSON.parse(text);
   const m = /^Bearer (\S+)$/.exec(authorization ?? '');
-  const viewer = m ? await app.services.tokens.verifyAccess(m[1]) : null;
+  const viewer = m ? ((await app.services.tokens.verifyAccess(m[1]))?.userId ?? null) : null;
   if (viewer === null || (input.userId !== undefined && input.userId !== viewer)) return null;
   return listingsPage(
     app.services,

@@ -1,6 +1,7 @@
 // Per-request context: the caller's identity comes from the bearer token alone, checked when first needed.
 import type { Services } from './services.js';
 import { clientError } from './errors.js';
+import type { Bearer } from './auth/tokens.js';
 
 export interface Context {
   svc: Services;
@@ -8,6 +9,8 @@ export interface Context {
   ip: string;
   /** The token's user, null without a token; a bad token is an error. */
   viewer(): Promise<number | null>;
+  /** The session the token was issued in (the hash of its refresh token), null without a token. */
+  session(): Promise<string | null>;
   requireViewer(): Promise<number>;
   /** The result of `fn` for `key`, worked out once per request (aliases asking the same thing share it). */
   once<T>(key: string, fn: () => Promise<T>): Promise<T>;
@@ -15,14 +18,18 @@ export interface Context {
 
 export function createContext(svc: Services, authorization: string | null, ip: string): Context {
   // Methods, not functions made per request: the context is made for every request.
-  let identified: Promise<number | null> | undefined;
+  let identified: Promise<Bearer | null> | undefined;
   let memo: Map<string, Promise<unknown>> | undefined;
   const context: Context = {
     svc,
     ip,
-    viewer() {
+    async viewer() {
       identified ??= identify(svc, authorization);
-      return identified;
+      return (await identified)?.userId ?? null;
+    },
+    async session() {
+      identified ??= identify(svc, authorization);
+      return (await identified)?.session ?? null;
     },
     once<T>(key: string, fn: () => Promise<T>) {
       memo ??= new Map();
@@ -39,15 +46,16 @@ export function createContext(svc: Services, authorization: string | null, ip: s
   return context;
 }
 
-async function identify(svc: Services, authorization: string | null): Promise<number | null> {
+async function identify(svc: Services, authorization: string | null): Promise<Bearer | null> {
   if (!authorization) return null;
   const m = /^Bearer\s+(\S+)\s*$/i.exec(authorization);
   if (!m) throw clientError('UNAUTHENTICATED', 'malformed Authorization header');
-  const id = await svc.tokens.verifyAccess(m[1]);
-  if (id === null) throw clientError('UNAUTHENTICATED', 'invalid or expired token');
-  // A well-signed token of an account that is gone names nobody.
-  if (!(await svc.userExists(id))) throw clientError('UNAUTHENTICATED', 'invalid or expired token');
-  return id;
+  const bearer = await svc.tokens.verifyAccess(m[1]);
+  if (bearer === null) throw clientError('UNAUTHENTICATED', 'invalid or expired token');
+  // A well-signed token of a session that has ended (signed out, password changed or reset, account gone) names
+  // nobody.
+  if (!(await svc.sessions.live(bearer))) throw clientError('UNAUTHENTICATED', 'invalid or expired token');
+  return bearer;
 }
 
 /** A `userId` argument must be the token's own user. */

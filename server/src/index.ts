@@ -10,6 +10,7 @@ import { migrate } from './db/migrations.js';
 import { isEmpty, loadCatalogue } from './db/seed/load.js';
 import { builtInSeed, type Seed } from './db/seed/source.js';
 import { Tokens } from './auth/tokens.js';
+import { Sessions } from './auth/sessions.js';
 import { createSocialVerifier } from './auth/social.js';
 import { LoginThrottle } from './auth/throttle.js';
 import { CountCache } from './listings/countCache.js';
@@ -26,6 +27,7 @@ import { MediaLibrary } from './media/store.js';
 import { mediaStoreFor } from './media/settings.js';
 import { createMediaHandler } from './media/http.js';
 import { avatarPng } from './shared/avatar.js';
+import { keepPrivate } from './shared/privateData.js';
 import type { SeedPicture } from './db/seed/types.js';
 
 export { loadSettings, SettingsError } from './settings.js';
@@ -89,6 +91,14 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
   const { seed: givenSeed, ...overrides } = options;
   const settings = withLocalProvider(loadSettings(overrides));
   const log = createLogger(settings.LOG_LEVEL);
+  if (settings.DATA_DIR !== 'memory') {
+    const tightened = await keepPrivate(settings.DATA_DIR);
+    if (tightened)
+      log.warn(
+        { dataDir: settings.DATA_DIR, tightened },
+        'files or folders under the data directory were open to other users: now private to their owner',
+      );
+  }
   const database = await openDatabase({
     url: settings.DATABASE_URL,
     dataDir: settings.DATA_DIR === 'memory' ? 'memory' : join(settings.DATA_DIR, 'db'),
@@ -147,7 +157,7 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
       }),
       counts: new CountCache(),
       media: new MediaLibrary(mediaStoreFor(settings), builtInPictures(seed.pictures)),
-      userExists: existenceCheck(database),
+      sessions: new Sessions(database.db),
       mailer,
       passwordReset: {
         codes: new CodeHasher(settings.JWT_SECRET),
@@ -194,30 +204,6 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
     await database.close().catch(() => undefined);
     throw e;
   }
-}
-
-const KNOWN_USER_MS = 30_000;
-const KNOWN_USERS_MAX = 10_000;
-
-/** Accounts seen recently are taken as existing for a short while: one lookup per user, not per request. */
-function existenceCheck(database: Database): (userId: number) => Promise<boolean> {
-  const seen = new Map<number, number>();
-  return async (userId) => {
-    const at = seen.get(userId);
-    if (at !== undefined && Date.now() - at < KNOWN_USER_MS) return true;
-    const row = await database.db
-      .selectFrom('users')
-      .select('user_id')
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
-    if (!row) {
-      seen.delete(userId);
-      return false;
-    }
-    if (seen.size >= KNOWN_USERS_MAX) seen.delete(seen.keys().next().value as number);
-    seen.set(userId, Date.now());
-    return true;
-  };
 }
 
 function hostForUrl(host: string): string {

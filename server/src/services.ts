@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { DB } from './db/types.js';
 import type { Settings } from './settings.js';
 import type { Tokens } from './auth/tokens.js';
+import type { Sessions } from './auth/sessions.js';
 import type { SocialVerifier } from './auth/social.js';
 import type { LoginThrottle } from './auth/throttle.js';
 import type { CountCache } from './listings/countCache.js';
@@ -20,8 +21,8 @@ export interface Services {
   counts: CountCache;
   /** Catalogue pictures: the stored ones and the built-in seed pictures. */
   media: MediaStore;
-  /** Whether the account exists (briefly remembered). */
-  userExists(userId: number): Promise<boolean>;
+  /** Whether an access token's session still runs. */
+  sessions: Sessions;
   mailer: Mailer;
   passwordReset: {
     codes: CodeHasher;

@@ -1,5 +1,5 @@
 import { beforeAll, expect, it } from 'vitest';
-import { SignJWT } from 'jose';
+import { decodeJwt, SignJWT } from 'jose';
 import { eachDatabase, testSecret } from './helpers.js';
 import { favouriteDoc, listQuery, loginDoc, refreshDoc, signUpDoc } from './documents.js';
 import { signUp, type SignedIn } from './session.js';
@@ -162,7 +162,8 @@ eachDatabase(
       const now = Math.floor(Date.now() / 1000);
       const sign = (claims: Record<string, unknown>, k = key, alg = 'HS256') =>
         new SignJWT(claims).setProtectedHeader({ alg }).sign(k);
-      const good = { sub: String(carol.userId), iss: 'zelvari', aud: 'zelvari-app', iat: now, exp: now + 600 };
+      const { sid } = decodeJwt(carol.token);
+      const good = { sub: String(carol.userId), sid, iss: 'zelvari', aud: 'zelvari-app', iat: now, exp: now + 600 };
       const b64 = (o: unknown) => Buffer.from(JSON.stringify(o)).toString('base64url');
       const [h, , s] = carol.token.split('.');
       const forged: [string, string][] = await Promise.all<[string, string]>([
@@ -171,7 +172,9 @@ eachDatabase(
         ['expired', await sign({ ...good, iat: now - 2000, exp: now - 1000 })],
         ['wrong issuer', await sign({ ...good, iss: 'someone-else' })],
         ['wrong audience', await sign({ ...good, aud: 'other-app' })],
-        ['no expiry', await sign({ sub: good.sub, iss: good.iss, aud: good.aud })],
+        ['no expiry', await sign({ sub: good.sub, sid, iss: good.iss, aud: good.aud })],
+        ['no session', await sign({ ...good, sid: undefined })],
+        ['a session that is not one', await sign({ ...good, sid: 'f'.repeat(64) })],
         ['tampered subject', `${h}.${b64({ ...good, sub: '1' })}.${s}`],
         ['HS512 with the key', await sign(good, key, 'HS512')],
         ['garbage', 'not.a.token'],

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SignJWT } from 'jose';
+import { decodeJwt, SignJWT } from 'jose';
 import type { AddressInfo } from 'node:net';
 import sharp from 'sharp';
 import { createApp, type App } from '../src/index.js';
@@ -71,7 +71,8 @@ eachDatabase(
       const key = new TextEncoder().encode(secret);
       const now = Math.floor(Date.now() / 1000);
       // The server's own key, the user's own id, and a role claim the server must not read.
-      const forged = await new SignJWT({ role: 'admin', roles: ['editor', 'admin'], scope: 'admin' })
+      const { sid } = decodeJwt(user.token);
+      const forged = await new SignJWT({ sid, role: 'admin', roles: ['editor', 'admin'], scope: 'admin' })
         .setProtectedHeader({ alg: 'HS256' })
         .setSubject(String(user.userId))
         .setIssuer('zelvari')

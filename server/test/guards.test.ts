@@ -280,8 +280,9 @@ describe('access tokens', () => {
   it('end at their expiry even once remembered as checked', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const tokens = new Tokens(loadSettings({ ACCESS_TOKEN_TTL_SECONDS: 60 }, { JWT_SECRET: testSecret() }));
-    const { token } = await tokens.issueAccess(7);
-    expect(await tokens.verifyAccess(token)).toBe(7);
+    const session = 'a'.repeat(64);
+    const { token } = await tokens.issueAccess(7, session);
+    expect(await tokens.verifyAccess(token)).toEqual({ userId: 7, session });
     vi.setSystemTime(Date.now() + 61_000);
     expect(await tokens.verifyAccess(token)).toBeNull();
   });

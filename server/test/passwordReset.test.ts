@@ -8,7 +8,7 @@ import type { IncomingMessage } from 'node:http';
 import { simpleParser } from 'mailparser';
 import { SMTPServer } from 'smtp-server';
 import { eachDatabase, makeTestApp, testSecret, type TestApp } from './helpers.js';
-import { loginDoc, refreshDoc, requestResetDoc, resetWithCodeDoc, resetWithTokenDoc } from './documents.js';
+import { loginDoc, refreshDoc, requestResetDoc, resetWithCodeDoc, resetWithTokenDoc, viewerDoc } from './documents.js';
 import { signUp } from './session.js';
 import { startServer } from '../src/index.js';
 import { fixtureSeed } from './fixture.js';
@@ -68,6 +68,11 @@ eachDatabase(
     it('mails a code and a link, and the code sets the password, signs in and ends the other sessions', async () => {
       const me = await signUp(t(), `Reset.Me-${tag}@Example.com`, 'old-password');
       const other = await login(`reset.me-${tag}@example.com`, 'old-password');
+      const viewerOf = async (token: string) => {
+        const v = await t().gql(viewerDoc, {}, { token });
+        return v.body.data?.viewer?.userId ?? v.body.errors[0].extensions.code;
+      };
+      expect(await viewerOf(me.token)).toBe(me.userId);
       const r = await ask(`  reset.me-${tag}@EXAMPLE.com `);
       expect(r.body).toEqual({ data: { requestPasswordReset: { validMinutes: 30 } } });
 
@@ -111,6 +116,12 @@ eachDatabase(
         const rf = await t().gql(refreshDoc, { refreshToken });
         expect(rf.body.errors[0].extensions.code).toBe('UNAUTHENTICATED');
       }
+      // Their access tokens too, though the first was checked a moment ago.
+      expect([await viewerOf(me.token), await viewerOf(other.body.data.login.user.jwtAuthToken)]).toEqual([
+        'UNAUTHENTICATED',
+        'UNAUTHENTICATED',
+      ]);
+      expect(await viewerOf(user.jwtAuthToken)).toBe(me.userId);
       expect((await login(me.email, 'old-password')).body.errors[0].extensions.code).toBe('UNAUTHENTICATED');
       expect((await login(me.email, 'new-password')).body.data.login.user.userId).toBe(me.userId);
 

@@ -1,8 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import sharp from 'sharp';
 import { startServer } from '../src/index.js';
 import { checkDob } from '../src/accounts/profile.js';
-import { clientFor, eachDatabase, testSecret, type TestApp } from './helpers.js';
+import { signIn, userColumns } from '../src/accounts/resolvers.js';
+import { LIVE_MS, Sessions } from '../src/auth/sessions.js';
+import { clientFor, databases, eachDatabase, makeTestApp, testSecret, type TestApp } from './helpers.js';
+import type { AddressInfo } from 'node:net';
+import { UNSAVED_KEPT } from '../src/media/profilePictures.js';
 import { fixtureSeed } from './fixture.js';
 import { changePasswordDoc, loginDoc, refreshDoc, updateProfileDoc, viewerDoc } from './documents.js';
 import { signUp, type SignedIn } from './session.js';
@@ -86,12 +90,25 @@ eachDatabase(
       const carol = await signUp(t(), 'carol@example.com', 'carol-password-1');
       const other = await t().gql(loginDoc, { username: carol.email, password: carol.password });
       const otherRefresh = other.body.data.login.user.jwtRefreshToken;
+      const otherToken = other.body.data.login.user.jwtAuthToken;
+      const renewed = (await t().gql(refreshDoc, { refreshToken: otherRefresh })).body.data.refreshJwtAuthToken;
+      const viewerOf = async (token: string) => {
+        const v = await t().gql(viewerDoc, {}, { token });
+        return v.body.data?.viewer?.userId ?? v.body.errors[0].extensions.code;
+      };
+      // Both of the other session's access tokens work until the change, and were remembered as checked.
+      expect([await viewerOf(otherToken), await viewerOf(renewed.authToken)]).toEqual([carol.userId, carol.userId]);
       const r = await t().gql(
         changePasswordDoc,
         { currentPassword: carol.password, newPassword: 'carol-password-2', refreshToken: carol.refresh },
         { token: carol.token },
       );
       expect(r.body).toEqual({ data: { changePassword: { revokedSessions: 1 } } });
+      expect([await viewerOf(otherToken), await viewerOf(renewed.authToken), await viewerOf(carol.token)]).toEqual([
+        'UNAUTHENTICATED',
+        'UNAUTHENTICATED',
+        carol.userId,
+      ]);
       const oldLogin = await t().gql(loginDoc, { username: carol.email, password: carol.password });
       expect(oldLogin.body.errors[0].extensions.code).toBe('UNAUTHENTICATED');
       const newLogin = await t().gql(loginDoc, { username: carol.email, password: 'carol-password-2' });
@@ -102,6 +119,43 @@ eachDatabase(
       expect(
         (await t().gql(refreshDoc, { refreshToken: carol.refresh })).body.data.refreshJwtAuthToken.authToken,
       ).toEqual(expect.any(String));
+    });
+
+    it("ends another server's view of a session within its check's cache time", async () => {
+      const erin = await signUp(t(), 'erin@example.com', 'erin-password-1');
+      const other = (await t().gql(loginDoc, { username: erin.email, password: erin.password })).body.data.login.user;
+      const bearer = await t().app.services.tokens.verifyAccess(other.jwtAuthToken);
+      const elsewhere = new Sessions(t().app.database.db);
+      expect(await elsewhere.live(bearer!)).toBe(true);
+      await t().gql(
+        changePasswordDoc,
+        { currentPassword: erin.password, newPassword: 'erin-password-2', refreshToken: erin.refresh },
+        { token: erin.token },
+      );
+      vi.useFakeTimers({ toFake: ['Date'] });
+      try {
+        vi.setSystemTime(Date.now() + LIVE_MS - 1000);
+        expect(await elsewhere.live(bearer!)).toBe(true);
+        vi.setSystemTime(Date.now() + 1000);
+        expect(await elsewhere.live(bearer!)).toBe(false);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('keeps the session of the access token when no refresh token is named', async () => {
+      const dan = await signUp(t(), 'dan@example.com', 'dan-password-1');
+      const other = (await t().gql(loginDoc, { username: dan.email, password: dan.password })).body.data.login.user;
+      const r = await t().gql(
+        changePasswordDoc,
+        { currentPassword: dan.password, newPassword: 'dan-password-2' },
+        { token: dan.token },
+      );
+      expect(r.body).toEqual({ data: { changePassword: { revokedSessions: 1 } } });
+      expect((await t().gql(viewerDoc, {}, { token: dan.token })).body.data.viewer.userId).toBe(dan.userId);
+      expect((await t().gql(viewerDoc, {}, { token: other.jwtAuthToken })).body.errors[0].extensions.code).toBe(
+        'UNAUTHENTICATED',
+      );
     });
 
     it.each([
@@ -131,9 +185,9 @@ eachDatabase(
       const social = await t()
         .app.database.db.insertInto('users')
         .values({ email: 'social@example.com', name: 'Social' })
-        .returning('user_id')
+        .returning(userColumns)
         .executeTakeFirstOrThrow();
-      const { token } = await t().app.services.tokens.issueAccess(social.user_id);
+      const { jwtAuthToken: token } = await signIn(t().app.services, social);
       expect((await t().gql(viewerDoc, {}, { token })).body.data.viewer.hasPassword).toBe(false);
       const r = await t().gql(changePasswordDoc, { currentPassword: '', newPassword: 'long-enough' }, { token });
       expect(r.body.errors[0].extensions).toMatchObject({ code: 'FORBIDDEN', reason: 'NO_PASSWORD' });
@@ -256,3 +310,58 @@ describe('picture upload over HTTP', () => {
     expect((await fetch(`${server.url}/media/${'0'.repeat(32)}.jpg`)).status).toBe(404);
   });
 });
+
+for (const kind of databases) {
+  describe(`profile uploads kept [${kind}]`, () => {
+    let t: Awaited<ReturnType<typeof makeTestApp>>;
+    let url: string;
+    beforeAll(async () => {
+      t = await makeTestApp(kind, { MAX_PICTURE_BYTES: 200_000 });
+      await new Promise<void>((r) => t.app.http.listen(0, '127.0.0.1', r));
+      url = `http://127.0.0.1:${(t.app.http.address() as AddressInfo).port}`;
+    });
+    afterAll(async () => {
+      await t?.close();
+    });
+
+    const picture = (shade: number) =>
+      sharp({ create: { width: 8, height: 8, channels: 3, background: { r: shade, g: 40, b: 90 } } })
+        .png()
+        .toBuffer();
+    async function upload(shade: number, token: string): Promise<string> {
+      const res = await fetch(`${url}/media/profile`, {
+        method: 'POST',
+        headers: { 'content-type': 'image/png', authorization: `Bearer ${token}` },
+        body: new Blob([new Uint8Array(await picture(shade))]),
+      });
+      expect(res.status).toBe(201);
+      return ((await res.json()) as { name: string }).name;
+    }
+    const served = async (name: string) => (await fetch(`${url}/media/${name}`)).status;
+
+    it(`keeps the current picture and the ${UNSAVED_KEPT} newest uploads, and deletes the rest`, async () => {
+      const gil = await signUp(t, 'gil@example.com');
+      const hal = await signUp(t, 'hal@example.com');
+      // Hal holds the same picture as Gil's first: it stays for him.
+      const shared = await upload(1, hal.token);
+      const names: string[] = [];
+      for (let shade = 1; shade <= 7; shade++) {
+        names.push(await upload(shade, gil.token));
+        if (shade === 2) await t.gql(updateProfileDoc, { userId: gil.userId, picture: names[1] }, { token: gil.token });
+      }
+      expect(names[0]).toBe(shared);
+      const kept = await t.app.database.db
+        .selectFrom('profile_pictures')
+        .select('name')
+        .where('user_id', '=', gil.userId)
+        .execute();
+      expect(kept.map((r) => r.name).sort()).toEqual([names[1], names[4], names[5], names[6]].sort());
+      expect(await Promise.all(names.map(served))).toEqual([200, 200, 404, 404, 200, 200, 200]);
+      // An upload that was deleted can no longer be saved; a kept one can.
+      const late = await t.gql(updateProfileDoc, { userId: gil.userId, picture: names[2] }, { token: gil.token });
+      expect(late.body.errors[0].extensions).toMatchObject({ field: 'picture', reason: 'NOT_FOUND' });
+      const saved = await t.gql(updateProfileDoc, { userId: gil.userId, picture: names[6] }, { token: gil.token });
+      expect(saved.body.data.updateProfile.profile.image).toMatch(names[6]);
+    });
+  });
+}

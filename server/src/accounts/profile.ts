@@ -81,10 +81,10 @@ export function checkDob(value: string, now = Date.now()): string | null {
   return text;
 }
 
-/** Signs out every session of the user but the one holding `keep`; answers how many were signed out. */
-export async function revokeOtherRefreshTokens(ctx: Context, userId: number, keep: string | null | undefined) {
+/** Signs out every session of the user but the one whose refresh token hashes to `keep`; answers how many. */
+export async function revokeOtherRefreshTokens(ctx: Context, userId: number, keep: string | null) {
   let q = ctx.svc.db.deleteFrom('refresh_tokens').where('user_id', '=', userId);
-  if (keep) q = q.where('token_hash', '!=', hashRefresh(keep));
+  if (keep) q = q.where('token_hash', '!=', keep);
   const r = await q.executeTakeFirst();
   return Number(r.numDeletedRows);
 }
@@ -160,10 +160,13 @@ export const profileResolvers: Resolvers = {
       }
       await reserved.reservation.succeeded();
       const hash = await hashPassword(input.newPassword);
+      // The session that asks stays: the one its refresh token names, or else the one its access token belongs to.
+      const keep = input.jwtRefreshToken ? hashRefresh(input.jwtRefreshToken) : await ctx.session();
       const revoked = await ctx.svc.db.transaction().execute(async (tx) => {
         await tx.updateTable('users').set({ password_hash: hash }).where('user_id', '=', me).execute();
-        return revokeOtherRefreshTokens({ ...ctx, svc: { ...ctx.svc, db: tx } }, me, input.jwtRefreshToken);
+        return revokeOtherRefreshTokens({ ...ctx, svc: { ...ctx.svc, db: tx } }, me, keep);
       });
+      ctx.svc.sessions.forget(me);
       return { clientMutationId: input.clientMutationId ?? null, revokedSessions: revoked };
     },
   },

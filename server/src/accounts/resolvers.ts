@@ -40,8 +40,8 @@ type Executor = Services['db'];
 
 /** A fresh sign-in of this user: a new access token and a new refresh token. */
 export async function signIn(svc: Services, u: UserRow, db: Executor = svc.db): Promise<AuthUser> {
-  const access = await svc.tokens.issueAccess(u.user_id);
   const refresh = svc.tokens.newRefresh();
+  const access = await svc.tokens.issueAccess(u.user_id, refresh.hash);
   const now = new Date();
   await db.deleteFrom('refresh_tokens').where('user_id', '=', u.user_id).where('expires_at', '<=', now).execute();
   await sql`DELETE FROM refresh_tokens WHERE token_hash IN (
@@ -209,7 +209,7 @@ export const accountResolvers: Resolvers = {
               .executeTakeFirst()
           : undefined;
       if (!row) throw clientError('UNAUTHENTICATED', 'invalid or expired refresh token');
-      const access = await ctx.svc.tokens.issueAccess(row.user_id);
+      const access = await ctx.svc.tokens.issueAccess(row.user_id, hashRefresh(t));
       return { clientMutationId: input.clientMutationId ?? null, authToken: access.token };
     },
   },

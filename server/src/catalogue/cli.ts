@@ -7,6 +7,7 @@ import { openDatabase, type Database } from '../db/database.js';
 import { migrate } from '../db/migrations.js';
 import { join } from 'node:path';
 import { mediaStoreFor } from '../media/settings.js';
+import { keepPrivate } from '../shared/privateData.js';
 import { exportCatalogue, formatImportReport, importCatalogue } from './exchange.js';
 
 export interface Out {
@@ -30,6 +31,10 @@ export async function openForTool(out: Out): Promise<{ settings: Settings; datab
   if (settings.DATA_DIR === 'memory' && !settings.DATABASE_URL) {
     out.error('DATA_DIR is "memory": there is no database to work on. Set DATA_DIR or DATABASE_URL.');
     return null;
+  }
+  if (settings.DATA_DIR !== 'memory') {
+    const tightened = await keepPrivate(settings.DATA_DIR);
+    if (tightened) out.error(`Made ${tightened} files or folders under ${settings.DATA_DIR} private to their owner.`);
   }
   let database: Database;
   try {

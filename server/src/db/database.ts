@@ -11,6 +11,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { DB } from './types.js';
+import { keepPrivate } from '../shared/privateData.js';
 
 export interface Database {
   db: Kysely<DB>;
@@ -142,6 +143,8 @@ async function pglitePool(dataDir: string): Promise<{ pool: PostgresPool; close(
   let pg;
   try {
     pg = await PGlite.create({ dataDir: dir, extensions: { pg_trgm } });
+    // A new database's files come out of PGlite's image open to every user.
+    if (dir) await keepPrivate(dir);
   } catch (e) {
     unlock();
     throw e;

@@ -8,6 +8,7 @@ import type { Services } from '../services.js';
 import { createContext } from '../context.js';
 import { requireRole } from '../editing/roles.js';
 import { PictureError, processPicture } from './picture.js';
+import { pruneProfilePictures } from './profilePictures.js';
 import { BodyTooLarge, readBody, sendError, sendJson } from '../http/body.js';
 
 const PICTURE_STATUS: Record<PictureError['code'], number> = {
@@ -100,8 +101,14 @@ export function createMediaHandler(svc: Services, log: Logger) {
     await svc.db
       .insertInto('profile_pictures')
       .values({ user_id: userId, name: picture.contentName })
-      .onConflict((oc) => oc.doNothing())
+      .onConflict((oc) => oc.columns(['user_id', 'name']).doUpdateSet({ created_at: new Date() }))
       .execute();
+    try {
+      await pruneProfilePictures(svc, userId);
+    } catch (e) {
+      // The upload itself worked; what is left over goes at the next one.
+      log.warn({ err: e, userId }, 'deleting old profile pictures failed');
+    }
     created(res, { name: picture.contentName, url: svc.mediaUrl(picture.contentName) });
   }
 

@@ -1,7 +1,7 @@
 // Where catalogue pictures live: the data directory by default, or an S3-compatible object store shared by every
 // server of a scaled-out setup. Either way the answers name them as PUBLIC_URL/media/<name>, served by the backend.
 import { mkdirSync } from 'node:fs';
-import { readFile, rename, stat, writeFile } from 'node:fs/promises';
+import { readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import aws4 from 'aws4';
@@ -15,6 +15,8 @@ export interface MediaStore {
   get(name: string): Promise<StoredPicture | null>;
   has(name: string): Promise<boolean>;
   put(name: string, body: Buffer): Promise<void>;
+  /** Removes a stored picture; a name that is not stored is no error. */
+  delete(name: string): Promise<void>;
 }
 
 const TYPES: Record<string, string> = {
@@ -54,6 +56,9 @@ export class MemoryMediaStore implements MediaStore {
     checkName(name);
     this.#files.set(name, body);
   }
+  async delete(name: string) {
+    this.#files.delete(name);
+  }
 }
 
 export class FileMediaStore implements MediaStore {
@@ -86,6 +91,10 @@ export class FileMediaStore implements MediaStore {
     await writeFile(tmp, body);
     await rename(tmp, join(this.#dir, name));
   }
+  async delete(name: string) {
+    checkName(name);
+    await rm(join(this.#dir, name), { force: true });
+  }
 }
 
 export interface S3Options {
@@ -110,7 +119,7 @@ export class S3MediaStore implements MediaStore {
     this.#base = u;
   }
 
-  async #request(method: 'GET' | 'HEAD' | 'PUT', name: string, body?: Buffer): Promise<Response> {
+  async #request(method: 'GET' | 'HEAD' | 'PUT' | 'DELETE', name: string, body?: Buffer): Promise<Response> {
     checkName(name);
     const basePath = this.#base.pathname.replace(/\/$/, '');
     const key = encodeURIComponent(this.#o.prefix + name).replace(/%2F/g, '/');
@@ -152,6 +161,11 @@ export class S3MediaStore implements MediaStore {
     const text = await r.text();
     if (!r.ok) throw new Error(`object store refused ${name}: ${r.status} ${text.slice(0, 200)}`);
   }
+  async delete(name: string) {
+    const r = await this.#request('DELETE', name);
+    await r.body?.cancel();
+    if (!r.ok && r.status !== 404) throw new Error(`object store answered ${r.status} deleting ${name}`);
+  }
 }
 
 /** The store, with the built-in pictures (the seed's) behind it: a stored picture of the same name wins. */
@@ -176,5 +190,8 @@ export class MediaLibrary implements MediaStore {
   }
   async put(name: string, body: Buffer) {
     await this.store.put(name, body);
+  }
+  async delete(name: string) {
+    await this.store.delete(name);
   }
 }

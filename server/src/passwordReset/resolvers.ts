@@ -183,6 +183,7 @@ export const passwordResetResolvers: Resolvers = {
         return taken.user_id;
       });
       if (userId === null) throw refused('CODE_USED');
+      ctx.svc.sessions.forget(userId);
       const user = await db
         .selectFrom('users')
         .select(userColumns)
