@@ -8,7 +8,7 @@ import { databases, eachDatabase, makeTestApp, type TestApp } from './helpers.js
 import { bannersDoc, favouriteDoc, listQuery, locationsDoc, settingsDoc } from './documents.js';
 import { signUp, type SignedIn } from './session.js';
 import { fixtureCatalogue } from './fixture.js';
-import { exportCatalogue, importCatalogue, type ImportReport } from '../src/catalogue/exchange.js';
+import { exportCatalogue, formatImportReport, importCatalogue, type ImportReport } from '../src/catalogue/exchange.js';
 import { CSV_COLUMNS } from '../src/catalogue/csv.js';
 
 const TEMPLATE = new URL('../catalogue/template.csv', import.meta.url).pathname;
@@ -155,6 +155,14 @@ eachDatabase('catalogue import', (t) => {
     // Stored in Unicode, the same file again finds nothing left to convert or change.
     const again = await run(t(), file);
     expect(again.counts.listings).toEqual({ created: 0, updated: 0, unchanged: 1 });
+    // Correct Unicode that the detector alone takes for Zawgyi is stored as it is, with a warning.
+    const pali = await run(t(), csvFile(['zg-2,,ပုပ္ပား,Places,Mandalay Region,,,,,,,,']));
+    expect(pali.conversions).toEqual([]);
+    expect(pali.warnings).toEqual([{ row: 'row 2 (zg-2)', field: 'title', text: 'ပုပ္ပား', ifZawgyi: 'ပုပ်ပား' }]);
+    expect(formatImportReport(pali)).toContain(
+      'Burmese text that may be Zawgyi, kept as it was given: check it (1):\n  row 2 (zg-2), title: "ပုပ္ပား"',
+    );
+    expect((await search('ပုပ္ပား')).map((n: { title: string }) => n.title)).toEqual(['ပုပ္ပား']);
   });
 
   it('refuses pictures that are missing, mis-named or carry script', async () => {

@@ -11,7 +11,7 @@ import { fixtureSeed } from './fixture.js';
 const secret = testSecret();
 
 const listingFields =
-  'listing { listingId title featured content facilities state { name } } conversions { field before after }';
+  'listing { listingId title featured content facilities state { name } } conversions { field before after } warnings { field text message ifZawgyi }';
 const createDoc = `mutation($input: ListingInput!) { createListing(input: $input) { ${listingFields} record { externalId listingId } } }`;
 const updateDoc = `mutation($id: Int!, $input: ListingPatch!) { updateListing(listingId: $id, input: $input) { ${listingFields} } }`;
 const deleteDoc = 'mutation($id: Int!) { deleteListing(listingId: $id) { deletedId } }';
@@ -242,6 +242,26 @@ eachDatabase(
       expect(l.conversions.map((c: { field: string }) => c.field)).toEqual(['title', 'facilities[0]']);
       expect((await list({ search: 'ေရႊၾကာ' })).nodes.map((n) => n.title)).toEqual(['ရွှေကြာ ဧည့်ရိပ်သာ']);
       expect((await list({ search: 'ရွှေကြာ' })).nodes.map((n) => n.title)).toEqual(['ရွှေကြာ ဧည့်ရိပ်သာ']);
+      expect(l.warnings).toEqual([]);
+    });
+
+    it('keeps correct Unicode that reads as Zawgyi too, and warns the editor instead', async () => {
+      const r = await ok(as(editor)(createDoc, { input: newHotel({ title: 'ပုပ္ပား', facilities: ['မိတ္ထီလာ'] }) }));
+      const l = r.createListing;
+      expect([l.listing.title, l.listing.facilities]).toEqual(['ပုပ္ပား', ['မိတ္ထီလာ']]);
+      expect(l.conversions).toEqual([]);
+      expect(l.warnings).toEqual([
+        { field: 'title', text: 'ပုပ္ပား', message: 'may be Zawgyi', ifZawgyi: 'ပုပ်ပား' },
+        { field: 'facilities[0]', text: 'မိတ္ထီလာ', message: 'may be Zawgyi', ifZawgyi: 'မိတ်ထီလာ' },
+      ]);
+      // A patch is warned about the fields it sends only.
+      const id = l.listing.listingId;
+      const u = await ok(as(editor)(updateDoc, { id, input: { street: 'မေတ္တာ' } }));
+      expect(u.updateListing.warnings.map((w: { field: string }) => w.field)).toEqual(['street']);
+      const page = await ok(
+        as(editor)('mutation { updateSettingsPage(name: about_us, html: "<p>သိက္ခာ</p>") { html warnings { field } } }'),
+      );
+      expect(page.updateSettingsPage).toEqual({ html: '<p>သိက္ခာ</p>', warnings: [{ field: 'html' }] });
     });
 
     it('edits regions, banners and settings pages, and the app documents show the change', async () => {

@@ -11,7 +11,7 @@ import type { DB } from '../db/types.js';
 import { isPictureName, type MediaStore } from '../media/store.js';
 import { EXTENSIONS, PictureError, processPicture, type PictureLimits } from '../media/picture.js';
 import { svgProblem } from '../media/svgCheck.js';
-import { BurmeseNormaliser } from '../text/burmese.js';
+import { BurmeseNormaliser, MAY_BE_ZAWGYI } from '../text/burmese.js';
 import { sanitize } from '../content/html.js';
 import { parseCsv } from './csv.js';
 import {
@@ -161,6 +161,15 @@ export interface RowConversion {
   after: string;
 }
 
+/** A text kept as it was given that may nonetheless be Zawgyi. */
+export interface RowWarning {
+  row: string;
+  field: string;
+  text: string;
+  /** The text in Unicode, were it Zawgyi. */
+  ifZawgyi: string;
+}
+
 type Tally = { created: number; updated: number; unchanged: number };
 
 export interface ImportReport {
@@ -172,6 +181,8 @@ export interface ImportReport {
   fileErrors: string[];
   errors: RowError[];
   conversions: RowConversion[];
+  /** Texts that may be Zawgyi, stored as they were given: for the editor to check. */
+  warnings: RowWarning[];
   counts: Record<'categories' | 'regions' | 'listings' | 'banners' | 'pages', Tally>;
   /** Picture files stored (or, in a dry run, to be stored). */
   picturesStored: number;
@@ -357,6 +368,7 @@ export async function importCatalogue(
     fileErrors: [],
     errors: [],
     conversions: [],
+    warnings: [],
     counts: { categories: tally(), regions: tally(), listings: tally(), banners: tally(), pages: tally() },
     picturesStored: 0,
   };
@@ -374,8 +386,12 @@ export async function importCatalogue(
   const regions: RegionRecord[] = [];
   for (const r of src.regions) {
     const p = regionInput.safeParse(r.value);
-    if (p.success) regions.push({ ...p.data, name: new BurmeseNormaliser().text(p.data.name, 'name') });
-    else err(r.label, fieldErrors(p.error));
+    if (p.success) {
+      const conv = new BurmeseNormaliser();
+      regions.push({ ...p.data, name: conv.text(p.data.name, 'name') });
+      for (const c of conv.conversions) report.conversions.push({ row: r.label, ...c });
+      for (const w of conv.warnings) report.warnings.push({ row: r.label, ...w });
+    } else err(r.label, fieldErrors(p.error));
   }
   const [dbCategories, dbRegions] = await Promise.all([readCategories(db), readRegions(db)]);
   if (src.listings.length && !dbCategories.length && !categories.length) {
@@ -592,8 +608,12 @@ export async function importCatalogue(
         const before = current.get(l.input.externalId!) ?? null;
         const listingId = before?.listingId ?? l.input.listingId ?? nextId++;
         if (listingId >= nextId) nextId = listingId + 1;
-        const { record, conversions } = normaliseListing(l.input, { externalId: l.input.externalId!, listingId });
+        const { record, conversions, warnings } = normaliseListing(l.input, {
+          externalId: l.input.externalId!,
+          listingId,
+        });
         for (const c of conversions) report.conversions.push({ row: l.label, ...c });
+        for (const w of warnings) report.warnings.push({ row: l.label, ...w });
         if (before && canonical(before) === canonical(record)) {
           report.counts.listings.unchanged++;
           continue;
@@ -614,6 +634,7 @@ export async function importCatalogue(
         const conv = new BurmeseNormaliser();
         const title = conv.text(b.value.title, 'title');
         for (const c of conv.conversions) report.conversions.push({ row: b.label, ...c });
+        for (const w of conv.warnings) report.warnings.push({ row: b.label, ...w });
         const bannerId = await bannerByExternalId(tx, b.value.externalId);
         const before = oldBanners.find((x) => x.bannerId === bannerId) ?? null;
         const fields = {
@@ -641,6 +662,7 @@ export async function importCatalogue(
         const conv = new BurmeseNormaliser();
         const clean = sanitize(conv.text(html, name));
         for (const c of conv.conversions) report.conversions.push({ row: 'pages', ...c });
+        for (const w of conv.warnings) report.warnings.push({ row: 'pages', ...w });
         const before = oldPages[name as PageName] ?? null;
         if (before === clean) report.counts.pages.unchanged++;
         else {
@@ -688,6 +710,13 @@ export function formatImportReport(r: ImportReport): string {
     lines.push(`Burmese text converted from Zawgyi to Unicode (${r.conversions.length}):`);
     for (const c of r.conversions)
       lines.push(`  ${c.row}, ${c.field}: ${JSON.stringify(c.before)} -> ${JSON.stringify(c.after)}`);
+  }
+  if (r.warnings.length) {
+    lines.push(`Burmese text that ${MAY_BE_ZAWGYI}, kept as it was given: check it (${r.warnings.length}):`);
+    for (const w of r.warnings)
+      lines.push(
+        `  ${w.row}, ${w.field}: ${JSON.stringify(w.text)} (as Zawgyi it would read ${JSON.stringify(w.ifZawgyi)})`,
+      );
   }
   return lines.join('\n');
 }

@@ -2,7 +2,7 @@
 // Burmese text made Unicode, HTML cleaned, then turned into the stored rows.
 import { z } from 'zod';
 import { escapeText, sanitize } from '../content/html.js';
-import { BurmeseNormaliser, type Conversion } from '../text/burmese.js';
+import { BurmeseNormaliser, type Conversion, type ZawgyiWarning } from '../text/burmese.js';
 import { isPictureName } from '../media/store.js';
 
 export interface CustomFieldRecord {
@@ -213,7 +213,7 @@ export function fieldErrors(error: z.ZodError, prefix = ''): FieldError[] {
 export function normaliseListing(
   l: ListingInput,
   ids: { externalId: string; listingId: number },
-): { record: ListingRecord; conversions: Conversion[] } {
+): { record: ListingRecord; conversions: Conversion[]; warnings: ZawgyiWarning[] } {
   const b = new BurmeseNormaliser();
   const record: ListingRecord = {
     externalId: ids.externalId,
@@ -249,7 +249,7 @@ export function normaliseListing(
       time: r.time,
     })),
   };
-  return { record, conversions: b.conversions };
+  return { record, conversions: b.conversions, warnings: b.warnings };
 }
 
 /** Every picture a listing names. */

@@ -6,7 +6,7 @@ import type { Context } from '../context.js';
 import { clientError } from '../errors.js';
 import { GraphQLError } from 'graphql';
 import { listingsByIds } from '../listings/repository.js';
-import { BurmeseNormaliser, type Conversion } from '../text/burmese.js';
+import { BurmeseNormaliser, MAY_BE_ZAWGYI, type Conversion, type ZawgyiWarning } from '../text/burmese.js';
 import { sanitize } from '../content/html.js';
 import {
   bannerInput,
@@ -93,10 +93,25 @@ async function externalIdFree(tx: Tx, externalId: string, listingId: number): Pr
     throw clientError('CONFLICT', `externalId ${externalId} already belongs to listing ${other.listingId}`);
 }
 
-async function listingPayload(ctx: Context, record: ListingRecord, conversions: Conversion[]) {
+interface TextNotes {
+  conversions: Conversion[];
+  warnings: ZawgyiWarning[];
+}
+
+/** The notes on the fields a patch sent: the others were not read again. */
+function notesOn(notes: TextNotes, patch: object): TextNotes {
+  const sent = (c: { field: string }) => /^[a-zA-Z]+/.exec(c.field)![0] in patch;
+  return { conversions: notes.conversions.filter(sent), warnings: notes.warnings.filter(sent) };
+}
+
+function warningsOut(warnings: ZawgyiWarning[]) {
+  return warnings.map((w) => ({ ...w, message: MAY_BE_ZAWGYI }));
+}
+
+async function listingPayload(ctx: Context, record: ListingRecord, notes: TextNotes) {
   const listing = (await listingsByIds(ctx.svc, [record.listingId], await ctx.viewer())).get(record.listingId);
   if (!listing) throw clientError('NOT_FOUND', 'the listing was deleted meanwhile');
-  return { listing, record, conversions };
+  return { listing, record, conversions: notes.conversions, warnings: warningsOut(notes.warnings) };
 }
 
 // Patch fields that may be cleared with null, and what they become.
@@ -130,11 +145,11 @@ async function bannerFields(
   ctx: Context,
   tx: Tx,
   given: { title: string; picture: string; listingId: number | null },
-): Promise<{ title: string; conversions: Conversion[] }> {
+): Promise<{ title: string } & TextNotes> {
   if (given.listingId !== null && !(await readListings(tx, { ids: [given.listingId] })).length)
     throw invalid([{ field: 'listingId', message: `no listing ${given.listingId}` }]);
   const b = new BurmeseNormaliser();
-  return { title: b.text(given.title, 'title'), conversions: b.conversions };
+  return { title: b.text(given.title, 'title'), conversions: b.conversions, warnings: b.warnings };
 }
 
 function checkPosition(p: number | null | undefined): void {
@@ -182,7 +197,7 @@ export const editingResolvers: Resolvers = {
       const who = await requireRole(ctx, 'editor');
       const given = parse(listingInput, inputLists(dropNulls(input)));
       await checkPictures(ctx, listingPictures(given));
-      const { record, conversions } = await ctx.svc.db.transaction().execute(async (tx) => {
+      const { record, ...notes } = await ctx.svc.db.transaction().execute(async (tx) => {
         await lockCatalogue(tx);
         await checkPlaces(tx, given);
         const listingId = given.listingId ?? (await nextListingId(tx));
@@ -196,7 +211,7 @@ export const editingResolvers: Resolvers = {
         await bumpRevision(tx);
         return out;
       });
-      return listingPayload(ctx, record, conversions);
+      return listingPayload(ctx, record, notes);
     },
 
     async updateListing(_p, { listingId, input }, ctx) {
@@ -211,7 +226,7 @@ export const editingResolvers: Resolvers = {
         } else patch[k] = v;
       }
       if (cannotClear.length) throw invalid(cannotClear);
-      const { record, conversions } = await ctx.svc.db.transaction().execute(async (tx) => {
+      const { record, notes } = await ctx.svc.db.transaction().execute(async (tx) => {
         await lockCatalogue(tx);
         const [before] = await readListings(tx, { ids: [listingId] });
         if (!before) throw clientError('NOT_FOUND', `no listing ${listingId}`);
@@ -225,15 +240,14 @@ export const editingResolvers: Resolvers = {
         for (const k of Object.keys(before) as (keyof ListingRecord)[])
           if (!(k in patch)) (out.record as unknown as Record<string, unknown>)[k] = before[k];
         out.record.externalId = externalId;
-        const conv = out.conversions.filter((c) => /^[a-zA-Z]+/.exec(c.field)![0] in patch);
         if (JSON.stringify(out.record) !== JSON.stringify(before)) {
           await putListings(tx, [out.record]);
           await writeAudit(tx, actorOf(who), 'update', 'listing', listingId, before, out.record);
           await bumpRevision(tx);
         }
-        return { record: out.record, conversions: conv };
+        return { record: out.record, notes: notesOn(out, patch) };
       });
-      return listingPayload(ctx, record, conversions);
+      return listingPayload(ctx, record, notes);
     },
 
     async deleteListing(_p, { listingId }, ctx) {
@@ -261,7 +275,7 @@ export const editingResolvers: Resolvers = {
       const out = await ctx.svc.db.transaction().execute(async (tx) => {
         await lockCatalogue(tx);
         const listingId = input.listingId ?? null;
-        const { title, conversions } = await bannerFields(ctx, tx, { ...given, listingId });
+        const { title, ...notes } = await bannerFields(ctx, tx, { ...given, listingId });
         if (given.externalId && (await bannerByExternalId(tx, given.externalId)) !== null)
           throw clientError('CONFLICT', `externalId ${given.externalId} already belongs to a banner`);
         const position = input.position ?? (await nextBannerPosition(tx));
@@ -277,7 +291,7 @@ export const editingResolvers: Resolvers = {
         const [b] = await readBanners(tx, id);
         await writeAudit(tx, actorOf(who), 'create', 'banner', id, null, b);
         await bumpRevision(tx);
-        return { banner: bannerOut(ctx, b), conversions };
+        return { banner: bannerOut(ctx, b), conversions: notes.conversions, warnings: warningsOut(notes.warnings) };
       });
       return out;
     },
@@ -317,7 +331,8 @@ export const editingResolvers: Resolvers = {
           await writeAudit(tx, actorOf(who), 'update', 'banner', bannerId, before, after);
           await bumpRevision(tx);
         }
-        return { banner: bannerOut(ctx, after), conversions: input.title == null ? [] : fields.conversions };
+        const notes = input.title == null ? { conversions: [], warnings: [] } : fields;
+        return { banner: bannerOut(ctx, after), conversions: notes.conversions, warnings: warningsOut(notes.warnings) };
       });
     },
 
@@ -401,7 +416,7 @@ export const editingResolvers: Resolvers = {
           await writeAudit(tx, actorOf(who), before === null ? 'create' : 'update', 'page', name, before, stored);
           await bumpRevision(tx);
         }
-        return { name, html: stored, conversions: b.conversions };
+        return { name, html: stored, conversions: b.conversions, warnings: warningsOut(b.warnings) };
       });
     },
   },

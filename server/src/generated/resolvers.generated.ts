@@ -53,6 +53,7 @@ export type BannerEditPayload = {
   __typename?: 'BannerEditPayload';
   banner: CatalogueBanner;
   conversions: Array<TextConversion>;
+  warnings: Array<TextWarning>;
 };
 
 export type BannerInput = {
@@ -204,6 +205,7 @@ export type ListingEditPayload = {
   /** The listing as the app sees it. */
   listing: Listing;
   record: CatalogueListing;
+  warnings: Array<TextWarning>;
 };
 
 export type ListingInput = {
@@ -689,6 +691,7 @@ export type SettingsPagePayload = {
   /** As stored, after cleaning. */
   html: Scalars['String']['output'];
   name: SettingsPageName;
+  warnings: Array<TextWarning>;
 };
 
 /** A Burmese text found in the Zawgyi encoding and stored in Unicode. */
@@ -697,6 +700,21 @@ export type TextConversion = {
   after: Scalars['String']['output'];
   before: Scalars['String']['output'];
   field: Scalars['String']['output'];
+};
+
+/**
+ * A Burmese text stored as it was given, although it may be Zawgyi: it reads as correct Unicode, so it was not
+ * converted, but it reads as Zawgyi too. The editor should check it.
+ */
+export type TextWarning = {
+  __typename?: 'TextWarning';
+  field: Scalars['String']['output'];
+  /** What the text would be in Unicode, were it Zawgyi. */
+  ifZawgyi: Scalars['String']['output'];
+  /** "may be Zawgyi". */
+  message: Scalars['String']['output'];
+  /** The text as stored. */
+  text: Scalars['String']['output'];
 };
 
 export type ThingToDo = {
@@ -917,6 +935,7 @@ export type ResolversTypes = {
   SettingsPagePayload: ResolverTypeWrapper<SettingsPagePayload>;
   String: ResolverTypeWrapper<Scalars['String']['output']>;
   TextConversion: ResolverTypeWrapper<TextConversion>;
+  TextWarning: ResolverTypeWrapper<TextWarning>;
   ThingToDo: ResolverTypeWrapper<ThingToDo>;
   ThingToDoInput: ThingToDoInput;
   UpdateFavouriteInput: UpdateFavouriteInput;
@@ -986,6 +1005,7 @@ export type ResolversParentTypes = {
   SettingsPagePayload: SettingsPagePayload;
   String: Scalars['String']['output'];
   TextConversion: TextConversion;
+  TextWarning: TextWarning;
   ThingToDo: ThingToDo;
   ThingToDoInput: ThingToDoInput;
   UpdateFavouriteInput: UpdateFavouriteInput;
@@ -1026,6 +1046,7 @@ export type AuthUserResolvers<ContextType = Context, ParentType extends Resolver
 export type BannerEditPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['BannerEditPayload'] = ResolversParentTypes['BannerEditPayload']> = {
   banner?: Resolver<ResolversTypes['CatalogueBanner'], ParentType, ContextType>;
   conversions?: Resolver<Array<ResolversTypes['TextConversion']>, ParentType, ContextType>;
+  warnings?: Resolver<Array<ResolversTypes['TextWarning']>, ParentType, ContextType>;
 };
 
 export type CatalogueBannerResolvers<ContextType = Context, ParentType extends ResolversParentTypes['CatalogueBanner'] = ResolversParentTypes['CatalogueBanner']> = {
@@ -1118,6 +1139,7 @@ export type ListingEditPayloadResolvers<ContextType = Context, ParentType extend
   conversions?: Resolver<Array<ResolversTypes['TextConversion']>, ParentType, ContextType>;
   listing?: Resolver<ResolversTypes['Listing'], ParentType, ContextType>;
   record?: Resolver<ResolversTypes['CatalogueListing'], ParentType, ContextType>;
+  warnings?: Resolver<Array<ResolversTypes['TextWarning']>, ParentType, ContextType>;
 };
 
 export type ListingStateResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ListingState'] = ResolversParentTypes['ListingState']> = {
@@ -1243,12 +1265,20 @@ export type SettingsPagePayloadResolvers<ContextType = Context, ParentType exten
   conversions?: Resolver<Array<ResolversTypes['TextConversion']>, ParentType, ContextType>;
   html?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   name?: Resolver<ResolversTypes['SettingsPageName'], ParentType, ContextType>;
+  warnings?: Resolver<Array<ResolversTypes['TextWarning']>, ParentType, ContextType>;
 };
 
 export type TextConversionResolvers<ContextType = Context, ParentType extends ResolversParentTypes['TextConversion'] = ResolversParentTypes['TextConversion']> = {
   after?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   before?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   field?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type TextWarningResolvers<ContextType = Context, ParentType extends ResolversParentTypes['TextWarning'] = ResolversParentTypes['TextWarning']> = {
+  field?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  ifZawgyi?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  message?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  text?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
 export type ThingToDoResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ThingToDo'] = ResolversParentTypes['ThingToDo']> = {
@@ -1320,6 +1350,7 @@ export type Resolvers<ContextType = Context> = {
   Settings?: SettingsResolvers<ContextType>;
   SettingsPagePayload?: SettingsPagePayloadResolvers<ContextType>;
   TextConversion?: TextConversionResolvers<ContextType>;
+  TextWarning?: TextWarningResolvers<ContextType>;
   ThingToDo?: ThingToDoResolvers<ContextType>;
   UpdateFavouritePayload?: UpdateFavouritePayloadResolvers<ContextType>;
   UpdateProfilePayload?: UpdateProfilePayloadResolvers<ContextType>;
