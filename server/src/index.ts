@@ -23,12 +23,9 @@ import { createMailer } from './mail/mailer.js';
 import { CodeHasher } from './passwordReset/codes.js';
 import { RateCounter } from './passwordReset/rateCounter.js';
 import type { Context } from './context.js';
-import { MediaLibrary } from './media/store.js';
-import { mediaStoreFor } from './media/settings.js';
+import { mediaLibraryFor } from './media/settings.js';
 import { createMediaHandler } from './media/http.js';
-import { avatarPng } from './shared/avatar.js';
 import { keepPrivate } from './shared/privateData.js';
-import type { SeedPicture } from './db/seed/types.js';
 
 export { loadSettings, SettingsError } from './settings.js';
 export type { Settings, SettingsInput } from './settings.js';
@@ -47,14 +44,6 @@ export interface App {
   /** Sets the origin that picture URLs start with, when PUBLIC_URL is empty. */
   setOrigin(origin: string): void;
   close(): Promise<void>;
-}
-
-// The picture the app shows for a user without one of their own.
-const DEFAULT_AVATAR = 'avatar.png';
-
-function builtInPictures(pictures: SeedPicture[]): SeedPicture[] {
-  if (pictures.some((p) => p.name === DEFAULT_AVATAR)) return pictures;
-  return [...pictures, { name: DEFAULT_AVATAR, contentType: 'image/png', body: avatarPng('zelvari', 200) }];
 }
 
 export function statementTimeout(requestTimeoutMs: number): number {
@@ -156,7 +145,7 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
         addressPerHour: settings.LOGIN_FAILURES_PER_ADDRESS_PER_HOUR,
       }),
       counts: new CountCache(),
-      media: new MediaLibrary(mediaStoreFor(settings), builtInPictures(seed.pictures)),
+      media: mediaLibraryFor(settings, seed.pictures),
       sessions: new Sessions(database.db),
       mailer,
       passwordReset: {

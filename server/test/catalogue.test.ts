@@ -1,14 +1,32 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, mkdirSync, readFileSync, writeFileSync, copyFileSync, existsSync, symlinkSync } from 'node:fs';
+import {
+  mkdtempSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  writeFileSync,
+  copyFileSync,
+  existsSync,
+  symlinkSync,
+} from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { sql } from 'kysely';
-import { databases, eachDatabase, makeTestApp, type TestApp } from './helpers.js';
+import { databases, eachDatabase, makeTestApp, testSecret, type TestApp } from './helpers.js';
 import { bannersDoc, favouriteDoc, listQuery, locationsDoc, settingsDoc } from './documents.js';
 import { signUp, type SignedIn } from './session.js';
 import { fixtureCatalogue } from './fixture.js';
-import { exportCatalogue, formatImportReport, importCatalogue, type ImportReport } from '../src/catalogue/exchange.js';
+import {
+  exportCatalogue,
+  formatImportReport,
+  importCatalogue,
+  type CatalogueFile,
+  type ImportReport,
+} from '../src/catalogue/exchange.js';
+import { listingPictures } from '../src/catalogue/records.js';
+import { createApp } from '../src/index.js';
 import { CSV_COLUMNS } from '../src/catalogue/csv.js';
 
 const TEMPLATE = new URL('../catalogue/template.csv', import.meta.url).pathname;
@@ -338,6 +356,67 @@ for (const kind of databases) {
   });
 }
 
+/** Runs `npm run admin` or `npm run catalogue` as a user would, in a process of its own. */
+export async function runCommand(env: Record<string, string>, bin: string, ...args: string[]) {
+  const { spawn } = await import('node:child_process');
+  const child = spawn(process.execPath, [new URL(`../bin/${bin}.mjs`, import.meta.url).pathname, ...args], {
+    env: { ...process.env, LOG_LEVEL: 'silent', ...env },
+  });
+  let out = '';
+  child.stdout.on('data', (c) => (out += c));
+  child.stderr.on('data', (c) => (out += c));
+  const code = await new Promise<number | null>((r) => child.on('exit', r));
+  return { code, out };
+}
+
+for (const kind of databases) {
+  describe(`the catalogue commands round-trip the built-in catalogue [${kind}]`, () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelvari-roundtrip-'));
+    const schemas = [`t_${randomBytes(6).toString('hex')}`, `t_${randomBytes(6).toString('hex')}`];
+    const envOf = (i: number) => ({
+      DATA_DIR: join(dir, `data${i}`),
+      DATABASE_URL: kind === 'postgres' ? process.env.DATABASE_URL! : '',
+      DATABASE_SCHEMA: kind === 'postgres' ? schemas[i] : 'public',
+      INIT_CWD: dir,
+    });
+    beforeAll(async () => {
+      // A server seeded with the built-in catalogue and its drawings, then stopped.
+      const app = await createApp({ ...envOf(0), JWT_SECRET: testSecret(), LOG_LEVEL: 'silent' });
+      await app.close();
+    }, 120_000);
+    afterAll(async () => {
+      if (kind !== 'postgres') return;
+      const app = await createApp({ ...envOf(0), JWT_SECRET: testSecret(), LOG_LEVEL: 'silent', SEED: 'false' });
+      for (const schema of schemas) await sql`DROP SCHEMA IF EXISTS ${sql.id(schema)} CASCADE`.execute(app.database.db);
+      await app.close();
+    });
+
+    it('exports every picture the rows name, and imports the export into the same and a fresh database', async () => {
+      let r = await runCommand(envOf(0), 'catalogue', 'export', 'demo.json');
+      expect(r).toMatchObject({ code: 0, out: expect.stringMatching(/160 listings/) });
+      expect(r.out).not.toContain('Not in the picture store');
+      const file: CatalogueFile = JSON.parse(readFileSync(join(dir, 'demo.json'), 'utf8'));
+      const named = new Set([
+        ...file.listings!.flatMap((l) => listingPictures(l)),
+        ...file.banners!.map((b) => b.picture),
+      ]);
+      expect(named.size).toBeGreaterThan(100);
+      expect(new Set(readdirSync(join(dir, 'demo-pictures')))).toEqual(named);
+
+      r = await runCommand(envOf(0), 'catalogue', 'import', 'demo.json');
+      expect(r).toMatchObject({
+        code: 0,
+        out: expect.stringContaining('listings: 0 created, 0 updated, 160 unchanged'),
+      });
+      r = await runCommand(envOf(1), 'catalogue', 'import', 'demo.json');
+      expect(r).toMatchObject({
+        code: 0,
+        out: expect.stringContaining('listings: 160 created, 0 updated, 0 unchanged'),
+      });
+    }, 120_000);
+  });
+}
+
 describe('the admin and catalogue commands', () => {
   const dir = mkdtempSync(join(tmpdir(), 'zelvari-cli-'));
   let email: string;
@@ -352,17 +431,8 @@ describe('the admin and catalogue commands', () => {
       copyFileSync(join(TEMPLATE_PICTURES, f), join(dir, 'template-pictures', f));
   });
 
-  async function command(bin: 'admin' | 'catalogue', ...args: string[]) {
-    const { spawn } = await import('node:child_process');
-    const child = spawn(process.execPath, [new URL(`../bin/${bin}.mjs`, import.meta.url).pathname, ...args], {
-      env: { ...process.env, DATA_DIR: dir, DATABASE_URL: '', LOG_LEVEL: 'silent', INIT_CWD: dir },
-    });
-    let out = '';
-    child.stdout.on('data', (c) => (out += c));
-    child.stderr.on('data', (c) => (out += c));
-    const code = await new Promise<number | null>((r) => child.on('exit', r));
-    return { code, out };
-  }
+  const command = (bin: 'admin' | 'catalogue', ...args: string[]) =>
+    runCommand({ DATA_DIR: dir, DATABASE_URL: '', INIT_CWD: dir }, bin, ...args);
 
   it('grants and revokes a role by e-mail, and says what it did', async () => {
     let r = await command('admin', 'grant', email.toUpperCase(), 'editor');

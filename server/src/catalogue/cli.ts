@@ -6,7 +6,8 @@ import { loadSettings, SettingsError, type Settings } from '../settings.js';
 import { openDatabase, type Database } from '../db/database.js';
 import { migrate } from '../db/migrations.js';
 import { join } from 'node:path';
-import { mediaStoreFor } from '../media/settings.js';
+import { mediaLibraryFor } from '../media/settings.js';
+import { builtInSeed } from '../db/seed/source.js';
 import { keepPrivate } from '../shared/privateData.js';
 import { exportCatalogue, formatImportReport, importCatalogue } from './exchange.js';
 
@@ -80,7 +81,7 @@ export async function main(argv: string[], out: Out = { log: console.log, error:
   if (!opened) return 1;
   const { settings, database } = opened;
   try {
-    const media = mediaStoreFor(settings);
+    const media = mediaLibraryFor(settings, (await builtInSeed()).pictures);
     if (command === 'export') {
       const r = await exportCatalogue(database.db, media, path);
       const c = r.counts;
