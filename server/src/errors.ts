@@ -45,3 +45,16 @@ export function serviceUnavailable(): GraphQLError {
     extensions: { code: 'SERVICE_UNAVAILABLE', http: { status: 503, headers: { 'retry-after': '5' } } },
   });
 }
+
+export const STORAGE_FULL_MESSAGE = 'The server cannot store anything right now (its disk is full); try again later.';
+
+/** The disk is full: the request was fine, and nothing of it was stored. */
+export function storageFull(): GraphQLError {
+  return new GraphQLError(STORAGE_FULL_MESSAGE, {
+    extensions: {
+      code: 'SERVICE_UNAVAILABLE',
+      reason: 'STORAGE_FULL',
+      http: { status: 503, headers: { 'retry-after': '60' } },
+    },
+  });
+}

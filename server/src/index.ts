@@ -11,6 +11,7 @@ import { isEmpty, loadCatalogue } from './db/seed/load.js';
 import { builtInSeed, type Seed } from './db/seed/source.js';
 import { Tokens } from './auth/tokens.js';
 import { Sessions } from './auth/sessions.js';
+import { StorageHealth } from './db/storage.js';
 import { createSocialVerifier } from './auth/social.js';
 import { LoginThrottle } from './auth/throttle.js';
 import { CountCache } from './listings/countCache.js';
@@ -148,6 +149,7 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
       media: mediaLibraryFor(settings, seed.pictures),
       sessions: new Sessions(database.db),
       mailer,
+      storage: new StorageHealth(log, settings.DATA_DIR === 'memory' ? null : settings.DATA_DIR),
       passwordReset: {
         codes: new CodeHasher(settings.JWT_SECRET),
         perAddress: new RateCounter(settings.PASSWORD_RESETS_PER_ADDRESS_PER_HOUR),
@@ -170,6 +172,7 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
       // PGlite lives in this process: it is there as long as the server is.
       outbox: mailer.outbox,
       databaseReady: database.kind === 'postgres' ? () => database.ping(2000) : undefined,
+      storageProblem: () => services.storage.problem(),
       tieToRequest: database.tieToRequest,
     });
     return {

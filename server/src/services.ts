@@ -9,6 +9,7 @@ import type { LoginThrottle } from './auth/throttle.js';
 import type { CountCache } from './listings/countCache.js';
 import type { MediaStore } from './media/store.js';
 import type { Mailer } from './mail/mailer.js';
+import type { StorageHealth } from './db/storage.js';
 import type { CodeHasher } from './passwordReset/codes.js';
 import type { RateCounter } from './passwordReset/rateCounter.js';
 
@@ -24,6 +25,8 @@ export interface Services {
   /** Whether an access token's session still runs. */
   sessions: Sessions;
   mailer: Mailer;
+  /** Whether the server can store: a full disk is reported here and shown by /health. */
+  storage: StorageHealth;
   passwordReset: {
     codes: CodeHasher;
     /** Reset requests per e-mail address and per client, and wrong codes or links per client. */

@@ -16,7 +16,8 @@ import { visitResolvers } from './visits/resolvers.js';
 import { passwordResetResolvers } from './passwordReset/resolvers.js';
 import type { Resolvers } from './generated/resolvers.generated.js';
 import { isDatabaseUnavailable } from './db/unavailable.js';
-import { serviceUnavailable } from './errors.js';
+import { serviceUnavailable, storageFull } from './errors.js';
+import { isOutOfSpace } from './db/storage.js';
 import { operationLimits } from './operationLimits.js';
 
 export const typeDefs = readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8');
@@ -99,13 +100,21 @@ export function createGraphQL(
       isDev: false,
       // A database that is away is an outage to report as such, not an internal error.
       maskError: (error, message, isDev) =>
-        isDatabaseUnavailable(error) ? serviceUnavailable() : maskError(error, message, isDev),
+        isDatabaseUnavailable(error)
+          ? serviceUnavailable()
+          : svc.storage.report(error)
+            ? storageFull()
+            : maskError(error, message, isDev),
     },
     logging: {
       debug: (...a: unknown[]) => log.debug(a.map(String).join(' ')),
       info: (...a: unknown[]) => log.info(a.map(String).join(' ')),
       warn: (...a: unknown[]) => log.warn(a.map(String).join(' ')),
-      error: (...a: unknown[]) => log.error({ err: a[0] }, a.slice(1).map(String).join(' ') || 'graphql error'),
+      error: (...a: unknown[]) => {
+        // Told once by the storage health, not at every request.
+        if (isOutOfSpace(a[0])) return;
+        log.error({ err: a[0] }, a.slice(1).map(String).join(' ') || 'graphql error');
+      },
     },
     context: ({ request, ip }) => createContext(svc, request.headers.get('authorization'), ip ?? 'local'),
     plugins: [

@@ -75,6 +75,8 @@ export interface HttpOptions {
   outbox?: Outbox | null;
   /** Whether the database answers now; `/health` reports it. */
   databaseReady?: () => Promise<boolean>;
+  /** Why the server cannot store right now (a full disk), or null; `/health` reports it as degraded. */
+  storageProblem?: () => Promise<string | null>;
   /** Ties a request's database work to it, for a database that must be told when a request has ended. */
   tieToRequest?: <T>(signal: AbortSignal, fn: () => T) => T;
   /**
@@ -106,6 +108,7 @@ export function createHttpServer({
   localIdp,
   outbox,
   databaseReady,
+  storageProblem,
   tieToRequest,
   routes,
 }: HttpOptions): HttpServer {
@@ -185,7 +188,10 @@ export function createHttpServer({
 
   async function health(res: ServerResponse): Promise<void> {
     const ok = databaseReady ? await databaseReady() : true;
-    if (ok) sendJson(res, 200, { status: 'ok' }, { 'cache-control': 'no-store' });
+    const problem = ok && storageProblem ? await storageProblem() : null;
+    // Reads still work on a full disk: the server stays in service, and says what it cannot do.
+    if (problem) sendJson(res, 200, { status: 'degraded', message: problem }, { 'cache-control': 'no-store' });
+    else if (ok) sendJson(res, 200, { status: 'ok' }, { 'cache-control': 'no-store' });
     else
       sendJson(
         res,

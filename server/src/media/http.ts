@@ -53,7 +53,7 @@ export function createMediaHandler(svc: Services, log: Logger) {
     try {
       await svc.media.put(picture.contentName, picture.body);
     } catch (e) {
-      log.error({ err: e }, 'storing a picture failed');
+      if (!svc.storage.report(e)) log.error({ err: e }, 'storing a picture failed');
       sendError(res, 503, 'the picture could not be stored; try again later', 'STORAGE_UNAVAILABLE');
       return null;
     }
