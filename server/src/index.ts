@@ -23,6 +23,7 @@ import type { Services } from './services.js';
 import { createMailer } from './mail/mailer.js';
 import { CodeHasher } from './passwordReset/codes.js';
 import { RateCounter } from './passwordReset/rateCounter.js';
+import { BackgroundWork } from './shared/backgroundWork.js';
 import type { Context } from './context.js';
 import { mediaLibraryFor } from './media/settings.js';
 import { createMediaHandler } from './media/http.js';
@@ -152,9 +153,14 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
       storage: new StorageHealth(log, settings.DATA_DIR === 'memory' ? null : settings.DATA_DIR),
       passwordReset: {
         codes: new CodeHasher(settings.JWT_SECRET),
-        perAddress: new RateCounter(settings.PASSWORD_RESETS_PER_ADDRESS_PER_HOUR),
-        perClient: new RateCounter(settings.PASSWORD_RESETS_PER_CLIENT_PER_HOUR),
-        failuresPerClient: new RateCounter(settings.PASSWORD_RESET_FAILURES_PER_CLIENT_PER_HOUR),
+        perAddress: new RateCounter(database.db, 'reset-email', settings.PASSWORD_RESETS_PER_ADDRESS_PER_HOUR),
+        perClient: new RateCounter(database.db, 'reset-client', settings.PASSWORD_RESETS_PER_CLIENT_PER_HOUR),
+        failuresPerClient: new RateCounter(
+          database.db,
+          'reset-fail',
+          settings.PASSWORD_RESET_FAILURES_PER_CLIENT_PER_HOUR,
+        ),
+        work: new BackgroundWork(log),
         link: (token) =>
           `${settings.PASSWORD_RESET_URL || `${origin}/reset-password`}?token=${encodeURIComponent(token)}`,
       },
@@ -187,6 +193,7 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
       async close() {
         // Every request already received is answered before the database goes.
         await http.drain();
+        await services.passwordReset.work.idle();
         await mailer.idle();
         mailer.close();
         await database.close();

@@ -12,6 +12,7 @@ import type { Mailer } from './mail/mailer.js';
 import type { StorageHealth } from './db/storage.js';
 import type { CodeHasher } from './passwordReset/codes.js';
 import type { RateCounter } from './passwordReset/rateCounter.js';
+import type { BackgroundWork } from './shared/backgroundWork.js';
 
 export interface Services {
   db: Kysely<DB>;
@@ -33,6 +34,8 @@ export interface Services {
     perAddress: RateCounter;
     perClient: RateCounter;
     failuresPerClient: RateCounter;
+    /** What a reset request does after its answer (looking the address up, storing the code, the mail). */
+    work: BackgroundWork;
     /** The address a reset e-mail links to, for this token. */
     link(token: string): string;
   };

@@ -13,6 +13,7 @@ import { signUp } from './session.js';
 import { startServer } from '../src/index.js';
 import { fixtureSeed } from './fixture.js';
 import { fromThisMachine } from '../src/mail/outboxPage.js';
+import { RateCounter } from '../src/passwordReset/rateCounter.js';
 
 const outboxDir = mkdtempSync(join(tmpdir(), 'zelvari-outbox-'));
 
@@ -28,7 +29,9 @@ interface Mail {
 
 /** The newest message of the outbox sent to `to`, once every queued message is out. */
 async function lastMailTo(t: TestApp, to: string): Promise<Mail | undefined> {
-  const { mailer } = t.app.services;
+  const { mailer, passwordReset } = t.app.services;
+  // The code is stored and mailed after the answer.
+  await passwordReset.work.idle();
   await mailer.idle();
   for (const id of await mailer.outbox!.list()) {
     const m = await simpleParser((await mailer.outbox!.read(id))!);
@@ -245,6 +248,40 @@ eachDatabase(
       expect(reason(await ask(`spray-last-${tag}@example.com`, 'en', ip))).toBe('THROTTLED');
     });
 
+    it('counts requests in the database: side by side they get no more than the limit, and a new counter sees them', async () => {
+      const email = `parallel-${tag}@example.com`;
+      const answers = await Promise.all(Array.from({ length: 9 }, () => ask(email)));
+      expect(answers.filter((a) => a.body.data?.requestPasswordReset).length).toBe(5);
+      expect(answers.filter((a) => reason(a) === 'THROTTLED').length).toBe(4);
+      // What another server, or this one after a restart, counts with.
+      const fresh = new RateCounter(t().app.database.db, 'reset-email', 5);
+      expect(await fresh.take(email)).toBe(false);
+      expect(await new RateCounter(t().app.database.db, 'reset-email', 5).take(`other-${email}`)).toBe(true);
+    });
+
+    it('uses a link once when it is sent twice side by side, and lets parallel wrong links pass no limit', async () => {
+      const me = await signUp(t(), `twice-${tag}@example.com`, 'old-password');
+      await ask(me.email);
+      const { token } = (await lastMailTo(t(), me.email))!;
+      const both = await Promise.all([withToken(token, 'first-password'), withToken(token, 'second-password')]);
+      expect(both.map((r) => (r.body.data?.resetPassword ? 'ok' : reason(r))).sort()).toEqual(['CODE_USED', 'ok']);
+      const ip = freshIp();
+      const guesses = await Promise.all(
+        Array.from({ length: 12 }, (_, i) => withToken(`guess-${i}`, 'x-password', ip)),
+      );
+      expect(guesses.map(reason).filter((x) => x === 'INVALID_LINK').length).toBe(8);
+      // A right link from a client near its limit is not counted against it.
+      const near = freshIp();
+      for (let i = 0; i < 7; i++) await withToken(`near-${i}`, 'x-password', near);
+      await ask(me.email);
+      const fresh = (await lastMailTo(t(), me.email))!;
+      expect((await withToken(fresh.token, 'third-password', near)).body.data.resetPassword.user.userId).toBe(
+        me.userId,
+      );
+      expect(reason(await withToken('near-last', 'x-password', near))).toBe('INVALID_LINK');
+      expect(reason(await withToken('near-over', 'x-password', near))).toBe('THROTTLED');
+    });
+
     it('throttles a client that keeps sending wrong codes and links', async () => {
       const ip = freshIp();
       for (let i = 0; i < 8; i++) await withCode(`guess${i}-${tag}@example.com`, '123456', 'new-password', ip);
@@ -253,6 +290,43 @@ eachDatabase(
     });
   },
   { MAIL_OUTBOX_DIR: outboxDir, PASSWORD_RESET_FAILURES_PER_CLIENT_PER_HOUR: 8 },
+);
+
+eachDatabase(
+  'password reset answers',
+  (t) => {
+    it('take as long for an address with an account as for one without', async () => {
+      const known = await signUp(t(), `timing-${randomBytes(3).toString('hex')}@example.com`);
+      const unknown = `nobody-${randomBytes(3).toString('hex')}@example.com`;
+      const time = async (email: string) => {
+        const start = performance.now();
+        const r = await t().gql(requestResetDoc, { email, lang: 'en' });
+        const took = performance.now() - start;
+        expect(r.body.data.requestPasswordReset.validMinutes).toBe(30);
+        // What the known address sets off runs after the answer: let it end before the next request.
+        await t().app.services.passwordReset.work.idle();
+        await t().app.services.mailer.idle();
+        return took;
+      };
+      const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+      const knownTimes: number[] = [];
+      const unknownTimes: number[] = [];
+      // Interleaved, so that whatever else the machine does weighs on both alike.
+      for (let i = 0; i < 31; i++) {
+        knownTimes.push(await time(known.email));
+        unknownTimes.push(await time(unknown));
+      }
+      const ratio = median(knownTimes) / median(unknownTimes);
+      // Doing the work before answering made it about 2.
+      expect(ratio).toBeGreaterThan(1 / 1.4);
+      expect(ratio).toBeLessThan(1.4);
+    });
+  },
+  {
+    MAIL_OUTBOX_DIR: mkdtempSync(join(tmpdir(), 'zelvari-outbox-')),
+    PASSWORD_RESETS_PER_ADDRESS_PER_HOUR: 1000,
+    PASSWORD_RESETS_PER_CLIENT_PER_HOUR: 1000,
+  },
 );
 
 /** A raw request, so the Host and forwarding headers reach the server exactly as written. */
@@ -294,6 +368,7 @@ describe('outbox page', () => {
     const { signUpDoc } = await import('./documents.js');
     await post(signUpDoc, { name: 'X', email: hostile, phone: '1', password: 'long-password', uid: hostile });
     await post(requestResetDoc, { email: hostile, lang: 'en' });
+    await server.app.services.passwordReset.work.idle();
     await server.app.services.mailer.idle();
   });
   afterAll(() => server?.close());
@@ -363,6 +438,7 @@ describe('mail over SMTP', () => {
       expect(t.app.services.mailer.outbox).toBeNull();
       const me = await signUp(t, 'smtp-reset@example.com');
       await t.gql(requestResetDoc, { email: me.email, lang: 'en' });
+      await t.app.services.passwordReset.work.idle();
       await t.app.services.mailer.idle();
       expect(received).toHaveLength(1);
       expect(received[0].to).toEqual(['smtp-reset@example.com']);

@@ -1,7 +1,8 @@
 // Forgotten passwords: a reset asked for by e-mail address, carried out with the link's token or the e-mail's code.
 import { sql } from 'kysely';
-import type { Resolvers } from '../generated/resolvers.generated.js';
+import type { ResetPasswordInput as ResetInput, Resolvers } from '../generated/resolvers.generated.js';
 import type { Context } from '../context.js';
+import type { Services } from '../services.js';
 import { clientError } from '../errors.js';
 import { hashPassword } from '../auth/passwords.js';
 import { revokeAllRefreshTokens } from '../auth/refreshTokens.js';
@@ -36,8 +37,8 @@ function throttledError() {
   });
 }
 
-function passwordUser(ctx: Context, email: string) {
-  return ctx.svc.db
+function passwordUser(db: Services['db'], email: string) {
+  return db
     .selectFrom('users')
     .select(['user_id', 'email'])
     .where(sql<string>`lower(email)`, '=', email.toLowerCase())
@@ -48,11 +49,16 @@ function passwordUser(ctx: Context, email: string) {
 const resetColumns = ['reset_id', 'user_id', 'token_hash', 'code_hash', 'expires_at', 'attempts', 'used_at'] as const;
 
 /** The reset the e-mail and code name, after the try limit and the code's validity; a wrong code counts a try. */
-async function resetByCode(ctx: Context, email: string, typed: string) {
+/** Set when a try was a wrong guess: the failure counted up front then stays counted. */
+interface Guess {
+  wrong: boolean;
+}
+
+async function resetByCode(ctx: Context, email: string, typed: string, guess: Guess) {
   const { db, passwordReset } = ctx.svc;
   const code = typed.replace(/\s+/g, '');
   if (!CODE_RE.test(code)) throw refused('CODE_FORMAT');
-  const user = email.length <= 254 ? await passwordUser(ctx, email.trim()) : undefined;
+  const user = email.length <= 254 ? await passwordUser(db, email.trim()) : undefined;
   const row = user
     ? await db
         .selectFrom('password_resets')
@@ -64,7 +70,7 @@ async function resetByCode(ctx: Context, email: string, typed: string) {
         .executeTakeFirst()
     : undefined;
   const wrong = () => {
-    passwordReset.failuresPerClient.fail(ctx.ip);
+    guess.wrong = true;
     return refused('WRONG_CODE');
   };
   if (!row) throw wrong();
@@ -86,8 +92,8 @@ async function resetByCode(ctx: Context, email: string, typed: string) {
   return row;
 }
 
-async function resetByToken(ctx: Context, token: string) {
-  const { db, passwordReset } = ctx.svc;
+async function resetByToken(ctx: Context, token: string, guess: Guess) {
+  const { db } = ctx.svc;
   const row =
     token.length <= 128
       ? await db
@@ -97,12 +103,39 @@ async function resetByToken(ctx: Context, token: string) {
           .executeTakeFirst()
       : undefined;
   if (!row) {
-    passwordReset.failuresPerClient.fail(ctx.ip);
+    guess.wrong = true;
     throw refused('INVALID_LINK');
   }
   if (row.used_at) throw refused('CODE_USED');
   if (row.expires_at.getTime() <= Date.now()) throw refused('CODE_EXPIRED');
   return row;
+}
+
+/** Stores a new code for the address's password account, if it has one, and mails it. */
+async function startReset(svc: Services, email: string, lang: string): Promise<void> {
+  const { db, passwordReset, mailer } = svc;
+  const user = await passwordUser(db, email);
+  if (!user?.email) return;
+  const { token, code } = newResetSecrets();
+  const tokenHash = hashToken(token);
+  await db.transaction().execute(async (tx) => {
+    // A new code replaces any open one; used ones are kept a while to name a second use.
+    await tx
+      .deleteFrom('password_resets')
+      .where('user_id', '=', user.user_id)
+      .where((eb) => eb.or([eb('used_at', 'is', null), eb('created_at', '<', new Date(Date.now() - KEEP_USED_MS))]))
+      .execute();
+    await tx
+      .insertInto('password_resets')
+      .values({
+        user_id: user.user_id,
+        token_hash: tokenHash,
+        code_hash: passwordReset.codes.hash(tokenHash, code),
+        expires_at: new Date(Date.now() + VALID_MINUTES * 60_000),
+      })
+      .execute();
+  });
+  mailer.send(resetMessage({ to: user.email, lang, code, link: passwordReset.link(token), minutes: VALID_MINUTES }));
 }
 
 export const passwordResetResolvers: Resolvers = {
@@ -111,85 +144,66 @@ export const passwordResetResolvers: Resolvers = {
       const email = input.email.trim();
       if (email.length > 254 || !EMAIL_RE.test(email))
         throw clientError('BAD_USER_INPUT', 'email is not an e-mail address', 'email', { reason: 'BAD_EMAIL' });
-      const { db, passwordReset, mailer } = ctx.svc;
+      const { passwordReset } = ctx.svc;
       const key = email.toLowerCase();
       // Counted whether or not the address has an account, so the limit tells nothing either.
-      if (passwordReset.perAddress.blocked(key) || passwordReset.perClient.blocked(ctx.ip)) throw throttledError();
-      passwordReset.perAddress.fail(key);
-      passwordReset.perClient.fail(ctx.ip);
-
-      const user = await passwordUser(ctx, email);
-      if (user?.email) {
-        const { token, code } = newResetSecrets();
-        const tokenHash = hashToken(token);
-        await db.transaction().execute(async (tx) => {
-          // A new code replaces any open one; used ones are kept a while to name a second use.
-          await tx
-            .deleteFrom('password_resets')
-            .where('user_id', '=', user.user_id)
-            .where((eb) =>
-              eb.or([eb('used_at', 'is', null), eb('created_at', '<', new Date(Date.now() - KEEP_USED_MS))]),
-            )
-            .execute();
-          await tx
-            .insertInto('password_resets')
-            .values({
-              user_id: user.user_id,
-              token_hash: tokenHash,
-              code_hash: passwordReset.codes.hash(tokenHash, code),
-              expires_at: new Date(Date.now() + VALID_MINUTES * 60_000),
-            })
-            .execute();
-        });
-        mailer.send(
-          resetMessage({
-            to: user.email,
-            lang: input.lang ?? 'en',
-            code,
-            link: passwordReset.link(token),
-            minutes: VALID_MINUTES,
-          }),
-        );
-      }
+      const [addressOk, clientOk] = await Promise.all([
+        passwordReset.perAddress.take(key),
+        passwordReset.perClient.take(ctx.ip),
+      ]);
+      if (!addressOk || !clientOk) throw throttledError();
+      // The answer is the same, and takes as long, whether or not the address has an account: what differs is done
+      // after it.
+      const lang = input.lang ?? 'en';
+      passwordReset.work.start('a password reset request', () => startReset(ctx.svc, email, lang));
       return { clientMutationId: input.clientMutationId ?? null, validMinutes: VALID_MINUTES };
     },
 
     async resetPassword(_p, { input }, ctx) {
-      const { db, passwordReset } = ctx.svc;
-      if (passwordReset.failuresPerClient.blocked(ctx.ip)) throw throttledError();
-      checkNewPassword(input.newPassword);
-      const token = input.token ?? '';
-      const email = input.email ?? '';
-      const code = input.code ?? '';
-      if (token && (email || code))
-        throw clientError('BAD_USER_INPUT', 'give the link token, or the e-mail and the code, not both');
-      if (!token && (!email || !code))
-        throw clientError('BAD_USER_INPUT', 'give the link token, or the e-mail and the code');
-      const row = token ? await resetByToken(ctx, token) : await resetByCode(ctx, email, code);
-
-      const hash = await hashPassword(input.newPassword);
-      const userId = await db.transaction().execute(async (tx) => {
-        const taken = await tx
-          .updateTable('password_resets')
-          .set({ used_at: new Date() })
-          .where('reset_id', '=', row.reset_id)
-          .where('used_at', 'is', null)
-          .returning('user_id')
-          .executeTakeFirst();
-        // Another request used it a moment ago.
-        if (!taken) return null;
-        await tx.updateTable('users').set({ password_hash: hash }).where('user_id', '=', taken.user_id).execute();
-        await revokeAllRefreshTokens(tx, taken.user_id);
-        return taken.user_id;
-      });
-      if (userId === null) throw refused('CODE_USED');
-      ctx.svc.sessions.forget(userId);
-      const user = await db
-        .selectFrom('users')
-        .select(userColumns)
-        .where('user_id', '=', userId)
-        .executeTakeFirstOrThrow();
-      return { clientMutationId: input.clientMutationId ?? null, user: await signIn(ctx.svc, user) };
+      const { passwordReset } = ctx.svc;
+      // A try is counted as a failure before it is judged, so tries sent side by side cannot pass the limit; one
+      // that was no wrong guess is taken back.
+      if (!(await passwordReset.failuresPerClient.take(ctx.ip))) throw throttledError();
+      const guess: Guess = { wrong: false };
+      try {
+        return await reset(ctx, input, guess);
+      } finally {
+        if (!guess.wrong) await passwordReset.failuresPerClient.giveBack(ctx.ip);
+      }
     },
   },
 };
+
+/** Sets the new password with the link's token or the e-mail's code, ends every session and signs in afresh. */
+async function reset(ctx: Context, input: ResetInput, guess: Guess) {
+  const { db } = ctx.svc;
+  checkNewPassword(input.newPassword);
+  const token = input.token ?? '';
+  const email = input.email ?? '';
+  const code = input.code ?? '';
+  if (token && (email || code))
+    throw clientError('BAD_USER_INPUT', 'give the link token, or the e-mail and the code, not both');
+  if (!token && (!email || !code))
+    throw clientError('BAD_USER_INPUT', 'give the link token, or the e-mail and the code');
+  const row = token ? await resetByToken(ctx, token, guess) : await resetByCode(ctx, email, code, guess);
+
+  const hash = await hashPassword(input.newPassword);
+  const userId = await db.transaction().execute(async (tx) => {
+    const taken = await tx
+      .updateTable('password_resets')
+      .set({ used_at: new Date() })
+      .where('reset_id', '=', row.reset_id)
+      .where('used_at', 'is', null)
+      .returning('user_id')
+      .executeTakeFirst();
+    // Another request used it a moment ago.
+    if (!taken) return null;
+    await tx.updateTable('users').set({ password_hash: hash }).where('user_id', '=', taken.user_id).execute();
+    await revokeAllRefreshTokens(tx, taken.user_id);
+    return taken.user_id;
+  });
+  if (userId === null) throw refused('CODE_USED');
+  ctx.svc.sessions.forget(userId);
+  const user = await db.selectFrom('users').select(userColumns).where('user_id', '=', userId).executeTakeFirstOrThrow();
+  return { clientMutationId: input.clientMutationId ?? null, user: await signIn(ctx.svc, user) };
+}
