@@ -5,45 +5,31 @@ import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
 
-// The app's layers, lowest first (ARCHITECTURE.md): a layer imports only itself and the layers
-// below it. Paths are relative to app/src.
-const PLATFORM = ['./platform', './settings.ts', './state'];
-const DATA = [...PLATFORM, './webservices'];
-const SHARED = [...DATA, './helper', './theme', './categories/common', './login/shared'];
+// The app's layers, lowest first (ARCHITECTURE.md), one folder each under app/src: a layer imports
+// only itself and the layers below it.
+const LAYERS = ['platform', 'state', 'data', 'shared', 'screens'];
+const MESSAGES = {
+  platform: 'platform/ imports only platform code.',
+  state: 'state/ imports only platform code and itself.',
+  data: 'The data layer imports only the data layer, state and platform code.',
+  shared: 'Shared pieces import no screen.',
+  screens: 'Screens import no app root.',
+};
+// `User` starts and ends a session: it opens the tab frame or the tutorial and signs out of the
+// providers, so it reaches the route operations and the provider wrappers.
+const DATA_REACHES = [
+  './shared/helper/navigatorHelper.ts',
+  './shared/helper/routes.ts',
+  './screens/login/signInWithGoogle.ts',
+  './screens/login/signInWithFacebook.ts',
+];
 
 const layerZones = [
-  {
-    target: './app/src/platform',
+  ...LAYERS.map((layer, i) => ({
+    target: `./app/src/${layer}`,
     from: './app/src',
-    except: PLATFORM,
-    message: 'platform/ imports only platform code.',
-  },
-  { target: './app/src/state', from: './app/src', except: PLATFORM, message: 'state/ imports only platform code.' },
-  {
-    target: './app/src/settings.ts',
-    from: './app/src',
-    except: PLATFORM,
-    message: 'settings imports only platform code.',
-  },
-  {
-    target: './app/src/webservices',
-    from: './app/src',
-    // `User` starts and ends a session: it opens the tab frame or the tutorial and signs out of
-    // the providers, so it reaches the route operations and the provider wrappers.
-    except: [
-      ...DATA,
-      './helper/navigatorHelper.ts',
-      './helper/routes.ts',
-      './login/signInWithGoogle.ts',
-      './login/signInWithFacebook.ts',
-    ],
-    message: 'The data layer imports only the data layer and platform code.',
-  },
-  ...['./app/src/helper', './app/src/theme', './app/src/categories/common', './app/src/login/shared'].map((target) => ({
-    target,
-    from: './app/src',
-    except: SHARED,
-    message: 'Shared pieces import no screen.',
+    except: [...LAYERS.slice(0, i + 1).map((l) => `./${l}`), ...(layer === 'data' ? DATA_REACHES : [])],
+    message: MESSAGES[layer],
   })),
   { target: './app/src', from: './app/src/test', message: 'Test aids are for tests only.' },
 ];

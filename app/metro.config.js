@@ -25,8 +25,8 @@ config.resolver = {
 //   would be built at start-up though the first screens draw no icon.
 // - react-native-web's text direction of a `lang` (see the module).
 const STAND_INS = [
-  ['react-native-paper', '@expo/vector-icons/MaterialCommunityIcons', 'theme/lazyIconFont.tsx'],
-  ['react-native-paper', 'react-native-vector-icons/MaterialCommunityIcons', 'theme/lazyIconFont.tsx'],
+  ['react-native-paper', '@expo/vector-icons/MaterialCommunityIcons', 'shared/theme/lazyIconFont.tsx'],
+  ['react-native-paper', 'react-native-vector-icons/MaterialCommunityIcons', 'shared/theme/lazyIconFont.tsx'],
   ['react-native-web', './isLocaleRTL', 'platform/localeDirection.ts', ['web']],
 ].map(([pkg, request, file, platforms]) => ({
   within: `${path.sep}node_modules${path.sep}${pkg}${path.sep}`,

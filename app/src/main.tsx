@@ -9,20 +9,20 @@ import React, { useEffect, useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Dictionary } from '@/helper/dictionary';
-import { NavigatorHelper } from '@/helper/navigatorHelper';
-import type { RootStackParamList } from '@/helper/routes';
+import { Dictionary } from '@/shared/helper/dictionary';
+import { NavigatorHelper } from '@/shared/helper/navigatorHelper';
+import type { RootStackParamList } from '@/shared/helper/routes';
 import { incomingLinks } from '@/platform/incomingLink';
 
-import { linking } from '@/navigation/linking';
+import { linking } from '@/screens/navigation/linking';
 import { useLang } from '@/state/language';
-import { OuterStack } from '@/navigation/outerStack';
+import { OuterStack } from '@/screens/navigation/outerStack';
 import { LocalIdentityHost } from '@/platform/socialAuth';
 import { ToastHost } from '@/platform/toast';
-import { settings } from './settings';
-import { outerTheme } from '@/theme/paperThemes';
-import { paperSettings } from '@/theme/paperIcon';
-import { ClientProvider } from '@/webservices/clientProvider';
+import { settings } from '@/platform/settings';
+import { outerTheme } from '@/shared/theme/paperThemes';
+import { paperSettings } from '@/shared/theme/paperIcon';
+import { ClientProvider } from '@/data/clientProvider';
 
 export type AppShellProps = {
   /** Lets tests drive the outer stack as the system back would. */

@@ -12,7 +12,7 @@ import { signIn, userColumns } from '../../server/src/accounts/resolvers.js';
 import { acceptedBodyType, createHttpServer, sendTooLarge } from '../../server/src/http/server.js';
 import { BodyTooLarge, readBody, sendError, sendJson } from '../../server/src/http/body.js';
 import { createLogger } from '../../server/src/logger.js';
-import { clientFor } from '../../app/src/webservices/client.js';
+import { clientFor } from '../../app/src/data/client.js';
 import { parse } from 'graphql';
 
 const kind = process.argv[2] === 'postgres' ? 'postgres' : 'pglite';

@@ -3,8 +3,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { FAVOURITE_MUTATION, listingsDocument, listingsVariables } from '../../app/src/webservices/documents/listings';
-import { LOGIN_MUTATION, SIGN_UP_MUTATION } from '../../app/src/webservices/documents/user';
+import { FAVOURITE_MUTATION, listingsDocument, listingsVariables } from '../../app/src/data/documents/listings';
+import { LOGIN_MUTATION, SIGN_UP_MUTATION } from '../../app/src/data/documents/user';
 
 const burmese = {
   wishList: 'နှစ်သက်ရာ စာရင်း',

@@ -1,7 +1,7 @@
 // Shared steps of the browser journeys.
 import type { Page } from '@playwright/test';
 
-import { SIGN_UP_MUTATION } from '../../app/src/webservices/documents/user';
+import { SIGN_UP_MUTATION } from '../../app/src/data/documents/user';
 import { expect } from '../fixtures';
 
 /**

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { LOCATIONS_QUERY } from '../../app/src/webservices/documents/listings';
+import { LOCATIONS_QUERY } from '../../app/src/data/documents/listings';
 import { signInNewAccount } from './journeys';
 
 const hotelsInRegionDoc =

@@ -8,8 +8,8 @@ import { join } from 'node:path';
 
 import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs';
 import { expect, test } from '../fixtures';
-import { LOGIN_MUTATION, SIGN_UP_MUTATION } from '../../app/src/webservices/documents/user';
-import { VISIT_COUNT_QUERY } from '../../app/src/webservices/documents/visits';
+import { LOGIN_MUTATION, SIGN_UP_MUTATION } from '../../app/src/data/documents/user';
+import { VISIT_COUNT_QUERY } from '../../app/src/data/documents/visits';
 
 const WIDTH = 640;
 const HEIGHT = 480;

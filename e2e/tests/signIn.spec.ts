@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { SIGN_UP_MUTATION } from '../../app/src/webservices/documents/user';
+import { SIGN_UP_MUTATION } from '../../app/src/data/documents/user';
 import { startSocialWorld, type SocialWorld } from './signInSupport';
 
 const burmese = {

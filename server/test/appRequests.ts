@@ -1,6 +1,6 @@
 // Requests exactly as the app sends them: made by the app's own GraphQL client, caught at its fetch.
 import { parse } from 'graphql';
-import { clientFor } from '../../app/src/webservices/client.js';
+import { clientFor } from '../../app/src/data/client.js';
 
 export interface AppRequest {
   headers: Record<string, string>;

@@ -1,10 +1,6 @@
 // The documents the app sends, taken from the app's own module so that a drift shows here.
-import {
-  listingsDocument,
-  listingsVariables,
-  type ListingFilters,
-} from '../../app/src/webservices/documents/listings.js';
-import { socialLoginMutation, type SocialProvider } from '../../app/src/webservices/documents/user.js';
+import { listingsDocument, listingsVariables, type ListingFilters } from '../../app/src/data/documents/listings.js';
+import { socialLoginMutation, type SocialProvider } from '../../app/src/data/documents/user.js';
 
 export {
   BANNERS_QUERY as bannersDoc,
@@ -12,22 +8,22 @@ export {
   LISTING_SELECTION_SET as listingSelection,
   LOCATIONS_QUERY as locationsDoc,
   allListingShapes,
-} from '../../app/src/webservices/documents/listings.js';
+} from '../../app/src/data/documents/listings.js';
 export {
   LOGIN_MUTATION as loginDoc,
   REFRESH_MUTATION as refreshDoc,
   SIGN_UP_MUTATION as signUpDoc,
-} from '../../app/src/webservices/documents/user.js';
+} from '../../app/src/data/documents/user.js';
 export {
   REQUEST_PASSWORD_RESET_MUTATION as requestResetDoc,
   RESET_PASSWORD_WITH_CODE_MUTATION as resetWithCodeDoc,
   RESET_PASSWORD_WITH_TOKEN_MUTATION as resetWithTokenDoc,
-} from '../../app/src/webservices/documents/passwordReset.js';
-export { settingsPageQuery as settingsDoc } from '../../app/src/webservices/documents/content.js';
+} from '../../app/src/data/documents/passwordReset.js';
+export { settingsPageQuery as settingsDoc } from '../../app/src/data/documents/content.js';
 export {
   RECORD_VISIT_MUTATION as recordVisitDoc,
   VISIT_COUNT_QUERY as visitCountDoc,
-} from '../../app/src/webservices/documents/visits.js';
+} from '../../app/src/data/documents/visits.js';
 
 /**
  * "socialLogin" as the app sends it; without `withToken`, the older form that carried no provider
@@ -51,4 +47,4 @@ export {
   CHANGE_PASSWORD_MUTATION as changePasswordDoc,
   UPDATE_PROFILE_MUTATION as updateProfileDoc,
   VIEWER_QUERY as viewerDoc,
-} from '../../app/src/webservices/documents/profile.js';
+} from '../../app/src/data/documents/profile.js';

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { MapContainer, Marker, TileLayer } from 'react-leaflet';
 
-import { settings } from '@/settings';
+import { settings } from './settings';
 import { MAP_ZOOM, MARKER_COLOR, MARKER_ID, normalizePoint, type PlaceMapProps } from './mapCore';
 
 // Leaflet's default marker looks its PNGs up by path, which bundlers break: a drawn pin instead,

@@ -4,7 +4,7 @@
 // without them (Expo Go) and nothing of them loads before a sign-in button is pressed.
 import { Platform } from 'react-native';
 
-import { settings } from '@/settings';
+import { settings } from './settings';
 import { createLocalSocialAuth } from './localIdentity';
 import {
   cancelled,

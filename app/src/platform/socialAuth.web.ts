@@ -1,7 +1,7 @@
 // Google and Facebook sign-in in the browser through the Firebase JS SDK's popups, or the local
 // identity provider when the settings ask for it. The SDK is fetched with import() on first use,
 // so it stays out of the bundle of the first screens.
-import { settings, type FirebaseWebConfig } from '@/settings';
+import { settings, type FirebaseWebConfig } from './settings';
 import { createLocalSocialAuth } from './localIdentity';
 import {
   cancelled,

@@ -2,7 +2,7 @@
 import * as StoreReview from 'expo-store-review';
 import { Linking, Platform } from 'react-native';
 
-import { settings } from '@/settings';
+import { settings } from './settings';
 
 export type StoreReviewService = {
   /** True when the system offers its own review request (then the app shows no dialog of its own). */

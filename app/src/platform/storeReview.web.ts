@@ -1,7 +1,7 @@
 // Browsers have no in-app review: the rate prompt's dialog shows, and "RATE" opens the store page.
 import { Linking } from 'react-native';
 
-import { settings } from '@/settings';
+import { settings } from './settings';
 import type { StoreReviewService } from './storeReview';
 
 export type { StoreReviewService } from './storeReview';

@@ -1,5 +1,5 @@
 // Listing records for tests, as the backend's answers carry them.
-import { ListingItem } from '@/webservices/model/parseHomeCategoryListing';
+import { ListingItem } from '@/data/model/parseHomeCategoryListing';
 
 export function listingJson(over: Record<string, unknown> = {}): Record<string, unknown> {
   return {

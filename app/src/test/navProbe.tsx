@@ -4,8 +4,8 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { NavigationLike } from '@/helper/navigatorHelper';
-import { listingForRoute, type ListDetailsParams } from '@/helper/routes';
+import type { NavigationLike } from '@/shared/helper/navigatorHelper';
+import { listingForRoute, type ListDetailsParams } from '@/shared/helper/routes';
 
 export const probeNavigation: Record<string, NavigationLike> = {};
 

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { parse } from 'graphql';
 import { Text } from 'react-native';
 
-import { User } from '@/webservices/queries/user';
+import { User } from '@/data/queries/user';
 import { describeWithBackend, useBackend } from './backend';
 import { renderWithProviders } from './renderWithProviders';
 

@@ -8,10 +8,10 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { paperSettings } from '@/theme/paperIcon';
+import { paperSettings } from '@/shared/theme/paperIcon';
 import { ToastHost } from '@/platform/toast';
-import { ClientProvider } from '@/webservices/clientProvider';
-import { User, type SignInMap } from '@/webservices/queries/user';
+import { ClientProvider } from '@/data/clientProvider';
+import { User, type SignInMap } from '@/data/queries/user';
 
 export type ProviderOptions = {
   /** The GraphQL client the screen should reach (build it with `devtools: { enabled: false }`). */

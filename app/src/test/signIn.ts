@@ -1,7 +1,7 @@
 // Shared by the sign-in screen tests: registering an account on the real backend and putting
 // `User` back to signed out between tests.
 import { secureStore } from '@/platform/secureStore';
-import { SIGN_UP_MUTATION } from '@/webservices/documents/user';
+import { SIGN_UP_MUTATION } from '@/data/documents/user';
 import { resetUser } from './user';
 
 let serial = 0;

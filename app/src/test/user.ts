@@ -1,6 +1,6 @@
 // Puts the shared User back to a fresh launch's state between tests: signed out, English, no timer.
-import { Dictionary } from '@/helper/dictionary';
-import { User } from '@/webservices/queries/user';
+import { Dictionary } from '@/shared/helper/dictionary';
+import { User } from '@/data/queries/user';
 
 export function resetUser(): void {
   const user = User.instance();

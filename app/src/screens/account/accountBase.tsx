@@ -1,0 +1,278 @@
+// The account menu: the user's picture and name with the way to the profile, then eight entries.
+import { StackActions, useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Divider, IconButton, Portal } from 'react-native-paper';
+
+import { AssetHelper, type SvgIcon } from '@/shared/helper/assetHelper';
+import { Dictionary } from '@/shared/helper/dictionary';
+import { NavigatorHelper } from '@/shared/helper/navigatorHelper';
+import { textStyle } from '@/platform/fonts';
+import { anchorOf, shareService } from '@/platform/share';
+import { Toast } from '@/platform/toast';
+import { useLang } from '@/state/language';
+import { tabState } from '@/screens/tabbase/tabRefs';
+import type { SettingsPage } from '@/data/documents/content';
+import { VIEWER_QUERY } from '@/data/documents/profile';
+import { VISIT_COUNT_QUERY } from '@/data/documents/visits';
+import type { JsonObject } from '@/data/model/jsonRead';
+import { QlQuery, type QlResult } from '@/data/qlQuery';
+import { useProfileVersion } from '@/data/queries/useProfile';
+import { User, type ProfileAnswer } from '@/data/queries/user';
+import { ChangeLang } from './changeLang';
+import { GradientIcon } from './gradientIcon';
+import { RateMyApp } from './ratePrompt';
+
+export enum PreferenceType {
+  FAVOURITES = 'FAVOURITES',
+  LANGUAGE = 'LANGUAGE',
+  REFER = 'REFER',
+  RATE = 'RATE',
+  ABOUT = 'ABOUT',
+  TERMS = 'TERMS',
+  PRIVACY = 'PRIVACY',
+  LOGOUT = 'LOGOUT',
+}
+
+/** "PreferenceType.LOGOUT" and so on. */
+export const preferenceText = (member: PreferenceType) => `PreferenceType.${member}`;
+
+const SHARE_SUBJECT = 'Zelvari';
+const AVATAR_SIZE = 72;
+
+/** Takes the backend's profile into `User` when it arrives; draws nothing. */
+function ProfileSync({ result }: { result: QlResult }) {
+  const viewer = (result.data as JsonObject | undefined)?.viewer as ProfileAnswer | null | undefined;
+  useEffect(() => {
+    if (viewer) void User.instance().applyProfile(viewer);
+  }, [viewer]);
+  return null;
+}
+
+/** How many places the user has marked as visited with a scanned QR code; nothing until it is known. */
+function VisitCount({ result, lang }: { result: QlResult; lang: string }) {
+  const count = (result.data as JsonObject | undefined)?.visitCount;
+  if (typeof count !== 'number') return null;
+  const text = Dictionary.fill(Dictionary.placesVisited, { n: count });
+  return (
+    <Text style={[styles.visits, textStyle(lang, 14)]} testID="accountVisits">
+      {text}
+    </Text>
+  );
+}
+
+function buildProfileSection(lang: string, onViewProfile: () => void) {
+  const user = User.instance();
+  return (
+    <View style={styles.profile} testID="accountProfile">
+      <Image
+        source={user.getAvatar()}
+        style={styles.avatar}
+        resizeMode="cover"
+        accessibilityLabel={Dictionary.profilePicture}
+        testID="accountAvatar"
+      />
+      <View style={styles.profileText}>
+        <Text style={[styles.name, textStyle(lang, 18, 'bold')]} numberOfLines={2} testID="accountName">
+          {user.name ?? ''}
+        </Text>
+        <QlQuery query={VISIT_COUNT_QUERY} builder={(result) => <VisitCount result={result} lang={lang} />} />
+        <View style={styles.viewProfile}>
+          <Text style={[styles.viewProfileText, textStyle(lang, 14)]}>{Dictionary.viewProfile}</Text>
+          <IconButton
+            icon="arrow-right"
+            size={20}
+            onPress={onViewProfile}
+            accessibilityLabel={Dictionary.viewProfile}
+            testID="accountViewProfile"
+          />
+        </View>
+      </View>
+      {/* The menu shows what `User` holds; the backend's own profile replaces it when it arrives. */}
+      <QlQuery query={VIEWER_QUERY} builder={(result) => <ProfileSync result={result} />} />
+    </View>
+  );
+}
+
+function buildPreferenceItem(
+  member: PreferenceType,
+  label: string,
+  icon: SvgIcon,
+  trailing: string | null,
+  lang: string,
+  onTap: (member: PreferenceType) => void,
+) {
+  return (
+    <Pressable
+      key={member}
+      onPress={() => onTap(member)}
+      accessibilityRole="button"
+      accessibilityLabel={trailing ? `${label}, ${trailing}` : label}
+      testID={`pref_${member}`}
+      android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+    >
+      <View style={styles.itemLine}>
+        <GradientIcon icon={icon} label={label} testID={`prefIcon_${member}`} />
+        <Text style={[styles.itemLabel, textStyle(lang, 16)]} testID={`prefLabel_${member}`}>
+          {label}
+        </Text>
+        {trailing ? (
+          <Text style={[styles.trailing, textStyle(lang, 14)]} testID={`prefTrailing_${member}`}>
+            {trailing}
+          </Text>
+        ) : null}
+        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <IconButton icon="chevron-right" size={22} style={styles.chevron} />
+        </View>
+      </View>
+      <Divider />
+    </Pressable>
+  );
+}
+
+export function AccountBase() {
+  const lang = useLang();
+  useProfileVersion();
+  const navigation = useNavigation();
+  const user = User.instance();
+  const root = useRef<View>(null);
+  const [rateMyApp] = useState(() => new RateMyApp());
+  const [langOpen, setLangOpen] = useState(false);
+  const [rateOpen, setRateOpen] = useState(false);
+
+  const _updateLang = async (code: string) => {
+    await user.setLang(code, { save: true });
+    // The bar's labels are drawn by the frame.
+    tabState.current?.rebuild();
+  };
+
+  const share = async () => {
+    const outcome = await shareService.share({
+      message: Dictionary.whatsappShare,
+      subject: SHARE_SUBJECT,
+      anchor: anchorOf(root.current),
+      copiedMessage: Dictionary.copied,
+    });
+    if (outcome === 'failed') Toast.show(Dictionary.shareFailed);
+  };
+
+  const rate = async () => {
+    await rateMyApp.init();
+    if (await rateMyApp.requestNativeReview()) return;
+    setRateOpen(true);
+  };
+
+  const navigateToWebContent = (name: SettingsPage, title: string) => {
+    navigation.dispatch(StackActions.push('WebSetting', { name, title }));
+  };
+
+  const onTap = (member: PreferenceType) => {
+    switch (member) {
+      case PreferenceType.FAVOURITES:
+        return NavigatorHelper.navigateToFavourites(navigation);
+      case PreferenceType.LANGUAGE:
+        return setLangOpen(true);
+      case PreferenceType.REFER:
+        return void share();
+      case PreferenceType.RATE:
+        return void rate();
+      case PreferenceType.ABOUT:
+        return navigateToWebContent('about_us', Dictionary.aboutUs);
+      case PreferenceType.TERMS:
+        return navigateToWebContent('term_condition', Dictionary.termConditions);
+      case PreferenceType.PRIVACY:
+        return navigateToWebContent('privacy_policy', Dictionary.privacyPolicy);
+      case PreferenceType.LOGOUT:
+        return user.logout(navigation);
+    }
+  };
+
+  const languageName = Object.prototype.hasOwnProperty.call(Dictionary.languages, user.lang)
+    ? Dictionary.languages[user.lang]
+    : null;
+  const entries: [PreferenceType, string, SvgIcon, string | null][] = [
+    [PreferenceType.FAVOURITES, Dictionary.wishList, AssetHelper.iconLike, null],
+    [PreferenceType.LANGUAGE, Dictionary.language, AssetHelper.iconLanguage, languageName],
+    [PreferenceType.REFER, Dictionary.referFriend, AssetHelper.iconRefer, null],
+    [PreferenceType.RATE, Dictionary.rateUs, AssetHelper.iconRating, null],
+    [PreferenceType.ABOUT, Dictionary.aboutUs, AssetHelper.iconAbout, null],
+    [PreferenceType.TERMS, Dictionary.termConditions, AssetHelper.iconTerms, null],
+    [PreferenceType.PRIVACY, Dictionary.privacyPolicy, AssetHelper.iconPrivacy, null],
+    [PreferenceType.LOGOUT, Dictionary.logout, AssetHelper.iconLogout, null],
+  ];
+
+  const closeRate = (action: () => Promise<unknown>) => () => {
+    setRateOpen(false);
+    void action();
+  };
+
+  return (
+    <View ref={root} style={styles.root} testID="screenAccountMain">
+      <ScrollView contentContainerStyle={styles.column}>
+        {buildProfileSection(lang, () => NavigatorHelper.navigateToProfile(navigation))}
+        {entries.map(([member, label, icon, trailing]) =>
+          buildPreferenceItem(member, label, icon, trailing, lang, onTap),
+        )}
+      </ScrollView>
+      <ChangeLang
+        visible={langOpen}
+        lang={user.lang}
+        onSave={(code) => void _updateLang(code)}
+        onDismiss={() => setLangOpen(false)}
+      />
+      <Portal>
+        <Dialog visible={rateOpen} onDismiss={() => setRateOpen(false)} testID="ratePrompt">
+          <Dialog.Title style={textStyle(lang, 20, 'bold')}>{Dictionary.rateTitle}</Dialog.Title>
+          <Dialog.Content>
+            <Text style={textStyle(lang, 16)}>{Dictionary.rateContent}</Text>
+          </Dialog.Content>
+          <Dialog.Actions style={styles.rateActions}>
+            <Button
+              testID="rateRate"
+              labelStyle={textStyle(lang, 14, 'bold')}
+              onPress={closeRate(async () => {
+                if (!(await rateMyApp.rate())) Toast.show(Dictionary.storeFailed);
+              })}
+            >
+              {Dictionary.rate}
+            </Button>
+            <Button
+              testID="rateNoThanks"
+              labelStyle={textStyle(lang, 14, 'bold')}
+              onPress={closeRate(() => rateMyApp.noThanks())}
+            >
+              {Dictionary.noThanks}
+            </Button>
+            <Button
+              testID="rateMaybeLater"
+              labelStyle={textStyle(lang, 14, 'bold')}
+              onPress={closeRate(() => rateMyApp.maybeLater())}
+            >
+              {Dictionary.maybeLater}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  visits: { color: '#4B5563', marginTop: 2 },
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { paddingBottom: 24 },
+  profile: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: 8, backgroundColor: '#E5E7EB' },
+  profileText: { flex: 1, alignItems: 'flex-start' },
+  name: { color: '#111827' },
+  viewProfile: { flexDirection: 'row', alignItems: 'center' },
+  viewProfileText: { color: '#4B5563' },
+  item: { width: '100%', minHeight: 56 },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.04)' },
+  itemLine: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, minHeight: 56, gap: 16 },
+  itemLabel: { flex: 1, color: '#111827' },
+  trailing: { color: '#4B5563' },
+  chevron: { margin: 0 },
+  rateActions: { flexWrap: 'wrap', justifyContent: 'flex-end' },
+});

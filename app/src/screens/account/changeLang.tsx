@@ -1,0 +1,93 @@
+// The language dialog of the account menu: a choice among the app's languages, saved only on Save.
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, RadioButton, Text, TouchableRipple } from 'react-native-paper';
+
+import { Dictionary } from '@/shared/helper/dictionary';
+
+export type ChangeLangProps = {
+  visible: boolean;
+  /** The current language code when the dialog opens. */
+  lang: string;
+  onSave: (code: string) => void;
+  onDismiss: () => void;
+  fontFamily?: string;
+};
+
+const red = '#D32F2F';
+const green = '#2E7D32';
+
+export function ChangeLang({ visible, lang, onSave, onDismiss, fontFamily }: ChangeLangProps) {
+  const [selected, setSelected] = useState(lang);
+  // Each opening starts from the current language; a choice left without Save is dropped.
+  useEffect(() => {
+    if (visible) setSelected(lang);
+  }, [visible, lang]);
+
+  const _onTap = (code: string) => setSelected(code);
+  const font = fontFamily ? { fontFamily } : null;
+
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} testID="changeLang">
+        <Dialog.Title style={[styles.title, font]}>{Dictionary.language}</Dialog.Title>
+        <Dialog.Content>
+          <RadioButton.Group value={selected} onValueChange={_onTap}>
+            {Object.entries(Dictionary.languages).map(([code, name]) => (
+              <TouchableRipple
+                key={code}
+                onPress={() => _onTap(code)}
+                testID={`changeLang_${code}`}
+                role="radio"
+                aria-checked={code === selected}
+                aria-label={name}
+              >
+                <View style={styles.row}>
+                  <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+                    <RadioButton.Android value={code} />
+                  </View>
+                  <Text style={styles.name}>{name}</Text>
+                </View>
+              </TouchableRipple>
+            ))}
+          </RadioButton.Group>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.actions}>
+          <Button
+            mode="contained"
+            buttonColor={red}
+            textColor="#FFFFFF"
+            onPress={onDismiss}
+            testID="changeLangCancel"
+            contentStyle={styles.actionContent}
+            labelStyle={font}
+          >
+            {Dictionary.cancel}
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={green}
+            textColor="#FFFFFF"
+            onPress={() => {
+              onSave(selected);
+              onDismiss();
+            }}
+            testID="changeLangSave"
+            contentStyle={styles.actionContent}
+            labelStyle={font}
+          >
+            {Dictionary.save}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: red },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  name: { fontSize: 16, marginLeft: 8 },
+  actions: { gap: 8 },
+  actionContent: { minHeight: 48, paddingHorizontal: 8 },
+});

@@ -1,0 +1,97 @@
+// The wish list: one tab per main category, each the user's wish list in that category.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { getcategories } from '@/screens/categories/categoryTable';
+import { AppBarBuilder } from '@/shared/helper/appBarBuilder';
+import { Dictionary } from '@/shared/helper/dictionary';
+import type { TabStackParamList } from '@/shared/helper/routes';
+import { textStyle } from '@/platform/fonts';
+import { useLang } from '@/state/language';
+import { APP_BAR_GRADIENT } from '@/shared/helper/appBarBuilder';
+import { WishListTab } from './wishListTab';
+
+export function FavouritesMain({ navigation }: NativeStackScreenProps<TabStackParamList, 'FavouritesMain'>) {
+  const lang = useLang();
+  const categories = getcategories();
+  const [index, setIndex] = useState(0);
+  const pager = useRef<ScrollView>(null);
+  const { width } = useWindowDimensions();
+
+  const select = (i: number) => {
+    setIndex(i);
+    pager.current?.scrollTo({ x: i * width, animated: true });
+  };
+  const onSwiped = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const i = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
+    if (i >= 0 && i < categories.length && i !== index) setIndex(i);
+  };
+
+  const buildTabs = () => (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabBar} accessibilityRole="tablist">
+      {categories.map((c, i) => (
+        <Pressable
+          key={c.id}
+          onPress={() => select(i)}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: i === index }}
+          testID={`wishListTab_${c.id}`}
+          style={[styles.tab, i === index && styles.tabSelected]}
+        >
+          <Text style={[styles.tabText, textStyle(lang, 15, i === index ? 'bold' : 'regular')]}>{c.title}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+
+  const buildTabBarViewBody = () => (
+    <ScrollView
+      ref={pager}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      onMomentumScrollEnd={onSwiped}
+      style={styles.fill}
+    >
+      {categories.map((c) => (
+        <View key={c.id} style={[styles.page, { width }]} testID={`wishListPage_${c.id}`}>
+          <WishListTab catId={c.id} title={c.title} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+
+  return (
+    <View style={styles.root} testID="screenFavouritesMain">
+      {AppBarBuilder.getAppBar(navigation, Dictionary.wishList)}
+      {buildTabs()}
+      {buildTabBarViewBody()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  page: { flex: 1 },
+  tabBar: { flexGrow: 0, backgroundColor: APP_BAR_GRADIENT[1] },
+  tab: {
+    minHeight: 48,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    borderBottomWidth: 3,
+    borderColor: 'transparent',
+  },
+  tabSelected: { borderColor: '#FFFFFF' },
+  tabText: { color: '#FFFFFF' },
+});

@@ -1,0 +1,37 @@
+// A vector icon painted with the menu's vertical blue-to-red gradient, over the icon's own pixels only:
+// the icon, drawn white, is the mask of a gradient-filled square.
+import React, { useId } from 'react';
+import Svg, { Defs, LinearGradient, Mask, Rect, Stop } from 'react-native-svg';
+
+import type { SvgIcon } from '@/shared/helper/assetHelper';
+
+export const ICON_GRADIENT = ['#1E56C8', '#D7263D'] as const;
+
+export function GradientIcon({
+  icon: Icon,
+  size = 28,
+  label,
+  testID,
+}: {
+  icon: SvgIcon;
+  size?: number;
+  label: string;
+  testID?: string;
+}) {
+  // Ids go into url(#...) references: letters and digits only.
+  const id = useId().replace(/[^a-zA-Z0-9]/g, '');
+  return (
+    <Svg width={size} height={size} accessibilityLabel={label} accessibilityRole="image" testID={testID}>
+      <Defs>
+        <LinearGradient id={`g${id}`} x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor={ICON_GRADIENT[0]} />
+          <Stop offset="1" stopColor={ICON_GRADIENT[1]} />
+        </LinearGradient>
+        <Mask id={`m${id}`} maskUnits="userSpaceOnUse" x="0" y="0" width={size} height={size}>
+          <Icon width={size} height={size} color="#FFFFFF" />
+        </Mask>
+      </Defs>
+      <Rect x="0" y="0" width={size} height={size} fill={`url(#g${id})`} mask={`url(#m${id})`} />
+    </Svg>
+  );
+}

@@ -1,0 +1,66 @@
+// One settings page of the backend (about us, terms, privacy), rendered from its HTML.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { Suspense } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { loadHtmlEngine } from '@/shared/listing/htmlEngine';
+import { AppBarBuilder } from '@/shared/helper/appBarBuilder';
+import type { TabStackParamList } from '@/shared/helper/routes';
+import { fontFor } from '@/platform/fonts';
+import { useLang } from '@/state/language';
+import { settingsPageQuery } from '@/data/documents/content';
+import type { JsonObject } from '@/data/model/jsonRead';
+import { QlQuery, type QlResult } from '@/data/qlQuery';
+
+const HtmlView = React.lazy(() => Promise.all([import('./htmlView'), loadHtmlEngine()]).then(([m]) => m));
+
+/** A page name goes into the document as a field name: only plain names are sent. */
+const PAGE_NAME = /^[a-z_][a-z0-9_]*$/;
+
+function Spinner() {
+  return (
+    <View style={styles.centre} testID="webSettingLoading">
+      <ActivityIndicator size="large" color="#BF1F3A" />
+    </View>
+  );
+}
+
+function buildResult(result: QlResult, name: string, fontFamily: string) {
+  if (result.loading) return <Spinner />;
+  const settings = (result.data as JsonObject | undefined)?.allSettings;
+  if (result.error || !settings || typeof settings !== 'object' || Array.isArray(settings)) {
+    return <View style={styles.fill} testID="webSettingBlank" />;
+  }
+  const value = (settings as JsonObject)[name];
+  const html = typeof value === 'string' ? value : '';
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.page} testID="webSettingPage">
+      <Suspense fallback={<Spinner />}>
+        <HtmlView html={html} fontFamily={fontFamily} />
+      </Suspense>
+    </ScrollView>
+  );
+}
+
+export function WebSetting({ navigation, route }: NativeStackScreenProps<TabStackParamList, 'WebSetting'>) {
+  const lang = useLang();
+  const name = route.params?.name ?? '';
+  const title = route.params?.title ?? '';
+  return (
+    <View style={styles.root} testID="screenWebSetting">
+      {AppBarBuilder.getAppBar(navigation, title)}
+      {PAGE_NAME.test(name) ? (
+        <QlQuery query={settingsPageQuery(name)} builder={(r) => buildResult(r, name, fontFor(lang))} />
+      ) : (
+        <View style={styles.fill} testID="webSettingBlank" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { padding: 16 },
+});

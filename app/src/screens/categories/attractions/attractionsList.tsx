@@ -1,0 +1,155 @@
+// Places and festivals: a search field, one tab per attraction category, and large picture cards of
+// the selected category's listings (one request of up to 100, no further pages).
+import { useNavigation } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { Dictionary } from '@/shared/helper/dictionary';
+import { NavigatorHelper, type NavigationLike } from '@/shared/helper/navigatorHelper';
+import { NetImage } from '@/platform/netImage';
+import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
+import { getAttractions } from '@/screens/categories/categoryTable';
+import { APP_RED, IDLE_GREY, SELECTED_BLUE, TEXT_GREY } from '@/shared/listing/colours';
+import { SearchBar } from '@/shared/listing/searchBar';
+import { styleForText } from '@/shared/listing/texts';
+import { useListingPages } from '@/screens/categories/listingPages';
+
+export const ATTRACTIONS_PAGE = 100;
+const CARD_HEIGHT = 180;
+
+export function buildListItemImage(url: string | undefined) {
+  return (
+    <View style={styles.image}>
+      {url ? <NetImage uri={url} style={StyleSheet.absoluteFill} testID="attractionPicture" /> : null}
+    </View>
+  );
+}
+
+export function buildListItemImageOverlay(title: string | undefined) {
+  const text = title ?? '';
+  return (
+    <View style={styles.overlay}>
+      <Text style={[styles.overlayText, styleForText(text, 20, 'bold')]} testID="attractionTitle">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function AttractionCard({ listing }: { listing: ListingItem }) {
+  const navigation = useNavigation() as unknown as NavigationLike;
+  const first = listing.mediaItem?.find((url) => url !== '');
+  return (
+    <Pressable
+      onPress={() => NavigatorHelper.navigateToHotelDetails(navigation, listing)}
+      accessibilityRole="link"
+      accessibilityLabel={listing.title ?? ''}
+      accessibilityHint={Dictionary.openDetails}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID="attractionCard"
+    >
+      {buildListItemImage(first)}
+      {buildListItemImageOverlay(listing.title)}
+    </Pressable>
+  );
+}
+
+function AttractionsBody({ catId, search }: { catId: number; search: string }) {
+  const pages = useListingPages({ catId, search, page: ATTRACTIONS_PAGE }, { paginate: false });
+  const { state } = pages;
+  if (state.phase === 'loading') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={SELECTED_BLUE} testID="attractionsLoading" />
+      </View>
+    );
+  }
+  if (state.phase === 'failed') {
+    // The field and the tabs stay usable; the user is told the list could not be loaded.
+    return (
+      <View style={styles.centre} testID="attractionsFailed">
+        <Text style={[styles.failed, styleForText(Dictionary.listFailed, 14)]} accessibilityLiveRegion="polite">
+          {Dictionary.listFailed}
+        </Text>
+        <Button mode="outlined" textColor={SELECTED_BLUE} onPress={pages.retry} testID="attractionsRetry">
+          {Dictionary.tryAgain}
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <FlashList<ListingItem>
+      testID="attractionsList"
+      data={state.loadedListings}
+      keyExtractor={(l, i) => `${l.id ?? l.listingId ?? 'x'}:${i}`}
+      renderItem={({ item }) => <AttractionCard listing={item} />}
+      drawDistance={2000}
+      contentContainerStyle={styles.listContent}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+export function AttractionsList() {
+  const [search, setSearch] = useState('');
+  const [selected, setSelected] = useState(0);
+  const rows = getAttractions();
+  const row = rows[Math.min(selected, rows.length - 1)];
+
+  const buildTab = (title: string, index: number) => {
+    const on = index === selected;
+    return (
+      <Pressable
+        key={index}
+        onPress={() => setSelected(index)}
+        accessibilityRole="tab"
+        aria-selected={on}
+        style={[styles.tab, { backgroundColor: on ? SELECTED_BLUE : IDLE_GREY }]}
+        testID={`attractionsTab-${index}`}
+      >
+        <Text style={[styles.tabText, styleForText(title, 15, 'bold')]}>{title}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="screenAttractionsList">
+      {/* The hint is a fixed English text. */}
+      <SearchBar value={search} onChangeText={setSearch} hint="Search Attraction" />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {rows.map((r, i) => buildTab(r.title, i))}
+      </View>
+      <View style={styles.body}>
+        <AttractionsBody catId={row.id} search={search} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F4F5F7' },
+  tabs: { flexDirection: 'row', gap: 8, padding: 12 },
+  tab: { flex: 1, minHeight: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  tabText: { color: '#FFFFFF', textAlign: 'center' },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  failed: { color: TEXT_GREY, textAlign: 'center' },
+  listContent: { paddingHorizontal: 12, paddingBottom: 12 },
+  card: { height: CARD_HEIGHT, borderRadius: 10, overflow: 'hidden', marginBottom: 12 },
+  pressed: { opacity: 0.85 },
+  image: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: APP_RED },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 12,
+  },
+  overlayText: { color: '#FFFFFF', textAlign: 'center' },
+});

@@ -1,0 +1,49 @@
+import { AssetHelper } from '@/shared/helper/assetHelper';
+import { Dictionary } from '@/shared/helper/dictionary';
+import { ListingItem } from '@/data/model/parseHomeCategoryListing';
+import { getAttractions, getCategory, getcategories, getIcon } from './categoryTable';
+
+const withCategories = (nodes: unknown[]) =>
+  ListingItem.fromJson({ listingId: 1, state: { name: 'Yangon' }, zelvari_categories: { nodes } });
+
+afterEach(() => Dictionary.set('en'));
+
+it('lists the main and attraction categories in order, with icons the catalogue draws', () => {
+  expect(getcategories().map((r) => [r.id, r.title])).toEqual([
+    [24, 'Hotels'],
+    [362, 'Tour Companies'],
+    [361, 'Tour Guides'],
+    [400, 'Restaurants'],
+  ]);
+  expect(getAttractions().map((r) => [r.id, r.title, r.icon])).toEqual([
+    [401, 'Places', 'assets/icons/attractions.svg'],
+    [402, 'Festivals', 'assets/icons/attractions.svg'],
+  ]);
+  for (const row of [...getcategories(), ...getAttractions()]) expect(AssetHelper.svg(row.icon)).toBeDefined();
+});
+
+it('gives titles in the language current at the call', () => {
+  const before = getcategories();
+  Dictionary.set('mm');
+  expect(getcategories()[0].title).toBe('ဟိုတယ် များ');
+  expect(before[0].title).toBe('Hotels');
+});
+
+it.each([
+  [361, 'Tour Guides'],
+  [402, 'Festivals'],
+  [1, undefined],
+  [null, undefined],
+])('getCategory(%p) is %p', (id, title) => {
+  expect(getCategory(id)?.title).toBe(title);
+});
+
+it.each<[string, unknown[], string]>([
+  ['first category 400', [{ zelvari_categoryId: 400 }, { zelvari_categoryId: 24 }], 'assets/icons/restaurants.svg'],
+  ['first category 401', [{ zelvari_categoryId: 401 }], 'assets/icons/attractions.svg'],
+  ['a category not in the table', [{ zelvari_categoryId: 25 }], 'assets/icons/hotel.svg'],
+  ['a node without a number', [{ name: 'x' }], 'assets/icons/hotel.svg'],
+  ['no category', [], 'assets/icons/hotel.svg'],
+])('getIcon with %s', (_name, nodes, icon) => {
+  expect(getIcon(withCategories(nodes))).toBe(icon);
+});

@@ -1,0 +1,270 @@
+// One listing in full: pictures, title and rating, the tabs its data calls for, the wish-list heart,
+// and a floating button to the QR scanner. It shows the very record the opening screen holds.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import { AssetHelper } from '@/shared/helper/assetHelper';
+import { RoundBadge } from '@/shared/helper/commonHelper';
+import { Dictionary, type DictionaryKey } from '@/shared/helper/dictionary';
+import { NavigatorHelper, type NavigationLike } from '@/shared/helper/navigatorHelper';
+import { listingForRoute, type TabStackParamList } from '@/shared/helper/routes';
+import { NetImage } from '@/platform/netImage';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/data/model/jsonRead';
+import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
+import { User } from '@/data/queries/user';
+import { getIcon } from '@/screens/categories/categoryTable';
+import { DARK_BOX, IDLE_GREY, SELECTED_BLUE, TEXT_GREY } from '@/shared/listing/colours';
+import { BackArrowButton } from '@/shared/listing/searchBar';
+import { styleForText } from '@/shared/listing/texts';
+import { ListRating } from '@/screens/categories/listRating';
+import { HtmlProvider, HtmlText } from './htmlText';
+import { ItemFavourite } from './listFav';
+import { HotelFacilities } from './listFacilities';
+import { HotelImagesPager } from './listImagesPager';
+import { HotelInfo } from './listInfo';
+import { HotelNearBy } from './listNearby';
+import { HotelReviews } from './listReviews';
+
+export type TabKey = Extract<DictionaryKey, 'info' | 'facilities' | 'details' | 'things' | 'entryFee' | 'reviews'>;
+export type Tab = { key: TabKey; title: string; available: boolean };
+
+/** The things to do that carry an entry fee, in their order. */
+export function entryFeesOf(listing: ListingItem): JsonObject[] {
+  const things = listing.things_to_do;
+  if (!Array.isArray(things)) return [];
+  return things.filter((t): t is JsonObject => isJsonObject(t) && t.entry_fee !== null && t.entry_fee !== undefined);
+}
+
+/** The six tabs in order, each offered only when the listing has its data (never by category). */
+export function getTabs(listing: ListingItem): Tab[] {
+  const things = listing.things_to_do;
+  const has: Record<TabKey, boolean> = {
+    info: true,
+    facilities: (listing.facilities?.length ?? 0) > 0,
+    details: (listing.customFields?.length ?? 0) > 0,
+    // An empty list still counts: the tab shows with nothing in it.
+    things: things !== null && things !== undefined,
+    entryFee: entryFeesOf(listing).length > 0,
+    reviews: listing.reviews !== undefined,
+  };
+  return (Object.keys(has) as TabKey[]).map((key) => ({ key, title: Dictionary[key], available: has[key] }));
+}
+
+const BADGE = 56;
+
+const textOf = (v: JsonValue | undefined) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+export function buildThingsToDo(listing: ListingItem) {
+  const things = Array.isArray(listing.things_to_do) ? listing.things_to_do : [];
+  return (
+    <View testID="thingsToDo">
+      {things.map((thing, i) => {
+        const t = isJsonObject(thing) ? thing : {};
+        const image = typeof t.image === 'string' && t.image !== '' ? t.image : undefined;
+        const title = typeof t.title === 'string' && t.title !== '' ? t.title : undefined;
+        const content = typeof t.content === 'string' && t.content !== '' ? t.content : undefined;
+        return (
+          <View key={i} style={styles.thing} testID="thingItem">
+            {image ? <NetImage uri={image} style={styles.thingImage} testID="thingImage" /> : null}
+            {title ? (
+              <Text style={[styles.thingTitle, styleForText(title, 16, 'bold')]} testID="thingTitle">
+                {title}
+              </Text>
+            ) : null}
+            {content ? <HtmlText html={content} testID="thingContent" /> : null}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+export function buildEntryFee(entryFees: JsonObject[]) {
+  return (
+    <View testID="entryFees">
+      <View style={styles.feeRow}>
+        <Text style={[styles.feeCell, styleForText(Dictionary.places, 15, 'bold')]}>{Dictionary.places}</Text>
+        <Text style={[styles.feeCell, styleForText(Dictionary.entryFee, 15, 'bold')]}>{Dictionary.entryFee}</Text>
+      </View>
+      <Divider style={styles.blackDivider} />
+      {entryFees.map((fee, i) => {
+        const title = textOf(fee.title);
+        const amount = textOf(fee.entry_fee);
+        return (
+          <View key={i} style={styles.feeRow} testID="entryFeeRow">
+            <Text style={[styles.feeCell, styleForText(title, 15)]}>{title}</Text>
+            <Text style={[styles.feeCell, styleForText(amount, 15)]}>{amount}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+export function ListDetailsBase({ listing }: { listing: ListingItem }) {
+  const navigation = useNavigation() as unknown as NavigationLike;
+  const [selectedTab, setSelectedTab] = useState<TabKey>('info');
+  const tabs = getTabs(listing);
+  const entryFees = entryFeesOf(listing);
+  const title = listing.title ?? '';
+  const QrIcon = AssetHelper.iconQRCode;
+
+  const getTabContent = () => {
+    switch (selectedTab) {
+      case 'info':
+        return <HotelInfo listing={listing} />;
+      case 'facilities':
+        return <HotelFacilities listing={listing} />;
+      case 'details':
+        return <HotelNearBy customFields={listing.customFields} />;
+      case 'things':
+        return buildThingsToDo(listing);
+      case 'entryFee':
+        return buildEntryFee(entryFees);
+      case 'reviews':
+        return <HotelReviews reviews={listing.reviews} />;
+    }
+  };
+
+  const buildTab = (tab: Tab) => {
+    if (!tab.available) return null;
+    const selected = tab.key === selectedTab;
+    return (
+      <Pressable
+        key={tab.key}
+        onPress={() => setSelectedTab(tab.key)}
+        accessibilityRole="tab"
+        aria-selected={selected}
+        style={[styles.tab, { backgroundColor: selected ? SELECTED_BLUE : IDLE_GREY }]}
+        testID={`tab-${tab.key}`}
+      >
+        <Text style={[styles.tabText, styleForText(tab.title, 14, 'bold')]}>{tab.title}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <HtmlProvider>
+      <View style={styles.page} testID="screenListDetails">
+        <ScrollView contentContainerStyle={styles.scroll} testID="detailsScroll">
+          <View>
+            <HotelImagesPager listing={listing} />
+            <View style={styles.topBar}>
+              <BackArrowButton testID="detailsBack" />
+              <View style={styles.flex} />
+              <ItemFavourite listing={listing} user={User.instance()} testID="detailsFavourite" />
+            </View>
+          </View>
+          <View style={styles.content}>
+            <View style={styles.profile}>
+              <RoundBadge icon={getIcon(listing)} color="#000000" size={BADGE} tap="passThrough" />
+              <View style={styles.profileText}>
+                <Text
+                  style={[styles.title, styleForText(title, 20, 'bold')]}
+                  accessibilityRole="header"
+                  testID="detailsTitle"
+                >
+                  {title}
+                </Text>
+                <ListRating rating={listing.rating} />
+              </View>
+            </View>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.tabs}
+              accessibilityRole="tablist"
+            >
+              {tabs.map(buildTab)}
+            </ScrollView>
+            <View style={styles.tabContent} testID="tabContent">
+              {getTabContent()}
+            </View>
+          </View>
+          {/* Room for the end of the content to scroll above the floating button. */}
+          <View style={styles.endSpace} />
+        </ScrollView>
+        <View style={styles.floating} pointerEvents="box-none">
+          <Pressable
+            onPress={() => NavigatorHelper.navigateToScanner(navigation)}
+            accessibilityRole="button"
+            accessibilityLabel={Dictionary.scanQr}
+            style={({ pressed }) => [styles.scanButton, pressed && styles.pressed]}
+            testID="detailsScanQr"
+          >
+            <View accessible accessibilityLabel="qr" accessibilityRole="image">
+              <QrIcon width={22} height={22} color="#FFFFFF" />
+            </View>
+            <Text style={[styles.scanText, styleForText(Dictionary.scanQr, 15, 'bold')]}>{Dictionary.scanQr}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </HtmlProvider>
+  );
+}
+
+export function ListDetails({ route }: NativeStackScreenProps<TabStackParamList, 'ListDetails'>) {
+  const listing = listingForRoute(route.params);
+  if (!listing) {
+    // A reloaded web page has lost the record it was opened with.
+    return (
+      <View style={[styles.page, styles.gone]} testID="screenListDetails">
+        <View style={styles.goneBar}>
+          <BackArrowButton color="#000000" testID="detailsBack" />
+        </View>
+        <Text style={[styles.goneText, styleForText(Dictionary.listingGone, 16)]}>{Dictionary.listingGone}</Text>
+      </View>
+    );
+  }
+  return <ListDetailsBase listing={listing} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F4F5F7' },
+  flex: { flex: 1 },
+  scroll: { flexGrow: 1 },
+  topBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    paddingHorizontal: 4,
+  },
+  content: { width: '100%', alignItems: 'flex-start', padding: 16 },
+  profile: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, width: '100%' },
+  profileText: { flex: 1, gap: 4 },
+  title: { color: '#111827' },
+  tabs: { gap: 8, paddingVertical: 14, flexGrow: 1, justifyContent: 'space-evenly' },
+  tab: { minHeight: 40, paddingHorizontal: 14, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  tabText: { color: '#FFFFFF', textAlign: 'center' },
+  tabContent: { width: '100%' },
+  thing: { marginBottom: 16, width: '100%' },
+  thingImage: { width: '100%', height: 180, borderRadius: 8, backgroundColor: DARK_BOX },
+  thingTitle: { color: '#111827', marginTop: 8 },
+  feeRow: { flexDirection: 'row', paddingVertical: 6 },
+  feeCell: { flex: 1, color: '#111827' },
+  blackDivider: { backgroundColor: '#000000', height: 1 },
+  endSpace: { height: 96 },
+  floating: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
+  scanButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 48,
+    paddingHorizontal: 22,
+    borderRadius: 24,
+    backgroundColor: SELECTED_BLUE,
+    boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.3)',
+  },
+  pressed: { opacity: 0.8 },
+  scanText: { color: '#FFFFFF' },
+  gone: { alignItems: 'stretch' },
+  goneBar: { flexDirection: 'row', padding: 4 },
+  goneText: { color: TEXT_GREY, textAlign: 'center', padding: 24 },
+});

@@ -1,0 +1,71 @@
+// The heart that adds a listing to the signed-in user's wish list or removes it. The backend's
+// answer decides the new state; nothing changes before it arrives.
+import React from 'react';
+import { IconButton } from 'react-native-paper';
+
+import { Dictionary } from '@/shared/helper/dictionary';
+import { Toast } from '@/platform/toast';
+import { FAVOURITE_MUTATION } from '@/data/documents/listings';
+import { setFavourite, useFavourite } from '@/data/model/favouriteState';
+import type { JsonObject } from '@/data/model/jsonRead';
+import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
+import { QlMutation } from '@/data/qlMutation';
+import type { User } from '@/data/queries/user';
+import { APP_RED } from '@/shared/listing/colours';
+
+export type ItemFavouriteProps = {
+  listing: ListingItem;
+  /** Colour of the outlined heart (not in the wish list); white when absent. */
+  color?: string;
+  user: User;
+  size?: number;
+  testID?: string;
+};
+
+/** Variables of one press: the opposite of the state shown. */
+export function favouriteVariables(listing: ListingItem, user: User) {
+  return { id: listing.listingId, fav: !listing.favourite, userId: user.userId };
+}
+
+/**
+ * Applies a finished run. Only an answer carrying the listing's new state changes anything; a
+ * failure (no answer, an error, or an answer without it) is told to the user and changes nothing.
+ */
+export function onFavouriteCompleted(listing: ListingItem, data: JsonObject | null): void {
+  const update = data?.updateFavourite;
+  const answered =
+    update && typeof update === 'object' && !Array.isArray(update) ? (update as JsonObject).listing : undefined;
+  const favourite =
+    answered && typeof answered === 'object' && !Array.isArray(answered)
+      ? (answered as JsonObject).favourite
+      : undefined;
+  if (typeof favourite !== 'boolean') {
+    Toast.show(Dictionary.wishListFailed, 'long');
+    return;
+  }
+  setFavourite(listing, favourite);
+  Toast.show(favourite ? Dictionary.addedToWishlist : Dictionary.removedFromWishlist);
+}
+
+export function ItemFavourite({ listing, color, user, size = 24, testID = 'favouriteButton' }: ItemFavouriteProps) {
+  const favourite = useFavourite(listing);
+  return (
+    <QlMutation
+      query={FAVOURITE_MUTATION}
+      onCompleted={(data) => onFavouriteCompleted(listing, data)}
+      builder={(run) => (
+        <IconButton
+          icon={favourite ? 'heart' : 'heart-outline'}
+          iconColor={favourite ? APP_RED : (color ?? '#FFFFFF')}
+          size={size}
+          // At least 48 by 48 to touch.
+          style={{ margin: 0, width: 48, height: 48 }}
+          onPress={() => void run(favouriteVariables(listing, user))}
+          accessibilityLabel={favourite ? Dictionary.removeFromWishList : Dictionary.addToWishList}
+          aria-pressed={favourite}
+          testID={testID}
+        />
+      )}
+    />
+  );
+}

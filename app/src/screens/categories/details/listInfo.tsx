@@ -1,0 +1,58 @@
+// The information tab: the address with its map, then the description.
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Divider, Icon } from 'react-native-paper';
+
+import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
+import { TEXT_GREY } from '@/shared/listing/colours';
+import { styleForText } from '@/shared/listing/texts';
+import { ListMap } from './googleMap';
+import { HtmlText } from './htmlText';
+
+export function buildLocationText(listing: ListingItem) {
+  const street = listing.street;
+  if (!street) return null;
+  const hasPoint = typeof listing.latitude === 'number' && typeof listing.longitude === 'number';
+  return (
+    <View testID="infoLocation">
+      <View style={styles.address}>
+        <Icon source="map-marker" size={20} color={TEXT_GREY} />
+        <Text style={[styles.street, styleForText(street, 15)]} testID="infoStreet">
+          {street}
+        </Text>
+      </View>
+      <Divider style={styles.divider} />
+      {hasPoint ? (
+        <ListMap latitude={listing.latitude as number} longitude={listing.longitude as number} label={listing.title} />
+      ) : null}
+    </View>
+  );
+}
+
+export function buildAbout(listing: ListingItem) {
+  return (
+    <View style={styles.about}>
+      {/* A fixed English caption. */}
+      <Text style={[styles.caption, styleForText('About', 14, 'bold')]}>About</Text>
+      <HtmlText html={listing.content ?? ''} testID="infoContent" />
+    </View>
+  );
+}
+
+export function HotelInfo({ listing }: { listing: ListingItem }) {
+  return (
+    <View testID="hotelInfo">
+      {buildLocationText(listing)}
+      <Divider style={styles.divider} />
+      {buildAbout(listing)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  address: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, paddingVertical: 6 },
+  street: { flex: 1, color: '#1F2937' },
+  divider: { marginVertical: 8 },
+  about: { alignItems: 'flex-start', width: '100%' },
+  caption: { color: TEXT_GREY, marginBottom: 4 },
+});

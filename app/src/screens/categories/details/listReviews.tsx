@@ -1,0 +1,82 @@
+// The reviews tab. A field a review lacks is left out; a missing photo shows the default avatar.
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AssetHelper } from '@/shared/helper/assetHelper';
+import { CommonHelper } from '@/shared/helper/commonHelper';
+import { NetImage } from '@/platform/netImage';
+import { settings } from '@/platform/settings';
+import { isJsonObject, type JsonValue } from '@/data/model/jsonRead';
+import { TEXT_GREY } from '@/shared/listing/colours';
+import { styleForText } from '@/shared/listing/texts';
+
+const AVATAR = 44;
+
+export type ReviewView = { photo: string; author?: string; rating?: number; ratingText?: string; text?: string };
+
+/** What one review shows; anything but an object shows as an empty review. */
+export function reviewView(review: JsonValue): ReviewView {
+  const r = isJsonObject(review) ? review : {};
+  const text = (v: JsonValue | undefined) => (typeof v === 'string' && v !== '' ? v : undefined);
+  const rating = typeof r.rating === 'number' && Number.isFinite(r.rating) ? r.rating : undefined;
+  return {
+    photo: text(r.profile_photo_url) ?? settings.defaultAvatarUrl,
+    author: text(r.author_name),
+    rating,
+    ratingText: rating === undefined ? undefined : String(rating),
+    text: text(r.text),
+  };
+}
+
+function Avatar({ uri }: { uri: string }) {
+  const User = AssetHelper.svg(AssetHelper.paths.iconUser);
+  const fallback = (
+    <View style={styles.avatarFallback}>{User ? <User width={24} height={24} color="#FFFFFF" /> : null}</View>
+  );
+  return <NetImage uri={uri} style={styles.avatar} fallback={fallback} testID="reviewAvatar" />;
+}
+
+export function buildReviewItem(review: JsonValue, key?: React.Key) {
+  const v = reviewView(review);
+  return (
+    <View key={key} style={styles.card} testID="reviewItem">
+      <View style={styles.head}>
+        <Avatar uri={v.photo} />
+        <Text style={[styles.author, styleForText(v.author ?? '', 15, 'bold')]} testID="reviewAuthor">
+          {v.author ?? ''}
+        </Text>
+        {CommonHelper.ratingBar(v.rating)}
+        {v.ratingText ? (
+          <Text style={[styles.rating, styleForText(v.ratingText, 13, 'bold')]} testID="reviewRating">
+            {v.ratingText}
+          </Text>
+        ) : null}
+      </View>
+      {v.text ? (
+        <Text style={[styles.text, styleForText(v.text, 14)]} testID="reviewText">
+          {v.text}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export function HotelReviews({ reviews }: { reviews: JsonValue[] | undefined }) {
+  return <View testID="hotelReviews">{(reviews ?? []).map((r, i) => buildReviewItem(r, i))}</View>;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    padding: 12,
+    marginBottom: 10,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
+  avatarFallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#9AA3AE' },
+  author: { flex: 1, color: '#111827' },
+  rating: { color: TEXT_GREY },
+  text: { marginTop: 8, color: '#1F2937' },
+});

@@ -1,0 +1,127 @@
+// One listing as a card in a list: picture, title with the popular badge, address, rating and the
+// wish-list heart. The picture, title and address open the listing's details.
+import { useNavigation } from '@react-navigation/native';
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { CommonHelper } from '@/shared/helper/commonHelper';
+import { Dictionary } from '@/shared/helper/dictionary';
+import { NavigatorHelper, type NavigationLike } from '@/shared/helper/navigatorHelper';
+import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
+import { User } from '@/data/queries/user';
+import { getIcon } from './categoryTable';
+import { APP_RED, DARK_BOX, TEXT_GREY } from '@/shared/listing/colours';
+import { PictureOrIcon } from '@/shared/listing/pictureOrIcon';
+import { styleForText } from '@/shared/listing/texts';
+import { ItemFavourite } from '@/screens/categories/details/listFav';
+import { ListRating } from './listRating';
+
+export const CARD_IMAGE_SIZE = 104;
+
+/** The picture box: the first picture, or the category's icon on the dark box. */
+export function buildListItemImage(listing: ListingItem) {
+  const icon = <View style={styles.centre}>{CommonHelper.gridItem(getIcon(listing), CARD_IMAGE_SIZE * 0.6)}</View>;
+  return (
+    <PictureOrIcon
+      pictures={listing.mediaItem}
+      icon={icon}
+      style={cardStyles.image}
+      ids={{ box: 'listingImage', picture: 'listingPicture', icon: 'listingIcon' }}
+    />
+  );
+}
+
+export function buildPopular(listing: ListingItem) {
+  if (listing.featured !== '1') return null;
+  return (
+    <View style={styles.popular} testID="popularBadge">
+      <Text style={[styles.popularText, styleForText(Dictionary.popular, 11, 'bold')]}>{Dictionary.popular}</Text>
+    </View>
+  );
+}
+
+export function buildLocationText(listing: ListingItem) {
+  const street = listing.street ?? '';
+  return (
+    <View style={styles.location}>
+      <Icon source="map-marker" size={16} color={TEXT_GREY} />
+      <Text style={[styles.street, styleForText(street, 13)]} testID="listingStreet">
+        {street}
+      </Text>
+    </View>
+  );
+}
+
+export function HotelListItem({ listing }: { listing: ListingItem }) {
+  const navigation = useNavigation() as unknown as NavigationLike;
+  const title = listing.title ?? '';
+  const open = () => NavigatorHelper.navigateToHotelDetails(navigation, listing);
+  const redirectOnClick = (child: ReactNode, testID: string, label?: string) => (
+    <Pressable
+      onPress={open}
+      testID={testID}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      accessibilityHint={Dictionary.openDetails}
+    >
+      {child}
+    </Pressable>
+  );
+  return (
+    <View style={cardStyles.card} testID="listingCard">
+      {redirectOnClick(buildListItemImage(listing), 'listingOpenImage', title)}
+      <View style={cardStyles.content}>
+        <View style={styles.titleRow}>
+          <View style={styles.titleBox}>
+            {redirectOnClick(
+              <Text style={[styles.title, styleForText(title, 16, 'bold')]} numberOfLines={2} testID="listingTitle">
+                {title}
+              </Text>,
+              'listingOpenTitle',
+            )}
+          </View>
+          {buildPopular(listing)}
+        </View>
+        {redirectOnClick(buildLocationText(listing), 'listingOpenStreet')}
+        <View style={styles.rateFave}>
+          <ListRating rating={listing.rating} />
+          <ItemFavourite listing={listing} color={APP_RED} user={User.instance()} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export const cardStyles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: '#FFFFFF',
+    marginHorizontal: 12,
+    marginVertical: 6,
+    padding: 10,
+    borderRadius: 10,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
+  },
+  image: {
+    width: CARD_IMAGE_SIZE,
+    height: CARD_IMAGE_SIZE,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: DARK_BOX,
+  },
+  content: { flex: 1, marginLeft: 12, minHeight: CARD_IMAGE_SIZE },
+});
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  titleBox: { flex: 1 },
+  title: { color: '#111827' },
+  popular: { backgroundColor: APP_RED, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginTop: 2 },
+  popularText: { color: '#FFFFFF' },
+  location: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4, gap: 2 },
+  street: { flex: 1, color: TEXT_GREY },
+  rateFave: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 2 },
+});

@@ -1,0 +1,132 @@
+// The paginated list against the real backend: pages by number, the end of the list, refreshes and failures.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlashList } from '@shopify/flash-list';
+import { useState } from 'react';
+
+import { describeWithBackend, useBackend } from '@/test/backend';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { registerSignedIn } from '@/test/signIn';
+import { resetUser } from '@/test/user';
+import { clientFor } from '@/data/client';
+import { User } from '@/data/queries/user';
+import { ItemLists, type ItemListsProps } from './listItems';
+
+type Sent = { operationName?: string; variables: Record<string, unknown> };
+
+describeWithBackend('ItemLists', () => {
+  const backend = useBackend();
+  let signIn: Record<string, unknown>;
+  const sent: Sent[] = [];
+  /** Pages to fail once, by number. */
+  const failOnce = new Set<number>();
+
+  const recording: typeof fetch = async (input, init) => {
+    const body = JSON.parse(String(init?.body ?? '{}')) as Sent & { variables: Record<string, unknown> };
+    sent.push({ operationName: body.operationName, variables: body.variables });
+    const paged = body.variables?.paged as number;
+    if (failOnce.delete(paged)) throw new TypeError('Network request failed');
+    return fetch(input, init);
+  };
+
+  beforeAll(async () => {
+    signIn = await registerSignedIn(backend.graphqlUrl, 'traveller');
+  });
+
+  beforeEach(() => {
+    resetUser();
+    User.instance().set(signIn);
+    sent.length = 0;
+    failOnce.clear();
+  });
+
+  const props: ItemListsProps = { favourite: false, featured: false, title: 'Listing' };
+  const render = (p: Partial<ItemListsProps> = {}) => {
+    const client = clientFor(backend.graphqlUrl, { fetch: recording });
+    let setProps: (q: Partial<ItemListsProps>) => void = () => undefined;
+    function Harness() {
+      const [q, set] = useState(p);
+      setProps = set;
+      return <ItemLists {...props} {...q} />;
+    }
+    const view = renderWithProviders(<Harness />, { client });
+    return { ...view, rerenderWith: (q: Partial<ItemListsProps>) => act(() => setProps(q)) };
+  };
+  const pagedSent = () => sent.filter((s) => s.operationName === 'CategoryListings').map((s) => s.variables.paged);
+  const scrollToEnd = () => act(() => fireEvent(screen.getByTestId('itemLists'), 'onEndReached'));
+  const cards = () => screen.queryAllByTestId('listingCard').length;
+  /** Listings the list holds (it draws only those near the screen). */
+  const loaded = () => (screen.UNSAFE_getByType(FlashList).props.data as unknown[]).length;
+
+  it('shows placeholders, then page 1; the end asks for pages 2 and 3 by number, one at a time', async () => {
+    render();
+    expect(screen.getAllByTestId('loadingCard')).toHaveLength(5);
+    await screen.findAllByTestId('listingCard');
+    expect(pagedSent()).toEqual([1]);
+    expect(sent[0].variables).toMatchObject({ page: 30, search: '', paged: 1, userId: User.instance().userId });
+
+    scrollToEnd();
+    scrollToEnd(); // a second end while page 2 is on its way asks for nothing more
+    expect(screen.getByTestId('listMoreLoading')).toBeTruthy();
+    await waitFor(() => expect(loaded()).toBe(60));
+    expect(pagedSent()).toEqual([1, 2]);
+    scrollToEnd();
+    await waitFor(() => expect(loaded()).toBe(90));
+    expect(pagedSent()).toEqual([1, 2, 3]);
+  });
+
+  it('asks for nothing at the end when there is no next page, and the footer is empty', async () => {
+    // Restaurants fit on one page.
+    render({ id: 400, title: 'Restaurants' });
+    await screen.findAllByTestId('listingCard');
+    expect(screen.getByTestId('listEnd')).toBeTruthy();
+    scrollToEnd();
+    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    expect(pagedSent()).toEqual([1]);
+  });
+
+  it('a new search starts again from page 1', async () => {
+    const view = render();
+    await screen.findAllByTestId('listingCard');
+    scrollToEnd();
+    await waitFor(() => expect(pagedSent()).toEqual([1, 2]));
+    view.rerenderWith({ search: 'lake' });
+    expect(screen.getAllByTestId('loadingCard')).toHaveLength(5);
+    await waitFor(() => expect(pagedSent().at(-1)).toBe(1));
+    await screen.findAllByTestId('listingCard');
+    expect(sent.at(-1)?.variables).toMatchObject({ search: 'lake', paged: 1 });
+    for (const title of screen.getAllByTestId('listingTitle'))
+      expect(String(title.props.children).toLowerCase()).toContain('lake');
+  });
+
+  it('a failed further page keeps the list and offers to try again, which asks for the same page', async () => {
+    render();
+    await screen.findAllByTestId('listingCard');
+    // What the list holds, not what it has drawn so far (it keeps drawing while the test runs).
+    const before = loaded();
+    failOnce.add(2);
+    scrollToEnd();
+    await screen.findByText("Couldn't load more listings.");
+    expect(loaded()).toBe(before);
+    expect(cards()).toBeGreaterThan(0);
+    expect(screen.queryByTestId('listNotFound')).toBeNull();
+    fireEvent.press(screen.getByTestId('listMoreRetry'));
+    await waitFor(() => expect(loaded()).toBe(60));
+    expect(screen.queryByTestId('listMoreFailed')).toBeNull();
+    expect(pagedSent()).toEqual([1, 2, 2]);
+  });
+
+  it('a failed first page shows the empty-result view, says it failed, and tries again', async () => {
+    failOnce.add(1);
+    render({ id: 24, title: 'Hotels' });
+    await screen.findByText('No Hotels Found');
+    expect(screen.getByTestId('listFailed')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('listRetry'));
+    await screen.findAllByTestId('listingCard');
+  });
+
+  it('an answer with no listings shows "No <title> Found" without a failure', async () => {
+    render({ search: 'no listing has this title zzqx', title: 'Tour Guides', id: 361 });
+    await screen.findByText('No Tour Guides Found');
+    expect(screen.queryByTestId('listFailed')).toBeNull();
+  });
+});

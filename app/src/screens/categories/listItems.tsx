@@ -1,0 +1,136 @@
+// The paginated list of listing cards of the search screen and the wish-list tabs: 30 listings a
+// page, the next page asked for by number when the user reaches the end.
+import { FlashList } from '@shopify/flash-list';
+import React, { useEffect, useReducer } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AssetHelper } from '@/shared/helper/assetHelper';
+import { Dictionary } from '@/shared/helper/dictionary';
+import { subscribeFavourites } from '@/data/model/favouriteState';
+import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
+import { SELECTED_BLUE, TEXT_GREY } from '@/shared/listing/colours';
+import { PlaceHolders } from '@/shared/listing/placeHolders';
+import { styleForText } from '@/shared/listing/texts';
+import { HotelListItem } from './listItem';
+import { CategoryListItemLoading } from './listItemLoading';
+import { useListingPages, type PagesState } from './listingPages';
+
+export const PAGE_SIZE = 30;
+/** Pixels of list built ahead of the visible part. */
+export const DRAW_DISTANCE = 2000;
+
+export type ItemListsProps = {
+  /** Category number; absent means all categories. */
+  id?: number | null;
+  /** Selected region ids. */
+  cities?: readonly number[] | null;
+  /** Wish-list mode: only the user's wish list, and a listing taken out of it disappears. */
+  favourite: boolean;
+  featured: boolean;
+  search?: string | null;
+  /** The category's or screen's title, named by the empty-result text. */
+  title: string;
+};
+
+/** The empty-result text; fixed English around the list's title. */
+export function notFoundText(title: string): string {
+  return `No ${title} Found`;
+}
+
+export function buildNotFound(title: string, failure?: { onRetry: () => void }) {
+  const text = notFoundText(title);
+  return (
+    <View style={styles.notFound} testID="listNotFound">
+      {PlaceHolders.gridItem(AssetHelper.iconHotel, 96)}
+      <Text style={[styles.notFoundText, styleForText(text, 20, 'bold')]} accessibilityRole="header">
+        {text}
+      </Text>
+      {failure ? (
+        // A failure is not an empty result: say so, and offer to try again.
+        <>
+          <Text
+            style={[styles.failedText, styleForText(Dictionary.listFailed, 14)]}
+            accessibilityLiveRegion="polite"
+            testID="listFailed"
+          >
+            {Dictionary.listFailed}
+          </Text>
+          <Button
+            mode="contained"
+            buttonColor={SELECTED_BLUE}
+            onPress={failure.onRetry}
+            testID="listRetry"
+            style={styles.retry}
+          >
+            {Dictionary.tryAgain}
+          </Button>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function Footer({ state, onRetry }: { state: PagesState; onRetry: () => void }) {
+  if (state.more === 'failed') {
+    return (
+      <View style={styles.footer} testID="listMoreFailed">
+        <Text style={[styles.failedText, styleForText(Dictionary.moreFailed, 14)]} accessibilityLiveRegion="polite">
+          {Dictionary.moreFailed}
+        </Text>
+        <Button mode="outlined" textColor={SELECTED_BLUE} onPress={onRetry} testID="listMoreRetry">
+          {Dictionary.tryAgain}
+        </Button>
+      </View>
+    );
+  }
+  if (!state.hasNextPage) return <View testID="listEnd" />;
+  return (
+    <View style={styles.footer}>
+      <ActivityIndicator color={SELECTED_BLUE} testID="listMoreLoading" />
+    </View>
+  );
+}
+
+export function ItemLists({ id, cities, favourite, featured, search, title }: ItemListsProps) {
+  const pages = useListingPages({ catId: id, cities, favourite, featured, search, page: PAGE_SIZE });
+  const { state } = pages;
+
+  // In wish-list mode a listing taken out of the wish list (here or on its details) leaves at once.
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => (favourite ? subscribeFavourites(() => tick()) : undefined), [favourite]);
+
+  if (state.phase === 'loading') return <CategoryListItemLoading />;
+  if (state.phase === 'failed') return buildNotFound(title, { onRetry: pages.retry });
+  if (state.loadedListings.length === 0) return buildNotFound(title);
+  // A wish list whose last loaded listing was just taken out is empty now, unless more pages wait.
+  if (favourite && !state.hasNextPage && state.loadedListings.every((l) => !l.favourite)) return buildNotFound(title);
+
+  return (
+    <FlashList<ListingItem>
+      testID="itemLists"
+      data={state.loadedListings}
+      extraData={favourite ? state.loadedListings.map((l) => l.favourite).join() : undefined}
+      keyExtractor={(listing, index) => `${listing.id ?? listing.listingId ?? 'x'}:${index}`}
+      renderItem={({ item }) => (favourite && !item.favourite ? null : <HotelListItem listing={item} />)}
+      drawDistance={DRAW_DISTANCE}
+      onEndReached={pages.loadMore}
+      onEndReachedThreshold={0.2}
+      ListFooterComponent={<Footer state={state} onRetry={pages.retry} />}
+      showsVerticalScrollIndicator
+      contentContainerStyle={styles.content}
+      refreshing={false}
+      onRefresh={pages.reload}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  notFoundText: { marginTop: 16, color: '#000000', textAlign: 'center' },
+  failedText: { marginTop: 8, color: TEXT_GREY, textAlign: 'center' },
+  retry: { marginTop: 12 },
+  footer: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16, gap: 8 },
+  content: { paddingVertical: 6 },
+});

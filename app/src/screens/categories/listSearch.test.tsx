@@ -1,0 +1,145 @@
+// The search screen against the real backend: what each filter sends, and answers that arrive out of order.
+import { FlashList } from '@shopify/flash-list';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { describeWithBackend, useBackend } from '@/test/backend';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { registerSignedIn } from '@/test/signIn';
+import { resetUser } from '@/test/user';
+import { clientFor } from '@/data/client';
+import { User } from '@/data/queries/user';
+import { ListSearchBase } from './listSearch';
+
+type Sent = { operationName?: string; query: string; variables: Record<string, unknown> };
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describeWithBackend('ListSearch', () => {
+  const backend = useBackend();
+  let signIn: Record<string, unknown>;
+  const sent: Sent[] = [];
+  /** Milliseconds to hold an answer back, by its variables; the hold ignores cancelling. */
+  let delayOf: (vars: Record<string, unknown>) => number = () => 0;
+
+  const slowable: typeof fetch = async (input, init) => {
+    const body = JSON.parse(String(init?.body ?? '{}')) as Sent;
+    sent.push(body);
+    const wait = delayOf(body.variables ?? {});
+    if (wait > 0) {
+      await sleep(wait);
+      const { signal: _ignored, ...rest } = init ?? {};
+      return fetch(input, rest);
+    }
+    return fetch(input, init);
+  };
+
+  beforeAll(async () => {
+    signIn = await registerSignedIn(backend.graphqlUrl, 'traveller');
+  });
+  beforeEach(() => {
+    resetUser();
+    User.instance().set(signIn);
+    sent.length = 0;
+    delayOf = () => 0;
+  });
+
+  const open = (id: number | null, title: string) =>
+    renderWithProviders(<ListSearchBase id={id} text="" title={title} />, {
+      client: clientFor(backend.graphqlUrl, { fetch: slowable }),
+    });
+  const listings = () => sent.filter((s) => s.operationName === 'CategoryListings');
+  const titles = () => screen.queryAllByTestId('listingTitle').map((t) => String(t.props.children));
+  const loaded = () => (screen.UNSAFE_getByType(FlashList).props.data as { title: string }[]).map((l) => l.title);
+
+  it('opens on the category with an empty field, and every filter change asks for page 1 again', async () => {
+    const { user } = open(24, 'Hotels');
+    const field = screen.getByTestId('searchField');
+    expect(field.props.value).toBe('');
+    expect(field.props.placeholder).toBe('Search Hotels');
+    await screen.findAllByTestId('listingCard');
+    expect(listings()[0].variables).toMatchObject({ search: '', paged: 1, catId: 24 });
+    expect(listings()[0].query).not.toContain('featured: $featured');
+
+    await user.type(field, 'la');
+    await waitFor(() => expect(listings().at(-1)?.variables).toMatchObject({ search: 'la', paged: 1 }));
+    expect(listings().map((s) => s.variables.search)).toEqual(['', 'l', 'la']);
+    await screen.findAllByTestId('listingCard');
+    for (const t of titles()) expect(t.toLowerCase()).toContain('la');
+
+    fireEvent.press(screen.getByTestId('chipPopular'));
+    await waitFor(() => expect(listings().at(-1)?.variables).toMatchObject({ featured: 1, paged: 1 }));
+    expect(listings().at(-1)?.query).toContain('featured: $featured');
+    fireEvent.press(screen.getByTestId('chipPopular'));
+    await waitFor(() => expect(listings().at(-1)?.query).not.toContain('featured: $featured'));
+
+    const count = listings().length;
+    fireEvent.press(screen.getByTestId('chipNearMe'));
+    expect(screen.getByTestId('chipNearMe')).toBeChecked();
+    await act(() => sleep(100));
+    expect(listings()).toHaveLength(count);
+
+    fireEvent.changeText(field, '');
+    await waitFor(() => expect(listings().at(-1)?.variables).toMatchObject({ search: '', paged: 1 }));
+  });
+
+  it('regions picked in the sheet filter the list, in the order picked; the last one out removes the filter', async () => {
+    open(null, 'Listing');
+    await screen.findAllByTestId('listingCard');
+    fireEvent.press(screen.getByTestId('chipRegion'));
+    const sheet = await screen.findByTestId('regionChips');
+    const locations = sent.filter((s) => s.operationName === 'getLocations');
+    expect(locations).toHaveLength(1);
+    const chips = within(sheet).getAllByRole('checkbox');
+    expect(chips.length).toBeGreaterThan(10);
+    const [first, second] = [chips[3], chips[0]].map((c) => Number(String(c.props.testID).replace('region-', '')));
+
+    fireEvent.press(screen.getByTestId(`region-${first}`));
+    await waitFor(() => expect(listings().at(-1)?.variables).toMatchObject({ cities: [first], paged: 1 }));
+    expect(listings().at(-1)?.query).toContain('cityIn: $cities');
+    expect(screen.getByTestId('chipRegion')).toBeSelected();
+    fireEvent.press(screen.getByTestId(`region-${second}`));
+    await waitFor(() => expect(listings().at(-1)?.variables).toMatchObject({ cities: [first, second] }));
+
+    expect(screen.getByTestId(`region-${first}`)).toBeChecked();
+    fireEvent.press(screen.getByTestId(`region-${first}`));
+    fireEvent.press(screen.getByTestId(`region-${second}`));
+    await waitFor(() => expect(listings().at(-1)?.query).not.toContain('cityIn'));
+    expect(screen.getByTestId('chipRegion')).not.toBeSelected();
+  });
+
+  it('ends on the newest search when the older answer comes last', async () => {
+    open(null, 'Listing');
+    await screen.findAllByTestId('listingCard');
+    // "b" is answered long after "ba".
+    delayOf = (v) => (v.search === 'b' ? 800 : v.search === 'ba' ? 50 : 0);
+    fireEvent.changeText(screen.getByTestId('searchField'), 'b');
+    fireEvent.changeText(screen.getByTestId('searchField'), 'ba');
+    // The newer answer is shown first (the old cards may still stand when the test first looks)...
+    await waitFor(() => {
+      expect(loaded().length).toBeGreaterThan(0);
+      for (const t of loaded()) expect(t.toLowerCase()).toContain('ba');
+    });
+    const shown = loaded();
+    await act(() => sleep(1000));
+    expect(loaded()).toEqual(shown);
+    for (const t of shown) expect(t.toLowerCase()).toContain('ba');
+  });
+
+  it('drops a further page that arrives after the list was started afresh', async () => {
+    open(null, 'Listing');
+    await screen.findAllByTestId('listingCard');
+    delayOf = (v) => (v.paged === 2 ? 600 : 0);
+    act(() => fireEvent(screen.getByTestId('itemLists'), 'onEndReached'));
+    await waitFor(() => expect(listings().at(-1)?.variables).toMatchObject({ paged: 2 }));
+    fireEvent.changeText(screen.getByTestId('searchField'), 'lake');
+    // The newer answer is shown first (the old cards may still stand when the test first looks)...
+    await waitFor(() => {
+      expect(loaded().length).toBeGreaterThan(0);
+      for (const t of loaded()) expect(t.toLowerCase()).toContain('lake');
+    });
+    const fresh = loaded();
+    await act(() => sleep(900));
+    expect(loaded()).toEqual(fresh);
+    for (const t of fresh) expect(t.toLowerCase()).toContain('lake');
+  });
+});

@@ -1,0 +1,151 @@
+// The search screen: one category's listings (or all of them) narrowed by title text as the user
+// types, by the popular chip and by regions picked in a bottom sheet.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Icon, Modal, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Dictionary } from '@/shared/helper/dictionary';
+import type { TabStackParamList } from '@/shared/helper/routes';
+import { SELECTED_BLUE } from '@/shared/listing/colours';
+import { SearchBar } from '@/shared/listing/searchBar';
+import { styleForText } from '@/shared/listing/texts';
+import { ItemLists } from './listItems';
+import { StatesButtomList } from './statesButtomList';
+
+export function buildFilter(label: string, onTap: () => void, selected: boolean, withArrow: boolean, testID: string) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole={withArrow ? 'button' : 'checkbox'}
+      aria-selected={withArrow ? selected : undefined}
+      aria-checked={withArrow ? undefined : selected}
+      accessibilityLabel={label}
+      style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
+      testID={testID}
+    >
+      <Text style={[styleForText(label, 14, 'bold'), { color: selected ? '#FFFFFF' : '#000000' }]}>{label}</Text>
+      {withArrow ? <Icon source="menu-down" size={20} color={selected ? '#FFFFFF' : '#000000'} /> : null}
+    </Pressable>
+  );
+}
+
+export type ListSearchProps = {
+  /** Category number; absent means all categories. */
+  id?: number | null;
+  text: string;
+  title: string;
+};
+
+export function ListSearchBase({ id, text, title }: ListSearchProps) {
+  const [search, setSearch] = useState(text);
+  const [selectedCities, setSelectedCities] = useState<number[]>([]);
+  const [popularSelected, setPopularSelected] = useState(false);
+  const [nearMeSelected, setNearMeSelected] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const insets = useSafeAreaInsets();
+
+  // In the order selected; a second tap takes the region out again.
+  const toggleCity = (locationId: number) =>
+    setSelectedCities((cities) =>
+      cities.includes(locationId) ? cities.filter((c) => c !== locationId) : [...cities, locationId],
+    );
+
+  const chips = (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      {buildFilter(Dictionary.popular, () => setPopularSelected((v) => !v), popularSelected, false, 'chipPopular')}
+      {/* Toggles its own highlight only: nothing supplies a position yet. */}
+      {buildFilter(Dictionary.nearMe, () => setNearMeSelected((v) => !v), nearMeSelected, false, 'chipNearMe')}
+      {buildFilter(Dictionary.regionstate, () => setSheetOpen(true), selectedCities.length > 0, true, 'chipRegion')}
+    </ScrollView>
+  );
+
+  return (
+    <View style={styles.page} testID="screenListSearch">
+      <SearchBar value={search} onChangeText={setSearch} hint={`${Dictionary.search} ${title}`} bottom={chips} />
+      <View style={styles.body}>
+        <ItemLists
+          id={id}
+          cities={selectedCities}
+          favourite={false}
+          featured={popularSelected}
+          search={search}
+          title={title}
+        />
+      </View>
+      <Portal>
+        <Modal
+          visible={sheetOpen}
+          onDismiss={() => setSheetOpen(false)}
+          style={styles.sheetHost}
+          contentContainerStyle={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
+          testID="regionSheet"
+        >
+          <View style={styles.sheetHead}>
+            <Text
+              style={[styles.sheetTitle, styleForText(Dictionary.regionstate, 18, 'bold')]}
+              accessibilityRole="header"
+            >
+              {Dictionary.regionstate}
+            </Text>
+            <Pressable
+              onPress={() => setSheetOpen(false)}
+              accessibilityRole="button"
+              accessibilityLabel={Dictionary.close}
+              style={styles.close}
+              testID="regionSheetClose"
+            >
+              <Icon source="close" size={24} color="#000000" />
+            </Pressable>
+          </View>
+          <ScrollView style={styles.sheetBody}>
+            <StatesButtomList selected={selectedCities} onToggle={toggleCity} />
+          </ScrollView>
+        </Modal>
+      </Portal>
+    </View>
+  );
+}
+
+export function ListSearch({ route }: NativeStackScreenProps<TabStackParamList, 'ListSearch'>) {
+  const params = route.params;
+  return (
+    <ListSearchBase
+      id={params?.catId ?? null}
+      text={params?.search ?? ''}
+      title={params?.title || Dictionary.listing}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F4F5F7' },
+  body: { flex: 1 },
+  chips: { paddingHorizontal: 12, paddingBottom: 10, gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 36,
+    paddingHorizontal: 14,
+    borderRadius: 18,
+  },
+  chipOn: { backgroundColor: SELECTED_BLUE },
+  chipOff: { backgroundColor: '#FFFFFF' },
+  sheetHost: { justifyContent: 'flex-end', margin: 0 },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    maxHeight: '75%',
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+  },
+  sheetHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  sheetTitle: { color: '#000000', marginLeft: 4 },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  sheetBody: { flexGrow: 0 },
+});

@@ -1,0 +1,192 @@
+// Loads a listings list page by page, keyed by its filters. Answers may arrive in any order: only
+// the answer for the current filters is ever shown, superseded requests are cancelled, and a page
+// that arrives after the list was started afresh is dropped. One further page loads at a time.
+import { useApolloClient } from '@apollo/client/react';
+import { parse, type DocumentNode } from 'graphql';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { getPrettyJSONString } from '@/data/json';
+import { isJsonObject, type JsonObject } from '@/data/model/jsonRead';
+import { categoriesFromJson, type ListingItem } from '@/data/model/parseHomeCategoryListing';
+import { User } from '@/data/queries/user';
+import { ListQuery, type ListQueryFilters } from './listQuery';
+
+export type PagesState = {
+  /** Identity of the filters these listings were loaded for. */
+  key: string;
+  /** Bumped by `reload`, so a reload of the same filters is a new list too. */
+  round: number;
+  /** The first page: on its way, failed, or in. */
+  phase: 'loading' | 'failed' | 'ready';
+  loadedListings: ListingItem[];
+  hasNextPage: boolean;
+  /** Number of the last page requested. */
+  pageCounter: number;
+  /** The further page: none on its way, on its way, or the last one failed. */
+  more: 'idle' | 'loading' | 'failed';
+};
+
+export type ListingPages = {
+  state: PagesState;
+  /** Asks for the next page when the list is at its end and one exists. */
+  loadMore(): void;
+  /** A failed first page starts again; a failed further page is asked for again. */
+  retry(): void;
+  /** Loads the list afresh from page 1 with the same filters. */
+  reload(): void;
+};
+
+const documents = new Map<string, DocumentNode>();
+function documentFor(text: string): DocumentNode {
+  let doc = documents.get(text);
+  if (!doc) {
+    doc = parse(text);
+    documents.set(text, doc);
+  }
+  return doc;
+}
+
+function fresh(key: string, round: number): PagesState {
+  return { key, round, phase: 'loading', loadedListings: [], hasNextPage: true, pageCounter: 1, more: 'idle' };
+}
+
+/** The listings and "hasNextPage" of one answer's data; throws when the data is not a listings page. */
+export function readPage(data: unknown): { listings: ListingItem[]; hasNextPage: boolean } {
+  if (!isJsonObject(data) || Object.keys(data).length === 0) throw new TypeError('The answer carries no data');
+  const listings = categoriesFromJson(getPrettyJSONString(data)).listings.nodes;
+  const pageInfo = (data.listings as JsonObject).pageInfo;
+  const hasNextPage = isJsonObject(pageInfo) && pageInfo.hasNextPage === true;
+  return { listings, hasNextPage };
+}
+
+export type PagesOptions = {
+  /** False: one request, no further pages (the attractions screen). */
+  paginate?: boolean;
+};
+
+/** One list's life for one set of filters: ends when the filters change, the list reloads or the screen goes. */
+type Generation = {
+  live: boolean;
+  query: ListQuery;
+  controllers: Set<AbortController>;
+  /** A further page is on its way (checked before the state shows it, so two calls cannot both start one). */
+  moreInFlight: boolean;
+};
+
+export function useListingPages(filters: ListQueryFilters, { paginate = true }: PagesOptions = {}): ListingPages {
+  const client = useApolloClient();
+  // `ListQuery` stays the one builder of listings documents and variables.
+  const query = new ListQuery({ ...filters, builder: () => null });
+  const text = query.getQuery();
+  const key = `${text}\n${JSON.stringify(query.getVariables(1))}`;
+
+  const [round, setRound] = useState(0);
+  const [state, setState] = useState<PagesState>(() => fresh(key, 0));
+  const generation = useRef<Generation | null>(null);
+
+  const send = useCallback(
+    (gen: Generation, paged: number) => {
+      const controller = new AbortController();
+      gen.controllers.add(controller);
+      return client
+        .query<JsonObject>({
+          query: documentFor(gen.query.getQuery()),
+          variables: gen.query.getVariables(paged),
+          fetchPolicy: 'no-cache',
+          context: {
+            headers: new User().getHeader(),
+            fetchOptions: { signal: controller.signal },
+            // A cancelled request must not take a later identical one down with it.
+            queryDeduplication: false,
+          },
+        })
+        .finally(() => gen.controllers.delete(controller));
+    },
+    [client],
+  );
+
+  useEffect(() => {
+    const gen: Generation = { live: true, query, controllers: new Set(), moreInFlight: false };
+    generation.current = gen;
+    send(gen, 1).then(
+      (result) => {
+        if (!gen.live) return;
+        let page: ReturnType<typeof readPage>;
+        try {
+          page = readPage(result.data);
+        } catch {
+          setState({ ...fresh(key, round), phase: 'failed', hasNextPage: false });
+          return;
+        }
+        setState({
+          ...fresh(key, round),
+          phase: 'ready',
+          loadedListings: page.listings,
+          hasNextPage: paginate && page.hasNextPage,
+        });
+      },
+      () => {
+        if (gen.live) setState({ ...fresh(key, round), phase: 'failed', hasNextPage: false });
+      },
+    );
+    return () => {
+      // Superseded (new filters, a reload, or the screen left): nothing of this list is applied any more.
+      gen.live = false;
+      for (const c of gen.controllers) c.abort();
+      if (generation.current === gen) generation.current = null;
+    };
+    // `key` stands for the query's document and variables; the query object is new at every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, round, paginate, send]);
+
+  // Until the first answer for a new key comes, the list shows as fresh and loading: never the old one.
+  const shown = state.key === key && state.round === round ? state : fresh(key, round);
+
+  const fetchPage = useCallback(
+    (page: number) => {
+      const gen = generation.current;
+      if (!gen || !gen.live || gen.moreInFlight) return;
+      gen.moreInFlight = true;
+      setState((s) => ({ ...s, pageCounter: page, more: 'loading' }));
+      send(gen, page).then(
+        (result) => {
+          if (!gen.live) return;
+          gen.moreInFlight = false;
+          let next: ReturnType<typeof readPage>;
+          try {
+            next = readPage(result.data);
+          } catch {
+            setState((s) => ({ ...s, more: 'failed' }));
+            return;
+          }
+          setState((s) => ({
+            ...s,
+            loadedListings: [...s.loadedListings, ...next.listings],
+            hasNextPage: next.hasNextPage,
+            more: 'idle',
+          }));
+        },
+        () => {
+          if (!gen.live) return;
+          gen.moreInFlight = false;
+          setState((s) => ({ ...s, more: 'failed' }));
+        },
+      );
+    },
+    [send],
+  );
+
+  const loadMore = useCallback(() => {
+    if (shown.phase !== 'ready' || !shown.hasNextPage || shown.more !== 'idle') return;
+    fetchPage(shown.pageCounter + 1);
+  }, [shown, fetchPage]);
+
+  const reload = useCallback(() => setRound((r) => r + 1), []);
+
+  const retry = useCallback(() => {
+    if (shown.phase === 'failed') reload();
+    else if (shown.more === 'failed') fetchPage(shown.pageCounter);
+  }, [shown, fetchPage, reload]);
+
+  return useMemo(() => ({ state: shown, loadMore, retry, reload }), [shown, loadMore, retry, reload]);
+}

@@ -1,0 +1,93 @@
+// The region sheet's content: the backend's states and regions as chips, any number selectable.
+import React, { useRef } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Dictionary } from '@/shared/helper/dictionary';
+import { LOCATIONS_QUERY } from '@/data/documents/listings';
+import { isJsonObject, type JsonValue } from '@/data/model/jsonRead';
+import { QlQuery } from '@/data/qlQuery';
+import { CHIP_GREY, SELECTED_BLUE, TEXT_GREY } from '@/shared/listing/colours';
+import { styleForText } from '@/shared/listing/texts';
+
+export type Region = { locationId: number; name: string };
+
+/** The region objects of an answer; entries without a whole-number id are left out. */
+export function regionsOf(data: unknown): Region[] | undefined {
+  if (!isJsonObject(data) || !isJsonObject(data.locations)) return undefined;
+  const nodes = data.locations.nodes;
+  if (!Array.isArray(nodes)) return undefined;
+  return nodes.flatMap((n: JsonValue) =>
+    isJsonObject(n) && Number.isInteger(n.locationId)
+      ? [{ locationId: n.locationId as number, name: typeof n.name === 'string' ? n.name : '' }]
+      : [],
+  );
+}
+
+export type StatesButtomListProps = {
+  selected: readonly number[];
+  /** Called with the region whose chip was tapped. */
+  onToggle: (locationId: number) => void;
+};
+
+export function StatesButtomList({ selected, onToggle }: StatesButtomListProps) {
+  // The last regions answered, kept while a later answer loads.
+  const nodes = useRef<Region[] | undefined>(undefined);
+  return (
+    <QlQuery
+      query={LOCATIONS_QUERY}
+      builder={(result) => {
+        const regions = regionsOf(result.data);
+        if (regions) nodes.current = regions;
+        if (nodes.current) return buildStatesFilter(nodes.current, selected, onToggle);
+        if (result.loading)
+          return <ActivityIndicator style={styles.status} color={SELECTED_BLUE} testID="regionsLoading" />;
+        return (
+          <Text style={[styles.failed, styleForText(Dictionary.regionsFailed, 14)]} testID="regionsFailed">
+            {Dictionary.regionsFailed}
+          </Text>
+        );
+      }}
+    />
+  );
+}
+
+export function buildStatesFilter(regions: Region[], selected: readonly number[], onToggle: (id: number) => void) {
+  return (
+    <View style={styles.flow} testID="regionChips">
+      {regions.map((region) => {
+        const on = selected.includes(region.locationId);
+        return (
+          <Pressable
+            key={region.locationId}
+            onPress={() => onToggle(region.locationId)}
+            accessibilityRole="checkbox"
+            aria-checked={on}
+            accessibilityLabel={region.name}
+            style={[styles.chip, { backgroundColor: on ? SELECTED_BLUE : CHIP_GREY }]}
+            testID={`region-${region.locationId}`}
+          >
+            <Text style={[styleForText(region.name, 13), { color: on ? '#FFFFFF' : '#000000' }]} numberOfLines={2}>
+              {region.name}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, justifyContent: 'flex-start' },
+  // Three to a line.
+  chip: {
+    width: '31.5%',
+    minHeight: 48,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+  },
+  status: { marginVertical: 24 },
+  failed: { color: TEXT_GREY, textAlign: 'center', marginVertical: 24 },
+});

@@ -1,0 +1,83 @@
+// The home page: the search bar above the banners, the category grid and the explore section, in one
+// scrolling column. Every section fetches its own data, all at once when the page is built.
+import { useNavigation } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { AssetHelper } from '@/shared/helper/assetHelper';
+import { Dictionary } from '@/shared/helper/dictionary';
+import { NavigatorHelper, type NavigationLike } from '@/shared/helper/navigatorHelper';
+import { fontForText } from '@/platform/fonts';
+import { navyColour } from '@/shared/theme/colors';
+import { HomeBannerItem } from './bannerItem';
+import { HomeCategories } from './homeCategories';
+import { HomeExploreMore } from './homeExplore';
+
+export function HomeBase() {
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.column} testID="homeBase">
+      <SearchBar />
+      <HomeBannerItem />
+      <View style={styles.divider} />
+      <HomeCategories />
+      <HomeExploreMore />
+    </ScrollView>
+  );
+}
+
+/** Opens the search screen over every category with the submitted text; an empty text opens nothing. */
+export function submitSearch(navigation: NavigationLike, text: string): void {
+  if (text === '') return;
+  NavigatorHelper.navigateToListSearch(navigation, null, Dictionary.listing, text);
+}
+
+function SearchBar() {
+  const navigation = useNavigation() as unknown as NavigationLike;
+  const [text, setText] = useState('');
+  return buildSearchBar(text, setText, () => submitSearch(navigation, text));
+}
+
+export function buildSearchBar(text: string, onChangeText: (t: string) => void, onSubmit: () => void) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.field}>
+        <Image source={AssetHelper.iconSearch} style={styles.icon} accessibilityIgnoresInvertColors />
+        <TextInput
+          value={text}
+          onChangeText={onChangeText}
+          onSubmitEditing={onSubmit}
+          placeholder={Dictionary.searchBox}
+          placeholderTextColor="#7A828C"
+          accessibilityLabel={Dictionary.searchBox}
+          keyboardType="default"
+          returnKeyType="search"
+          autoCorrect
+          spellCheck
+          submitBehavior="blurAndSubmit"
+          style={[styles.input, { fontFamily: fontForText(text || Dictionary.searchBox) }]}
+          testID="homeSearchBar"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { flexGrow: 1 },
+  bar: { backgroundColor: navyColour, paddingHorizontal: 12, paddingVertical: 10 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    paddingLeft: 14,
+    minHeight: 48,
+  },
+  icon: { width: 20, height: 20 },
+  // Tall enough for Burmese marks above and below.
+  input: { flex: 1, fontSize: 16, paddingHorizontal: 10, paddingVertical: 10, color: '#111827', minHeight: 46 },
+  divider: { height: 1, backgroundColor: 'transparent' },
+});

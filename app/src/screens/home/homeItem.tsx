@@ -1,0 +1,91 @@
+// One card of a home row: the listing's first picture (or its row's icon), its category badge, title
+// and rating. The whole card opens the listing.
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { RoundBadge, CommonHelper } from '@/shared/helper/commonHelper';
+import { AssetHelper, type IconRef } from '@/shared/helper/assetHelper';
+import { Dictionary } from '@/shared/helper/dictionary';
+import { NavigatorHelper, type NavigationLike } from '@/shared/helper/navigatorHelper';
+import { getIcon } from '@/screens/categories/categoryTable';
+import { ListRating } from '@/screens/categories/listRating';
+import { DARK_BOX } from '@/shared/listing/colours';
+import { PictureOrIcon } from '@/shared/listing/pictureOrIcon';
+import { styleForText } from '@/shared/listing/texts';
+import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
+
+export const HOME_ITEM_WIDTH = 220;
+export const HOME_PICTURE_HEIGHT = 130;
+const BADGE_SIZE = 36;
+
+/** The picture box: the first picture, or the row's icon on the dark box. */
+export function loadHotelListImage(listing: ListingItem | null, rowIcon: IconRef | null | undefined) {
+  const icon = <View style={styles.iconCell}>{CommonHelper.gridItem(rowIcon || AssetHelper.iconHotel, 72)}</View>;
+  return (
+    <PictureOrIcon
+      pictures={listing?.mediaItem}
+      icon={icon}
+      style={styles.picture}
+      ids={{ box: 'homeItemImage', picture: 'homeItemPicture', icon: 'homeItemIcon' }}
+    />
+  );
+}
+
+/** The round badge of the listing's own category, in black. */
+export function placeHolderIcon(listing: ListingItem) {
+  return (
+    <RoundBadge icon={getIcon(listing)} color="#000000" size={BADGE_SIZE} tap="passThrough" testID="homeItemBadge" />
+  );
+}
+
+export function HomeItem({ listing, rowIcon }: { listing: ListingItem; rowIcon?: IconRef | null }) {
+  const navigation = useNavigation() as unknown as NavigationLike;
+  const title = listing.title ?? '';
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      onPress={() => NavigatorHelper.navigateToListDetails(navigation, listing)}
+      accessibilityRole="link"
+      accessibilityLabel={title}
+      accessibilityHint={Dictionary.openDetails}
+      testID="homeItem"
+    >
+      {loadHotelListImage(listing, rowIcon)}
+      <View style={styles.line}>
+        {placeHolderIcon(listing)}
+        <View style={styles.texts}>
+          <Text
+            style={[styles.title, styleForText(title, 15, 'bold')]}
+            numberOfLines={1}
+            ellipsizeMode="clip"
+            testID="homeItemTitle"
+          >
+            {title}
+          </Text>
+          <ListRating rating={listing.rating} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export const homeItemStyles = StyleSheet.create({
+  card: { width: HOME_ITEM_WIDTH, marginRight: 12 },
+  pressed: { opacity: 0.8 },
+  picture: {
+    width: HOME_ITEM_WIDTH,
+    height: HOME_PICTURE_HEIGHT,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: DARK_BOX,
+  },
+  iconCell: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', paddingLeft: 12 },
+  line: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6, gap: 6 },
+  texts: { flex: 1, alignItems: 'flex-start' },
+  title: { color: '#111827', alignSelf: 'stretch' },
+  // The loading card's grey circle and bars.
+  badge: { width: BADGE_SIZE, height: BADGE_SIZE, borderRadius: BADGE_SIZE / 2 },
+  bar: { backgroundColor: '#D5D9DE', borderRadius: 4 },
+});
+const styles = homeItemStyles;

@@ -1,0 +1,183 @@
+// The login screen: e-mail and password sent with the "Login" mutation, a blocking progress overlay
+// while it runs, an error line that says why it failed (refused, server not reached, server failed),
+// and the links to the other sign-in screens.
+import { useNavigation } from '@react-navigation/native';
+import React, { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+
+import { AssetHelper } from '@/shared/helper/assetHelper';
+import { Dictionary } from '@/shared/helper/dictionary';
+import { NavigatorHelper } from '@/shared/helper/navigatorHelper';
+import { SplashGradient } from '@/shared/theme/splashGradient';
+import { failureOf, type Failure } from '@/data/failure';
+import type { JsonObject } from '@/data/model/jsonRead';
+import { QlMutation, type RunMutation } from '@/data/qlMutation';
+import type { QlResult } from '@/data/qlQuery';
+import { User, type SignInMap } from '@/data/queries/user';
+import { ProgressOverlay } from '@/shared/signIn/progressOverlay';
+import { ErrorLine } from '@/shared/signIn/errorLine';
+import { failureText } from '@/shared/signIn/failureText';
+import { useOneAtATime } from '@/shared/signIn/useOneAtATime';
+import {
+  FlatTextButton,
+  FormBox,
+  HeaderWithImage,
+  PhoneColumn,
+  RaisedButton,
+  ShowHideButton,
+  usePopScreen,
+} from '@/shared/signIn/signInPieces';
+import { SocialLogin } from './socialLogin';
+import { LOGIN_MUTATION } from '@/data/documents/user';
+
+export function LoginMain() {
+  return <LoginBase />;
+}
+
+export function LoginBase() {
+  const navigation = useNavigation();
+  const pop = usePopScreen();
+  const [user] = useState(() => User.instance());
+  const [navigatorHelper] = useState(() => new NavigatorHelper());
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  // Why the last attempt failed; cleared by a new attempt and by any edit of the fields.
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const attempt = useOneAtATime();
+  const passwordRef = useRef<TextInput>(null);
+  const lang = user.lang;
+
+  const edit = (set: (value: string) => void) => (value: string) => {
+    set(value);
+    setFailure(null);
+  };
+
+  const onCompleted = (data: JsonObject | null) => {
+    const login = data?.login;
+    if (!login || typeof login !== 'object' || Array.isArray(login)) return;
+    const signIn = login.user;
+    if (!signIn || typeof signIn !== 'object' || Array.isArray(signIn)) return;
+    user.login(navigation, signIn as SignInMap);
+  };
+
+  const buildTopLogo = () => (
+    <HeaderWithImage
+      image={AssetHelper.loginHeaderLogo}
+      imageLabel="Zelvari"
+      title={Dictionary.login.toUpperCase()}
+      lang={lang}
+      onBack={pop}
+    />
+  );
+
+  const buildErrorMsg = () => (
+    <ErrorLine message={failure ? failureText(failure, 'login') : null} lang={lang} testID="loginError" />
+  );
+
+  const buildForgetPwd = () => (
+    <FlatTextButton
+      label={Dictionary.forgotPassword}
+      lang={lang}
+      align="right"
+      testID="loginForgotPassword"
+      onPress={() => navigatorHelper.navigateToForgotPassword(navigation)}
+    />
+  );
+
+  // Sent exactly as typed: nothing is trimmed or checked first. A press while an attempt is on its
+  // way (Enter in the password field slips past the overlay) sends nothing more.
+  const send = (runMutation: RunMutation) =>
+    void attempt.run(async () => {
+      setFailure(null);
+      await runMutation({ username: email, password });
+    });
+
+  const getLoginButton = (runMutation: RunMutation) => (
+    <RaisedButton
+      label={Dictionary.login.toUpperCase()}
+      lang={lang}
+      testID="loginButton"
+      onPress={() => send(runMutation)}
+    />
+  );
+
+  const buildAccountText = () => (
+    <FlatTextButton
+      label={Dictionary.noAccount}
+      lang={lang}
+      testID="loginSignUp"
+      onPress={() => navigatorHelper.navigateToSignUp(navigation)}
+    />
+  );
+
+  const buildPage = (runMutation: RunMutation, result: QlResult) => (
+    <ProgressOverlay inAsyncCall={attempt.pending || result.loading} label={Dictionary.pleaseWait}>
+      <SplashGradient testID="loginMain">
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <PhoneColumn>
+            {buildTopLogo()}
+            <View style={styles.form}>
+              <FormBox
+                icon={AssetHelper.iconEmail}
+                hint={Dictionary.enterEmail}
+                lang={lang}
+                value={email}
+                onChangeText={edit(setEmail)}
+                testID="loginEmail"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                textContentType="username"
+                returnKeyType="next"
+                onSubmitEditing={() => passwordRef.current?.focus()}
+              />
+              <FormBox
+                ref={passwordRef}
+                icon={AssetHelper.iconPwd}
+                hint={Dictionary.enterPassword}
+                lang={lang}
+                value={password}
+                onChangeText={edit(setPassword)}
+                secureTextEntry={passwordHidden}
+                testID="loginPassword"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="current-password"
+                textContentType="password"
+                returnKeyType="go"
+                onSubmitEditing={() => send(runMutation)}
+                trailing={
+                  <ShowHideButton
+                    hidden={passwordHidden}
+                    onToggle={() => setPasswordHidden((h) => !h)}
+                    testID="loginPasswordToggle"
+                  />
+                }
+              />
+              {buildErrorMsg()}
+              {buildForgetPwd()}
+              {getLoginButton(runMutation)}
+              {buildAccountText()}
+            </View>
+            <SocialLogin attempt={attempt} />
+          </PhoneColumn>
+        </ScrollView>
+      </SplashGradient>
+    </ProgressOverlay>
+  );
+
+  return (
+    <QlMutation
+      query={LOGIN_MUTATION}
+      onCompleted={onCompleted}
+      onError={(e) => setFailure(failureOf(e))}
+      builder={buildPage}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flexGrow: 1, paddingBottom: 24 },
+  form: { paddingTop: 8 },
+});

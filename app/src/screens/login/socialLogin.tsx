@@ -1,0 +1,229 @@
+// The "or Login with" section at the foot of the login and sign-up pages: a Facebook and a Google
+// button. Each signs in with its provider first, then registers (or finds) the account on the
+// backend with the provider's credential, and signs the user in with the answer. The page's one
+// attempt at a time covers both steps (its overlay shows meanwhile); a failure, not a cancel, is
+// said on the section's own error line.
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AssetHelper } from '@/shared/helper/assetHelper';
+import { Dictionary } from '@/shared/helper/dictionary';
+import type { NavigationLike } from '@/shared/helper/navigatorHelper';
+import { textStyle } from '@/platform/fonts';
+import { socialAuth, SocialSignInError } from '@/platform/socialAuth';
+import { debugLog } from '@/data/debugLog';
+import { failureOf, type Failure } from '@/data/failure';
+import type { JsonObject } from '@/data/model/jsonRead';
+import { QlMutation, type RunMutation } from '@/data/qlMutation';
+import { socialLoginMutation, type SocialProvider } from '@/data/documents/user';
+import { User, type SignInMap } from '@/data/queries/user';
+import { ErrorLine } from '@/shared/signIn/errorLine';
+import { failureText } from '@/shared/signIn/failureText';
+import { useOneAtATime, type OneAtATime } from '@/shared/signIn/useOneAtATime';
+import { SignInWithFacebook } from './signInWithFacebook';
+import { SignInWithGoogle } from './signInWithGoogle';
+
+export type { SocialProvider };
+
+export const SOCIAL_PROVIDERS: readonly { provider: SocialProvider; icon: ImageSourcePropType }[] = [
+  { provider: 'facebook', icon: AssetHelper.iconFacebook },
+  { provider: 'Google', icon: AssetHelper.iconGooglePlus },
+];
+
+/** The "socialLogin" document of a provider. */
+export const socialQuery = socialLoginMutation;
+
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+function pictureUrl(profile: Record<string, unknown>): string | null {
+  const picture = profile.picture as { data?: { url?: unknown } } | undefined;
+  return textOrNull(picture?.data?.url);
+}
+
+/** What the provider step produced in this attempt: the mutation's variables and the profile to merge in. */
+type ProviderAttempt = {
+  variables: { name: string | null; email: string | null; uid: string | null; provider_token: string };
+  name: string | null;
+  image: string | null;
+};
+
+/** What the provider step ended in: the user's own cancel is not a failure and shows nothing. */
+type ProviderOutcome = ProviderAttempt | 'cancelled' | 'failed';
+
+/** Runs the provider's own sign-in. */
+async function providerStep(
+  provider: SocialProvider,
+  google: SignInWithGoogle,
+  facebook: SignInWithFacebook,
+): Promise<ProviderOutcome> {
+  try {
+    if (provider.toLowerCase() === 'google') {
+      const user = await google.signInWithGoogle();
+      return {
+        variables: { name: user.displayName, email: user.email, uid: user.uid, provider_token: user.idToken },
+        name: user.displayName,
+        image: user.photoURL,
+      };
+    }
+    await facebook.initiateFacebookLogin();
+    const profile = facebook.profile;
+    if (!profile || !facebook.accessToken) return facebook.failed ? 'failed' : 'cancelled';
+    return {
+      variables: {
+        name: textOrNull(profile.name),
+        email: textOrNull(profile.email),
+        uid: textOrNull(profile.id),
+        provider_token: facebook.accessToken,
+      },
+      name: textOrNull(profile.name),
+      image: pictureUrl(profile),
+    };
+  } catch (e) {
+    debugLog(`${provider} sign-in did not finish: ${e instanceof Error ? e.message : String(e)}`);
+    return e instanceof SocialSignInError && e.code === 'cancelled' ? 'cancelled' : 'failed';
+  }
+}
+
+/**
+ * The answer's user record completed with the provider's profile: a name the backend holds is
+ * kept, a null one takes the provider's; the picture always comes from the provider.
+ */
+export function completeSocialUser(
+  data: JsonObject | null,
+  profile: { name: string | null; image: string | null },
+): SignInMap | null {
+  const register = data?.registerUser;
+  if (!register || typeof register !== 'object' || Array.isArray(register)) return null;
+  const user = register.user;
+  if (!user || typeof user !== 'object' || Array.isArray(user)) return null;
+  const completed: SignInMap = { ...user };
+  if (completed.name === null || completed.name === undefined) completed.name = profile.name;
+  completed.image = profile.image;
+  return completed;
+}
+
+function SocialButton({
+  provider,
+  icon,
+  onPress,
+}: {
+  provider: SocialProvider;
+  icon: ImageSourcePropType;
+  onPress: () => void;
+}) {
+  return (
+    <Button
+      mode="contained"
+      onPress={onPress}
+      testID={`social-${provider.toLowerCase()}`}
+      accessibilityLabel={provider}
+      buttonColor="#FFFFFF"
+      textColor="#1F2937"
+      style={styles.button}
+      contentStyle={styles.buttonContent}
+      // A brand name: the same Latin text in both languages.
+      labelStyle={textStyle('en', 15, 'bold')}
+      uppercase={false}
+      // The label already names the provider: the logo is decoration.
+      icon={({ size }) => <Image source={icon} style={{ width: size, height: size }} aria-hidden />}
+    >
+      {provider}
+    </Button>
+  );
+}
+
+export function SocialLogin({ attempt: pageAttempt }: { attempt?: OneAtATime }) {
+  const navigation = useNavigation();
+  // New wrappers each time a sign-in page is built.
+  const [user] = useState(() => User.instance());
+  const [google] = useState(() => new SignInWithGoogle());
+  const [facebook] = useState(() => new SignInWithFacebook());
+  const ownAttempt = useOneAtATime();
+  const attempt = pageAttempt ?? ownAttempt;
+  const [failure, setFailure] = useState<Failure | 'provider' | null>(null);
+  const lang = user.lang;
+
+  useEffect(() => {
+    socialAuth.preload();
+  }, []);
+
+  // Each attempt completes with its own provider profile, so two quick presses cannot mix them up.
+  const onCompleted = (context: NavigationLike, data: JsonObject | null, attempt: ProviderAttempt) => {
+    const completed = completeSocialUser(data, attempt);
+    if (completed) user.login(context, completed);
+  };
+
+  const buildSocialButtons = (
+    context: NavigationLike,
+    provider: SocialProvider,
+    icon: ImageSourcePropType,
+    runMutation: RunMutation,
+  ) => (
+    <SocialButton
+      provider={provider}
+      icon={icon}
+      onPress={() => {
+        void attempt.run(async () => {
+          setFailure(null);
+          const outcome = await providerStep(provider, google, facebook);
+          if (outcome === 'cancelled') return;
+          if (outcome === 'failed') {
+            setFailure('provider');
+            return;
+          }
+          const data = await runMutation(outcome.variables);
+          try {
+            onCompleted(context, data, outcome);
+          } catch (e) {
+            debugLog(`Sign-in record refused: ${e instanceof Error ? e.message : String(e)}`);
+          }
+        });
+      }}
+    />
+  );
+
+  const socialMutation = (context: NavigationLike, provider: SocialProvider, icon: ImageSourcePropType) => (
+    <View style={styles.cell} key={provider}>
+      <QlMutation
+        query={socialQuery(provider)}
+        onError={(e) => setFailure(failureOf(e))}
+        builder={(runMutation) => buildSocialButtons(context, provider, icon, runMutation)}
+      />
+    </View>
+  );
+
+  const buildSocialSection = (context: NavigationLike) => (
+    <View style={styles.section} testID="socialSection">
+      <View style={styles.dividerRow}>
+        <View style={styles.line} />
+        <Text style={[styles.orLogin, textStyle(lang, 14)]}>{Dictionary.orLogin}</Text>
+        <View style={styles.line} />
+      </View>
+      <View style={styles.buttons}>
+        {SOCIAL_PROVIDERS.map(({ provider, icon }) => socialMutation(context, provider, icon))}
+      </View>
+      <ErrorLine
+        message={
+          failure === null ? null : failure === 'provider' ? Dictionary.socialFailed : failureText(failure, 'social')
+        }
+        lang={lang}
+        testID="socialError"
+      />
+    </View>
+  );
+
+  return buildSocialSection(navigation);
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 24, marginHorizontal: 28 },
+  dividerRow: { flexDirection: 'row', alignItems: 'center' },
+  line: { flex: 1, height: 1, backgroundColor: 'rgba(255,255,255,0.7)' },
+  orLogin: { marginHorizontal: 12, color: '#FFFFFF', textAlign: 'center', flexShrink: 1 },
+  buttons: { flexDirection: 'row', marginTop: 16, gap: 12 },
+  cell: { flex: 1 },
+  button: { borderRadius: 24 },
+  buttonContent: { minHeight: 48 },
+});

@@ -1,0 +1,45 @@
+// The sign-in screens are loaded behind import(): a visitor's first screens (the splash decision, the
+// language screen, the tutorial) then do not wait for them on a slow network. Their code is fetched
+// once the first screen is idle, so a tap on "Login" seldom waits either.
+import React, { Suspense, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { retryableOnce } from '@/platform/retryable';
+import { SplashGradient } from '@/shared/theme/splashGradient';
+import { withClient } from '@/data/clientProvider';
+import type * as Native from './signInScreens';
+
+type Code = typeof import('./signInScreensCode');
+
+// A failed fetch (offline) is tried again on the next use. The screens send requests: the client comes with them.
+const load = retryableOnce((): Promise<Code> => withClient(import('./signInScreensCode')));
+
+export const preloadSignInScreens: typeof Native.preloadSignInScreens = () => {
+  void load().catch(() => undefined);
+};
+
+function lazyScreen<K extends keyof Code>(name: K, fallback: React.ReactNode): () => React.JSX.Element {
+  const Lazy = React.lazy(() => load().then((m) => ({ default: m[name] as ComponentType })));
+  function Screen() {
+    return (
+      <Suspense fallback={fallback}>
+        <Lazy />
+      </Suspense>
+    );
+  }
+  Screen.displayName = `Lazy(${name})`;
+  return Screen;
+}
+
+// While their code arrives each screen shows the gradient it is drawn on, so the page does not flash.
+const gradient = <SplashGradient />;
+
+export const LoginMain: typeof Native.LoginMain = lazyScreen('LoginMain', gradient);
+// The placeholder is white, as its page is.
+export const EmptyPage: typeof Native.EmptyPage = lazyScreen(
+  'EmptyPage',
+  <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />,
+);
+export const SignUpMain: typeof Native.SignUpMain = lazyScreen('SignUpMain', gradient);
+export const ForgotPasswordMain: typeof Native.ForgotPasswordMain = lazyScreen('ForgotPasswordMain', gradient);
+export const ResetPasswordMain: typeof Native.ResetPasswordMain = lazyScreen('ResetPasswordMain', gradient);

@@ -1,0 +1,210 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useRef, useState } from 'react';
+import { StyleSheet, Text, type TextInput } from 'react-native';
+
+import { AssetHelper } from '@/shared/helper/assetHelper';
+import { Dictionary } from '@/shared/helper/dictionary';
+import { NavigatorHelper } from '@/shared/helper/navigatorHelper';
+import { textStyle } from '@/platform/fonts';
+import { CentredPage } from '@/shared/signIn/centredPage';
+import { ErrorLine } from '@/shared/signIn/errorLine';
+import { ProgressOverlay } from '@/shared/signIn/progressOverlay';
+import { useOneAtATime } from '@/shared/signIn/useOneAtATime';
+import {
+  FIELD_TEXT,
+  FlatTextButton,
+  FormBox,
+  RaisedButton,
+  ShowHideButton,
+  TitleBar,
+  usePopScreen,
+} from '@/shared/signIn/signInPieces';
+import { RESET_PASSWORD_WITH_CODE_MUTATION, RESET_PASSWORD_WITH_TOKEN_MUTATION } from '@/data/documents/passwordReset';
+import type { JsonObject } from '@/data/model/jsonRead';
+import { QlMutation, type RunMutation } from '@/data/qlMutation';
+import type { QlResult } from '@/data/qlQuery';
+import { User, type SignInMap } from '@/data/queries/user';
+import { resetFailureText } from './resetFailureText';
+
+const MIN_PASSWORD_LENGTH = 8;
+const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/**
+ * `email` is where the code was sent (typed here when the screen opened without it); `token` the
+ * token of the e-mail's link, which stands in for the address and the code.
+ */
+export function ResetPasswordBase({ email: sentTo, token }: { email: string; token: string }) {
+  const navigation = useNavigation();
+  const pop = usePopScreen();
+  const [user] = useState(() => User.instance());
+  const [navigatorHelper] = useState(() => new NavigatorHelper());
+  const lang = user.lang;
+  const [email, setEmail] = useState(sentTo);
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmHidden, setConfirmHidden] = useState(true);
+  // Why the last attempt failed; cleared by a new attempt and by any edit of the fields.
+  const [message, setMessage] = useState<string | null>(null);
+  const attempt = useOneAtATime();
+  const edit = (set: (value: string) => void) => (value: string) => {
+    set(value);
+    setMessage(null);
+  };
+  const passwordRef = useRef<TextInput>(null);
+  const confirmRef = useRef<TextInput>(null);
+
+  const onCompleted = (data: JsonObject | null) => {
+    const answer = data?.resetPassword;
+    if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return;
+    const signIn = answer.user;
+    if (!signIn || typeof signIn !== 'object' || Array.isArray(signIn)) return;
+    user.login(navigation, signIn as SignInMap);
+  };
+
+  // What can be told without asking the backend is told at once.
+  const send = (runMutation: RunMutation) => {
+    let problem: string | null = null;
+    if (!token && !EMAIL_RE.test(email.trim())) problem = Dictionary.emailInvalid;
+    else if (!token && !/^\d{6}$/.test(code.replace(/\s+/g, ''))) problem = Dictionary.resetCodeFormat;
+    else if (password.length < MIN_PASSWORD_LENGTH) problem = Dictionary.passwordRefused;
+    else if (password !== confirm) problem = Dictionary.passNotMatch;
+    setMessage(problem);
+    if (problem) return;
+    const variables = token
+      ? { token, newPassword: password }
+      : { email: email.trim(), code: code.replace(/\s+/g, ''), newPassword: password };
+    void attempt.run(async () => {
+      setMessage(null);
+      await runMutation(variables);
+    });
+  };
+
+  const buildHeader = () => <TitleBar title={Dictionary.resetTitle} lang={lang} onBack={pop} />;
+
+  const buildNotice = () => {
+    const text = token
+      ? Dictionary.resetLinkReady
+      : sentTo
+        ? Dictionary.resetCodeSent.replace('{email}', sentTo)
+        : null;
+    return text ? (
+      <Text style={[styles.notice, textStyle(lang, 15)]} testID="resetNotice" accessibilityLiveRegion="polite">
+        {text}
+      </Text>
+    ) : null;
+  };
+
+  const getFormBox = (
+    hint: string,
+    value: string,
+    onChangeText: (t: string) => void,
+    hidden: boolean,
+    toggle: () => void,
+    testID: string,
+    what: 'password' | 'confirmation',
+    more: Partial<React.ComponentProps<typeof FormBox>>,
+  ) => (
+    <FormBox
+      icon={AssetHelper.iconPwd}
+      hint={hint}
+      lang={lang}
+      value={value}
+      onChangeText={edit(onChangeText)}
+      secureTextEntry={hidden}
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="new-password"
+      textContentType="newPassword"
+      testID={testID}
+      trailing={<ShowHideButton hidden={hidden} onToggle={toggle} testID={`${testID}Eye`} what={what} />}
+      {...more}
+    />
+  );
+
+  const buildResetButton = (runMutation: RunMutation) => (
+    <RaisedButton label={Dictionary.resetButton} lang={lang} testID="resetButton" onPress={() => send(runMutation)} />
+  );
+
+  const buildPage = (runMutation: RunMutation, result: QlResult) => (
+    <ProgressOverlay inAsyncCall={result.loading || attempt.pending} label={Dictionary.resettingPassword}>
+      <CentredPage header={buildHeader()} testID="resetPasswordMain">
+        {buildNotice()}
+        {!token && !sentTo ? (
+          <FormBox
+            icon={AssetHelper.iconProfile}
+            hint={Dictionary.forgotEmailHint}
+            lang={lang}
+            value={email}
+            onChangeText={edit(setEmail)}
+            testID="resetEmail"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            keyboardType="email-address"
+            textContentType="emailAddress"
+          />
+        ) : null}
+        {!token ? (
+          <FormBox
+            icon={AssetHelper.iconEmail}
+            hint={Dictionary.resetCodeHint}
+            lang={lang}
+            value={code}
+            onChangeText={edit(setCode)}
+            testID="resetCode"
+            keyboardType="number-pad"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            maxLength={7}
+            returnKeyType="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+          />
+        ) : null}
+        {getFormBox(
+          Dictionary.newPassword,
+          password,
+          setPassword,
+          passwordHidden,
+          () => setPasswordHidden((h) => !h),
+          'resetNewPassword',
+          'password',
+          { ref: passwordRef, returnKeyType: 'next', onSubmitEditing: () => confirmRef.current?.focus() },
+        )}
+        {getFormBox(
+          Dictionary.resetConfirmHint,
+          confirm,
+          setConfirm,
+          confirmHidden,
+          () => setConfirmHidden((h) => !h),
+          'resetConfirmPassword',
+          'confirmation',
+          { ref: confirmRef, returnKeyType: 'go', onSubmitEditing: () => send(runMutation) },
+        )}
+        <ErrorLine message={message} lang={lang} testID="resetError" />
+        {buildResetButton(runMutation)}
+        <FlatTextButton
+          label={Dictionary.askNewCode}
+          lang={lang}
+          testID="resetAskNewCode"
+          onPress={() => navigatorHelper.navigateToForgotPasswordAgain(navigation)}
+        />
+      </CentredPage>
+    </ProgressOverlay>
+  );
+
+  return (
+    <QlMutation
+      query={token ? RESET_PASSWORD_WITH_TOKEN_MUTATION : RESET_PASSWORD_WITH_CODE_MUTATION}
+      onCompleted={onCompleted}
+      onError={(e) => setMessage(resetFailureText(e))}
+      builder={buildPage}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: { color: FIELD_TEXT, marginHorizontal: 28, marginBottom: 8, textAlign: 'center' },
+});

@@ -1,0 +1,199 @@
+// The tab frame: one tab screen at a time above a navy bar of four items (Home, Account, Scan,
+// Inbox). The Scan tab opens only once the camera permission has been granted.
+import React, {
+  useEffect,
+  useImperativeHandle,
+  useReducer,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AccountMain } from '@/screens/account/accountMain';
+import { AssetHelper, type IconRef } from '@/shared/helper/assetHelper';
+import { Dictionary } from '@/shared/helper/dictionary';
+import { HomeBackPress } from '@/screens/home/homeBackPress';
+import { HomeMain } from '@/screens/home/homeMain';
+import { InboxMain } from '@/screens/inbox/inboxMain';
+import { useLang } from '@/state/language';
+import { camera } from '@/platform/camera';
+import { textStyle } from '@/platform/fonts';
+import { ScanView } from '@/screens/scan/scanView';
+import { gold, navyColour } from '@/shared/theme/colors';
+import { navBarGlobalKey, tabState, type BottomBarHandle, type TabBaseState } from './tabRefs';
+
+export const BAR_GOLD = gold;
+export const BAR_WHITE = '#FFFFFF';
+export const SCAN_INDEX = 2;
+const ICON_SIZE = 24;
+
+export { navBarGlobalKey, tabState, type BottomBarHandle, type TabBaseState } from './tabRefs';
+
+export type TabItem = { icon: ReactElement; activeIcon: ReactElement; label: string };
+
+/** One bar item: the picture in white, in gold when selected, with the label below it. */
+export class BottomBarItemBuilder {
+  constructor(
+    readonly iconPath: IconRef,
+    readonly label: string,
+  ) {}
+
+  getTabItem(): TabItem {
+    const Icon = AssetHelper.svg(this.iconPath);
+    const picture = (color: string) =>
+      Icon ? (
+        // The tab carries the name; the picture is decoration.
+        <Icon width={ICON_SIZE} height={ICON_SIZE} color={color} aria-hidden />
+      ) : (
+        <View style={styles.noIcon} />
+      );
+    return { icon: picture(BAR_WHITE), activeIcon: picture(BAR_GOLD), label: this.label };
+  }
+}
+
+function barItems(): TabItem[] {
+  return [
+    new BottomBarItemBuilder(AssetHelper.iconHome, Dictionary.home),
+    new BottomBarItemBuilder(AssetHelper.iconUser, Dictionary.account),
+    new BottomBarItemBuilder(AssetHelper.iconQRCode, Dictionary.scan),
+    new BottomBarItemBuilder(AssetHelper.iconInbox, Dictionary.inbox),
+  ].map((b) => b.getTabItem());
+}
+
+const TAB_IDS = ['tabHome', 'tabAccount', 'tabScan', 'tabInbox'];
+
+/** The fixed bar: every item always shows its label. */
+function BottomBar({
+  ref,
+  items,
+  currentIndex,
+  onTap,
+  lang,
+}: {
+  ref: Ref<BottomBarHandle>;
+  items: TabItem[];
+  currentIndex: number;
+  onTap: (index: number) => void;
+  lang: string;
+}) {
+  const insets = useSafeAreaInsets();
+  useImperativeHandle(ref, () => ({ onTap }), [onTap]);
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist" testID="bottomAppBar">
+      {items.map((item, i) => {
+        const selected = i === currentIndex;
+        return (
+          <Pressable
+            key={TAB_IDS[i]}
+            testID={TAB_IDS[i]}
+            onPress={() => onTap(i)}
+            role="tab"
+            aria-label={item.label}
+            aria-selected={selected}
+            android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
+            style={styles.item}
+          >
+            {selected ? item.activeIcon : item.icon}
+            <Text
+              style={[
+                styles.label,
+                textStyle(lang, 12, selected ? 'bold' : 'regular'),
+                { color: selected ? BAR_GOLD : BAR_WHITE },
+              ]}
+              numberOfLines={2}
+            >
+              {item.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export function TabBase() {
+  const lang = useLang();
+  // Made once with the frame; only the current one is in the tree, so leaving a tab drops its state.
+  const [screens] = useState(() => [
+    <HomeMain key="home" backPress={new HomeBackPress()} />,
+    <AccountMain key="account" />,
+    <ScanView key="scan" />,
+    <InboxMain key="inbox" />,
+  ]);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const index = useRef(0);
+  const cameraGranted = useRef(false);
+  const alive = useRef(true);
+
+  const [state] = useState<TabBaseState>(() => {
+    const select = (i: number) => {
+      index.current = i;
+      setCurrentIndex(i);
+      rebuild();
+    };
+    const self: TabBaseState = {
+      get currentIndex() {
+        return index.current;
+      },
+      get cameraGranted() {
+        return cameraGranted.current;
+      },
+      rebuild,
+      async checkCameraPermission(i, switchTab) {
+        const answer = await camera.requestCameraPermission();
+        // Anything but a grant, or a check that switches nothing, leaves the frame as it is.
+        if (!alive.current || answer !== 'granted' || !switchTab) return;
+        cameraGranted.current = true;
+        select(i);
+      },
+      onTap(i) {
+        if (i === SCAN_INDEX && !cameraGranted.current) {
+          void self.checkCameraPermission(SCAN_INDEX, true);
+          return;
+        }
+        select(i);
+      },
+    };
+    return self;
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    tabState.current = state;
+    // Asked at once, so the system prompt shows when the frame first shows; the answer changes nothing.
+    void state.checkCameraPermission(0, false);
+    return () => {
+      alive.current = false;
+      if (tabState.current === state) tabState.current = null;
+    };
+  }, [state]);
+
+  return (
+    <View style={styles.frame} testID="screenTabBase">
+      <View style={styles.body} testID={`tabScreen${currentIndex}`}>
+        {screens[currentIndex]}
+      </View>
+      <BottomBar ref={navBarGlobalKey} items={barItems()} currentIndex={currentIndex} onTap={state.onTap} lang={lang} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: navyColour },
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { flexDirection: 'row', backgroundColor: navyColour },
+  item: {
+    flex: 1,
+    minHeight: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 6,
+    paddingHorizontal: 2,
+  },
+  label: { marginTop: 2, textAlign: 'center' },
+  noIcon: { width: ICON_SIZE, height: ICON_SIZE },
+});

@@ -1,0 +1,30 @@
+// The signed-in app's shell: its own theme and its own stack, whose first route is the tab frame.
+import React, { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { InnerStack } from '@/screens/navigation/innerStack';
+import { useLang } from '@/state/language';
+import { innerTheme } from '@/shared/theme/paperThemes';
+import { paperSettings } from '@/shared/theme/paperIcon';
+import { navyColour } from '@/shared/theme/colors';
+
+export function TabBaseMain() {
+  const lang = useLang();
+  const theme = useMemo(() => innerTheme(lang), [lang]);
+  return (
+    <PaperProvider theme={theme} settings={paperSettings}>
+      <View style={styles.navy} testID="tabBaseMain">
+        <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
+          <InnerStack />
+        </SafeAreaView>
+      </View>
+    </PaperProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  navy: { flex: 1, backgroundColor: navyColour },
+  fill: { flex: 1 },
+});

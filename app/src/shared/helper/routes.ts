@@ -1,0 +1,64 @@
+import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
+
+/** The reset screen opens with the address the code went to, or with the token of the e-mail's link. */
+export type ResetPasswordParams = { email?: string; token?: string };
+
+/** Routes of the outer app shell: the screens shown before sign-in, and the tab frame. */
+export type RootStackParamList = {
+  Splash: undefined;
+  Languages: undefined;
+  TutorialMain: undefined;
+  LoginMain: undefined;
+  SignUpMain: undefined;
+  ForgotPasswordMain: undefined;
+  ResetPasswordMain: ResetPasswordParams | undefined;
+  EmptyPage: undefined;
+  TabBaseMain: undefined;
+};
+
+/** The details screen's record, looked up with `listingForRoute`. */
+export type ListDetailsParams = { listingKey: string };
+
+export type ListSearchParams = { search: string; catId?: number | null; title: string };
+
+/** Routes of the tab frame's inner stack (and of the stacks nested in its screens). */
+export type TabStackParamList = {
+  TabBase: undefined;
+  ListDetails: ListDetailsParams;
+  ListSearch: ListSearchParams;
+  AttractionsList: undefined;
+  ProfileMain: undefined;
+  ChangePassword: undefined;
+  FavouritesMain: undefined;
+  WebSetting: { name: string; title: string };
+  ScanView: undefined;
+  ScanResults: { data: string };
+  EmptyPage: undefined;
+};
+
+export type RouteName = keyof RootStackParamList | keyof TabStackParamList;
+
+/*
+ * Listing records travel by reference: the details screen must show the very object the card
+ * holds, so a wish-list change is seen by every holder. Navigation params stay serialisable (web
+ * history and state persistence), so a route carries a key into this registry instead.
+ * The oldest entries are dropped past a bound no real stack reaches.
+ */
+const MAX_LISTINGS = 500;
+const listings = new Map<string, ListingItem>();
+let nextKey = 1;
+
+export function registerListing(listing: ListingItem): string {
+  const key = `listing-${nextKey++}`;
+  listings.set(key, listing);
+  if (listings.size > MAX_LISTINGS) {
+    const oldest = listings.keys().next().value;
+    if (oldest !== undefined) listings.delete(oldest);
+  }
+  return key;
+}
+
+/** The record a details route was opened with; undefined after a reload of the web page. */
+export function listingForRoute(params: ListDetailsParams | undefined): ListingItem | undefined {
+  return params ? listings.get(params.listingKey) : undefined;
+}
