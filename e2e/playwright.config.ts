@@ -7,6 +7,7 @@ if (!executablePath) throw new Error(MISSING_CHROMIUM);
 
 export default defineConfig({
   testDir: './tests',
+  testMatch: '**/*.test.ts',
   outputDir: './test-results',
   globalSetup: './global-setup.ts',
   fullyParallel: true,

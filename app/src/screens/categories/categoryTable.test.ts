@@ -1,7 +1,7 @@
 import { AssetHelper } from '@/shared/helper/assetHelper';
 import { Dictionary } from '@/shared/helper/dictionary';
 import { ListingItem } from '@/data/model/parseHomeCategoryListing';
-import { getAttractions, getCategory, getcategories, getIcon } from './categoryTable';
+import { getAttractions, getCategory, getMainCategories, getIcon } from './categoryTable';
 
 const withCategories = (nodes: unknown[]) =>
   ListingItem.fromJson({ listingId: 1, state: { name: 'Yangon' }, zelvari_categories: { nodes } });
@@ -9,7 +9,7 @@ const withCategories = (nodes: unknown[]) =>
 afterEach(() => Dictionary.set('en'));
 
 it('lists the main and attraction categories in order, with icons the catalogue draws', () => {
-  expect(getcategories().map((r) => [r.id, r.title])).toEqual([
+  expect(getMainCategories().map((r) => [r.id, r.title])).toEqual([
     [24, 'Hotels'],
     [362, 'Tour Companies'],
     [361, 'Tour Guides'],
@@ -19,13 +19,13 @@ it('lists the main and attraction categories in order, with icons the catalogue 
     [401, 'Places', 'assets/icons/attractions.svg'],
     [402, 'Festivals', 'assets/icons/attractions.svg'],
   ]);
-  for (const row of [...getcategories(), ...getAttractions()]) expect(AssetHelper.svg(row.icon)).toBeDefined();
+  for (const row of [...getMainCategories(), ...getAttractions()]) expect(AssetHelper.svg(row.icon)).toBeDefined();
 });
 
 it('gives titles in the language current at the call', () => {
-  const before = getcategories();
+  const before = getMainCategories();
   Dictionary.set('mm');
-  expect(getcategories()[0].title).toBe('ဟိုတယ် များ');
+  expect(getMainCategories()[0].title).toBe('ဟိုတယ် များ');
   expect(before[0].title).toBe('Hotels');
 });
 

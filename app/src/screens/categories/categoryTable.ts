@@ -23,7 +23,7 @@ export interface CategoryRow {
 const icons = AssetHelper.paths;
 
 /** The four main categories, built afresh so titles follow the current language. */
-export function getcategories(): CategoryRow[] {
+export function getMainCategories(): CategoryRow[] {
   return [
     { id: CategoryId.hotels, title: Dictionary.hotels, icon: icons.iconHotel },
     { id: CategoryId.tourCompanies, title: Dictionary.tourCompanies, icon: icons.iconTourCompanies },
@@ -43,7 +43,7 @@ export function getAttractions(): CategoryRow[] {
 /** The row of a category number, main categories first; undefined when none has it. */
 export function getCategory(id: number | null | undefined): CategoryRow | undefined {
   if (id === null || id === undefined) return undefined;
-  return [...getcategories(), ...getAttractions()].find((row) => row.id === id);
+  return [...getMainCategories(), ...getAttractions()].find((row) => row.id === id);
 }
 
 /** The icon path of a listing's first category, or the hotel icon. */

@@ -12,7 +12,7 @@ import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 import { User } from '@/data/queries/user';
 import { ItemFavourite } from '@/screens/categories/details/listFav';
 import { getIcon } from './categoryTable';
-import { HotelListItem } from './listItem';
+import { ListingCard } from './listItem';
 import { CategoryListItemLoading } from './listItemLoading';
 import { ratingText } from './listRating';
 
@@ -64,7 +64,7 @@ describe('ratingText', () => {
   });
 });
 
-describe('HotelListItem', () => {
+describe('ListingCard', () => {
   it.each<[string, Record<string, unknown>, { icon: boolean; badge: boolean; title: string; street: string }]>([
     [
       'a hotel with a picture, featured',
@@ -82,7 +82,7 @@ describe('HotelListItem', () => {
       { icon: true, badge: false, title: '', street: '' },
     ],
   ])('%s', (_name, over, expected) => {
-    renderWithProviders(<HotelListItem listing={makeListing(over)} />, { client: fakeClient(() => null) });
+    renderWithProviders(<ListingCard listing={makeListing(over)} />, { client: fakeClient(() => null) });
     expect(screen.queryByTestId('listingIcon') !== null).toBe(expected.icon);
     expect(screen.queryByTestId('listingPicture') !== null).toBe(!expected.icon);
     expect(screen.queryByTestId('popularBadge') !== null).toBe(expected.badge);
@@ -111,7 +111,7 @@ describe('HotelListItem', () => {
       return null;
     };
     for (const target of ['listingOpenImage', 'listingOpenTitle', 'listingOpenStreet']) {
-      const view = renderWithProviders(<HotelListItem listing={listing} />, {
+      const view = renderWithProviders(<ListingCard listing={listing} />, {
         client: fakeClient(() => null),
         routes: { ListDetails: Details as never },
       });
@@ -120,7 +120,7 @@ describe('HotelListItem', () => {
       expect(opened.pop()).toBe(listing);
       view.unmount();
     }
-    renderWithProviders(<HotelListItem listing={listing} />, {
+    renderWithProviders(<ListingCard listing={listing} />, {
       client: fakeClient(() => null),
       routes: { ListDetails: Details as never },
     });

@@ -53,7 +53,7 @@ export function buildLocationText(listing: ListingItem) {
   );
 }
 
-export function HotelListItem({ listing }: { listing: ListingItem }) {
+export function ListingCard({ listing }: { listing: ListingItem }) {
   const navigation = useNavigation() as unknown as NavigationLike;
   const title = listing.title ?? '';
   const open = () => NavigatorHelper.navigateToHotelDetails(navigation, listing);

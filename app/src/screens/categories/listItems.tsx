@@ -12,7 +12,7 @@ import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 import { SELECTED_BLUE, TEXT_GREY } from '@/shared/listing/colours';
 import { PlaceHolders } from '@/shared/listing/placeHolders';
 import { styleForText } from '@/shared/listing/texts';
-import { HotelListItem } from './listItem';
+import { ListingCard } from './listItem';
 import { CategoryListItemLoading } from './listItemLoading';
 import { useListingPages, type PagesState } from './listingPages';
 
@@ -112,7 +112,7 @@ export function ItemLists({ id, cities, favourite, featured, search, title }: It
       data={state.loadedListings}
       extraData={favourite ? state.loadedListings.map((l) => l.favourite).join() : undefined}
       keyExtractor={(listing, index) => `${listing.id ?? listing.listingId ?? 'x'}:${index}`}
-      renderItem={({ item }) => (favourite && !item.favourite ? null : <HotelListItem listing={item} />)}
+      renderItem={({ item }) => (favourite && !item.favourite ? null : <ListingCard listing={item} />)}
       drawDistance={DRAW_DISTANCE}
       onEndReached={pages.loadMore}
       onEndReachedThreshold={0.2}

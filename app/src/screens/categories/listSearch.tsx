@@ -12,7 +12,7 @@ import { SELECTED_BLUE } from '@/shared/listing/colours';
 import { SearchBar } from '@/shared/listing/searchBar';
 import { styleForText } from '@/shared/listing/texts';
 import { ItemLists } from './listItems';
-import { StatesButtomList } from './statesButtomList';
+import { RegionChips } from './regionChips';
 
 export function buildFilter(label: string, onTap: () => void, selected: boolean, withArrow: boolean, testID: string) {
   return (
@@ -100,7 +100,7 @@ export function ListSearchBase({ id, text, title }: ListSearchProps) {
             </Pressable>
           </View>
           <ScrollView style={styles.sheetBody}>
-            <StatesButtomList selected={selectedCities} onToggle={toggleCity} />
+            <RegionChips selected={selectedCities} onToggle={toggleCity} />
           </ScrollView>
         </Modal>
       </Portal>

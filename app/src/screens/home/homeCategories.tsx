@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getcategories } from '@/screens/categories/categoryTable';
+import { getMainCategories } from '@/screens/categories/categoryTable';
 import { AssetHelper, type IconRef } from '@/shared/helper/assetHelper';
 import { Dictionary } from '@/shared/helper/dictionary';
 import { NavigatorHelper, type NavigationLike } from '@/shared/helper/navigatorHelper';
@@ -16,7 +16,7 @@ const FACE_SIZE = 72;
 
 /** The five entries, made afresh each build so the titles follow the language. */
 export function gridEntries(navigation: NavigationLike): GridEntry[] {
-  const entries: GridEntry[] = getcategories();
+  const entries: GridEntry[] = getMainCategories();
   entries.push({
     title: Dictionary.attractions,
     icon: AssetHelper.iconAttractions,

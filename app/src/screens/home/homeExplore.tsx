@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getcategories } from '@/screens/categories/categoryTable';
+import { getMainCategories } from '@/screens/categories/categoryTable';
 import { Dictionary } from '@/shared/helper/dictionary';
 import { textStyle } from '@/platform/fonts';
 import { useLang } from '@/state/language';
@@ -17,7 +17,7 @@ export function HomeExploreMore() {
       <Text style={[styles.explore, textStyle(lang, 20, 'bold')]} role="heading">
         {Dictionary.explore}
       </Text>
-      {getcategories().map((row) => (
+      {getMainCategories().map((row) => (
         <View key={row.id} style={styles.row}>
           <HomeItemList title={row.title} catId={row.id} icon={row.icon} />
         </View>

@@ -20,7 +20,7 @@ export const HOME_PICTURE_HEIGHT = 130;
 const BADGE_SIZE = 36;
 
 /** The picture box: the first picture, or the row's icon on the dark box. */
-export function loadHotelListImage(listing: ListingItem | null, rowIcon: IconRef | null | undefined) {
+export function loadListingImage(listing: ListingItem | null, rowIcon: IconRef | null | undefined) {
   const icon = <View style={styles.iconCell}>{CommonHelper.gridItem(rowIcon || AssetHelper.iconHotel, 72)}</View>;
   return (
     <PictureOrIcon
@@ -51,7 +51,7 @@ export function HomeItem({ listing, rowIcon }: { listing: ListingItem; rowIcon?:
       accessibilityHint={Dictionary.openDetails}
       testID="homeItem"
     >
-      {loadHotelListImage(listing, rowIcon)}
+      {loadListingImage(listing, rowIcon)}
       <View style={styles.line}>
         {placeHolderIcon(listing)}
         <View style={styles.texts}>

@@ -15,7 +15,7 @@ import { SELECTED_BLUE } from '@/shared/listing/colours';
 import { Shimmer } from '@/shared/listing/shimmer';
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 import { useLang } from '@/state/language';
-import { HOME_ITEM_WIDTH, HomeItem, homeItemStyles as itemStyles, loadHotelListImage } from './homeItem';
+import { HOME_ITEM_WIDTH, HomeItem, homeItemStyles as itemStyles, loadListingImage } from './homeItem';
 import { rowView } from './homeResults';
 
 export const HOME_ROW_SIZE = 10;
@@ -92,7 +92,7 @@ export function buildListItemLoading() {
   return (
     <View style={styles.strip}>
       <Shimmer style={{ width: HOME_ITEM_WIDTH }} testID="homeRowLoading">
-        {loadHotelListImage(null, null)}
+        {loadListingImage(null, null)}
         <View style={itemStyles.line}>
           <View style={[itemStyles.badge, itemStyles.bar]} />
           <View style={styles.bars}>

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { settings } from '@/platform/settings';
 import { AssetHelper, type AssetName } from './assetHelper';
 
-const appDir = join(__dirname, '..', '..');
+const appDir = join(__dirname, '..', '..', '..');
 const entries = Object.entries(AssetHelper.paths) as [AssetName, string][];
 const svgEntries = entries.filter(([, path]) => path.endsWith('.svg'));
 const pngEntries = entries.filter(([, path]) => path.endsWith('.png'));

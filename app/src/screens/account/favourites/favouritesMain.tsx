@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { getcategories } from '@/screens/categories/categoryTable';
+import { getMainCategories } from '@/screens/categories/categoryTable';
 import { AppBarBuilder } from '@/shared/helper/appBarBuilder';
 import { Dictionary } from '@/shared/helper/dictionary';
 import type { TabStackParamList } from '@/shared/helper/routes';
@@ -23,7 +23,7 @@ import { WishListTab } from './wishListTab';
 
 export function FavouritesMain({ navigation }: NativeStackScreenProps<TabStackParamList, 'FavouritesMain'>) {
   const lang = useLang();
-  const categories = getcategories();
+  const categories = getMainCategories();
   const [index, setIndex] = useState(0);
   const pager = useRef<ScrollView>(null);
   const { width } = useWindowDimensions();

@@ -22,11 +22,11 @@ import { styleForText } from '@/shared/listing/texts';
 import { ListRating } from '@/screens/categories/listRating';
 import { HtmlProvider, HtmlText } from './htmlText';
 import { ItemFavourite } from './listFav';
-import { HotelFacilities } from './listFacilities';
-import { HotelImagesPager } from './listImagesPager';
-import { HotelInfo } from './listInfo';
-import { HotelNearBy } from './listNearby';
-import { HotelReviews } from './listReviews';
+import { ListingFacilities } from './listFacilities';
+import { ListingImagesPager } from './listImagesPager';
+import { ListingInfo } from './listInfo';
+import { ListingCustomFields } from './listCustomFields';
+import { ListingReviews } from './listReviews';
 
 export type TabKey = Extract<DictionaryKey, 'info' | 'facilities' | 'details' | 'things' | 'entryFee' | 'reviews'>;
 export type Tab = { key: TabKey; title: string; available: boolean };
@@ -115,17 +115,17 @@ export function ListDetailsBase({ listing }: { listing: ListingItem }) {
   const getTabContent = () => {
     switch (selectedTab) {
       case 'info':
-        return <HotelInfo listing={listing} />;
+        return <ListingInfo listing={listing} />;
       case 'facilities':
-        return <HotelFacilities listing={listing} />;
+        return <ListingFacilities listing={listing} />;
       case 'details':
-        return <HotelNearBy customFields={listing.customFields} />;
+        return <ListingCustomFields customFields={listing.customFields} />;
       case 'things':
         return buildThingsToDo(listing);
       case 'entryFee':
         return buildEntryFee(entryFees);
       case 'reviews':
-        return <HotelReviews reviews={listing.reviews} />;
+        return <ListingReviews reviews={listing.reviews} />;
     }
   };
 
@@ -151,7 +151,7 @@ export function ListDetailsBase({ listing }: { listing: ListingItem }) {
       <View style={styles.page} testID="screenListDetails">
         <ScrollView contentContainerStyle={styles.scroll} testID="detailsScroll">
           <View>
-            <HotelImagesPager listing={listing} />
+            <ListingImagesPager listing={listing} />
             <View style={styles.topBar}>
               <BackArrowButton testID="detailsBack" />
               <View style={styles.flex} />

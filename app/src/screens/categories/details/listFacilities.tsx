@@ -19,7 +19,7 @@ export function buildFacilityItem(icon: string, name: string, key?: React.Key) {
   );
 }
 
-export function HotelFacilities({ listing }: { listing: ListingItem }) {
+export function ListingFacilities({ listing }: { listing: ListingItem }) {
   const facilities = listing.facilities && listing.facilities.length > 0 ? listing.facilities : null;
   return <View testID="hotelFacilities">{facilities?.map((name, i) => buildFacilityItem(CHECKED_BOX, name, i))}</View>;
 }

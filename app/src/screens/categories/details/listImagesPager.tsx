@@ -20,7 +20,7 @@ export function pagerImages(listing: ListingItem): string[] {
   return media.slice(0, MAX_PAGES);
 }
 
-export function HotelImagesPager({ listing }: { listing: ListingItem }) {
+export function ListingImagesPager({ listing }: { listing: ListingItem }) {
   const images = pagerImages(listing);
   const [current, setCurrent] = useState(0);
   const icon = <View style={styles.centre}>{CommonHelper.gridItem(getIcon(listing), 120)}</View>;

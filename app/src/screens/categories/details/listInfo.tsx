@@ -39,7 +39,7 @@ export function buildAbout(listing: ListingItem) {
   );
 }
 
-export function HotelInfo({ listing }: { listing: ListingItem }) {
+export function ListingInfo({ listing }: { listing: ListingItem }) {
   return (
     <View testID="hotelInfo">
       {buildLocationText(listing)}

@@ -61,7 +61,7 @@ export function buildReviewItem(review: JsonValue, key?: React.Key) {
   );
 }
 
-export function HotelReviews({ reviews }: { reviews: JsonValue[] | undefined }) {
+export function ListingReviews({ reviews }: { reviews: JsonValue[] | undefined }) {
   return <View testID="hotelReviews">{(reviews ?? []).map((r, i) => buildReviewItem(r, i))}</View>;
 }
 

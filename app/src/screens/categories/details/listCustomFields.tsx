@@ -23,7 +23,7 @@ export function buildCustomField(field: CustomField, key?: React.Key) {
   );
 }
 
-export function HotelNearBy({ customFields }: { customFields: CustomField[] | undefined }) {
+export function ListingCustomFields({ customFields }: { customFields: CustomField[] | undefined }) {
   return <View testID="hotelNearBy">{(customFields ?? []).map((f, i) => buildCustomField(f, i))}</View>;
 }
 

@@ -23,13 +23,13 @@ export function regionsOf(data: unknown): Region[] | undefined {
   );
 }
 
-export type StatesButtomListProps = {
+export type RegionChipsProps = {
   selected: readonly number[];
   /** Called with the region whose chip was tapped. */
   onToggle: (locationId: number) => void;
 };
 
-export function StatesButtomList({ selected, onToggle }: StatesButtomListProps) {
+export function RegionChips({ selected, onToggle }: RegionChipsProps) {
   // The last regions answered, kept while a later answer loads.
   const nodes = useRef<Region[] | undefined>(undefined);
   return (
