@@ -43,6 +43,8 @@ module.exports = {
   },
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    // The server's modules import the app's shared plain modules with Node's `.js` names.
+    '^(?:\\.\\./)+app/src/(.*)\\.js$': '<rootDir>/src/$1',
     '^react-native-maps$': '<rootDir>/jest/mocks/reactNativeMaps.tsx',
   },
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],

@@ -1,7 +1,4 @@
-import { Hotel } from '@/data/samples/hotel';
-import { Restaurant } from '@/data/samples/restaurant';
-import { TourCompany } from '@/data/samples/tourCompany';
-import { TourGuide } from '@/data/samples/tourGuide';
+import { hotels, restaurants, tourCompanies, tourGuides } from '@/data/model/sampleProfile';
 import { allSampleProfiles } from '../../../../server/src/visits/catalogue';
 import { parseQR, profileForCode } from './parseQR';
 
@@ -69,25 +66,21 @@ describe('a scanned text and the profile it names', () => {
 
 describe('sample catalogue', () => {
   it.each([
-    ['getHotel', (n: number) => Hotel.getHotel(n), 9],
-    ['getTc', (n: number) => TourCompany.getTc(n), 10],
-    ['getTg', (n: number) => TourGuide.getTg(n), 9],
-    ['getRestaurant', (n: number) => Restaurant.getRestaurant(n), 3],
-  ])('%s finds 1 to %s and nothing around them', (_name, find, last) => {
+    ['hotels', hotels, 9],
+    ['tourCompanies', tourCompanies, 10],
+    ['tourGuides', tourGuides, 9],
+    ['restaurants', restaurants, 3],
+  ] as const)('%s finds 1 to %s and nothing around them', (_name, catalogue, last) => {
+    const find = (n: number) => catalogue.find(n);
     expect(find(1)?.id).toBe(1);
     expect(find(last)?.id).toBe(last);
     for (const n of [0, -1, last + 1, 1.5, NaN]) expect(find(n)).toBeUndefined();
   });
 
   it('list builders make new, equal lists in number order', () => {
-    for (const build of [
-      Hotel.getHotels,
-      TourCompany.getTourCompanies,
-      TourGuide.getTourGuides,
-      Restaurant.getRestaurants,
-    ]) {
-      const a = build();
-      const b = build();
+    for (const catalogue of [hotels, tourCompanies, tourGuides, restaurants]) {
+      const a: { id?: number }[] = catalogue.all();
+      const b: { id?: number }[] = catalogue.all();
       expect(a).toEqual(b);
       expect(a).not.toBe(b);
       expect(a[0]).not.toBe(b[0]);
@@ -96,26 +89,24 @@ describe('sample catalogue', () => {
   });
 
   it('records keep the shapes: defaults of a new record, list lengths of the samples', () => {
-    expect(new Hotel().region).toBeUndefined();
-    expect(new TourCompany().region).toBe('');
-    expect(new TourGuide()).toMatchObject({ address: '', region: '' });
-    expect(new TourGuide({ address: '5 Road' }).address).toBe('5 Road');
+    expect(hotels.record().region).toBeUndefined();
+    expect(tourCompanies.record().region).toBe('');
+    expect(tourGuides.record()).toMatchObject({ address: '', region: '' });
+    expect(tourGuides.record({ address: '5 Road' }).address).toBe('5 Road');
     const between = (xs: unknown[] | undefined, lo: number, hi: number) =>
       (xs?.length ?? -1) >= lo && (xs?.length ?? -1) <= hi;
-    expect(Hotel.getHotels().every((h) => between(h.images, 1, 8) && between(h.facilities, 0, 9))).toBe(true);
-    expect(TourCompany.getTourCompanies().every((c) => between(c.images, 1, 14))).toBe(true);
-    expect(TourGuide.getTourGuides().every((g) => between(g.images, 0, 9) && between(g.languages, 1, 3))).toBe(true);
-    expect(Restaurant.getRestaurants().every((r) => r.images?.length === 3 && r.cuisines?.length === 1)).toBe(true);
+    expect(hotels.all().every((h) => between(h.images, 1, 8) && between(h.facilities, 0, 9))).toBe(true);
+    expect(tourCompanies.all().every((c) => between(c.images, 1, 14))).toBe(true);
+    expect(tourGuides.all().every((g) => between(g.images, 0, 9) && between(g.languages, 1, 3))).toBe(true);
+    expect(restaurants.all().every((r) => r.images?.length === 3 && r.cuisines?.length === 1)).toBe(true);
   });
 
   it('is the catalogue the backend checks visits against, pictures included', () => {
     const app = [
-      ...Hotel.getHotels().map((r) => ['HOTEL', r.id, r.name, [r.coverImage, ...(r.images ?? [])]] as const),
-      ...TourCompany.getTourCompanies().map(
-        (r) => ['TOUR_COMPANY', r.id, r.name, [r.avatar, ...(r.images ?? [])]] as const,
-      ),
-      ...TourGuide.getTourGuides().map((r) => ['TOUR_GUIDE', r.id, r.name, [r.avatar, ...(r.images ?? [])]] as const),
-      ...Restaurant.getRestaurants().map((r) => ['RESTAURANT', r.id, r.name, [r.avatar, ...(r.images ?? [])]] as const),
+      ...hotels.all().map((r) => ['HOTEL', r.id, r.name, [r.coverImage, ...(r.images ?? [])]] as const),
+      ...tourCompanies.all().map((r) => ['TOUR_COMPANY', r.id, r.name, [r.avatar, ...(r.images ?? [])]] as const),
+      ...tourGuides.all().map((r) => ['TOUR_GUIDE', r.id, r.name, [r.avatar, ...(r.images ?? [])]] as const),
+      ...restaurants.all().map((r) => ['RESTAURANT', r.id, r.name, [r.avatar, ...(r.images ?? [])]] as const),
     ].map(([type, id, name, pictures]) => ({
       type,
       id,

@@ -1,8 +1,6 @@
 // Reading a scanned text as a sample profile code ("id=7_2?": tour company 7) and looking the profile up.
-import { Hotel } from '@/data/samples/hotel';
-import { Restaurant } from '@/data/samples/restaurant';
-import { TourCompany } from '@/data/samples/tourCompany';
-import { TourGuide } from '@/data/samples/tourGuide';
+import { hotels, restaurants, tourCompanies, tourGuides } from '@/data/model/sampleProfile';
+import type { SampleProfileType } from '@/data/samples/sampleProfiles';
 
 export type ParsedQR = { valid: boolean; typeCode?: string; profileNumber?: string };
 
@@ -24,18 +22,15 @@ export function parseQR(data: string | null | undefined): ParsedQR {
   return { valid: true, typeCode, profileNumber };
 }
 
-/** The server's name of each type code, as the visit mutation takes it. */
-export type SampleProfileType = 'HOTEL' | 'TOUR_COMPANY' | 'TOUR_GUIDE' | 'RESTAURANT';
-
 type Found = { name?: string; address?: string; images?: string[] } | undefined;
 
 type TypeRow = { label: string; type: SampleProfileType; find: (id: number) => Found };
 
 export const PROFILE_TYPES: Readonly<Record<string, TypeRow>> = Object.freeze({
-  '1': { label: 'Hotel', type: 'HOTEL', find: (id) => Hotel.getHotel(id) },
-  '2': { label: 'Tour Company', type: 'TOUR_COMPANY', find: (id) => TourCompany.getTc(id) },
-  '3': { label: 'Tour Guide', type: 'TOUR_GUIDE', find: (id) => TourGuide.getTg(id) },
-  '4': { label: 'Restaurant', type: 'RESTAURANT', find: (id) => Restaurant.getRestaurant(id) },
+  '1': { label: 'Hotel', type: 'HOTEL', find: (id) => hotels.find(id) },
+  '2': { label: 'Tour Company', type: 'TOUR_COMPANY', find: (id) => tourCompanies.find(id) },
+  '3': { label: 'Tour Guide', type: 'TOUR_GUIDE', find: (id) => tourGuides.find(id) },
+  '4': { label: 'Restaurant', type: 'RESTAURANT', find: (id) => restaurants.find(id) },
 });
 
 export type ProfileDetails = {
