@@ -70,7 +70,7 @@ export default tseslint.config(
     settings: {
       'import-x/resolver-next': [
         createTypeScriptImportResolver({
-          project: ['app/tsconfig.json', 'server/tsconfig.json', 'e2e/tsconfig.json'],
+          project: ['app/tsconfig.json', 'server/tsconfig.json', 'e2e/tsconfig.json', 'admin/tsconfig.json'],
           noWarnOnMultipleProjects: true,
         }),
       ],
@@ -93,6 +93,16 @@ export default tseslint.config(
     rules: {
       'import/no-extraneous-dependencies': ['error', { devDependencies: false, packageDir: ['app'] }],
       'import/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    // The web admin uses only what it declares; its build tools are its dev dependencies.
+    files: ['admin/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'import/no-extraneous-dependencies': ['error', { devDependencies: ['**/vite.config.ts'], packageDir: ['admin'] }],
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
     },
   },
   {

@@ -41,6 +41,9 @@ if (!serverOnly && existsSync(join(root, 'scripts', 'build-web.mjs'))) {
   const webDir = await ensureWebBuild();
   if (webDir) env.WEB_DIR = webDir;
   else console.log('No web build: starting the backend alone.');
+  const { ensureAdminBuild } = await import('./build-admin.mjs');
+  const adminDir = await ensureAdminBuild();
+  if (adminDir) env.ADMIN_DIR = adminDir;
 }
 
 const child = spawn(process.execPath, [...SERVER_NODE_FLAGS, join(root, 'server', 'bin', 'server.mjs')], {
@@ -56,6 +59,7 @@ child.stdout.on('data', (chunk) => {
     buffered = '';
     if (env.WEB_DIR) console.log(`Zelvari is running: open ${m[1]}/ (API at ${m[1]}/graphql)`);
     else console.log(`Zelvari backend is running: ${m[1]}/graphql`);
+    if (env.ADMIN_DIR) console.log(`The catalogue's admin (editors sign in): ${m[1]}/admin/`);
     // Without an SMTP server, reset codes are read on this machine.
     if (!env.SMTP_HOST) console.log(`Mail it sends (password reset codes): ${m[1]}/outbox`);
   } else if (buffered.length > 10_000) buffered = '';

@@ -53,6 +53,7 @@ const has = (p) => existsSync(join(root, p));
 if (has('server/tsconfig.json')) check('typecheck server', 'server', 'npx', ['tsc', '--noEmit', '-p', '.']);
 if (has('app/tsconfig.json')) check('typecheck app', 'app', 'npx', ['tsc', '--noEmit', '-p', '.']);
 if (has('e2e/tsconfig.json')) check('typecheck e2e', 'e2e', 'npx', ['tsc', '--noEmit', '-p', '.']);
+if (has('admin/tsconfig.json')) check('typecheck admin', 'admin', 'npx', ['tsc', '--noEmit', '-p', '.']);
 if (has('eslint.config.mjs')) check('lint', '.', 'npx', ['eslint', '--max-warnings=0', '.']);
 if (has('.prettierrc.json')) check('format', '.', 'npx', ['prettier', '--check', '.']);
 if (has('server/codegen.ts')) check('resolver types up to date', 'server', 'npm', ['run', '--silent', 'codegen:check']);

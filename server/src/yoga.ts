@@ -12,6 +12,7 @@ import { accountResolvers } from './accounts/resolvers.js';
 import { contentResolvers } from './content/resolvers.js';
 import { profileResolvers } from './accounts/profile.js';
 import { editingResolvers } from './editing/resolvers.js';
+import { editorViewResolvers } from './editing/views.js';
 import { visitResolvers } from './visits/resolvers.js';
 import { passwordResetResolvers } from './passwordReset/resolvers.js';
 import type { Resolvers } from './generated/resolvers.generated.js';
@@ -55,6 +56,7 @@ export function createGraphQL(
       accountResolvers,
       contentResolvers,
       editingResolvers,
+      editorViewResolvers,
       visitResolvers,
       profileResolvers,
       passwordResetResolvers,

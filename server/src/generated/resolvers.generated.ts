@@ -114,6 +114,49 @@ export type CatalogueListing = {
   title: Scalars['String']['output'];
 };
 
+export type CatalogueListingPage = {
+  __typename?: 'CatalogueListingPage';
+  nodes: Array<CatalogueListingSummary>;
+  /** Every match, over all pages. */
+  total: Scalars['Int']['output'];
+};
+
+export type CatalogueListingSummary = {
+  __typename?: 'CatalogueListingSummary';
+  categoryIds: Array<Scalars['Int']['output']>;
+  externalId: Scalars['String']['output'];
+  featured: Scalars['Boolean']['output'];
+  listingId: Scalars['Int']['output'];
+  locationId: Scalars['Int']['output'];
+  /** Absolute URL of the first picture; null for none. */
+  pictureUrl: Maybe<Scalars['String']['output']>;
+  rating: Maybe<Scalars['Float']['output']>;
+  regionName: Scalars['String']['output'];
+  street: Scalars['String']['output'];
+  title: Scalars['String']['output'];
+};
+
+export type CatalogueListingsOrder = {
+  descending?: InputMaybe<Scalars['Boolean']['input']>;
+  field: CatalogueListingsSort;
+};
+
+export type CatalogueListingsSort =
+  | 'FEATURED'
+  | 'LISTING_ID'
+  | 'RATING'
+  | 'REGION'
+  | 'STREET'
+  | 'TITLE';
+
+export type CatalogueListingsWhere = {
+  categoryId?: InputMaybe<Scalars['Int']['input']>;
+  featured?: InputMaybe<Scalars['Boolean']['input']>;
+  locationId?: InputMaybe<Scalars['Int']['input']>;
+  /** Case-insensitive part of the title, the street or the region's name. */
+  search?: InputMaybe<Scalars['String']['input']>;
+};
+
 export type CatalogueReview = {
   __typename?: 'CatalogueReview';
   authorName: Scalars['String']['output'];
@@ -146,6 +189,12 @@ export type ChangePasswordPayload = {
   clientMutationId: Maybe<Scalars['String']['output']>;
   /** How many other sessions were signed out. */
   revokedSessions: Scalars['Int']['output'];
+};
+
+export type CheckedTextInput = {
+  /** Where the text goes, e.g. title; answered back as the conversion's field. */
+  field: Scalars['String']['input'];
+  text: Scalars['String']['input'];
 };
 
 export type CustomField = {
@@ -498,12 +547,18 @@ export type Query = {
   catalogueBanners: Array<CatalogueBanner>;
   /** A listing as editors write it (raw names of pictures, facilities as stored). */
   catalogueListing: Maybe<CatalogueListing>;
+  /** Listings as editors look for them: any page of the whole catalogue, filtered and sorted. Editors only. */
+  catalogueListings: CatalogueListingPage;
+  /** What saving these texts would convert from Zawgyi to Unicode; nothing is stored. Editors only. */
+  checkBurmeseTexts: Array<TextConversion>;
   /** A page of listings, featured first, then by listing id. */
   listings: ListingConnection;
   /** The states and regions of Myanmar. */
   locations: LocationConnection;
   /** Media items whose title or tags match where.search; the advertising banners are tagged AdsBanner. */
   mediaItems: MediaItemConnection;
+  /** The signed-in caller's role (user, editor or admin); null without a token. */
+  myRole: Maybe<Scalars['String']['output']>;
   /** The signed-in user's own profile; null without a token. */
   viewer: Maybe<Profile>;
   /** How many different sample profiles the token's user has marked as visited. */
@@ -529,6 +584,27 @@ export type QueryCatalogueAuditArgs = {
 export type QueryCatalogueListingArgs = {
   externalId?: InputMaybe<Scalars['String']['input']>;
   listingId?: InputMaybe<Scalars['Int']['input']>;
+};
+
+
+/**
+ * Zelvari backend: the tourism directory of Myanmar.
+ * Identity comes from the bearer token only; every userId argument must name the token's user.
+ */
+export type QueryCatalogueListingsArgs = {
+  first?: InputMaybe<Scalars['Int']['input']>;
+  offset?: InputMaybe<Scalars['Int']['input']>;
+  orderBy?: InputMaybe<CatalogueListingsOrder>;
+  where?: InputMaybe<CatalogueListingsWhere>;
+};
+
+
+/**
+ * Zelvari backend: the tourism directory of Myanmar.
+ * Identity comes from the bearer token only; every userId argument must name the token's user.
+ */
+export type QueryCheckBurmeseTextsArgs = {
+  texts: Array<CheckedTextInput>;
 };
 
 
@@ -886,10 +962,16 @@ export type ResolversTypes = {
   CatalogueBanner: ResolverTypeWrapper<CatalogueBanner>;
   CatalogueEntity: CatalogueEntity;
   CatalogueListing: ResolverTypeWrapper<CatalogueListing>;
+  CatalogueListingPage: ResolverTypeWrapper<CatalogueListingPage>;
+  CatalogueListingSummary: ResolverTypeWrapper<CatalogueListingSummary>;
+  CatalogueListingsOrder: CatalogueListingsOrder;
+  CatalogueListingsSort: CatalogueListingsSort;
+  CatalogueListingsWhere: CatalogueListingsWhere;
   CatalogueReview: ResolverTypeWrapper<CatalogueReview>;
   CatalogueThingToDo: ResolverTypeWrapper<CatalogueThingToDo>;
   ChangePasswordInput: ChangePasswordInput;
   ChangePasswordPayload: ResolverTypeWrapper<ChangePasswordPayload>;
+  CheckedTextInput: CheckedTextInput;
   CustomField: ResolverTypeWrapper<CustomField>;
   CustomFieldInput: CustomFieldInput;
   DeletePayload: ResolverTypeWrapper<DeletePayload>;
@@ -959,10 +1041,15 @@ export type ResolversParentTypes = {
   Boolean: Scalars['Boolean']['output'];
   CatalogueBanner: CatalogueBanner;
   CatalogueListing: CatalogueListing;
+  CatalogueListingPage: CatalogueListingPage;
+  CatalogueListingSummary: CatalogueListingSummary;
+  CatalogueListingsOrder: CatalogueListingsOrder;
+  CatalogueListingsWhere: CatalogueListingsWhere;
   CatalogueReview: CatalogueReview;
   CatalogueThingToDo: CatalogueThingToDo;
   ChangePasswordInput: ChangePasswordInput;
   ChangePasswordPayload: ChangePasswordPayload;
+  CheckedTextInput: CheckedTextInput;
   CustomField: CustomField;
   CustomFieldInput: CustomFieldInput;
   DeletePayload: DeletePayload;
@@ -1076,6 +1163,24 @@ export type CatalogueListingResolvers<ContextType = Context, ParentType extends 
   reviews?: Resolver<Array<ResolversTypes['CatalogueReview']>, ParentType, ContextType>;
   street?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   thingsToDo?: Resolver<Array<ResolversTypes['CatalogueThingToDo']>, ParentType, ContextType>;
+  title?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type CatalogueListingPageResolvers<ContextType = Context, ParentType extends ResolversParentTypes['CatalogueListingPage'] = ResolversParentTypes['CatalogueListingPage']> = {
+  nodes?: Resolver<Array<ResolversTypes['CatalogueListingSummary']>, ParentType, ContextType>;
+  total?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+};
+
+export type CatalogueListingSummaryResolvers<ContextType = Context, ParentType extends ResolversParentTypes['CatalogueListingSummary'] = ResolversParentTypes['CatalogueListingSummary']> = {
+  categoryIds?: Resolver<Array<ResolversTypes['Int']>, ParentType, ContextType>;
+  externalId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  featured?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
+  listingId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  locationId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  pictureUrl?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  rating?: Resolver<Maybe<ResolversTypes['Float']>, ParentType, ContextType>;
+  regionName?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  street?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   title?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
@@ -1214,9 +1319,12 @@ export type QueryResolvers<ContextType = Context, ParentType extends ResolversPa
   catalogueAudit?: Resolver<Array<ResolversTypes['AuditEntry']>, ParentType, ContextType, Partial<QueryCatalogueAuditArgs>>;
   catalogueBanners?: Resolver<Array<ResolversTypes['CatalogueBanner']>, ParentType, ContextType>;
   catalogueListing?: Resolver<Maybe<ResolversTypes['CatalogueListing']>, ParentType, ContextType, Partial<QueryCatalogueListingArgs>>;
+  catalogueListings?: Resolver<ResolversTypes['CatalogueListingPage'], ParentType, ContextType, Partial<QueryCatalogueListingsArgs>>;
+  checkBurmeseTexts?: Resolver<Array<ResolversTypes['TextConversion']>, ParentType, ContextType, RequireFields<QueryCheckBurmeseTextsArgs, 'texts'>>;
   listings?: Resolver<ResolversTypes['ListingConnection'], ParentType, ContextType, Partial<QueryListingsArgs>>;
   locations?: Resolver<ResolversTypes['LocationConnection'], ParentType, ContextType, Partial<QueryLocationsArgs>>;
   mediaItems?: Resolver<ResolversTypes['MediaItemConnection'], ParentType, ContextType, Partial<QueryMediaItemsArgs>>;
+  myRole?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   viewer?: Resolver<Maybe<ResolversTypes['Profile']>, ParentType, ContextType>;
   visitCount?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
@@ -1323,6 +1431,8 @@ export type Resolvers<ContextType = Context> = {
   BannerEditPayload?: BannerEditPayloadResolvers<ContextType>;
   CatalogueBanner?: CatalogueBannerResolvers<ContextType>;
   CatalogueListing?: CatalogueListingResolvers<ContextType>;
+  CatalogueListingPage?: CatalogueListingPageResolvers<ContextType>;
+  CatalogueListingSummary?: CatalogueListingSummaryResolvers<ContextType>;
   CatalogueReview?: CatalogueReviewResolvers<ContextType>;
   CatalogueThingToDo?: CatalogueThingToDoResolvers<ContextType>;
   ChangePasswordPayload?: ChangePasswordPayloadResolvers<ContextType>;

@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import type { Settings } from '../settings.js';
 
-function originOf(url: string): string | null {
+export function originOf(url: string): string | null {
   try {
     const u = new URL(url.replace(/\{[a-z]\}/g, 'x'));
     return u.protocol === 'https:' || u.protocol === 'http:' ? u.origin : null;

@@ -9,6 +9,7 @@ import type { ServerContext } from '../yoga.js';
 import { RequestEnded } from '../db/database.js';
 import { SERVICE_UNAVAILABLE_MESSAGE } from '../errors.js';
 import { createStaticHandler } from './static.js';
+import { ADMIN_PATH, createAdminHandler } from './admin.js';
 import { createFastGraphql, fastEligible } from './fastGraphql.js';
 import { compressForRequest, VARY_ENCODING } from './compression.js';
 import { appPolicy, baseHeaders, DATA_POLICY } from './security.js';
@@ -115,6 +116,7 @@ export function createHttpServer({
   const serveStatic = settings.WEB_DIR
     ? createStaticHandler(settings.WEB_DIR, (html) => appPolicy(settings, html))
     : null;
+  const serveAdmin = createAdminHandler(settings);
   const tryFast = settings.GRAPHQL_FAST_PATH ? createFastGraphql(yoga, log) : null;
   const common = Object.entries(baseHeaders(settings));
 
@@ -231,7 +233,10 @@ export function createHttpServer({
           .then((handled) => {
             if (!handled) sendJson(res, 404, { error: 'not found' });
           });
-      else {
+      else if (serveAdmin && (path === ADMIN_PATH || path.startsWith(ADMIN_PATH + '/'))) {
+        if (!serveAdmin(req, res, path)) sendJson(res, 404, { error: 'not found' });
+        return;
+      } else {
         if (!serveStatic || !serveStatic(req, res, path)) sendJson(res, 404, { error: 'not found' });
         return;
       }

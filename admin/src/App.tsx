@@ -1,0 +1,61 @@
+// The admin: react-admin over the editing API. Each section's pages load on first use.
+import { lazy, useEffect } from 'react';
+import { QueryClient } from '@tanstack/react-query';
+import { Admin, Resource, useLocaleState } from 'react-admin';
+import { authProvider } from './authProvider';
+import { dataProvider } from './dataProvider';
+import { i18nProvider } from './i18n';
+import { SignIn } from './SignIn';
+import { theme } from './theme';
+
+const ListingList = lazy(() => import('./listings/ListingList'));
+const ListingEdit = lazy(() => import('./listings/ListingEdit'));
+const ListingCreate = lazy(() => import('./listings/ListingCreate'));
+const BannerList = lazy(() => import('./banners/BannerList'));
+const BannerEdit = lazy(() => import('./banners/BannerEdit'));
+const BannerCreate = lazy(() => import('./banners/BannerCreate'));
+const RegionList = lazy(() => import('./regions/RegionList'));
+const RegionEdit = lazy(() => import('./regions/RegionEdit'));
+const RegionCreate = lazy(() => import('./regions/RegionCreate'));
+const PageList = lazy(() => import('./pages/PageList'));
+const PageEdit = lazy(() => import('./pages/PageEdit'));
+
+/** Keeps the document's language in step with the chosen one (screen readers, Burmese line breaking). */
+function DocumentLanguage() {
+  const [locale] = useLocaleState();
+  useEffect(() => {
+    document.documentElement.lang = locale;
+  }, [locale]);
+  return null;
+}
+
+// A refusal or a missing session is an answer, not a hiccup: react-query's retries with back-off would only keep
+// the editor waiting (a signed-out page took 19 s to show its form).
+const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
+
+export function App() {
+  return (
+    <Admin
+      title="Zelvari"
+      queryClient={queryClient}
+      authProvider={authProvider}
+      dataProvider={dataProvider}
+      i18nProvider={i18nProvider}
+      loginPage={SignIn}
+      theme={theme}
+      disableTelemetry
+    >
+      <DocumentLanguage />
+      <Resource
+        name="listings"
+        list={ListingList}
+        edit={ListingEdit}
+        create={ListingCreate}
+        recordRepresentation="title"
+      />
+      <Resource name="banners" list={BannerList} edit={BannerEdit} create={BannerCreate} recordRepresentation="title" />
+      <Resource name="regions" list={RegionList} edit={RegionEdit} create={RegionCreate} recordRepresentation="name" />
+      <Resource name="pages" list={PageList} edit={PageEdit} />
+    </Admin>
+  );
+}

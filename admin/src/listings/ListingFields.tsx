@@ -1,0 +1,106 @@
+// Every field of a listing that the app shows, in one form for a new listing and a changed one.
+import { lazy, Suspense } from 'react';
+import { Typography } from '@mui/material';
+import {
+  ArrayInput,
+  BooleanInput,
+  CheckboxGroupInput,
+  DateTimeInput,
+  NumberInput,
+  ReferenceInput,
+  SelectInput,
+  SimpleFormIterator,
+  TextInput,
+  maxValue,
+  minValue,
+  required,
+  useTranslate,
+} from 'react-admin';
+import { categoryChoices } from '../common/categories';
+import { HtmlInput } from '../common/html';
+import { PictureInput, PicturesInput } from '../common/pictures';
+import { ZawgyiNotice } from '../common/zawgyi';
+import { listingTexts, type ListingForm } from './listingRecord';
+
+const MapInput = lazy(() => import('../common/MapInput'));
+
+function Section({ title }: { title: string }) {
+  const translate = useTranslate();
+  return (
+    <Typography component="h2" variant="h6" sx={{ mt: 3 }}>
+      {translate(title)}
+    </Typography>
+  );
+}
+
+const rating = [minValue(0), maxValue(5)];
+
+export function ListingFields({ isNew }: { isNew: boolean }) {
+  return (
+    <>
+      <ZawgyiNotice textsOf={(v) => listingTexts(v as Partial<ListingForm>)} />
+      {isNew && <NumberInput source="listingId" helperText={false} />}
+      <TextInput source="title" validate={required()} fullWidth />
+      <TextInput source="externalId" helperText={false} />
+      <CheckboxGroupInput source="categoryIds" choices={categoryChoices} validate={required()} />
+      <ReferenceInput source="locationId" reference="regions" perPage={1000} sort={{ field: 'name', order: 'ASC' }}>
+        <SelectInput optionText="name" validate={required()} />
+      </ReferenceInput>
+      <TextInput source="street" fullWidth />
+      <NumberInput source="rating" validate={rating} step={0.1} />
+      <BooleanInput source="featured" />
+      <TextInput source="googlePlaceId" />
+
+      <Section title="resources.listings.fields.content" />
+      <HtmlInput source="content" label={false} />
+
+      <Section title="resources.listings.fields.pictures" />
+      <PicturesInput source="pictures" label="" />
+
+      <Section title="resources.listings.fields.latitude" />
+      <Suspense fallback={null}>
+        <MapInput />
+      </Suspense>
+
+      <Section title="resources.listings.fields.facilities" />
+      <ArrayInput source="facilities" label={false}>
+        <SimpleFormIterator inline disableReordering={false}>
+          <TextInput source="value" helperText={false} />
+        </SimpleFormIterator>
+      </ArrayInput>
+
+      <Section title="resources.listings.fields.customFields" />
+      <ArrayInput source="customFields" label={false}>
+        <SimpleFormIterator>
+          <TextInput source="field" helperText={false} validate={required()} />
+          <ArrayInput source="values">
+            <SimpleFormIterator inline>
+              <TextInput source="value" helperText={false} />
+            </SimpleFormIterator>
+          </ArrayInput>
+        </SimpleFormIterator>
+      </ArrayInput>
+
+      <Section title="resources.listings.fields.thingsToDo" />
+      <ArrayInput source="thingsToDo" label={false}>
+        <SimpleFormIterator>
+          <TextInput source="title" helperText={false} validate={required()} fullWidth />
+          <HtmlInput source="content" />
+          <TextInput source="entryFee" helperText={false} />
+          <PictureInput source="picture" label="resources.listings.fields.picture" />
+        </SimpleFormIterator>
+      </ArrayInput>
+
+      <Section title="resources.listings.fields.reviews" />
+      <ArrayInput source="reviews" label={false}>
+        <SimpleFormIterator>
+          <TextInput source="authorName" helperText={false} validate={required()} />
+          <NumberInput source="rating" validate={[required(), ...rating]} step={0.5} />
+          <TextInput source="text" multiline fullWidth helperText={false} />
+          <DateTimeInput source="time" validate={required()} />
+          <PictureInput source="profilePhoto" label="resources.listings.fields.profilePhoto" />
+        </SimpleFormIterator>
+      </ArrayInput>
+    </>
+  );
+}

@@ -1,0 +1,8 @@
+import { defaultTheme, type RaThemeOptions } from 'react-admin';
+
+// Burmese glyphs stand tall: a roomy line height keeps them from being clipped.
+export const theme: RaThemeOptions = {
+  ...defaultTheme,
+  palette: { primary: { main: '#0b4f8a' }, secondary: { main: '#0b4f8a' } },
+  typography: { fontFamily: '"Noto Sans Myanmar", "Padauk", system-ui, sans-serif', body1: { lineHeight: 1.8 } },
+};

@@ -1,0 +1,159 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer } from '../src/index.js';
+import { eachDatabase, testSecret } from './helpers.js';
+import type { App } from '../src/index.js';
+import { signUp, type SignedIn } from './session.js';
+import { fixtureSeed } from './fixture.js';
+
+const pageDoc = `query($first: Int, $offset: Int, $where: CatalogueListingsWhere, $orderBy: CatalogueListingsOrder) {
+  catalogueListings(first: $first, offset: $offset, where: $where, orderBy: $orderBy) {
+    total nodes { listingId title street regionName locationId categoryIds featured pictureUrl }
+  }
+}`;
+const checkDoc = 'query($texts: [CheckedTextInput!]!) { checkBurmeseTexts(texts: $texts) { field before after } }';
+
+async function setRole(app: App, userId: number, role: 'user' | 'editor' | 'admin'): Promise<void> {
+  await app.database.db.updateTable('users').set({ role }).where('user_id', '=', userId).execute();
+}
+
+eachDatabase('the editors listing page', (t) => {
+  let user: SignedIn;
+  let editor: SignedIn;
+  beforeAll(async () => {
+    user = await signUp(t());
+    editor = await signUp(t());
+    await setRole(t().app, editor.userId, 'editor');
+  });
+  const page = async (variables: Record<string, unknown>) => {
+    const { body } = await t().gql(pageDoc, variables, { token: editor.token });
+    expect(body.errors).toBeUndefined();
+    return body.data.catalogueListings as {
+      total: number;
+      nodes: { listingId: number; title: string; regionName: string; featured: boolean; pictureUrl: string | null }[];
+    };
+  };
+
+  it('tells each caller their role, and refuses the page to everyone but editors', async () => {
+    const role = async (token?: string) => (await t().gql('{ myRole }', {}, { token })).body.data.myRole;
+    expect(await role()).toBeNull();
+    expect(await role(user.token)).toBe('user');
+    expect(await role(editor.token)).toBe('editor');
+    for (const token of [undefined, user.token]) {
+      const { body } = await t().gql(pageDoc, {}, { token });
+      expect(body.errors[0].extensions.code).toBe(token ? 'FORBIDDEN' : 'UNAUTHENTICATED');
+    }
+  });
+
+  it('pages over the whole catalogue in a stable order, with the total on every page', async () => {
+    const first = await page({ first: 10 });
+    expect(first.total).toBe(30);
+    const ids: number[] = [];
+    for (let offset = 0; offset < 40; offset += 10)
+      ids.push(...(await page({ first: 10, offset })).nodes.map((n) => n.listingId));
+    expect(ids).toHaveLength(30);
+    expect(new Set(ids).size).toBe(30);
+    expect(first.nodes[0]).toMatchObject({
+      listingId: 1,
+      regionName: 'Mandalay Region',
+      pictureUrl: 'http://media.test/media/p1a.svg',
+    });
+    const past = await page({ first: 10, offset: 100 });
+    expect(past).toEqual({ total: 30, nodes: [] });
+  });
+
+  it.each([
+    ['a title word', { search: 'golden' }, [7]],
+    ['a street', { search: '103 main' }, [103]],
+    ['a region, in any case', { search: 'SHAN', categoryId: 24, featured: true }, [5, 20]],
+    ['LIKE wildcards taken literally', { search: '100%_' }, [103]],
+    ['Burmese', { search: 'ရွှေ' }, [7]],
+    ['a category and a region', { categoryId: 400, locationId: 2 }, [25, 103]],
+    ['featured only', { featured: true }, [5, 12, 20, 103]],
+  ])('filters by %s', async (_name, where, expected) => {
+    expect((await page({ first: 100, where })).nodes.map((n) => n.listingId).sort((a, b) => a - b)).toEqual(expected);
+  });
+
+  it('sorts by a column either way, breaking ties by listing id', async () => {
+    const byTitle = (await page({ first: 100, orderBy: { field: 'TITLE' } })).nodes.map((n) => n.title);
+    expect(byTitle).toEqual([...byTitle].sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase(), 'en')));
+    const featured = (await page({ first: 5, orderBy: { field: 'FEATURED', descending: true } })).nodes;
+    expect(featured.map((n) => n.featured)).toEqual([true, true, true, true, false]);
+    const region = (await page({ first: 100, orderBy: { field: 'REGION', descending: true } })).nodes;
+    expect(region[0].regionName).toBe('Yangon Region');
+  });
+
+  it('refuses a page size out of bounds', async () => {
+    for (const first of [0, 101]) {
+      const { body } = await t().gql(pageDoc, { first }, { token: editor.token });
+      expect(body.errors[0].extensions.code).toBe('BAD_USER_INPUT');
+    }
+  });
+
+  it('reports what saving would convert from Zawgyi, storing nothing', async () => {
+    const zawgyi = 'ျမန္မာႏိုင္ငံ ေရႊတိဂံု ေစတီ';
+    const { body } = await t().gql(
+      checkDoc,
+      {
+        texts: [
+          { field: 'title', text: zawgyi },
+          { field: 'street', text: 'မြန်မာနိုင်ငံ ရွှေတိဂုံ စေတီ' },
+        ],
+      },
+      { token: editor.token },
+    );
+    expect(body.errors).toBeUndefined();
+    expect(body.data.checkBurmeseTexts).toEqual([{ field: 'title', before: zawgyi, after: 'မြန်မာနိုင်ငံ ရွှေတိဂုံ စေတီ' }]);
+    const refused = await t().gql(checkDoc, { texts: [{ field: 'title', text: zawgyi }] }, { token: user.token });
+    expect(refused.body.errors[0].extensions.code).toBe('FORBIDDEN');
+  });
+});
+
+describe('the admin at /admin', () => {
+  let server: Awaited<ReturnType<typeof startServer>>;
+  beforeAll(async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelvari-admin-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<!doctype html><title>Admin</title><script type="module" src="/admin/assets/a-1.js"></script>',
+    );
+    writeFileSync(join(dir, 'assets/a-1.js'), 'console.log(1)');
+    server = await startServer({
+      PORT: 0,
+      DATA_DIR: 'memory',
+      DATABASE_URL: '',
+      JWT_SECRET: testSecret(),
+      LOG_LEVEL: 'silent',
+      ADMIN_DIR: dir,
+      MAP_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png',
+      seed: fixtureSeed,
+    });
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it('serves its page under a policy of its own, its files for a year, and its routes as the page', async () => {
+    const bare = await fetch(`${server.url}/admin`, { redirect: 'manual' });
+    expect(bare.status).toBe(308);
+    expect(bare.headers.get('location')).toBe('/admin/');
+    for (const path of ['/admin/', '/admin/listings/12']) {
+      const r = await fetch(server.url + path);
+      expect(r.status).toBe(200);
+      expect(await r.text()).toContain('<title>Admin</title>');
+      const policy = r.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("script-src 'self';");
+      expect(policy).toContain('https://tiles.example');
+      expect(policy).toContain("frame-ancestors 'none'");
+    }
+    const js = await fetch(`${server.url}/admin/assets/a-1.js`);
+    expect(js.headers.get('cache-control')).toContain('immutable');
+    expect((await fetch(`${server.url}/admin/assets/missing.js`)).status).toBe(404);
+    expect((await fetch(`${server.url}/admin/../package.json`)).status).toBe(404);
+    const config = await (await fetch(`${server.url}/admin/config.json`)).json();
+    expect(config).toEqual({ mapTileUrl: 'https://tiles.example/{z}/{x}/{y}.png' });
+  });
+});
