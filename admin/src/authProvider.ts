@@ -23,7 +23,8 @@ export const authProvider: AuthProvider = {
     clearSession();
   },
   async checkAuth() {
-    if (!readSession()) throw new Error('admin.sessionEnded');
+    // Not signed in yet: the sign-in page, without a message (a session that ended says so in checkError).
+    if (!readSession()) throw { message: false };
   },
   async checkError(error: unknown) {
     const code = (error as { code?: string })?.code;
