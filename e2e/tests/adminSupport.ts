@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
-import { SIGN_UP_MUTATION } from '../../app/src/webservices/documents/user';
+import { SIGN_UP_MUTATION } from '../../app/src/data/documents/user';
 import { ROOT, startBackend, type Backend } from '../backend';
 import { expect } from '../fixtures';
 
