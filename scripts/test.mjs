@@ -57,6 +57,7 @@ if (has('admin/tsconfig.json')) check('typecheck admin', 'admin', 'npx', ['tsc',
 if (has('eslint.config.mjs')) check('lint', '.', 'npx', ['eslint', '--max-warnings=0', '.']);
 if (has('.prettierrc.json')) check('format', '.', 'npx', ['prettier', '--check', '.']);
 if (has('server/codegen.ts')) check('resolver types up to date', 'server', 'npm', ['run', '--silent', 'codegen:check']);
+if (has('app/codegen.ts')) check('operation types up to date', 'app', 'npm', ['run', '--silent', 'codegen:check']);
 
 if (has('server/vitest.config.ts')) {
   const file = join(out, 'server.json');

@@ -1,6 +1,18 @@
 // The listing documents the app sends: the one builder of listings requests, the banners that
-// carry listings, the regions and the wish-list switch. Plain texts with no imports, so the server
-// and browser tests send exactly these.
+// carry listings, the regions and the wish-list switch. Plain texts that import only types, so the
+// server and browser tests send exactly these.
+
+import type {
+  DocumentText,
+  BannersQuery,
+  BannersQueryVariables,
+  CategoryListingsQuery,
+  CategoryListingsQueryVariables,
+  GetLocationsQuery,
+  GetLocationsQueryVariables,
+  MyMutationMutation,
+  MyMutationMutationVariables,
+} from './operations.generated.js';
 
 /** The listing fields every listing request asks for (also pasted into the banners query). */
 export const LISTING_SELECTION_SET =
@@ -27,17 +39,19 @@ export interface ListingFilters {
   page?: number;
 }
 
-export interface ListingVariables {
-  [key: string]: unknown;
-  page: number;
-  search: string;
-  paged: number;
-  featured: 0 | 1;
-  favourite: boolean;
-  cities: number[] | null;
-  catId: number | null;
-  userId: number | null;
-}
+/**
+ * The eight variables, named as the documents declare them; a filter that a shape leaves out is
+ * sent as null (or 0 for `featured`).
+ */
+export type ListingVariables = {
+  [K in keyof CategoryListingsQueryVariables]: K extends 'featured'
+    ? 0 | 1
+    : K extends 'catId' | 'userId'
+      ? number | null
+      : K extends 'cities'
+        ? number[] | null
+        : CategoryListingsQueryVariables[K];
+};
 
 const regionIds = (cities: readonly number[] | null | undefined): number[] | null =>
   cities && cities.length > 0 ? [...cities] : null;
@@ -46,7 +60,7 @@ const regionIds = (cities: readonly number[] | null | undefined): number[] | nul
  * One document for each of the sixteen combinations of featured / wish list / category /
  * regions; every document takes the same eight variables.
  */
-export function listingsDocument(f: ListingFilters): string {
+export function listingsDocument(f: ListingFilters): DocumentText<CategoryListingsQuery, ListingVariables> {
   let variables = '';
   let where = '';
   if (f.featured) {
@@ -93,9 +107,20 @@ export function allListingShapes(): ListingFilters[] {
   return shapes;
 }
 
-export const BANNERS_QUERY = `query Banners { banners: mediaItems(where: {search: "AdsBanner"}) { nodes { sourceUrl title listing ${LISTING_SELECTION_SET} } } }`;
+export const BANNERS_QUERY =
+  `query Banners { banners: mediaItems(where: {search: "AdsBanner"}) { nodes { sourceUrl title listing ${LISTING_SELECTION_SET} } } }` as DocumentText<
+    BannersQuery,
+    BannersQueryVariables
+  >;
 
-export const LOCATIONS_QUERY = 'query getLocations { locations(first: 100) { nodes { locationId name } } }';
+export const LOCATIONS_QUERY =
+  'query getLocations { locations(first: 100) { nodes { locationId name } } }' as DocumentText<
+    GetLocationsQuery,
+    GetLocationsQueryVariables
+  >;
 
 export const FAVOURITE_MUTATION =
-  'mutation MyMutation($id: Int!, $fav: Boolean!, $userId: Int!) { updateFavourite(input: {clientMutationId: "pgzcxtohbu", listingId: $id, favourite: $fav, userId: $userId}) { clientMutationId listing { listingId favourite } } }';
+  'mutation MyMutation($id: Int!, $fav: Boolean!, $userId: Int!) { updateFavourite(input: {clientMutationId: "pgzcxtohbu", listingId: $id, favourite: $fav, userId: $userId}) { clientMutationId listing { listingId favourite } } }' as DocumentText<
+    MyMutationMutation,
+    MyMutationMutationVariables
+  >;

@@ -1,5 +1,17 @@
-// The sign-in documents the app sends. Plain texts with no imports, so the server and browser
-// tests send exactly these.
+// The sign-in documents the app sends. Plain texts that import only types, so the server and
+// browser tests send exactly these.
+
+import type {
+  DocumentText,
+  LoginMutation,
+  LoginMutationVariables,
+  RefreshMutation,
+  RefreshMutationVariables,
+  SignUpMutation,
+  SignUpMutationVariables,
+  SocialLoginMutation,
+  SocialLoginMutationVariables,
+} from './operations.generated.js';
 
 /** The user fields a sign-in answer carries (`User.userFragment`). */
 export const USER_FRAGMENT =
@@ -17,9 +29,10 @@ export const LOGIN_MUTATION = `mutation Login($username: String!, $password: Str
       jwtAuthExpiration
     }
   }
-}`;
+}` as DocumentText<LoginMutation, LoginMutationVariables>;
 
-export const SIGN_UP_MUTATION = `mutation signUp($name: String!, $email: String!, $phone: String!, $uid: String!, $password: String!) {
+export const SIGN_UP_MUTATION =
+  `mutation signUp($name: String!, $email: String!, $phone: String!, $uid: String!, $password: String!) {
   registerUser(input: { clientMutationId: "gfneypfc", user_auth_type: EMAIL, user_type: USER, username: $uid, displayName: $name, nicename: $name, email: $email, user_phone: $phone, password: $password, }) {
     user {
       jwtAuthExpiration
@@ -28,7 +41,7 @@ export const SIGN_UP_MUTATION = `mutation signUp($name: String!, $email: String!
       userId
     }
   }
-}`;
+}` as DocumentText<SignUpMutation, SignUpMutationVariables>;
 
 /** The literal button labels of the social providers, the same in every language. */
 export type SocialProvider = 'facebook' | 'Google';
@@ -38,7 +51,9 @@ export type SocialProvider = 'facebook' | 'Google';
  * its id field the label in lower case followed by "_userid". `provider_token` carries the
  * provider's credential, which the backend verifies before it trusts the user id.
  */
-export function socialLoginMutation(provider: SocialProvider): string {
+export function socialLoginMutation(
+  provider: SocialProvider,
+): DocumentText<SocialLoginMutation, SocialLoginMutationVariables> {
   const authType = provider.toUpperCase();
   const idField = `${provider.toLowerCase()}_userid`;
   return `mutation socialLogin($name: String!, $email: String!, $uid: String!, $provider_token: String!) {
@@ -49,4 +64,7 @@ export function socialLoginMutation(provider: SocialProvider): string {
 }
 
 export const REFRESH_MUTATION =
-  'mutation Refresh($refreshToken: String!) { __typename refreshJwtAuthToken(input: {jwtRefreshToken: $refreshToken, clientMutationId: "kdmrkehv"}) { authToken } }';
+  'mutation Refresh($refreshToken: String!) { __typename refreshJwtAuthToken(input: {jwtRefreshToken: $refreshToken, clientMutationId: "kdmrkehv"}) { authToken } }' as DocumentText<
+    RefreshMutation,
+    RefreshMutationVariables
+  >;
