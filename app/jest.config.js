@@ -26,6 +26,11 @@ const esmPackages = [
 ];
 
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+const { availableParallelism, freemem } = require('node:os');
+
+// A worker grows to about 600 MB: run as many as the free memory holds, so a busy machine slows the
+// run down instead of killing its workers.
+const workers = Math.max(1, Math.min(availableParallelism() - 1, Math.floor(freemem() / (0.75 * 2 ** 30))));
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -52,4 +57,5 @@ module.exports = {
   // Apollo Client 4 keeps jest alive through its devtools hook unless a client is built with
   // `devtools: { enabled: false }`; src/test/renderWithProviders does that for tests.
   testTimeout: 15000,
+  maxWorkers: workers,
 };

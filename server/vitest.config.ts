@@ -1,7 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import { createRequire } from 'node:module';
+import { availableParallelism, freemem } from 'node:os';
 
 const require = createRequire(import.meta.url);
+
+// A fork holds its own PGlite, up to about 1 GB at its peak: run as many as the free memory holds, so a
+// busy machine slows the run down instead of killing its workers.
+const workers = Math.max(1, Math.min(availableParallelism() - 1, Math.floor(freemem() / 2 ** 30)));
 
 export default defineConfig({
   resolve: {
@@ -15,5 +20,7 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 60_000,
     pool: 'forks',
+    maxWorkers: workers,
+    minWorkers: 1,
   },
 });
