@@ -8,6 +8,8 @@ import { describeWithBackend, useBackend } from '@/test/backend';
 import { clientFor } from './client';
 import { ClientProvider } from './clientProvider';
 import { getPrettyJSONString } from './json';
+import type { LoginMutation } from '@/data/documents/operations.generated';
+import type { RunLogin } from '@/data/hooks/account';
 import type { JsonObject } from '@/data/model/jsonRead';
 import { categoriesFromJson } from '@/data/model/parseHomeCategoryListing';
 import { QlMutation, type RunMutation } from './qlMutation';
@@ -101,9 +103,9 @@ describeWithBackend('the client against the real backend', () => {
   });
 
   it('reports a failed mutation as an error result and completes with no data', async () => {
-    const completions: (JsonObject | null)[] = [];
-    const results: QlResult[] = [];
-    let run: RunMutation | undefined;
+    const completions: (LoginMutation | null)[] = [];
+    const results: QlResult<LoginMutation>[] = [];
+    let run: RunLogin | undefined;
     const view = render(
       <ClientProvider client={client}>
         <QlMutation

@@ -13,12 +13,12 @@ import { Toast } from '@/platform/toast';
 import { useLang } from '@/state/language';
 import { tabState } from '@/screens/tabbase/tabRefs';
 import type { SettingsPage } from '@/data/documents/content';
-import { VIEWER_QUERY } from '@/data/documents/profile';
-import { VISIT_COUNT_QUERY } from '@/data/documents/visits';
-import type { JsonObject } from '@/data/model/jsonRead';
+import type { ViewerQuery, VisitCountQuery } from '@/data/documents/operations.generated';
+import { profileOf, VIEWER_QUERY } from '@/data/hooks/account';
+import { VISIT_COUNT_QUERY, visitCountOf } from '@/data/hooks/visits';
 import { QlQuery, type QlResult } from '@/data/qlQuery';
 import { useProfileVersion } from '@/data/queries/useProfile';
-import { User, type ProfileAnswer } from '@/data/queries/user';
+import { User } from '@/data/queries/user';
 import { ChangeLang } from './changeLang';
 import { GradientIcon } from './gradientIcon';
 import { RateMyApp } from './ratePrompt';
@@ -41,8 +41,8 @@ const SHARE_SUBJECT = 'Zelvari';
 const AVATAR_SIZE = 72;
 
 /** Takes the backend's profile into `User` when it arrives; draws nothing. */
-function ProfileSync({ result }: { result: QlResult }) {
-  const viewer = (result.data as JsonObject | undefined)?.viewer as ProfileAnswer | null | undefined;
+function ProfileSync({ result }: { result: QlResult<ViewerQuery> }) {
+  const viewer = profileOf(result.data?.viewer);
   useEffect(() => {
     if (viewer) void User.instance().applyProfile(viewer);
   }, [viewer]);
@@ -50,9 +50,9 @@ function ProfileSync({ result }: { result: QlResult }) {
 }
 
 /** How many places the user has marked as visited with a scanned QR code; nothing until it is known. */
-function VisitCount({ result, lang }: { result: QlResult; lang: string }) {
-  const count = (result.data as JsonObject | undefined)?.visitCount;
-  if (typeof count !== 'number') return null;
+function VisitCount({ result, lang }: { result: QlResult<VisitCountQuery>; lang: string }) {
+  const count = visitCountOf(result.data);
+  if (count === undefined) return null;
   const text = Dictionary.fill(Dictionary.placesVisited, { n: count });
   return (
     <Text style={[styles.visits, textStyle(lang, 14)]} testID="accountVisits">

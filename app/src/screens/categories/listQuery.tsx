@@ -1,11 +1,7 @@
 import React from 'react';
+import type { CategoryListingsQuery, DocumentText } from '@/data/documents/operations.generated';
+import { listingsDocument, listingsVariables, type ListingFilters, type ListingVariables } from '@/data/hooks/listings';
 import { QlQuery, type QlQueryBuilder } from '@/data/qlQuery';
-import {
-  listingsDocument,
-  listingsVariables,
-  type ListingFilters,
-  type ListingVariables,
-} from '@/data/documents/listings';
 import { User } from '@/data/queries/user';
 
 export type ListQueryFilters = ListingFilters;
@@ -13,7 +9,7 @@ export type ListQueryVariables = ListingVariables;
 export { LISTING_SELECTION_SET as listingSelectionSet } from '@/data/documents/listings';
 
 export interface ListQueryProps extends ListQueryFilters {
-  builder: QlQueryBuilder;
+  builder: QlQueryBuilder<CategoryListingsQuery, ListQueryVariables>;
 }
 
 /**
@@ -29,7 +25,7 @@ export class ListQuery extends React.Component<ListQueryProps> {
     return filters;
   }
 
-  getQuery(): string {
+  getQuery(): DocumentText<CategoryListingsQuery, ListQueryVariables> {
     return listingsDocument(this.filters);
   }
 

@@ -2,12 +2,11 @@
 // the answer for the current filters is ever shown, superseded requests are cancelled, and a page
 // that arrives after the list was started afresh is dropped. One further page loads at a time.
 import { useApolloClient } from '@apollo/client/react';
-import { parse, type DocumentNode } from 'graphql';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { getPrettyJSONString } from '@/data/json';
-import { isJsonObject, type JsonObject } from '@/data/model/jsonRead';
-import { categoriesFromJson, type ListingItem } from '@/data/model/parseHomeCategoryListing';
+import type { CategoryListingsQuery } from '@/data/documents/operations.generated';
+import { LISTING_PAGES_FETCH_POLICY, listingsDocumentNode, readPage } from '@/data/hooks/listings';
+import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 import { User } from '@/data/queries/user';
 import { ListQuery, type ListQueryFilters } from './listQuery';
 
@@ -36,27 +35,8 @@ export type ListingPages = {
   reload(): void;
 };
 
-const documents = new Map<string, DocumentNode>();
-function documentFor(text: string): DocumentNode {
-  let doc = documents.get(text);
-  if (!doc) {
-    doc = parse(text);
-    documents.set(text, doc);
-  }
-  return doc;
-}
-
 function fresh(key: string, round: number): PagesState {
   return { key, round, phase: 'loading', loadedListings: [], hasNextPage: true, pageCounter: 1, more: 'idle' };
-}
-
-/** The listings and "hasNextPage" of one answer's data; throws when the data is not a listings page. */
-export function readPage(data: unknown): { listings: ListingItem[]; hasNextPage: boolean } {
-  if (!isJsonObject(data) || Object.keys(data).length === 0) throw new TypeError('The answer carries no data');
-  const listings = categoriesFromJson(getPrettyJSONString(data)).listings.nodes;
-  const pageInfo = (data.listings as JsonObject).pageInfo;
-  const hasNextPage = isJsonObject(pageInfo) && pageInfo.hasNextPage === true;
-  return { listings, hasNextPage };
 }
 
 export type PagesOptions = {
@@ -89,10 +69,10 @@ export function useListingPages(filters: ListQueryFilters, { paginate = true }: 
       const controller = new AbortController();
       gen.controllers.add(controller);
       return client
-        .query<JsonObject>({
-          query: documentFor(gen.query.getQuery()),
+        .query<CategoryListingsQuery>({
+          query: listingsDocumentNode(gen.query.getQuery()),
           variables: gen.query.getVariables(paged),
-          fetchPolicy: 'no-cache',
+          fetchPolicy: LISTING_PAGES_FETCH_POLICY,
           context: {
             headers: new User().getHeader(),
             fetchOptions: { signal: controller.signal },

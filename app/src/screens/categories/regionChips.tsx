@@ -3,25 +3,10 @@ import React, { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Dictionary } from '@/shared/helper/dictionary';
-import { LOCATIONS_QUERY } from '@/data/documents/listings';
-import { isJsonObject, type JsonValue } from '@/data/model/jsonRead';
+import { LOCATIONS_QUERY, regionsOf, type Region } from '@/data/hooks/listings';
 import { QlQuery } from '@/data/qlQuery';
 import { CHIP_GREY, SELECTED_BLUE, TEXT_GREY } from '@/shared/listing/colours';
 import { styleForText } from '@/shared/listing/texts';
-
-export type Region = { locationId: number; name: string };
-
-/** The region objects of an answer; entries without a whole-number id are left out. */
-export function regionsOf(data: unknown): Region[] | undefined {
-  if (!isJsonObject(data) || !isJsonObject(data.locations)) return undefined;
-  const nodes = data.locations.nodes;
-  if (!Array.isArray(nodes)) return undefined;
-  return nodes.flatMap((n: JsonValue) =>
-    isJsonObject(n) && Number.isInteger(n.locationId)
-      ? [{ locationId: n.locationId as number, name: typeof n.name === 'string' ? n.name : '' }]
-      : [],
-  );
-}
 
 export type RegionChipsProps = {
   selected: readonly number[];

@@ -10,9 +10,9 @@ import { ProgressOverlay } from '@/shared/signIn/progressOverlay';
 import { useOneAtATime } from '@/shared/signIn/useOneAtATime';
 import { resetFailureText } from '@/screens/resetpwd/resetFailureText';
 import { FormBox, RaisedButton, TitleBar, usePopScreen } from '@/shared/signIn/signInPieces';
-import { REQUEST_PASSWORD_RESET_MUTATION } from '@/data/documents/passwordReset';
-import type { JsonObject } from '@/data/model/jsonRead';
-import { QlMutation, type RunMutation } from '@/data/qlMutation';
+import type { RequestPasswordResetMutation } from '@/data/documents/operations.generated';
+import { QlMutation } from '@/data/qlMutation';
+import { REQUEST_PASSWORD_RESET_MUTATION, type RunRequestReset } from '@/data/hooks/reset';
 import type { QlResult } from '@/data/qlQuery';
 import { User } from '@/data/queries/user';
 
@@ -36,11 +36,11 @@ export function ForgotPasswordBase({
   const attempt = useOneAtATime();
   const sentTo = useRef('');
 
-  const onCompleted = (data: JsonObject | null) => {
+  const onCompleted = (data: RequestPasswordResetMutation | null) => {
     if (data?.requestPasswordReset) navigatorHelper.navigateToResetPassword(navigation, { email: sentTo.current });
   };
 
-  const send = (runMutation: RunMutation) => {
+  const send = (runMutation: RunRequestReset) => {
     const address = email.value.trim();
     if (!EMAIL_RE.test(address)) {
       setMessage(Dictionary.emailInvalid);
@@ -55,7 +55,7 @@ export function ForgotPasswordBase({
 
   const buildHeader = () => <TitleBar title={Dictionary.forgotTitle} lang={lang} onBack={pop} />;
 
-  const getFormBox = (runMutation: RunMutation) => (
+  const getFormBox = (runMutation: RunRequestReset) => (
     <FormBox
       icon={AssetHelper.iconProfile}
       hint={Dictionary.forgotEmailHint}
@@ -76,11 +76,11 @@ export function ForgotPasswordBase({
     />
   );
 
-  const buildSendButton = (runMutation: RunMutation) => (
+  const buildSendButton = (runMutation: RunRequestReset) => (
     <RaisedButton label={Dictionary.sendLink} lang={lang} testID="forgotSendLink" onPress={() => send(runMutation)} />
   );
 
-  const buildPage = (runMutation: RunMutation, result: QlResult) => (
+  const buildPage = (runMutation: RunRequestReset, result: QlResult<unknown>) => (
     <ProgressOverlay inAsyncCall={result.loading || attempt.pending} label={Dictionary.sendingLink}>
       <CentredPage header={buildHeader()} testID="forgotPasswordMain">
         {getFormBox(runMutation)}

@@ -12,7 +12,7 @@ import { NavigatorHelper, type NavigationLike } from '@/shared/helper/navigatorH
 import { NetImage } from '@/platform/netImage';
 import { Shimmer } from '@/shared/listing/shimmer';
 import { APP_RED, DARK_BOX } from '@/shared/listing/colours';
-import { BANNERS_QUERY } from '@/data/documents/listings';
+import { BANNERS_QUERY } from '@/data/hooks/home';
 import { cacheBanners, type BannersNode } from '@/data/model/parseBanners';
 import { QlQuery } from '@/data/qlQuery';
 import { bannerView } from './homeResults';

@@ -2,10 +2,9 @@ import { listingJson, listingsData } from '@/test/listings';
 import { BANNERS_QUERY } from '@/data/documents/listings';
 import { bannerItemFromJson, type BannerItem } from '@/data/model/parseBanners';
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
-import type { JsonObject } from '@/data/model/jsonRead';
 import type { QlResult } from '@/data/qlQuery';
 
-const json = (value: unknown) => value as JsonObject;
+const json = (value: unknown) => value as never;
 import { bannerView, rowView, stripView } from './homeResults';
 
 const failure = new Error('Network request failed');
@@ -21,7 +20,7 @@ const bannersData = (titles: string[]) =>
   });
 const cachedBanners = (): BannerItem => bannerItemFromJson(JSON.stringify(bannersData(['Old'])));
 
-const states: Record<string, () => QlResult> = {
+const states: Record<string, () => QlResult<never>> = {
   loading: () => ({ loading: true }),
   error: () => ({ loading: false, error: failure }),
   data: () => ({ loading: false, data: bannersData(['Fresh', 'Second']) }),
@@ -67,7 +66,7 @@ describe('the banners result rule', () => {
 
 const rowData = (titles: string[]) =>
   json(listingsData(titles.map((title, i) => listingJson({ listingId: i + 1, title }))));
-const rowStates: Record<string, () => QlResult> = {
+const rowStates: Record<string, () => QlResult<never>> = {
   loading: () => ({ loading: true }),
   error: () => ({ loading: false, error: failure }),
   data: () => ({ loading: false, data: rowData(['Fresh']) }),
@@ -106,14 +105,14 @@ describe('a featured row result rule', () => {
   });
 });
 
-function stripOf(data: JsonObject): ListingItem[] {
+function stripOf(data: never): ListingItem[] {
   const view = stripView({ loading: false, data });
   if (view.kind !== 'strip') throw new Error('no strip');
   return view.listings;
 }
 
 describe('the attractions strip rule', () => {
-  it.each<[string, QlResult, string]>([
+  it.each<[string, QlResult<never>, string]>([
     ['loading', { loading: true }, 'nothing'],
     ['error', { loading: false, error: failure }, 'nothing'],
     ['no data', { loading: false }, 'nothing'],

@@ -10,10 +10,11 @@ import { Dictionary } from '@/shared/helper/dictionary';
 import { NavigatorHelper } from '@/shared/helper/navigatorHelper';
 import { SplashGradient } from '@/shared/theme/splashGradient';
 import { failureOf, type Failure } from '@/data/failure';
-import type { JsonObject } from '@/data/model/jsonRead';
-import { QlMutation, type RunMutation } from '@/data/qlMutation';
+import type { LoginMutation } from '@/data/documents/operations.generated';
+import { QlMutation } from '@/data/qlMutation';
+import { LOGIN_MUTATION, signInOf, type RunLogin } from '@/data/hooks/account';
 import type { QlResult } from '@/data/qlQuery';
-import { User, type SignInMap } from '@/data/queries/user';
+import { User } from '@/data/queries/user';
 import { ProgressOverlay } from '@/shared/signIn/progressOverlay';
 import { ErrorLine } from '@/shared/signIn/errorLine';
 import { failureText } from '@/shared/signIn/failureText';
@@ -28,7 +29,6 @@ import {
   usePopScreen,
 } from '@/shared/signIn/signInPieces';
 import { SocialLogin } from './socialLogin';
-import { LOGIN_MUTATION } from '@/data/documents/user';
 
 export function LoginMain() {
   return <LoginBase />;
@@ -53,12 +53,9 @@ export function LoginBase() {
     setFailure(null);
   };
 
-  const onCompleted = (data: JsonObject | null) => {
-    const login = data?.login;
-    if (!login || typeof login !== 'object' || Array.isArray(login)) return;
-    const signIn = login.user;
-    if (!signIn || typeof signIn !== 'object' || Array.isArray(signIn)) return;
-    user.login(navigation, signIn as SignInMap);
+  const onCompleted = (data: LoginMutation | null) => {
+    const signIn = signInOf(data?.login);
+    if (signIn) user.login(navigation, signIn);
   };
 
   const buildTopLogo = () => (
@@ -87,13 +84,13 @@ export function LoginBase() {
 
   // Sent exactly as typed: nothing is trimmed or checked first. A press while an attempt is on its
   // way (Enter in the password field slips past the overlay) sends nothing more.
-  const send = (runMutation: RunMutation) =>
+  const send = (runMutation: RunLogin) =>
     void attempt.run(async () => {
       setFailure(null);
       await runMutation({ username: email, password });
     });
 
-  const getLoginButton = (runMutation: RunMutation) => (
+  const getLoginButton = (runMutation: RunLogin) => (
     <RaisedButton
       label={Dictionary.login.toUpperCase()}
       lang={lang}
@@ -111,7 +108,7 @@ export function LoginBase() {
     />
   );
 
-  const buildPage = (runMutation: RunMutation, result: QlResult) => (
+  const buildPage = (runMutation: RunLogin, result: QlResult<unknown>) => (
     <ProgressOverlay inAsyncCall={attempt.pending || result.loading} label={Dictionary.pleaseWait}>
       <SplashGradient testID="loginMain">
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">

@@ -15,9 +15,9 @@ import { textStyle } from '@/platform/fonts';
 import { socialAuth, SocialSignInError } from '@/platform/socialAuth';
 import { debugLog } from '@/data/debugLog';
 import { failureOf, type Failure } from '@/data/failure';
-import type { JsonObject } from '@/data/model/jsonRead';
-import { QlMutation, type RunMutation } from '@/data/qlMutation';
-import { socialLoginMutation, type SocialProvider } from '@/data/documents/user';
+import type { SocialLoginMutation, SocialLoginMutationVariables } from '@/data/documents/operations.generated';
+import { QlMutation } from '@/data/qlMutation';
+import { signInOf, socialLoginMutation, type RunSocialLogin, type SocialProvider } from '@/data/hooks/account';
 import { User, type SignInMap } from '@/data/queries/user';
 import { ErrorLine } from '@/shared/signIn/errorLine';
 import { failureText } from '@/shared/signIn/failureText';
@@ -91,13 +91,11 @@ async function providerStep(
  * kept, a null one takes the provider's; the picture always comes from the provider.
  */
 export function completeSocialUser(
-  data: JsonObject | null,
+  data: SocialLoginMutation | null,
   profile: { name: string | null; image: string | null },
 ): SignInMap | null {
-  const register = data?.registerUser;
-  if (!register || typeof register !== 'object' || Array.isArray(register)) return null;
-  const user = register.user;
-  if (!user || typeof user !== 'object' || Array.isArray(user)) return null;
+  const user = signInOf(data?.registerUser);
+  if (!user) return null;
   const completed: SignInMap = { ...user };
   if (completed.name === null || completed.name === undefined) completed.name = profile.name;
   completed.image = profile.image;
@@ -150,7 +148,7 @@ export function SocialLogin({ attempt: pageAttempt }: { attempt?: OneAtATime }) 
   }, []);
 
   // Each attempt completes with its own provider profile, so two quick presses cannot mix them up.
-  const onCompleted = (context: NavigationLike, data: JsonObject | null, attempt: ProviderAttempt) => {
+  const onCompleted = (context: NavigationLike, data: SocialLoginMutation | null, attempt: ProviderAttempt) => {
     const completed = completeSocialUser(data, attempt);
     if (completed) user.login(context, completed);
   };
@@ -159,7 +157,7 @@ export function SocialLogin({ attempt: pageAttempt }: { attempt?: OneAtATime }) 
     context: NavigationLike,
     provider: SocialProvider,
     icon: ImageSourcePropType,
-    runMutation: RunMutation,
+    runMutation: RunSocialLogin,
   ) => (
     <SocialButton
       provider={provider}
@@ -173,7 +171,8 @@ export function SocialLogin({ attempt: pageAttempt }: { attempt?: OneAtATime }) 
             setFailure('provider');
             return;
           }
-          const data = await runMutation(outcome.variables);
+          // A provider that gives no name or e-mail sends null, which the backend refuses with its reason.
+          const data = await runMutation(outcome.variables as SocialLoginMutationVariables);
           try {
             onCompleted(context, data, outcome);
           } catch (e) {

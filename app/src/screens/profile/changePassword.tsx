@@ -13,9 +13,8 @@ import { ProgressOverlay } from '@/shared/signIn/progressOverlay';
 import { textStyle } from '@/platform/fonts';
 import { Toast } from '@/platform/toast';
 import { useLang } from '@/state/language';
-import { CHANGE_PASSWORD_MUTATION, VIEWER_QUERY } from '@/data/documents/profile';
-import type { JsonObject } from '@/data/model/jsonRead';
-import { QlMutation, type RunMutation } from '@/data/qlMutation';
+import { QlMutation } from '@/data/qlMutation';
+import { CHANGE_PASSWORD_MUTATION, passwordChanged, VIEWER_QUERY, type RunChangePassword } from '@/data/hooks/account';
 import { QlQuery } from '@/data/qlQuery';
 import { User } from '@/data/queries/user';
 
@@ -62,7 +61,7 @@ function PasswordForm({ lang, onDone }: { lang: string; onDone: () => void }) {
   const lastError = useRef<unknown>(null);
   const font = textStyle(lang, 16);
 
-  const save = async (run: RunMutation) => {
+  const save = async (run: RunChangePassword) => {
     const found = validatePasswords(fields);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
@@ -74,7 +73,7 @@ function PasswordForm({ lang, onDone }: { lang: string; onDone: () => void }) {
       refreshToken: User.instance().jwtRefreshToken ?? null,
     });
     setBusy(false);
-    if ((data?.changePassword as JsonObject | null | undefined)?.revokedSessions === undefined) {
+    if (!passwordChanged(data)) {
       setErrors(refusalErrors(lastError.current));
       return;
     }
@@ -159,7 +158,7 @@ export function ChangePassword({ navigation }: NativeStackScreenProps<TabStackPa
       <QlQuery
         query={VIEWER_QUERY}
         builder={(result) => {
-          const viewer = (result.data as JsonObject | undefined)?.viewer as JsonObject | null | undefined;
+          const viewer = result.data?.viewer;
           if (result.loading && !viewer)
             return (
               <View style={styles.centre} accessibilityLabel={Dictionary.pleaseWait}>

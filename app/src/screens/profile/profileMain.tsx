@@ -13,12 +13,12 @@ import { textStyle } from '@/platform/fonts';
 import { Toast } from '@/platform/toast';
 import { useLang } from '@/state/language';
 import { useGraphqlEndpoint } from '@/data/clientProvider';
-import { UPDATE_PROFILE_MUTATION } from '@/data/documents/profile';
-import type { JsonObject } from '@/data/model/jsonRead';
+import type { UpdateProfileMutationVariables } from '@/data/documents/operations.generated';
 import { uploadPicture, type UploadResult } from '@/data/pictureUpload';
-import { QlMutation, type RunMutation } from '@/data/qlMutation';
+import { QlMutation } from '@/data/qlMutation';
+import { profileOf, UPDATE_PROFILE_MUTATION, type RunUpdateProfile } from '@/data/hooks/account';
 import { useProfileVersion } from '@/data/queries/useProfile';
-import { User, type ProfileAnswer } from '@/data/queries/user';
+import { User } from '@/data/queries/user';
 import { draftFromUser, ProfileBase, type ProfileDraft, type ProfileErrors } from './profileBase';
 
 const MAX_NAME = 100;
@@ -99,7 +99,7 @@ export function ProfileMain() {
     setEdit((e) => !e);
   };
 
-  const save = async (run: RunMutation) => {
+  const save = async (run: RunUpdateProfile) => {
     const found = checkDraft(draft);
     setErrors(found);
     const first = found.name ?? found.phone;
@@ -119,8 +119,9 @@ export function ProfileMain() {
         picture = up.picture;
       }
       lastError.current = null;
-      const data = await run(saveVariables(draft, user, picture));
-      const profile = ((data?.updateProfile as JsonObject | null | undefined)?.profile ?? null) as ProfileAnswer | null;
+      // Signed out, the user id is absent: the backend refuses the save and says why.
+      const data = await run(saveVariables(draft, user, picture) as UpdateProfileMutationVariables);
+      const profile = profileOf(data?.updateProfile?.profile);
       if (!profile) {
         const failure = backendFailure(lastError.current);
         const text = saveFailureText(failure);
@@ -139,7 +140,7 @@ export function ProfileMain() {
     }
   };
 
-  const buildPage = (run: RunMutation) => (
+  const buildPage = (run: RunUpdateProfile) => (
     <ProgressOverlay inAsyncCall={saving} label={Dictionary.pleaseWait}>
       <View style={styles.root} testID="screenProfileMain">
         <GradientBar

@@ -19,11 +19,12 @@ import {
   TitleBar,
   usePopScreen,
 } from '@/shared/signIn/signInPieces';
-import { RESET_PASSWORD_WITH_CODE_MUTATION, RESET_PASSWORD_WITH_TOKEN_MUTATION } from '@/data/documents/passwordReset';
-import type { JsonObject } from '@/data/model/jsonRead';
-import { QlMutation, type RunMutation } from '@/data/qlMutation';
+import type { ResetPasswordMutation } from '@/data/documents/operations.generated';
+import { QlMutation } from '@/data/qlMutation';
+import { signInOf } from '@/data/hooks/account';
+import { resetDocument, type RunReset } from '@/data/hooks/reset';
 import type { QlResult } from '@/data/qlQuery';
-import { User, type SignInMap } from '@/data/queries/user';
+import { User } from '@/data/queries/user';
 import { resetFailureText } from './resetFailureText';
 
 const MIN_PASSWORD_LENGTH = 8;
@@ -55,16 +56,13 @@ export function ResetPasswordBase({ email: sentTo, token }: { email: string; tok
   const passwordRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
 
-  const onCompleted = (data: JsonObject | null) => {
-    const answer = data?.resetPassword;
-    if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return;
-    const signIn = answer.user;
-    if (!signIn || typeof signIn !== 'object' || Array.isArray(signIn)) return;
-    user.login(navigation, signIn as SignInMap);
+  const onCompleted = (data: ResetPasswordMutation | null) => {
+    const signIn = signInOf(data?.resetPassword);
+    if (signIn) user.login(navigation, signIn);
   };
 
   // What can be told without asking the backend is told at once.
-  const send = (runMutation: RunMutation) => {
+  const send = (runMutation: RunReset) => {
     let problem: string | null = null;
     if (!token && !EMAIL_RE.test(email.trim())) problem = Dictionary.emailInvalid;
     else if (!token && !/^\d{6}$/.test(code.replace(/\s+/g, ''))) problem = Dictionary.resetCodeFormat;
@@ -123,11 +121,11 @@ export function ResetPasswordBase({ email: sentTo, token }: { email: string; tok
     />
   );
 
-  const buildResetButton = (runMutation: RunMutation) => (
+  const buildResetButton = (runMutation: RunReset) => (
     <RaisedButton label={Dictionary.resetButton} lang={lang} testID="resetButton" onPress={() => send(runMutation)} />
   );
 
-  const buildPage = (runMutation: RunMutation, result: QlResult) => (
+  const buildPage = (runMutation: RunReset, result: QlResult<unknown>) => (
     <ProgressOverlay inAsyncCall={result.loading || attempt.pending} label={Dictionary.resettingPassword}>
       <CentredPage header={buildHeader()} testID="resetPasswordMain">
         {buildNotice()}
@@ -197,7 +195,7 @@ export function ResetPasswordBase({ email: sentTo, token }: { email: string; tok
 
   return (
     <QlMutation
-      query={token ? RESET_PASSWORD_WITH_TOKEN_MUTATION : RESET_PASSWORD_WITH_CODE_MUTATION}
+      query={resetDocument(!!token)}
       onCompleted={onCompleted}
       onError={(e) => setMessage(resetFailureText(e))}
       builder={buildPage}

@@ -14,10 +14,10 @@ import { NetImage } from '@/platform/netImage';
 import { Toast } from '@/platform/toast';
 import { accentColour, navyColour } from '@/shared/theme/colors';
 import { debugLog } from '@/data/debugLog';
-import { RECORD_VISIT_MUTATION } from '@/data/documents/visits';
 import { failureOf } from '@/data/failure';
-import { QlMutation, type RunMutation } from '@/data/qlMutation';
-import type { JsonObject } from '@/data/model/jsonRead';
+import type { RecordVisitMutation } from '@/data/documents/operations.generated';
+import { QlMutation } from '@/data/qlMutation';
+import { isRecorded, RECORD_VISIT_MUTATION, type RunRecordVisit } from '@/data/hooks/visits';
 import { profileForCode, type ProfileDetails } from './parseQR';
 import { RatingInput } from './ratingInput';
 
@@ -44,11 +44,6 @@ function visitFailureText(error: unknown): string {
   if (failure.kind === 'unreachable') return Dictionary.visitOffline;
   if (failure.kind === 'refused' && failure.code === 'UNAUTHENTICATED') return Dictionary.visitSignIn;
   return Dictionary.visitNotRecorded;
-}
-
-function isRecorded(data: JsonObject | null): boolean {
-  const payload = data?.recordVisit;
-  return !!payload && typeof payload === 'object' && !Array.isArray(payload) && !!payload.visit;
 }
 
 export type ScanResultsBaseProps = {
@@ -88,7 +83,7 @@ function ProfileCard({ profile, onDone }: { profile: ProfileDetails; onDone: () 
     lastError.current = error;
   };
 
-  const onCompleted = (answer: JsonObject | null) => {
+  const onCompleted = (answer: RecordVisitMutation | null) => {
     // The toast tells the truth: recorded, or why not; on a failure the rating and the mark stay.
     const error = lastError.current;
     lastError.current = undefined;
@@ -100,7 +95,7 @@ function ProfileCard({ profile, onDone }: { profile: ProfileDetails; onDone: () 
     }
   };
 
-  const submit = (run: RunMutation, busy: boolean) => {
+  const submit = (run: RunRecordVisit, busy: boolean) => {
     if (busy) return;
     if (!visited) {
       showLongToast(MARK_FIRST_TEXT);
@@ -171,7 +166,7 @@ function ProfileCard({ profile, onDone }: { profile: ProfileDetails; onDone: () 
     </View>
   );
 
-  const buildScanResults = (run: RunMutation, busy: boolean) => (
+  const buildScanResults = (run: RunRecordVisit, busy: boolean) => (
     <View style={styles.card} testID="scanResultsCard">
       <Text style={styles.heading} accessibilityRole="header">
         {`${profile.typeLabel} Profile`}

@@ -15,10 +15,10 @@ import { TermsCheckbox } from '@/shared/signIn/termsCheckbox';
 import { useOneAtATime, type OneAtATime } from '@/shared/signIn/useOneAtATime';
 import { FIELD_TEXT, FormBox, RaisedButton, ShowHideButton } from '@/shared/signIn/signInPieces';
 import { failureOf, type Failure } from '@/data/failure';
-import type { JsonObject } from '@/data/model/jsonRead';
-import { QlMutation, type RunMutation } from '@/data/qlMutation';
-import { SIGN_UP_MUTATION } from '@/data/documents/user';
-import { User, type SignInMap } from '@/data/queries/user';
+import type { SignUpMutation } from '@/data/documents/operations.generated';
+import { QlMutation } from '@/data/qlMutation';
+import { SIGN_UP_MUTATION, signInOf, type RunSignUp } from '@/data/hooks/account';
+import { User } from '@/data/queries/user';
 
 export type SignupFields = { name: string; email: string; phone: string; password: string; confirm: string };
 
@@ -63,16 +63,13 @@ export function SignupForm({ attempt: pageAttempt }: { attempt?: OneAtATime }) {
     setFailure(null);
   };
 
-  const onCompleted = (data: JsonObject | null) => {
-    const register = data?.registerUser;
-    if (!register || typeof register !== 'object' || Array.isArray(register)) return;
-    const signIn = register.user;
-    if (!signIn || typeof signIn !== 'object' || Array.isArray(signIn)) return;
-    user.login(navigation, signIn as SignInMap);
+  const onCompleted = (data: SignUpMutation | null) => {
+    const signIn = signInOf(data?.registerUser);
+    if (signIn) user.login(navigation, signIn);
   };
 
   // One request per press: presses while a sign-up is on its way are ignored.
-  const submit = (runMutation: RunMutation) =>
+  const submit = (runMutation: RunSignUp) =>
     void attempt.run(async () => {
       const checked = signupCheck(fields, termsAccepted);
       if (typeof checked === 'string') {
@@ -122,7 +119,7 @@ export function SignupForm({ attempt: pageAttempt }: { attempt?: OneAtATime }) {
     />
   );
 
-  const getSignUpButton = (runMutation: RunMutation) => (
+  const getSignUpButton = (runMutation: RunSignUp) => (
     <RaisedButton
       label={Dictionary.signUp.toUpperCase()}
       lang={lang}
@@ -131,7 +128,7 @@ export function SignupForm({ attempt: pageAttempt }: { attempt?: OneAtATime }) {
     />
   );
 
-  const buildForm = (runMutation: RunMutation) => (
+  const buildForm = (runMutation: RunSignUp) => (
     <View style={styles.form} testID="signupForm">
       {getFormBox('name', AssetHelper.iconProfile, Dictionary.fullname, 'email', {
         autoComplete: 'name',

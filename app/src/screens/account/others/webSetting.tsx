@@ -8,8 +8,8 @@ import { AppBarBuilder } from '@/shared/helper/appBarBuilder';
 import type { TabStackParamList } from '@/shared/helper/routes';
 import { fontFor } from '@/platform/fonts';
 import { useLang } from '@/state/language';
-import { settingsPageQuery } from '@/data/documents/content';
-import type { JsonObject } from '@/data/model/jsonRead';
+import type { MyQueryQuery } from '@/data/documents/operations.generated';
+import { settingsPageHtml, settingsPageQuery } from '@/data/hooks/account';
 import { QlQuery, type QlResult } from '@/data/qlQuery';
 
 const HtmlView = React.lazy(() => Promise.all([import('./htmlView'), loadHtmlEngine()]).then(([m]) => m));
@@ -25,14 +25,12 @@ function Spinner() {
   );
 }
 
-function buildResult(result: QlResult, name: string, fontFamily: string) {
+function buildResult(result: QlResult<MyQueryQuery>, name: string, fontFamily: string) {
   if (result.loading) return <Spinner />;
-  const settings = (result.data as JsonObject | undefined)?.allSettings;
-  if (result.error || !settings || typeof settings !== 'object' || Array.isArray(settings)) {
+  const html = settingsPageHtml(result.data, name);
+  if (result.error || html === undefined) {
     return <View style={styles.fill} testID="webSettingBlank" />;
   }
-  const value = (settings as JsonObject)[name];
-  const html = typeof value === 'string' ? value : '';
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.page} testID="webSettingPage">
       <Suspense fallback={<Spinner />}>

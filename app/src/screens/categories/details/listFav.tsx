@@ -5,9 +5,9 @@ import { IconButton } from 'react-native-paper';
 
 import { Dictionary } from '@/shared/helper/dictionary';
 import { Toast } from '@/platform/toast';
-import { FAVOURITE_MUTATION } from '@/data/documents/listings';
+import type { MyMutationMutation, MyMutationMutationVariables } from '@/data/documents/operations.generated';
+import { FAVOURITE_MUTATION, favouriteOf } from '@/data/hooks/listings';
 import { setFavourite, useFavourite } from '@/data/model/favouriteState';
-import type { JsonObject } from '@/data/model/jsonRead';
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 import { QlMutation } from '@/data/qlMutation';
 import type { User } from '@/data/queries/user';
@@ -23,22 +23,17 @@ export type ItemFavouriteProps = {
 };
 
 /** Variables of one press: the opposite of the state shown. */
-export function favouriteVariables(listing: ListingItem, user: User) {
-  return { id: listing.listingId, fav: !listing.favourite, userId: user.userId };
+export function favouriteVariables(listing: ListingItem, user: User): MyMutationMutationVariables {
+  // Signed out, the user id is absent: the backend refuses the switch, and the toast says it failed.
+  return { id: listing.listingId, fav: !listing.favourite, userId: user.userId } as MyMutationMutationVariables;
 }
 
 /**
  * Applies a finished run. Only an answer carrying the listing's new state changes anything; a
  * failure (no answer, an error, or an answer without it) is told to the user and changes nothing.
  */
-export function onFavouriteCompleted(listing: ListingItem, data: JsonObject | null): void {
-  const update = data?.updateFavourite;
-  const answered =
-    update && typeof update === 'object' && !Array.isArray(update) ? (update as JsonObject).listing : undefined;
-  const favourite =
-    answered && typeof answered === 'object' && !Array.isArray(answered)
-      ? (answered as JsonObject).favourite
-      : undefined;
+export function onFavouriteCompleted(listing: ListingItem, data: MyMutationMutation | null): void {
+  const favourite = favouriteOf(data);
   if (typeof favourite !== 'boolean') {
     Toast.show(Dictionary.wishListFailed, 'long');
     return;
