@@ -1,5 +1,5 @@
 // Listing records for tests, as the backend's answers carry them.
-import { ListingItem } from '@/data/model/parseHomeCategoryListing';
+import { ListingItem, type ListingNode } from '@/data/model/parseHomeCategoryListing';
 
 export function listingJson(over: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -26,7 +26,7 @@ export function listingJson(over: Record<string, unknown> = {}): Record<string, 
 }
 
 export function makeListing(over: Record<string, unknown> = {}): ListingItem {
-  return ListingItem.fromJson(listingJson(over));
+  return ListingItem.fromJson(listingJson(over) as unknown as ListingNode);
 }
 
 /** The `data` of a listings answer holding these listings. */

@@ -25,42 +25,52 @@ export function asObject(value: unknown, path: string): JsonObject {
 
 const join = (path: string, key: string) => (path ? `${path}.${key}` : key);
 
-export class JsonReader {
+type Key<T> = Extract<keyof T, string>;
+/** The keys of T whose values (null aside) are of type V. */
+type KeyOf<T, V> = { [K in Key<T>]-?: NonNullable<T[K]> extends V ? K : never }[Key<T>];
+type Element<T> = T extends readonly (infer E)[] ? E : never;
+
+/**
+ * Reads one object of an answer, typed with the answer's generated type T: a key the document does
+ * not ask for, or one of another type, does not compile. The values are still checked as they are
+ * read, since an answer may not be what its document promises.
+ */
+export class JsonReader<T extends object = JsonObject> {
   constructor(
     readonly json: JsonObject,
     readonly path: string,
   ) {}
 
-  static of(value: unknown, path: string): JsonReader {
-    return new JsonReader(asObject(value, path), path);
+  static of<T extends object>(value: T | null | undefined, path: string): JsonReader<T> {
+    return new JsonReader<T>(asObject(value, path), path);
   }
 
   private raw(key: string): unknown {
     return Object.prototype.hasOwnProperty.call(this.json, key) ? this.json[key] : undefined;
   }
 
-  text(key: string): string | undefined {
+  text(key: KeyOf<T, string>): string | undefined {
     const v = this.raw(key);
     if (v === undefined || v === null) return undefined;
     if (typeof v !== 'string') fail(join(this.path, key), 'a text', v);
     return v;
   }
 
-  integer(key: string): number | undefined {
+  integer(key: KeyOf<T, number>): number | undefined {
     const v = this.raw(key);
     if (v === undefined || v === null) return undefined;
     if (typeof v !== 'number' || !Number.isInteger(v)) fail(join(this.path, key), 'an integer', v);
     return v;
   }
 
-  real(key: string): number | undefined {
+  real(key: KeyOf<T, number>): number | undefined {
     const v = this.raw(key);
     if (v === undefined || v === null) return undefined;
     if (typeof v !== 'number') fail(join(this.path, key), 'a number', v);
     return v;
   }
 
-  boolean(key: string): boolean | undefined {
+  boolean(key: KeyOf<T, boolean>): boolean | undefined {
     const v = this.raw(key);
     if (v === undefined || v === null) return undefined;
     if (typeof v !== 'boolean') fail(join(this.path, key), 'a boolean', v);
@@ -68,7 +78,11 @@ export class JsonReader {
   }
 
   /** The raw JSON list, not copied. */
-  list(key: string): JsonValue[] | undefined {
+  list(key: KeyOf<T, readonly unknown[]>): JsonValue[] | undefined {
+    return this.listAt(key);
+  }
+
+  private listAt(key: string): JsonValue[] | undefined {
     const v = this.raw(key);
     if (v === undefined || v === null) return undefined;
     if (!Array.isArray(v)) fail(join(this.path, key), 'a list', v);
@@ -76,8 +90,8 @@ export class JsonReader {
   }
 
   /** A new list of texts; every element must be a text. */
-  texts(key: string): string[] | undefined {
-    const list = this.list(key);
+  texts(key: KeyOf<T, readonly string[]>): string[] | undefined {
+    const list = this.listAt(key);
     if (list === undefined) return undefined;
     return list.map((v, i) => {
       if (typeof v !== 'string') fail(`${join(this.path, key)}[${i}]`, 'a text', v);
@@ -86,34 +100,40 @@ export class JsonReader {
   }
 
   /** Each element of the list (null or absent: undefined) through `parse`. */
-  records<T>(key: string, parse: (json: unknown, path: string) => T): T[] | undefined {
+  records<K extends KeyOf<T, readonly unknown[]>, R>(
+    key: K,
+    parse: (json: Element<NonNullable<T[K]>>, path: string) => R,
+  ): R[] | undefined {
     const list = this.list(key);
     if (list === undefined) return undefined;
     const path = join(this.path, key);
-    return list.map((v, i) => parse(v, `${path}[${i}]`));
+    return list.map((v, i) => parse(v as Element<NonNullable<T[K]>>, `${path}[${i}]`));
   }
 
   /** Like `records`, but a missing or null list fails. */
-  requiredRecords<T>(key: string, parse: (json: unknown, path: string) => T): T[] {
+  requiredRecords<K extends KeyOf<T, readonly unknown[]>, R>(
+    key: K,
+    parse: (json: Element<NonNullable<T[K]>>, path: string) => R,
+  ): R[] {
     const v = this.raw(key);
     if (v === undefined || v === null) fail(join(this.path, key), 'a list', v ?? null);
-    return this.records(key, parse) as T[];
+    return this.records(key, parse) as R[];
   }
 
   /** A required object: missing or null fails. */
-  record<T>(key: string, parse: (json: unknown, path: string) => T): T {
-    return parse(this.raw(key) ?? null, join(this.path, key));
+  record<K extends Key<T>, R>(key: K, parse: (json: NonNullable<T[K]>, path: string) => R): R {
+    return parse((this.raw(key) ?? null) as NonNullable<T[K]>, join(this.path, key));
   }
 
   /** An optional object: null or absent gives undefined. */
-  optionalRecord<T>(key: string, parse: (json: unknown, path: string) => T): T | undefined {
+  optionalRecord<K extends Key<T>, R>(key: K, parse: (json: NonNullable<T[K]>, path: string) => R): R | undefined {
     const v = this.raw(key);
     if (v === undefined || v === null) return undefined;
-    return parse(v, join(this.path, key));
+    return parse(v as NonNullable<T[K]>, join(this.path, key));
   }
 
   /** The value as it arrived, no type test. */
-  any(key: string): JsonValue | undefined {
+  any(key: Key<T>): JsonValue | undefined {
     return this.raw(key) as JsonValue | undefined;
   }
 }

@@ -1,4 +1,8 @@
+import type { BannersQuery } from '@/data/documents/operations.generated';
 import { JsonReader, type JsonObject } from './jsonRead';
+
+type BannersData = BannersQuery;
+type BannersList = BannersData['banners'];
 import { ListingItem } from './parseHomeCategoryListing';
 
 /** One banner picture, optionally leading to a listing. */
@@ -11,7 +15,7 @@ export class BannersNode {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown, path = 'banner'): BannersNode {
+  static fromJson(json: BannersList['nodes'][number], path = 'banner'): BannersNode {
     const r = JsonReader.of(json, path);
     return new BannersNode({
       sourceUrl: r.text('sourceUrl'),
@@ -32,7 +36,7 @@ export class Banners {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown, path = 'banners'): Banners {
+  static fromJson(json: BannersList, path = 'banners'): Banners {
     return new Banners({ nodes: JsonReader.of(json, path).requiredRecords('nodes', BannersNode.fromJson) });
   }
 
@@ -49,7 +53,7 @@ export class BannerItem {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown, path = 'data'): BannerItem {
+  static fromJson(json: BannersData, path = 'data'): BannerItem {
     return new BannerItem({ banners: JsonReader.of(json, path).record('banners', Banners.fromJson) });
   }
 

@@ -1,6 +1,6 @@
 import { getPrettyJSONString } from '@/data/json';
 import { bannerItemFromJson, BannersNode } from './parseBanners';
-import { categoriesFromJson, ListingItem } from './parseHomeCategoryListing';
+import { categoriesFromJson, ListingItem, type ListingNode } from './parseHomeCategoryListing';
 
 const listing = (over: Record<string, unknown> = {}) => ({
   id: 'bGlzdGluZzox',
@@ -147,7 +147,7 @@ describe('toJson', () => {
 
   it('round-trips a listing through toJson and fromJson', () => {
     const item = parseOne({ mediaItem: null, rating: null });
-    const again = ListingItem.fromJson(item.toJson());
+    const again = ListingItem.fromJson(item.toJson() as unknown as ListingNode);
     expect(again.toJson()).toEqual(item.toJson());
     expect(again.mediaItem).toBeUndefined();
   });

@@ -1,6 +1,14 @@
+import type { CategoryListingsQuery } from '@/data/documents/operations.generated';
 import { JsonReader, type JsonObject, type JsonValue } from './jsonRead';
 
 export type { JsonObject, JsonValue } from './jsonRead';
+
+/** The answer's types, as the listings document asks for them (the banners ask for the same listing fields). */
+type ListingsData = CategoryListingsQuery;
+type ListingsPage = ListingsData['listings'];
+export type ListingNode = ListingsPage['nodes'][number];
+type CustomFieldNode = ListingNode['custom_fields'][number];
+type CategoriesNode = ListingNode['zelvari_categories'];
 
 type Fields<T> = { -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
 
@@ -13,7 +21,7 @@ export class CustomField {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown, path = 'custom_field'): CustomField {
+  static fromJson(json: CustomFieldNode, path = 'custom_field'): CustomField {
     const r = JsonReader.of(json, path);
     return new CustomField({ values: r.texts('values'), field: r.text('field') });
   }
@@ -31,7 +39,7 @@ export class CategoryState {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown, path = 'state'): CategoryState {
+  static fromJson(json: ListingNode['state'], path = 'state'): CategoryState {
     return new CategoryState({ name: JsonReader.of(json, path).text('name') });
   }
 
@@ -48,7 +56,7 @@ export class ZelvariCategoriesNode {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown, path = 'node'): ZelvariCategoriesNode {
+  static fromJson(json: CategoriesNode['nodes'][number], path = 'node'): ZelvariCategoriesNode {
     const r = JsonReader.of(json, path);
     return new ZelvariCategoriesNode({ zelvari_categoryId: r.integer('zelvari_categoryId'), name: r.text('name') });
   }
@@ -66,7 +74,7 @@ export class ZelvariCategories {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown, path = 'zelvari_categories'): ZelvariCategories {
+  static fromJson(json: CategoriesNode, path = 'zelvari_categories'): ZelvariCategories {
     return new ZelvariCategories({
       nodes: JsonReader.of(json, path).requiredRecords('nodes', ZelvariCategoriesNode.fromJson),
     });
@@ -114,7 +122,7 @@ export class ListingItem {
     return this.featured === '1';
   }
 
-  static fromJson(json: unknown, path = 'listing'): ListingItem {
+  static fromJson(json: ListingNode, path = 'listing'): ListingItem {
     const r = JsonReader.of(json, path);
     return new ListingItem({
       id: r.text('id'),
@@ -128,7 +136,8 @@ export class ListingItem {
       facilities: r.texts('facilities'),
       street: r.text('street'),
       content: r.text('content'),
-      distance: r.text('distance'),
+      // The listings document does not ask for a distance: no answer carries one.
+      distance: undefined,
       googlePlaceId: r.text('google_place_id'),
       longitude: r.real('longitude'),
       latitude: r.real('latitude'),
@@ -164,7 +173,7 @@ export class CategoryListings {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown, path = 'listings'): CategoryListings {
+  static fromJson(json: ListingsPage, path = 'listings'): CategoryListings {
     return new CategoryListings({ nodes: JsonReader.of(json, path).requiredRecords('nodes', ListingItem.fromJson) });
   }
 
@@ -181,7 +190,7 @@ export class CategoryListingsItem {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: unknown, path = 'data'): CategoryListingsItem {
+  static fromJson(json: ListingsData, path = 'data'): CategoryListingsItem {
     return new CategoryListingsItem({
       listings: JsonReader.of(json, path).record('listings', CategoryListings.fromJson),
     });

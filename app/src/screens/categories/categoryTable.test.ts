@@ -1,10 +1,14 @@
 import { AssetHelper } from '@/shared/helper/assetHelper';
 import { Dictionary } from '@/shared/helper/dictionary';
-import { ListingItem } from '@/data/model/parseHomeCategoryListing';
+import { ListingItem, type ListingNode } from '@/data/model/parseHomeCategoryListing';
 import { getAttractions, getCategory, getMainCategories, getIcon } from './categoryTable';
 
 const withCategories = (nodes: unknown[]) =>
-  ListingItem.fromJson({ listingId: 1, state: { name: 'Yangon' }, zelvari_categories: { nodes } });
+  ListingItem.fromJson({
+    listingId: 1,
+    state: { name: 'Yangon' },
+    zelvari_categories: { nodes },
+  } as unknown as ListingNode);
 
 afterEach(() => Dictionary.set('en'));
 

@@ -8,7 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { ListingItem } from '@/data/model/parseHomeCategoryListing';
+import { ListingItem, type ListingNode } from '@/data/model/parseHomeCategoryListing';
 import { NavigatorHelper, type NavigationLike } from './navigatorHelper';
 import { listingForRoute, type ListDetailsParams, type RootStackParamList, type TabStackParamList } from './routes';
 
@@ -90,7 +90,7 @@ const listing = () =>
     title: 'Bagan',
     state: { name: 'Mandalay' },
     zelvari_categories: { nodes: [] },
-  });
+  } as unknown as ListingNode);
 
 beforeEach(() => {
   for (const k of Object.keys(seen)) delete seen[k];
