@@ -15,20 +15,11 @@ const MESSAGES = {
   shared: 'Shared pieces import no screen.',
   screens: 'Screens import no app root.',
 };
-// `User` starts and ends a session: it opens the tab frame or the tutorial and signs out of the
-// providers, so it reaches the route operations and the provider wrappers.
-const DATA_REACHES = [
-  './shared/helper/navigatorHelper.ts',
-  './shared/helper/routes.ts',
-  './screens/login/signInWithGoogle.ts',
-  './screens/login/signInWithFacebook.ts',
-];
-
 const layerZones = [
   ...LAYERS.map((layer, i) => ({
     target: `./app/src/${layer}`,
     from: './app/src',
-    except: [...LAYERS.slice(0, i + 1).map((l) => `./${l}`), ...(layer === 'data' ? DATA_REACHES : [])],
+    except: LAYERS.slice(0, i + 1).map((l) => `./${l}`),
     message: MESSAGES[layer],
   })),
   { target: './app/src', from: './app/src/test', message: 'Test aids are for tests only.' },

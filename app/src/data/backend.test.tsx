@@ -2,7 +2,6 @@ import type { ApolloClient } from '@apollo/client';
 import { act, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { ListQuery, type ListQueryFilters } from '@/screens/categories/listQuery';
-import type { NavigationLike } from '@/shared/helper/navigatorHelper';
 import { secureStore } from '@/platform/secureStore';
 import { describeWithBackend, useBackend } from '@/test/backend';
 import { clientFor } from './client';
@@ -14,7 +13,8 @@ import type { JsonObject } from '@/data/model/jsonRead';
 import { categoriesFromJson } from '@/data/model/parseHomeCategoryListing';
 import { QlMutation, type RunMutation } from './qlMutation';
 import { QlQuery, type QlResult } from './qlQuery';
-import { User, USER_STORAGE_KEY } from '@/data/queries/user';
+import { User } from '@/data/queries/user';
+import { USER_STORAGE_KEY } from '@/state/session';
 import { FAVOURITE_MUTATION, LOCATIONS_QUERY } from '@/data/documents/listings';
 import { LOGIN_MUTATION, SIGN_UP_MUTATION } from '@/data/documents/user';
 
@@ -33,7 +33,6 @@ describeWithBackend('the client against the real backend', () => {
   const backend = useBackend();
   const user = User.instance();
   const sent: Sent[] = [];
-  const navigation: NavigationLike = { dispatch: () => undefined, getParent: () => undefined };
 
   const recordingFetch: typeof fetch = async (input, init) => {
     const body = JSON.parse(String(init?.body ?? '{}')) as { operationName?: string };
@@ -83,7 +82,7 @@ describeWithBackend('the client against the real backend', () => {
     await mutate(
       signUpDoc,
       { name: 'Thiri', email, phone: '+95 9 555', uid: email, password: 'golden pagoda 7' },
-      (data) => user.login(navigation, (data?.registerUser as { user: JsonObject }).user),
+      (data) => user.login((data?.registerUser as { user: JsonObject }).user),
     );
     const first = await query(hotelsDoc);
     hotelId = (first.data?.listings as { nodes: { listingId: number }[] }).nodes[0].listingId;

@@ -4,7 +4,7 @@ import React, { createContext, useContext, useEffect, useState } from 'react';
 import { retryableOnce } from '@/platform/retryable';
 import { settings } from '@/platform/settings';
 import { loadClientSetup, loadedClientSetup } from './clientLoader';
-import { debugLog } from './debugLog';
+import { debugLog } from '@/platform/debugLog';
 import { User } from '@/data/queries/user';
 
 // Apollo keeps its one React context under this global key, so that two copies of the library share it. It is

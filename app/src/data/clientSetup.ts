@@ -5,7 +5,7 @@ import type { ApolloClient } from '@apollo/client';
 import { parse } from 'graphql';
 
 import { clientFor } from './client';
-import { debugLog } from './debugLog';
+import { debugLog } from '@/platform/debugLog';
 import { REFRESH_MUTATION } from './documents/user';
 import type { User } from './queries/user';
 

@@ -11,7 +11,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { paperSettings } from '@/shared/theme/paperIcon';
 import { ToastHost } from '@/platform/toast';
 import { ClientProvider } from '@/data/clientProvider';
-import { User, type SignInMap } from '@/data/queries/user';
+import type { SignInMap } from '@/state/session';
+import { User } from '@/data/queries/user';
 
 export type ProviderOptions = {
   /** The GraphQL client the screen should reach (build it with `devtools: { enabled: false }`). */

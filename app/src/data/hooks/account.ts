@@ -14,7 +14,8 @@ import type {
   UpdateProfileMutationVariables,
   ViewerQuery,
 } from '@/data/documents/operations.generated';
-import type { ProfileAnswer, SignInMap } from '@/data/queries/user';
+import type { ProfileAnswer } from '@/state/profile';
+import type { SignInMap } from '@/state/session';
 import type { RunMutation } from './operation';
 
 export { LOGIN_MUTATION, SIGN_UP_MUTATION, socialLoginMutation, type SocialProvider } from '@/data/documents/user';

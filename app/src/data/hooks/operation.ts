@@ -15,7 +15,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { DocumentText } from '@/data/documents/operations.generated';
 import type { JsonObject } from '@/data/model/jsonRead';
 import { User } from '@/data/queries/user';
-import { debugLog } from '../debugLog';
+import { debugLog } from '@/platform/debugLog';
 
 /** An operation's state as builders see it. */
 export interface QlResult<TData = JsonObject> {

@@ -1,60 +1,13 @@
 import { Dictionary } from '@/shared/helper/dictionary';
-import type { NavigationLike } from '@/shared/helper/navigatorHelper';
-import { SignInWithFacebook } from '@/screens/login/signInWithFacebook';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secureStore';
-import { setDebugLogSink } from '@/data/debugLog';
-import { clampRefreshPeriod, User, USER_STORAGE_KEY } from './user';
+import { USER_STORAGE_KEY } from '@/state/session';
+import { NOW, signInMap, freshUserEachTest } from '@/test/user';
+import { User } from './user';
 
-const NOW = 1_700_000_000_000;
 const flush = () => new Promise((resolve) => setImmediate(resolve));
-
-function fakeNavigation() {
-  const actions: { type: string; payload?: unknown }[] = [];
-  const navigation: NavigationLike = { dispatch: (a) => actions.push(a), getParent: () => undefined };
-  return { navigation, actions };
-}
-
-const signInMap = (over: Record<string, unknown> = {}) => ({
-  jwtAuthExpiration: String(NOW / 1000 + 900),
-  jwtAuthToken: 'access-token-1',
-  jwtRefreshToken: 'refresh-token-1',
-  userId: 7,
-  name: 'Aung',
-  email: 'aung@example.com',
-  user_city: 'Yangon',
-  ...over,
-});
-
-let user: User;
-let logLines: string[];
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  jest.setSystemTime(NOW);
-  user = User.instance();
-  if (user.refreshTimer !== undefined) clearInterval(user.refreshTimer);
-  Object.assign(user, {
-    refreshTimer: undefined,
-    refreshDuration: undefined,
-    refreshMutation: undefined,
-    jwtAuthToken: undefined,
-    jwtRefreshToken: undefined,
-    userId: undefined,
-    avatarFile: undefined,
-    lang: 'en',
-  });
-  user.clear();
-  await secureStore.clear();
-  await preferences.remove('lang');
-  logLines = [];
-  setDebugLogSink((line) => logLines.push(line));
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  setDebugLogSink(undefined);
-});
+const { logLines } = freshUserEachTest();
+const user = User.instance();
 
 it('is one shared instance', () => {
   expect(new User()).toBe(User.instance());
@@ -62,101 +15,19 @@ it('is one shared instance', () => {
 });
 
 describe('login', () => {
-  it('sets the fields, stores the record, starts the timer, then shows the tab frame', async () => {
-    const order: string[] = [];
-    const ops = ['set', 'setStorage', 'setTimer'] as const;
-    const own = user as unknown as Record<string, unknown>;
-    for (const op of ops) {
-      const real = user[op] as (...args: unknown[]) => void;
-      own[op] = (...args: unknown[]) => {
-        order.push(op);
-        real.apply(user, args);
-      };
-    }
-    const { navigation, actions } = fakeNavigation();
-    const dispatch = navigation.dispatch;
-    navigation.dispatch = (a) => {
-      order.push('navigate');
-      dispatch(a);
-    };
-    // Answers of the GraphQL client arrive frozen.
-    const map = Object.freeze(signInMap());
-    user.login(navigation, map);
-    for (const op of ops) delete own[op];
-
-    expect(order).toEqual(['set', 'setStorage', 'setTimer', 'navigate']);
-    expect(actions).toEqual([
-      expect.objectContaining({ type: 'RESET', payload: { index: 0, routes: [{ name: 'TabBaseMain' }] } }),
-    ]);
-    expect(user).toMatchObject({ jwtAuthToken: 'access-token-1', userId: 7, name: 'Aung', email: 'aung@example.com' });
-    // 900 s left on the token, less 10 ms.
-    expect(user.refreshDuration).toBe(899_990);
-    await flush();
-    expect(JSON.parse((await secureStore.getItem(USER_STORAGE_KEY)) ?? 'null')).toEqual({
-      ...map,
-      refreshDuration: 899_990,
-    });
-    expect(jest.getTimerCount()).toBe(1);
-  });
-
   it('leaves a field that the map lacks empty', () => {
     user.name = 'Old';
-    user.login(fakeNavigation().navigation, signInMap({ name: undefined, image: null }));
+    user.login(signInMap({ name: undefined, image: null }));
     expect(user.name).toBeUndefined();
     expect(user.image).toBeUndefined();
-  });
-
-  it.each([
-    ['no expiry', { jwtAuthExpiration: undefined }],
-    ['an expiry that is not decimal text', { jwtAuthExpiration: 'soon' }],
-    ['an expiry given as a number', { jwtAuthExpiration: 1_700_000_900 }],
-    ['a text user id', { userId: '7' }],
-  ])('with %s changes nothing and throws', async (_name, over) => {
-    const { navigation, actions } = fakeNavigation();
-    expect(() => user.login(navigation, signInMap(over))).toThrow(TypeError);
-    await flush();
-    expect(user.jwtAuthToken).toBeUndefined();
-    expect(await secureStore.getItem(USER_STORAGE_KEY)).toBeNull();
-    expect(jest.getTimerCount()).toBe(0);
-    expect(actions).toEqual([]);
   });
 });
 
 describe('refresh timer', () => {
-  it.each([
-    [undefined, 30_000],
-    [Number.NaN, 30_000],
-    [-5_000, 30_000],
-    [0, 30_000],
-    [29_999, 30_000],
-    [899_990, 899_990],
-    [2 ** 31 - 1, 2 ** 31 - 1],
-    [30 * 24 * 3600 * 1000, 2 ** 31 - 1],
-  ])('period for a duration of %p ms is %p ms', (duration, period) => {
-    expect(clampRefreshPeriod(duration)).toBe(period);
-  });
-
-  it('runs one timer that refreshes with the refresh token once per period', () => {
-    const refresh = jest.fn();
-    user.refreshMutation = refresh;
-    user.jwtRefreshToken = 'refresh-token-1';
-    user.refreshDuration = 60_000;
-    user.setTimer();
-    user.setTimer();
-    expect(jest.getTimerCount()).toBe(1);
-    jest.advanceTimersByTime(59_999);
-    expect(refresh).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
-    expect(refresh).toHaveBeenCalledWith({ refreshToken: 'refresh-token-1' });
-    jest.advanceTimersByTime(60_000);
-    expect(refresh).toHaveBeenCalledTimes(2);
-    expect(logLines.filter((l) => l === 'refresh')).toHaveLength(2);
-  });
-
   it('does not spin when the token had already expired at sign-in', () => {
     const refresh = jest.fn();
     user.refreshMutation = refresh;
-    user.login(fakeNavigation().navigation, signInMap({ jwtAuthExpiration: String(NOW / 1000 - 60) }));
+    user.login(signInMap({ jwtAuthExpiration: String(NOW / 1000 - 60) }));
     jest.advanceTimersByTime(29_999);
     expect(refresh).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
@@ -164,13 +35,12 @@ describe('refresh timer', () => {
   });
 
   it('after logout and a new login starts a new timer', () => {
-    const { navigation } = fakeNavigation();
-    user.login(navigation, signInMap());
+    user.login(signInMap());
     const first = user.refreshTimer;
-    user.logout(navigation);
+    user.logout();
     expect(user.refreshTimer).toBeUndefined();
     expect(jest.getTimerCount()).toBe(0);
-    user.login(navigation, signInMap());
+    user.login(signInMap());
     expect(user.refreshTimer).toBeDefined();
     expect(user.refreshTimer).not.toBe(first);
     expect(jest.getTimerCount()).toBe(1);
@@ -178,34 +48,11 @@ describe('refresh timer', () => {
 });
 
 describe('logout', () => {
-  it('signs out everywhere, wipes the secure store, keeps the language and shows the tutorial', async () => {
-    const { navigation, actions } = fakeNavigation();
-    await preferences.setString('lang', 'mm');
-    user.login(navigation, signInMap({ image: 'https://img.example/me.jpg' }));
-    user.avatarFile = 'file:///picked.jpg';
-    new SignInWithFacebook();
-    expect(SignInWithFacebook.facebookLogin).toBeDefined();
-    await flush();
-
-    user.logout(navigation);
-    await flush();
-
-    expect(user.getHeader()).toEqual({});
-    expect(user).toMatchObject({ jwtRefreshToken: undefined, name: undefined, email: undefined, image: undefined });
-    expect(user.avatarFile).toBeUndefined();
-    expect(await secureStore.getItem(USER_STORAGE_KEY)).toBeNull();
-    expect(await preferences.getString('lang')).toBe('mm');
-    expect(SignInWithFacebook.facebookLogin).toBeUndefined();
-    expect(logLines).toEqual(expect.arrayContaining(['Google Sign Out', 'Facebook Sign Out']));
-    expect(actions.at(-1)).toMatchObject({ type: 'RESET', payload: { routes: [{ name: 'TutorialMain' }] } });
-  });
-
   it('never writes a token to the debug log', async () => {
-    const { navigation } = fakeNavigation();
     user.refreshMutation = jest.fn();
-    user.login(navigation, signInMap());
+    user.login(signInMap());
     jest.advanceTimersByTime(899_990);
-    user.logout(navigation);
+    user.logout();
     await flush();
     expect(logLines.join('\n')).not.toMatch(/access-token-1|refresh-token-1/);
   });

@@ -17,7 +17,8 @@ import type { ViewerQuery, VisitCountQuery } from '@/data/documents/operations.g
 import { profileOf, VIEWER_QUERY } from '@/data/hooks/account';
 import { VISIT_COUNT_QUERY, visitCountOf } from '@/data/hooks/visits';
 import { QlQuery, type QlResult } from '@/data/qlQuery';
-import { useProfileVersion } from '@/data/queries/useProfile';
+import { endSession } from '@/shared/signIn/session';
+import { useProfile } from '@/state/profile';
 import { User } from '@/data/queries/user';
 import { ChangeLang } from './changeLang';
 import { GradientIcon } from './gradientIcon';
@@ -133,9 +134,10 @@ function buildPreferenceItem(
 
 export function AccountBase() {
   const lang = useLang();
-  useProfileVersion();
   const navigation = useNavigation();
   const user = User.instance();
+  // The menu's profile row follows the profile's changes.
+  useProfile(user.profile);
   const root = useRef<View>(null);
   const [rateMyApp] = useState(() => new RateMyApp());
   const [langOpen, setLangOpen] = useState(false);
@@ -184,7 +186,7 @@ export function AccountBase() {
       case PreferenceType.PRIVACY:
         return navigateToWebContent('privacy_policy', Dictionary.privacyPolicy);
       case PreferenceType.LOGOUT:
-        return user.logout(navigation);
+        return endSession(navigation);
     }
   };
 

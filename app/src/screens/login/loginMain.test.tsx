@@ -8,7 +8,8 @@ import { secureStore } from '@/platform/secureStore';
 import { describeWithBackend, useBackend } from '@/test/backend';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { clientFor } from '@/data/client';
-import { User, USER_STORAGE_KEY } from '@/data/queries/user';
+import { User } from '@/data/queries/user';
+import { USER_STORAGE_KEY } from '@/state/session';
 import { LoginMain } from './loginMain';
 import { recordingFetch, registerAccount, signOutQuietly, uniqueEmail, type TransportFailure } from '@/test/signIn';
 

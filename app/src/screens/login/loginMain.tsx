@@ -15,6 +15,7 @@ import { QlMutation } from '@/data/qlMutation';
 import { LOGIN_MUTATION, signInOf, type RunLogin } from '@/data/hooks/account';
 import type { QlResult } from '@/data/qlQuery';
 import { User } from '@/data/queries/user';
+import { startSession } from '@/shared/signIn/session';
 import { ProgressOverlay } from '@/shared/signIn/progressOverlay';
 import { ErrorLine } from '@/shared/signIn/errorLine';
 import { failureText } from '@/shared/signIn/failureText';
@@ -55,7 +56,7 @@ export function LoginBase() {
 
   const onCompleted = (data: LoginMutation | null) => {
     const signIn = signInOf(data?.login);
-    if (signIn) user.login(navigation, signIn);
+    if (signIn) startSession(navigation, signIn);
   };
 
   const buildTopLogo = () => (

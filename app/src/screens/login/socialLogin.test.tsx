@@ -18,7 +18,7 @@ import { englishTexts } from '@/shared/helper/dictionaryEn';
 import { User } from '@/data/queries/user';
 import { LoginMain } from './loginMain';
 import { recordingFetch, signOutQuietly } from '@/test/signIn';
-import { SignInWithFacebook } from './signInWithFacebook';
+import { SignInWithFacebook } from '@/platform/signInWithFacebook';
 
 const PROJECT = 'zelvari-social-jest';
 const FB_APP_ID = '100000000000001';

@@ -13,17 +13,19 @@ import { Dictionary } from '@/shared/helper/dictionary';
 import type { NavigationLike } from '@/shared/helper/navigatorHelper';
 import { textStyle } from '@/platform/fonts';
 import { socialAuth, SocialSignInError } from '@/platform/socialAuth';
-import { debugLog } from '@/data/debugLog';
+import { debugLog } from '@/platform/debugLog';
 import { failureOf, type Failure } from '@/data/failure';
 import type { SocialLoginMutation, SocialLoginMutationVariables } from '@/data/documents/operations.generated';
 import { QlMutation } from '@/data/qlMutation';
 import { signInOf, socialLoginMutation, type RunSocialLogin, type SocialProvider } from '@/data/hooks/account';
-import { User, type SignInMap } from '@/data/queries/user';
+import { User } from '@/data/queries/user';
+import type { SignInMap } from '@/state/session';
+import { startSession } from '@/shared/signIn/session';
 import { ErrorLine } from '@/shared/signIn/errorLine';
 import { failureText } from '@/shared/signIn/failureText';
 import { useOneAtATime, type OneAtATime } from '@/shared/signIn/useOneAtATime';
-import { SignInWithFacebook } from './signInWithFacebook';
-import { SignInWithGoogle } from './signInWithGoogle';
+import { SignInWithFacebook } from '@/platform/signInWithFacebook';
+import { SignInWithGoogle } from '@/platform/signInWithGoogle';
 
 export type { SocialProvider };
 
@@ -150,7 +152,7 @@ export function SocialLogin({ attempt: pageAttempt }: { attempt?: OneAtATime }) 
   // Each attempt completes with its own provider profile, so two quick presses cannot mix them up.
   const onCompleted = (context: NavigationLike, data: SocialLoginMutation | null, attempt: ProviderAttempt) => {
     const completed = completeSocialUser(data, attempt);
-    if (completed) user.login(context, completed);
+    if (completed) startSession(context, completed);
   };
 
   const buildSocialButtons = (

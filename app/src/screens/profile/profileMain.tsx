@@ -17,7 +17,7 @@ import type { UpdateProfileMutationVariables } from '@/data/documents/operations
 import { uploadPicture, type UploadResult } from '@/data/pictureUpload';
 import { QlMutation } from '@/data/qlMutation';
 import { profileOf, UPDATE_PROFILE_MUTATION, type RunUpdateProfile } from '@/data/hooks/account';
-import { useProfileVersion } from '@/data/queries/useProfile';
+import { useProfile } from '@/state/profile';
 import { User } from '@/data/queries/user';
 import { draftFromUser, ProfileBase, type ProfileDraft, type ProfileErrors } from './profileBase';
 
@@ -74,10 +74,11 @@ export function saveVariables(draft: ProfileDraft, user: User, picture: string |
 
 export function ProfileMain() {
   const lang = useLang();
-  useProfileVersion();
   const navigation = useNavigation();
   const endpoint = useGraphqlEndpoint();
   const user = User.instance();
+  // View mode shows the profile as it changes.
+  useProfile(user.profile);
   const [edit, setEdit] = useState(false);
   const [draft, setDraft] = useState<ProfileDraft>(() => draftFromUser());
   const [errors, setErrors] = useState<ProfileErrors>({});

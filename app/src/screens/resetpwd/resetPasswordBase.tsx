@@ -25,6 +25,7 @@ import { signInOf } from '@/data/hooks/account';
 import { resetDocument, type RunReset } from '@/data/hooks/reset';
 import type { QlResult } from '@/data/qlQuery';
 import { User } from '@/data/queries/user';
+import { startSession } from '@/shared/signIn/session';
 import { resetFailureText } from './resetFailureText';
 
 const MIN_PASSWORD_LENGTH = 8;
@@ -58,7 +59,7 @@ export function ResetPasswordBase({ email: sentTo, token }: { email: string; tok
 
   const onCompleted = (data: ResetPasswordMutation | null) => {
     const signIn = signInOf(data?.resetPassword);
-    if (signIn) user.login(navigation, signIn);
+    if (signIn) startSession(navigation, signIn);
   };
 
   // What can be told without asking the backend is told at once.

@@ -13,7 +13,7 @@ import { fontFor } from '@/platform/fonts';
 import { NetImage } from '@/platform/netImage';
 import { Toast } from '@/platform/toast';
 import { accentColour, navyColour } from '@/shared/theme/colors';
-import { debugLog } from '@/data/debugLog';
+import { debugLog } from '@/platform/debugLog';
 import { failureOf } from '@/data/failure';
 import type { RecordVisitMutation } from '@/data/documents/operations.generated';
 import { QlMutation } from '@/data/qlMutation';

@@ -9,7 +9,8 @@ import { secureStore } from '@/platform/secureStore';
 import { describeWithBackend, useBackend } from '@/test/backend';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { clientFor } from '@/data/client';
-import { User, USER_STORAGE_KEY } from '@/data/queries/user';
+import { User } from '@/data/queries/user';
+import { USER_STORAGE_KEY } from '@/state/session';
 import { SignUpMain } from './signUpMain';
 
 const Stub = (id: string) => () => <Text testID={id}>{id}</Text>;

@@ -19,6 +19,7 @@ import type { SignUpMutation } from '@/data/documents/operations.generated';
 import { QlMutation } from '@/data/qlMutation';
 import { SIGN_UP_MUTATION, signInOf, type RunSignUp } from '@/data/hooks/account';
 import { User } from '@/data/queries/user';
+import { startSession } from '@/shared/signIn/session';
 
 export type SignupFields = { name: string; email: string; phone: string; password: string; confirm: string };
 
@@ -65,7 +66,7 @@ export function SignupForm({ attempt: pageAttempt }: { attempt?: OneAtATime }) {
 
   const onCompleted = (data: SignUpMutation | null) => {
     const signIn = signInOf(data?.registerUser);
-    if (signIn) user.login(navigation, signIn);
+    if (signIn) startSession(navigation, signIn);
   };
 
   // One request per press: presses while a sign-up is on its way are ignored.

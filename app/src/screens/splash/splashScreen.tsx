@@ -10,7 +10,7 @@ import { TabBaseMainLoader } from '@/screens/navigation/lazyTabBaseMain';
 import { useAppFonts } from '@/platform/fonts';
 import { LANG_KEY, User } from '@/data/queries/user';
 import { preferences } from '@/platform/preferences';
-import { debugLog } from '@/data/debugLog';
+import { debugLog } from '@/platform/debugLog';
 import { TutorialMain } from '@/screens/tutorial/tutorialMain';
 import { handOverWebSplash } from '@/platform/webSplash';
 import { Languages } from './languages';

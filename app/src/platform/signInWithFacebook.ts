@@ -1,7 +1,7 @@
-import { socialAuth, type FacebookLoginClient, type FacebookLoginService } from '@/platform/socialAuth';
-import { debugLog } from '@/data/debugLog';
+import { socialAuth, type FacebookLoginClient, type FacebookLoginService } from './socialAuth';
+import { debugLog } from './debugLog';
 
-export type { FacebookLoginClient } from '@/platform/socialAuth';
+export type { FacebookLoginClient } from './socialAuth';
 
 /** The Graph API's answer as decoded: a profile, or whatever else came back (an error object). */
 export type FacebookProfile = Record<string, unknown>;

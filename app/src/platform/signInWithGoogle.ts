@@ -1,5 +1,5 @@
-import { socialAuth, type GoogleSignInService, type GoogleUser } from '@/platform/socialAuth';
-import { debugLog } from '@/data/debugLog';
+import { socialAuth, type GoogleSignInService, type GoogleUser } from './socialAuth';
+import { debugLog } from './debugLog';
 
 /** Google Sign-In followed by Firebase Authentication, through the platform's sign-in service. */
 export class SignInWithGoogle {

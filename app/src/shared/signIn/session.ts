@@ -1,0 +1,20 @@
+// Where the app goes when a session starts or ends: the screens that sign in and out call these, so the
+// session itself knows nothing of navigation.
+import { NavigatorHelper, type NavigationLike } from '@/shared/helper/navigatorHelper';
+import type { SignInMap } from '@/state/session';
+import { User } from '@/data/queries/user';
+
+/**
+ * Signs in with the "user" object of a sign-in answer, then shows the tab frame alone. A bad map
+ * throws before anything changes, and nothing opens.
+ */
+export function startSession(navigation: NavigationLike, map: SignInMap): void {
+  User.instance().login(map);
+  NavigatorHelper.navigateToHome(navigation);
+}
+
+/** Signs out everywhere, then shows the tutorial in place of the tabs. */
+export function endSession(navigation: NavigationLike): void {
+  User.instance().logout();
+  NavigatorHelper.navigateToTutorial(navigation);
+}
