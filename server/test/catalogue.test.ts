@@ -26,6 +26,10 @@ import {
   type ImportReport,
 } from '../src/catalogue/exchange.js';
 import { listingPictures } from '../src/catalogue/records.js';
+import { readBanners, readCategories, readListings, readRegions } from '../src/catalogue/store.js';
+import { removeDemo } from '../src/catalogue/demo.js';
+import { isEmpty } from '../src/db/seed/load.js';
+import { readBurmese } from '../src/text/burmese.js';
 import { createApp } from '../src/index.js';
 import { CSV_COLUMNS } from '../src/catalogue/csv.js';
 
@@ -296,6 +300,75 @@ async function everyAnswer(t: TestApp, who: SignedIn): Promise<unknown[]> {
 }
 
 for (const kind of databases) {
+  describe(`an empty catalogue [${kind}]`, () => {
+    let t: TestApp & { close(): Promise<void> };
+    beforeAll(async () => {
+      t = await makeTestApp(kind, { SEED: 'false' });
+    });
+    afterAll(async () => {
+      await t?.close();
+    });
+
+    it('has the six categories and every state and region, which a spreadsheet may name in Burmese', async () => {
+      const db = t.app.database.db;
+      expect(await sql`SELECT count(*)::int AS n FROM listings`.execute(db)).toMatchObject({ rows: [{ n: 0 }] });
+      expect((await readCategories(db)).map((c) => c.categoryId)).toEqual([24, 361, 362, 400, 401, 402]);
+      const names = await db
+        .selectFrom('locations')
+        .select(['location_id', 'name', 'name_my'])
+        .orderBy('location_id')
+        .execute();
+      expect(names).toHaveLength(15);
+      expect(names[12]).toEqual({ location_id: 13, name: 'Yangon Region', name_my: 'ရန်ကုန်တိုင်းဒေသကြီး' });
+      expect(names.every((n) => n.name_my && readBurmese(n.name_my).verdict === 'unicode')).toBe(true);
+
+      const r = await run(t, csvFile(['bur-1,,Shwe Hotel,ဟိုတယ်များ,ရန်ကုန်တိုင်းဒေသကြီး,,,,,,,,']));
+      expect(r.errors).toEqual([]);
+      const [row] = await readListings(db, { externalIds: ['bur-1'] });
+      expect(row).toMatchObject({ categoryIds: [24], locationId: 13 });
+    });
+  });
+
+  describe(`removing the made-up catalogue [${kind}]`, () => {
+    let t: TestApp & { close(): Promise<void> };
+    beforeAll(async () => {
+      t = await makeTestApp(kind);
+    });
+    afterAll(async () => {
+      await t?.close();
+    });
+
+    it('takes out the seeded listings and banners only, and keeps accounts and what was imported', async () => {
+      const db = t.app.database.db;
+      expect((await run(t, TEMPLATE)).ok).toBe(true);
+      const who = await signUp(t);
+      const [imported] = await readListings(db, { externalIds: ['inya-lake-view-hotel'] });
+      for (const id of [1, imported.listingId]) {
+        const r = await t.gql(favouriteDoc, { id, fav: true, userId: who.userId }, { token: who.token });
+        expect(r.body.errors).toBeUndefined();
+      }
+      const before = await counts(t);
+      const actor = { userId: null, label: 'test remove-demo' };
+      const made = { listings: fixtureCatalogue.listings.length, banners: 3 };
+      expect(await removeDemo(db, actor, true)).toEqual(made);
+      expect(await counts(t)).toEqual(before);
+
+      expect(await removeDemo(db, actor)).toEqual(made);
+      expect((await readListings(db)).map((l) => l.externalId).sort()).toEqual([
+        'inya-lake-view-hotel',
+        'shwedagon-full-moon-festival',
+      ]);
+      expect(await readBanners(db)).toEqual([]);
+      const mine = await sql<{ listing_id: number }>`
+        SELECT listing_id FROM favourites WHERE user_id = ${who.userId}`.execute(db);
+      expect(mine.rows).toEqual([{ listing_id: imported.listingId }]);
+      expect((await counts(t)).audit).toBe(before.audit + made.listings + made.banners);
+      // Nothing made up is left, and nothing brings it back by itself.
+      expect(await removeDemo(db, actor)).toEqual({ listings: 0, banners: 0 });
+      expect(await isEmpty(db)).toBe(false);
+    });
+  });
+
   describe(`export, then import into an empty database [${kind}]`, () => {
     let a: TestApp & { close(): Promise<void> };
     let b: TestApp & { close(): Promise<void> };
@@ -408,11 +481,32 @@ for (const kind of databases) {
         code: 0,
         out: expect.stringContaining('listings: 0 created, 0 updated, 160 unchanged'),
       });
+      // Into a data directory (or schema) that no server has opened: the command sets it up itself.
       r = await runCommand(envOf(1), 'catalogue', 'import', 'demo.json');
       expect(r).toMatchObject({
         code: 0,
         out: expect.stringContaining('listings: 160 created, 0 updated, 0 unchanged'),
       });
+    }, 120_000);
+
+    it('removes the made-up catalogue, which a later start does not bring back', async () => {
+      let r = await runCommand(envOf(0), 'catalogue', 'remove-demo', '--dry-run');
+      expect(r).toMatchObject({
+        code: 0,
+        out: expect.stringMatching(/^Would remove 160 made-up listings and \d+ banners/),
+      });
+      r = await runCommand(envOf(0), 'catalogue', 'remove-demo');
+      expect(r).toMatchObject({ code: 0, out: expect.stringMatching(/^Removed 160 made-up listings and \d+ banners/) });
+      const app = await createApp({ ...envOf(0), JWT_SECRET: testSecret(), LOG_LEVEL: 'silent' });
+      try {
+        const n = await sql<{ n: number }>`SELECT count(*)::int AS n FROM listings`.execute(app.database.db);
+        expect(n.rows[0].n).toBe(0);
+        expect((await readRegions(app.database.db)).length).toBe(15);
+      } finally {
+        await app.close();
+      }
+      r = await runCommand(envOf(0), 'catalogue', 'remove-demo');
+      expect(r).toMatchObject({ code: 0, out: expect.stringContaining('There is no made-up catalogue to remove.') });
     }, 120_000);
   });
 }

@@ -334,11 +334,17 @@ eachDatabase('listings and content', (t) => {
       expect(b.body.data.banners.nodes[1].listing.state).toEqual({ name: 'Yangon Region' });
 
       const l = await t().gql(locationsDoc, {}, { token });
-      expect(l.body.data.locations.nodes).toEqual([
-        { locationId: 2, name: 'Mandalay Region' },
-        { locationId: 3, name: 'Shan State' },
-        { locationId: 1, name: 'Yangon Region' },
-      ]);
+      // Every state and region (reference data), the fixture's three renamed, in the order of their names.
+      const nodes: { locationId: number; name: string }[] = l.body.data.locations.nodes;
+      expect(nodes.map((n) => n.locationId).sort((x, y) => x - y)).toEqual([...Array(15).keys()].map((i) => i + 1));
+      expect(nodes).toEqual(
+        expect.arrayContaining([
+          { locationId: 2, name: 'Mandalay Region' },
+          { locationId: 3, name: 'Shan State' },
+          { locationId: 1, name: 'Yangon Region' },
+        ]),
+      );
+      expect(nodes.map((n) => n.name)).toEqual(nodes.map((n) => n.name).sort());
       for (const name of ['about_us', 'term_condition', 'privacy_policy']) {
         const s = await t().gql(settingsDoc(name), {}, { token });
         expect(Object.keys(s.body.data.allSettings)).toEqual([name]);

@@ -10,6 +10,7 @@ import { mediaLibraryFor } from '../media/settings.js';
 import { builtInSeed } from '../db/seed/source.js';
 import { keepPrivate } from '../shared/privateData.js';
 import { exportCatalogue, formatImportReport, importCatalogue } from './exchange.js';
+import { removeDemo } from './demo.js';
 
 export interface Out {
   log(line: string): void;
@@ -65,12 +66,14 @@ export async function openForTool(out: Out): Promise<{ settings: Settings; datab
 
 const USAGE = `Usage:
   npm run catalogue -- export <file.json>
-  npm run catalogue -- import <file.json|file.csv> [--dry-run]`;
+  npm run catalogue -- import <file.json|file.csv> [--dry-run]
+  npm run catalogue -- remove-demo [--dry-run]`;
 
 export async function main(argv: string[], out: Out = { log: console.log, error: console.error }): Promise<number> {
   const dryRun = argv.includes('--dry-run');
   const args = argv.filter((a) => a !== '--dry-run');
   const [command, file, ...rest] = args;
+  if (command === 'remove-demo' && !file) return removeDemoCommand(dryRun, out);
   if (!['export', 'import'].includes(command ?? '') || !file || rest.length || (dryRun && command !== 'import')) {
     out.error(USAGE);
     return 2;
@@ -106,5 +109,26 @@ export async function main(argv: string[], out: Out = { log: console.log, error:
     return 1;
   } finally {
     await database.close();
+  }
+}
+
+async function removeDemoCommand(dryRun: boolean, out: Out): Promise<number> {
+  const opened = await openForTool(out);
+  if (!opened) return 1;
+  try {
+    const r = await removeDemo(
+      opened.database.db,
+      { userId: null, label: `command line: catalogue remove-demo (${userInfo().username})` },
+      dryRun,
+    );
+    const what = `${r.listings} made-up listing${r.listings === 1 ? '' : 's'} and ${r.banners} banner${r.banners === 1 ? '' : 's'}`;
+    if (!r.listings && !r.banners) out.log('There is no made-up catalogue to remove.');
+    else out.log(dryRun ? `Would remove ${what} (dry run: nothing was changed).` : `Removed ${what}.`);
+    return 0;
+  } catch (e) {
+    out.error(`Removing the made-up catalogue failed, nothing was changed: ${(e as Error).message}`);
+    return 1;
+  } finally {
+    await opened.database.close();
   }
 }

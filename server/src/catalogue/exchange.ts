@@ -49,6 +49,7 @@ import {
   readCategories,
   readListings,
   readPages,
+  readBurmeseNames,
   readRegions,
   writeAudit,
   type Actor,
@@ -393,20 +394,25 @@ export async function importCatalogue(
       for (const w of conv.warnings) report.warnings.push({ row: r.label, ...w });
     } else err(r.label, fieldErrors(p.error));
   }
-  const [dbCategories, dbRegions] = await Promise.all([readCategories(db), readRegions(db)]);
+  const [dbCategories, dbRegions, burmeseNames] = await Promise.all([
+    readCategories(db),
+    readRegions(db),
+    readBurmeseNames(db),
+  ]);
   if (src.listings.length && !dbCategories.length && !categories.length) {
     report.fileErrors.push(
-      'the database has no categories yet: start the server once (it sets them up), or import an export that carries them',
+      'the database has no categories: import an export that carries them, or create them with the editing API',
     );
     return report;
   }
+  // Spreadsheets name categories and regions by number, English name or Burmese name.
   const categoryIds = new Map<string, number>();
-  for (const c of [...dbCategories, ...categories]) {
+  for (const c of [...burmeseNames.categories, ...dbCategories, ...categories]) {
     categoryIds.set(String(c.categoryId), c.categoryId);
-    categoryIds.set(c.name.toLowerCase(), c.categoryId);
+    categoryIds.set(c.name.normalize('NFC').toLowerCase(), c.categoryId);
   }
   const regionIds = new Map<string, number>();
-  for (const r of [...dbRegions, ...regions]) {
+  for (const r of [...burmeseNames.regions, ...dbRegions, ...regions]) {
     regionIds.set(String(r.locationId), r.locationId);
     regionIds.set(r.name.normalize('NFC').toLowerCase(), r.locationId);
   }

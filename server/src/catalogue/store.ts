@@ -317,6 +317,18 @@ export async function readRegions(db: Tx): Promise<RegionRecord[]> {
   return rows.map((r) => ({ locationId: r.location_id, name: r.name }));
 }
 
+/** The Burmese names of the reference categories and regions, as rows named by them. */
+export async function readBurmeseNames(db: Tx): Promise<{ categories: CategoryRecord[]; regions: RegionRecord[] }> {
+  const [c, r] = await Promise.all([
+    db.selectFrom('categories').select(['category_id', 'name_my']).where('name_my', 'is not', null).execute(),
+    db.selectFrom('locations').select(['location_id', 'name_my']).where('name_my', 'is not', null).execute(),
+  ]);
+  return {
+    categories: c.map((x) => ({ categoryId: x.category_id, name: x.name_my! })),
+    regions: r.map((x) => ({ locationId: x.location_id, name: x.name_my! })),
+  };
+}
+
 /** Inserts or renames a region; the listings in it show the new name at once. */
 export async function putRegion(tx: Tx, r: RegionRecord): Promise<void> {
   await sql`INSERT INTO locations (location_id, name) VALUES (${r.locationId}, ${r.name})

@@ -224,6 +224,44 @@ export const migrations: Record<string, string[]> = {
     )`,
     `CREATE INDEX password_resets_user ON password_resets (user_id, created_at DESC)`,
   ],
+  // Reference data, whatever SEED says: the six categories and Myanmar's states and regions, in English and
+  // Burmese. A row an operator has named otherwise is kept as it is. Made-up catalogue rows are marked, so that they can be
+  // removed without touching what was imported or edited in; the seed's rows had no external id.
+  '0010_reference_data_and_demo_rows': [
+    `ALTER TABLE categories ADD COLUMN name_my text`,
+    `ALTER TABLE locations ADD COLUMN name_my text`,
+    `INSERT INTO categories (category_id, name, name_my) VALUES
+      (24, 'Hotels', 'ဟိုတယ်များ'),
+      (362, 'Tour Companies', 'ခရီးသွားကုမ္ပဏီများ'),
+      (361, 'Tour Guides', 'ဧည့်လမ်းညွှန်များ'),
+      (400, 'Restaurants', 'စားသောက်ဆိုင်များ'),
+      (401, 'Places', 'နေရာများ'),
+      (402, 'Festivals', 'ပွဲတော်များ')
+      ON CONFLICT (category_id) DO UPDATE SET name_my = EXCLUDED.name_my WHERE categories.name = EXCLUDED.name`,
+    `INSERT INTO locations (location_id, name, name_my) VALUES
+      (1, 'Kachin State', 'ကချင်ပြည်နယ်'),
+      (2, 'Kayah State', 'ကယားပြည်နယ်'),
+      (3, 'Kayin State', 'ကရင်ပြည်နယ်'),
+      (4, 'Chin State', 'ချင်းပြည်နယ်'),
+      (5, 'Mon State', 'မွန်ပြည်နယ်'),
+      (6, 'Rakhine State', 'ရခိုင်ပြည်နယ်'),
+      (7, 'Shan State', 'ရှမ်းပြည်နယ်'),
+      (8, 'Sagaing Region', 'စစ်ကိုင်းတိုင်းဒေသကြီး'),
+      (9, 'Tanintharyi Region', 'တနင်္သာရီတိုင်းဒေသကြီး'),
+      (10, 'Bago Region', 'ပဲခူးတိုင်းဒေသကြီး'),
+      (11, 'Magway Region', 'မကွေးတိုင်းဒေသကြီး'),
+      (12, 'Mandalay Region', 'မန္တလေးတိုင်းဒေသကြီး'),
+      (13, 'Yangon Region', 'ရန်ကုန်တိုင်းဒေသကြီး'),
+      (14, 'Ayeyarwady Region', 'ဧရာဝတီတိုင်းဒေသကြီး'),
+      (15, 'Naypyidaw Union Territory', 'နေပြည်တော် ပြည်ထောင်စုနယ်မြေ')
+      ON CONFLICT (location_id) DO UPDATE SET name_my = EXCLUDED.name_my WHERE locations.name = EXCLUDED.name`,
+    `ALTER TABLE listings ADD COLUMN demo boolean NOT NULL DEFAULT false`,
+    `UPDATE listings SET demo = true WHERE external_id IS NULL`,
+    `ALTER TABLE media_items ADD COLUMN demo boolean NOT NULL DEFAULT false`,
+    `UPDATE media_items SET demo = true WHERE external_id IS NULL`,
+  ],
+  // The audit trail is read newest first, a page at a time, within a time range.
+  '0011_audit_by_time': [`CREATE INDEX audit_log_at ON audit_log (at, audit_id)`],
 };
 
 async function ensureTrigram(db: Kysely<DB>): Promise<void> {

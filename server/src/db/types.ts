@@ -4,8 +4,8 @@ import type { ColumnType, Generated } from 'kysely';
 type Json = ColumnType<unknown, string, string>;
 
 export interface DB {
-  locations: { location_id: number; name: string };
-  categories: { category_id: number; name: string };
+  locations: { location_id: number; name: string; name_my: string | null };
+  categories: { category_id: number; name: string; name_my: string | null };
   listings: {
     listing_id: number;
     title: string;
@@ -26,6 +26,7 @@ export interface DB {
     reviews: Json;
     doc: string | null;
     external_id: string | null;
+    demo: Generated<boolean>;
   };
   listing_categories: {
     category_id: number;
@@ -43,6 +44,7 @@ export interface DB {
     listing_id: number | null;
     position: number;
     external_id: string | null;
+    demo: Generated<boolean>;
   };
   settings: { name: string; html: string };
   users: {

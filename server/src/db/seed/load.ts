@@ -1,4 +1,5 @@
-// Inserts a seed catalogue (or a stream of generated listings) in batches of one statement each.
+// Inserts a seed catalogue (or a stream of generated listings) in batches of one statement each. Its listings and
+// banners are marked as made up (`demo`), so that `catalogue remove-demo` can take them out again.
 import { sql, type Kysely } from 'kysely';
 import type { DB } from '../types.js';
 import type { SeedCatalogue, SeedListing } from './types.js';
@@ -46,9 +47,9 @@ async function insertListingBatch(db: Kysely<DB>, rows: ReturnType<typeof listin
   // One JSON parameter per batch: the same statement works on PGlite and node-postgres.
   await sql`
     INSERT INTO listings (listing_id, title, search_title, content, street, location_id, rating, featured, latitude, longitude,
-      google_place_id, category_ids, media, facilities, custom_fields, things_to_do, reviews)
+      google_place_id, category_ids, media, facilities, custom_fields, things_to_do, reviews, demo)
     SELECT listing_id, title, search_title, content, street, location_id, rating, featured, latitude, longitude,
-      google_place_id, category_ids, media, facilities, custom_fields, things_to_do, reviews
+      google_place_id, category_ids, media, facilities, custom_fields, things_to_do, reviews, true
     FROM jsonb_to_recordset(${JSON.stringify(rows)}::jsonb) AS x(
       listing_id integer, title text, search_title text, content text, street text, location_id integer, rating real, featured boolean,
       latitude double precision, longitude double precision, google_place_id text, category_ids integer[],
@@ -83,15 +84,28 @@ export async function loadListings(db: Kysely<DB>, listings: Iterable<SeedListin
 /** Inserts the whole catalogue; the caller runs it inside a transaction. */
 export async function loadCatalogue(tx: Kysely<DB>, c: SeedCatalogue): Promise<void> {
   {
+    // The migrations set up the reference rows already; a seed may name them otherwise.
     if (c.categories.length)
       await tx
         .insertInto('categories')
         .values(c.categories.map((x) => ({ category_id: x.categoryId, name: x.name })))
+        .onConflict((oc) =>
+          oc.column('category_id').doUpdateSet({
+            name: (eb) => eb.ref('excluded.name'),
+            name_my: sql`CASE WHEN categories.name = excluded.name THEN categories.name_my END`,
+          }),
+        )
         .execute();
     if (c.locations.length)
       await tx
         .insertInto('locations')
         .values(c.locations.map((x) => ({ location_id: x.locationId, name: x.name })))
+        .onConflict((oc) =>
+          oc.column('location_id').doUpdateSet({
+            name: (eb) => eb.ref('excluded.name'),
+            name_my: sql`CASE WHEN locations.name = excluded.name THEN locations.name_my END`,
+          }),
+        )
         .execute();
     await loadListings(tx, c.listings);
     if (c.banners.length)
@@ -104,6 +118,7 @@ export async function loadCatalogue(tx: Kysely<DB>, c: SeedCatalogue): Promise<v
             tags: 'AdsBanner',
             listing_id: b.listingId,
             position: i,
+            demo: true,
           })),
         )
         .execute();
@@ -112,8 +127,12 @@ export async function loadCatalogue(tx: Kysely<DB>, c: SeedCatalogue): Promise<v
   }
 }
 
-/** True when the catalogue tables are still empty. */
+/**
+ * True when the made-up catalogue may go in: no listings, no banners, and nothing ever changed (once the demo is
+ * removed, or anything was imported or edited, it never comes back by itself).
+ */
 export async function isEmpty(db: Kysely<DB>): Promise<boolean> {
-  const r = await db.selectFrom('locations').select('location_id').limit(1).execute();
-  return r.length === 0;
+  const r = await sql<{ used: boolean }>`SELECT EXISTS (SELECT 1 FROM listings) OR EXISTS (SELECT 1 FROM media_items)
+    OR EXISTS (SELECT 1 FROM audit_log) AS used`.execute(db);
+  return !r.rows[0].used;
 }
