@@ -32,6 +32,7 @@ import { isEmpty } from '../src/db/seed/load.js';
 import { readBurmese } from '../src/text/burmese.js';
 import { createApp } from '../src/index.js';
 import { CSV_COLUMNS } from '../src/catalogue/csv.js';
+import { parse } from 'csv-parse/sync';
 
 const TEMPLATE = new URL('../catalogue/template.csv', import.meta.url).pathname;
 const TEMPLATE_PICTURES = new URL('../catalogue/template-pictures/', import.meta.url).pathname;
@@ -551,5 +552,25 @@ describe('the admin and catalogue commands', () => {
     expect(r.code).toBe(0);
     expect(r.out).toMatch(/Exported to .*out\.json: 32 listings/);
     expect(existsSync(join(dir, 'out-pictures', 'inya-lake.jpg'))).toBe(true);
+  });
+
+  it('exports the audit trail as CSV, within a time range', async () => {
+    let r = await command('catalogue', 'audit', '--since', '2000-01-01', '--csv');
+    expect(r.code).toBe(0);
+    const rows = parse(r.out, { columns: true }) as Record<string, string>[];
+    expect(rows.map((x) => [x.action, x.entity])).toEqual(
+      expect.arrayContaining([
+        ['update', 'role'],
+        ['create', 'listing'],
+      ]),
+    );
+    expect(rows.map((x) => Number(x.cursor))).toEqual(rows.map((x) => Number(x.cursor)).sort((a, b) => a - b));
+    expect(JSON.parse(rows.find((x) => x.entity === 'listing')!.after)).toMatchObject({ title: expect.any(String) });
+    r = await command('catalogue', 'audit', '--since', '2999-01-01', '--csv');
+    expect(r).toEqual({ code: 0, out: 'cursor,at,actor,action,entity,key,before,after\n' });
+    r = await command('catalogue', 'audit', '--entity', 'role');
+    expect(r.out).toMatch(/update role \d+\tcommand line: admin grant/);
+    r = await command('catalogue', 'audit', '--since', 'last week');
+    expect(r).toMatchObject({ code: 2, out: expect.stringContaining('not an ISO 8601 date or time') });
   });
 });

@@ -115,6 +115,11 @@ eachDatabase(
         const r = await t().gql(doc, vars, { token: editor.token });
         expect({ name, errors: r.body.errors }).toEqual({ name, errors: undefined });
       }
+      // Reading the editors' view is refused as such, not as a change.
+      const see = await as(user)('query { catalogueListing(listingId: 2) { title } }');
+      expect(see.body.errors[0].message).toBe('only editors may see the catalogue as editors write it');
+      const change = await as(user)(deleteDoc, { id: 2 });
+      expect(change.body.errors[0].message).toBe('only editors may change the catalogue');
       // The audit trail is for admins only.
       const audit = 'query { catalogueAudit(first: 5) { actor } }';
       expect((await as(editor)(audit)).body.errors[0].extensions.code).toBe('FORBIDDEN');
@@ -231,6 +236,40 @@ eachDatabase(
       expect(rows[2].after).toBeNull();
       const seen = await ok(as(admin)('query { catalogueAudit(first: 3, entity: listing) { action key actor } }'));
       expect(seen.catalogueAudit[0]).toMatchObject({ action: 'delete', key: String(id) });
+    });
+
+    it('pages through the audit trail by cursor, within a time range', async () => {
+      const page = (args: string) =>
+        as(admin)(`query { catalogueAudit(${args}) { cursor at action entity key } }`).then((r) => r.body);
+      const all = (await page('first: 500')).data.catalogueAudit;
+      expect(all.length).toBeGreaterThan(4);
+      // Pages of two, newest first, meet end to end with nothing lost or repeated.
+      const seen: typeof all = [];
+      let after: string | null = null;
+      for (let i = 0; i < 3; i++) {
+        const p: typeof all = (await page(`first: 2${after ? `, after: "${after}"` : ''}`)).data.catalogueAudit;
+        seen.push(...p);
+        after = p[p.length - 1].cursor;
+      }
+      expect(seen).toEqual(all.slice(0, 6));
+      // A time range: [since, until).
+      const mid = all[2].at;
+      const since = (await page(`first: 500, since: "${mid}"`)).data.catalogueAudit;
+      expect(since.every((e: { at: string }) => e.at >= mid)).toBe(true);
+      expect(since.length).toBeGreaterThanOrEqual(3);
+      const until = (await page(`first: 500, until: "${mid}"`)).data.catalogueAudit;
+      expect(until.every((e: { at: string }) => e.at < mid)).toBe(true);
+      expect(since.length + until.length).toBe(all.length);
+      expect((await page('first: 500, since: "2000-01-01", until: "2000-01-02"')).data.catalogueAudit).toEqual([]);
+      // Nonsense is refused by field.
+      const bad = await page('after: "x1", since: "yesterday"');
+      expect(bad.errors[0].extensions).toMatchObject({
+        code: 'BAD_USER_INPUT',
+        fields: [
+          { field: 'after', message: 'is not the cursor of an audit entry' },
+          { field: 'since', message: expect.stringContaining('ISO 8601') },
+        ],
+      });
     });
 
     it('stores Zawgyi text in Unicode, says so, and a Zawgyi search finds it', async () => {

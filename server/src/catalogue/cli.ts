@@ -11,6 +11,8 @@ import { builtInSeed } from '../db/seed/source.js';
 import { keepPrivate } from '../shared/privateData.js';
 import { exportCatalogue, formatImportReport, importCatalogue } from './exchange.js';
 import { removeDemo } from './demo.js';
+import { parseAuditTime, readAudit, type AuditFilter } from './audit.js';
+import { stringify } from 'csv-stringify/sync';
 
 export interface Out {
   log(line: string): void;
@@ -67,13 +69,15 @@ export async function openForTool(out: Out): Promise<{ settings: Settings; datab
 const USAGE = `Usage:
   npm run catalogue -- export <file.json>
   npm run catalogue -- import <file.json|file.csv> [--dry-run]
-  npm run catalogue -- remove-demo [--dry-run]`;
+  npm run catalogue -- remove-demo [--dry-run]
+  npm run catalogue -- audit [--since <time>] [--until <time>] [--entity <kind>] [--key <key>] [--csv]`;
 
 export async function main(argv: string[], out: Out = { log: console.log, error: console.error }): Promise<number> {
   const dryRun = argv.includes('--dry-run');
   const args = argv.filter((a) => a !== '--dry-run');
   const [command, file, ...rest] = args;
   if (command === 'remove-demo' && !file) return removeDemoCommand(dryRun, out);
+  if (command === 'audit' && !dryRun) return auditCommand(argv.slice(1), out);
   if (!['export', 'import'].includes(command ?? '') || !file || rest.length || (dryRun && command !== 'import')) {
     out.error(USAGE);
     return 2;
@@ -132,3 +136,59 @@ async function removeDemoCommand(dryRun: boolean, out: Out): Promise<number> {
     await opened.database.close();
   }
 }
+
+const AUDIT_COLUMNS = ['cursor', 'at', 'actor', 'action', 'entity', 'key', 'before', 'after'] as const;
+
+/** The audit trail, oldest first, as lines or as CSV (with a header) for a spreadsheet. */
+async function auditCommand(args: string[], out: Out): Promise<number> {
+  const filter: AuditFilter = {};
+  let csv = false;
+  for (let i = 0; i < args.length; i++) {
+    const [flag, value] = [args[i], args[i + 1]];
+    if (flag === '--csv') {
+      csv = true;
+      continue;
+    }
+    if (!['--since', '--until', '--entity', '--key'].includes(flag) || value === undefined) {
+      out.error(USAGE);
+      return 2;
+    }
+    i++;
+    if (flag === '--entity') filter.entity = value;
+    else if (flag === '--key') filter.key = value;
+    else {
+      const t = parseAuditTime(value);
+      if (!t) {
+        out.error(`${flag} ${value}: not an ISO 8601 date or time, such as 2026-01-31 or 2026-01-31T12:00:00Z`);
+        return 2;
+      }
+      filter[flag === '--since' ? 'since' : 'until'] = t;
+    }
+  }
+  const opened = await openForTool(out);
+  if (!opened) return 1;
+  try {
+    if (csv) out.log(csvLine([...AUDIT_COLUMNS]));
+    let after: string | null = null;
+    let n = 0;
+    for (;;) {
+      const page = await readAudit(opened.database.db, filter, { first: 1000, after, order: 'oldest' });
+      for (const e of page) {
+        if (csv) out.log(csvLine(AUDIT_COLUMNS.map((c) => e[c] ?? '')));
+        else out.log(`${e.at}\t${e.action} ${e.entity} ${e.key}\t${e.actor}`);
+      }
+      n += page.length;
+      if (page.length < 1000) break;
+      after = page[page.length - 1].cursor;
+    }
+    if (!csv && !n) out.log('No audit entries in that range.');
+    return 0;
+  } catch (e) {
+    out.error(`Reading the audit trail failed: ${(e as Error).message}`);
+    return 1;
+  } finally {
+    await opened.database.close();
+  }
+}
+
+const csvLine = (cells: string[]) => stringify([cells]).replace(/\r?\n$/, '');

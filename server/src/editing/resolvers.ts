@@ -44,6 +44,7 @@ import {
   type Tx,
 } from '../catalogue/store.js';
 import { actorOf, requireRole } from './roles.js';
+import { isAuditCursor, parseAuditTime, readAudit } from '../catalogue/audit.js';
 
 function invalid(errors: FieldError[]): GraphQLError {
   return new GraphQLError(errors.map((e) => `${e.field}: ${e.message}`).join('; '), {
@@ -160,7 +161,7 @@ function checkPosition(p: number | null | undefined): void {
 export const editingResolvers: Resolvers = {
   Query: {
     async catalogueListing(_p, { listingId, externalId }, ctx) {
-      await requireRole(ctx, 'editor');
+      await requireRole(ctx, 'editor', 'see');
       if ((listingId == null) === (externalId == null))
         throw clientError('BAD_USER_INPUT', 'give either listingId or externalId');
       const [r] =
@@ -170,25 +171,25 @@ export const editingResolvers: Resolvers = {
       return r ?? null;
     },
     async catalogueBanners(_p, _a, ctx) {
-      await requireRole(ctx, 'editor');
+      await requireRole(ctx, 'editor', 'see');
       return (await readBanners(ctx.svc.db)).map((b) => bannerOut(ctx, b));
     },
-    async catalogueAudit(_p, { first, entity, key }, ctx) {
+    async catalogueAudit(_p, { first, entity, key, after, since, until }, ctx) {
       await requireRole(ctx, 'admin');
       const limit = Math.min(Math.max(first ?? 50, 1), 500);
-      let q = ctx.svc.db.selectFrom('audit_log').selectAll();
-      if (entity) q = q.where('entity', '=', entity);
-      if (key) q = q.where('entity_key', '=', key);
-      const rows = await q.orderBy('audit_id', 'desc').limit(limit).execute();
-      return rows.map((r) => ({
-        at: new Date(r.at).toISOString(),
-        actor: r.actor,
-        action: r.action,
-        entity: r.entity as never,
-        key: r.entity_key,
-        before: r.before === null ? null : JSON.stringify(r.before),
-        after: r.after === null ? null : JSON.stringify(r.after),
-      }));
+      const errors: FieldError[] = [];
+      if (after != null && !isAuditCursor(after))
+        errors.push({ field: 'after', message: 'is not the cursor of an audit entry' });
+      const time = (field: string, v: string | null | undefined) => {
+        if (v == null) return null;
+        const d = parseAuditTime(v);
+        if (!d) errors.push({ field, message: 'must be an ISO 8601 date or time, such as 2026-01-31T12:00:00Z' });
+        return d;
+      };
+      const filter = { entity, key, since: time('since', since), until: time('until', until) };
+      if (errors.length) throw invalid(errors);
+      const rows = await readAudit(ctx.svc.db, filter, { first: limit, after, order: 'newest' });
+      return rows.map((r) => ({ ...r, entity: r.entity as never }));
     },
   },
 

@@ -25,15 +25,23 @@ export async function readRole(db: Kysely<DB>, userId: number): Promise<Editor |
   return r ? { userId: r.user_id, email: r.email, role: r.role } : null;
 }
 
-/** The signed-in caller, when their role is at least `least`; otherwise a clear refusal. */
-export async function requireRole(ctx: Context, least: 'editor' | 'admin'): Promise<Editor> {
+/** The signed-in caller, when their role is at least `least`; otherwise a refusal that says for what. */
+export async function requireRole(
+  ctx: Context,
+  least: 'editor' | 'admin',
+  purpose: 'see' | 'change' = 'change',
+): Promise<Editor> {
   const me = await ctx.requireViewer();
   const who = await readRole(ctx.svc.db, me);
   if (!who) throw clientError('UNAUTHENTICATED', 'this account no longer exists');
   if (RANK[who.role] < RANK[least])
     throw clientError(
       'FORBIDDEN',
-      least === 'admin' ? 'only admins may do this' : 'only editors may change the catalogue',
+      least === 'admin'
+        ? 'only admins may do this'
+        : purpose === 'see'
+          ? 'only editors may see the catalogue as editors write it'
+          : 'only editors may change the catalogue',
     );
   return who;
 }

@@ -25,6 +25,8 @@ export type AuditEntry = {
   at: Scalars['String']['output'];
   /** JSON text, or null for a creation. */
   before: Maybe<Scalars['String']['output']>;
+  /** Passed as `after`, it reads the entries older than this one. */
+  cursor: Scalars['String']['output'];
   entity: CatalogueEntity;
   key: Scalars['String']['output'];
 };
@@ -541,7 +543,11 @@ export type Query = {
   __typename?: 'Query';
   /** The site's settings pages, as sanitised HTML. */
   allSettings: Settings;
-  /** The latest changes to the catalogue, newest first. Admins only. */
+  /**
+   * The changes to the catalogue, newest first, a page of `first` (50 by default, at most 500) at a time. Admins
+   * only. `after` takes the `cursor` of the last entry of the page before; `since` and `until` (ISO 8601 dates or
+   * times; `until` itself excluded) bound the time of the change.
+   */
   catalogueAudit: Array<AuditEntry>;
   /** The banners as editors write them, in display order. */
   catalogueBanners: Array<CatalogueBanner>;
@@ -571,9 +577,12 @@ export type Query = {
  * Identity comes from the bearer token only; every userId argument must name the token's user.
  */
 export type QueryCatalogueAuditArgs = {
+  after?: InputMaybe<Scalars['String']['input']>;
   entity?: InputMaybe<CatalogueEntity>;
   first?: InputMaybe<Scalars['Int']['input']>;
   key?: InputMaybe<Scalars['String']['input']>;
+  since?: InputMaybe<Scalars['String']['input']>;
+  until?: InputMaybe<Scalars['String']['input']>;
 };
 
 
@@ -1110,6 +1119,7 @@ export type AuditEntryResolvers<ContextType = Context, ParentType extends Resolv
   after?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   at?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   before?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  cursor?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   entity?: Resolver<ResolversTypes['CatalogueEntity'], ParentType, ContextType>;
   key?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
