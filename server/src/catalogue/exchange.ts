@@ -3,6 +3,7 @@
 // names for pages) in one transaction, and leaves unchanged rows alone: the same file imported twice changes
 // nothing the second time.
 import { constants } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { lstat, mkdir, readFile, realpath, rename, writeFile } from 'node:fs/promises';
 import { basename, dirname, extname, join, relative } from 'node:path';
 import sharp from 'sharp';
@@ -49,8 +50,11 @@ import {
   readCategories,
   readListings,
   readPages,
+  putPictureSources,
   readBurmeseNames,
+  readPictureSources,
   readRegions,
+  type PictureSource,
   writeAudit,
   type Actor,
   type Entity,
@@ -303,15 +307,20 @@ async function pictureFileProblem(dir: string, name: string): Promise<string | n
   return null;
 }
 
-/** A picture file from the import's folder, made ready to store under its own name. */
-async function preparePicture(dir: string, name: string, limits: PictureLimits): Promise<Buffer | string> {
-  let input: Buffer;
+/** The bytes of a picture file of the import's folder; null when there is none. */
+async function readPictureFile(dir: string, name: string): Promise<Buffer | null> {
   try {
     // No link is followed, even one put in place since the check.
-    input = await readFile(join(dir, name), { flag: constants.O_RDONLY | constants.O_NOFOLLOW });
+    return await readFile(join(dir, name), { flag: constants.O_RDONLY | constants.O_NOFOLLOW });
   } catch {
-    return `the picture ${name} is neither in ${basename(dir)}/ nor stored already`;
+    return null;
   }
+}
+
+const sha256 = (b: Buffer) => createHash('sha256').update(b).digest('hex');
+
+/** A picture file's bytes, made ready to store under its own name. */
+async function preparePicture(input: Buffer, name: string, limits: PictureLimits): Promise<Buffer | string> {
   if (extname(name).toLowerCase() === '.svg') {
     // Drawings, as the built-in catalogue has them: kept as they are when they are plain drawings.
     if (input.length > limits.maxBytes) return `the picture ${name} is too large`;
@@ -541,17 +550,29 @@ export async function importCatalogue(
   for (const l of listings) for (const p of listingPictures(l.input)) want(p, l.label, 'pictures');
   for (const b of banners) want(b.value.picture, b.label, 'picture');
   const toStore = new Map<string, Buffer>();
+  // A file whose bytes are those an earlier import stored this name from (or those stored) is not decoded again.
+  const sources = await readPictureSources(db, [...wanted.keys()]);
+  const newSources = new Map<string, PictureSource>();
   for (const [name, users] of wanted) {
     const outside = await pictureFileProblem(src.picturesDir, name);
-    const ready = outside ?? (await preparePicture(src.picturesDir, name, options.limits));
+    const input = outside ? null : await readPictureFile(src.picturesDir, name);
+    const hash = input && sha256(input);
+    const known = sources.get(name);
+    if (hash && known && (hash === known.source || hash === known.stored) && (await media.has(name))) continue;
+    const ready =
+      outside ??
+      (input
+        ? await preparePicture(input, name, options.limits)
+        : `the picture ${name} is neither in ${basename(src.picturesDir)}/ nor stored already`);
     if (typeof ready === 'string') {
-      if (!outside && (await media.has(name))) continue;
+      if (!outside && !input && (await media.has(name))) continue;
       for (const u of users) {
         const [row, field] = u.split('\u0000');
         err(row, [{ field, message: ready }]);
       }
       continue;
     }
+    newSources.set(name, { source: hash!, stored: sha256(ready) });
     const stored = await media.get(name);
     if (!stored || !stored.body.equals(ready)) toStore.set(name, ready);
   }
@@ -677,6 +698,7 @@ export async function importCatalogue(
         }
       }
 
+      await putPictureSources(tx, newSources);
       if (changed) await bumpRevision(tx);
       if (options.dryRun) throw new DryRun();
     });

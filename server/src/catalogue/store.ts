@@ -378,3 +378,30 @@ export async function putPage(tx: Tx, name: PageName, html: string): Promise<str
     ON CONFLICT (name) DO UPDATE SET html = EXCLUDED.html`.execute(tx);
   return clean;
 }
+
+// ---- imported pictures ----
+
+/** The file an import stored a picture from, and what it stored, by their SHA-256. */
+export interface PictureSource {
+  source: string;
+  stored: string;
+}
+
+export async function readPictureSources(db: Tx, names: string[]): Promise<Map<string, PictureSource>> {
+  if (!names.length) return new Map();
+  const r = await sql<{ name: string; source_sha256: string; stored_sha256: string }>`
+    SELECT name, source_sha256, stored_sha256 FROM picture_sources
+    WHERE name IN (SELECT jsonb_array_elements_text(${JSON.stringify(names)}::jsonb))`.execute(db);
+  return new Map(r.rows.map((x) => [x.name, { source: x.source_sha256, stored: x.stored_sha256 }]));
+}
+
+export async function putPictureSources(tx: Tx, sources: Map<string, PictureSource>): Promise<void> {
+  if (!sources.size) return;
+  const rows = [...sources].map(([name, s]) => ({ name, source_sha256: s.source, stored_sha256: s.stored }));
+  await sql`INSERT INTO picture_sources (name, source_sha256, stored_sha256)
+    SELECT name, source_sha256, stored_sha256
+    FROM jsonb_to_recordset(${JSON.stringify(rows)}::jsonb) AS x(name text, source_sha256 text, stored_sha256 text)
+    ON CONFLICT (name) DO UPDATE SET source_sha256 = EXCLUDED.source_sha256, stored_sha256 = EXCLUDED.stored_sha256`.execute(
+    tx,
+  );
+}

@@ -262,6 +262,11 @@ export const migrations: Record<string, string[]> = {
   ],
   // The audit trail is read newest first, a page at a time, within a time range.
   '0011_audit_by_time': [`CREATE INDEX audit_log_at ON audit_log (at, audit_id)`],
+  // Pictures stored by imports, by the SHA-256 of the file they came from and of what was stored: a file seen
+  // before is not decoded again.
+  '0012_picture_sources': [
+    `CREATE TABLE picture_sources (name text PRIMARY KEY, source_sha256 text NOT NULL, stored_sha256 text NOT NULL)`,
+  ],
 };
 
 async function ensureTrigram(db: Kysely<DB>): Promise<void> {

@@ -66,6 +66,7 @@ export interface DB {
   refresh_tokens: { token_hash: string; user_id: number; expires_at: Date; created_at: Generated<Date> };
   favourites: { user_id: number; listing_id: number; created_at: Generated<Date> };
   catalogue_revision: { id: boolean; revision: number };
+  picture_sources: { name: string; source_sha256: string; stored_sha256: string };
   audit_log: {
     audit_id: Generated<number>;
     at: Generated<Date>;
