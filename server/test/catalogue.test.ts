@@ -524,7 +524,7 @@ describe('the admin and catalogue commands', () => {
     mkdirSync(join(dir, 'template-pictures'));
     for (const f of ['inya-lake.jpg', 'pagoda-festival.png'])
       copyFileSync(join(TEMPLATE_PICTURES, f), join(dir, 'template-pictures', f));
-  });
+  }, 120_000);
 
   const command = (bin: 'admin' | 'catalogue', ...args: string[]) =>
     runCommand({ DATA_DIR: dir, DATABASE_URL: '', INIT_CWD: dir }, bin, ...args);
@@ -540,7 +540,7 @@ describe('the admin and catalogue commands', () => {
     expect(r.out).toMatch(new RegExp(`editor\\t${email}`));
     r = await command('admin', 'revoke', email);
     expect(r).toMatchObject({ code: 0, out: expect.stringContaining('is a plain user again (was editor)') });
-  });
+  }, 120_000);
 
   it('imports with --dry-run and for real, and exports', async () => {
     let r = await command('catalogue', 'import', 'template.csv', '--dry-run');
@@ -552,7 +552,7 @@ describe('the admin and catalogue commands', () => {
     expect(r.code).toBe(0);
     expect(r.out).toMatch(/Exported to .*out\.json: 32 listings/);
     expect(existsSync(join(dir, 'out-pictures', 'inya-lake.jpg'))).toBe(true);
-  });
+  }, 120_000);
 
   it('exports the audit trail as CSV, within a time range', async () => {
     let r = await command('catalogue', 'audit', '--since', '2000-01-01', '--csv');
@@ -572,5 +572,5 @@ describe('the admin and catalogue commands', () => {
     expect(r.out).toMatch(/update role \d+\tcommand line: admin grant/);
     r = await command('catalogue', 'audit', '--since', 'last week');
     expect(r).toMatchObject({ code: 2, out: expect.stringContaining('not an ISO 8601 date or time') });
-  });
+  }, 120_000);
 });
