@@ -13,17 +13,12 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { resetUser } from '@/test/user';
 import { TabBase } from '@/screens/tabbase/tabBase';
 import { User } from '@/data/queries/user';
-import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
-import { Observable } from 'rxjs';
 import { AccountBase, PreferenceType, preferenceText } from './accountBase';
+import { fakeBackend } from '@/test/fakeBackend';
 
 /** A client whose viewer query never answers, so the menu shows what `User` holds. */
 function silentClient() {
-  return new ApolloClient({
-    link: new ApolloLink(() => new Observable(() => undefined)),
-    cache: new InMemoryCache(),
-    devtools: { enabled: false },
-  });
+  return fakeBackend().client;
 }
 
 function WebProbe() {
@@ -171,50 +166,30 @@ describe('account menu', () => {
     ['mm', 'လည်ပတ်ခဲ့သော နေရာ ၃ ခု'],
   ])('shows how many places the user has visited (%s)', async (lang, text) => {
     await User.instance().setLang(lang);
-    const client = new ApolloClient({
-      link: new ApolloLink(
-        (op) =>
-          new Observable((sub) => {
-            if (op.operationName === 'VisitCount') {
-              sub.next({ data: { visitCount: 3 } });
-              sub.complete();
-            }
-          }),
-      ),
-      cache: new InMemoryCache(),
-      devtools: { enabled: false },
-    });
+    const { client } = fakeBackend((request) =>
+      request.operationName === 'VisitCount' ? { data: { visitCount: 3 } } : undefined,
+    );
     renderWithProviders(<AccountBase />, { client, routes });
     expect(await screen.findByTestId('accountVisits')).toHaveTextContent(text);
     await User.instance().setLang('en');
   });
 
   it('takes the backend profile into User and shows it', async () => {
-    const client = new ApolloClient({
-      link: new ApolloLink(
-        () =>
-          new Observable((sub) => {
-            sub.next({
-              data: {
-                viewer: {
-                  __typename: 'Profile',
-                  userId: 3,
-                  email: 'hla@example.com',
-                  name: 'Hla Hla Win',
-                  user_phone: '+95 9 250 123 456',
-                  user_dob: null,
-                  user_country: null,
-                  image: 'https://media.test/media/abc.jpg',
-                  hasPassword: true,
-                },
-              },
-            });
-            sub.complete();
-          }),
-      ),
-      cache: new InMemoryCache(),
-      devtools: { enabled: false },
-    });
+    const { client } = fakeBackend(() => ({
+      data: {
+        viewer: {
+          __typename: 'Profile',
+          userId: 3,
+          email: 'hla@example.com',
+          name: 'Hla Hla Win',
+          user_phone: '+95 9 250 123 456',
+          user_dob: null,
+          user_country: null,
+          image: 'https://media.test/media/abc.jpg',
+          hasPassword: true,
+        },
+      },
+    }));
     renderWithProviders(<AccountBase />, { client, routes });
     await waitFor(() => expect(screen.getByTestId('accountName')).toHaveTextContent('Hla Hla Win'));
     expect(screen.getByTestId('accountAvatar').props.source.uri).toBe('https://media.test/media/abc.jpg');

@@ -1,9 +1,8 @@
-import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Observable } from 'rxjs';
 
 import { Dictionary } from '@/shared/helper/dictionary';
 import { listingForRoute } from '@/shared/helper/routes';
+import { fakeBackend } from '@/test/fakeBackend';
 import { makeListing } from '@/test/listings';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { resetUser } from '@/test/user';
@@ -20,21 +19,15 @@ type Sent = { operationName?: string; variables: Record<string, unknown> };
 
 /** A client whose every mutation is answered by `answer` (null: a network failure). */
 function fakeClient(answer: (vars: Record<string, unknown>) => Record<string, unknown> | null, sent: Sent[] = []) {
-  const link = new ApolloLink(
-    (op) =>
-      new Observable((observer) => {
-        sent.push({ operationName: op.operationName, variables: op.variables });
-        const data = answer(op.variables);
-        setTimeout(() => {
-          if (data === null) observer.error(new Error('Network request failed'));
-          else {
-            observer.next({ data });
-            observer.complete();
-          }
-        }, 5);
-      }),
+  const backend = fakeBackend(
+    (request) => {
+      sent.push({ operationName: request.operationName, variables: request.variables });
+      const data = answer(request.variables);
+      return data === null ? { error: new Error('Network request failed') } : { data };
+    },
+    { delayMs: 5 },
   );
-  return new ApolloClient({ link, cache: new InMemoryCache(), devtools: { enabled: false } });
+  return backend.client;
 }
 
 const answerWith = (favourite: boolean) => (vars: Record<string, unknown>) => ({

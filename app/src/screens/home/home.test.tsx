@@ -1,14 +1,13 @@
 // The home tab against a fake backend: what each section draws, where each entry point leads, the
 // carousel's turning and the exit rule.
-import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { Observable } from 'rxjs';
 
 import { Dictionary } from '@/shared/helper/dictionary';
 import { listingForRoute, type ListDetailsParams } from '@/shared/helper/routes';
+import { fakeBackend } from '@/test/fakeBackend';
 import { listingJson, listingsData } from '@/test/listings';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { resetUser } from '@/test/user';
@@ -26,8 +25,6 @@ jest.mock('@/platform/backRule', () => ({
   },
   exitApp: () => mockExit(),
 }));
-
-type Sent = { operationName?: string; variables: Record<string, unknown> };
 
 const bannersData = () => ({
   banners: {
@@ -58,25 +55,31 @@ const rowOf = (catId: number, count = 2) =>
  * A client answering the home queries after `delay` ms (never when negative); `failing` turns every
  * answer into a failure.
  */
-function fakeBackend(delay = 5) {
-  const state = { sent: [] as Sent[], answered: 0, failing: false };
-  const link = new ApolloLink(
-    (op) =>
-      new Observable((observer) => {
-        state.sent.push({ operationName: op.operationName, variables: op.variables });
-        if (delay < 0) return undefined;
-        const timer = setTimeout(() => {
-          state.answered += 1;
-          if (state.failing) return observer.error(new Error('Network request failed'));
-          const data = op.operationName === 'Banners' ? bannersData() : rowOf(Number(op.variables.catId));
-          observer.next({ data });
-          observer.complete();
-        }, delay);
-        return () => clearTimeout(timer);
-      }),
+function homeBackend(delay = 5) {
+  const control = { failing: false };
+  const backend = fakeBackend(
+    (request) => {
+      if (delay < 0) return undefined;
+      if (control.failing) return { error: new Error('Network request failed') };
+      return {
+        data: request.operationName === 'Banners' ? bannersData() : rowOf(Number(request.variables.catId)),
+      };
+    },
+    { delayMs: delay },
   );
-  const client = () => new ApolloClient({ link, cache: new InMemoryCache(), devtools: { enabled: false } });
-  return { state, client };
+  const state = {
+    sent: backend.sent,
+    get answered() {
+      return backend.delivered;
+    },
+    get failing() {
+      return control.failing;
+    },
+    set failing(on: boolean) {
+      control.failing = on;
+    },
+  };
+  return { state, client: backend.newClient };
 }
 
 /** A stand-in for a routed screen: shows its name and its params. */
@@ -104,7 +107,7 @@ beforeEach(() => {
 
 describe('HomeMain', () => {
   it('sends its seven queries together and shows every section from their answers', async () => {
-    const backend = fakeBackend(30);
+    const backend = homeBackend(30);
     renderWithProviders(<HomeMain />, { client: backend.client(), routes });
     await waitFor(() => expect(backend.state.sent).toHaveLength(7));
     expect(backend.state.answered).toBe(0);
@@ -153,12 +156,12 @@ describe('HomeMain', () => {
   });
 
   it('shows the cached banners and rows at once on a later showing offline; the strips stay empty', async () => {
-    const first = fakeBackend();
+    const first = homeBackend();
     const { unmount } = renderWithProviders(<HomeMain />, { client: first.client(), routes });
     await waitFor(() => expect(screen.getAllByTestId('homeItem')).toHaveLength(8));
     unmount();
 
-    const offline = fakeBackend();
+    const offline = homeBackend();
     offline.state.failing = true;
     renderWithProviders(<HomeMain />, { client: offline.client(), routes });
     expect(screen.queryByTestId('bannerLoading')).toBeNull();
@@ -172,7 +175,7 @@ describe('HomeMain', () => {
   });
 
   it('offline before any success: the empty banner and bare row titles, whose arrows still work', async () => {
-    const offline = fakeBackend();
+    const offline = homeBackend();
     offline.state.failing = true;
     const { user } = renderWithProviders(<HomeMain />, { client: offline.client(), routes });
     await waitFor(() => expect(screen.getAllByTestId('homeRowNothing')).toHaveLength(4));
@@ -190,14 +193,14 @@ describe('HomeMain', () => {
     ['homeAttractions', 'AttractionsList', null],
     ['homeAttractionsMore', 'AttractionsList', null],
   ])('%s opens %s', async (button, route, params) => {
-    const { user } = renderWithProviders(<HomeMain />, { client: fakeBackend(-1).client(), routes });
+    const { user } = renderWithProviders(<HomeMain />, { client: homeBackend(-1).client(), routes });
     await user.press(screen.getByTestId(button));
     const shown = await screen.findByTestId(`probe${route}`);
     expect(JSON.parse(String(shown.props.children))).toEqual(params);
   });
 
   it('the search bar opens the search screen with the submitted word, and an empty one opens nothing', async () => {
-    renderWithProviders(<HomeMain />, { client: fakeBackend(-1).client(), routes });
+    renderWithProviders(<HomeMain />, { client: homeBackend(-1).client(), routes });
     const bar = screen.getByTestId('homeSearchBar');
     fireEvent(bar, 'submitEditing', { nativeEvent: { text: '' } });
     fireEvent.changeText(bar, 'pagoda');
@@ -208,7 +211,7 @@ describe('HomeMain', () => {
   });
 
   it('cards and tiles open their listing', async () => {
-    const { user } = renderWithProviders(<HomeMain />, { client: fakeBackend().client(), routes });
+    const { user } = renderWithProviders(<HomeMain />, { client: homeBackend().client(), routes });
     await waitFor(() => expect(screen.getAllByTestId('homeTile')).toHaveLength(4));
     await user.press(screen.getAllByTestId('homeTile')[2]);
     expect((await screen.findByTestId('probeListDetails')).props.children).toBe('402 listing 1');
@@ -217,7 +220,7 @@ describe('HomeMain', () => {
   it('a back press shows the hint; a second one within 2 s closes the app', () => {
     let now = 0;
     const backPress = new HomeBackPress(() => now);
-    renderWithProviders(<HomeMain backPress={backPress} />, { client: fakeBackend(-1).client(), routes });
+    renderWithProviders(<HomeMain backPress={backPress} />, { client: homeBackend(-1).client(), routes });
     const rule = mockBackRules[mockBackRules.length - 1]!;
     act(() => {
       expect(rule()).toBe(true);
@@ -233,7 +236,7 @@ describe('HomeMain', () => {
 
   it('shows its texts in Burmese once built in Burmese', async () => {
     Dictionary.set('mm');
-    renderWithProviders(<HomeMain />, { client: fakeBackend(-1).client(), routes });
+    renderWithProviders(<HomeMain />, { client: homeBackend(-1).client(), routes });
     expect(screen.getAllByTestId('homeCategoryTitle').map((t) => t.props.children)).toContain('ဆွဲဆောင်မှုရှိသော နေရာများ');
     expect(screen.getByText('မြန်မာနိုင်ငံကို လေ့လာစူးစမ်းပါ')).toBeOnTheScreen();
   });
@@ -247,7 +250,7 @@ describe('the banner carousel', () => {
   function renderSwiper() {
     jest.useFakeTimers();
     const data = banners();
-    renderWithProviders(<BannerSwiper banners={data} />, { client: fakeBackend(-1).client(), routes });
+    renderWithProviders(<BannerSwiper banners={data} />, { client: homeBackend(-1).client(), routes });
   }
 
   it('turns 1 -> 2 -> 3 -> 1, one page every 5 s', () => {
@@ -278,7 +281,7 @@ describe('the banner carousel', () => {
   });
 
   it('a linked banner opens its listing; one without a listing ignores taps', async () => {
-    renderWithProviders(<HomeBannerItem />, { client: fakeBackend().client(), routes });
+    renderWithProviders(<HomeBannerItem />, { client: homeBackend().client(), routes });
     await waitFor(() => expect(screen.getAllByTestId('bannerItem').length).toBeGreaterThan(2));
     const pages = screen.getAllByTestId('bannerItem');
     const unlinked = pages.find((p) => p.props.accessibilityLabel === 'Water festival')!;

@@ -1,12 +1,11 @@
 // Social sign-in through the local identity provider: the in-app chooser, the provider's real
 // credentials, and the real backend verifying them.
-import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
+import type { ApolloClient } from '@apollo/client';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { Observable } from 'rxjs';
 
 import { createLocalSocialAuth, DEMO_ACCOUNTS, LocalIdentityHost } from '@/platform/localIdentity';
 import { startLocalIdp, type LocalIdpProcess } from '@/test/localIdentity';
@@ -19,6 +18,7 @@ import { User } from '@/data/queries/user';
 import { LoginMain } from './loginMain';
 import { recordingFetch, signOutQuietly } from '@/test/signIn';
 import { SignInWithFacebook } from '@/platform/signInWithFacebook';
+import { fakeBackend } from '@/test/fakeBackend';
 
 const PROJECT = 'zelvari-social-jest';
 const FB_APP_ID = '100000000000001';
@@ -163,34 +163,28 @@ describeWithBackend('social sign-in with the local identity provider', () => {
     ['a stored name is kept', 'Name On Backend', 'Name On Backend'],
     ['a null name takes the provider name', null, DEMO_ACCOUNTS[0]!.name],
   ])('completion: %s and the picture comes from the provider', async (_case, backendName, expected) => {
-    const link = new ApolloLink(
-      () =>
-        new Observable((sub) => {
-          sub.next({
-            data: {
-              registerUser: {
-                __typename: 'RegisterUserPayload',
-                user: {
-                  __typename: 'AuthUser',
-                  jwtAuthExpiration: String(Math.floor(Date.now() / 1000) + 900),
-                  jwtAuthToken: 'access',
-                  jwtRefreshToken: 'refresh',
-                  userId: 41,
-                  email: 'on-backend@example.com',
-                  name: backendName,
-                  user_city: null,
-                  user_state: null,
-                  user_country: null,
-                  user_dob: null,
-                  user_phone: null,
-                },
-              },
-            },
-          });
-          sub.complete();
-        }),
-    );
-    const { user } = render(new ApolloClient({ link, cache: new InMemoryCache(), devtools: { enabled: false } }));
+    const backend = fakeBackend(() => ({
+      data: {
+        registerUser: {
+          __typename: 'RegisterUserPayload',
+          user: {
+            __typename: 'AuthUser',
+            jwtAuthExpiration: String(Math.floor(Date.now() / 1000) + 900),
+            jwtAuthToken: 'access',
+            jwtRefreshToken: 'refresh',
+            userId: 41,
+            email: 'on-backend@example.com',
+            name: backendName,
+            user_city: null,
+            user_state: null,
+            user_country: null,
+            user_dob: null,
+            user_phone: null,
+          },
+        },
+      },
+    }));
+    const { user } = render(backend.client);
     await user.press(screen.getByTestId('social-google'));
     await user.press(await screen.findByTestId('localIdpAccount-0'));
     expect(await screen.findByTestId('tabFrame', {}, { timeout: 10_000 })).toBeOnTheScreen();

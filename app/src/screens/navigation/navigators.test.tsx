@@ -1,10 +1,8 @@
 // Every route operation against the app's real navigators: what the stacks hold after each move.
-import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Observable } from 'rxjs';
 
 import { NavigatorHelper, type NavigationLike } from '@/shared/helper/navigatorHelper';
 import type { RootStackParamList } from '@/shared/helper/routes';
@@ -15,6 +13,7 @@ import { secureStore } from '@/platform/secureStore';
 import { ClientProvider } from '@/data/clientProvider';
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 import { User } from '@/data/queries/user';
+import { fakeBackend } from '@/test/fakeBackend';
 
 // The routed screens are replaced by probes that hand out their navigation objects.
 jest.mock('@/screens/login/loginMain', () => ({ LoginMain: require('@/test/navProbe').probe('LoginMain') }));
@@ -60,14 +59,7 @@ const record = {
 };
 
 function client() {
-  const link = new ApolloLink(
-    () =>
-      new Observable((sub) => {
-        sub.next({ data: { __typename: 'Mutation', refreshJwtAuthToken: { authToken: 't2' } } });
-        sub.complete();
-      }),
-  );
-  return new ApolloClient({ link, cache: new InMemoryCache(), devtools: { enabled: false } });
+  return fakeBackend(() => ({ data: { __typename: 'Mutation', refreshJwtAuthToken: { authToken: 't2' } } })).client;
 }
 
 type Shape = (string | [string, Shape])[];

@@ -1,9 +1,7 @@
-import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
-import { Observable } from 'rxjs';
 
 import { englishTexts } from '@/shared/helper/dictionaryEn';
 import { describeWithBackend, useBackend } from '@/test/backend';
@@ -12,6 +10,7 @@ import { registerAccount, signOutQuietly, uniqueEmail } from '@/test/signIn';
 import { LOGIN_MUTATION } from '@/data/documents/user';
 import { User } from '@/data/queries/user';
 import { ChangePassword } from './changePassword';
+import { fakeBackend } from '@/test/fakeBackend';
 
 afterEach(signOutQuietly);
 
@@ -118,31 +117,21 @@ describeWithBackend('password change against the real backend', () => {
 });
 
 it('an account without a password is told so in place of the form', async () => {
-  const client = new ApolloClient({
-    link: new ApolloLink(
-      () =>
-        new Observable((sub) => {
-          sub.next({
-            data: {
-              viewer: {
-                __typename: 'Profile',
-                userId: 1,
-                email: null,
-                name: 'Social',
-                user_phone: null,
-                user_dob: null,
-                user_country: null,
-                image: null,
-                hasPassword: false,
-              },
-            },
-          });
-          sub.complete();
-        }),
-    ),
-    cache: new InMemoryCache(),
-    devtools: { enabled: false },
-  });
+  const { client } = fakeBackend(() => ({
+    data: {
+      viewer: {
+        __typename: 'Profile',
+        userId: 1,
+        email: null,
+        name: 'Social',
+        user_phone: null,
+        user_dob: null,
+        user_country: null,
+        image: null,
+        hasPassword: false,
+      },
+    },
+  }));
   renderWithProviders(<Routed />, { client });
   expect(await screen.findByTestId('passwordSocialOnly')).toHaveTextContent(englishTexts.noPasswordSocial);
   expect(screen.queryByTestId('passwordSave')).toBeNull();

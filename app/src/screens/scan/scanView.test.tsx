@@ -1,10 +1,8 @@
 // The scanner in the app's real navigators: as the Scan tab and pushed over another screen.
-import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
-import { Observable } from 'rxjs';
 
 import { NavigatorHelper } from '@/shared/helper/navigatorHelper';
 import type { RootStackParamList } from '@/shared/helper/routes';
@@ -16,6 +14,7 @@ import { secureStore } from '@/platform/secureStore';
 import { probeNavigation } from '@/test/navProbe';
 import { resetUser } from '@/test/user';
 import { ClientProvider } from '@/data/clientProvider';
+import { fakeBackend } from '@/test/fakeBackend';
 
 jest.mock('@/platform/qrReader');
 // The back rule of the screen on top, as the system back would ask it.
@@ -41,14 +40,7 @@ const record = {
 };
 
 function client() {
-  const link = new ApolloLink(
-    () =>
-      new Observable((sub) => {
-        sub.next({ data: { __typename: 'Mutation', refreshJwtAuthToken: { authToken: 't2' } } });
-        sub.complete();
-      }),
-  );
-  return new ApolloClient({ link, cache: new InMemoryCache(), devtools: { enabled: false } });
+  return fakeBackend(() => ({ data: { __typename: 'Mutation', refreshJwtAuthToken: { authToken: 't2' } } })).client;
 }
 
 type Shape = (string | [string, Shape])[];

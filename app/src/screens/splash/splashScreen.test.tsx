@@ -1,9 +1,7 @@
-import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Observable } from 'rxjs';
 
 import { Dictionary } from '@/shared/helper/dictionary';
 import { burmeseTexts } from '@/shared/helper/dictionaryMm';
@@ -15,6 +13,7 @@ import { secureStore } from '@/platform/secureStore';
 import { resetUser } from '@/test/user';
 import { ClientProvider } from '@/data/clientProvider';
 import { User } from '@/data/queries/user';
+import { fakeBackend } from '@/test/fakeBackend';
 
 // Screens this journey never reaches are probes, so that only the start-up screens are real.
 jest.mock('@/screens/login/loginMain', () => ({ LoginMain: require('@/test/navProbe').probe('LoginMain') }));
@@ -52,15 +51,11 @@ let operations: string[];
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 function fakeClient() {
-  const link = new ApolloLink(
-    (op) =>
-      new Observable((sub) => {
-        operations.push(op.operationName ?? '');
-        sub.next({ data: { __typename: 'RootMutation', refreshJwtAuthToken: { authToken: 'fresh-token' } } });
-        sub.complete();
-      }),
-  );
-  return new ApolloClient({ link, cache: new InMemoryCache(), devtools: { enabled: false } });
+  const backend = fakeBackend((request) => {
+    operations.push(request.operationName);
+    return { data: { __typename: 'RootMutation', refreshJwtAuthToken: { authToken: 'fresh-token' } } };
+  });
+  return backend.client;
 }
 
 function renderApp() {

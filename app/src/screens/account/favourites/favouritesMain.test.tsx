@@ -1,14 +1,13 @@
-import { ApolloClient, ApolloLink, InMemoryCache, type Operation } from '@apollo/client';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Observable } from 'rxjs';
 
 import { englishTexts } from '@/shared/helper/dictionaryEn';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { resetUser } from '@/test/user';
 import { User } from '@/data/queries/user';
 import { FavouritesMain } from './favouritesMain';
+import { fakeBackend } from '@/test/fakeBackend';
 
 afterEach(resetUser);
 
@@ -18,26 +17,15 @@ function Routed() {
 
 it('has the four category tabs, starts on Hotels and asks for the wish list of each category', async () => {
   User.instance().set({ userId: 9, jwtAuthToken: 't' });
-  const asked: unknown[] = [];
-  const client = new ApolloClient({
-    link: new ApolloLink((op: Operation) => {
-      asked.push(op.variables);
-      return new Observable((sub) => {
-        sub.next({
-          data: {
-            listings: {
-              __typename: 'ListingConnection',
-              pageInfo: { __typename: 'PageInfo', endCursor: null, hasNextPage: false, total: 0 },
-              nodes: [],
-            },
-          },
-        });
-        sub.complete();
-      });
-    }),
-    cache: new InMemoryCache(),
-    devtools: { enabled: false },
-  });
+  const { client, sent } = fakeBackend(() => ({
+    data: {
+      listings: {
+        __typename: 'ListingConnection',
+        pageInfo: { __typename: 'PageInfo', endCursor: null, hasNextPage: false, total: 0 },
+        nodes: [],
+      },
+    },
+  }));
   renderWithProviders(<Routed />, { client });
   expect(screen.getByTestId('appBarTitle')).toHaveTextContent(englishTexts.wishList);
   const tabs = screen.getAllByRole('tab');
@@ -49,8 +37,8 @@ it('has the four category tabs, starts on Hotels and asks for the wish list of e
     englishTexts.restaurants,
   ])
     expect(screen.getByText(title)).toBeOnTheScreen();
-  await waitFor(() => expect(asked).toHaveLength(4));
-  expect(asked).toEqual(
+  await waitFor(() => expect(sent.map((r) => r.variables)).toHaveLength(4));
+  expect(sent.map((r) => r.variables)).toEqual(
     [24, 362, 361, 400].map((catId) => expect.objectContaining({ catId, favourite: true, userId: 9 })),
   );
   expect(await screen.findByText(`No ${englishTexts.hotels} Found`)).toBeOnTheScreen();

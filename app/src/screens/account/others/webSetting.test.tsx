@@ -1,10 +1,8 @@
-import { ApolloClient, ApolloLink, InMemoryCache, type Operation } from '@apollo/client';
 import { screen, waitFor } from '@testing-library/react-native';
-import { print } from 'graphql';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Observable, type Subscriber } from 'rxjs';
 
+import { fakeBackend } from '@/test/fakeBackend';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { WebSetting } from './webSetting';
 
@@ -13,25 +11,12 @@ type Answer = { data?: unknown; error?: Error };
 /** A client whose answers the test gives, one per request, after recording what was sent. */
 function fakeClient() {
   const sent: string[] = [];
-  const waiting: Subscriber<unknown>[] = [];
-  const link = new ApolloLink(
-    (op: Operation) =>
-      new Observable((sub) => {
-        sent.push(print(op.query));
-        waiting.push(sub);
-      }),
-  );
-  const client = new ApolloClient({ link, cache: new InMemoryCache(), devtools: { enabled: false } });
-  const answer = ({ data, error }: Answer) => {
-    const sub = waiting.shift();
-    if (!sub) throw new Error('No request is waiting');
-    if (error) sub.error(error);
-    else {
-      sub.next({ data });
-      sub.complete();
-    }
-  };
-  return { client, sent, answer };
+  const backend = fakeBackend((request) => {
+    sent.push(request.query);
+    return undefined;
+  });
+  const answer = ({ data, error }: Answer) => backend.answer({ data, error });
+  return { client: backend.client, sent, answer };
 }
 
 describe('WebSetting', () => {
