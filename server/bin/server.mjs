@@ -33,4 +33,10 @@ async function shutdown() {
   }
 }
 process.on('SIGTERM', shutdown);
+// `npm run backup` asks for a snapshot of the embedded database, which only this process may open.
+process.on('SIGUSR2', () => {
+  server.app
+    .answerSnapshotRequests()
+    .catch((e) => console.error('Snapshot failed:', e instanceof Error ? e.message : e));
+});
 process.on('SIGINT', shutdown);

@@ -26,6 +26,7 @@ import { RateCounter } from './passwordReset/rateCounter.js';
 import { BackgroundWork } from './shared/backgroundWork.js';
 import type { Context } from './context.js';
 import { mediaLibraryFor } from './media/settings.js';
+import { answerSnapshotRequests, scheduledBackup } from './ops/snapshots.js';
 import { createMediaHandler } from './media/http.js';
 import { keepPrivate } from './shared/privateData.js';
 
@@ -43,6 +44,8 @@ export interface App {
   database: Database;
   yoga: YogaServerInstance<ServerContext, Context>;
   http: HttpServer;
+  /** Answers the backup commands' snapshot requests (the process's SIGUSR2); the embedded database only. */
+  answerSnapshotRequests(): Promise<number>;
   /** Sets the origin that picture URLs start with, when PUBLIC_URL is empty. */
   setOrigin(origin: string): void;
   close(): Promise<void>;
@@ -166,6 +169,11 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
       },
       mediaUrl: (name) => `${origin}/media/${encodeURIComponent(name)}`,
     };
+    if (database.kind === 'postgres' && settings.MEDIA_STORE === 'file' && settings.DATA_DIR !== 'memory')
+      log.warn(
+        { mediaDir: settings.MEDIA_DIR || join(settings.DATA_DIR, 'media') },
+        'pictures are kept in a local directory: servers on other machines cannot serve them; set MEDIA_STORE=s3 when more than one server shares this database',
+      );
     if (localIdp && !['127.0.0.1', 'localhost', '::1'].includes(settings.HOST))
       log.warn('the local identity provider signs in anybody who can reach this server');
     const yoga = createGraphQL(services, log);
@@ -181,16 +189,33 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
       storageProblem: () => services.storage.problem(),
       tieToRequest: database.tieToRequest,
     });
+    const onDisk = database.kind === 'pglite' && settings.DATA_DIR !== 'memory';
+    const snapshot = () => database.snapshot!();
+    let scheduled: NodeJS.Timeout | undefined;
+    if (onDisk && settings.SNAPSHOT_EVERY_HOURS > 0) {
+      const mediaDir = settings.MEDIA_STORE === 'file' ? settings.MEDIA_DIR || join(settings.DATA_DIR, 'media') : null;
+      scheduled = setInterval(
+        () =>
+          void scheduledBackup(settings.DATA_DIR, snapshot, mediaDir, settings.SNAPSHOT_KEEP).then(
+            (file) => log.info({ file }, 'scheduled backup written'),
+            (e) => log.error({ err: e }, 'scheduled backup failed'),
+          ),
+        settings.SNAPSHOT_EVERY_HOURS * 3_600_000,
+      );
+      scheduled.unref();
+    }
     return {
       settings,
       services,
       database,
       yoga,
       http,
+      answerSnapshotRequests: () => (onDisk ? answerSnapshotRequests(settings.DATA_DIR, snapshot) : Promise.resolve(0)),
       setOrigin(o) {
         if (!settings.PUBLIC_URL) origin = o.replace(/\/$/, '');
       },
       async close() {
+        clearInterval(scheduled);
         // Every request already received is answered before the database goes.
         await http.drain();
         await services.passwordReset.work.idle();

@@ -101,6 +101,11 @@ const schema = z.object({
   MAX_BODY_BYTES: z.coerce.number().int().min(1024).default(100_000),
   REQUEST_TIMEOUT_MS: z.coerce.number().int().min(100).default(10_000),
 
+  // Backups of the embedded database, taken by the running server into DATA_DIR/snapshots (0: none).
+  SNAPSHOT_EVERY_HOURS: z.coerce.number().min(0).max(8760).default(0),
+  /** How many scheduled backups are kept, the newest. */
+  SNAPSHOT_KEEP: z.coerce.number().int().min(1).max(1000).default(7),
+
   // Catalogue pictures.
   /** `file`: under MEDIA_DIR; `s3`: in the S3-compatible bucket below. */
   MEDIA_STORE: z.enum(['file', 's3']).default('file'),

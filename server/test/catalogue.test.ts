@@ -15,6 +15,7 @@ import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { sql } from 'kysely';
 import { databases, eachDatabase, makeTestApp, testSecret, type TestApp } from './helpers.js';
+import { runCommand } from './commands.js';
 import { bannersDoc, favouriteDoc, listQuery, locationsDoc, settingsDoc } from './documents.js';
 import { signUp, type SignedIn } from './session.js';
 import { fixtureCatalogue } from './fixture.js';
@@ -428,19 +429,6 @@ for (const kind of databases) {
       for (const tally of Object.values(again.counts)) expect(tally.created + tally.updated).toBe(0);
     });
   });
-}
-
-/** Runs `npm run admin` or `npm run catalogue` as a user would, in a process of its own. */
-export async function runCommand(env: Record<string, string>, bin: string, ...args: string[]) {
-  const { spawn } = await import('node:child_process');
-  const child = spawn(process.execPath, [new URL(`../bin/${bin}.mjs`, import.meta.url).pathname, ...args], {
-    env: { ...process.env, LOG_LEVEL: 'silent', ...env },
-  });
-  let out = '';
-  child.stdout.on('data', (c) => (out += c));
-  child.stderr.on('data', (c) => (out += c));
-  const code = await new Promise<number | null>((r) => child.on('exit', r));
-  return { code, out };
 }
 
 for (const kind of databases) {

@@ -9,6 +9,7 @@ import {
 } from 'kysely';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { hostname } from 'node:os';
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { DB } from './types.js';
 import { keepPrivate } from '../shared/privateData.js';
@@ -24,6 +25,11 @@ export interface Database {
   tieToRequest?: <T>(signal: AbortSignal, fn: () => T) => T;
   /** Whether the database answers a trivial statement within `timeoutMs`. */
   ping(timeoutMs: number): Promise<boolean>;
+  /**
+   * The embedded database's whole data directory as a gzipped tar archive, taken between transactions, so that
+   * it is consistent; PGlite only.
+   */
+  snapshot?(): Promise<Buffer>;
   close(): Promise<void>;
 }
 
@@ -98,20 +104,42 @@ function currentSignal(): AbortSignal | undefined {
 function alive(pid: number): boolean {
   try {
     process.kill(pid, 0);
-    return true;
   } catch (e) {
-    return (e as NodeJS.ErrnoException).code === 'EPERM';
+    if ((e as NodeJS.ErrnoException).code !== 'EPERM') return false;
+  }
+  // A number another program has taken since is not the holder: only a Node process can be.
+  try {
+    return /node/.test(readFileSync(`/proc/${pid}/cmdline`, 'latin1'));
+  } catch {
+    return true; // no /proc to ask: take it as alive
   }
 }
 
 const heldHere = new Set<string>();
+
+/** The process that holds an embedded data directory: "pid host", written by `lockDirectory`. */
+export function lockHolder(dir: string): number | null {
+  let text: string;
+  try {
+    text = readFileSync(`${resolve(dir)}.lock`, 'utf8');
+  } catch {
+    return null;
+  }
+  const [pidText, host] = text.trim().split(/\s+/, 2);
+  const pid = Number(pidText);
+  if (!Number.isInteger(pid) || pid <= 0) return null;
+  // A lock from another machine (a copied or restored data directory) holds nothing here.
+  if (host !== undefined && host !== hostname()) return null;
+  if (pid === process.pid) return heldHere.has(`${resolve(dir)}.lock`) ? pid : null;
+  return alive(pid) ? pid : null;
+}
 
 /** One opener per embedded data directory: a second one would corrupt it. */
 function lockDirectory(dir: string): () => void {
   const file = `${dir}.lock`;
   for (let attempt = 0; attempt < 2; attempt++) {
     try {
-      writeFileSync(file, String(process.pid), { flag: 'wx' });
+      writeFileSync(file, `${process.pid} ${hostname()}`, { flag: 'wx' });
       heldHere.add(file);
       return () => {
         heldHere.delete(file);
@@ -119,10 +147,8 @@ function lockDirectory(dir: string): () => void {
       };
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
-      const pid = Number(readFileSync(file, 'utf8'));
-      const mine = pid === process.pid;
-      if (Number.isInteger(pid) && pid > 0 && ((mine && heldHere.has(file)) || (!mine && alive(pid))))
-        throw new Error(`the database in ${dir} is in use by process ${pid}`);
+      const pid = lockHolder(dir);
+      if (pid !== null) throw new Error(`the database in ${dir} is in use by process ${pid}`);
       // Left behind by a process that is gone.
       rmSync(file, { force: true });
     }
@@ -130,7 +156,9 @@ function lockDirectory(dir: string): () => void {
   throw new Error(`cannot lock the database in ${dir}`);
 }
 
-async function pglitePool(dataDir: string): Promise<{ pool: PostgresPool; close(): Promise<void> }> {
+async function pglitePool(
+  dataDir: string,
+): Promise<{ pool: PostgresPool; close(): Promise<void>; snapshot(): Promise<Buffer> }> {
   const { PGlite } = await import('@electric-sql/pglite');
   const { pg_trgm } = await import('@electric-sql/pglite/contrib/pg_trgm');
   let dir: string | undefined;
@@ -173,6 +201,15 @@ async function pglitePool(dataDir: string): Promise<{ pool: PostgresPool; close(
     async close() {
       await pg.close();
       unlock();
+    },
+    async snapshot() {
+      // Taken while no transaction holds the connection.
+      const release = await lock.acquire();
+      try {
+        return Buffer.from(await (await pg.dumpDataDir('gzip')).arrayBuffer());
+      } finally {
+        release();
+      }
     },
   };
 }
@@ -219,12 +256,14 @@ async function serverPool(opts: DatabaseOptions): Promise<{ pool: PostgresPool; 
 
 export async function openDatabase(opts: DatabaseOptions): Promise<Database> {
   const kind = opts.url ? 'postgres' : 'pglite';
-  const { pool, close } = opts.url ? await serverPool(opts) : await pglitePool(opts.dataDir);
+  const opened = opts.url ? await serverPool(opts) : await pglitePool(opts.dataDir);
+  const { pool, close } = opened;
   const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
   return {
     db,
     kind,
     ...(kind === 'pglite' ? { tieToRequest: withRequestSignal } : {}),
+    ...('snapshot' in opened ? { snapshot: (opened as { snapshot(): Promise<Buffer> }).snapshot } : {}),
     async ping(timeoutMs) {
       let timer: NodeJS.Timeout | undefined;
       const late = new Promise<boolean>((r) => (timer = setTimeout(() => r(false), timeoutMs)));
