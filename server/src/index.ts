@@ -25,7 +25,7 @@ import { CodeHasher } from './passwordReset/codes.js';
 import { RateCounter } from './passwordReset/rateCounter.js';
 import { BackgroundWork } from './shared/backgroundWork.js';
 import type { Context } from './context.js';
-import { mediaLibraryFor } from './media/settings.js';
+import { checkObjectStore, mediaLibraryFor } from './media/settings.js';
 import { answerSnapshotRequests, scheduledBackup } from './ops/snapshots.js';
 import { createMediaHandler } from './media/http.js';
 import { keepPrivate } from './shared/privateData.js';
@@ -135,6 +135,8 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
         { outbox: mailer.outbox.where },
         'no SMTP server set: mail goes to the outbox, shown on loopback at /outbox',
       );
+    const media = mediaLibraryFor(settings, seed.pictures);
+    await checkObjectStore(media.store, settings);
     const services: Services = {
       db: database.db,
       settings,
@@ -150,7 +152,7 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
         addressPerHour: settings.LOGIN_FAILURES_PER_ADDRESS_PER_HOUR,
       }),
       counts: new CountCache(),
-      media: mediaLibraryFor(settings, seed.pictures),
+      media,
       sessions: new Sessions(database.db),
       mailer,
       storage: new StorageHealth(log, settings.DATA_DIR === 'memory' ? null : settings.DATA_DIR),

@@ -1,7 +1,7 @@
 // The media store the settings name.
 import { join } from 'node:path';
 import type { Settings } from '../settings.js';
-import { FileMediaStore, MediaLibrary, MemoryMediaStore, S3MediaStore, type MediaStore } from './store.js';
+import { FileMediaStore, MediaLibrary, MemoryMediaStore, S3Error, S3MediaStore, type MediaStore } from './store.js';
 import { avatarPng } from '../shared/avatar.js';
 import type { SeedPicture } from '../db/seed/types.js';
 
@@ -34,4 +34,20 @@ export function mediaStoreFor(settings: Settings): MediaStore {
   if (settings.MEDIA_DIR) return new FileMediaStore(settings.MEDIA_DIR);
   if (settings.DATA_DIR === 'memory') return new MemoryMediaStore();
   return new FileMediaStore(join(settings.DATA_DIR, 'media'));
+}
+
+/**
+ * With MEDIA_STORE=s3, a write, read and delete of a probe object at start-up: a wrong key or bucket stops the
+ * server with a message that names the setting, rather than failing each edit and picture later.
+ */
+export async function checkObjectStore(store: MediaStore, settings: Settings): Promise<void> {
+  if (!(store instanceof S3MediaStore)) return;
+  try {
+    await store.probe();
+  } catch (e) {
+    if (e instanceof S3Error) throw new Error(`MEDIA_STORE=s3: ${e.message}`);
+    throw new Error(
+      `MEDIA_STORE=s3: the object store at S3_ENDPOINT (${settings.S3_ENDPOINT}) cannot be reached: ${(e as Error).message}`,
+    );
+  }
 }

@@ -144,8 +144,8 @@ export class S3MediaStore implements MediaStore {
   async get(name: string) {
     if (!isPictureName(name)) return null;
     const r = await this.#request('GET', name);
-    if (r.status === 404) return null;
-    if (!r.ok) throw new Error(`object store answered ${r.status} for ${name}`);
+    if (r.status === 404 && !(await storeError(r.clone())).startsWith('NoSuchBucket')) return null;
+    if (!r.ok) throw await s3Failure(r, `reading ${name}`);
     return { body: Buffer.from(await r.arrayBuffer()), contentType: contentTypeOf(name)! };
   }
   async has(name: string) {
@@ -158,14 +158,67 @@ export class S3MediaStore implements MediaStore {
   }
   async put(name: string, body: Buffer) {
     const r = await this.#request('PUT', name, body);
-    const text = await r.text();
-    if (!r.ok) throw new Error(`object store refused ${name}: ${r.status} ${text.slice(0, 200)}`);
+    if (!r.ok) throw await s3Failure(r, `storing ${name}`);
+    await r.body?.cancel();
+  }
+
+  /**
+   * Writes, reads back and deletes a probe object: the bucket and the keys work, or the error names the setting
+   * at fault and the store's own code.
+   */
+  async probe(): Promise<void> {
+    const name = `zelvari-probe-${randomBytes(6).toString('hex')}.png`;
+    const body = Buffer.from('zelvari start-up probe');
+    await this.put(name, body);
+    const back = await this.get(name);
+    if (!back || !back.body.equals(body))
+      throw new S3Error('', 'S3_BUCKET', `the probe object written to ${this.#o.bucket} did not read back the same`);
+    const r = await this.#request('DELETE', name);
+    if (!r.ok && r.status !== 404) throw await s3Failure(r, 'deleting the probe object');
+    await r.body?.cancel();
   }
   async delete(name: string) {
     const r = await this.#request('DELETE', name);
     await r.body?.cancel();
     if (!r.ok && r.status !== 404) throw new Error(`object store answered ${r.status} deleting ${name}`);
   }
+}
+
+// The store's error codes, and the setting each points at.
+const CULPRITS: Record<string, string> = {
+  SignatureDoesNotMatch: 'S3_SECRET_ACCESS_KEY',
+  InvalidAccessKeyId: 'S3_ACCESS_KEY_ID',
+  NoSuchBucket: 'S3_BUCKET',
+  AuthorizationHeaderMalformed: 'S3_REGION',
+  PermanentRedirect: 'S3_ENDPOINT',
+  AccessDenied: 'S3_ACCESS_KEY_ID',
+};
+
+/** A refusal of the object store: its own code and the setting that is most likely wrong. */
+export class S3Error extends Error {
+  constructor(
+    readonly code: string,
+    readonly setting: string | null,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The <Code> of an S3 error answer (and its message), or the HTTP status when there is none. */
+async function storeError(r: Response): Promise<string> {
+  const text = await r.text().catch(() => '');
+  return /<Code>([^<]+)<\/Code>/.exec(text)?.[1] ?? `HTTP ${r.status}`;
+}
+
+async function s3Failure(r: Response, doing: string): Promise<S3Error> {
+  const code = await storeError(r);
+  const setting = CULPRITS[code] ?? null;
+  return new S3Error(
+    code,
+    setting,
+    `the object store refused ${doing}: ${code}${setting ? ` (check ${setting})` : ''}`,
+  );
 }
 
 /** The store, with the built-in pictures (the seed's) behind it: a stored picture of the same name wins. */
