@@ -13,7 +13,7 @@ export type ProfileFields = {
   image?: string;
 };
 
-export type Profile = Readonly<
+type Profile = Readonly<
   ProfileFields & {
     /** A picture picked on this device (local URI), kept in memory only. */
     avatarFile?: string;

@@ -9,9 +9,9 @@ export type RefreshMutation = (variables: { refreshToken: string }) => Promise<v
 export const FIRST_REFRESH_WAIT_MS = 5_000;
 
 /** Shortest refresh period: a token that is (nearly) expired at sign-in must not refresh in a loop. */
-export const MIN_REFRESH_PERIOD_MS = 30_000;
+const MIN_REFRESH_PERIOD_MS = 30_000;
 /** Longest delay a JavaScript timer holds; a longer one fires at once, over and over. */
-export const MAX_REFRESH_PERIOD_MS = 2 ** 31 - 1;
+const MAX_REFRESH_PERIOD_MS = 2 ** 31 - 1;
 
 export function clampRefreshPeriod(duration: number | undefined): number {
   if (duration === undefined || !Number.isFinite(duration)) return MIN_REFRESH_PERIOD_MS;

@@ -11,7 +11,7 @@ export type SignInMap = Record<string, unknown>;
 export const USER_STORAGE_KEY = 'userStorage';
 
 /** A stored token with less left than this is not used for the first screens: start-up waits for its refresh. */
-export const FRESH_TOKEN_MARGIN_MS = 60_000;
+const FRESH_TOKEN_MARGIN_MS = 60_000;
 
 /** What a sign-in map or the stored record holds: the session's own fields and the profile's. */
 export type SignInFields = ProfileFields & {
@@ -21,7 +21,7 @@ export type SignInFields = ProfileFields & {
 };
 
 /** A stored sign-in as read back at start-up. */
-export type RestoredSignIn = {
+type RestoredSignIn = {
   fields: SignInFields;
   /** Period of the refresh timer kept with the record, in milliseconds. */
   refreshDuration: number;
