@@ -111,7 +111,11 @@ function bannerInput(d: Record<string, unknown>) {
   };
 }
 
-const withConversions = <T extends object>(record: T, conversions: Conversion[]) => ({ ...record, conversions });
+const withConversions = <T extends object>(record: T, conversions: Conversion[], warnings: unknown[] = []) => ({
+  ...record,
+  conversions,
+  warnings,
+});
 
 export const dataProvider: DataProvider = {
   async getList(resource, params) {
@@ -169,13 +173,18 @@ export const dataProvider: DataProvider = {
 
   async create(resource, { data }) {
     if (resource === 'listings') {
-      const r = await call<{ createListing: { record: ListingRecord; conversions: Conversion[] } }>(
-        doc.CREATE_LISTING,
-        {
-          input: inputOfListing(data as ListingForm, 'create'),
-        },
-      );
-      return { data: withConversions(formOfListing(r.createListing.record), r.createListing.conversions) as never };
+      const r = await call<{
+        createListing: { record: ListingRecord; conversions: Conversion[]; warnings: unknown[] };
+      }>(doc.CREATE_LISTING, {
+        input: inputOfListing(data as ListingForm, 'create'),
+      });
+      return {
+        data: withConversions(
+          formOfListing(r.createListing.record),
+          r.createListing.conversions,
+          r.createListing.warnings,
+        ) as never,
+      };
     }
     if (resource === 'banners') {
       const r = await call<{ createBanner: { banner: Banner; conversions: Conversion[] } }>(doc.CREATE_BANNER, {
@@ -194,14 +203,19 @@ export const dataProvider: DataProvider = {
 
   async update(resource, { id, data }) {
     if (resource === 'listings') {
-      const r = await call<{ updateListing: { record: ListingRecord; conversions: Conversion[] } }>(
-        doc.UPDATE_LISTING,
-        {
-          id: Number(id),
-          input: inputOfListing(data as ListingForm, 'update'),
-        },
-      );
-      return { data: withConversions(formOfListing(r.updateListing.record), r.updateListing.conversions) as never };
+      const r = await call<{
+        updateListing: { record: ListingRecord; conversions: Conversion[]; warnings: unknown[] };
+      }>(doc.UPDATE_LISTING, {
+        id: Number(id),
+        input: inputOfListing(data as ListingForm, 'update'),
+      });
+      return {
+        data: withConversions(
+          formOfListing(r.updateListing.record),
+          r.updateListing.conversions,
+          r.updateListing.warnings,
+        ) as never,
+      };
     }
     if (resource === 'banners') {
       const r = await call<{ updateBanner: { banner: Banner; conversions: Conversion[] } }>(doc.UPDATE_BANNER, {
@@ -249,9 +263,21 @@ export const dataProvider: DataProvider = {
   },
 };
 
-/** The conversions from Zawgyi that saving these texts would make; nothing is stored. */
-export async function checkTexts(texts: { field: string; text: string }[]): Promise<Conversion[]> {
+export interface Doubt {
+  field: string;
+  text: string;
+  ifZawgyi: string;
+}
+
+/** What saving these texts would convert from Zawgyi, and what it would keep in doubt; nothing is stored. */
+export async function checkTexts(
+  texts: { field: string; text: string }[],
+): Promise<{ conversions: Conversion[]; warnings: Doubt[] }> {
   const wanted = texts.filter((t) => /[\u1000-\u109f]/.test(t.text));
-  if (!wanted.length) return [];
-  return (await graphql<{ checkBurmeseTexts: Conversion[] }>(doc.CHECK_TEXTS, { texts: wanted })).checkBurmeseTexts;
+  if (!wanted.length) return { conversions: [], warnings: [] };
+  return (
+    await graphql<{ checkBurmeseTexts: { conversions: Conversion[]; warnings: Doubt[] } }>(doc.CHECK_TEXTS, {
+      texts: wanted,
+    })
+  ).checkBurmeseTexts;
 }

@@ -1,9 +1,16 @@
 // The catalogue's web admin, as the people who run the directory use it, against the real backend.
 import { test, expect } from '../fixtures';
-import { adminSignIn, expectSignedIn, startAdminBackend, type AdminBackend } from './adminSupport';
+import type { Page } from '@playwright/test';
 
+import { adminSignIn, axeViolations, dropFiles, expectSignedIn, pngOf, startAdminBackend, type AdminBackend } from './adminSupport';
+import { signInNewAccount } from './journeys';
+
+// One backend for the file (it is started, stopped for the role command and started again): its tests run in order
+// in one worker.
+test.describe.configure({ mode: 'default' });
 let backend: AdminBackend;
 test.beforeAll(async () => {
+  test.setTimeout(180_000);
   backend = await startAdminBackend();
 });
 test.afterAll(async () => {
@@ -28,4 +35,134 @@ test('a plain user is refused in words, a wrong password is told apart, an edito
   await expect(page.getByText(/1-25 of \d+/)).toBeVisible();
   expect(blocked).toEqual([]);
   await context.close();
+});
+
+test('an editor creates a listing with two dropped pictures and Burmese content; the app shows it, then the edit, then not at all', async ({
+  browser,
+}) => {
+  const admin = await (await browser.newContext({ baseURL: backend.origin })).newPage();
+  await adminSignIn(admin, backend.accounts.editor);
+  await expectSignedIn(admin);
+  await admin.getByRole('link', { name: 'Create' }).click();
+
+  const title = `ရွှေလမင်း Golden Moon Lodge ${Date.now()}`;
+  await admin.getByLabel('Title *').first().fill(title);
+  await admin.getByRole('checkbox', { name: 'Hotels' }).check();
+  await admin.getByRole('combobox', { name: 'Region' }).click();
+  await admin.getByRole('option', { name: 'Yangon Region' }).click();
+  await admin.getByLabel('Street').fill('ကမ်းနားလမ်း ၁၂');
+  const editor = admin.locator('.ProseMirror').first();
+  await editor.click();
+  await editor.pressSequentially('ရေကန်ဘေးရှိ တည်းခိုခန်း');
+
+  // Two pictures dropped at once, then the second put first.
+  await dropFiles(admin.getByText(/Drop pictures here/), [
+    { name: 'red.png', type: 'image/png', body: pngOf(40, 30, [200, 30, 30]) },
+    { name: 'blue.png', type: 'image/png', body: pngOf(40, 30, [30, 30, 200]) },
+  ]);
+  const pictures = admin.getByTestId('pictureList').getByRole('img');
+  await expect(pictures).toHaveCount(2);
+  const [red, blue] = await pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+  await admin.getByRole('button', { name: 'Move picture 2 earlier' }).click();
+  await expect(pictures.first()).toHaveAttribute('src', new URL(blue).pathname);
+
+  // A position picked on the map fills both coordinates.
+  await admin.getByTestId('listingMap').click({ position: { x: 200, y: 160 } });
+  await expect(admin.getByLabel('Latitude')).not.toHaveValue('');
+  await expect(admin.getByLabel('Longitude')).not.toHaveValue('');
+
+  await admin.getByRole('button', { name: 'Save' }).click();
+  await expect(admin.getByText('Element created')).toBeVisible();
+  await expect(admin).toHaveURL(/#\/listings\/\d+$/);
+  const listingId = Number(/listings\/(\d+)$/.exec(admin.url())![1]);
+
+  // The app's search finds it at once, with the pictures in their new order.
+  const app = await (await browser.newContext({ baseURL: backend.origin })).newPage();
+  await signInNewAccount(app, 'visitor', 'bottomAppBar');
+  await app.getByTestId('homeCategory-24').click();
+  const search = app.getByTestId('screenListSearch');
+  await search.getByTestId('searchField').fill('Golden Moon Lodge');
+  const card = search.getByTestId('listingCard').filter({ hasText: title });
+  await expect(card).toBeVisible();
+  await expect(card.getByTestId('listingPicture').locator('img')).toHaveAttribute('src', new RegExp(`${new URL(blue).pathname.split('/').pop()}$`));
+  const stored = await listingMedia(app, listingId);
+  expect(stored?.map((u) => u.split('/').pop())).toEqual([blue, red].map((u) => u.split('/').pop()));
+
+  // An edit shows in the app's next search.
+  await admin.getByLabel('Title *').first().fill(`${title} renamed`);
+  await admin.getByRole('button', { name: 'Save' }).click();
+  await expect(admin.getByText('Element updated')).toBeVisible();
+  await search.getByTestId('searchField').fill('');
+  await search.getByTestId('searchField').fill('Golden Moon Lodge');
+  await expect(search.getByTestId('listingCard').filter({ hasText: `${title} renamed` })).toBeVisible();
+
+  // Deleted after a confirmation: gone from the app's search.
+  await admin.getByRole('button', { name: 'Delete' }).click();
+  await admin.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(admin.getByText('Element deleted')).toBeVisible();
+  await search.getByTestId('searchField').fill('');
+  await search.getByTestId('searchField').fill('Golden Moon Lodge');
+  await expect(search.getByTestId('listingCard').filter({ hasText: title })).toHaveCount(0);
+  expect(await listingMedia(app, listingId)).toBeNull();
+});
+
+/** The picture URLs of a listing as the app's listings query answers them; null when it is gone. */
+async function listingMedia(page: Page, listingId: number): Promise<string[] | null> {
+  const r = await page.request.post('/graphql', {
+    data: {
+      query:
+        'query { listings(first: 100, where: {paged: 1, zelvari_category: 24, titleLike: "Golden Moon Lodge"}) { nodes { listingId mediaItem } } }',
+    },
+  });
+  const nodes = ((await r.json()) as { data: { listings: { nodes: { listingId: number; mediaItem: string[] }[] } } }).data
+    .listings.nodes;
+  return nodes.find((n) => n.listingId === listingId)?.mediaItem ?? null;
+}
+
+test.describe('accessibility', () => {
+  // axe-core is injected into the page, which the admin's policy would refuse.
+  test.use({ bypassCSP: true });
+
+  test('axe finds nothing on any admin page, in English and in Burmese', async ({ browser }) => {
+    const page = await (await browser.newContext({ baseURL: backend.origin })).newPage();
+    await page.goto('/admin/');
+    await expect(page.locator('#signInEmail')).toBeVisible();
+    const found: Record<string, unknown> = {};
+    const judge = async (name: string) => {
+      // Let MUI's entry transitions finish: axe judges what is drawn.
+      await page.waitForTimeout(400);
+      const v = await axeViolations(page);
+      if (v.length) found[name] = v;
+    };
+    await judge('sign-in');
+    await adminSignIn(page, backend.accounts.editor);
+    await expectSignedIn(page);
+    const pages: [string, string, () => Promise<void>][] = [
+      ['listings', '#/listings', () => expect(page.getByRole('columnheader', { name: 'Street' })).toBeVisible()],
+      ['listing', '#/listings/1', () => expect(page.locator('.ProseMirror').first()).toBeVisible()],
+      ['new listing', '#/listings/create', () => expect(page.getByTestId('listingMap')).toBeVisible()],
+      ['banners', '#/banners', () => expect(page.getByRole('columnheader', { name: 'Position' })).toBeVisible()],
+      ['banner', '#/banners/1', () => expect(page.getByLabel('Title *')).toBeVisible()],
+      ['regions', '#/regions', () => expect(page.getByRole('columnheader', { name: 'Name' })).toBeVisible()],
+      ['region', '#/regions/1', () => expect(page.getByLabel('Name *')).toBeVisible()],
+      ['pages', '#/pages', () => expect(page.getByText('About us')).toBeVisible()],
+      ['page', '#/pages/about_us', () => expect(page.getByTestId('pagePreview')).toBeVisible()],
+    ];
+    for (const [name, hash, ready] of pages) {
+      await page.goto(`/admin/${hash}`);
+      await ready();
+      await judge(name);
+    }
+    // In Burmese, the same pages and the document's language.
+    await page.getByRole('button', { name: 'English' }).click();
+    await page.getByRole('menuitem', { name: 'မြန်မာ' }).click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'my');
+    await page.goto('/admin/#/listings');
+    await expect(page.getByRole('columnheader', { name: 'ခေါင်းစဉ်' })).toBeVisible();
+    await judge('listings (my)');
+    await page.goto('/admin/#/listings/1');
+    await expect(page.locator('.ProseMirror').first()).toBeVisible();
+    await judge('listing (my)');
+    expect(found).toEqual({});
+  });
 });

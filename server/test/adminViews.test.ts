@@ -13,7 +13,9 @@ const pageDoc = `query($first: Int, $offset: Int, $where: CatalogueListingsWhere
     total nodes { listingId title street regionName locationId categoryIds featured pictureUrl }
   }
 }`;
-const checkDoc = 'query($texts: [CheckedTextInput!]!) { checkBurmeseTexts(texts: $texts) { field before after } }';
+const checkDoc = `query($texts: [CheckedTextInput!]!) {
+  checkBurmeseTexts(texts: $texts) { conversions { field before after } warnings { field message } }
+}`;
 
 async function setRole(app: App, userId: number, role: 'user' | 'editor' | 'admin'): Promise<void> {
   await app.database.db.updateTable('users').set({ role }).where('user_id', '=', userId).execute();
@@ -105,7 +107,15 @@ eachDatabase('the editors listing page', (t) => {
       { token: editor.token },
     );
     expect(body.errors).toBeUndefined();
-    expect(body.data.checkBurmeseTexts).toEqual([{ field: 'title', before: zawgyi, after: 'မြန်မာနိုင်ငံ ရွှေတိဂုံ စေတီ' }]);
+    expect(body.data.checkBurmeseTexts.warnings).toEqual([]);
+    const doubt = await t().gql(checkDoc, { texts: [{ field: 'street', text: 'ပုပ္ပား' }] }, { token: editor.token });
+    expect(doubt.body.data.checkBurmeseTexts).toEqual({
+      conversions: [],
+      warnings: [{ field: 'street', message: 'may be Zawgyi' }],
+    });
+    expect(body.data.checkBurmeseTexts.conversions).toEqual([
+      { field: 'title', before: zawgyi, after: 'မြန်မာနိုင်ငံ ရွှေတိဂုံ စေတီ' },
+    ]);
     const refused = await t().gql(checkDoc, { texts: [{ field: 'title', text: zawgyi }] }, { token: user.token });
     expect(refused.body.errors[0].extensions.code).toBe('FORBIDDEN');
   });

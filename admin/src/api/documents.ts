@@ -10,10 +10,10 @@ export const LISTINGS_PAGE = `query CatalogueListings($first: Int, $offset: Int,
 }`;
 export const LISTING = `query CatalogueListing($id: Int!) { catalogueListing(listingId: $id) { ${LISTING_RECORD} } }`;
 export const CREATE_LISTING = `mutation CreateListing($input: ListingInput!) {
-  createListing(input: $input) { record { ${LISTING_RECORD} } conversions { field before after } }
+  createListing(input: $input) { record { ${LISTING_RECORD} } conversions { field before after } warnings { field } }
 }`;
 export const UPDATE_LISTING = `mutation UpdateListing($id: Int!, $input: ListingPatch!) {
-  updateListing(listingId: $id, input: $input) { record { ${LISTING_RECORD} } conversions { field before after } }
+  updateListing(listingId: $id, input: $input) { record { ${LISTING_RECORD} } conversions { field before after } warnings { field } }
 }`;
 export const DELETE_LISTING = 'mutation DeleteListing($id: Int!) { deleteListing(listingId: $id) { deletedId } }';
 
@@ -35,4 +35,6 @@ export const UPDATE_PAGE = `mutation UpdatePage($name: SettingsPageName!, $html:
   updateSettingsPage(name: $name, html: $html) { name html conversions { field before after } }
 }`;
 
-export const CHECK_TEXTS = `query CheckBurmeseTexts($texts: [CheckedTextInput!]!) { checkBurmeseTexts(texts: $texts) { field before after } }`;
+export const CHECK_TEXTS = `query CheckBurmeseTexts($texts: [CheckedTextInput!]!) {
+  checkBurmeseTexts(texts: $texts) { conversions { field before after } warnings { field text ifZawgyi } }
+}`;

@@ -4,7 +4,7 @@ import { sql, type RawBuilder } from 'kysely';
 import type { Context } from '../context.js';
 import type { Resolvers } from '../generated/resolvers.generated.js';
 import { clientError } from '../errors.js';
-import { toUnicode } from '../text/burmese.js';
+import { BurmeseNormaliser, MAY_BE_ZAWGYI, toUnicode } from '../text/burmese.js';
 import { readRole, requireRole } from './roles.js';
 
 const MAX_PAGE = 100;
@@ -100,10 +100,9 @@ export const editorViewResolvers: Resolvers = {
       if (texts.length > MAX_TEXTS) throw clientError('BAD_USER_INPUT', `at most ${MAX_TEXTS} texts at once`);
       if (texts.some((t) => t.text.length > MAX_TEXT))
         throw clientError('BAD_USER_INPUT', `a text may have at most ${MAX_TEXT} characters`);
-      return texts.flatMap(({ field, text }) => {
-        const r = toUnicode(text);
-        return r.fromZawgyi ? [{ field, before: text, after: r.text }] : [];
-      });
+      const b = new BurmeseNormaliser();
+      for (const { field, text } of texts) b.text(text, field);
+      return { conversions: b.conversions, warnings: b.warnings.map((w) => ({ ...w, message: MAY_BE_ZAWGYI })) };
     },
   },
 };

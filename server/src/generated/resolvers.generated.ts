@@ -76,6 +76,12 @@ export type BannerPatch = {
   title?: InputMaybe<Scalars['String']['input']>;
 };
 
+export type BurmeseTextCheck = {
+  __typename?: 'BurmeseTextCheck';
+  conversions: Array<TextConversion>;
+  warnings: Array<TextWarning>;
+};
+
 export type CatalogueBanner = {
   __typename?: 'CatalogueBanner';
   bannerId: Scalars['Int']['output'];
@@ -555,8 +561,8 @@ export type Query = {
   catalogueListing: Maybe<CatalogueListing>;
   /** Listings as editors look for them: any page of the whole catalogue, filtered and sorted. Editors only. */
   catalogueListings: CatalogueListingPage;
-  /** What saving these texts would convert from Zawgyi to Unicode; nothing is stored. Editors only. */
-  checkBurmeseTexts: Array<TextConversion>;
+  /** What saving these texts would convert from Zawgyi to Unicode, and what it would keep in doubt; nothing is stored. Editors only. */
+  checkBurmeseTexts: BurmeseTextCheck;
   /** A page of listings, featured first, then by listing id. */
   listings: ListingConnection;
   /** The states and regions of Myanmar. */
@@ -968,6 +974,7 @@ export type ResolversTypes = {
   BannerInput: BannerInput;
   BannerPatch: BannerPatch;
   Boolean: ResolverTypeWrapper<Scalars['Boolean']['output']>;
+  BurmeseTextCheck: ResolverTypeWrapper<BurmeseTextCheck>;
   CatalogueBanner: ResolverTypeWrapper<CatalogueBanner>;
   CatalogueEntity: CatalogueEntity;
   CatalogueListing: ResolverTypeWrapper<CatalogueListing>;
@@ -1048,6 +1055,7 @@ export type ResolversParentTypes = {
   BannerInput: BannerInput;
   BannerPatch: BannerPatch;
   Boolean: Scalars['Boolean']['output'];
+  BurmeseTextCheck: BurmeseTextCheck;
   CatalogueBanner: CatalogueBanner;
   CatalogueListing: CatalogueListing;
   CatalogueListingPage: CatalogueListingPage;
@@ -1142,6 +1150,11 @@ export type AuthUserResolvers<ContextType = Context, ParentType extends Resolver
 
 export type BannerEditPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['BannerEditPayload'] = ResolversParentTypes['BannerEditPayload']> = {
   banner?: Resolver<ResolversTypes['CatalogueBanner'], ParentType, ContextType>;
+  conversions?: Resolver<Array<ResolversTypes['TextConversion']>, ParentType, ContextType>;
+  warnings?: Resolver<Array<ResolversTypes['TextWarning']>, ParentType, ContextType>;
+};
+
+export type BurmeseTextCheckResolvers<ContextType = Context, ParentType extends ResolversParentTypes['BurmeseTextCheck'] = ResolversParentTypes['BurmeseTextCheck']> = {
   conversions?: Resolver<Array<ResolversTypes['TextConversion']>, ParentType, ContextType>;
   warnings?: Resolver<Array<ResolversTypes['TextWarning']>, ParentType, ContextType>;
 };
@@ -1330,7 +1343,7 @@ export type QueryResolvers<ContextType = Context, ParentType extends ResolversPa
   catalogueBanners?: Resolver<Array<ResolversTypes['CatalogueBanner']>, ParentType, ContextType>;
   catalogueListing?: Resolver<Maybe<ResolversTypes['CatalogueListing']>, ParentType, ContextType, Partial<QueryCatalogueListingArgs>>;
   catalogueListings?: Resolver<ResolversTypes['CatalogueListingPage'], ParentType, ContextType, Partial<QueryCatalogueListingsArgs>>;
-  checkBurmeseTexts?: Resolver<Array<ResolversTypes['TextConversion']>, ParentType, ContextType, RequireFields<QueryCheckBurmeseTextsArgs, 'texts'>>;
+  checkBurmeseTexts?: Resolver<ResolversTypes['BurmeseTextCheck'], ParentType, ContextType, RequireFields<QueryCheckBurmeseTextsArgs, 'texts'>>;
   listings?: Resolver<ResolversTypes['ListingConnection'], ParentType, ContextType, Partial<QueryListingsArgs>>;
   locations?: Resolver<ResolversTypes['LocationConnection'], ParentType, ContextType, Partial<QueryLocationsArgs>>;
   mediaItems?: Resolver<ResolversTypes['MediaItemConnection'], ParentType, ContextType, Partial<QueryMediaItemsArgs>>;
@@ -1439,6 +1452,7 @@ export type Resolvers<ContextType = Context> = {
   AuditEntry?: AuditEntryResolvers<ContextType>;
   AuthUser?: AuthUserResolvers<ContextType>;
   BannerEditPayload?: BannerEditPayloadResolvers<ContextType>;
+  BurmeseTextCheck?: BurmeseTextCheckResolvers<ContextType>;
   CatalogueBanner?: CatalogueBannerResolvers<ContextType>;
   CatalogueListing?: CatalogueListingResolvers<ContextType>;
   CatalogueListingPage?: CatalogueListingPageResolvers<ContextType>;
