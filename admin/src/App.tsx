@@ -1,7 +1,8 @@
 // The admin: react-admin over the editing API. Each section's pages load on first use.
-import { lazy, useEffect } from 'react';
+import { lazy, type ReactNode } from 'react';
 import { QueryClient } from '@tanstack/react-query';
-import { Admin, Resource, useLocaleState } from 'react-admin';
+import { Admin, Layout, Resource } from 'react-admin';
+import { DocumentLanguage } from './DocumentLanguage';
 import { authProvider } from './authProvider';
 import { dataProvider } from './dataProvider';
 import { i18nProvider } from './i18n';
@@ -19,14 +20,15 @@ const RegionEdit = lazy(() => import('./regions/RegionEdit'));
 const RegionCreate = lazy(() => import('./regions/RegionCreate'));
 const PageList = lazy(() => import('./pages/PageList'));
 const PageEdit = lazy(() => import('./pages/PageEdit'));
+const PeopleList = lazy(() => import('./people/PeopleList'));
 
-/** Keeps the document's language in step with the chosen one (screen readers, Burmese line breaking). */
-function DocumentLanguage() {
-  const [locale] = useLocaleState();
-  useEffect(() => {
-    document.documentElement.lang = locale;
-  }, [locale]);
-  return null;
+function AdminLayout({ children }: { children: ReactNode }) {
+  return (
+    <Layout>
+      <DocumentLanguage />
+      {children}
+    </Layout>
+  );
 }
 
 // A refusal or a missing session is an answer, not a hiccup: react-query's retries with back-off would only keep
@@ -43,6 +45,7 @@ export function App() {
       i18nProvider={i18nProvider}
       loginPage={SignIn}
       theme={theme}
+      layout={AdminLayout}
       disableTelemetry
     >
       <DocumentLanguage />

@@ -2,6 +2,7 @@
 import { useState, type FormEvent } from 'react';
 import { Alert, Box, Button, Card, CardContent, TextField, Typography } from '@mui/material';
 import { LocalesMenuButton, useLogin, useTranslate } from 'react-admin';
+import { DocumentLanguage } from './DocumentLanguage';
 
 export function SignIn() {
   const translate = useTranslate();
@@ -17,6 +18,8 @@ export function SignIn() {
     setError(null);
     try {
       await login({ username: email.trim(), password });
+      // The sections an account sees follow its role, which react-admin reads once per page load.
+      window.location.reload();
     } catch (err) {
       setError((err as Error).message || 'admin.unreachable');
     } finally {
@@ -26,6 +29,7 @@ export function SignIn() {
 
   return (
     <Box component="main" sx={{ minHeight: '100vh', display: 'grid', placeItems: 'center', bgcolor: '#eef3f8' }}>
+      <DocumentLanguage />
       <Card sx={{ width: 380, maxWidth: '94vw' }}>
         <CardContent>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>

@@ -81,6 +81,9 @@ type Banner = {
 const bannerRecord = (b: Banner) => ({ ...b, id: b.bannerId });
 const regionRecord = (r: { locationId: number; name: string }) => ({ id: r.locationId, name: r.name });
 
+type Account = { userId: number; email: string | null; name: string | null; role: string; signsInWith: string[] };
+const accountRecord = (a: Account) => ({ ...a, id: a.userId });
+
 const PAGE_NAMES = ['about_us', 'term_condition', 'privacy_policy'] as const;
 
 async function regions() {
@@ -145,6 +148,15 @@ export const dataProvider: DataProvider = {
         data: r.catalogueListings.nodes.map((n) => ({ ...n, id: n.listingId as number })) as never[],
         total: r.catalogueListings.total,
       };
+    }
+    if (resource === 'people') {
+      const { page, perPage } = params.pagination ?? { page: 1, perPage: 25 };
+      const r = await call<{ catalogueAccounts: { total: number; nodes: Account[] } }>(doc.ACCOUNTS, {
+        search: params.filter?.q || undefined,
+        first: perPage,
+        offset: (page - 1) * perPage,
+      });
+      return { data: r.catalogueAccounts.nodes.map(accountRecord) as never[], total: r.catalogueAccounts.total };
     }
     if (resource === 'regions') return localPage(await regions(), params, (r) => `${r.id} ${r.name}`) as never;
     if (resource === 'banners') return localPage(await banners(), params, (b) => b.title) as never;
@@ -230,6 +242,10 @@ export const dataProvider: DataProvider = {
         name: data.name,
       });
       return { data: regionRecord(r.updateRegion) as never };
+    }
+    if (resource === 'people') {
+      const r = await call<{ setEditorRole: Account }>(doc.SET_EDITOR, { id: Number(id), editor: !!data.editor });
+      return { data: accountRecord(r.setEditorRole) as never };
     }
     if (resource === 'pages') {
       const r = await call<{ updateSettingsPage: { name: string; html: string; conversions: Conversion[] } }>(

@@ -47,6 +47,14 @@ const en = {
     linkAddress: 'Link address (https://, mailto: or tel:)',
     removeLink: 'Remove the link',
     deleteRefused: 'Not deleted: %{reason}',
+    makeEditor: 'Make %{email} an editor',
+    removeEditor: 'Take the editor role from %{email}',
+    makeEditorShort: 'Make editor',
+    removeEditorShort: 'Remove editor',
+    madeEditor: '%{email} is now an editor.',
+    removedEditor: '%{email} is a plain user again.',
+    role: { user: 'User', editor: 'Editor', admin: 'Admin (given on the command line)' },
+    signsIn: { email: 'E-mail and password', google: 'Google', facebook: 'Facebook' },
   },
   resources: {
     listings: {
@@ -98,6 +106,17 @@ const en = {
     },
     regions: { name: 'Region |||| Regions', fields: { id: 'Number', name: 'Name' } },
     pages: { name: 'Page |||| Pages', fields: { id: 'Page', title: 'Page', html: 'Text' } },
+    people: {
+      name: 'Person |||| People',
+      fields: {
+        userId: 'Number',
+        email: 'E-mail',
+        name: 'Name',
+        role: 'Role',
+        signsInWith: 'Signs in with',
+        q: 'Find an account by e-mail or number',
+      },
+    },
   },
   categories: {
     24: 'Hotels',
@@ -157,6 +176,14 @@ const my: Shape<typeof en> = {
     linkAddress: 'လင့်ခ် လိပ်စာ (https://၊ mailto: သို့မဟုတ် tel:)',
     removeLink: 'လင့်ခ်ကို ဖယ်ရှားရန်',
     deleteRefused: 'မဖျက်ရသေးပါ: %{reason}',
+    makeEditor: '%{email} ကို editor အဖြစ် သတ်မှတ်ရန်',
+    removeEditor: '%{email} ၏ editor အခွင့်အရေးကို ရုပ်သိမ်းရန်',
+    makeEditorShort: 'editor အဖြစ် သတ်မှတ်ရန်',
+    removeEditorShort: 'editor မှ ဖယ်ရှားရန်',
+    madeEditor: '%{email} သည် ယခု editor ဖြစ်ပါပြီ။',
+    removedEditor: '%{email} သည် သာမန် အသုံးပြုသူ ပြန်ဖြစ်ပါပြီ။',
+    role: { user: 'အသုံးပြုသူ', editor: 'Editor', admin: 'Admin (command line မှ သတ်မှတ်သည်)' },
+    signsIn: { email: 'အီးမေးလ်နှင့် Password', google: 'Google', facebook: 'Facebook' },
   },
   resources: {
     listings: {
@@ -208,6 +235,17 @@ const my: Shape<typeof en> = {
     },
     regions: { name: 'တိုင်းဒေသကြီး/ပြည်နယ် |||| တိုင်းဒေသကြီးနှင့် ပြည်နယ်များ', fields: { id: 'နံပါတ်', name: 'အမည်' } },
     pages: { name: 'စာမျက်နှာ |||| စာမျက်နှာများ', fields: { id: 'စာမျက်နှာ', title: 'စာမျက်နှာ', html: 'စာသား' } },
+    people: {
+      name: 'လူ |||| လူများ',
+      fields: {
+        userId: 'နံပါတ်',
+        email: 'အီးမေးလ်',
+        name: 'အမည်',
+        role: 'အခန်းကဏ္ဍ',
+        signsInWith: 'လော့ဂ်အင် ဝင်ပုံ',
+        q: 'အီးမေးလ် သို့မဟုတ် နံပါတ်ဖြင့် အကောင့်ကို ရှာရန်',
+      },
+    },
   },
   categories: {
     24: 'ဟိုတယ်များ',

@@ -4,5 +4,8 @@ import { defaultTheme, type RaThemeOptions } from 'react-admin';
 export const theme: RaThemeOptions = {
   ...defaultTheme,
   palette: { primary: { main: '#0b4f8a' }, secondary: { main: '#0b4f8a' } },
-  typography: { fontFamily: '"Noto Sans Myanmar", "Padauk", system-ui, sans-serif', body1: { lineHeight: 1.8 } },
+  typography: {
+    fontFamily: '"Noto Sans Myanmar", Roboto, "Helvetica Neue", Arial, sans-serif',
+    body1: { lineHeight: 1.8 },
+  },
 };

@@ -2,7 +2,17 @@
 import { test, expect } from '../fixtures';
 import type { Page } from '@playwright/test';
 
-import { adminSignIn, axeViolations, dropFiles, expectSignedIn, pngOf, startAdminBackend, type AdminBackend } from './adminSupport';
+import { SIGN_UP_MUTATION } from '../../app/src/data/documents/user';
+import {
+  adminSignIn,
+  axeViolations,
+  dropFiles,
+  expectSignedIn,
+  PASSWORD,
+  pngOf,
+  startAdminBackend,
+  type AdminBackend,
+} from './adminSupport';
 import { signInNewAccount } from './journeys';
 
 // One backend for the file (it is started, stopped for the role command and started again): its tests run in order
@@ -84,7 +94,10 @@ test('an editor creates a listing with two dropped pictures and Burmese content;
   await search.getByTestId('searchField').fill('Golden Moon Lodge');
   const card = search.getByTestId('listingCard').filter({ hasText: title });
   await expect(card).toBeVisible();
-  await expect(card.getByTestId('listingPicture').locator('img')).toHaveAttribute('src', new RegExp(`${new URL(blue).pathname.split('/').pop()}$`));
+  await expect(card.getByTestId('listingPicture').locator('img')).toHaveAttribute(
+    'src',
+    new RegExp(`${new URL(blue).pathname.split('/').pop()}$`),
+  );
   const stored = await listingMedia(app, listingId);
   expect(stored?.map((u) => u.split('/').pop())).toEqual([blue, red].map((u) => u.split('/').pop()));
 
@@ -114,8 +127,8 @@ async function listingMedia(page: Page, listingId: number): Promise<string[] | n
         'query { listings(first: 100, where: {paged: 1, zelvari_category: 24, titleLike: "Golden Moon Lodge"}) { nodes { listingId mediaItem } } }',
     },
   });
-  const nodes = ((await r.json()) as { data: { listings: { nodes: { listingId: number; mediaItem: string[] }[] } } }).data
-    .listings.nodes;
+  const nodes = ((await r.json()) as { data: { listings: { nodes: { listingId: number; mediaItem: string[] }[] } } })
+    .data.listings.nodes;
   return nodes.find((n) => n.listingId === listingId)?.mediaItem ?? null;
 }
 
@@ -124,45 +137,99 @@ test.describe('accessibility', () => {
   test.use({ bypassCSP: true });
 
   test('axe finds nothing on any admin page, in English and in Burmese', async ({ browser }) => {
+    test.setTimeout(120_000);
     const page = await (await browser.newContext({ baseURL: backend.origin })).newPage();
-    await page.goto('/admin/');
-    await expect(page.locator('#signInEmail')).toBeVisible();
     const found: Record<string, unknown> = {};
-    const judge = async (name: string) => {
-      // Let MUI's entry transitions finish: axe judges what is drawn.
-      await page.waitForTimeout(400);
-      const v = await axeViolations(page);
-      if (v.length) found[name] = v;
+    type Visit = [name: string, hash: string, ready: () => Promise<void>];
+    const judgeAll = async (visits: Visit[]) => {
+      for (const [name, hash, ready] of visits) {
+        await page.goto(`/admin/${hash}`);
+        await ready();
+        // Let MUI's entry transitions finish: axe judges what is drawn.
+        await page.waitForTimeout(400);
+        const v = await axeViolations(page);
+        if (v.length) found[name] = v;
+      }
     };
-    await judge('sign-in');
-    await adminSignIn(page, backend.accounts.editor);
+    await judgeAll([['sign-in', '', () => expect(page.locator('#signInEmail')).toBeVisible()]]);
+    await adminSignIn(page, backend.accounts.admin);
     await expectSignedIn(page);
-    const pages: [string, string, () => Promise<void>][] = [
-      ['listings', '#/listings', () => expect(page.getByRole('columnheader', { name: 'Street' })).toBeVisible()],
-      ['listing', '#/listings/1', () => expect(page.locator('.ProseMirror').first()).toBeVisible()],
+    const heading = (name: string) => () => expect(page.getByRole('columnheader', { name })).toBeVisible();
+    await judgeAll([
+      ['listings', '#/listings', heading('Street')],
+      ['listing', '#/listings/24001', () => expect(page.locator('.ProseMirror').first()).toBeVisible()],
       ['new listing', '#/listings/create', () => expect(page.getByTestId('listingMap')).toBeVisible()],
-      ['banners', '#/banners', () => expect(page.getByRole('columnheader', { name: 'Position' })).toBeVisible()],
+      ['banners', '#/banners', heading('Position')],
       ['banner', '#/banners/1', () => expect(page.getByLabel('Title *')).toBeVisible()],
-      ['regions', '#/regions', () => expect(page.getByRole('columnheader', { name: 'Name' })).toBeVisible()],
+      ['new banner', '#/banners/create', () => expect(page.getByLabel('Title *')).toBeVisible()],
+      ['regions', '#/regions', heading('Name')],
       ['region', '#/regions/1', () => expect(page.getByLabel('Name *')).toBeVisible()],
       ['pages', '#/pages', () => expect(page.getByText('About us')).toBeVisible()],
       ['page', '#/pages/about_us', () => expect(page.getByTestId('pagePreview')).toBeVisible()],
-    ];
-    for (const [name, hash, ready] of pages) {
-      await page.goto(`/admin/${hash}`);
-      await ready();
-      await judge(name);
-    }
-    // In Burmese, the same pages and the document's language.
+      ['people', '#/people', heading('Role')],
+    ]);
+    // In Burmese: the document's language follows, and the pages hold up as well.
     await page.getByRole('button', { name: 'English' }).click();
     await page.getByRole('menuitem', { name: 'မြန်မာ' }).click();
     await expect(page.locator('html')).toHaveAttribute('lang', 'my');
-    await page.goto('/admin/#/listings');
-    await expect(page.getByRole('columnheader', { name: 'ခေါင်းစဉ်' })).toBeVisible();
-    await judge('listings (my)');
-    await page.goto('/admin/#/listings/1');
-    await expect(page.locator('.ProseMirror').first()).toBeVisible();
-    await judge('listing (my)');
+    await judgeAll([
+      ['listings (my)', '#/listings', heading('ခေါင်းစဉ်')],
+      ['listing (my)', '#/listings/24001', () => expect(page.locator('.ProseMirror').first()).toBeVisible()],
+      ['people (my)', '#/people', heading('အခန်းကဏ္ဍ')],
+    ]);
     expect(found).toEqual({});
   });
+});
+
+test('an admin makes a new account an editor, who can then edit; nobody changes their own role or an admin', async ({
+  browser,
+}) => {
+  const email = `newcomer-${Date.now()}@example.com`;
+  const signUp = await fetch(`${backend.origin}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      query: SIGN_UP_MUTATION,
+      variables: { name: 'Ko Zaw', email, phone: '09 700 802', uid: email, password: PASSWORD },
+    }),
+  });
+  expect(((await signUp.json()) as { data?: unknown }).data).toBeTruthy();
+
+  const admin = await (await browser.newContext({ baseURL: backend.origin })).newPage();
+  await adminSignIn(admin, backend.accounts.admin);
+  await expectSignedIn(admin);
+  await admin.getByRole('menuitem', { name: 'People' }).click();
+  // Only editors and admins are listed; the admins have no button, the signed-in one included.
+  const rows = admin.getByRole('row');
+  await expect(rows.filter({ hasText: backend.accounts.editor })).toHaveCount(1);
+  await expect(rows.filter({ hasText: backend.accounts.admin }).getByRole('button')).toHaveCount(0);
+  await admin.getByPlaceholder('Find an account by e-mail or number').fill(email);
+  const row = rows.filter({ hasText: email });
+  await expect(row).toHaveCount(1);
+  await row.getByRole('button', { name: `Make ${email} an editor` }).click();
+  await expect(admin.getByText(`${email} is now an editor.`)).toBeVisible();
+  await expect(row.getByRole('cell', { name: 'Editor', exact: true })).toBeVisible();
+
+  const newcomer = await (await browser.newContext({ baseURL: backend.origin })).newPage();
+  await adminSignIn(newcomer, email);
+  await expectSignedIn(newcomer);
+  // People are for admins only.
+  await expect(newcomer.getByRole('menuitem', { name: 'People' })).toHaveCount(0);
+  await newcomer.goto('/admin/#/regions/1');
+  await newcomer.getByLabel('Name *').fill('Kachin State (north)');
+  await newcomer.getByRole('button', { name: 'Save' }).click();
+  await expect(newcomer.getByText('Element updated')).toBeVisible();
+  const regions = (await (
+    await fetch(`${backend.origin}/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ query: '{ locations(first: 100) { nodes { locationId name } } }' }),
+    })
+  ).json()) as { data: { locations: { nodes: { locationId: number; name: string }[] } } };
+  expect(regions.data.locations.nodes.find((r) => r.locationId === 1)?.name).toBe('Kachin State (north)');
+
+  // A region that still has listings is not deleted, and the editor reads why.
+  await newcomer.getByRole('button', { name: 'Delete' }).click();
+  await newcomer.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(newcomer.getByText(/Not deleted: region 1 still has \d+ listings/)).toBeVisible();
 });

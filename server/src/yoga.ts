@@ -13,6 +13,7 @@ import { contentResolvers } from './content/resolvers.js';
 import { profileResolvers } from './accounts/profile.js';
 import { editingResolvers } from './editing/resolvers.js';
 import { editorViewResolvers } from './editing/views.js';
+import { peopleResolvers } from './editing/people.js';
 import { visitResolvers } from './visits/resolvers.js';
 import { passwordResetResolvers } from './passwordReset/resolvers.js';
 import type { Resolvers } from './generated/resolvers.generated.js';
@@ -57,6 +58,7 @@ export function createGraphQL(
       contentResolvers,
       editingResolvers,
       editorViewResolvers,
+      peopleResolvers,
       visitResolvers,
       profileResolvers,
       passwordResetResolvers,

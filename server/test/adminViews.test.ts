@@ -121,6 +121,81 @@ eachDatabase('the editors listing page', (t) => {
   });
 });
 
+const accountsDoc = `query($search: String, $first: Int, $offset: Int) {
+  catalogueAccounts(search: $search, first: $first, offset: $offset) { total nodes { userId email role signsInWith } }
+}`;
+const setEditorDoc =
+  'mutation($id: Int!, $editor: Boolean!) { setEditorRole(userId: $id, editor: $editor) { userId role } }';
+
+eachDatabase('people: admins make and unmake editors', (t) => {
+  let user: SignedIn;
+  let editor: SignedIn;
+  let admin: SignedIn;
+  let other: SignedIn;
+  beforeAll(async () => {
+    [user, editor, admin, other] = [await signUp(t()), await signUp(t()), await signUp(t()), await signUp(t())];
+    await setRole(t().app, editor.userId, 'editor');
+    await setRole(t().app, admin.userId, 'admin');
+    await setRole(t().app, other.userId, 'admin');
+  });
+  const as = (who: SignedIn, query: string, variables: Record<string, unknown>) =>
+    t().gql(query, variables, { token: who.token });
+
+  it('lists the editors and admins, finds any account by e-mail, and only for admins', async () => {
+    const { body } = await as(admin, accountsDoc, {});
+    expect(body.errors).toBeUndefined();
+    const roles = body.data.catalogueAccounts.nodes.map((n: { role: string }) => n.role);
+    expect(roles).toEqual(['admin', 'admin', 'editor']);
+    expect(body.data.catalogueAccounts.nodes[2]).toMatchObject({ userId: editor.userId, signsInWith: ['email'] });
+    const found = await as(admin, accountsDoc, { search: user.email.slice(0, 12).toUpperCase() });
+    expect(found.body.data.catalogueAccounts.nodes.map((n: { userId: number }) => n.userId)).toContain(user.userId);
+    const wildcard = await as(admin, accountsDoc, { search: '%' });
+    expect(wildcard.body.data.catalogueAccounts).toEqual({ total: 0, nodes: [] });
+    for (const who of [editor, user])
+      expect((await as(who, accountsDoc, {})).body.errors[0].extensions.code).toBe('FORBIDDEN');
+  });
+
+  it('grants and revokes the editor role with an audit row each, at once for the account', async () => {
+    const canEdit = async () =>
+      (await t().gql('{ catalogueBanners { bannerId } }', {}, { token: user.token })).body.errors?.[0]?.extensions
+        .code ?? 'OK';
+    expect(await canEdit()).toBe('FORBIDDEN');
+    const granted = await as(admin, setEditorDoc, { id: user.userId, editor: true });
+    expect(granted.body.data.setEditorRole).toEqual({ userId: user.userId, role: 'editor' });
+    expect(await canEdit()).toBe('OK');
+    await as(admin, setEditorDoc, { id: user.userId, editor: true });
+    await as(admin, setEditorDoc, { id: user.userId, editor: false });
+    expect(await canEdit()).toBe('FORBIDDEN');
+    const audit = await t()
+      .app.database.db.selectFrom('audit_log')
+      .select(['actor', 'before', 'after', 'user_id'])
+      .where('entity', '=', 'role')
+      .where('entity_key', '=', String(user.userId))
+      .orderBy('audit_id')
+      .execute();
+    // The repeated grant changed nothing and wrote nothing.
+    expect(audit.map((a) => [a.before, a.after])).toEqual([
+      [{ role: 'user' }, { role: 'editor' }],
+      [{ role: 'editor' }, { role: 'user' }],
+    ]);
+    expect(audit.every((a) => a.user_id === admin.userId && a.actor.includes('(admin)'))).toBe(true);
+  });
+
+  it.each([
+    ['an admin themself', () => admin, 'FORBIDDEN'],
+    ['another admin', () => other, 'FORBIDDEN'],
+    ['an account that does not exist', () => ({ userId: 999_999 }) as SignedIn, 'NOT_FOUND'],
+  ])('refuses to change the role of %s', async (_name, target, code) => {
+    for (const editorRole of [true, false]) {
+      const { body } = await as(admin, setEditorDoc, { id: target().userId, editor: editorRole });
+      expect(body.errors[0].extensions.code).toBe(code);
+    }
+    expect((await as(editor, setEditorDoc, { id: user.userId, editor: true })).body.errors[0].extensions.code).toBe(
+      'FORBIDDEN',
+    );
+  });
+});
+
 describe('the admin at /admin', () => {
   let server: Awaited<ReturnType<typeof startServer>>;
   beforeAll(async () => {

@@ -38,3 +38,9 @@ export const UPDATE_PAGE = `mutation UpdatePage($name: SettingsPageName!, $html:
 export const CHECK_TEXTS = `query CheckBurmeseTexts($texts: [CheckedTextInput!]!) {
   checkBurmeseTexts(texts: $texts) { conversions { field before after } warnings { field text ifZawgyi } }
 }`;
+
+const ACCOUNT = 'userId email name role signsInWith';
+export const ACCOUNTS = `query CatalogueAccounts($search: String, $first: Int, $offset: Int) {
+  catalogueAccounts(search: $search, first: $first, offset: $offset) { total nodes { ${ACCOUNT} } }
+}`;
+export const SET_EDITOR = `mutation SetEditorRole($id: Int!, $editor: Boolean!) { setEditorRole(userId: $id, editor: $editor) { ${ACCOUNT} } }`;

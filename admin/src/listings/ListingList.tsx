@@ -16,8 +16,8 @@ import {
 } from 'react-admin';
 import { categoryChoices } from '../common/categories';
 
-const filters = [
-  <SearchInput key="q" source="q" alwaysOn placeholder="resources.listings.fields.q" aria-label="Search" />,
+const filters = (translate: (key: string) => string) => [
+  <SearchInput key="q" source="q" alwaysOn placeholder={translate('resources.listings.fields.q')} />,
   <SelectInput key="c" source="categoryId" choices={categoryChoices} alwaysOn />,
   <ReferenceInput
     key="r"
@@ -52,7 +52,7 @@ export default function ListingList() {
   const translate = useTranslate();
   return (
     <List
-      filters={filters}
+      filters={filters(translate)}
       sort={{ field: 'id', order: 'ASC' }}
       perPage={25}
       actions={

@@ -82,6 +82,23 @@ export type BurmeseTextCheck = {
   warnings: Array<TextWarning>;
 };
 
+export type CatalogueAccount = {
+  __typename?: 'CatalogueAccount';
+  email: Maybe<Scalars['String']['output']>;
+  name: Maybe<Scalars['String']['output']>;
+  /** user, editor or admin. */
+  role: Scalars['String']['output'];
+  /** How the account signs in: email (with a password), google, facebook. */
+  signsInWith: Array<Scalars['String']['output']>;
+  userId: Scalars['Int']['output'];
+};
+
+export type CatalogueAccountPage = {
+  __typename?: 'CatalogueAccountPage';
+  nodes: Array<CatalogueAccount>;
+  total: Scalars['Int']['output'];
+};
+
 export type CatalogueBanner = {
   __typename?: 'CatalogueBanner';
   bannerId: Scalars['Int']['output'];
@@ -407,6 +424,8 @@ export type Mutation = {
    * CODE_EXPIRED, CODE_USED, TOO_MANY_TRIES, INVALID_LINK, PASSWORD_TOO_SHORT or PASSWORD_TOO_LONG.
    */
   resetPassword: Maybe<ResetPasswordPayload>;
+  /** Makes a plain user an editor (true) or an editor a plain user (false); audited. Admins only, never on themselves or on an admin. */
+  setEditorRole: CatalogueAccount;
   updateBanner: BannerEditPayload;
   updateFavourite: Maybe<UpdateFavouritePayload>;
   /** Fields left out stay as they are; a field given as null is cleared. */
@@ -483,6 +502,12 @@ export type MutationResetPasswordArgs = {
 };
 
 
+export type MutationSetEditorRoleArgs = {
+  editor: Scalars['Boolean']['input'];
+  userId: Scalars['Int']['input'];
+};
+
+
 export type MutationUpdateBannerArgs = {
   bannerId: Scalars['Int']['input'];
   input: BannerPatch;
@@ -549,6 +574,8 @@ export type Query = {
   __typename?: 'Query';
   /** The site's settings pages, as sanitised HTML. */
   allSettings: Settings;
+  /** Accounts by role, or by a part of their e-mail address (any role). Admins only. */
+  catalogueAccounts: CatalogueAccountPage;
   /**
    * The changes to the catalogue, newest first, a page of `first` (50 by default, at most 500) at a time. Admins
    * only. `after` takes the `cursor` of the last entry of the page before; `since` and `until` (ISO 8601 dates or
@@ -575,6 +602,17 @@ export type Query = {
   viewer: Maybe<Profile>;
   /** How many different sample profiles the token's user has marked as visited. */
   visitCount: Scalars['Int']['output'];
+};
+
+
+/**
+ * Zelvari backend: the tourism directory of Myanmar.
+ * Identity comes from the bearer token only; every userId argument must name the token's user.
+ */
+export type QueryCatalogueAccountsArgs = {
+  first?: InputMaybe<Scalars['Int']['input']>;
+  offset?: InputMaybe<Scalars['Int']['input']>;
+  search?: InputMaybe<Scalars['String']['input']>;
 };
 
 
@@ -975,6 +1013,8 @@ export type ResolversTypes = {
   BannerPatch: BannerPatch;
   Boolean: ResolverTypeWrapper<Scalars['Boolean']['output']>;
   BurmeseTextCheck: ResolverTypeWrapper<BurmeseTextCheck>;
+  CatalogueAccount: ResolverTypeWrapper<CatalogueAccount>;
+  CatalogueAccountPage: ResolverTypeWrapper<CatalogueAccountPage>;
   CatalogueBanner: ResolverTypeWrapper<CatalogueBanner>;
   CatalogueEntity: CatalogueEntity;
   CatalogueListing: ResolverTypeWrapper<CatalogueListing>;
@@ -1056,6 +1096,8 @@ export type ResolversParentTypes = {
   BannerPatch: BannerPatch;
   Boolean: Scalars['Boolean']['output'];
   BurmeseTextCheck: BurmeseTextCheck;
+  CatalogueAccount: CatalogueAccount;
+  CatalogueAccountPage: CatalogueAccountPage;
   CatalogueBanner: CatalogueBanner;
   CatalogueListing: CatalogueListing;
   CatalogueListingPage: CatalogueListingPage;
@@ -1157,6 +1199,19 @@ export type BannerEditPayloadResolvers<ContextType = Context, ParentType extends
 export type BurmeseTextCheckResolvers<ContextType = Context, ParentType extends ResolversParentTypes['BurmeseTextCheck'] = ResolversParentTypes['BurmeseTextCheck']> = {
   conversions?: Resolver<Array<ResolversTypes['TextConversion']>, ParentType, ContextType>;
   warnings?: Resolver<Array<ResolversTypes['TextWarning']>, ParentType, ContextType>;
+};
+
+export type CatalogueAccountResolvers<ContextType = Context, ParentType extends ResolversParentTypes['CatalogueAccount'] = ResolversParentTypes['CatalogueAccount']> = {
+  email?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  name?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  role?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  signsInWith?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  userId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+};
+
+export type CatalogueAccountPageResolvers<ContextType = Context, ParentType extends ResolversParentTypes['CatalogueAccountPage'] = ResolversParentTypes['CatalogueAccountPage']> = {
+  nodes?: Resolver<Array<ResolversTypes['CatalogueAccount']>, ParentType, ContextType>;
+  total?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
 export type CatalogueBannerResolvers<ContextType = Context, ParentType extends ResolversParentTypes['CatalogueBanner'] = ResolversParentTypes['CatalogueBanner']> = {
@@ -1312,6 +1367,7 @@ export type MutationResolvers<ContextType = Context, ParentType extends Resolver
   registerUser?: Resolver<Maybe<ResolversTypes['RegisterUserPayload']>, ParentType, ContextType, RequireFields<MutationRegisterUserArgs, 'input'>>;
   requestPasswordReset?: Resolver<Maybe<ResolversTypes['RequestPasswordResetPayload']>, ParentType, ContextType, RequireFields<MutationRequestPasswordResetArgs, 'input'>>;
   resetPassword?: Resolver<Maybe<ResolversTypes['ResetPasswordPayload']>, ParentType, ContextType, RequireFields<MutationResetPasswordArgs, 'input'>>;
+  setEditorRole?: Resolver<ResolversTypes['CatalogueAccount'], ParentType, ContextType, RequireFields<MutationSetEditorRoleArgs, 'editor' | 'userId'>>;
   updateBanner?: Resolver<ResolversTypes['BannerEditPayload'], ParentType, ContextType, RequireFields<MutationUpdateBannerArgs, 'bannerId' | 'input'>>;
   updateFavourite?: Resolver<Maybe<ResolversTypes['UpdateFavouritePayload']>, ParentType, ContextType, RequireFields<MutationUpdateFavouriteArgs, 'input'>>;
   updateListing?: Resolver<ResolversTypes['ListingEditPayload'], ParentType, ContextType, RequireFields<MutationUpdateListingArgs, 'input' | 'listingId'>>;
@@ -1339,6 +1395,7 @@ export type ProfileResolvers<ContextType = Context, ParentType extends Resolvers
 
 export type QueryResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Query'] = ResolversParentTypes['Query']> = {
   allSettings?: Resolver<ResolversTypes['Settings'], ParentType, ContextType>;
+  catalogueAccounts?: Resolver<ResolversTypes['CatalogueAccountPage'], ParentType, ContextType, Partial<QueryCatalogueAccountsArgs>>;
   catalogueAudit?: Resolver<Array<ResolversTypes['AuditEntry']>, ParentType, ContextType, Partial<QueryCatalogueAuditArgs>>;
   catalogueBanners?: Resolver<Array<ResolversTypes['CatalogueBanner']>, ParentType, ContextType>;
   catalogueListing?: Resolver<Maybe<ResolversTypes['CatalogueListing']>, ParentType, ContextType, Partial<QueryCatalogueListingArgs>>;
@@ -1453,6 +1510,8 @@ export type Resolvers<ContextType = Context> = {
   AuthUser?: AuthUserResolvers<ContextType>;
   BannerEditPayload?: BannerEditPayloadResolvers<ContextType>;
   BurmeseTextCheck?: BurmeseTextCheckResolvers<ContextType>;
+  CatalogueAccount?: CatalogueAccountResolvers<ContextType>;
+  CatalogueAccountPage?: CatalogueAccountPageResolvers<ContextType>;
   CatalogueBanner?: CatalogueBannerResolvers<ContextType>;
   CatalogueListing?: CatalogueListingResolvers<ContextType>;
   CatalogueListingPage?: CatalogueListingPageResolvers<ContextType>;
