@@ -94,6 +94,8 @@ const schema = z.object({
   PASSWORD_RESET_FAILURES_PER_CLIENT_PER_HOUR: z.coerce.number().int().min(1).default(50),
   /** Exported web app served at `/`; empty serves the API alone. */
   WEB_DIR: z.string().default(''),
+  /** Largest catalogue file (or zip with its pictures) the web admin may import. */
+  MAX_IMPORT_BYTES: z.coerce.number().int().min(1024).default(200_000_000),
   /** The catalogue's web admin build, served at `/admin`; empty serves none. */
   ADMIN_DIR: z.string().default(''),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),

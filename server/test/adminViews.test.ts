@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../src/index.js';
-import { eachDatabase, testSecret } from './helpers.js';
+import { clientFor, eachDatabase, testSecret } from './helpers.js';
 import type { App } from '../src/index.js';
 import { signUp, type SignedIn } from './session.js';
 import { fixtureSeed } from './fixture.js';
@@ -240,5 +241,106 @@ describe('the admin at /admin', () => {
     expect((await fetch(`${server.url}/admin/../package.json`)).status).toBe(404);
     const config = await (await fetch(`${server.url}/admin/config.json`)).json();
     expect(config).toEqual({ mapTileUrl: 'https://tiles.example/{z}/{x}/{y}.png' });
+  });
+});
+
+describe('the web import and export', () => {
+  let server: Awaited<ReturnType<typeof startServer>>;
+  let editorToken: string;
+  let userToken: string;
+  const template = readFileSync(join(import.meta.dirname, '..', 'catalogue', 'template.csv'), 'utf8');
+  const pictures = join(import.meta.dirname, '..', 'catalogue', 'template-pictures');
+  beforeAll(async () => {
+    server = await startServer({
+      PORT: 0,
+      DATA_DIR: 'memory',
+      DATABASE_URL: '',
+      JWT_SECRET: testSecret(),
+      LOG_LEVEL: 'silent',
+      seed: fixtureSeed,
+    });
+    const http = clientFor(server.app);
+    const editor = await signUp(http);
+    const user = await signUp(http);
+    await setRole(server.app, editor.userId, 'editor');
+    [editorToken, userToken] = [editor.token, user.token];
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  const send = (body: Buffer | string | Uint8Array, query: string, token = editorToken, type = 'application/zip') =>
+    fetch(`${server.url}/catalogue/import${query}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': type, 'x-file-name': 'shops.zip' },
+      body: typeof body === 'string' ? body : new Uint8Array(body),
+    });
+  const zipOf = (csv: string) =>
+    Buffer.from(
+      zipSync({
+        'shops/shops.csv': strToU8(csv),
+        'shops/pictures/inya-lake.jpg': readFileSync(join(pictures, 'inya-lake.jpg')),
+        'shops/pictures/pagoda-festival.png': readFileSync(join(pictures, 'pagoda-festival.png')),
+      }),
+    );
+  const count = async () =>
+    (
+      await server.app.database.db
+        .selectFrom('listings')
+        .select((e) => e.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n;
+
+  it('reports a bad row by row and field and changes nothing, then imports the good file with its pictures', async () => {
+    const before = Number(await count());
+    const bad = template.replace(',16.8409,', ',96.8409,');
+    const refused = await (await send(zipOf(bad), '?dryRun=false')).json();
+    expect(refused.ok).toBe(false);
+    expect(refused.errors).toEqual([
+      expect.objectContaining({ row: expect.stringContaining('inya-lake-view-hotel'), field: 'latitude' }),
+    ]);
+    expect(Number(await count())).toBe(before);
+    const dry = await (await send(zipOf(template), '')).json();
+    expect(dry).toMatchObject({ ok: true, dryRun: true, file: 'shops.zip' });
+    expect(Number(await count())).toBe(before);
+    const done = await (await send(zipOf(template), '?dryRun=false')).json();
+    expect(done).toMatchObject({ ok: true, dryRun: false, counts: { listings: { created: 2 } }, picturesStored: 2 });
+    expect(Number(await count())).toBe(before + 2);
+  });
+
+  it.each([
+    ['a zip without a catalogue file', Buffer.from(zipSync({ 'a.png': strToU8('x') })), /holds no .csv or .json/],
+    ['a broken zip', Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.alloc(40)]), /not a readable zip/],
+    [
+      'a picture named outside',
+      Buffer.from(zipSync({ 'x.csv': strToU8(template), '../.ssh/id': strToU8('k') })),
+      /names a file outside itself/,
+    ],
+  ])('refuses %s in words', async (_name, body, message) => {
+    const r = await (await send(body, '?dryRun=false')).json();
+    expect(r.ok).toBe(false);
+    expect(r.fileErrors.join(' ')).toMatch(message);
+  });
+
+  it('takes a bare CSV, and refuses anyone but an editor', async () => {
+    const r = await (await send(template.replace(/\n[^\n]*$/, '\n'), '', editorToken, 'text/csv')).json();
+    expect(r.fileErrors).toEqual([]);
+    expect((await send(template, '', userToken, 'text/csv')).status).toBe(403);
+    expect((await send(template, '', 'nope', 'text/csv')).status).toBe(401);
+  });
+
+  it('exports the catalogue as one zip with its pictures', async () => {
+    const r = await fetch(`${server.url}/catalogue/export`, { headers: { authorization: `Bearer ${editorToken}` } });
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-disposition')).toMatch(
+      /^attachment; filename="zelvari-catalogue-\d{4}-\d\d-\d\d\.zip"$/,
+    );
+    const files = unzipSync(new Uint8Array(await r.arrayBuffer()));
+    const json = Object.keys(files).find((n) => n.endsWith('.json'))!;
+    const catalogue = JSON.parse(strFromU8(files[json]));
+    expect(catalogue.format).toBe('zelvari-catalogue');
+    expect(Object.keys(files).filter((n) => n.includes('-pictures/')).length).toBeGreaterThan(10);
+    expect(
+      (await fetch(`${server.url}/catalogue/export`, { headers: { authorization: `Bearer ${userToken}` } })).status,
+    ).toBe(403);
   });
 });
