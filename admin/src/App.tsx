@@ -1,7 +1,9 @@
 // The admin: react-admin over the editing API. Each section's pages load on first use.
 import { lazy, type ReactNode } from 'react';
 import { QueryClient } from '@tanstack/react-query';
-import { Admin, Layout, Resource } from 'react-admin';
+import { Route } from 'react-router-dom';
+import ImportExport from '@mui/icons-material/ImportExport';
+import { Admin, CustomRoutes, Layout, Menu, Resource, useTranslate } from 'react-admin';
 import { DocumentLanguage } from './DocumentLanguage';
 import { authProvider } from './authProvider';
 import { dataProvider } from './dataProvider';
@@ -22,9 +24,21 @@ const PageList = lazy(() => import('./pages/PageList'));
 const PageEdit = lazy(() => import('./pages/PageEdit'));
 const PeopleList = lazy(() => import('./people/PeopleList'));
 
+const ExchangePage = lazy(() => import('./exchange/ExchangePage'));
+
+function AdminMenu() {
+  const translate = useTranslate();
+  return (
+    <Menu>
+      <Menu.ResourceItems />
+      <Menu.Item to="/exchange" primaryText={translate('admin.exchange.title')} leftIcon={<ImportExport />} />
+    </Menu>
+  );
+}
+
 function AdminLayout({ children }: { children: ReactNode }) {
   return (
-    <Layout>
+    <Layout menu={AdminMenu}>
       <DocumentLanguage />
       {children}
     </Layout>

@@ -1,5 +1,8 @@
 // The catalogue's web admin, as the people who run the directory use it, against the real backend.
+import { ROOT } from '../backend';
 import { test, expect } from '../fixtures';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { SIGN_UP_MUTATION } from '../../app/src/data/documents/user';
@@ -232,4 +235,43 @@ test('an admin makes a new account an editor, who can then edit; nobody changes 
   await newcomer.getByRole('button', { name: 'Delete' }).click();
   await newcomer.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
   await expect(newcomer.getByText(/Not deleted: region 1 still has \d+ listings/)).toBeVisible();
+});
+
+test('an import with a bad row shows the row and the field and changes nothing; the good file then imports', async ({
+  browser,
+}) => {
+  const template = readFileSync(join(ROOT, 'server', 'catalogue', 'template.csv'));
+  const bad = Buffer.from(template.toString('utf8').replace(',16.8409,', ',96.8409,'));
+  const titles = async () =>
+    (
+      (await (
+        await fetch(`${backend.origin}/graphql`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            query: '{ listings(first: 100, where: { titleLike: "Inya Lake View" }) { nodes { title } } }',
+          }),
+        })
+      ).json()) as { data: { listings: { nodes: { title: string }[] } } }
+    ).data.listings.nodes.map((n) => n.title);
+  expect(await titles()).toEqual([]);
+
+  const page = await (await browser.newContext({ baseURL: backend.origin })).newPage();
+  await adminSignIn(page, backend.accounts.editor);
+  await expectSignedIn(page);
+  await page.getByRole('menuitem', { name: 'Import and export' }).click();
+  const drop = page.getByText(/Drop a CSV or JSON export here/);
+  await dropFiles(drop, [{ name: 'shops.csv', type: 'text/csv', body: bad }]);
+  const report = page.getByTestId('importReport');
+  await expect(report.getByRole('status')).toHaveText(/shops\.csv was not imported: 1 problem/);
+  const row = report.getByRole('row').filter({ hasText: 'inya-lake-view-hotel' });
+  await expect(row.getByRole('cell').nth(1)).toHaveText('latitude');
+  await expect(row.getByRole('cell').nth(2)).toContainText('between -90 and 90');
+  await expect(page.getByRole('button', { name: /Import .* now/ })).toHaveCount(0);
+  expect(await titles()).toEqual([]);
+
+  // The corrected file without its pictures: the check names what is missing; nothing is written.
+  await dropFiles(drop, [{ name: 'shops.csv', type: 'text/csv', body: template }]);
+  await expect(report.getByRole('row').filter({ hasText: 'pictures' }).first()).toBeVisible();
+  expect(await titles()).toEqual([]);
 });

@@ -172,17 +172,16 @@ export async function signIn(email: string, password: string): Promise<Session> 
   return s;
 }
 
-/** Uploads one picture as the editor (POST /media); answers its stored name and address. */
-export async function uploadPicture(file: Blob): Promise<{ name: string; url: string }> {
+/** A request of the editor's own to the server (the token renewed once when it is refused). */
+export async function authorisedFetch(path: string, init: RequestInit = {}): Promise<Response> {
   const send = async (token: string | null) => {
     try {
-      return await fetch('/media', {
-        method: 'POST',
+      return await fetch(path, {
+        ...init,
         headers: {
-          'content-type': file.type || 'application/octet-stream',
+          ...(init.headers as Record<string, string>),
           ...(token ? { authorization: `Bearer ${token}` } : {}),
         },
-        body: file,
       });
     } catch {
       throw new ApiError('The server cannot be reached.', 'NETWORK');
@@ -194,8 +193,21 @@ export async function uploadPicture(file: Blob): Promise<{ name: string; url: st
     const renewed = s ? await renew(s) : null;
     if (renewed) r = await send(renewed.token);
   }
-  const body = (await r.json().catch(() => ({}))) as Answer<unknown> & { name?: string; url?: string };
-  if (!r.ok || !body.name || !body.url)
-    throw firstError(body) ?? new ApiError(`The upload failed (${r.status}).`, 'UPLOAD_FAILED', [], r.status);
+  if (!r.ok) {
+    const body = (await r.json().catch(() => ({}))) as Answer<unknown>;
+    throw firstError(body) ?? new ApiError(`The server answered ${r.status}.`, 'HTTP_ERROR', [], r.status);
+  }
+  return r;
+}
+
+/** Uploads one picture as the editor (POST /media); answers its stored name and address. */
+export async function uploadPicture(file: Blob): Promise<{ name: string; url: string }> {
+  const r = await authorisedFetch('/media', {
+    method: 'POST',
+    headers: { 'content-type': file.type || 'application/octet-stream' },
+    body: file,
+  });
+  const body = (await r.json().catch(() => ({}))) as { name?: string; url?: string };
+  if (!body.name || !body.url) throw new ApiError('The upload answered no picture.', 'UPLOAD_FAILED');
   return { name: body.name, url: body.url };
 }

@@ -24,6 +24,18 @@ const ZIP_MAGIC = Buffer.from([0x50, 0x4b, 0x03, 0x04]);
 
 class UploadProblem extends Error {}
 
+/** The uploaded file's name, as the admin sends it (URI-encoded), for the report only. */
+function fileNameOf(header: string | string[] | undefined): string {
+  const raw = String(header ?? 'upload');
+  let name = raw;
+  try {
+    name = decodeURIComponent(raw);
+  } catch {
+    /* not encoded: taken as it is */
+  }
+  return basename(name).slice(0, 200) || 'upload';
+}
+
 /**
  * Writes the upload into `dir` as the import reads it: the catalogue file, and its pictures in the folder named
  * after it. Answers the catalogue file's path.
@@ -104,7 +116,7 @@ export function createExchangeRoutes(svc: Services, log: Logger) {
     const who = await editor(req, res);
     if (!who) return;
     const dryRun = new URL(req.url ?? '/', 'http://x').searchParams.get('dryRun') !== 'false';
-    const upload = basename(String(req.headers['x-file-name'] ?? 'upload')).slice(0, 200);
+    const upload = fileNameOf(req.headers['x-file-name']);
     let body: Buffer;
     try {
       body = await readBody(req, svc.settings.MAX_IMPORT_BYTES);
