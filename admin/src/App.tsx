@@ -62,17 +62,36 @@ export function App() {
       layout={AdminLayout}
       disableTelemetry
     >
-      <DocumentLanguage />
-      <Resource
-        name="listings"
-        list={ListingList}
-        edit={ListingEdit}
-        create={ListingCreate}
-        recordRepresentation="title"
-      />
-      <Resource name="banners" list={BannerList} edit={BannerEdit} create={BannerCreate} recordRepresentation="title" />
-      <Resource name="regions" list={RegionList} edit={RegionEdit} create={RegionCreate} recordRepresentation="name" />
-      <Resource name="pages" list={PageList} edit={PageEdit} />
+      {(role: string) => (
+        <>
+          <Resource
+            name="listings"
+            list={ListingList}
+            edit={ListingEdit}
+            create={ListingCreate}
+            recordRepresentation="title"
+          />
+          <Resource
+            name="banners"
+            list={BannerList}
+            edit={BannerEdit}
+            create={BannerCreate}
+            recordRepresentation="title"
+          />
+          <Resource
+            name="regions"
+            list={RegionList}
+            edit={RegionEdit}
+            create={RegionCreate}
+            recordRepresentation="name"
+          />
+          <Resource name="pages" list={PageList} edit={PageEdit} />
+          {role === 'admin' && <Resource name="people" list={PeopleList} />}
+          <CustomRoutes>
+            <Route path="/exchange" element={<ExchangePage />} />
+          </CustomRoutes>
+        </>
+      )}
     </Admin>
   );
 }
