@@ -23,6 +23,7 @@ const RegionCreate = lazy(() => import('./regions/RegionCreate'));
 const PageList = lazy(() => import('./pages/PageList'));
 const PageEdit = lazy(() => import('./pages/PageEdit'));
 const PeopleList = lazy(() => import('./people/PeopleList'));
+const AuditList = lazy(() => import('./audit/AuditList'));
 
 const ExchangePage = lazy(() => import('./exchange/ExchangePage'));
 
@@ -87,6 +88,7 @@ export function App() {
           />
           <Resource name="pages" list={PageList} edit={PageEdit} />
           {role === 'admin' && <Resource name="people" list={PeopleList} />}
+          {role === 'admin' && <Resource name="audit" list={AuditList} />}
           <CustomRoutes>
             <Route path="/exchange" element={<ExchangePage />} />
           </CustomRoutes>

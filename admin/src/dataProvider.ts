@@ -158,6 +158,32 @@ export const dataProvider: DataProvider = {
       });
       return { data: r.catalogueAccounts.nodes.map(accountRecord) as never[], total: r.catalogueAccounts.total };
     }
+    if (resource === 'audit') {
+      const { page, perPage } = params.pagination ?? { page: 1, perPage: 25 };
+      const f = params.filter ?? {};
+      const iso = (v: unknown) => (v ? new Date(String(v)).toISOString() : undefined);
+      const r = await call<{ catalogueAuditPage: { total: number; nodes: Record<string, unknown>[] } }>(
+        doc.AUDIT_PAGE,
+        {
+          first: perPage,
+          offset: (page - 1) * perPage,
+          where: {
+            actor: f.actor || undefined,
+            entity: f.entity || undefined,
+            action: f.action || undefined,
+            key: f.key || undefined,
+            from: iso(f.from),
+            to: iso(f.to),
+          },
+        },
+      );
+      const offset = (page - 1) * perPage;
+      return {
+        // Entries have no id of their own: their place in the whole trail, counted from the newest, serves.
+        data: r.catalogueAuditPage.nodes.map((n, i) => ({ ...n, id: `${offset + i}-${n.at}` })) as never[],
+        total: r.catalogueAuditPage.total,
+      };
+    }
     if (resource === 'regions') return localPage(await regions(), params, (r) => `${r.id} ${r.name}`) as never;
     if (resource === 'banners') return localPage(await banners(), params, (b) => b.title) as never;
     if (resource === 'pages') return localPage(await pages(), params, (p) => p.id) as never;

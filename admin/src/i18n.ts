@@ -55,6 +55,20 @@ const en = {
     removedEditor: '%{email} is a plain user again.',
     role: { user: 'User', editor: 'Editor', admin: 'Admin (given on the command line)' },
     signsIn: { email: 'E-mail and password', google: 'Google', facebook: 'Facebook' },
+    audit: {
+      before: 'Before',
+      after: 'After',
+      none: '(nothing: created or deleted here)',
+      entity: {
+        listing: 'Listing',
+        banner: 'Banner',
+        region: 'Region',
+        page: 'Page',
+        category: 'Category',
+        role: 'Role',
+      },
+      action: { create: 'Created', update: 'Changed', delete: 'Deleted' },
+    },
     exchange: {
       title: 'Import and export',
       importTitle: 'Import a catalogue file',
@@ -131,6 +145,10 @@ const en = {
     },
     regions: { name: 'Region |||| Regions', fields: { id: 'Number', name: 'Name' } },
     pages: { name: 'Page |||| Pages', fields: { id: 'Page', title: 'Page', html: 'Text' } },
+    audit: {
+      name: 'Audit entry |||| Audit trail',
+      fields: { at: 'When', actor: 'Who', action: 'What', entity: 'Kind', key: 'Which', from: 'From', to: 'Until' },
+    },
     people: {
       name: 'Person |||| People',
       fields: {
@@ -209,6 +227,20 @@ const my: Shape<typeof en> = {
     removedEditor: '%{email} သည် သာမန် အသုံးပြုသူ ပြန်ဖြစ်ပါပြီ။',
     role: { user: 'အသုံးပြုသူ', editor: 'Editor', admin: 'Admin (command line မှ သတ်မှတ်သည်)' },
     signsIn: { email: 'အီးမေးလ်နှင့် Password', google: 'Google', facebook: 'Facebook' },
+    audit: {
+      before: 'မပြောင်းမီ',
+      after: 'ပြောင်းပြီးနောက်',
+      none: '(မရှိပါ: ဤနေရာတွင် ဖန်တီးခြင်း သို့မဟုတ် ဖျက်ခြင်း)',
+      entity: {
+        listing: 'စာရင်း',
+        banner: 'ကြော်ငြာ',
+        region: 'တိုင်းဒေသကြီး/ပြည်နယ်',
+        page: 'စာမျက်နှာ',
+        category: 'အမျိုးအစား',
+        role: 'အခန်းကဏ္ဍ',
+      },
+      action: { create: 'ဖန်တီးသည်', update: 'ပြောင်းလဲသည်', delete: 'ဖျက်သည်' },
+    },
     exchange: {
       title: 'တင်သွင်းခြင်းနှင့် ထုတ်ယူခြင်း',
       importTitle: 'လမ်းညွှန်စာရင်း ဖိုင်ကို တင်သွင်းရန်',
@@ -291,6 +323,10 @@ const my: Shape<typeof en> = {
     },
     regions: { name: 'တိုင်းဒေသကြီး/ပြည်နယ် |||| တိုင်းဒေသကြီးနှင့် ပြည်နယ်များ', fields: { id: 'နံပါတ်', name: 'အမည်' } },
     pages: { name: 'စာမျက်နှာ |||| စာမျက်နှာများ', fields: { id: 'စာမျက်နှာ', title: 'စာမျက်နှာ', html: 'စာသား' } },
+    audit: {
+      name: 'စစ်ဆေးမှတ်တမ်း |||| စစ်ဆေးမှတ်တမ်းများ',
+      fields: { at: 'အချိန်', actor: 'မည်သူ', action: 'မည်သည့်အရာ', entity: 'အမျိုးအစား', key: 'မည်သည့်တစ်ခု', from: 'မှ', to: 'အထိ' },
+    },
     people: {
       name: 'လူ |||| လူများ',
       fields: {

@@ -170,6 +170,8 @@ test.describe('accessibility', () => {
       ['pages', '#/pages', () => expect(page.getByText('About us')).toBeVisible()],
       ['page', '#/pages/about_us', () => expect(page.getByTestId('pagePreview')).toBeVisible()],
       ['people', '#/people', heading('Role')],
+      ['audit trail', '#/audit', heading('Who')],
+      ['import and export', '#/exchange', () => expect(page.getByText(/Drop a CSV or JSON export/)).toBeVisible()],
     ]);
     // In Burmese: the document's language follows, and the pages hold up as well.
     await page.getByRole('button', { name: 'English' }).click();
@@ -212,6 +214,16 @@ test('an admin makes a new account an editor, who can then edit; nobody changes 
   await row.getByRole('button', { name: `Make ${email} an editor` }).click();
   await expect(admin.getByText(`${email} is now an editor.`)).toBeVisible();
   await expect(row.getByRole('cell', { name: 'Editor', exact: true })).toBeVisible();
+
+  // The grant is in the audit trail: who, what, and the role before and after side by side.
+  await admin.getByRole('menuitem', { name: 'Audit trail' }).click();
+  await admin.getByRole('combobox', { name: 'Kind' }).click();
+  await admin.getByRole('option', { name: 'Role' }).click();
+  const entry = admin.getByRole('row').filter({ hasText: backend.accounts.admin }).first();
+  await expect(entry).toContainText('role');
+  await entry.click();
+  await expect(admin.getByTestId('auditBefore').first()).toContainText('"role": "user"');
+  await expect(admin.getByTestId('auditAfter').first()).toContainText('"role": "editor"');
 
   const newcomer = await (await browser.newContext({ baseURL: backend.origin })).newPage();
   await adminSignIn(newcomer, email);

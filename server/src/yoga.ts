@@ -14,6 +14,7 @@ import { profileResolvers } from './accounts/profile.js';
 import { editingResolvers } from './editing/resolvers.js';
 import { editorViewResolvers } from './editing/views.js';
 import { peopleResolvers } from './editing/people.js';
+import { auditPageResolvers } from './editing/auditPage.js';
 import { visitResolvers } from './visits/resolvers.js';
 import { passwordResetResolvers } from './passwordReset/resolvers.js';
 import type { Resolvers } from './generated/resolvers.generated.js';
@@ -59,6 +60,7 @@ export function createGraphQL(
       editingResolvers,
       editorViewResolvers,
       peopleResolvers,
+      auditPageResolvers,
       visitResolvers,
       profileResolvers,
       passwordResetResolvers,

@@ -182,6 +182,37 @@ eachDatabase('people: admins make and unmake editors', (t) => {
     expect(audit.every((a) => a.user_id === admin.userId && a.actor.includes('(admin)'))).toBe(true);
   });
 
+  it('pages the audit trail newest first, filtered by who, what and when, for admins only', async () => {
+    const auditDoc = `query($first: Int, $offset: Int, $where: AuditWhere) {
+      catalogueAuditPage(first: $first, offset: $offset, where: $where) { total nodes { at actor action entity key before after } }
+    }`;
+    const page = async (variables: Record<string, unknown>) => {
+      const { body } = await as(admin, auditDoc, variables);
+      expect(body.errors).toBeUndefined();
+      return body.data.catalogueAuditPage as {
+        total: number;
+        nodes: { key: string; before: string; after: string; at: string }[];
+      };
+    };
+    const roles = await page({ where: { entity: 'role', key: String(user.userId) } });
+    expect(roles.total).toBe(2);
+    // Newest first: the revoke, then the grant, each with its before and after.
+    expect(roles.nodes.map((n) => [JSON.parse(n.before), JSON.parse(n.after)])).toEqual([
+      [{ role: 'editor' }, { role: 'user' }],
+      [{ role: 'user' }, { role: 'editor' }],
+    ]);
+    const second = await page({ first: 1, offset: 1, where: { entity: 'role', key: String(user.userId) } });
+    expect(second).toEqual({ total: 2, nodes: [roles.nodes[1]] });
+    expect((await page({ where: { actor: admin.email.toUpperCase(), action: 'update' } })).total).toBe(2);
+    expect((await page({ where: { actor: 'nobody-at-all' } })).total).toBe(0);
+    const at = roles.nodes[1].at;
+    expect((await page({ where: { entity: 'role', from: at, key: String(user.userId) } })).total).toBe(2);
+    expect((await page({ where: { entity: 'role', to: at, key: String(user.userId) } })).total).toBe(0);
+    const bad = await as(admin, auditDoc, { where: { from: 'yesterday' } });
+    expect(bad.body.errors[0].extensions.code).toBe('BAD_USER_INPUT');
+    expect((await as(editor, auditDoc, {})).body.errors[0].extensions.code).toBe('FORBIDDEN');
+  });
+
   it.each([
     ['an admin themself', () => admin, 'FORBIDDEN'],
     ['another admin', () => other, 'FORBIDDEN'],

@@ -44,3 +44,7 @@ export const ACCOUNTS = `query CatalogueAccounts($search: String, $first: Int, $
   catalogueAccounts(search: $search, first: $first, offset: $offset) { total nodes { ${ACCOUNT} } }
 }`;
 export const SET_EDITOR = `mutation SetEditorRole($id: Int!, $editor: Boolean!) { setEditorRole(userId: $id, editor: $editor) { ${ACCOUNT} } }`;
+
+export const AUDIT_PAGE = `query CatalogueAuditPage($first: Int, $offset: Int, $where: AuditWhere) {
+  catalogueAuditPage(first: $first, offset: $offset, where: $where) { total nodes { at actor action entity key before after } }
+}`;

@@ -31,6 +31,25 @@ export type AuditEntry = {
   key: Scalars['String']['output'];
 };
 
+export type AuditPage = {
+  __typename?: 'AuditPage';
+  nodes: Array<AuditEntry>;
+  total: Scalars['Int']['output'];
+};
+
+export type AuditWhere = {
+  /** create, update or delete. */
+  action?: InputMaybe<Scalars['String']['input']>;
+  /** Part of who made the change, as the entry names them. */
+  actor?: InputMaybe<Scalars['String']['input']>;
+  entity?: InputMaybe<CatalogueEntity>;
+  /** From this time on (ISO 8601). */
+  from?: InputMaybe<Scalars['String']['input']>;
+  key?: InputMaybe<Scalars['String']['input']>;
+  /** Before this time (ISO 8601). */
+  to?: InputMaybe<Scalars['String']['input']>;
+};
+
 /** The signed-in user with fresh tokens. */
 export type AuthUser = {
   __typename?: 'AuthUser';
@@ -582,6 +601,8 @@ export type Query = {
    * times; `until` itself excluded) bound the time of the change.
    */
   catalogueAudit: Array<AuditEntry>;
+  /** The audit trail, newest first, filtered by who, what and when, with the total over every page. Admins only. */
+  catalogueAuditPage: AuditPage;
   /** The banners as editors write them, in display order. */
   catalogueBanners: Array<CatalogueBanner>;
   /** A listing as editors write it (raw names of pictures, facilities as stored). */
@@ -627,6 +648,17 @@ export type QueryCatalogueAuditArgs = {
   key?: InputMaybe<Scalars['String']['input']>;
   since?: InputMaybe<Scalars['String']['input']>;
   until?: InputMaybe<Scalars['String']['input']>;
+};
+
+
+/**
+ * Zelvari backend: the tourism directory of Myanmar.
+ * Identity comes from the bearer token only; every userId argument must name the token's user.
+ */
+export type QueryCatalogueAuditPageArgs = {
+  first?: InputMaybe<Scalars['Int']['input']>;
+  offset?: InputMaybe<Scalars['Int']['input']>;
+  where?: InputMaybe<AuditWhere>;
 };
 
 
@@ -1007,6 +1039,8 @@ export type DirectiveResolverFn<TResult = Record<PropertyKey, never>, TParent = 
 /** Mapping between all available schema types and the resolvers types */
 export type ResolversTypes = {
   AuditEntry: ResolverTypeWrapper<AuditEntry>;
+  AuditPage: ResolverTypeWrapper<AuditPage>;
+  AuditWhere: AuditWhere;
   AuthUser: ResolverTypeWrapper<AuthUser>;
   BannerEditPayload: ResolverTypeWrapper<BannerEditPayload>;
   BannerInput: BannerInput;
@@ -1090,6 +1124,8 @@ export type ResolversTypes = {
 /** Mapping between all available schema types and the resolvers parents */
 export type ResolversParentTypes = {
   AuditEntry: AuditEntry;
+  AuditPage: AuditPage;
+  AuditWhere: AuditWhere;
   AuthUser: AuthUser;
   BannerEditPayload: BannerEditPayload;
   BannerInput: BannerInput;
@@ -1172,6 +1208,11 @@ export type AuditEntryResolvers<ContextType = Context, ParentType extends Resolv
   cursor?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   entity?: Resolver<ResolversTypes['CatalogueEntity'], ParentType, ContextType>;
   key?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type AuditPageResolvers<ContextType = Context, ParentType extends ResolversParentTypes['AuditPage'] = ResolversParentTypes['AuditPage']> = {
+  nodes?: Resolver<Array<ResolversTypes['AuditEntry']>, ParentType, ContextType>;
+  total?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
 export type AuthUserResolvers<ContextType = Context, ParentType extends ResolversParentTypes['AuthUser'] = ResolversParentTypes['AuthUser']> = {
@@ -1397,6 +1438,7 @@ export type QueryResolvers<ContextType = Context, ParentType extends ResolversPa
   allSettings?: Resolver<ResolversTypes['Settings'], ParentType, ContextType>;
   catalogueAccounts?: Resolver<ResolversTypes['CatalogueAccountPage'], ParentType, ContextType, Partial<QueryCatalogueAccountsArgs>>;
   catalogueAudit?: Resolver<Array<ResolversTypes['AuditEntry']>, ParentType, ContextType, Partial<QueryCatalogueAuditArgs>>;
+  catalogueAuditPage?: Resolver<ResolversTypes['AuditPage'], ParentType, ContextType, Partial<QueryCatalogueAuditPageArgs>>;
   catalogueBanners?: Resolver<Array<ResolversTypes['CatalogueBanner']>, ParentType, ContextType>;
   catalogueListing?: Resolver<Maybe<ResolversTypes['CatalogueListing']>, ParentType, ContextType, Partial<QueryCatalogueListingArgs>>;
   catalogueListings?: Resolver<ResolversTypes['CatalogueListingPage'], ParentType, ContextType, Partial<QueryCatalogueListingsArgs>>;
@@ -1507,6 +1549,7 @@ export type ZelvariCategoryConnectionResolvers<ContextType = Context, ParentType
 
 export type Resolvers<ContextType = Context> = {
   AuditEntry?: AuditEntryResolvers<ContextType>;
+  AuditPage?: AuditPageResolvers<ContextType>;
   AuthUser?: AuthUserResolvers<ContextType>;
   BannerEditPayload?: BannerEditPayloadResolvers<ContextType>;
   BurmeseTextCheck?: BurmeseTextCheckResolvers<ContextType>;
