@@ -4,6 +4,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { Route } from 'react-router-dom';
 import ImportExport from '@mui/icons-material/ImportExport';
 import { Admin, CustomRoutes, Layout, Menu, Resource, useTranslate } from 'react-admin';
+import { AdminAppBar } from './AdminAppBar';
 import { DocumentLanguage } from './DocumentLanguage';
 import { authProvider } from './authProvider';
 import { dataProvider } from './dataProvider';
@@ -39,7 +40,7 @@ function AdminMenu() {
 
 function AdminLayout({ children }: { children: ReactNode }) {
   return (
-    <Layout menu={AdminMenu}>
+    <Layout menu={AdminMenu} appBar={AdminAppBar}>
       <DocumentLanguage />
       {children}
     </Layout>

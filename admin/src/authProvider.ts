@@ -39,6 +39,7 @@ export const authProvider: AuthProvider = {
   async getIdentity() {
     const s = readSession();
     if (!s) throw new Error('admin.sessionEnded');
-    return { id: s.email, fullName: `${s.email} (${s.role})` };
+    // No full name: the user menu's button stays an icon named "Profile", and the menu itself names the account.
+    return { id: s.email };
   },
 };

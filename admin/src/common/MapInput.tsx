@@ -1,7 +1,7 @@
 // Both coordinates picked on a map (a click places the listing) or typed beside it.
 import { useEffect, useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
-import { MapContainer, TileLayer, CircleMarker, useMapEvents } from 'react-leaflet';
+import { AttributionControl, MapContainer, TileLayer, CircleMarker, useMapEvents } from 'react-leaflet';
 import 'leaflet/dist/leaflet.css';
 import { NumberInput, useTranslate } from 'react-admin';
 import { useFormContext, useWatch } from 'react-hook-form';
@@ -46,7 +46,14 @@ export default function MapInput() {
       </Typography>
       <Box role="application" aria-labelledby="mapLabel" data-testid="listingMap" sx={{ height: 320, my: 1 }}>
         {url && (
-          <MapContainer center={has ? [lat, lng] : MYANMAR} zoom={has ? 12 : 5} style={{ height: '100%' }}>
+          <MapContainer
+            center={has ? [lat, lng] : MYANMAR}
+            zoom={has ? 12 : 5}
+            style={{ height: '100%' }}
+            attributionControl={false}
+          >
+            {/* The tiles' credit, without Leaflet's own link in it. */}
+            <AttributionControl prefix={false} />
             <TileLayer url={url} attribution="&copy; OpenStreetMap" />
             <Picker onPick={(a, b) => set(round(a), round(b))} />
             {has && <CircleMarker center={[lat, lng]} radius={9} />}

@@ -10,7 +10,8 @@ import LinkOff from '@mui/icons-material/LinkOff';
 import { RichTextInput, RichTextInputToolbar, useTiptapEditor, type RichTextInputProps } from 'ra-input-rich-text';
 import StarterKit from '@tiptap/starter-kit';
 import { useEditorState, type EditorOptions } from '@tiptap/react';
-import { useTranslate } from 'react-admin';
+import { useResourceContext, useTranslate } from 'react-admin';
+import { useMemo } from 'react';
 
 const LINK_SCHEMES = /^(https:|mailto:|tel:)/i;
 
@@ -112,5 +113,19 @@ function Toolbar() {
 }
 
 export function HtmlInput(props: RichTextInputProps) {
-  return <RichTextInput fullWidth editorOptions={editorOptions} toolbar={<Toolbar />} {...props} />;
+  const translate = useTranslate();
+  const resource = useResourceContext(props);
+  // The editable area is no input element: it is named for assistive technology here.
+  const name =
+    typeof props.label === 'string' && props.label
+      ? translate(props.label)
+      : translate(`resources.${resource}.fields.${props.source}`, { _: props.source });
+  const options = useMemo<Partial<EditorOptions>>(
+    () => ({
+      ...editorOptions,
+      editorProps: { attributes: { role: 'textbox', 'aria-multiline': 'true', 'aria-label': name } },
+    }),
+    [name],
+  );
+  return <RichTextInput fullWidth editorOptions={options} toolbar={<Toolbar />} {...props} />;
 }

@@ -16,7 +16,8 @@ import {
   type RaRecord,
 } from 'react-admin';
 
-function RoleButton() {
+// `label` names the column (Datagrid reads it).
+function RoleButton(_props: { label?: string }) {
   const record = useRecordContext();
   const translate = useTranslate();
   const notify = useNotify();
@@ -76,7 +77,7 @@ export default function PeopleList() {
             (r.signsInWith as string[]).map((w) => translate(`admin.signsIn.${w}`, { _: w })).join(', ')
           }
         />
-        <RoleButton />
+        <RoleButton label="resources.people.fields.change" />
       </Datagrid>
     </List>
   );
