@@ -1,4 +1,5 @@
-// The audit trail for the web admin: page by page, newest first, filtered by who, what and when. Admins only.
+// The audit trail for the web admin: numbered pages with their total, newest first, filtered by who, what and when,
+// which a table with page numbers needs (catalogueAudit reads on from a cursor). Admins only.
 import { sql, type RawBuilder } from 'kysely';
 import type { Resolvers } from '../generated/resolvers.generated.js';
 import { clientError } from '../errors.js';
@@ -15,6 +16,7 @@ function instant(text: string | null | undefined, field: string): Date | null {
 }
 
 interface AuditRow {
+  audit_id: number;
   at: Date | string;
   actor: string;
   action: string;
@@ -44,7 +46,7 @@ export const auditPageResolvers: Resolvers = {
       if (to) conditions.push(sql`a.at < ${to.toISOString()}::timestamptz`);
       const filter = sql.join(conditions, sql` AND `);
       const r = await sql<AuditRow>`
-        SELECT a.at, a.actor, a.action, a.entity, a.entity_key, a.before, a.after, count(*) OVER ()::int AS total
+        SELECT a.audit_id, a.at, a.actor, a.action, a.entity, a.entity_key, a.before, a.after, count(*) OVER ()::int AS total
         FROM audit_log a WHERE ${filter}
         ORDER BY a.audit_id DESC LIMIT ${limit} OFFSET ${skip}`.execute(ctx.svc.db);
       let total = r.rows[0]?.total;
@@ -55,6 +57,8 @@ export const auditPageResolvers: Resolvers = {
       return {
         total: total ?? 0,
         nodes: r.rows.map((x) => ({
+          // The same cursor as catalogueAudit's: the entry's number.
+          cursor: String(x.audit_id),
           at: new Date(x.at).toISOString(),
           actor: x.actor,
           action: x.action,
