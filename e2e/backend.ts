@@ -13,13 +13,13 @@ export type Backend = { origin: string; stop(): Promise<void> };
 
 const STARTUP_MS = 60_000;
 
-export function startBackend(env: Record<string, string> = {}): Promise<Backend> {
+export function startBackend(env: Record<string, string> = {}, startupMs = STARTUP_MS): Promise<Backend> {
   if (!existsSync(SERVER_BIN)) return Promise.reject(new Error(`The backend is missing: ${SERVER_BIN} not found`));
   return spawnListening({
     bin: SERVER_BIN,
     cwd: join(ROOT, 'server'),
     name: 'backend',
-    startupMs: STARTUP_MS,
+    startupMs,
     // Server warnings stay visible in the test output.
     echoStderr: true,
     env: {

@@ -23,7 +23,7 @@ import { signInNewAccount } from './journeys';
 test.describe.configure({ mode: 'default', timeout: 120_000 });
 let backend: AdminBackend;
 test.beforeAll(async () => {
-  test.setTimeout(180_000);
+  test.setTimeout(420_000);
   backend = await startAdminBackend();
 });
 test.afterAll(async () => {

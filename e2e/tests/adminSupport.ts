@@ -60,7 +60,8 @@ export async function startAdminBackend(): Promise<AdminBackend> {
     editor: `editor-${tag}@example.com`,
     user: `user-${tag}@example.com`,
   };
-  const first = await startBackend(env);
+  // On a data directory the first start also migrates and seeds it; a busy machine needs longer than the default.
+  const first = await startBackend(env, 180_000);
   try {
     for (const email of Object.values(accounts)) await register(first.origin, email);
   } finally {
@@ -68,7 +69,7 @@ export async function startAdminBackend(): Promise<AdminBackend> {
   }
   grant(env, accounts.admin, 'admin');
   grant(env, accounts.editor, 'editor');
-  const backend = await startBackend(env);
+  const backend = await startBackend(env, 180_000);
   return {
     ...backend,
     accounts,
