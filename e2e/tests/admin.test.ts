@@ -211,7 +211,7 @@ test('an admin makes a new account an editor, who can then edit; nobody changes 
   await admin.getByPlaceholder('Find an account by e-mail or number').fill(email);
   const row = rows.filter({ hasText: email });
   await expect(row).toHaveCount(1);
-  await row.getByRole('button', { name: `Make ${email} an editor` }).click();
+  await row.getByRole('button', { name: `Make editor: ${email}` }).click();
   await expect(admin.getByText(`${email} is now an editor.`)).toBeVisible();
   await expect(row.getByRole('cell', { name: 'Editor', exact: true })).toBeVisible();
 

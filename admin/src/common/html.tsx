@@ -70,7 +70,8 @@ function Toolbar() {
         {([1, 2, 3] as const).map((level) =>
           button(
             `h${level}`,
-            translate('admin.heading', { level }),
+            // The name starts with what the button shows.
+            `H${level}: ${translate('admin.heading', { level })}`,
             () => chain().toggleHeading({ level }).run(),
             <span>H{level}</span>,
           ),
