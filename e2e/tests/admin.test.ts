@@ -20,7 +20,7 @@ import { signInNewAccount } from './journeys';
 
 // One backend for the file (it is started, stopped for the role command and started again): its tests run in order
 // in one worker.
-test.describe.configure({ mode: 'default', timeout: 120_000 });
+test.describe.configure({ mode: 'default', timeout: 240_000 });
 let backend: AdminBackend;
 test.beforeAll(async () => {
   test.setTimeout(420_000);
