@@ -1,12 +1,12 @@
 // The sign-in page: e-mail and password of an account of the app. A refusal is shown on the page, in words.
 import { useState, type FormEvent } from 'react';
 import { Alert, Box, Button, Card, CardContent, TextField, Typography } from '@mui/material';
-import { LocalesMenuButton, useLogin, useTranslate } from 'react-admin';
+import { LocalesMenuButton, useTranslate } from 'react-admin';
+import { authProvider } from './authProvider';
 import { DocumentLanguage } from './DocumentLanguage';
 
 export function SignIn() {
   const translate = useTranslate();
-  const login = useLogin();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -17,8 +17,9 @@ export function SignIn() {
     setBusy(true);
     setError(null);
     try {
-      await login({ username: email.trim(), password });
-      // The sections an account sees follow its role, which react-admin reads once per page load.
+      await authProvider.login({ username: email.trim(), password });
+      // A fresh page load: the sections an account sees follow its role, which react-admin reads once per load.
+      window.location.replace(`${window.location.pathname}#/`);
       window.location.reload();
     } catch (err) {
       setError((err as Error).message || 'admin.unreachable');
