@@ -52,6 +52,8 @@ const has = (p) => existsSync(join(root, p));
 
 if (has('server/tsconfig.json')) check('typecheck server', 'server', 'npx', ['tsc', '--noEmit', '-p', '.']);
 if (has('app/tsconfig.json')) check('typecheck app', 'app', 'npx', ['tsc', '--noEmit', '-p', '.']);
+if (has('app/tsconfig.web.json'))
+  check('typecheck app (web)', 'app', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']);
 if (has('e2e/tsconfig.json')) check('typecheck e2e', 'e2e', 'npx', ['tsc', '--noEmit', '-p', '.']);
 if (has('admin/tsconfig.json')) check('typecheck admin', 'admin', 'npx', ['tsc', '--noEmit', '-p', '.']);
 if (has('eslint.config.mjs')) check('lint', '.', 'npx', ['eslint', '--max-warnings=0', '.']);

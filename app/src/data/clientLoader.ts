@@ -1,14 +1,8 @@
 // The client's heavy half as the provider gets it. A native bundle holds all code at once, so here it is
 // imported directly; the web build loads it on first use (clientLoader.web.ts).
 import * as setup from './clientSetup';
+import type { ClientLoader } from './clientLoaderCore';
 
-export type ClientSetup = typeof setup;
+export const loadClientSetup: ClientLoader['loadClientSetup'] = () => Promise.resolve(setup);
 
-export function loadClientSetup(): Promise<ClientSetup> {
-  return Promise.resolve(setup);
-}
-
-/** The heavy half when it is already here (always, in a native bundle), or null. */
-export function loadedClientSetup(): ClientSetup | null {
-  return setup;
-}
+export const loadedClientSetup: ClientLoader['loadedClientSetup'] = () => setup;

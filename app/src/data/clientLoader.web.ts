@@ -3,15 +3,13 @@
 // frame), alongside that screen's own code.
 import { retryableOnce } from '@/platform/retryable';
 
-import type * as Native from './clientLoader';
-
-export type ClientSetup = Native.ClientSetup;
+import type { ClientLoader, ClientSetup } from './clientLoaderCore';
 
 let loaded: ClientSetup | null = null;
 
 // A failed fetch (offline) is tried again on the next use.
-export const loadClientSetup: typeof Native.loadClientSetup = retryableOnce(() =>
+export const loadClientSetup: ClientLoader['loadClientSetup'] = retryableOnce(() =>
   import('./clientSetup').then((m) => (loaded = m)),
 );
 
-export const loadedClientSetup: typeof Native.loadedClientSetup = () => loaded;
+export const loadedClientSetup: ClientLoader['loadedClientSetup'] = () => loaded;

@@ -5,11 +5,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
-import { type BackHandlerFn, useHeldRemoval, useLatest } from './backRuleCore';
+import { type BackRuleHook, useHeldRemoval, useLatest } from './backRuleCore';
 
 export type { BackHandlerFn } from './backRuleCore';
-
-export type BackRuleHook = (handler: BackHandlerFn, enabled?: boolean) => void;
 
 export const useBackRule = ((handler, enabled = true) => {
   const latest = useLatest(handler);

@@ -6,8 +6,7 @@
 import { LinkingContext, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useRef } from 'react';
 
-import { useHeldRemoval, useLatest } from './backRuleCore';
-import type { BackRuleHook } from './backRule';
+import { type BackRuleHook, useHeldRemoval, useLatest } from './backRuleCore';
 
 export type { BackHandlerFn } from './backRuleCore';
 

@@ -8,6 +8,8 @@ import { useEffect, useRef } from 'react';
 /** Returns true when it consumed the back action. */
 export type BackHandlerFn = () => boolean;
 
+export type BackRuleHook = (handler: BackHandlerFn, enabled?: boolean) => void;
+
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 export function isBackAction(action: NavigationAction): boolean {

@@ -2,7 +2,7 @@
 // Escape closes it, and the focus goes back where it was once it closes.
 import { useEffect, useRef } from 'react';
 
-import type { UseDialogFocus } from './dialogFocus';
+import type { UseDialogFocus } from './dialogFocusCore';
 
 const FOCUSABLE = 'a[href],button,input,textarea,select,[tabindex]:not([tabindex="-1"])';
 

@@ -6,15 +6,14 @@ import { NotoSansMyanmar_400Regular } from '@expo-google-fonts/noto-sans-myanmar
 import { NotoSansMyanmar_700Bold } from '@expo-google-fonts/noto-sans-myanmar/700Bold';
 import { useFonts } from 'expo-font';
 
+import type { UseAppFonts } from './fontLoadingCore';
+
 export const FONT_FILES = {
   Lato_400Regular,
   Lato_700Bold,
   NotoSansMyanmar_400Regular,
   NotoSansMyanmar_700Bold,
 };
-
-/** True once the app's fonts can be used, or failed to load (the system font then stands in). */
-export type UseAppFonts = () => boolean;
 
 export const useAppFonts: UseAppFonts = () => {
   const [loaded, error] = useFonts(FONT_FILES);

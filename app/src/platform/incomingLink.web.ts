@@ -6,11 +6,12 @@ export { resetTokenOf };
 
 const startAddress = typeof window !== 'undefined' ? window.location.href : null;
 
-export const incomingLinks = {
+// Typed, not `satisfies`: callers pass a listener even though this side never calls it.
+export const incomingLinks: IncomingLinks = {
   async initialResetToken() {
     return resetTokenOf(startAddress);
   },
   onResetLink() {
     return () => undefined;
   },
-} satisfies IncomingLinks;
+};

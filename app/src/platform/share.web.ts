@@ -1,13 +1,13 @@
 // Browsers: the Web Share API where there is one (phones), else the text goes to the clipboard with
 // a toast saying so. react-native-web's Share rejects without navigator.share and resolves `undefined`
 // with it, so the browser APIs are used directly.
-import type { ShareService } from './share';
+import type { AnchorOf, ShareService } from './shareCore';
 import { Toast } from './toast';
 
-export type { ShareOutcome, ShareRequest, ShareService } from './share';
+export type { ShareOutcome, ShareRequest, ShareService } from './shareCore';
 
 /** Browsers place their share sheet themselves (and have no native view handles). */
-export const anchorOf: typeof import('./share').anchorOf = () => null;
+export const anchorOf: AnchorOf = () => null;
 
 export const COPIED_TEXT = 'Copied to the clipboard';
 

@@ -4,13 +4,9 @@ import { Linking, Platform } from 'react-native';
 
 import { settings } from './settings';
 
-export type StoreReviewService = {
-  /** True when the system offers its own review request (then the app shows no dialog of its own). */
-  hasNativeReview(): Promise<boolean>;
-  requestNativeReview(): Promise<void>;
-  /** Opens the app's page in the phone's store; false when nothing could open it. */
-  openStorePage(): Promise<boolean>;
-};
+import type { StoreReviewService } from './storeReviewCore';
+
+export type { StoreReviewService } from './storeReviewCore';
 
 /** Store page addresses to try, the store app's own first. */
 export function storePageUrls(platform: string, ids: { android: string; ios: string }, fallback: string): string[] {

@@ -2,9 +2,9 @@
 import { Linking } from 'react-native';
 
 import { settings } from './settings';
-import type { StoreReviewService } from './storeReview';
+import type { StoreReviewService } from './storeReviewCore';
 
-export type { StoreReviewService } from './storeReview';
+export type { StoreReviewService } from './storeReviewCore';
 
 export const storeReview = {
   hasNativeReview: async () => false,

@@ -1,9 +1,12 @@
 // A vector icon painted with the menu's vertical blue-to-red gradient, over the icon's own pixels only:
 // the icon, drawn white, is the mask of a gradient-filled square.
-import React, { useId } from 'react';
-import Svg, { Defs, LinearGradient, Mask, Rect, Stop } from 'react-native-svg';
+import React, { useId, type ComponentType, type ReactNode } from 'react';
+import Svg, { Defs as SvgDefs, LinearGradient, Mask, Rect, Stop } from 'react-native-svg';
 
 import type { SvgIcon } from '@/shared/helper/assetHelper';
+
+// The library's web typings give <Defs> no children; it takes them on every platform.
+const Defs = SvgDefs as ComponentType<{ children?: ReactNode }>;
 
 export const ICON_GRADIENT = ['#1E56C8', '#D7263D'] as const;
 

@@ -4,10 +4,7 @@ import React from 'react';
 
 import { TabBaseMain } from '@/screens/tabbase/tabBaseMain';
 
-export type TabBaseMainLoaderProps = {
-  /** Shown while the tab frame's code is still loading (web only). */
-  fallback?: React.ReactNode;
-};
+import type { TabBaseMainLoaderProps } from './lazyTabBaseMainCore';
 
 export function TabBaseMainLoader(_: TabBaseMainLoaderProps) {
   return <TabBaseMain />;

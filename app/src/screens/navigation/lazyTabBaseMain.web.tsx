@@ -5,7 +5,7 @@ import React, { Suspense, useEffect } from 'react';
 import { handOverWebSplash } from '@/platform/webSplash';
 import { withClient } from '@/data/clientProvider';
 
-import type { TabBaseMainLoaderProps } from './lazyTabBaseMain';
+import type { TabBaseMainLoaderProps } from './lazyTabBaseMainCore';
 
 // The frame's screens send requests: the client's code comes alongside the frame's.
 const LazyTabBaseMain = React.lazy(() =>

@@ -7,14 +7,13 @@ import { View } from 'react-native';
 import { retryableOnce } from '@/platform/retryable';
 import { SplashGradient } from '@/shared/theme/splashGradient';
 import { withClient } from '@/data/clientProvider';
-import type * as Native from './signInScreens';
 
 type Code = typeof import('./signInScreensCode');
 
 // A failed fetch (offline) is tried again on the next use. The screens send requests: the client comes with them.
 const load = retryableOnce((): Promise<Code> => withClient(import('./signInScreensCode')));
 
-export const preloadSignInScreens: typeof Native.preloadSignInScreens = () => {
+export const preloadSignInScreens = (): void => {
   void load().catch(() => undefined);
 };
 
@@ -34,12 +33,12 @@ function lazyScreen<K extends keyof Code>(name: K, fallback: React.ReactNode): (
 // While their code arrives each screen shows the gradient it is drawn on, so the page does not flash.
 const gradient = <SplashGradient />;
 
-export const LoginMain: typeof Native.LoginMain = lazyScreen('LoginMain', gradient);
+export const LoginMain: Code['LoginMain'] = lazyScreen('LoginMain', gradient);
 // The placeholder is white, as its page is.
-export const EmptyPage: typeof Native.EmptyPage = lazyScreen(
+export const EmptyPage: Code['EmptyPage'] = lazyScreen(
   'EmptyPage',
   <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />,
 );
-export const SignUpMain: typeof Native.SignUpMain = lazyScreen('SignUpMain', gradient);
-export const ForgotPasswordMain: typeof Native.ForgotPasswordMain = lazyScreen('ForgotPasswordMain', gradient);
-export const ResetPasswordMain: typeof Native.ResetPasswordMain = lazyScreen('ResetPasswordMain', gradient);
+export const SignUpMain: Code['SignUpMain'] = lazyScreen('SignUpMain', gradient);
+export const ForgotPasswordMain: Code['ForgotPasswordMain'] = lazyScreen('ForgotPasswordMain', gradient);
+export const ResetPasswordMain: Code['ResetPasswordMain'] = lazyScreen('ResetPasswordMain', gradient);

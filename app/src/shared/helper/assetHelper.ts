@@ -1,8 +1,8 @@
 // The catalogue of the app's pictures. Screens name a picture through these entries, never by a
 // literal path. Vector icons are react-native-svg components drawn with currentColor, so callers
 // tint them with `color`; bitmaps are image sources (Metro picks the @2x/@3x file for the screen).
-import type { FC } from 'react';
-import type { SvgProps } from 'react-native-svg';
+import type { ComponentProps, FC } from 'react';
+import type Svg from 'react-native-svg';
 
 import { settings } from '@/platform/settings';
 import { StartPictures } from './startPictures';
@@ -25,7 +25,8 @@ import IconTourCompanies from '../../../assets/icons/tour_companies.svg';
 import IconTourGuides from '../../../assets/icons/tour_guide.svg';
 import IconUser from '../../../assets/icons/user.svg';
 
-export type SvgIcon = FC<SvgProps>;
+// The props of the library's root element: its web typings do not export `SvgProps` by name.
+export type SvgIcon = FC<ComponentProps<typeof Svg>>;
 /** A bundled bitmap as `require` gives it: Metro's asset id. */
 export type BitmapSource = number;
 /** An icon named either by its catalogue path ("assets/icons/hotel.svg") or by its component. */

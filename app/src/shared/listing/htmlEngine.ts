@@ -2,13 +2,8 @@
 // build loads it behind import() (htmlEngine.web.ts), so the chunk the screens share does not carry it.
 import * as renderer from '@native-html/render';
 
-export type HtmlEngine = typeof renderer;
+import type { HtmlEngineLoader } from './htmlEngineCore';
 
-/** Resolves once `htmlEngine()` may be called. */
-export function loadHtmlEngine(): Promise<HtmlEngine> {
-  return Promise.resolve(renderer);
-}
+export const loadHtmlEngine: HtmlEngineLoader['loadHtmlEngine'] = () => Promise.resolve(renderer);
 
-export function htmlEngine(): HtmlEngine {
-  return renderer;
-}
+export const htmlEngine: HtmlEngineLoader['htmlEngine'] = () => renderer;
