@@ -1,7 +1,7 @@
 // index.html carries the splash (gradient and logo) so the brand shows before the script arrives; it lies
 // over the app, ignoring the pointer, until the app's first screen is drawn under it, then fades out.
 import { fetchSharedChunkWhenIdle } from './sharedChunk';
-import type { HandOverWebSplash } from './webSplash';
+import type { HandOverWebSplash } from './webSplashCore';
 
 export const WEB_SPLASH_ID = 'zelvari-splash';
 const FADE_MS = 200;
