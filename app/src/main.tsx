@@ -10,7 +10,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Dictionary } from '@/shared/helper/dictionary';
-import { NavigatorHelper } from '@/shared/helper/navigatorHelper';
+import { containerNavigation, NavigatorHelper } from '@/shared/helper/navigatorHelper';
 import type { RootStackParamList } from '@/shared/helper/routes';
 import { incomingLinks } from '@/platform/incomingLink';
 
@@ -41,8 +41,7 @@ export function AppShell({ navigationRef, safeAreaMetrics = initialWindowMetrics
   useEffect(
     () =>
       incomingLinks.onResetLink((token) => {
-        if (ref.isReady())
-          NavigatorHelper.navigateToResetLink({ dispatch: (a) => ref.dispatch(a), getParent: () => undefined }, token);
+        if (ref.isReady()) NavigatorHelper.navigateToResetLink(containerNavigation(ref), token);
       }),
     [ref],
   );

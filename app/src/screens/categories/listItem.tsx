@@ -7,7 +7,8 @@ import { Icon } from 'react-native-paper';
 
 import { CommonHelper } from '@/shared/helper/commonHelper';
 import { Dictionary } from '@/shared/helper/dictionary';
-import { NavigatorHelper, type NavigationLike } from '@/shared/helper/navigatorHelper';
+import { NavigatorHelper } from '@/shared/helper/navigatorHelper';
+import type { TabStackNavigation } from '@/shared/helper/routes';
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 import { User } from '@/data/queries/user';
 import { getIcon } from './categoryTable';
@@ -54,7 +55,7 @@ export function buildLocationText(listing: ListingItem) {
 }
 
 export function ListingCard({ listing }: { listing: ListingItem }) {
-  const navigation = useNavigation() as unknown as NavigationLike;
+  const navigation = useNavigation<TabStackNavigation>();
   const title = listing.title ?? '';
   const open = () => NavigatorHelper.navigateToHotelDetails(navigation, listing);
   const redirectOnClick = (child: ReactNode, testID: string, label?: string) => (

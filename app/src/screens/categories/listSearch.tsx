@@ -1,13 +1,12 @@
 // The search screen: one category's listings (or all of them) narrowed by title text as the user
 // types, by the popular chip and by regions picked in a bottom sheet.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Dictionary } from '@/shared/helper/dictionary';
-import type { TabStackParamList } from '@/shared/helper/routes';
+import type { TabStackScreenProps } from '@/shared/helper/routes';
 import { SELECTED_BLUE } from '@/shared/listing/colours';
 import { SearchBar } from '@/shared/listing/searchBar';
 import { styleForText } from '@/shared/listing/texts';
@@ -108,7 +107,7 @@ export function ListSearchBase({ id, text, title }: ListSearchProps) {
   );
 }
 
-export function ListSearch({ route }: NativeStackScreenProps<TabStackParamList, 'ListSearch'>) {
+export function ListSearch({ route }: TabStackScreenProps<'ListSearch'>) {
   const params = route.params;
   return (
     <ListSearchBase

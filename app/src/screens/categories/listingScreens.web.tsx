@@ -1,13 +1,12 @@
 // The listings screens, each loaded on first use: the first screens of the web build carry none of
 // them (nor the HTML renderer and the map they bring).
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { loadHtmlEngine } from '@/shared/listing/htmlEngine';
-import type { TabStackParamList } from '@/shared/helper/routes';
+import type { TabStackParamList, TabStackScreenProps } from '@/shared/helper/routes';
 
-type Props<K extends keyof TabStackParamList> = NativeStackScreenProps<TabStackParamList, K>;
+type Props<K extends keyof TabStackParamList> = TabStackScreenProps<K>;
 
 function Loading() {
   return (

@@ -9,6 +9,7 @@ import { Icon } from 'react-native-paper';
 import { Carousel } from '@/shared/helper/carousel';
 import { Dictionary } from '@/shared/helper/dictionary';
 import { NavigatorHelper, type NavigationLike } from '@/shared/helper/navigatorHelper';
+import type { TabStackNavigation } from '@/shared/helper/routes';
 import { NetImage } from '@/platform/netImage';
 import { Shimmer } from '@/shared/listing/shimmer';
 import { APP_RED, DARK_BOX } from '@/shared/listing/colours';
@@ -48,7 +49,7 @@ function useAppActive(): boolean {
 }
 
 export function BannerSwiper({ banners }: { banners: readonly BannersNode[] }) {
-  const navigation = useNavigation() as unknown as NavigationLike;
+  const navigation = useNavigation<TabStackNavigation>();
   const [touching, setTouching] = useState(false);
   const [stopped, setStopped] = useState(false);
   const [page, setPage] = useState(0);

@@ -14,6 +14,7 @@ import { AssetHelper } from '@/shared/helper/assetHelper';
 import { CommonHelper } from '@/shared/helper/commonHelper';
 import { Dictionary } from '@/shared/helper/dictionary';
 import { NavigatorHelper, type NavigationLike } from '@/shared/helper/navigatorHelper';
+import type { TabStackNavigation } from '@/shared/helper/routes';
 import { textStyle } from '@/platform/fonts';
 import { useLang } from '@/state/language';
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
@@ -24,7 +25,7 @@ const TILE_WIDTH = 150;
 const TILE_HEIGHT = 100;
 
 export function HomeAttractionsList() {
-  const navigation = useNavigation() as unknown as NavigationLike;
+  const navigation = useNavigation<TabStackNavigation>();
   const lang = useLang();
   return (
     <View style={styles.box} testID="homeAttractionsList">

@@ -7,6 +7,7 @@ import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { AssetHelper } from '@/shared/helper/assetHelper';
 import { Dictionary } from '@/shared/helper/dictionary';
 import { NavigatorHelper, type NavigationLike } from '@/shared/helper/navigatorHelper';
+import type { TabStackNavigation } from '@/shared/helper/routes';
 import { fontForText } from '@/platform/fonts';
 import { navyColour } from '@/shared/theme/colors';
 import { HomeBannerItem } from './bannerItem';
@@ -32,7 +33,7 @@ export function submitSearch(navigation: NavigationLike, text: string): void {
 }
 
 function SearchBar() {
-  const navigation = useNavigation() as unknown as NavigationLike;
+  const navigation = useNavigation<TabStackNavigation>();
   const [text, setText] = useState('');
   return buildSearchBar(text, setText, () => submitSearch(navigation, text));
 }

@@ -7,6 +7,7 @@ import { getMainCategories } from '@/screens/categories/categoryTable';
 import { AssetHelper, type IconRef } from '@/shared/helper/assetHelper';
 import { Dictionary } from '@/shared/helper/dictionary';
 import { NavigatorHelper, type NavigationLike } from '@/shared/helper/navigatorHelper';
+import type { TabStackNavigation } from '@/shared/helper/routes';
 import { textStyle } from '@/platform/fonts';
 import { useLang } from '@/state/language';
 
@@ -26,7 +27,7 @@ export function gridEntries(navigation: NavigationLike): GridEntry[] {
 }
 
 export function HomeCategories() {
-  const navigation = useNavigation() as unknown as NavigationLike;
+  const navigation = useNavigation<TabStackNavigation>();
   const lang = useLang();
   return (
     <View style={styles.box} testID="homeCategories">

@@ -7,7 +7,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RoundBadge, CommonHelper } from '@/shared/helper/commonHelper';
 import { AssetHelper, type IconRef } from '@/shared/helper/assetHelper';
 import { Dictionary } from '@/shared/helper/dictionary';
-import { NavigatorHelper, type NavigationLike } from '@/shared/helper/navigatorHelper';
+import { NavigatorHelper } from '@/shared/helper/navigatorHelper';
+import type { TabStackNavigation } from '@/shared/helper/routes';
 import { getIcon } from '@/screens/categories/categoryTable';
 import { ListRating } from '@/screens/categories/listRating';
 import { DARK_BOX } from '@/shared/listing/colours';
@@ -40,7 +41,7 @@ export function placeHolderIcon(listing: ListingItem) {
 }
 
 export function HomeItem({ listing, rowIcon }: { listing: ListingItem; rowIcon?: IconRef | null }) {
-  const navigation = useNavigation() as unknown as NavigationLike;
+  const navigation = useNavigation<TabStackNavigation>();
   const title = listing.title ?? '';
   return (
     <Pressable

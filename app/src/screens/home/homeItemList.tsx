@@ -7,7 +7,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { Dictionary } from '@/shared/helper/dictionary';
-import { NavigatorHelper, type NavigationLike } from '@/shared/helper/navigatorHelper';
+import { NavigatorHelper } from '@/shared/helper/navigatorHelper';
+import type { TabStackNavigation } from '@/shared/helper/routes';
 import type { IconRef } from '@/shared/helper/assetHelper';
 import { textStyle } from '@/platform/fonts';
 import { ListQuery } from '@/screens/categories/listQuery';
@@ -35,7 +36,7 @@ export function HomeItemList({ title, catId, icon }: HomeItemListProps) {
 }
 
 function CategoryTitle({ title, catId }: { title: string; catId: number }) {
-  const navigation = useNavigation() as unknown as NavigationLike;
+  const navigation = useNavigation<TabStackNavigation>();
   const lang = useLang();
   return (
     <View style={styles.titleLine}>

@@ -4,7 +4,7 @@ import { createNavigationContainerRef, type NavigationState } from '@react-navig
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { NavigatorHelper, type NavigationLike } from '@/shared/helper/navigatorHelper';
+import { containerNavigation, NavigatorHelper, type NavigationLike } from '@/shared/helper/navigatorHelper';
 import type { RootStackParamList } from '@/shared/helper/routes';
 import { AppShell } from '@/main';
 import { probeNavigation } from '@/test/navProbe';
@@ -146,7 +146,7 @@ describe('route operations before sign-in', () => {
   it('login, forgotten password (replaced by reset), empty page, sign-up and home', async () => {
     const ref = await start(false);
     const names = () => ref.getRootState()?.routes.map((r) => r.name);
-    act(() => NavigatorHelper.navigateToLogin(ref.current as unknown as NavigationLike));
+    act(() => NavigatorHelper.navigateToLogin(containerNavigation(ref)));
     expect(names()).toEqual(['Splash', 'LoginMain']);
     act(() => NavigatorHelper.navigateToForgotPassword(mockNavs.LoginMain));
     act(() => NavigatorHelper.navigateToResetPassword(mockNavs.ForgotPasswordMain));

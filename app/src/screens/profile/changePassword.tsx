@@ -1,6 +1,5 @@
 // The password change: the current password, the new one twice; the backend checks and changes it,
 // and signs out every other session. An account without a password (Google or Facebook) is told so.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
@@ -8,7 +7,7 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 import { AppBarBuilder } from '@/shared/helper/appBarBuilder';
 import { backendFailure } from '@/shared/helper/backendErrors';
 import { Dictionary } from '@/shared/helper/dictionary';
-import type { TabStackParamList } from '@/shared/helper/routes';
+import type { TabStackScreenProps } from '@/shared/helper/routes';
 import { ProgressOverlay } from '@/shared/signIn/progressOverlay';
 import { textStyle } from '@/platform/fonts';
 import { Toast } from '@/platform/toast';
@@ -147,7 +146,7 @@ function PasswordForm({ lang, onDone }: { lang: string; onDone: () => void }) {
   );
 }
 
-export function ChangePassword({ navigation }: NativeStackScreenProps<TabStackParamList, 'ChangePassword'>) {
+export function ChangePassword({ navigation }: TabStackScreenProps<'ChangePassword'>) {
   const lang = useLang();
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();

@@ -5,10 +5,10 @@ import React, { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox, Icon } from 'react-native-paper';
 
-import { AppBarBuilder, type AppBarNavigation } from '@/shared/helper/appBarBuilder';
+import { AppBarBuilder } from '@/shared/helper/appBarBuilder';
 import { Dictionary } from '@/shared/helper/dictionary';
 import { NavigatorHelper } from '@/shared/helper/navigatorHelper';
-import type { TabStackParamList } from '@/shared/helper/routes';
+import type { TabStackParamList, TabStackNavigation } from '@/shared/helper/routes';
 import { fontFor } from '@/platform/fonts';
 import { NetImage } from '@/platform/netImage';
 import { Toast } from '@/platform/toast';
@@ -29,7 +29,7 @@ const PICTURE_SIZE = 88;
 
 /** The route: its app bar goes home; the body gets the scanned text as it came. */
 export function ScanResults() {
-  const navigation = useNavigation() as unknown as AppBarNavigation;
+  const navigation = useNavigation<TabStackNavigation>();
   const route = useRoute<RouteProp<TabStackParamList, 'ScanResults'>>();
   return (
     <View style={styles.page} testID="screenScanResults">

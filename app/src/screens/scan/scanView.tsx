@@ -6,18 +6,18 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { Dictionary } from '@/shared/helper/dictionary';
-import type { NavigationLike } from '@/shared/helper/navigatorHelper';
 import { useBackRule } from '@/platform/backRule';
 import { camera } from '@/platform/camera';
 import { QrReaderView } from '@/platform/qrReader';
 import { useLang } from '@/state/language';
 import { navBarGlobalKey } from '@/screens/tabbase/tabRefs';
+import type { TabStackNavigation } from '@/shared/helper/routes';
 
 export const HOME_INDEX = 0;
 
 /** The scanner, as the Scan tab or as a screen pushed by `NavigatorHelper.navigateToScanner`. */
 export function ScanView() {
-  const navigation = useNavigation() as unknown as NavigationLike & { goBack(): void };
+  const navigation = useNavigation<TabStackNavigation>();
   // Pushed, it is a route of its own; as a tab it lives inside the tab frame's route.
   const pushed = useRoute().name === 'ScanView';
 

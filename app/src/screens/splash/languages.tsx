@@ -1,14 +1,13 @@
 // First-run language choice. Its texts are fixed English, no language being set yet; each button
 // also shows the language's own name in its own script, so a reader of Burmese finds theirs.
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { StartPictures } from '@/shared/helper/startPictures';
 import { Dictionary } from '@/shared/helper/dictionary';
-import type { RootStackParamList } from '@/shared/helper/routes';
+import type { RootStackNavigation } from '@/shared/helper/routes';
 import { useBackRule } from '@/platform/backRule';
 import { documentLanguageTag } from '@/platform/documentLanguage';
 import { fontFor, textStyle } from '@/platform/fonts';
@@ -19,7 +18,7 @@ import { handOverWebSplash } from '@/platform/webSplash';
 const LOGO_WAIT_MS = 1500;
 
 export function Languages({ user = User.instance() }: { user?: User }) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<RootStackNavigation>();
   // Back is refused: there is nothing before the first choice.
   useBackRule(() => true);
   // The page's own splash stays over this screen until the logo is drawn, or a little while at most.

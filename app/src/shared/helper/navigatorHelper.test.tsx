@@ -18,7 +18,7 @@ const Inner = createNativeStackNavigator<TabStackParamList>();
 const seen: Record<string, NavigationLike> = {};
 
 function Probe({ name }: { name: string }) {
-  seen[name] = useNavigation() as unknown as NavigationLike;
+  seen[name] = useNavigation();
   return <Text>{name}</Text>;
 }
 const probe = (name: string) =>

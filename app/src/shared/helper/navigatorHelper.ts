@@ -8,6 +8,11 @@ export interface NavigationLike {
   getParent(): NavigationLike | undefined;
 }
 
+/** The navigation container as the route operations see it (outside every screen): it has no parent. */
+export function containerNavigation(container: { dispatch(action: NavigationAction): void }): NavigationLike {
+  return { dispatch: (action) => container.dispatch(action), getParent: () => undefined };
+}
+
 type AllParams = RootStackParamList & TabStackParamList;
 
 // A push or replace is handled by the nearest navigator that has the route: React Navigation

@@ -1,3 +1,6 @@
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 
 /** The reset screen opens with the address the code went to, or with the token of the e-mail's link. */
@@ -37,6 +40,21 @@ export type TabStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList | keyof TabStackParamList;
+
+/** The props of a screen of the outer stack. */
+export type RootStackScreenProps<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
+
+/** The props of a screen of the tab frame's stack, which sits inside the outer stack's tab frame. */
+export type TabStackScreenProps<K extends keyof TabStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<TabStackParamList, K>,
+  RootStackScreenProps<'TabBaseMain'>
+>;
+
+/** `useNavigation()` in a screen of the outer stack, or in a piece drawn inside one. */
+export type RootStackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** `useNavigation()` inside the tab frame: its tabs, the screens of its stack and the pieces they draw. */
+export type TabStackNavigation = TabStackScreenProps<keyof TabStackParamList>['navigation'];
 
 /*
  * Listing records travel by reference: the details screen must show the very object the card

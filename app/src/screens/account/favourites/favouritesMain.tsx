@@ -1,5 +1,4 @@
 // The wish list: one tab per main category, each the user's wish list in that category.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useRef, useState } from 'react';
 import {
   Pressable,
@@ -15,13 +14,13 @@ import {
 import { getMainCategories } from '@/screens/categories/categoryTable';
 import { AppBarBuilder } from '@/shared/helper/appBarBuilder';
 import { Dictionary } from '@/shared/helper/dictionary';
-import type { TabStackParamList } from '@/shared/helper/routes';
+import type { TabStackScreenProps } from '@/shared/helper/routes';
 import { textStyle } from '@/platform/fonts';
 import { useLang } from '@/state/language';
 import { APP_BAR_GRADIENT } from '@/shared/helper/appBarBuilder';
 import { WishListTab } from './wishListTab';
 
-export function FavouritesMain({ navigation }: NativeStackScreenProps<TabStackParamList, 'FavouritesMain'>) {
+export function FavouritesMain({ navigation }: TabStackScreenProps<'FavouritesMain'>) {
   const lang = useLang();
   const categories = getMainCategories();
   const [index, setIndex] = useState(0);

@@ -1,11 +1,10 @@
 // One settings page of the backend (about us, terms, privacy), rendered from its HTML.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { Suspense } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { loadHtmlEngine } from '@/shared/listing/htmlEngine';
 import { AppBarBuilder } from '@/shared/helper/appBarBuilder';
-import type { TabStackParamList } from '@/shared/helper/routes';
+import type { TabStackScreenProps } from '@/shared/helper/routes';
 import { fontFor } from '@/platform/fonts';
 import { useLang } from '@/state/language';
 import type { MyQueryQuery } from '@/data/documents/operations.generated';
@@ -40,7 +39,7 @@ function buildResult(result: QlResult<MyQueryQuery>, name: string, fontFamily: s
   );
 }
 
-export function WebSetting({ navigation, route }: NativeStackScreenProps<TabStackParamList, 'WebSetting'>) {
+export function WebSetting({ navigation, route }: TabStackScreenProps<'WebSetting'>) {
   const lang = useLang();
   const name = route.params?.name ?? '';
   const title = route.params?.title ?? '';

@@ -7,7 +7,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Button } from 'react-native-paper';
 
 import { Dictionary } from '@/shared/helper/dictionary';
-import { NavigatorHelper, type NavigationLike } from '@/shared/helper/navigatorHelper';
+import { NavigatorHelper } from '@/shared/helper/navigatorHelper';
+import type { TabStackNavigation } from '@/shared/helper/routes';
 import { NetImage } from '@/platform/netImage';
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 import { getAttractions } from '@/screens/categories/categoryTable';
@@ -39,7 +40,7 @@ export function buildListItemImageOverlay(title: string | undefined) {
 }
 
 function AttractionCard({ listing }: { listing: ListingItem }) {
-  const navigation = useNavigation() as unknown as NavigationLike;
+  const navigation = useNavigation<TabStackNavigation>();
   const first = listing.mediaItem?.find((url) => url !== '');
   return (
     <Pressable

@@ -1,7 +1,6 @@
 // One listing in full: pictures, title and rating, the tabs its data calls for, the wish-list heart,
 // and a floating button to the QR scanner. It shows the very record the opening screen holds.
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
@@ -9,8 +8,8 @@ import { Divider } from 'react-native-paper';
 import { AssetHelper } from '@/shared/helper/assetHelper';
 import { RoundBadge } from '@/shared/helper/commonHelper';
 import { Dictionary, type DictionaryKey } from '@/shared/helper/dictionary';
-import { NavigatorHelper, type NavigationLike } from '@/shared/helper/navigatorHelper';
-import { listingForRoute, type TabStackParamList } from '@/shared/helper/routes';
+import { NavigatorHelper } from '@/shared/helper/navigatorHelper';
+import { listingForRoute, type TabStackScreenProps, type TabStackNavigation } from '@/shared/helper/routes';
 import { NetImage } from '@/platform/netImage';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/data/model/jsonRead';
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
@@ -105,7 +104,7 @@ export function buildEntryFee(entryFees: JsonObject[]) {
 }
 
 export function ListDetailsBase({ listing }: { listing: ListingItem }) {
-  const navigation = useNavigation() as unknown as NavigationLike;
+  const navigation = useNavigation<TabStackNavigation>();
   const [selectedTab, setSelectedTab] = useState<TabKey>('info');
   const tabs = getTabs(listing);
   const entryFees = entryFeesOf(listing);
@@ -206,7 +205,7 @@ export function ListDetailsBase({ listing }: { listing: ListingItem }) {
   );
 }
 
-export function ListDetails({ route }: NativeStackScreenProps<TabStackParamList, 'ListDetails'>) {
+export function ListDetails({ route }: TabStackScreenProps<'ListDetails'>) {
   const listing = listingForRoute(route.params);
   if (!listing) {
     // A reloaded web page has lost the record it was opened with.
