@@ -87,6 +87,25 @@ export default tseslint.config(
     },
   },
   {
+    // Colours are named by role in the palette (app/src/shared/theme/colors.ts), not written in place.
+    // platform/ lies below the theme: its device views keep their own few and take the app's as props.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: [...testFiles, 'app/src/shared/theme/**', 'app/src/platform/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Take the colour from the palette in shared/theme/colors.ts.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})(?![0-9a-zA-Z_])/]',
+          message: 'Take the colour from the palette in shared/theme/colors.ts.',
+        },
+      ],
+    },
+  },
+  {
     // The web admin uses only what it declares; its build tools are its dev dependencies.
     files: ['admin/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },

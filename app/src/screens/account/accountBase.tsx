@@ -23,6 +23,7 @@ import { User } from '@/data/queries/user';
 import { ChangeLang } from './changeLang';
 import { GradientIcon } from './gradientIcon';
 import { RateMyApp } from './ratePrompt';
+import { palette } from '@/shared/theme/colors';
 
 export enum PreferenceType {
   FAVOURITES = 'FAVOURITES',
@@ -261,20 +262,20 @@ export function AccountBase() {
 }
 
 const styles = StyleSheet.create({
-  visits: { color: '#4B5563', marginTop: 2 },
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  visits: { color: palette.onSurfaceMuted, marginTop: 2 },
+  root: { flex: 1, backgroundColor: palette.surface },
   column: { paddingBottom: 24 },
   profile: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },
-  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: 8, backgroundColor: '#E5E7EB' },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: 8, backgroundColor: palette.avatarFill },
   profileText: { flex: 1, alignItems: 'flex-start' },
-  name: { color: '#111827' },
+  name: { color: palette.onSurface },
   viewProfile: { flexDirection: 'row', alignItems: 'center' },
-  viewProfileText: { color: '#4B5563' },
+  viewProfileText: { color: palette.onSurfaceMuted },
   item: { width: '100%', minHeight: 56 },
   pressed: { backgroundColor: 'rgba(0,0,0,0.04)' },
   itemLine: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, minHeight: 56, gap: 16 },
-  itemLabel: { flex: 1, color: '#111827' },
-  trailing: { color: '#4B5563' },
+  itemLabel: { flex: 1, color: palette.onSurface },
+  trailing: { color: palette.onSurfaceMuted },
   chevron: { margin: 0 },
   rateActions: { flexWrap: 'wrap', justifyContent: 'flex-end' },
 });

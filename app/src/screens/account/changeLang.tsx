@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, RadioButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { Dictionary } from '@/shared/helper/dictionary';
+import { palette } from '@/shared/theme/colors';
 
 export type ChangeLangProps = {
   visible: boolean;
@@ -14,8 +15,8 @@ export type ChangeLangProps = {
   fontFamily?: string;
 };
 
-const red = '#D32F2F';
-const green = '#2E7D32';
+const red = palette.danger;
+const green = palette.success;
 
 export function ChangeLang({ visible, lang, onSave, onDismiss, fontFamily }: ChangeLangProps) {
   const [selected, setSelected] = useState(lang);
@@ -56,7 +57,7 @@ export function ChangeLang({ visible, lang, onSave, onDismiss, fontFamily }: Cha
           <Button
             mode="contained"
             buttonColor={red}
-            textColor="#FFFFFF"
+            textColor={palette.onColour}
             onPress={onDismiss}
             testID="changeLangCancel"
             contentStyle={styles.actionContent}
@@ -67,7 +68,7 @@ export function ChangeLang({ visible, lang, onSave, onDismiss, fontFamily }: Cha
           <Button
             mode="contained"
             buttonColor={green}
-            textColor="#FFFFFF"
+            textColor={palette.onColour}
             onPress={() => {
               onSave(selected);
               onDismiss();

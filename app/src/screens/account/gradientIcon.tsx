@@ -4,11 +4,12 @@ import React, { useId, type ComponentType, type ReactNode } from 'react';
 import Svg, { Defs as SvgDefs, LinearGradient, Mask, Rect, Stop } from 'react-native-svg';
 
 import type { SvgIcon } from '@/shared/helper/assetHelper';
+import { iconGradient, palette } from '@/shared/theme/colors';
 
 // The library's web typings give <Defs> no children; it takes them on every platform.
 const Defs = SvgDefs as ComponentType<{ children?: ReactNode }>;
 
-export const ICON_GRADIENT = ['#1E56C8', '#D7263D'] as const;
+export const ICON_GRADIENT = iconGradient;
 
 export function GradientIcon({
   icon: Icon,
@@ -31,7 +32,7 @@ export function GradientIcon({
           <Stop offset="1" stopColor={ICON_GRADIENT[1]} />
         </LinearGradient>
         <Mask id={`m${id}`} maskUnits="userSpaceOnUse" x="0" y="0" width={size} height={size}>
-          <Icon width={size} height={size} color="#FFFFFF" />
+          <Icon width={size} height={size} color={palette.onColour} />
         </Mask>
       </Defs>
       <Rect x="0" y="0" width={size} height={size} fill={`url(#g${id})`} mask={`url(#m${id})`} />

@@ -12,11 +12,11 @@ import type { TabStackNavigation } from '@/shared/helper/routes';
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 import { User } from '@/data/queries/user';
 import { getIcon } from './categoryTable';
-import { APP_RED, DARK_BOX, TEXT_GREY } from '@/shared/listing/colours';
 import { PictureOrIcon } from '@/shared/listing/pictureOrIcon';
 import { styleForText } from '@/shared/listing/texts';
 import { ItemFavourite } from '@/screens/categories/details/listFav';
 import { ListRating } from './listRating';
+import { palette } from '@/shared/theme/colors';
 
 export const CARD_IMAGE_SIZE = 104;
 
@@ -46,7 +46,7 @@ export function buildLocationText(listing: ListingItem) {
   const street = listing.street ?? '';
   return (
     <View style={styles.location}>
-      <Icon source="map-marker" size={16} color={TEXT_GREY} />
+      <Icon source="map-marker" size={16} color={palette.onSurfaceFaint} />
       <Text style={[styles.street, styleForText(street, 13)]} testID="listingStreet">
         {street}
       </Text>
@@ -87,7 +87,7 @@ export function ListingCard({ listing }: { listing: ListingItem }) {
         {redirectOnClick(buildLocationText(listing), 'listingOpenStreet')}
         <View style={styles.rateFave}>
           <ListRating rating={listing.rating} />
-          <ItemFavourite listing={listing} color={APP_RED} user={User.instance()} />
+          <ItemFavourite listing={listing} color={palette.framePrimary} user={User.instance()} />
         </View>
       </View>
     </View>
@@ -98,7 +98,7 @@ export const cardStyles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     marginHorizontal: 12,
     marginVertical: 6,
     padding: 10,
@@ -110,7 +110,7 @@ export const cardStyles = StyleSheet.create({
     height: CARD_IMAGE_SIZE,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: DARK_BOX,
+    backgroundColor: palette.darkBox,
   },
   content: { flex: 1, marginLeft: 12, minHeight: CARD_IMAGE_SIZE },
 });
@@ -119,10 +119,16 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   titleBox: { flex: 1 },
-  title: { color: '#111827' },
-  popular: { backgroundColor: APP_RED, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginTop: 2 },
-  popularText: { color: '#FFFFFF' },
+  title: { color: palette.onSurface },
+  popular: {
+    backgroundColor: palette.framePrimary,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    marginTop: 2,
+  },
+  popularText: { color: palette.onColour },
   location: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4, gap: 2 },
-  street: { flex: 1, color: TEXT_GREY },
+  street: { flex: 1, color: palette.onSurfaceFaint },
   rateFave: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 2 },
 });

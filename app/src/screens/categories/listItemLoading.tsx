@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { AssetHelper } from '@/shared/helper/assetHelper';
 import { CommonHelper } from '@/shared/helper/commonHelper';
 import { Dictionary } from '@/shared/helper/dictionary';
-import { CHIP_GREY, DARK_BOX } from '@/shared/listing/colours';
 import { Shimmer } from '@/shared/listing/shimmer';
 import { CARD_IMAGE_SIZE, cardStyles } from './listItem';
+import { palette } from '@/shared/theme/colors';
 
 export const LOADING_CARDS = 5;
 
@@ -36,9 +36,9 @@ export function CategoryListItemLoading() {
 }
 
 const styles = StyleSheet.create({
-  image: { backgroundColor: DARK_BOX },
+  image: { backgroundColor: palette.darkBox },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bar: { backgroundColor: CHIP_GREY, borderRadius: 4, marginBottom: 10 },
+  bar: { backgroundColor: palette.chip, borderRadius: 4, marginBottom: 10 },
   thin: { height: 10, width: '60%' },
   thick: { height: 22, width: '90%' },
 });

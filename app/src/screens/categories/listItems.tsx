@@ -9,12 +9,12 @@ import { AssetHelper } from '@/shared/helper/assetHelper';
 import { Dictionary } from '@/shared/helper/dictionary';
 import { subscribeFavourites } from '@/data/model/favouriteState';
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
-import { SELECTED_BLUE, TEXT_GREY } from '@/shared/listing/colours';
 import { PlaceHolders } from '@/shared/listing/placeHolders';
 import { styleForText } from '@/shared/listing/texts';
 import { ListingCard } from './listItem';
 import { CategoryListItemLoading } from './listItemLoading';
 import { useListingPages, type PagesState } from './listingPages';
+import { palette } from '@/shared/theme/colors';
 
 export const PAGE_SIZE = 30;
 /** Pixels of list built ahead of the visible part. */
@@ -58,7 +58,7 @@ export function buildNotFound(title: string, failure?: { onRetry: () => void }) 
           </Text>
           <Button
             mode="contained"
-            buttonColor={SELECTED_BLUE}
+            buttonColor={palette.selected}
             onPress={failure.onRetry}
             testID="listRetry"
             style={styles.retry}
@@ -78,7 +78,7 @@ function Footer({ state, onRetry }: { state: PagesState; onRetry: () => void }) 
         <Text style={[styles.failedText, styleForText(Dictionary.moreFailed, 14)]} accessibilityLiveRegion="polite">
           {Dictionary.moreFailed}
         </Text>
-        <Button mode="outlined" textColor={SELECTED_BLUE} onPress={onRetry} testID="listMoreRetry">
+        <Button mode="outlined" textColor={palette.selected} onPress={onRetry} testID="listMoreRetry">
           {Dictionary.tryAgain}
         </Button>
       </View>
@@ -87,7 +87,7 @@ function Footer({ state, onRetry }: { state: PagesState; onRetry: () => void }) 
   if (!state.hasNextPage) return <View testID="listEnd" />;
   return (
     <View style={styles.footer}>
-      <ActivityIndicator color={SELECTED_BLUE} testID="listMoreLoading" />
+      <ActivityIndicator color={palette.selected} testID="listMoreLoading" />
     </View>
   );
 }
@@ -128,8 +128,8 @@ export function ItemLists({ id, cities, favourite, featured, search, title }: It
 
 const styles = StyleSheet.create({
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  notFoundText: { marginTop: 16, color: '#000000', textAlign: 'center' },
-  failedText: { marginTop: 8, color: TEXT_GREY, textAlign: 'center' },
+  notFoundText: { marginTop: 16, color: palette.ink, textAlign: 'center' },
+  failedText: { marginTop: 8, color: palette.onSurfaceFaint, textAlign: 'center' },
   retry: { marginTop: 12 },
   footer: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16, gap: 8 },
   content: { paddingVertical: 6 },

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CommonHelper } from '@/shared/helper/commonHelper';
 import { textStyle } from '@/platform/fonts';
-import { TEXT_GREY } from '@/shared/listing/colours';
+import { palette } from '@/shared/theme/colors';
 
 /**
  * The shortest decimal text that reads back as the same number, with at least one digit after the
@@ -32,5 +32,5 @@ export function ListRating({ rating, testID = 'listRating' }: { rating: number |
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  text: { color: TEXT_GREY },
+  text: { color: palette.onSurfaceFaint },
 });

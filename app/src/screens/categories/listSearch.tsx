@@ -7,11 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Dictionary } from '@/shared/helper/dictionary';
 import type { TabStackScreenProps } from '@/shared/helper/routes';
-import { SELECTED_BLUE } from '@/shared/listing/colours';
 import { SearchBar } from '@/shared/listing/searchBar';
 import { styleForText } from '@/shared/listing/texts';
 import { ItemLists } from './listItems';
 import { RegionChips } from './regionChips';
+import { palette } from '@/shared/theme/colors';
 
 export function buildFilter(label: string, onTap: () => void, selected: boolean, withArrow: boolean, testID: string) {
   return (
@@ -24,8 +24,10 @@ export function buildFilter(label: string, onTap: () => void, selected: boolean,
       style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
       testID={testID}
     >
-      <Text style={[styleForText(label, 14, 'bold'), { color: selected ? '#FFFFFF' : '#000000' }]}>{label}</Text>
-      {withArrow ? <Icon source="menu-down" size={20} color={selected ? '#FFFFFF' : '#000000'} /> : null}
+      <Text style={[styleForText(label, 14, 'bold'), { color: selected ? palette.onColour : palette.ink }]}>
+        {label}
+      </Text>
+      {withArrow ? <Icon source="menu-down" size={20} color={selected ? palette.onColour : palette.ink} /> : null}
     </Pressable>
   );
 }
@@ -95,7 +97,7 @@ export function ListSearchBase({ id, text, title }: ListSearchProps) {
               style={styles.close}
               testID="regionSheetClose"
             >
-              <Icon source="close" size={24} color="#000000" />
+              <Icon source="close" size={24} color={palette.ink} />
             </Pressable>
           </View>
           <ScrollView style={styles.sheetBody}>
@@ -119,7 +121,7 @@ export function ListSearch({ route }: TabStackScreenProps<'ListSearch'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F4F5F7' },
+  page: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
   chips: { paddingHorizontal: 12, paddingBottom: 10, gap: 8 },
   chip: {
@@ -129,11 +131,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 18,
   },
-  chipOn: { backgroundColor: SELECTED_BLUE },
-  chipOff: { backgroundColor: '#FFFFFF' },
+  chipOn: { backgroundColor: palette.selected },
+  chipOff: { backgroundColor: palette.surface },
   sheetHost: { justifyContent: 'flex-end', margin: 0 },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: 12,
@@ -144,7 +146,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   sheetHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sheetTitle: { color: '#000000', marginLeft: 4 },
+  sheetTitle: { color: palette.ink, marginLeft: 4 },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   sheetBody: { flexGrow: 0 },
 });

@@ -5,13 +5,14 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { loadHtmlEngine } from '@/shared/listing/htmlEngine';
 import type { TabStackParamList, TabStackScreenProps } from '@/shared/helper/routes';
+import { palette } from '@/shared/theme/colors';
 
 type Props<K extends keyof TabStackParamList> = TabStackScreenProps<K>;
 
 function Loading() {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator size="large" color="#1565C0" />
+      <ActivityIndicator size="large" color={palette.selected} />
     </View>
   );
 }
@@ -47,5 +48,5 @@ export function AttractionsList() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F4F5F7' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
 });

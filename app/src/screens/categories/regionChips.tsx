@@ -5,8 +5,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Dictionary } from '@/shared/helper/dictionary';
 import { LOCATIONS_QUERY, regionsOf, type Region } from '@/data/hooks/listings';
 import { QlQuery } from '@/data/qlQuery';
-import { CHIP_GREY, SELECTED_BLUE, TEXT_GREY } from '@/shared/listing/colours';
 import { styleForText } from '@/shared/listing/texts';
+import { palette } from '@/shared/theme/colors';
 
 export type RegionChipsProps = {
   selected: readonly number[];
@@ -25,7 +25,7 @@ export function RegionChips({ selected, onToggle }: RegionChipsProps) {
         if (regions) nodes.current = regions;
         if (nodes.current) return buildStatesFilter(nodes.current, selected, onToggle);
         if (result.loading)
-          return <ActivityIndicator style={styles.status} color={SELECTED_BLUE} testID="regionsLoading" />;
+          return <ActivityIndicator style={styles.status} color={palette.selected} testID="regionsLoading" />;
         return (
           <Text style={[styles.failed, styleForText(Dictionary.regionsFailed, 14)]} testID="regionsFailed">
             {Dictionary.regionsFailed}
@@ -48,10 +48,13 @@ export function buildStatesFilter(regions: Region[], selected: readonly number[]
             accessibilityRole="checkbox"
             aria-checked={on}
             accessibilityLabel={region.name}
-            style={[styles.chip, { backgroundColor: on ? SELECTED_BLUE : CHIP_GREY }]}
+            style={[styles.chip, { backgroundColor: on ? palette.selected : palette.chip }]}
             testID={`region-${region.locationId}`}
           >
-            <Text style={[styleForText(region.name, 13), { color: on ? '#FFFFFF' : '#000000' }]} numberOfLines={2}>
+            <Text
+              style={[styleForText(region.name, 13), { color: on ? palette.onColour : palette.ink }]}
+              numberOfLines={2}
+            >
               {region.name}
             </Text>
           </Pressable>
@@ -74,5 +77,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   status: { marginVertical: 24 },
-  failed: { color: TEXT_GREY, textAlign: 'center', marginVertical: 24 },
+  failed: { color: palette.onSurfaceFaint, textAlign: 'center', marginVertical: 24 },
 });

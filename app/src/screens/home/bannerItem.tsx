@@ -12,11 +12,11 @@ import { NavigatorHelper, type NavigationLike } from '@/shared/helper/navigatorH
 import type { TabStackNavigation } from '@/shared/helper/routes';
 import { NetImage } from '@/platform/netImage';
 import { Shimmer } from '@/shared/listing/shimmer';
-import { APP_RED, DARK_BOX } from '@/shared/listing/colours';
 import { BANNERS_QUERY } from '@/data/hooks/home';
 import { cacheBanners, type BannersNode } from '@/data/model/parseBanners';
 import { QlQuery } from '@/data/qlQuery';
 import { bannerView } from './homeResults';
+import { palette } from '@/shared/theme/colors';
 
 export const BANNER_TURN_MS = 5000;
 export const BANNER_ANIMATION_MS = 1000;
@@ -96,7 +96,7 @@ export function BannerSwiper({ banners }: { banners: readonly BannersNode[] }) {
           testID="bannerPause"
         >
           <View style={styles.pauseFace}>
-            <Icon source={stopped ? 'play' : 'pause'} size={18} color="#FFFFFF" />
+            <Icon source={stopped ? 'play' : 'pause'} size={18} color={palette.onColour} />
           </View>
         </Pressable>
       ) : null}
@@ -147,17 +147,17 @@ export function emptyBanner() {
 }
 
 const styles = StyleSheet.create({
-  strip: { width: '100%', height: BANNER_HEIGHT + 16, backgroundColor: '#FFFFFF' },
+  strip: { width: '100%', height: BANNER_HEIGHT + 16, backgroundColor: palette.surface },
   fill: { flex: 1 },
   page: {
     flex: 1,
     margin: 8,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: APP_RED,
+    backgroundColor: palette.framePrimary,
   },
-  loading: { backgroundColor: DARK_BOX },
-  empty: { backgroundColor: '#D5D9DE' },
+  loading: { backgroundColor: palette.darkBox },
+  empty: { backgroundColor: palette.emptyFill },
   pauseTarget: {
     position: 'absolute',
     right: 8,

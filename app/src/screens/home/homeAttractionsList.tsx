@@ -8,7 +8,6 @@ import { IconButton } from 'react-native-paper';
 
 import { getAttractions } from '@/screens/categories/categoryTable';
 import { ListQuery } from '@/screens/categories/listQuery';
-import { DARK_BOX, SELECTED_BLUE } from '@/shared/listing/colours';
 import { styleForText } from '@/shared/listing/texts';
 import { AssetHelper } from '@/shared/helper/assetHelper';
 import { CommonHelper } from '@/shared/helper/commonHelper';
@@ -19,6 +18,7 @@ import { textStyle } from '@/platform/fonts';
 import { useLang } from '@/state/language';
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 import { stripView } from './homeResults';
+import { palette } from '@/shared/theme/colors';
 
 export const ATTRACTIONS_ROW_SIZE = 10;
 const TILE_WIDTH = 150;
@@ -119,17 +119,17 @@ function buildListItem(navigation: NavigationLike, listing: ListingItem) {
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', backgroundColor: '#FFFFFF' },
+  box: { width: '100%', backgroundColor: palette.surface },
   titleLine: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
-  header: { flex: 1, color: '#111827' },
+  header: { flex: 1, color: palette.onSurface },
   arrow: { margin: 0, width: 48, height: 48 },
   category: { alignSelf: 'stretch' },
-  subTitle: { color: SELECTED_BLUE, paddingHorizontal: 16, paddingVertical: 4 },
+  subTitle: { color: palette.selected, paddingHorizontal: 16, paddingVertical: 4 },
   list: { alignSelf: 'stretch' },
   strip: { paddingHorizontal: 16, paddingBottom: 8 },
   tile: { width: TILE_WIDTH, height: TILE_HEIGHT, marginRight: 10, borderRadius: 8, overflow: 'hidden' },
   pressed: { opacity: 0.8 },
-  dark: { backgroundColor: DARK_BOX },
+  dark: { backgroundColor: palette.darkBox },
   iconCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   overlay: {
     position: 'absolute',
@@ -142,5 +142,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 6,
   },
-  tileTitle: { color: '#FFFFFF', textAlign: 'center' },
+  tileTitle: { color: palette.onColour, textAlign: 'center' },
 });

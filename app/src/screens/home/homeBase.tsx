@@ -9,10 +9,10 @@ import { Dictionary } from '@/shared/helper/dictionary';
 import { NavigatorHelper, type NavigationLike } from '@/shared/helper/navigatorHelper';
 import type { TabStackNavigation } from '@/shared/helper/routes';
 import { fontForText } from '@/platform/fonts';
-import { navyColour } from '@/shared/theme/colors';
 import { HomeBannerItem } from './bannerItem';
 import { HomeCategories } from './homeCategories';
 import { HomeExploreMore } from './homeExplore';
+import { palette } from '@/shared/theme/colors';
 
 export function HomeBase() {
   return (
@@ -48,7 +48,7 @@ export function buildSearchBar(text: string, onChangeText: (t: string) => void, 
           onChangeText={onChangeText}
           onSubmitEditing={onSubmit}
           placeholder={Dictionary.searchBox}
-          placeholderTextColor="#7A828C"
+          placeholderTextColor={palette.placeholder}
           accessibilityLabel={Dictionary.searchBox}
           keyboardType="default"
           returnKeyType="search"
@@ -64,21 +64,21 @@ export function buildSearchBar(text: string, onChangeText: (t: string) => void, 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.surface },
   column: { flexGrow: 1 },
-  bar: { backgroundColor: navyColour, paddingHorizontal: 12, paddingVertical: 10 },
+  bar: { backgroundColor: palette.navy, paddingHorizontal: 12, paddingVertical: 10 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: palette.surface,
     paddingLeft: 14,
     minHeight: 48,
   },
   icon: { width: 20, height: 20 },
   // Tall enough for Burmese marks above and below.
-  input: { flex: 1, fontSize: 16, paddingHorizontal: 10, paddingVertical: 10, color: '#111827', minHeight: 46 },
+  input: { flex: 1, fontSize: 16, paddingHorizontal: 10, paddingVertical: 10, color: palette.onSurface, minHeight: 46 },
   divider: { height: 1, backgroundColor: 'transparent' },
 });

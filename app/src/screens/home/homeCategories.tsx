@@ -10,6 +10,7 @@ import { NavigatorHelper, type NavigationLike } from '@/shared/helper/navigatorH
 import type { TabStackNavigation } from '@/shared/helper/routes';
 import { textStyle } from '@/platform/fonts';
 import { useLang } from '@/state/language';
+import { palette } from '@/shared/theme/colors';
 
 export type GridEntry = { id?: number; title: string; icon: IconRef; onTap?: () => void };
 
@@ -64,7 +65,7 @@ export function gridItem(icon: IconRef, title: string, lang: string) {
         style={styles.face}
         imageStyle={styles.face}
       >
-        {Icon ? <Icon width={FACE_SIZE / 2} height={FACE_SIZE / 2} color="#1F2933" aria-label={title} /> : null}
+        {Icon ? <Icon width={FACE_SIZE / 2} height={FACE_SIZE / 2} color={palette.gridInk} aria-label={title} /> : null}
       </ImageBackground>
       <Text style={[styles.title, textStyle(lang, 14)]} testID="homeCategoryTitle">
         {title}
@@ -74,10 +75,10 @@ export function gridItem(icon: IconRef, title: string, lang: string) {
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', backgroundColor: '#FFFFFF', flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 8 },
+  box: { width: '100%', backgroundColor: palette.surface, flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 8 },
   cell: { width: '33.3333%', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 4 },
   pressed: { opacity: 0.7 },
   item: { alignItems: 'center' },
   face: { width: FACE_SIZE, height: FACE_SIZE, alignItems: 'center', justifyContent: 'center' },
-  title: { marginTop: 4, textAlign: 'center', color: '#1F2933' },
+  title: { marginTop: 4, textAlign: 'center', color: palette.gridInk },
 });

@@ -9,6 +9,7 @@ import { textStyle } from '@/platform/fonts';
 import { useLang } from '@/state/language';
 import { HomeAttractionsList } from './homeAttractionsList';
 import { HomeItemList } from './homeItemList';
+import { palette } from '@/shared/theme/colors';
 
 export function HomeExploreMore() {
   const lang = useLang();
@@ -29,8 +30,8 @@ export function HomeExploreMore() {
 }
 
 const styles = StyleSheet.create({
-  column: { width: '100%', alignItems: 'flex-start', backgroundColor: '#FFFFFF' },
-  explore: { alignSelf: 'stretch', color: '#111827', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  column: { width: '100%', alignItems: 'flex-start', backgroundColor: palette.surface },
+  explore: { alignSelf: 'stretch', color: palette.onSurface, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   row: { alignSelf: 'stretch', marginBottom: 8 },
   gap: { height: 12 },
 });

@@ -11,10 +11,10 @@ import { NavigatorHelper } from '@/shared/helper/navigatorHelper';
 import type { TabStackNavigation } from '@/shared/helper/routes';
 import { getIcon } from '@/screens/categories/categoryTable';
 import { ListRating } from '@/screens/categories/listRating';
-import { DARK_BOX } from '@/shared/listing/colours';
 import { PictureOrIcon } from '@/shared/listing/pictureOrIcon';
 import { styleForText } from '@/shared/listing/texts';
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
+import { palette } from '@/shared/theme/colors';
 
 export const HOME_ITEM_WIDTH = 220;
 export const HOME_PICTURE_HEIGHT = 130;
@@ -36,7 +36,13 @@ export function loadListingImage(listing: ListingItem | null, rowIcon: IconRef |
 /** The round badge of the listing's own category, in black. */
 export function placeHolderIcon(listing: ListingItem) {
   return (
-    <RoundBadge icon={getIcon(listing)} color="#000000" size={BADGE_SIZE} tap="passThrough" testID="homeItemBadge" />
+    <RoundBadge
+      icon={getIcon(listing)}
+      color={palette.ink}
+      size={BADGE_SIZE}
+      tap="passThrough"
+      testID="homeItemBadge"
+    />
   );
 }
 
@@ -79,14 +85,14 @@ export const homeItemStyles = StyleSheet.create({
     height: HOME_PICTURE_HEIGHT,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: DARK_BOX,
+    backgroundColor: palette.darkBox,
   },
   iconCell: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', paddingLeft: 12 },
   line: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6, gap: 6 },
   texts: { flex: 1, alignItems: 'flex-start' },
-  title: { color: '#111827', alignSelf: 'stretch' },
+  title: { color: palette.onSurface, alignSelf: 'stretch' },
   // The loading card's grey circle and bars.
   badge: { width: BADGE_SIZE, height: BADGE_SIZE, borderRadius: BADGE_SIZE / 2 },
-  bar: { backgroundColor: '#D5D9DE', borderRadius: 4 },
+  bar: { backgroundColor: palette.emptyFill, borderRadius: 4 },
 });
 const styles = homeItemStyles;

@@ -12,12 +12,12 @@ import type { TabStackNavigation } from '@/shared/helper/routes';
 import type { IconRef } from '@/shared/helper/assetHelper';
 import { textStyle } from '@/platform/fonts';
 import { ListQuery } from '@/screens/categories/listQuery';
-import { SELECTED_BLUE } from '@/shared/listing/colours';
 import { Shimmer } from '@/shared/listing/shimmer';
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 import { useLang } from '@/state/language';
 import { HOME_ITEM_WIDTH, HomeItem, homeItemStyles as itemStyles, loadListingImage } from './homeItem';
 import { rowView } from './homeResults';
+import { palette } from '@/shared/theme/colors';
 
 export const HOME_ROW_SIZE = 10;
 
@@ -45,7 +45,7 @@ function CategoryTitle({ title, catId }: { title: string; catId: number }) {
       </Text>
       <IconButton
         icon="arrow-right"
-        iconColor={SELECTED_BLUE}
+        iconColor={palette.selected}
         size={24}
         onPress={() => NavigatorHelper.navigateToListSearch(navigation, catId, title)}
         accessibilityLabel={Dictionary.fill(Dictionary.showAllOf, { title })}
@@ -107,9 +107,9 @@ export function buildListItemLoading() {
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', backgroundColor: '#FFFFFF', alignItems: 'flex-start' },
+  box: { width: '100%', backgroundColor: palette.surface, alignItems: 'flex-start' },
   titleLine: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
-  title: { flex: 1, color: SELECTED_BLUE },
+  title: { flex: 1, color: palette.selected },
   arrow: { margin: 0, width: 48, height: 48 },
   list: { alignSelf: 'stretch' },
   strip: { paddingHorizontal: 16, paddingBottom: 8 },

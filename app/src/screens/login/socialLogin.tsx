@@ -26,6 +26,7 @@ import { failureText } from '@/shared/signIn/failureText';
 import { useOneAtATime, type OneAtATime } from '@/shared/signIn/useOneAtATime';
 import { SignInWithFacebook } from '@/platform/signInWithFacebook';
 import { SignInWithGoogle } from '@/platform/signInWithGoogle';
+import { palette } from '@/shared/theme/colors';
 
 export type { SocialProvider };
 
@@ -119,8 +120,8 @@ function SocialButton({
       onPress={onPress}
       testID={`social-${provider.toLowerCase()}`}
       accessibilityLabel={provider}
-      buttonColor="#FFFFFF"
-      textColor="#1F2937"
+      buttonColor={palette.surface}
+      textColor={palette.onSurfaceBody}
       style={styles.button}
       contentStyle={styles.buttonContent}
       // A brand name: the same Latin text in both languages.
@@ -222,7 +223,7 @@ const styles = StyleSheet.create({
   section: { marginTop: 24, marginHorizontal: 28 },
   dividerRow: { flexDirection: 'row', alignItems: 'center' },
   line: { flex: 1, height: 1, backgroundColor: 'rgba(255,255,255,0.7)' },
-  orLogin: { marginHorizontal: 12, color: '#FFFFFF', textAlign: 'center', flexShrink: 1 },
+  orLogin: { marginHorizontal: 12, color: palette.onColour, textAlign: 'center', flexShrink: 1 },
   buttons: { flexDirection: 'row', marginTop: 16, gap: 12 },
   cell: { flex: 1 },
   button: { borderRadius: 24 },

@@ -8,7 +8,6 @@ import type { RootStackParamList } from '@/shared/helper/routes';
 import { Languages } from '@/screens/splash/languages';
 import { SplashScreen } from '@/screens/splash/splashScreen';
 import { TutorialMain } from '@/screens/tutorial/tutorialMain';
-import { navyColour } from '@/shared/theme/colors';
 import { User } from '@/data/queries/user';
 import { TabBaseMainLoader } from './lazyTabBaseMain';
 import {
@@ -19,12 +18,13 @@ import {
   ResetPasswordMain,
   SignUpMain,
 } from './signInScreens';
+import { palette } from '@/shared/theme/colors';
 
 // Long enough for the first screen to be drawn and idle on a slow phone.
 const PRELOAD_AFTER_MS = 3000;
 
 // The tab frame's own navy, while its code arrives.
-const navy = <View style={{ flex: 1, backgroundColor: navyColour }} />;
+const navy = <View style={{ flex: 1, backgroundColor: palette.navy }} />;
 function TabBaseMain() {
   return <TabBaseMainLoader fallback={navy} />;
 }

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
+import { palette } from '@/shared/theme/colors';
 
 export function PlaceholderScreen({ title, testID }: { title: string; testID: string }) {
   const navigation = useNavigation();
@@ -24,6 +25,6 @@ export function PlaceholderScreen({ title, testID }: { title: string; testID: st
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: palette.surface },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

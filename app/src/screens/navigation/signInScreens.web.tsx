@@ -7,6 +7,7 @@ import { View } from 'react-native';
 import { retryableOnce } from '@/platform/retryable';
 import { SplashGradient } from '@/shared/theme/splashGradient';
 import { withClient } from '@/data/clientProvider';
+import { palette } from '@/shared/theme/colors';
 
 type Code = typeof import('./signInScreensCode');
 
@@ -37,7 +38,7 @@ export const LoginMain: Code['LoginMain'] = lazyScreen('LoginMain', gradient);
 // The placeholder is white, as its page is.
 export const EmptyPage: Code['EmptyPage'] = lazyScreen(
   'EmptyPage',
-  <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />,
+  <View style={{ flex: 1, backgroundColor: palette.surface }} />,
 );
 export const SignUpMain: Code['SignUpMain'] = lazyScreen('SignUpMain', gradient);
 export const ForgotPasswordMain: Code['ForgotPasswordMain'] = lazyScreen('ForgotPasswordMain', gradient);

@@ -16,6 +16,7 @@ import { QlMutation } from '@/data/qlMutation';
 import { CHANGE_PASSWORD_MUTATION, passwordChanged, VIEWER_QUERY, type RunChangePassword } from '@/data/hooks/account';
 import { QlQuery } from '@/data/qlQuery';
 import { User } from '@/data/queries/user';
+import { palette } from '@/shared/theme/colors';
 
 export const MIN_PASSWORD_LENGTH = 8;
 
@@ -133,7 +134,7 @@ function PasswordForm({ lang, onDone }: { lang: string; onDone: () => void }) {
               onPress={() => void save(run)}
               disabled={busy}
               testID="passwordSave"
-              buttonColor="#BF1F3A"
+              buttonColor={palette.frameAction}
               contentStyle={styles.saveContent}
               labelStyle={textStyle(lang, 16, 'bold')}
             >
@@ -161,7 +162,7 @@ export function ChangePassword({ navigation }: TabStackScreenProps<'ChangePasswo
           if (result.loading && !viewer)
             return (
               <View style={styles.centre} accessibilityLabel={Dictionary.pleaseWait}>
-                <ActivityIndicator size="large" color="#BF1F3A" />
+                <ActivityIndicator size="large" color={palette.frameAction} />
               </View>
             );
           if (viewer && viewer.hasPassword === false)
@@ -179,12 +180,12 @@ export function ChangePassword({ navigation }: TabStackScreenProps<'ChangePasswo
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: palette.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 16, gap: 4 },
   field: { alignSelf: 'stretch' },
   input: { backgroundColor: 'transparent' },
-  formError: { color: '#C62828', marginVertical: 8 },
+  formError: { color: palette.error, marginVertical: 8 },
   saveContent: { minHeight: 48 },
-  social: { padding: 24, color: '#111827', textAlign: 'center' },
+  social: { padding: 24, color: palette.onSurface, textAlign: 'center' },
 });

@@ -12,6 +12,7 @@ import { Modal, Portal, Searchbar } from 'react-native-paper';
 
 import { Dictionary } from '@/shared/helper/dictionary';
 import { textStyle } from '@/platform/fonts';
+import { palette } from '@/shared/theme/colors';
 
 export const FIRST_COUNTRY: CountryCode = 'MM';
 
@@ -166,11 +167,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   country: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 48, paddingRight: 12 },
   flag: { fontSize: 22 },
-  input: { flex: 1, minHeight: 48, color: '#111827' },
-  underline: { height: 1, backgroundColor: '#9CA3AF' },
-  underlineError: { backgroundColor: '#C62828', height: 2 },
-  error: { color: '#C62828', marginTop: 4 },
-  sheet: { backgroundColor: '#FFFFFF', margin: 16, borderRadius: 12, padding: 12, maxHeight: '80%' },
+  input: { flex: 1, minHeight: 48, color: palette.onSurface },
+  underline: { height: 1, backgroundColor: palette.divider },
+  underlineError: { backgroundColor: palette.error, height: 2 },
+  error: { color: palette.error, marginTop: 4 },
+  sheet: { backgroundColor: palette.surface, margin: 16, borderRadius: 12, padding: 12, maxHeight: '80%' },
   countryRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48, paddingHorizontal: 8 },
   countryName: { flex: 1 },
   empty: { padding: 16, textAlign: 'center' },

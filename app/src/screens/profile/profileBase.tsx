@@ -10,6 +10,7 @@ import { imagePicker, type PickedImage } from '@/platform/imagePicker';
 import { User } from '@/data/queries/user';
 import { formatDob, initialPickerDate } from './dates';
 import type { PhoneChange } from './phoneField';
+import { palette } from '@/shared/theme/colors';
 
 const PhoneField = React.lazy(() => import('./phoneField'));
 const DobPicker = React.lazy(() => import('./dobPicker'));
@@ -83,7 +84,7 @@ export function ProfileBase({
       testID={testID}
       style={styles.field}
       contentStyle={font}
-      underlineColor="#9CA3AF"
+      underlineColor={palette.divider}
       {...extra}
     />
   );
@@ -103,8 +104,8 @@ export function ProfileBase({
             icon="camera"
             mode="contained"
             size={20}
-            containerColor="#BF1F3A"
-            iconColor="#FFFFFF"
+            containerColor={palette.frameAction}
+            iconColor={palette.onColour}
             style={styles.camera}
             onPress={() => void getImage()}
             accessibilityLabel={Dictionary.changePicture}
@@ -192,12 +193,12 @@ export function ProfileBase({
 const styles = StyleSheet.create({
   column: { padding: 16, paddingBottom: 32 },
   avatarBox: { alignSelf: 'center', marginBottom: 16 },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: '#E5E7EB' },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: palette.avatarFill },
   camera: { position: 'absolute', right: -4, bottom: -4 },
   box: { marginBottom: 16, alignItems: 'stretch' },
-  label: { color: '#374151', marginBottom: 4 },
+  label: { color: palette.onSurfaceLabel, marginBottom: 4 },
   field: { backgroundColor: 'transparent', paddingHorizontal: 0 },
-  error: { color: '#C62828', marginTop: 4 },
+  error: { color: palette.error, marginTop: 4 },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  lineText: { flex: 1, color: '#111827' },
+  lineText: { flex: 1, color: palette.onSurface },
 });

@@ -20,6 +20,7 @@ import { profileOf, UPDATE_PROFILE_MUTATION, type RunUpdateProfile } from '@/dat
 import { useProfile } from '@/state/profile';
 import { User } from '@/data/queries/user';
 import { draftFromUser, ProfileBase, type ProfileDraft, type ProfileErrors } from './profileBase';
+import { palette } from '@/shared/theme/colors';
 
 const MAX_NAME = 100;
 
@@ -150,7 +151,7 @@ export function ProfileMain() {
             edit ? (
               <IconButton
                 icon="close"
-                iconColor="#FFFFFF"
+                iconColor={palette.onColour}
                 onPress={() => setConfirmOpen(true)}
                 accessibilityLabel={Dictionary.cancel}
                 testID="profileCancel"
@@ -158,7 +159,7 @@ export function ProfileMain() {
             ) : (
               <IconButton
                 icon="arrow-left"
-                iconColor="#FFFFFF"
+                iconColor={palette.onColour}
                 onPress={() => navigation.canGoBack() && navigation.goBack()}
                 accessibilityLabel={Dictionary.back}
                 testID="profileBack"
@@ -168,7 +169,7 @@ export function ProfileMain() {
           trailing={
             <IconButton
               icon={edit ? 'content-save' : 'pencil'}
-              iconColor="#FFFFFF"
+              iconColor={palette.onColour}
               onPress={() => (edit ? void save(run) : _changeMode())}
               disabled={saving}
               accessibilityLabel={edit ? Dictionary.save : Dictionary.edit}
@@ -236,5 +237,5 @@ export function ProfileMain() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: palette.surface },
 });

@@ -12,7 +12,6 @@ import type { TabStackParamList, TabStackNavigation } from '@/shared/helper/rout
 import { fontFor } from '@/platform/fonts';
 import { NetImage } from '@/platform/netImage';
 import { Toast } from '@/platform/toast';
-import { accentColour, navyColour } from '@/shared/theme/colors';
 import { debugLog } from '@/platform/debugLog';
 import { failureOf } from '@/data/failure';
 import type { RecordVisitMutation } from '@/data/documents/operations.generated';
@@ -20,6 +19,7 @@ import { QlMutation } from '@/data/qlMutation';
 import { isRecorded, RECORD_VISIT_MUTATION, type RunRecordVisit } from '@/data/hooks/visits';
 import { profileForCode, type ProfileDetails } from './parseQR';
 import { RatingInput } from './ratingInput';
+import { palette } from '@/shared/theme/colors';
 
 export const INVALID_QR_TEXT = "Invalid QR. Didn't find any profile with this QR. Please try different QR.";
 export const SUBMITTED_TEXT = 'Submitted review to profile.';
@@ -125,7 +125,7 @@ function ProfileCard({ profile, onDone }: { profile: ProfileDetails; onDone: () 
 
   const buildLocationText = (text: string) => (
     <View style={styles.location}>
-      <Icon source="map-marker" size={18} color={accentColour} />
+      <Icon source="map-marker" size={18} color={palette.accent} />
       <Text style={styles.locationText} testID="scanResultsLocation">
         {text}
       </Text>
@@ -156,7 +156,7 @@ function ProfileCard({ profile, onDone }: { profile: ProfileDetails; onDone: () 
       <Checkbox.Android
         status={visited ? 'checked' : 'unchecked'}
         onPress={() => setVisited((v) => !v)}
-        color={accentColour}
+        color={palette.accent}
         testID="scanResultsVisited"
         accessibilityLabel="Mark As Visited"
       />
@@ -184,7 +184,7 @@ function ProfileCard({ profile, onDone }: { profile: ProfileDetails; onDone: () 
         disabled={busy}
         style={styles.submit}
         labelStyle={styles.submitLabel}
-        buttonColor={accentColour}
+        buttonColor={palette.accent}
         accessibilityLabel={busy ? Dictionary.sending : 'SUBMIT'}
         testID="scanResultsSubmit"
       >
@@ -209,13 +209,13 @@ const latin = fontFor('en');
 const latinBold = fontFor('en', 'bold');
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.surface },
   scroll: { padding: 16 },
   invalid: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  invalidText: { fontFamily: latin, fontSize: 16, lineHeight: 22, textAlign: 'center', color: '#1F2937' },
+  invalidText: { fontFamily: latin, fontSize: 16, lineHeight: 22, textAlign: 'center', color: palette.onSurfaceBody },
   card: {
     alignItems: 'flex-start',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 12,
     padding: 16,
     boxShadow: '0px 2px 8px rgba(60, 60, 60, 0.25)',
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
     fontFamily: latinBold,
     fontSize: 20,
     lineHeight: 26,
-    color: navyColour,
+    color: palette.navy,
     marginBottom: 16,
   },
   profileRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
@@ -234,18 +234,25 @@ const styles = StyleSheet.create({
     width: PICTURE_SIZE,
     height: PICTURE_SIZE,
     borderRadius: PICTURE_SIZE / 2,
-    backgroundColor: '#263238',
+    backgroundColor: palette.pictureFill,
     overflow: 'hidden',
   },
   pictureImage: { width: PICTURE_SIZE, height: PICTURE_SIZE },
   content: { flex: 1, marginLeft: 16 },
-  title: { fontFamily: latinBold, fontSize: 18, lineHeight: 24, color: '#111827' },
+  title: { fontFamily: latinBold, fontSize: 18, lineHeight: 24, color: palette.onSurface },
   location: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  locationText: { flex: 1, marginLeft: 4, fontFamily: latin, fontSize: 14, lineHeight: 19, color: '#4B5563' },
+  locationText: {
+    flex: 1,
+    marginLeft: 4,
+    fontFamily: latin,
+    fontSize: 14,
+    lineHeight: 19,
+    color: palette.onSurfaceMuted,
+  },
   section: { marginTop: 20 },
-  caption: { fontFamily: latinBold, fontSize: 16, lineHeight: 21, color: '#111827', marginBottom: 4 },
+  caption: { fontFamily: latinBold, fontSize: 16, lineHeight: 21, color: palette.onSurface, marginBottom: 4 },
   markRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginLeft: -8 },
-  markText: { fontFamily: latin, fontSize: 16, lineHeight: 21, color: '#111827' },
+  markText: { fontFamily: latin, fontSize: 16, lineHeight: 21, color: palette.onSurface },
   submit: { alignSelf: 'center', marginTop: 20, minWidth: 160 },
-  submitLabel: { fontFamily: latinBold, fontSize: 16, lineHeight: 22, letterSpacing: 1, color: '#FFFFFF' },
+  submitLabel: { fontFamily: latinBold, fontSize: 16, lineHeight: 22, letterSpacing: 1, color: palette.onColour },
 });

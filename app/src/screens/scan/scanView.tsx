@@ -12,6 +12,7 @@ import { QrReaderView } from '@/platform/qrReader';
 import { useLang } from '@/state/language';
 import { navBarGlobalKey } from '@/screens/tabbase/tabRefs';
 import type { TabStackNavigation } from '@/shared/helper/routes';
+import { palette } from '@/shared/theme/colors';
 
 export const HOME_INDEX = 0;
 
@@ -49,7 +50,7 @@ export function ScanView() {
         {pushed ? (
           <IconButton
             icon="arrow-left"
-            iconColor="#FFFFFF"
+            iconColor={palette.onColour}
             size={24}
             onPress={() => navigation.goBack()}
             accessibilityLabel="Back"
@@ -79,7 +80,7 @@ export function ScanViewBase({ onScan }: { onScan: (text: string) => void }) {
       onScan={handle}
       helpText="Scan QR"
       boxRatio={0.85}
-      lineColor="#18FFFF"
+      lineColor={palette.scanLine}
       torchLabel={Dictionary.qrTorch}
       galleryLabel={Dictionary.qrFromPicture}
       noCodeText={Dictionary.qrNoCode}
@@ -90,7 +91,7 @@ export function ScanViewBase({ onScan }: { onScan: (text: string) => void }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
+  root: { flex: 1, backgroundColor: palette.scannerBackdrop },
   header: {
     position: 'absolute',
     top: 0,

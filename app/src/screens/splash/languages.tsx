@@ -14,6 +14,7 @@ import { fontFor, textStyle } from '@/platform/fonts';
 import { User } from '@/data/queries/user';
 import { SplashGradient } from '@/shared/theme/splashGradient';
 import { handOverWebSplash } from '@/platform/webSplash';
+import { palette } from '@/shared/theme/colors';
 
 const LOGO_WAIT_MS = 1500;
 
@@ -43,8 +44,8 @@ export function Languages({ user = User.instance() }: { user?: User }) {
         style={styles.button}
         contentStyle={styles.buttonContent}
         labelStyle={[styles.buttonLabel, textStyle('en', 16)]}
-        buttonColor="#FFFFFF"
-        textColor="#D60B51"
+        buttonColor={palette.surface}
+        textColor={palette.accent}
       >
         {label}
         {own && own !== label ? (
@@ -82,9 +83,9 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   logo: { width: 200, height: 200 },
   // The bold face itself, not a synthetic bold over the regular one.
-  title: { color: '#FFFFFF', fontFamily: fontFor('en', 'bold'), marginVertical: 8 },
+  title: { color: palette.onColour, fontFamily: fontFor('en', 'bold'), marginVertical: 8 },
   button: { width: 240, borderRadius: 24 },
   buttonContent: { minHeight: 48 },
   buttonLabel: { textAlign: 'center' },
-  ownName: { color: '#D60B51' },
+  ownName: { color: palette.accent },
 });

@@ -22,11 +22,11 @@ import { useLang } from '@/state/language';
 import { camera } from '@/platform/camera';
 import { textStyle } from '@/platform/fonts';
 import { ScanView } from '@/screens/scan/scanView';
-import { gold, navyColour } from '@/shared/theme/colors';
 import { navBarGlobalKey, tabState, type BottomBarHandle, type TabBaseState } from './tabRefs';
+import { palette } from '@/shared/theme/colors';
 
-export const BAR_GOLD = gold;
-export const BAR_WHITE = '#FFFFFF';
+export const BAR_GOLD = palette.gold;
+export const BAR_WHITE = palette.surface;
 export const SCAN_INDEX = 2;
 const ICON_SIZE = 24;
 
@@ -183,9 +183,9 @@ export function TabBase() {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: navyColour },
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { flexDirection: 'row', backgroundColor: navyColour },
+  frame: { flex: 1, backgroundColor: palette.navy },
+  body: { flex: 1, backgroundColor: palette.surface },
+  bar: { flexDirection: 'row', backgroundColor: palette.navy },
   item: {
     flex: 1,
     minHeight: 56,

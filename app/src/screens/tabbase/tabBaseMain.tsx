@@ -8,7 +8,7 @@ import { InnerStack } from '@/screens/navigation/innerStack';
 import { useLang } from '@/state/language';
 import { innerTheme } from '@/shared/theme/paperThemes';
 import { paperSettings } from '@/shared/theme/paperIcon';
-import { navyColour } from '@/shared/theme/colors';
+import { palette } from '@/shared/theme/colors';
 
 export function TabBaseMain() {
   const lang = useLang();
@@ -25,6 +25,6 @@ export function TabBaseMain() {
 }
 
 const styles = StyleSheet.create({
-  navy: { flex: 1, backgroundColor: navyColour },
+  navy: { flex: 1, backgroundColor: palette.navy },
   fill: { flex: 1 },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GradientBar } from '@/shared/helper/appBarBuilder';
 import { textStyle } from '@/platform/fonts';
 import { User } from '@/data/queries/user';
+import { palette } from '@/shared/theme/colors';
 
 export function TabTitleScreen({ title, testID, children }: { title: string; testID: string; children?: ReactNode }) {
   const lang = User.instance().lang;
@@ -20,7 +21,7 @@ export function TabTitleScreen({ title, testID, children }: { title: string; tes
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: palette.surface },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
-  title: { color: '#1F2937', textAlign: 'center' },
+  title: { color: palette.onSurfaceBody, textAlign: 'center' },
 });

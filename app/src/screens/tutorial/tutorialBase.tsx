@@ -14,6 +14,7 @@ import { textStyle } from '@/platform/fonts';
 import { SplashGradient } from '@/shared/theme/splashGradient';
 import { User } from '@/data/queries/user';
 import { TutorialPage1, type TutorialPageProps } from './tutorialPage1';
+import { palette } from '@/shared/theme/colors';
 
 export function TutorialBase() {
   const navigation = useNavigation();
@@ -35,8 +36,8 @@ export function TutorialBase() {
       style={styles.button}
       contentStyle={styles.buttonContent}
       labelStyle={textStyle(lang, 16)}
-      buttonColor="#FFFFFF"
-      textColor="#D60B51"
+      buttonColor={palette.surface}
+      textColor={palette.accent}
     >
       {labels.signUp}
     </Button>
@@ -50,7 +51,7 @@ export function TutorialBase() {
       style={styles.button}
       contentStyle={styles.buttonContent}
       labelStyle={textStyle(lang, 16)}
-      textColor="#FFFFFF"
+      textColor={palette.onColour}
     >
       {labels.login}
     </Button>

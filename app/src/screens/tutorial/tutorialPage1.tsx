@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { textStyle } from '@/platform/fonts';
 import { SimpleHtml } from './simpleHtml';
+import { palette } from '@/shared/theme/colors';
 
 export const defaultTutorialText =
   'Explore all hotels, tour comapnies, personal gudes, attractions and beauties of the Enchanted Myanmar at your fingertips.';
@@ -58,5 +59,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: 24, paddingTop: 24 },
   logoBox: { flex: 1, justifyContent: 'center', alignItems: 'stretch' },
   logo: { width: '100%', height: '100%' },
-  desc: { color: '#FFFFFF', textAlign: 'center', paddingVertical: 16 },
+  desc: { color: palette.onColour, textAlign: 'center', paddingVertical: 16 },
 });

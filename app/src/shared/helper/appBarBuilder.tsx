@@ -10,8 +10,9 @@ import Svg, { Path } from 'react-native-svg';
 import { hasMyanmar, textStyle } from '@/platform/fonts';
 import { Dictionary } from './dictionary';
 import { NavigatorHelper, type NavigationLike } from './navigatorHelper';
+import { appBarGradient, palette } from '@/shared/theme/colors';
 
-export const APP_BAR_GRADIENT = ['#E52747', '#BF1F3A'] as const;
+export const APP_BAR_GRADIENT = appBarGradient;
 const BAR_HEIGHT = 56;
 const TITLE_SIZE = 20;
 
@@ -27,7 +28,7 @@ function BackArrow() {
       <Path
         d="M20 12H4.5M10.5 5.5 4 12l6.5 6.5"
         fill="none"
-        stroke="#FFFFFF"
+        stroke={palette.onColour}
         strokeWidth={2}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -135,5 +136,5 @@ const styles = StyleSheet.create({
   backButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   // The title takes the free width, which is the flexible gap before the (empty) actions.
-  title: { flex: 1, color: '#FFFFFF', marginLeft: 8 },
+  title: { flex: 1, color: palette.onColour, marginLeft: 8 },
 });

@@ -16,6 +16,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { palette } from '@/shared/theme/colors';
 
 // setInterval cannot hold a longer delay than this; shorter than the floor would spin.
 const MIN_INTERVAL_MS = 250;
@@ -62,7 +63,7 @@ export function Carousel<T>({
   onPageChange,
   style,
   dotColor = 'rgba(255,255,255,0.5)',
-  activeDotColor = '#FFFFFF',
+  activeDotColor = palette.onColour,
   dotLabel = (i, n) => `${i + 1} / ${n}`,
   keyOf,
   testID = 'carousel',

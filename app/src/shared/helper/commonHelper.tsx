@@ -4,9 +4,9 @@ import { ImageBackground, StyleSheet, View, type ColorValue } from 'react-native
 import Svg, { Path } from 'react-native-svg';
 
 import { AssetHelper, type IconRef } from './assetHelper';
-import { gold } from '@/shared/theme/colors';
+import { palette } from '@/shared/theme/colors';
 
-export const STAR_GOLD = gold;
+export const STAR_GOLD = palette.gold;
 const DEFAULT_BADGE_SIZE = 64;
 const DEFAULT_STAR_SIZE = 16;
 
@@ -100,7 +100,7 @@ function ratingLabel(rating: number): string {
 export class CommonHelper {
   /** The white-icon badge over a listing's picture box; taps reach the box around it. */
   static gridItem(icon: IconRef | null | undefined, size?: number) {
-    return <RoundBadge icon={icon} color="#FFFFFF" size={size} tap="passThrough" />;
+    return <RoundBadge icon={icon} color={palette.onColour} size={size} tap="passThrough" />;
   }
 
   /** Stars for a rating above 0, the no-rating row otherwise. */

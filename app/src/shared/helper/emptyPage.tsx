@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/platform/fonts';
 import { AppBarBuilder } from './appBarBuilder';
+import { palette } from '@/shared/theme/colors';
 
 export function EmptyPage() {
   const navigation = useNavigation();
@@ -20,7 +21,7 @@ export function EmptyPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.surface },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { textAlign: 'center', color: '#1F2937' },
+  text: { textAlign: 'center', color: palette.onSurfaceBody },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PlaceHolders } from '@/shared/listing/placeHolders';
 import { hasMyanmar, textStyle } from '@/platform/fonts';
 import type { IconRef } from './assetHelper';
+import { palette } from '@/shared/theme/colors';
 
 export class UIHelper {
   static getNoDataAvailableWidget(icon: IconRef | null | undefined, message: string) {
@@ -23,5 +24,5 @@ export class UIHelper {
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', paddingHorizontal: 24 },
   space: { flex: 1 },
-  message: { marginTop: 16, textAlign: 'center', color: '#1F2937' },
+  message: { marginTop: 16, textAlign: 'center', color: palette.onSurfaceBody },
 });

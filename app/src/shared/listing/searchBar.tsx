@@ -9,8 +9,15 @@ import { Icon } from 'react-native-paper';
 import { APP_BAR_GRADIENT } from '@/shared/helper/appBarBuilder';
 import { Dictionary } from '@/shared/helper/dictionary';
 import { fontForText } from '@/platform/fonts';
+import { palette } from '@/shared/theme/colors';
 
-export function BackArrowButton({ color = '#FFFFFF', testID = 'backButton' }: { color?: string; testID?: string }) {
+export function BackArrowButton({
+  color = palette.onColour,
+  testID = 'backButton',
+}: {
+  color?: string;
+  testID?: string;
+}) {
   const navigation = useNavigation();
   return (
     <Pressable
@@ -44,7 +51,7 @@ export function SearchBar({ value, onChangeText, hint, bottom, testID = 'searchF
             value={value}
             onChangeText={onChangeText}
             placeholder={hint}
-            placeholderTextColor="#7A828C"
+            placeholderTextColor={palette.placeholder}
             returnKeyType="search"
             autoCorrect={false}
             autoCapitalize="none"
@@ -60,7 +67,7 @@ export function SearchBar({ value, onChangeText, hint, bottom, testID = 'searchF
               style={styles.clear}
               testID={`${testID}Clear`}
             >
-              <Icon source="close" size={20} color="#5F6B7A" />
+              <Icon source="close" size={20} color={palette.onSurfaceFaint} />
             </Pressable>
           ) : null}
         </View>
@@ -79,12 +86,12 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 6,
     minHeight: 40,
     marginLeft: 4,
   },
   // Tall enough for Burmese marks above and below.
-  input: { flex: 1, fontSize: 16, paddingHorizontal: 10, paddingVertical: 8, color: '#111827', minHeight: 40 },
+  input: { flex: 1, fontSize: 16, paddingHorizontal: 10, paddingVertical: 8, color: palette.onSurface, minHeight: 40 },
   clear: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,8 +5,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/platform/fonts';
+import { palette } from '@/shared/theme/colors';
 
-export const ERROR_RED = '#C62828';
+export const ERROR_RED = palette.error;
 
 export function ErrorLine({ message, lang, testID }: { message: string | null; lang: string; testID: string }) {
   return (
@@ -27,7 +28,7 @@ const styles = StyleSheet.create({
   line: { minHeight: 28, marginHorizontal: 20, marginTop: 12, alignItems: 'flex-start' },
   chip: {
     color: ERROR_RED,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 6,
     overflow: 'hidden',
     paddingHorizontal: 10,

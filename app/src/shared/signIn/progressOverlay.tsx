@@ -1,6 +1,7 @@
 // A modal progress overlay: while shown it dims the page, centres a spinner and takes every touch.
 import React, { type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { palette } from '@/shared/theme/colors';
 
 export function ProgressOverlay({
   inAsyncCall,
@@ -33,7 +34,7 @@ export function ProgressOverlay({
           accessibilityLiveRegion="polite"
           onStartShouldSetResponder={() => true}
         >
-          <ActivityIndicator size="large" color="#FFFFFF" />
+          <ActivityIndicator size="large" color={palette.onColour} />
         </View>
       ) : null}
     </View>

@@ -19,9 +19,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StartPictures } from '@/shared/helper/startPictures';
 import { Dictionary } from '@/shared/helper/dictionary';
 import { textStyle } from '@/platform/fonts';
-import { accentColour } from '@/shared/theme/colors';
+import { palette } from '@/shared/theme/colors';
 
-export const FIELD_TEXT = '#FFFFFF';
+export const FIELD_TEXT = palette.onColour;
 // Over the rows' dark backdrop this keeps at least 4.5 : 1 anywhere on the gradient (4.8 at its lightest).
 export const FIELD_HINT = 'rgba(255,255,255,0.9)';
 const FIELD_BACKDROP = 'rgba(0,0,0,0.32)';
@@ -193,8 +193,8 @@ export function RaisedButton({
       mode="contained"
       onPress={onPress}
       testID={testID}
-      buttonColor="#FFFFFF"
-      textColor={accentColour}
+      buttonColor={palette.surface}
+      textColor={palette.accent}
       style={styles.raised}
       contentStyle={styles.raisedContent}
       labelStyle={[styles.raisedLabel, textStyle(lang, 16, 'bold')]}

@@ -5,9 +5,10 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { textStyle } from '@/platform/fonts';
+import { palette } from '@/shared/theme/colors';
 
-const WHITE = '#FFFFFF';
-const TICK = '#D60B51';
+const WHITE = palette.onColour;
+const TICK = palette.accent;
 
 export function TermsCheckbox({
   label,

@@ -5,7 +5,7 @@
 import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { fontFor, fontsForLang } from '@/platform/fonts';
-import { accentColour, primaryColour } from './colors';
+import { palette } from './colors';
 
 function withLangFonts(base: MD3Theme, lang: string): MD3Theme {
   const { default: plain, ...scale } = base.fonts;
@@ -20,7 +20,12 @@ export function outerTheme(lang: string): MD3Theme {
     {
       ...MD3LightTheme,
       dark: false,
-      colors: { ...MD3LightTheme.colors, primary: primaryColour, secondary: accentColour, tertiary: accentColour },
+      colors: {
+        ...MD3LightTheme.colors,
+        primary: palette.primary,
+        secondary: palette.accent,
+        tertiary: palette.accent,
+      },
     },
     lang,
   );

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { accentColour, primaryColour } from './colors';
+import { palette } from './colors';
 
 export function SplashGradient({
   children,
@@ -16,7 +16,7 @@ export function SplashGradient({
 }) {
   return (
     <LinearGradient
-      colors={[primaryColour, accentColour]}
+      colors={[palette.primary, palette.accent]}
       start={{ x: 0.5, y: 0 }}
       end={{ x: 0.5, y: 1 }}
       style={[styles.fill, style]}

@@ -19,6 +19,7 @@ import { textStyle } from '@/platform/fonts';
 import { useLang } from '@/state/language';
 import { APP_BAR_GRADIENT } from '@/shared/helper/appBarBuilder';
 import { WishListTab } from './wishListTab';
+import { palette } from '@/shared/theme/colors';
 
 export function FavouritesMain({ navigation }: TabStackScreenProps<'FavouritesMain'>) {
   const lang = useLang();
@@ -80,7 +81,7 @@ export function FavouritesMain({ navigation }: TabStackScreenProps<'FavouritesMa
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: palette.surface },
   fill: { flex: 1 },
   page: { flex: 1 },
   tabBar: { flexGrow: 0, backgroundColor: APP_BAR_GRADIENT[1] },
@@ -91,6 +92,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 3,
     borderColor: 'transparent',
   },
-  tabSelected: { borderColor: '#FFFFFF' },
-  tabText: { color: '#FFFFFF' },
+  tabSelected: { borderColor: palette.onColour },
+  tabText: { color: palette.onColour },
 });

@@ -6,6 +6,7 @@ import { useWindowDimensions } from 'react-native';
 
 import { htmlEngine } from '@/shared/listing/htmlEngine';
 import { openExternalUrl } from '@/platform/linking';
+import { palette } from '@/shared/theme/colors';
 
 export const TAGS_STYLES: MixedStyleRecord = { p: { fontSize: 16 }, li: { fontSize: 16 } };
 
@@ -21,7 +22,7 @@ export default function HtmlView({ html, fontFamily }: { html: string; fontFamil
       source={{ html }}
       contentWidth={Math.max(0, width - 32)}
       tagsStyles={TAGS_STYLES}
-      baseStyle={fontFamily ? { fontFamily, color: '#111827' } : { color: '#111827' }}
+      baseStyle={fontFamily ? { fontFamily, color: palette.onSurface } : { color: palette.onSurface }}
       renderersProps={renderersProps}
       systemFonts={fontFamily ? [fontFamily] : undefined}
     />

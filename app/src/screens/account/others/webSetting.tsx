@@ -10,6 +10,7 @@ import { useLang } from '@/state/language';
 import type { MyQueryQuery } from '@/data/documents/operations.generated';
 import { settingsPageHtml, settingsPageQuery } from '@/data/hooks/account';
 import { QlQuery, type QlResult } from '@/data/qlQuery';
+import { palette } from '@/shared/theme/colors';
 
 const HtmlView = React.lazy(() => Promise.all([import('./htmlView'), loadHtmlEngine()]).then(([m]) => m));
 
@@ -19,7 +20,7 @@ const PAGE_NAME = /^[a-z_][a-z0-9_]*$/;
 function Spinner() {
   return (
     <View style={styles.centre} testID="webSettingLoading">
-      <ActivityIndicator size="large" color="#BF1F3A" />
+      <ActivityIndicator size="large" color={palette.frameAction} />
     </View>
   );
 }
@@ -56,7 +57,7 @@ export function WebSetting({ navigation, route }: TabStackScreenProps<'WebSettin
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: palette.surface },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { padding: 16 },

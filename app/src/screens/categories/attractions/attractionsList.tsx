@@ -12,10 +12,10 @@ import type { TabStackNavigation } from '@/shared/helper/routes';
 import { NetImage } from '@/platform/netImage';
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 import { getAttractions } from '@/screens/categories/categoryTable';
-import { APP_RED, IDLE_GREY, SELECTED_BLUE, TEXT_GREY } from '@/shared/listing/colours';
 import { SearchBar } from '@/shared/listing/searchBar';
 import { styleForText } from '@/shared/listing/texts';
 import { useListingPages } from '@/screens/categories/listingPages';
+import { palette } from '@/shared/theme/colors';
 
 export const ATTRACTIONS_PAGE = 100;
 const CARD_HEIGHT = 180;
@@ -63,7 +63,7 @@ function AttractionsBody({ catId, search }: { catId: number; search: string }) {
   if (state.phase === 'loading') {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={SELECTED_BLUE} testID="attractionsLoading" />
+        <ActivityIndicator size="large" color={palette.selected} testID="attractionsLoading" />
       </View>
     );
   }
@@ -74,7 +74,7 @@ function AttractionsBody({ catId, search }: { catId: number; search: string }) {
         <Text style={[styles.failed, styleForText(Dictionary.listFailed, 14)]} accessibilityLiveRegion="polite">
           {Dictionary.listFailed}
         </Text>
-        <Button mode="outlined" textColor={SELECTED_BLUE} onPress={pages.retry} testID="attractionsRetry">
+        <Button mode="outlined" textColor={palette.selected} onPress={pages.retry} testID="attractionsRetry">
           {Dictionary.tryAgain}
         </Button>
       </View>
@@ -107,7 +107,7 @@ export function AttractionsList() {
         onPress={() => setSelected(index)}
         accessibilityRole="tab"
         aria-selected={on}
-        style={[styles.tab, { backgroundColor: on ? SELECTED_BLUE : IDLE_GREY }]}
+        style={[styles.tab, { backgroundColor: on ? palette.selected : palette.idle }]}
         testID={`attractionsTab-${index}`}
       >
         <Text style={[styles.tabText, styleForText(title, 15, 'bold')]}>{title}</Text>
@@ -130,17 +130,17 @@ export function AttractionsList() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F4F5F7' },
+  page: { flex: 1, backgroundColor: palette.background },
   tabs: { flexDirection: 'row', gap: 8, padding: 12 },
   tab: { flex: 1, minHeight: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  tabText: { color: '#FFFFFF', textAlign: 'center' },
+  tabText: { color: palette.onColour, textAlign: 'center' },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  failed: { color: TEXT_GREY, textAlign: 'center' },
+  failed: { color: palette.onSurfaceFaint, textAlign: 'center' },
   listContent: { paddingHorizontal: 12, paddingBottom: 12 },
   card: { height: CARD_HEIGHT, borderRadius: 10, overflow: 'hidden', marginBottom: 12 },
   pressed: { opacity: 0.85 },
-  image: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: APP_RED },
+  image: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: palette.framePrimary },
   overlay: {
     position: 'absolute',
     top: 0,
@@ -152,5 +152,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 12,
   },
-  overlayText: { color: '#FFFFFF', textAlign: 'center' },
+  overlayText: { color: palette.onColour, textAlign: 'center' },
 });

@@ -8,6 +8,7 @@ import { htmlEngine } from '@/shared/listing/htmlEngine';
 import { fontFor, FONT_FAMILIES } from '@/platform/fonts';
 import { openExternalUrl } from '@/platform/linking';
 import { User } from '@/data/queries/user';
+import { palette } from '@/shared/theme/colors';
 
 const systemFonts = [...FONT_FAMILIES];
 
@@ -21,7 +22,7 @@ const renderersProps = { a: { onPress: onLinkPress } };
 export function HtmlProvider({ children }: { children: ReactNode }) {
   const { TRenderEngineProvider, RenderHTMLConfigProvider } = htmlEngine();
   const lang = User.instance().lang;
-  const baseStyle: MixedStyleDeclaration = { fontFamily: fontFor(lang), fontSize: 15, color: '#1F2937' };
+  const baseStyle: MixedStyleDeclaration = { fontFamily: fontFor(lang), fontSize: 15, color: palette.onSurfaceBody };
   return (
     <TRenderEngineProvider baseStyle={baseStyle} systemFonts={systemFonts}>
       <RenderHTMLConfigProvider renderersProps={renderersProps} enableExperimentalMarginCollapsing>

@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Dictionary } from '@/shared/helper/dictionary';
 import type { CustomField } from '@/data/model/parseHomeCategoryListing';
-import { TEXT_GREY } from '@/shared/listing/colours';
 import { styleForText } from '@/shared/listing/texts';
 import { buildFacilityItem, CHECKED_BOX } from './listFacilities';
+import { palette } from '@/shared/theme/colors';
 
 export function buildThingsList(values: string[] | undefined) {
   if (!values || values.length === 0) return null;
@@ -29,5 +29,5 @@ export function ListingCustomFields({ customFields }: { customFields: CustomFiel
 
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
-  caption: { color: TEXT_GREY, marginBottom: 4 },
+  caption: { color: palette.onSurfaceFaint, marginBottom: 4 },
 });

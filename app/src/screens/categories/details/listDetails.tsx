@@ -15,7 +15,6 @@ import { isJsonObject, type JsonObject, type JsonValue } from '@/data/model/json
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 import { User } from '@/data/queries/user';
 import { getIcon } from '@/screens/categories/categoryTable';
-import { DARK_BOX, IDLE_GREY, SELECTED_BLUE, TEXT_GREY } from '@/shared/listing/colours';
 import { BackArrowButton } from '@/shared/listing/searchBar';
 import { styleForText } from '@/shared/listing/texts';
 import { ListRating } from '@/screens/categories/listRating';
@@ -26,6 +25,7 @@ import { ListingImagesPager } from './listImagesPager';
 import { ListingInfo } from './listInfo';
 import { ListingCustomFields } from './listCustomFields';
 import { ListingReviews } from './listReviews';
+import { palette } from '@/shared/theme/colors';
 
 export type TabKey = Extract<DictionaryKey, 'info' | 'facilities' | 'details' | 'things' | 'entryFee' | 'reviews'>;
 export type Tab = { key: TabKey; title: string; available: boolean };
@@ -137,7 +137,7 @@ export function ListDetailsBase({ listing }: { listing: ListingItem }) {
         onPress={() => setSelectedTab(tab.key)}
         accessibilityRole="tab"
         aria-selected={selected}
-        style={[styles.tab, { backgroundColor: selected ? SELECTED_BLUE : IDLE_GREY }]}
+        style={[styles.tab, { backgroundColor: selected ? palette.selected : palette.idle }]}
         testID={`tab-${tab.key}`}
       >
         <Text style={[styles.tabText, styleForText(tab.title, 14, 'bold')]}>{tab.title}</Text>
@@ -159,7 +159,7 @@ export function ListDetailsBase({ listing }: { listing: ListingItem }) {
           </View>
           <View style={styles.content}>
             <View style={styles.profile}>
-              <RoundBadge icon={getIcon(listing)} color="#000000" size={BADGE} tap="passThrough" />
+              <RoundBadge icon={getIcon(listing)} color={palette.ink} size={BADGE} tap="passThrough" />
               <View style={styles.profileText}>
                 <Text
                   style={[styles.title, styleForText(title, 20, 'bold')]}
@@ -195,7 +195,7 @@ export function ListDetailsBase({ listing }: { listing: ListingItem }) {
             testID="detailsScanQr"
           >
             <View accessible accessibilityLabel="qr" accessibilityRole="image">
-              <QrIcon width={22} height={22} color="#FFFFFF" />
+              <QrIcon width={22} height={22} color={palette.onColour} />
             </View>
             <Text style={[styles.scanText, styleForText(Dictionary.scanQr, 15, 'bold')]}>{Dictionary.scanQr}</Text>
           </Pressable>
@@ -212,7 +212,7 @@ export function ListDetails({ route }: TabStackScreenProps<'ListDetails'>) {
     return (
       <View style={[styles.page, styles.gone]} testID="screenListDetails">
         <View style={styles.goneBar}>
-          <BackArrowButton color="#000000" testID="detailsBack" />
+          <BackArrowButton color={palette.ink} testID="detailsBack" />
         </View>
         <Text style={[styles.goneText, styleForText(Dictionary.listingGone, 16)]}>{Dictionary.listingGone}</Text>
       </View>
@@ -222,7 +222,7 @@ export function ListDetails({ route }: TabStackScreenProps<'ListDetails'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F4F5F7' },
+  page: { flex: 1, backgroundColor: palette.background },
   flex: { flex: 1 },
   scroll: { flexGrow: 1 },
   topBar: {
@@ -238,17 +238,17 @@ const styles = StyleSheet.create({
   content: { width: '100%', alignItems: 'flex-start', padding: 16 },
   profile: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, width: '100%' },
   profileText: { flex: 1, gap: 4 },
-  title: { color: '#111827' },
+  title: { color: palette.onSurface },
   tabs: { gap: 8, paddingVertical: 14, flexGrow: 1, justifyContent: 'space-evenly' },
   tab: { minHeight: 40, paddingHorizontal: 14, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  tabText: { color: '#FFFFFF', textAlign: 'center' },
+  tabText: { color: palette.onColour, textAlign: 'center' },
   tabContent: { width: '100%' },
   thing: { marginBottom: 16, width: '100%' },
-  thingImage: { width: '100%', height: 180, borderRadius: 8, backgroundColor: DARK_BOX },
-  thingTitle: { color: '#111827', marginTop: 8 },
+  thingImage: { width: '100%', height: 180, borderRadius: 8, backgroundColor: palette.darkBox },
+  thingTitle: { color: palette.onSurface, marginTop: 8 },
   feeRow: { flexDirection: 'row', paddingVertical: 6 },
-  feeCell: { flex: 1, color: '#111827' },
-  blackDivider: { backgroundColor: '#000000', height: 1 },
+  feeCell: { flex: 1, color: palette.onSurface },
+  blackDivider: { backgroundColor: palette.ink, height: 1 },
   endSpace: { height: 96 },
   floating: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
   scanButton: {
@@ -258,12 +258,12 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 22,
     borderRadius: 24,
-    backgroundColor: SELECTED_BLUE,
+    backgroundColor: palette.selected,
     boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.3)',
   },
   pressed: { opacity: 0.8 },
-  scanText: { color: '#FFFFFF' },
+  scanText: { color: palette.onColour },
   gone: { alignItems: 'stretch' },
   goneBar: { flexDirection: 'row', padding: 4 },
-  goneText: { color: TEXT_GREY, textAlign: 'center', padding: 24 },
+  goneText: { color: palette.onSurfaceFaint, textAlign: 'center', padding: 24 },
 });

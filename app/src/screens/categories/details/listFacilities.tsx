@@ -5,15 +5,15 @@ import { Icon } from 'react-native-paper';
 
 import { Dictionary } from '@/shared/helper/dictionary';
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
-import { SELECTED_BLUE } from '@/shared/listing/colours';
 import { HtmlText } from './htmlText';
+import { palette } from '@/shared/theme/colors';
 
 export const CHECKED_BOX = 'checkbox-marked';
 
 export function buildFacilityItem(icon: string, name: string, key?: React.Key) {
   return (
     <View style={styles.item} key={key} testID="facilityItem">
-      <Icon source={icon} size={22} color={SELECTED_BLUE} />
+      <Icon source={icon} size={22} color={palette.selected} />
       <HtmlText html={Dictionary.get(name)} inset={72} />
     </View>
   );

@@ -11,7 +11,7 @@ import { setFavourite, useFavourite } from '@/data/model/favouriteState';
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 import { QlMutation } from '@/data/qlMutation';
 import type { User } from '@/data/queries/user';
-import { APP_RED } from '@/shared/listing/colours';
+import { palette } from '@/shared/theme/colors';
 
 export type ItemFavouriteProps = {
   listing: ListingItem;
@@ -51,7 +51,7 @@ export function ItemFavourite({ listing, color, user, size = 24, testID = 'favou
       builder={(run) => (
         <IconButton
           icon={favourite ? 'heart' : 'heart-outline'}
-          iconColor={favourite ? APP_RED : (color ?? '#FFFFFF')}
+          iconColor={favourite ? palette.framePrimary : (color ?? palette.onColour)}
           size={size}
           // At least 48 by 48 to touch.
           style={{ margin: 0, width: 48, height: 48 }}

@@ -9,7 +9,7 @@ import { Dictionary } from '@/shared/helper/dictionary';
 import { NetImage } from '@/platform/netImage';
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 import { getIcon } from '@/screens/categories/categoryTable';
-import { DARK_BOX, IDLE_GREY, SELECTED_BLUE } from '@/shared/listing/colours';
+import { palette } from '@/shared/theme/colors';
 
 export const MAX_PAGES = 25;
 export const PAGER_HEIGHT = 260;
@@ -57,8 +57,8 @@ export function ListingImagesPager({ listing }: { listing: ListingItem }) {
 }
 
 const styles = StyleSheet.create({
-  root: { width: '100%', height: PAGER_HEIGHT, backgroundColor: DARK_BOX },
-  page: { flex: 1, backgroundColor: DARK_BOX },
+  root: { width: '100%', height: PAGER_HEIGHT, backgroundColor: palette.darkBox },
+  page: { flex: 1, backgroundColor: palette.darkBox },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dots: {
     position: 'absolute',
@@ -71,6 +71,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 5,
   },
-  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: IDLE_GREY },
-  dotActive: { width: 10, height: 10, borderRadius: 5, backgroundColor: SELECTED_BLUE },
+  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: palette.idle },
+  dotActive: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.selected },
 });

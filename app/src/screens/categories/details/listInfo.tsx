@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Divider, Icon } from 'react-native-paper';
 
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
-import { TEXT_GREY } from '@/shared/listing/colours';
 import { styleForText } from '@/shared/listing/texts';
 import { ListMap } from './googleMap';
 import { HtmlText } from './htmlText';
+import { palette } from '@/shared/theme/colors';
 
 export function buildLocationText(listing: ListingItem) {
   const street = listing.street;
@@ -16,7 +16,7 @@ export function buildLocationText(listing: ListingItem) {
   return (
     <View testID="infoLocation">
       <View style={styles.address}>
-        <Icon source="map-marker" size={20} color={TEXT_GREY} />
+        <Icon source="map-marker" size={20} color={palette.onSurfaceFaint} />
         <Text style={[styles.street, styleForText(street, 15)]} testID="infoStreet">
           {street}
         </Text>
@@ -51,8 +51,8 @@ export function ListingInfo({ listing }: { listing: ListingItem }) {
 
 const styles = StyleSheet.create({
   address: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, paddingVertical: 6 },
-  street: { flex: 1, color: '#1F2937' },
+  street: { flex: 1, color: palette.onSurfaceBody },
   divider: { marginVertical: 8 },
   about: { alignItems: 'flex-start', width: '100%' },
-  caption: { color: TEXT_GREY, marginBottom: 4 },
+  caption: { color: palette.onSurfaceFaint, marginBottom: 4 },
 });

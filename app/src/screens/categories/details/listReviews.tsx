@@ -7,8 +7,8 @@ import { CommonHelper } from '@/shared/helper/commonHelper';
 import { NetImage } from '@/platform/netImage';
 import { settings } from '@/platform/settings';
 import { isJsonObject, type JsonValue } from '@/data/model/jsonRead';
-import { TEXT_GREY } from '@/shared/listing/colours';
 import { styleForText } from '@/shared/listing/texts';
+import { palette } from '@/shared/theme/colors';
 
 const AVATAR = 44;
 
@@ -31,7 +31,7 @@ export function reviewView(review: JsonValue): ReviewView {
 function Avatar({ uri }: { uri: string }) {
   const User = AssetHelper.svg(AssetHelper.paths.iconUser);
   const fallback = (
-    <View style={styles.avatarFallback}>{User ? <User width={24} height={24} color="#FFFFFF" /> : null}</View>
+    <View style={styles.avatarFallback}>{User ? <User width={24} height={24} color={palette.onColour} /> : null}</View>
   );
   return <NetImage uri={uri} style={styles.avatar} fallback={fallback} testID="reviewAvatar" />;
 }
@@ -67,7 +67,7 @@ export function ListingReviews({ reviews }: { reviews: JsonValue[] | undefined }
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 10,
     padding: 12,
     marginBottom: 10,
@@ -75,8 +75,8 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
-  avatarFallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#9AA3AE' },
-  author: { flex: 1, color: '#111827' },
-  rating: { color: TEXT_GREY },
-  text: { marginTop: 8, color: '#1F2937' },
+  avatarFallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.avatarFallback },
+  author: { flex: 1, color: palette.onSurface },
+  rating: { color: palette.onSurfaceFaint },
+  text: { marginTop: 8, color: palette.onSurfaceBody },
 });
