@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { AssetHelper } from '@/shared/helper/assetHelper';
 import { Dictionary } from '@/shared/helper/dictionary';
 import { UIHelper } from '@/shared/helper/uiHelper';
+import { palette } from '@/shared/theme/colors';
 import { useBackRule } from '@/platform/backRule';
 import { useLang } from '@/state/language';
 import { navBarGlobalKey } from '@/screens/tabbase/tabRefs';
@@ -23,5 +24,5 @@ export function InboxMain() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: palette.surface },
 });
