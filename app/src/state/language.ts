@@ -3,18 +3,28 @@ import { useSyncExternalStore } from 'react';
 
 import { applyDocumentLanguage } from '@/platform/documentLanguage';
 
-/** "en" or "mm"; any other code is kept as given and shows English. */
-export type LangCode = string;
+/** The app's languages: English and Burmese. */
+export type LangCode = 'en' | 'mm';
 
-let current: LangCode = 'en';
+/**
+ * The current language's code: one of the app's, or a code that names neither (stored by another
+ * version, say), which is kept as given and shows English.
+ */
+export type AnyLangCode = LangCode | (string & Record<never, never>);
+
+export function isLangCode(code: AnyLangCode): code is LangCode {
+  return code === 'en' || code === 'mm';
+}
+
+let current: AnyLangCode = 'en';
 const listeners = new Set<() => void>();
 
-export function currentLang(): LangCode {
+export function currentLang(): AnyLangCode {
   return current;
 }
 
 /** Makes `code` current and tells every subscriber, once per change. */
-export function setCurrentLang(code: LangCode): void {
+export function setCurrentLang(code: AnyLangCode): void {
   if (code === current) return;
   current = code;
   applyDocumentLanguage(code);
@@ -30,6 +40,6 @@ export function subscribeLang(listener: () => void): () => void {
 }
 
 /** The current language code; the component builds again when it changes. */
-export function useLang(): LangCode {
+export function useLang(): AnyLangCode {
   return useSyncExternalStore(subscribeLang, currentLang, currentLang);
 }

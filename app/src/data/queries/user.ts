@@ -4,7 +4,7 @@ import { preferences } from '@/platform/preferences';
 import { settings } from '@/platform/settings';
 import { SignInWithFacebook } from '@/platform/signInWithFacebook';
 import { SignInWithGoogle } from '@/platform/signInWithGoogle';
-import { currentLang, setCurrentLang } from '@/state/language';
+import { currentLang, setCurrentLang, type AnyLangCode } from '@/state/language';
 import { ProfileStore, type ProfileAnswer } from '@/state/profile';
 import { FIRST_REFRESH_WAIT_MS, RefreshScheduler, settledWithin, type RefreshMutation } from '@/state/refreshScheduler';
 import { readExpiration, readSignIn, SessionStore, type SignInFields, type SignInMap } from '@/state/session';
@@ -128,10 +128,10 @@ export class User {
   }
 
   /** Current language code: "en" or "mm" (any other code shows English); held by the language store. */
-  get lang(): string {
+  get lang(): AnyLangCode {
     return currentLang();
   }
-  set lang(code: string) {
+  set lang(code: AnyLangCode) {
     setCurrentLang(code);
   }
 
@@ -234,7 +234,7 @@ export class User {
   }
 
   /** Makes `code` current (texts, fonts and themes follow); with `save`, also stores it (not awaited). */
-  async setLang(code: string, { save = false }: { save?: boolean } = {}): Promise<void> {
+  async setLang(code: AnyLangCode, { save = false }: { save?: boolean } = {}): Promise<void> {
     setCurrentLang(code);
     if (save) preferences.setString(LANG_KEY, code).catch(() => debugLog('Language write failed'));
   }

@@ -10,7 +10,7 @@ import { NavigatorHelper } from '@/shared/helper/navigatorHelper';
 import { textStyle } from '@/platform/fonts';
 import { anchorOf, shareService } from '@/platform/share';
 import { Toast } from '@/platform/toast';
-import { useLang } from '@/state/language';
+import { isLangCode, useLang, type AnyLangCode } from '@/state/language';
 import { tabState } from '@/screens/tabbase/tabRefs';
 import type { SettingsPage } from '@/data/documents/content';
 import type { ViewerQuery, VisitCountQuery } from '@/data/documents/operations.generated';
@@ -52,7 +52,7 @@ function ProfileSync({ result }: { result: QlResult<ViewerQuery> }) {
 }
 
 /** How many places the user has marked as visited with a scanned QR code; nothing until it is known. */
-function VisitCount({ result, lang }: { result: QlResult<VisitCountQuery>; lang: string }) {
+function VisitCount({ result, lang }: { result: QlResult<VisitCountQuery>; lang: AnyLangCode }) {
   const count = visitCountOf(result.data);
   if (count === undefined) return null;
   const text = Dictionary.fill(Dictionary.placesVisited, { n: count });
@@ -63,7 +63,7 @@ function VisitCount({ result, lang }: { result: QlResult<VisitCountQuery>; lang:
   );
 }
 
-function buildProfileSection(lang: string, onViewProfile: () => void) {
+function buildProfileSection(lang: AnyLangCode, onViewProfile: () => void) {
   const user = User.instance();
   return (
     <View style={styles.profile} testID="accountProfile">
@@ -101,7 +101,7 @@ function buildPreferenceItem(
   label: string,
   icon: SvgIcon,
   trailing: string | null,
-  lang: string,
+  lang: AnyLangCode,
   onTap: (member: PreferenceType) => void,
 ) {
   return (
@@ -144,7 +144,7 @@ export function AccountBase() {
   const [langOpen, setLangOpen] = useState(false);
   const [rateOpen, setRateOpen] = useState(false);
 
-  const _updateLang = async (code: string) => {
+  const _updateLang = async (code: AnyLangCode) => {
     await user.setLang(code, { save: true });
     // The bar's labels are drawn by the frame.
     tabState.current?.rebuild();
@@ -191,9 +191,7 @@ export function AccountBase() {
     }
   };
 
-  const languageName = Object.prototype.hasOwnProperty.call(Dictionary.languages, user.lang)
-    ? Dictionary.languages[user.lang]
-    : null;
+  const languageName = isLangCode(user.lang) ? Dictionary.languages[user.lang] : null;
   const entries: [PreferenceType, string, SvgIcon, string | null][] = [
     [PreferenceType.FAVOURITES, Dictionary.wishList, AssetHelper.iconLike, null],
     [PreferenceType.LANGUAGE, Dictionary.language, AssetHelper.iconLanguage, languageName],

@@ -5,12 +5,13 @@ import { Button, Dialog, Portal, RadioButton, Text, TouchableRipple } from 'reac
 
 import { Dictionary } from '@/shared/helper/dictionary';
 import { palette } from '@/shared/theme/colors';
+import type { AnyLangCode, LangCode } from '@/state/language';
 
 export type ChangeLangProps = {
   visible: boolean;
   /** The current language code when the dialog opens. */
-  lang: string;
-  onSave: (code: string) => void;
+  lang: AnyLangCode;
+  onSave: (code: AnyLangCode) => void;
   onDismiss: () => void;
   fontFamily?: string;
 };
@@ -25,7 +26,7 @@ export function ChangeLang({ visible, lang, onSave, onDismiss, fontFamily }: Cha
     if (visible) setSelected(lang);
   }, [visible, lang]);
 
-  const _onTap = (code: string) => setSelected(code);
+  const _onTap = (code: AnyLangCode) => setSelected(code);
   const font = fontFamily ? { fontFamily } : null;
 
   return (
@@ -34,7 +35,7 @@ export function ChangeLang({ visible, lang, onSave, onDismiss, fontFamily }: Cha
         <Dialog.Title style={[styles.title, font]}>{Dictionary.language}</Dialog.Title>
         <Dialog.Content>
           <RadioButton.Group value={selected} onValueChange={_onTap}>
-            {Object.entries(Dictionary.languages).map(([code, name]) => (
+            {(Object.entries(Dictionary.languages) as [LangCode, string][]).map(([code, name]) => (
               <TouchableRipple
                 key={code}
                 onPress={() => _onTap(code)}

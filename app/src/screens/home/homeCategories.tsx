@@ -9,7 +9,7 @@ import { Dictionary } from '@/shared/helper/dictionary';
 import { NavigatorHelper, type NavigationLike } from '@/shared/helper/navigatorHelper';
 import type { TabStackNavigation } from '@/shared/helper/routes';
 import { textStyle } from '@/platform/fonts';
-import { useLang } from '@/state/language';
+import { useLang, type AnyLangCode } from '@/state/language';
 import { palette } from '@/shared/theme/colors';
 
 export type GridEntry = { id?: number; title: string; icon: IconRef; onTap?: () => void };
@@ -37,7 +37,7 @@ export function HomeCategories() {
   );
 }
 
-function buildGrid(navigation: NavigationLike, entry: GridEntry, lang: string) {
+function buildGrid(navigation: NavigationLike, entry: GridEntry, lang: AnyLangCode) {
   const onPress =
     entry.onTap ?? (() => NavigatorHelper.navigateToListSearch(navigation, entry.id ?? null, entry.title));
   const testID = entry.id === undefined ? 'homeAttractions' : `homeCategory-${entry.id}`;
@@ -55,7 +55,7 @@ function buildGrid(navigation: NavigationLike, entry: GridEntry, lang: string) {
   );
 }
 
-export function gridItem(icon: IconRef, title: string, lang: string) {
+export function gridItem(icon: IconRef, title: string, lang: AnyLangCode) {
   const Icon = AssetHelper.svg(icon);
   return (
     <View style={styles.item}>

@@ -11,7 +11,7 @@ import type { TabStackScreenProps } from '@/shared/helper/routes';
 import { ProgressOverlay } from '@/shared/signIn/progressOverlay';
 import { textStyle } from '@/platform/fonts';
 import { Toast } from '@/platform/toast';
-import { useLang } from '@/state/language';
+import { useLang, type AnyLangCode } from '@/state/language';
 import { QlMutation } from '@/data/qlMutation';
 import { CHANGE_PASSWORD_MUTATION, passwordChanged, VIEWER_QUERY, type RunChangePassword } from '@/data/hooks/account';
 import { QlQuery } from '@/data/qlQuery';
@@ -54,7 +54,7 @@ export function refusalErrors(error: unknown): PasswordErrors {
   return { form: Dictionary.saveFailed };
 }
 
-function PasswordForm({ lang, onDone }: { lang: string; onDone: () => void }) {
+function PasswordForm({ lang, onDone }: { lang: AnyLangCode; onDone: () => void }) {
   const [fields, setFields] = useState<Fields>({ current: '', password: '', confirm: '' });
   const [errors, setErrors] = useState<PasswordErrors>({});
   const [busy, setBusy] = useState(false);

@@ -4,6 +4,7 @@ import React, { useMemo } from 'react';
 import { DatePickerModal, en, registerTranslation, type TranslationsType } from 'react-native-paper-dates';
 
 import { FIRST_DATE } from './dates';
+import type { AnyLangCode } from '@/state/language';
 
 // The picker ships no Burmese.
 const my: TranslationsType = {
@@ -30,7 +31,7 @@ registerTranslation('my', my);
 export type DobPickerProps = {
   visible: boolean;
   date: Date;
-  lang: string;
+  lang: AnyLangCode;
   onConfirm: (date: Date) => void;
   onDismiss: () => void;
 };

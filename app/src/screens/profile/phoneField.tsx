@@ -13,6 +13,7 @@ import { Modal, Portal, Searchbar } from 'react-native-paper';
 import { Dictionary } from '@/shared/helper/dictionary';
 import { textStyle } from '@/platform/fonts';
 import { palette } from '@/shared/theme/colors';
+import type { AnyLangCode } from '@/state/language';
 
 export const FIRST_COUNTRY: CountryCode = 'MM';
 
@@ -43,7 +44,7 @@ export function flagOf(code: string): string {
   return [...code.toUpperCase()].map((c) => String.fromCodePoint(0x1f1e6 + c.charCodeAt(0) - 65)).join('');
 }
 
-function regionNames(lang: string): (code: string) => string {
+function regionNames(lang: AnyLangCode): (code: string) => string {
   try {
     const names = new Intl.DisplayNames([lang === 'mm' ? 'my' : 'en'], { type: 'region' });
     return (code) => names.of(code) ?? code;
@@ -55,7 +56,7 @@ function regionNames(lang: string): (code: string) => string {
 
 type Country = { code: CountryCode; name: string; dial: string };
 
-function countryList(lang: string): Country[] {
+function countryList(lang: AnyLangCode): Country[] {
   const name = regionNames(lang);
   const all = getCountries().map((code) => ({ code, name: name(code), dial: `+${getCountryCallingCode(code)}` }));
   const first = all.filter((c) => c.code === FIRST_COUNTRY);
@@ -66,7 +67,7 @@ function countryList(lang: string): Country[] {
 export type PhoneFieldProps = {
   initialCountry: string;
   initialNumber: string;
-  lang: string;
+  lang: AnyLangCode;
   onChanged: (change: PhoneChange) => void;
   error?: string | null;
 };

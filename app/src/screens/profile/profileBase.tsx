@@ -11,6 +11,7 @@ import { User } from '@/data/queries/user';
 import { formatDob, initialPickerDate } from './dates';
 import type { PhoneChange } from './phoneField';
 import { palette } from '@/shared/theme/colors';
+import type { AnyLangCode } from '@/state/language';
 
 const PhoneField = React.lazy(() => import('./phoneField'));
 const DobPicker = React.lazy(() => import('./dobPicker'));
@@ -41,7 +42,7 @@ export function draftFromUser(user: User = User.instance()): ProfileDraft {
 
 const AVATAR = 120;
 
-function getFormBox(label: string, field: React.ReactNode, lang: string) {
+function getFormBox(label: string, field: React.ReactNode, lang: AnyLangCode) {
   return (
     <View style={styles.box}>
       <Text style={[styles.label, textStyle(lang, 14, 'bold')]}>{label}</Text>
@@ -61,7 +62,7 @@ export function ProfileBase({
   edit: boolean;
   draft: ProfileDraft;
   errors: ProfileErrors;
-  lang: string;
+  lang: AnyLangCode;
   onDraft: (patch: Partial<ProfileDraft>) => void;
   onChangePassword: () => void;
 }) {

@@ -15,6 +15,7 @@ import { User } from '@/data/queries/user';
 import { SplashGradient } from '@/shared/theme/splashGradient';
 import { handOverWebSplash } from '@/platform/webSplash';
 import { palette } from '@/shared/theme/colors';
+import type { LangCode } from '@/state/language';
 
 const LOGO_WAIT_MS = 1500;
 
@@ -28,7 +29,7 @@ export function Languages({ user = User.instance() }: { user?: User }) {
     return () => clearTimeout(timer);
   }, []);
 
-  const langButton = (label: string, code: string) => {
+  const langButton = (label: string, code: LangCode) => {
     const own = Dictionary.ownNames[code];
     // The own-script name is marked with its language, for screen readers' voices.
     const ownLang = { lang: documentLanguageTag(code) } as object;

@@ -15,10 +15,11 @@ import { TutorialMain } from '@/screens/tutorial/tutorialMain';
 import { handOverWebSplash } from '@/platform/webSplash';
 import { Languages } from './languages';
 import { SplashView } from './splashView';
+import type { AnyLangCode } from '@/state/language';
 
 const FONT_WAIT_MS = 3000;
 
-export type StartupInfo = { lang: string | null; isLogin: boolean };
+export type StartupInfo = { lang: AnyLangCode | null; isLogin: boolean };
 
 /**
  * The two stored facts, read one after the other (preferences first). A failed read never keeps
@@ -26,7 +27,7 @@ export type StartupInfo = { lang: string | null; isLogin: boolean };
  * and a sign-in that cannot be restored counts as signed out (`checkLogin` drops a broken record).
  */
 export async function _getInfo(user: User): Promise<StartupInfo> {
-  let lang: string | null = null;
+  let lang: AnyLangCode | null = null;
   try {
     lang = await preferences.getString(LANG_KEY);
   } catch {

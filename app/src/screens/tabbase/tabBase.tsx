@@ -18,7 +18,7 @@ import { Dictionary } from '@/shared/helper/dictionary';
 import { HomeBackPress } from '@/screens/home/homeBackPress';
 import { HomeMain } from '@/screens/home/homeMain';
 import { InboxMain } from '@/screens/inbox/inboxMain';
-import { useLang } from '@/state/language';
+import { useLang, type AnyLangCode } from '@/state/language';
 import { camera } from '@/platform/camera';
 import { textStyle } from '@/platform/fonts';
 import { ScanView } from '@/screens/scan/scanView';
@@ -77,7 +77,7 @@ function BottomBar({
   items: TabItem[];
   currentIndex: number;
   onTap: (index: number) => void;
-  lang: string;
+  lang: AnyLangCode;
 }) {
   const insets = useSafeAreaInsets();
   useImperativeHandle(ref, () => ({ onTap }), [onTap]);

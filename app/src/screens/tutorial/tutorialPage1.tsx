@@ -5,6 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { textStyle } from '@/platform/fonts';
 import { SimpleHtml } from './simpleHtml';
 import { palette } from '@/shared/theme/colors';
+import type { AnyLangCode } from '@/state/language';
 
 export const defaultTutorialText =
   'Explore all hotels, tour comapnies, personal gudes, attractions and beauties of the Enchanted Myanmar at your fingertips.';
@@ -14,7 +15,7 @@ export type TutorialPageProps = {
   message?: string | null;
   logo: number | string;
   /** The language of the text, for its font and line height ("en" when absent). */
-  lang?: string;
+  lang?: AnyLangCode;
   testID?: string;
 };
 

@@ -1,5 +1,5 @@
 import { settings } from '@/platform/settings';
-import { currentLang, setCurrentLang, subscribeLang } from '@/state/language';
+import { currentLang, setCurrentLang, subscribeLang, type AnyLangCode, type LangCode } from '@/state/language';
 import { englishTexts, type DictionaryKey, type TextTable } from './dictionaryEn';
 import { burmeseServerTerms, burmeseTexts } from './dictionaryMm';
 
@@ -14,7 +14,7 @@ function withStorePage(table: TextTable): TextTable {
   return { ...table, whatsappShare: table.whatsappShare + storePageAddress() };
 }
 
-const tableFor = (code: string): TextTable => withStorePage(code === 'mm' ? burmeseTexts : englishTexts);
+const tableFor = (code: AnyLangCode): TextTable => withStorePage(code === 'mm' ? burmeseTexts : englishTexts);
 
 // The table follows the language store; before the first change it is English, not blank.
 let current: TextTable = tableFor(currentLang());
@@ -28,10 +28,10 @@ subscribeLang(() => {
  */
 class DictionaryBase {
   /** Display names by language code, in the order the language dialog lists them. */
-  static readonly languages: Readonly<Record<string, string>> = Object.freeze({ mm: 'Burmese', en: 'English' });
+  static readonly languages: Readonly<Record<LangCode, string>> = Object.freeze({ mm: 'Burmese', en: 'English' });
 
   /** Each language's name in its own script, shown under the English name where they differ. */
-  static readonly ownNames: Readonly<Record<string, string>> = Object.freeze({ mm: 'မြန်မာ', en: 'English' });
+  static readonly ownNames: Readonly<Record<LangCode, string>> = Object.freeze({ mm: 'မြန်မာ', en: 'English' });
 
   /** Backend terms by language code; English has no entry, its terms are shown as they arrive. */
   static readonly server: Readonly<Record<string, Readonly<Record<string, string>>>> = Object.freeze({
@@ -39,7 +39,7 @@ class DictionaryBase {
   });
 
   /** Makes `code` the current language: "mm" selects Burmese; any other code, none included, English. */
-  static set(code: string | null | undefined): void {
+  static set(code: AnyLangCode | null | undefined): void {
     setCurrentLang(code ?? 'en');
   }
 

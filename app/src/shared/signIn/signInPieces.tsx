@@ -20,6 +20,7 @@ import { StartPictures } from '@/shared/helper/startPictures';
 import { Dictionary } from '@/shared/helper/dictionary';
 import { textStyle } from '@/platform/fonts';
 import { palette } from '@/shared/theme/colors';
+import type { AnyLangCode } from '@/state/language';
 
 export const FIELD_TEXT = palette.onColour;
 // Over the rows' dark backdrop this keeps at least 4.5 : 1 anywhere on the gradient (4.8 at its lightest).
@@ -58,7 +59,7 @@ function BackImageButton({ onPress }: { onPress: () => void }) {
 }
 
 /** The translucent bar: back button at the left, the title centred on the full width. */
-export function TitleBar({ title, lang, onBack }: { title: string; lang: string; onBack: () => void }) {
+export function TitleBar({ title, lang, onBack }: { title: string; lang: AnyLangCode; onBack: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} testID="titleBar">
@@ -88,7 +89,7 @@ export function HeaderWithImage({
   image: ImageSourcePropType;
   imageLabel: string;
   title: string;
-  lang: string;
+  lang: AnyLangCode;
   onBack: () => void;
 }) {
   return (
@@ -111,7 +112,7 @@ export function HeaderWithImage({
 export type FormBoxProps = Omit<TextInputProps, 'style' | 'placeholder'> & {
   icon: ImageSourcePropType;
   hint: string;
-  lang: string;
+  lang: AnyLangCode;
   /** The show/hide button or a picture at the trailing edge. */
   trailing?: ReactNode;
 };
@@ -184,7 +185,7 @@ export function RaisedButton({
   testID,
 }: {
   label: string;
-  lang: string;
+  lang: AnyLangCode;
   onPress: () => void;
   testID: string;
 }) {
@@ -213,7 +214,7 @@ export function FlatTextButton({
   align = 'center',
 }: {
   label: string;
-  lang: string;
+  lang: AnyLangCode;
   onPress: () => void;
   testID: string;
   align?: 'center' | 'right';

@@ -6,6 +6,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { textStyle } from '@/platform/fonts';
 import { palette } from '@/shared/theme/colors';
+import type { AnyLangCode } from '@/state/language';
 
 const WHITE = palette.onColour;
 const TICK = palette.accent;
@@ -20,7 +21,7 @@ export function TermsCheckbox({
   label: string;
   checked: boolean;
   onToggle: () => void;
-  lang: string;
+  lang: AnyLangCode;
   testID: string;
 }) {
   // React Native's types have no keyboard events; react-native-web passes them to the element.

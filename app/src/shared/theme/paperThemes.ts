@@ -6,8 +6,9 @@ import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper
 
 import { fontFor, fontsForLang } from '@/platform/fonts';
 import { palette } from './colors';
+import type { AnyLangCode } from '@/state/language';
 
-function withLangFonts(base: MD3Theme, lang: string): MD3Theme {
+function withLangFonts(base: MD3Theme, lang: AnyLangCode): MD3Theme {
   const { default: plain, ...scale } = base.fonts;
   return {
     ...base,
@@ -15,7 +16,7 @@ function withLangFonts(base: MD3Theme, lang: string): MD3Theme {
   };
 }
 
-export function outerTheme(lang: string): MD3Theme {
+export function outerTheme(lang: AnyLangCode): MD3Theme {
   return withLangFonts(
     {
       ...MD3LightTheme,
@@ -31,6 +32,6 @@ export function outerTheme(lang: string): MD3Theme {
   );
 }
 
-export function innerTheme(lang: string): MD3Theme {
+export function innerTheme(lang: AnyLangCode): MD3Theme {
   return withLangFonts(MD3LightTheme, lang);
 }
