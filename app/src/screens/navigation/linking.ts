@@ -7,8 +7,8 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { Platform } from 'react-native';
 
+import { hasBrowserHistory } from '@/platform/browserHistory';
 import type { RootStackParamList } from '@/shared/helper/routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -26,7 +26,7 @@ function withoutParams(state: AnyState): AnyState {
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {
-  enabled: Platform.OS === 'web',
+  enabled: hasBrowserHistory,
   prefixes: [],
   // The tab frame's routes are typed in their own list, so the nested part is checked loosely.
   config: {

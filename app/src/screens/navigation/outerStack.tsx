@@ -1,8 +1,9 @@
 // The outer app shell's stack: the screens shown before sign-in, and the tab frame.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 
+import { hasBrowserHistory } from '@/platform/browserHistory';
 import { NavigatorHelper } from '@/shared/helper/navigatorHelper';
 import type { RootStackParamList } from '@/shared/helper/routes';
 import { Languages } from '@/screens/splash/languages';
@@ -53,7 +54,7 @@ export function OuterStack() {
       screenOptions={{ headerShown: false }}
       screenListeners={({ navigation, route }) => ({
         focus: () => {
-          if (Platform.OS === 'web' && SIGNED_OUT_ONLY.has(route.name) && User.instance().jwtAuthToken)
+          if (hasBrowserHistory && SIGNED_OUT_ONLY.has(route.name) && User.instance().jwtAuthToken)
             NavigatorHelper.navigateToHome(navigation);
         },
       })}

@@ -5,13 +5,14 @@ import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
-  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { nativeAnimationDriver } from '@/platform/animationDriver';
 
 const SWEEP_MS = 1200;
 const BAND = ['rgba(255,255,255,0)', 'rgba(255,255,255,0.55)', 'rgba(255,255,255,0)'] as const;
@@ -34,7 +35,7 @@ export function Shimmer({
         toValue: 1,
         duration: SWEEP_MS,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: nativeAnimationDriver,
       }),
     );
     loop.start();

@@ -1,10 +1,11 @@
 // A checkbox row on the brand gradient: the whole row toggles, screen readers hear a checkbox with
 // its state, and on the web Space toggles it as it does a native checkbox.
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { textStyle } from '@/platform/fonts';
+import { spaceToggleProps } from '@/platform/spaceToggle';
 import { palette } from '@/shared/theme/colors';
 import type { AnyLangCode } from '@/state/language';
 
@@ -24,19 +25,7 @@ export function TermsCheckbox({
   lang: AnyLangCode;
   testID: string;
 }) {
-  // React Native's types have no keyboard events; react-native-web passes them to the element.
-  const keyboard =
-    Platform.OS === 'web'
-      ? ({
-          onKeyDown: (e: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
-            const key = e.nativeEvent?.key ?? e.key;
-            if (key === ' ' || key === 'Spacebar') {
-              e.preventDefault?.();
-              onToggle();
-            }
-          },
-        } as object)
-      : {};
+  const keyboard = spaceToggleProps(onToggle);
   return (
     <Pressable
       onPress={onToggle}
