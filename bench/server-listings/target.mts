@@ -17,7 +17,11 @@ import { parse } from 'graphql';
 
 const kind = process.argv[2] === 'postgres' ? 'postgres' : 'pglite';
 const COUNT = Number(process.env.BENCH_LISTINGS ?? 100_000);
-const schema = kind === 'postgres' ? `bench_${randomBytes(4).toString('hex')}` : 'public';
+// BENCH_KEEP=1 keeps a PostgreSQL catalogue in a schema named by its size, to be reused by the next run (loading a
+// million listings takes about ten minutes); otherwise each run loads its own and drops it.
+const keep = kind === 'postgres' && process.env.BENCH_KEEP === '1';
+const schema =
+  kind !== 'postgres' ? 'public' : keep ? `bench_keep_${COUNT}` : `bench_${randomBytes(4).toString('hex')}`;
 
 const started = Date.now();
 const app = await createApp({
@@ -32,41 +36,48 @@ const app = await createApp({
 });
 const { db } = app.database;
 const generate = await builtInGenerator();
-// Loading 100,000 listings takes longer than a request may: no statement timeout for it.
-await db.transaction().execute(async (tx) => {
-  if (kind === 'postgres') await sql`SET LOCAL statement_timeout = 0`.execute(tx);
-  await loadListings(tx, generate(COUNT, 1_000_000));
-});
-await db.connection().execute(async (c) => {
-  if (kind === 'postgres') await sql`SET statement_timeout = 0`.execute(c);
-  await sql`VACUUM ANALYZE`.execute(c);
-  if (kind === 'postgres') await sql`RESET statement_timeout`.execute(c);
-});
-
+const loaded = await sql<{ n: number }>`SELECT count(*)::int AS n FROM users WHERE email = 'late@example.com'`.execute(
+  db,
+);
+if (loaded.rows[0].n === 0) {
+  // Loading 100,000 listings takes longer than a request may: no statement timeout for it.
+  await db.transaction().execute(async (tx) => {
+    if (kind === 'postgres') await sql`SET LOCAL statement_timeout = 0`.execute(tx);
+    await loadListings(tx, generate(COUNT, 1_000_000));
+  });
+  // A signed-in user with a wish list.
+  const user = await db
+    .insertInto('users')
+    .values({ email: 'bench@example.com', name: 'Bench' })
+    .returning('user_id')
+    .executeTakeFirstOrThrow();
+  await sql`INSERT INTO favourites (user_id, listing_id)
+    SELECT ${user.user_id}::integer, listing_id FROM listings WHERE category_ids @> ARRAY[24] ORDER BY listing_id LIMIT 300`.execute(
+    db,
+  );
+  // A second user whose wish list sits at the far end of the page order.
+  const late = await db
+    .insertInto('users')
+    .values({ email: 'late@example.com', name: 'Late' })
+    .returning('user_id')
+    .executeTakeFirstOrThrow();
+  await sql`INSERT INTO favourites (user_id, listing_id)
+    SELECT ${late.user_id}::integer, listing_id FROM listings WHERE category_ids @> ARRAY[24]
+    ORDER BY featured ASC, listing_id DESC LIMIT 300`.execute(db);
+  await db.connection().execute(async (c) => {
+    if (kind === 'postgres') await sql`SET statement_timeout = 0`.execute(c);
+    await sql`VACUUM ANALYZE`.execute(c);
+    if (kind === 'postgres') await sql`RESET statement_timeout`.execute(c);
+  });
+}
+const userId = async (email: string) =>
+  (await db.selectFrom('users').select('user_id').where('email', '=', email).executeTakeFirstOrThrow()).user_id;
+const user = { user_id: await userId('bench@example.com') };
+const late = { user_id: await userId('late@example.com') };
 /** A user as a sign-in reads them: tokens are issued for a session, as the app's sign-in makes one. */
 const userRow = (id: number) =>
   db.selectFrom('users').select(userColumns).where('user_id', '=', id).executeTakeFirstOrThrow();
-
-// A signed-in user with a wish list.
-const user = await db
-  .insertInto('users')
-  .values({ email: 'bench@example.com', name: 'Bench' })
-  .returning('user_id')
-  .executeTakeFirstOrThrow();
-await sql`INSERT INTO favourites (user_id, listing_id)
-  SELECT ${user.user_id}::integer, listing_id FROM listings WHERE category_ids @> ARRAY[24] ORDER BY listing_id LIMIT 300`.execute(
-  db,
-);
 const { jwtAuthToken: token } = await signIn(app.services, await userRow(user.user_id));
-// A second user whose wish list sits at the far end of the page order.
-const late = await db
-  .insertInto('users')
-  .values({ email: 'late@example.com', name: 'Late' })
-  .returning('user_id')
-  .executeTakeFirstOrThrow();
-await sql`INSERT INTO favourites (user_id, listing_id)
-  SELECT ${late.user_id}::integer, listing_id FROM listings WHERE category_ids @> ARRAY[24]
-  ORDER BY featured ASC, listing_id DESC LIMIT 300`.execute(db);
 const lateToken = (await signIn(app.services, await userRow(late.user_id))).jwtAuthToken;
 
 await new Promise<void>((r) => app.http.listen(0, '127.0.0.1', () => r()));
@@ -315,7 +326,7 @@ async function stop() {
   await Promise.all(
     [plain, sameServer, viaYoga, app.http].map((s) => new Promise((r) => (s.close(r), s.closeIdleConnections()))),
   );
-  if (kind === 'postgres') {
+  if (kind === 'postgres' && !keep) {
     // Requests the load generator gave up on may still be running their query: try again after them.
     for (let i = 0; i < 5; i++) {
       const ok = await sql`DROP SCHEMA IF EXISTS ${sql.id(schema)} CASCADE`.execute(db).then(

@@ -147,12 +147,21 @@ function refusal(message: string) {
   return { errors: [new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } })] };
 }
 
+// Documents rewritten for execution (the fast path's stored answer texts) cost what the client asked for.
+const askedAs = new WeakMap<DocumentNode, DocumentNode>();
+
+/** `rewritten` runs in place of `original`, and is charged as it. */
+export function chargeAs(rewritten: DocumentNode, original: DocumentNode): void {
+  askedAs.set(rewritten, original);
+}
+
 export function operationLimits(opts: { exposeLimits: boolean }): Plugin {
   return {
     onExecute({ args, setResultAndStopExecution }) {
-      if (hasNul(args.variableValues) || factsOf(args.document).hasNul)
+      const document = askedAs.get(args.document) ?? args.document;
+      if (hasNul(args.variableValues) || factsOf(document).hasNul)
         return setResultAndStopExecution(refusal('Text must not contain NUL characters'));
-      const cost = knownCost(args.document, args.operationName, args.variableValues);
+      const cost = knownCost(document, args.operationName, args.variableValues);
       if (cost > MAX_COST)
         setResultAndStopExecution(
           refusal(

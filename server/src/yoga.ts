@@ -3,7 +3,7 @@ import { createSchema, createYoga, maskError, type Plugin, type YogaServerInstan
 import { useGraphQlJit } from '@envelop/graphql-jit';
 import { EnvelopArmorPlugin } from '@escape.tech/graphql-armor';
 import { NoSchemaIntrospectionCustomRule } from 'graphql';
-import { readFileSync } from 'node:fs';
+import { typeDefs } from './schemaSource.js';
 import type { Logger } from 'pino';
 import type { Services } from './services.js';
 import { createContext, type Context } from './context.js';
@@ -22,8 +22,6 @@ import { isDatabaseUnavailable } from './db/unavailable.js';
 import { serviceUnavailable, storageFull } from './errors.js';
 import { isOutOfSpace } from './db/storage.js';
 import { operationLimits } from './operationLimits.js';
-
-export const typeDefs = readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8');
 
 function merge(...parts: Resolvers[]): Resolvers {
   const out: Record<string, Record<string, unknown>> = {};

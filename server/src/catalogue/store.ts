@@ -3,7 +3,7 @@
 // the revision that cached totals are keyed on, so the next read on any server sees the change.
 import { sql, type Kysely } from 'kysely';
 import type { DB } from '../db/types.js';
-import { LISTING_DOC_SQL } from '../listings/doc.js';
+import { refreshAnswers } from '../listings/doc.js';
 import { searchForm } from '../listings/search.js';
 import { sanitize } from '../content/html.js';
 import type { BannerRecord, CategoryRecord, ListingRecord, PageName, PagesRecord, RegionRecord } from './records.js';
@@ -185,7 +185,7 @@ export async function putListings(tx: Tx, records: ListingRecord[]): Promise<voi
     }));
     await sql`
       INSERT INTO listings (listing_id, external_id, title, search_title, content, street, location_id, rating, featured,
-        latitude, longitude, google_place_id, category_ids, media, facilities, custom_fields, things_to_do, reviews, doc)
+        latitude, longitude, google_place_id, category_ids, media, facilities, custom_fields, things_to_do, reviews, answer)
       SELECT listing_id, external_id, title, search_title, content, street, location_id, rating, featured,
         latitude, longitude, google_place_id, category_ids, media, facilities, custom_fields, things_to_do, reviews, NULL
       FROM jsonb_to_recordset(${JSON.stringify(rows)}::jsonb) AS x(
@@ -199,7 +199,7 @@ export async function putListings(tx: Tx, records: ListingRecord[]): Promise<voi
         latitude = EXCLUDED.latitude, longitude = EXCLUDED.longitude, google_place_id = EXCLUDED.google_place_id,
         category_ids = EXCLUDED.category_ids, media = EXCLUDED.media, facilities = EXCLUDED.facilities,
         custom_fields = EXCLUDED.custom_fields, things_to_do = EXCLUDED.things_to_do, reviews = EXCLUDED.reviews,
-        doc = NULL`.execute(tx);
+        answer = NULL`.execute(tx);
     const ids = intArray(batch.map((l) => l.listingId));
     await sql`DELETE FROM listing_categories WHERE listing_id = ANY(${ids})`.execute(tx);
     await sql`
@@ -214,8 +214,7 @@ export async function putListings(tx: Tx, records: ListingRecord[]): Promise<voi
 
 /** Rebuilds the stored answer texts of the listings that match (a condition over `listings l`). */
 export async function refreshDocs(tx: Tx, where: ReturnType<typeof sql>): Promise<void> {
-  await sql`UPDATE listings l SET doc = ${sql.raw(LISTING_DOC_SQL)}
-    FROM locations loc WHERE loc.location_id = l.location_id AND ${where}`.execute(tx);
+  await refreshAnswers(tx, where);
 }
 
 /** Deletes a listing; its page rows and wish-list entries go with it, banners lose their link. */

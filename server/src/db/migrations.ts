@@ -2,7 +2,7 @@
 // PostgreSQL. Append only: a new migration takes the next number; one that has run is never edited or moved.
 import { Migrator, sql, type Kysely, type Migration } from 'kysely';
 import type { DB } from './types.js';
-import { FILL_DOCS_SQL } from '../listings/doc.js';
+import { FILL_DOCS_SQL, refreshAnswers } from '../listings/doc.js';
 
 export const migrations: Record<string, string[]> = {
   '0001_catalogue_and_accounts': [
@@ -267,6 +267,9 @@ export const migrations: Record<string, string[]> = {
   '0012_picture_sources': [
     `CREATE TABLE picture_sources (name text PRIMARY KEY, source_sha256 text NOT NULL, stored_sha256 text NOT NULL)`,
   ],
+  // Stored listing texts become the answer's own text (see listings/answer.ts); `migrate` writes them in code,
+  // after the migrations.
+  '0013_stored_answer_texts': [`ALTER TABLE listings DROP COLUMN doc`, `ALTER TABLE listings ADD COLUMN answer text`],
 };
 
 async function ensureTrigram(db: Kysely<DB>): Promise<void> {
@@ -321,7 +324,7 @@ function asMigration(statements: string[]): Migration {
   };
 }
 
-/** Brings the schema up to date; returns the number of migrations applied. */
+/** Brings the schema up to date, stored listing texts included; returns the number of migrations applied. */
 export async function migrate(db: Kysely<DB>, schema = 'public'): Promise<number> {
   await ensureTrigram(db);
   await adoptNumberedVersions(db, schema);
@@ -336,5 +339,7 @@ export async function migrate(db: Kysely<DB>, schema = 'public'): Promise<number
   });
   const { error, results = [] } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
+  // Listings written before their stored texts took their present form (a million take a few minutes).
+  await refreshAnswers(db, sql`l.answer IS NULL`);
   return results.filter((r) => r.status === 'Success').length;
 }

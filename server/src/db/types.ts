@@ -24,7 +24,8 @@ export interface DB {
     custom_fields: Json;
     things_to_do: Json;
     reviews: Json;
-    doc: string | null;
+    /** The stored answer text (listings/answer.ts). */
+    answer: string | null;
     external_id: string | null;
     demo: Generated<boolean>;
   };

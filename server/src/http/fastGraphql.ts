@@ -20,6 +20,9 @@ import {
   type YogaServerInstance,
 } from 'graphql-yoga';
 import type { Logger } from 'pino';
+import { randomUUID } from 'node:crypto';
+import { splicePlan, type SplicePoint } from '../listings/answer.js';
+import { chargeAs } from '../operationLimits.js';
 import type { Context } from '../context.js';
 import type { ServerContext } from '../yoga.js';
 
@@ -235,20 +238,65 @@ const isPlainObject = (v: unknown): v is Record<string, unknown> =>
 // The app's largest document is about 2 KB; a text far above that is validated each time rather than kept.
 const MAX_KEPT_TEXT = 32 * 1024;
 
+/** A document that validated, and what runs in its place when stored answer texts go into its answer. */
+interface Valid {
+  document: DocumentNode;
+  splice: { document: DocumentNode; points: SplicePoint[] } | null;
+}
+
 /** Documents that validated, by their text; a full cache starts afresh rather than tracking use. */
 class ValidDocuments {
-  readonly #byText = new Map<string, DocumentNode>();
+  readonly #byText = new Map<string, Valid>();
   constructor(readonly max: number) {}
 
-  get(text: string): DocumentNode | undefined {
+  get(text: string): Valid | undefined {
     return this.#byText.get(text);
   }
 
-  add(text: string, document: DocumentNode): void {
+  add(text: string, valid: Valid): void {
     if (text.length > MAX_KEPT_TEXT) return;
     if (this.#byText.size >= this.max) this.#byText.clear();
-    this.#byText.set(text, document);
+    this.#byText.set(text, valid);
   }
+}
+
+function planFor(document: DocumentNode): Valid {
+  const splice = splicePlan(document);
+  if (splice) chargeAs(splice.document, document);
+  return { document, splice };
+}
+
+// Stands in for a spliced list in the result until it is written: no answer holds it (it starts with a NUL, which
+// the operation limits refuse in every input), and it differs from one process to the next.
+const PLACEHOLDER = `\0${randomUUID()}`;
+
+/**
+ * Puts each spliced page's stored texts in the result, in place of the type name the rewritten document asked for;
+ * returns the write that completes the answer's text, or null when nothing was put in.
+ */
+function spliceInto(
+  result: ExecutionResult,
+  points: SplicePoint[],
+  context: Context,
+): ((text: string) => string) | null {
+  const texts: string[] = [];
+  for (const p of points) {
+    const holder = (result.data as Record<string, unknown> | null | undefined)?.[p.root] as
+      Record<string, unknown> | null | undefined;
+    const text = context.listTexts?.get(p.root);
+    if (!holder || typeof holder[p.nodes] !== 'string' || text === undefined) continue;
+    holder[p.nodes] = PLACEHOLDER + texts.length;
+    texts.push(text);
+  }
+  if (!texts.length) return null;
+  return (body) => {
+    for (let i = 0; i < texts.length; i++) {
+      const at = body.indexOf(JSON.stringify(PLACEHOLDER + i));
+      if (at < 0) throw new Error('a spliced list is missing from the answer');
+      body = body.slice(0, at) + texts[i] + body.slice(at + JSON.stringify(PLACEHOLDER + i).length);
+    }
+    return body;
+  };
 }
 
 export function createFastGraphql(yoga: YogaServerInstance<ServerContext, Context>, log?: Logger) {
@@ -297,8 +345,8 @@ export function createFastGraphql(yoga: YogaServerInstance<ServerContext, Contex
       waitUntil,
     };
     const { parse, validate, contextFactory, execute, schema } = yoga.getEnveloped(initial);
-    let document = valid.get(query);
-    if (!document) {
+    let known = valid.get(query);
+    if (!known) {
       let parsed: DocumentNode;
       try {
         parsed = parse(query);
@@ -307,9 +355,10 @@ export function createFastGraphql(yoga: YogaServerInstance<ServerContext, Contex
       } catch {
         return null;
       }
-      valid.add(query, parsed);
-      document = parsed;
+      known = planFor(parsed);
+      valid.add(query, known);
     }
+    const { document, splice } = known;
     const op = getOperationAST(document, operationName ?? undefined);
     if (!op || op.operation === 'subscription') return null;
 
@@ -322,20 +371,24 @@ export function createFastGraphql(yoga: YogaServerInstance<ServerContext, Contex
     // From here on the operation runs once, and its answer is ours to send.
     const result = (await execute({
       schema,
-      document,
+      document: splice?.document ?? document,
       contextValue,
       variableValues: initial.params.variables,
       operationName: operationName ?? undefined,
     })) as ExecutionResult & { stringify?: (r: unknown) => string };
     const contentType = `${mediaType}; charset=utf-8`;
-    if (!result.errors?.length)
-      return { status: 200, body: (result.stringify ?? JSON.stringify)(result), contentType, headers: {} };
+    const complete = splice ? spliceInto(result, splice.points, contextValue as Context) : null;
+    if (!result.errors?.length) {
+      const text = (result.stringify ?? JSON.stringify)(result);
+      return { status: 200, body: complete ? complete(text) : text, contentType, headers: {} };
+    }
     // Errors are rare: yoga's own result processing gives them their status, headers and form.
     const response = processRegularResult(result, yoga.fetchAPI, mediaType);
     const headers: Record<string, string> = {};
     response.headers.forEach((v, k) => {
       if (k !== 'content-type' && k !== 'content-length') headers[k] = v;
     });
-    return { status: response.status, body: await response.text(), contentType, headers };
+    const text = await response.text();
+    return { status: response.status, body: complete ? complete(text) : text, contentType, headers };
   };
 }

@@ -1,6 +1,9 @@
-// The stored JSON text of a listing, shaped as the API answers it: everything but the viewer's wish-list flag
-// (false here) and the origin of the picture URLs (bare file names here). Built once when a listing is written,
-// so a page is a few texts glued together and parsed once.
+// A listing's record in the API's own field names, as one JSON object built in SQL from its columns: everything
+// but the viewer's wish-list flag (false here) and the origin of the picture URLs (bare file names here). The
+// stored answer text is written from it (`refreshAnswers`); early schema versions stored it as it is.
+import { sql, type Kysely, type RawBuilder } from 'kysely';
+import type { DB } from '../db/types.js';
+import { answerText } from './answer.js';
 
 /** SQL expression over `listings l` and `locations loc` (joined on the listing's location). */
 export const LISTING_DOC_SQL = `json_build_object(
@@ -19,6 +22,32 @@ export const LISTING_DOC_SQL = `json_build_object(
       'zelvari_categoryId', c.category_id, 'name', c.name) ORDER BY u.ord)
     FROM unnest(l.category_ids) WITH ORDINALITY AS u(id, ord) JOIN categories c ON c.category_id = u.id), '[]')))::text`;
 
-/** Fills `doc` of the listings that lack it. */
+/** Fills `doc` of the listings that lack it (the stored text of early schema versions). */
 export const FILL_DOCS_SQL = `UPDATE listings l SET doc = ${LISTING_DOC_SQL}
   FROM locations loc WHERE loc.location_id = l.location_id AND l.doc IS NULL`;
+
+const ANSWER_BATCH = 1000;
+
+/**
+ * Writes the stored answer text (`answer`) of the listings that match a condition over `listings l`, in batches
+ * in listing order; returns how many. The record comes from `LISTING_DOC_SQL`, its text from `answerText`.
+ */
+export async function refreshAnswers(db: Kysely<DB>, where: RawBuilder<unknown>): Promise<number> {
+  let after = -2147483648;
+  let n = 0;
+  for (;;) {
+    const r = await sql<{ id: number; record: string }>`
+      SELECT l.listing_id AS id, ${sql.raw(LISTING_DOC_SQL)} AS record
+      FROM listings l JOIN locations loc ON loc.location_id = l.location_id
+      WHERE (${where}) AND l.listing_id > ${after}
+      ORDER BY l.listing_id LIMIT ${ANSWER_BATCH}`.execute(db);
+    if (!r.rows.length) return n;
+    const rows = r.rows.map((row) => ({ id: row.id, answer: answerText(JSON.parse(row.record)) }));
+    await sql`UPDATE listings l SET answer = x.answer
+      FROM json_to_recordset(${JSON.stringify(rows)}::json) AS x(id integer, answer text)
+      WHERE l.listing_id = x.id`.execute(db);
+    n += rows.length;
+    after = rows[rows.length - 1].id;
+    if (rows.length < ANSWER_BATCH) return n;
+  }
+}

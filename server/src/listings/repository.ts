@@ -3,6 +3,7 @@ import { sql, type RawBuilder } from 'kysely';
 import type { Services } from '../services.js';
 import { clientError } from '../errors.js';
 import { searchForm } from './search.js';
+import { AS_FAVOURITE_SQL, withPictureUrls } from './answer.js';
 import { MAX_PAGE_SIZE } from '../shared/limits.js';
 
 export { MAX_PAGE_SIZE };
@@ -42,11 +43,6 @@ export interface ListingNode {
   state: { name: string };
   things_to_do: { id: number; title: string; content: string; entry_fee: string | null; image: string | null }[] | null;
   zelvari_categories: { nodes: { zelvari_categoryId: number; name: string }[] };
-}
-
-export interface ListingPage {
-  pageInfo: { endCursor: string | null; hasNextPage: boolean; total: number };
-  nodes: ListingNode[];
 }
 
 /** Characters of a search that the trigram index can use (not blanks, not the wildcard-like `%` and `_`). */
@@ -131,23 +127,23 @@ function source(n: Normalised, viewer: number | null): Source {
   };
 }
 
-function favouriteIds(viewer: number | null, id: RawBuilder<unknown>): RawBuilder<unknown> {
+/** The stored text of `l` as the viewer sees it: marked as a favourite where it is one. */
+function viewedAnswer(viewer: number | null, id: RawBuilder<unknown>): RawBuilder<unknown> {
   return viewer === null
-    ? sql`NULL::text`
-    : sql`array_to_string(array_agg(${id}) FILTER (WHERE EXISTS (
-        SELECT 1 FROM favourites f WHERE f.user_id = ${viewer} AND f.listing_id = ${id})), ',')`;
-}
-
-interface DocsRow {
-  docs: string | null;
-  favs: string | null;
+    ? sql`l.answer`
+    : sql`CASE WHEN EXISTS (SELECT 1 FROM favourites f WHERE f.user_id = ${viewer} AND f.listing_id = ${id})
+        THEN ${sql.raw(AS_FAVOURITE_SQL('l.answer'))} ELSE l.answer END`;
 }
 
 /**
  * The page's row, with the catalogue revision read in the same statement (the key of its cached total) and, where
  * it costs next to nothing there, the total itself.
  */
-interface PageRow extends DocsRow {
+interface PageRow {
+  /** The page's stored texts, joined by commas (null: none). */
+  docs: string | null;
+  /** Listings found, one more than the page when there are more. */
+  found: number;
   rev: string | null;
   /** A wish list's total, counted over the favourites the page is sorted from; null on a page past its end. */
   fav_total: number | null;
@@ -155,17 +151,23 @@ interface PageRow extends DocsRow {
   kept_total: number | null;
 }
 
-/** The stored texts of a page, with the viewer's flags and absolute picture URLs put in place. */
-function parseDocs(r: DocsRow | undefined, mediaUrl: (name: string) => string): ListingNode[] {
-  const nodes = JSON.parse(r?.docs ?? '[]') as ListingNode[];
-  const favs = r?.favs ? new Set(r.favs.split(',').map(Number)) : null;
-  for (const n of nodes) {
-    if (favs?.has(n.listingId)) n.favourite = true;
-    n.mediaItem = n.mediaItem.map(mediaUrl);
-    for (const v of n.reviews) if (v.profile_photo_url) v.profile_photo_url = mediaUrl(v.profile_photo_url);
-    if (n.things_to_do) for (const t of n.things_to_do) if (t.image) t.image = mediaUrl(t.image);
+/** A page of listings: the answer's text of its nodes, and the nodes themselves, read from it when asked for. */
+export class ListingPage {
+  #nodes: ListingNode[] | undefined;
+  constructor(
+    readonly pageInfo: { endCursor: string | null; hasNextPage: boolean; total: number },
+    /** The nodes as the GraphQL answer gives the app's selection of them (`answer.ts`): a JSON array. */
+    readonly nodesText: string,
+  ) {}
+
+  get nodes(): ListingNode[] {
+    this.#nodes ??= JSON.parse(this.nodesText) as ListingNode[];
+    return this.#nodes;
   }
-  return nodes;
+}
+
+function nodesText(docs: string | null, svc: Services): string {
+  return docs === null ? '[]' : `[${withPictureUrls(docs, svc.mediaUrl(''))}]`;
 }
 
 /** Searches whose total is kept in short_search_counts: one or two letters, no other filter but a category. */
@@ -202,9 +204,12 @@ export async function listingsPage(svc: Services, filter: ListingFilter, viewer:
       FROM ${src.from} WHERE ${src.where}
       ORDER BY b.featured DESC, b.listing_id
       LIMIT ${n.first + 1} OFFSET ${n.offset}
+    ), numbered AS (
+      SELECT p.*, row_number() OVER (ORDER BY p.featured DESC, p.listing_id) AS rn FROM page p
     )
-    SELECT '[' || string_agg(l.doc, ',' ORDER BY p.featured DESC, p.listing_id) || ']' AS docs,
-      ${favouriteIds(viewer, sql`p.listing_id`)} AS favs,
+    SELECT string_agg(${viewedAnswer(viewer, sql`p.listing_id`)}, ',' ORDER BY p.rn)
+        FILTER (WHERE p.rn <= ${n.first}) AS docs,
+      count(*)::int AS found,
       (SELECT revision::text FROM catalogue_revision) AS rev,
       ${n.favourite ? sql`max(p.total)::int` : sql`NULL::int`} AS fav_total,
       ${
@@ -212,22 +217,20 @@ export async function listingsPage(svc: Services, filter: ListingFilter, viewer:
           ? sql`NULL::int`
           : sql`(SELECT k.n FROM short_search_counts k WHERE k.term = ${kept} AND k.category_id = ${n.category ?? 0})`
       } AS kept_total
-    FROM page p JOIN listings l ON l.listing_id = p.listing_id`.execute(svc.db);
+    FROM numbered p JOIN listings l ON l.listing_id = p.listing_id`.execute(svc.db);
   const row = r.rows[0];
-  const rows = parseDocs(row, svc.mediaUrl);
-  const hasNextPage = rows.length > n.first;
-  const nodes = hasNextPage ? rows.slice(0, n.first) : rows;
+  const found = row?.found ?? 0;
+  const hasNextPage = found > n.first;
+  const shown = Math.min(found, n.first);
   // A short last page gives the total without counting.
   const count =
-    !hasNextPage && (nodes.length > 0 || n.offset === 0)
-      ? n.offset + nodes.length
+    !hasNextPage && (shown > 0 || n.offset === 0)
+      ? n.offset + shown
       : kept !== null
         ? (row?.kept_total ?? 0)
         : (row?.fav_total ?? (await total(svc, n, src, row?.rev ?? '0')));
-  const endCursor = nodes.length
-    ? Buffer.from(`arrayconnection:${n.offset + nodes.length - 1}`).toString('base64')
-    : null;
-  return { pageInfo: { endCursor, hasNextPage, total: count }, nodes };
+  const endCursor = shown ? Buffer.from(`arrayconnection:${n.offset + shown - 1}`).toString('base64') : null;
+  return new ListingPage({ endCursor, hasNextPage, total: count }, nodesText(row?.docs ?? null, svc));
 }
 
 /** The listings with these ids, in no particular order. */
@@ -239,9 +242,10 @@ export async function listingsByIds(
   const out = new Map<number, ListingNode>();
   const unique = [...new Set(ids)].filter((x) => Number.isSafeInteger(x));
   if (!unique.length) return out;
-  const r = await sql<DocsRow>`
-    SELECT '[' || string_agg(l.doc, ',') || ']' AS docs, ${favouriteIds(viewer, sql`l.listing_id`)} AS favs
+  const r = await sql<{ docs: string | null }>`
+    SELECT string_agg(${viewedAnswer(viewer, sql`l.listing_id`)}, ',') AS docs
     FROM listings l WHERE l.listing_id = ANY(${sql.raw(`ARRAY[${unique.join(',')}]`)}::integer[])`.execute(svc.db);
-  for (const node of parseDocs(r.rows[0], svc.mediaUrl)) out.set(node.listingId, node);
+  for (const node of JSON.parse(nodesText(r.rows[0]?.docs ?? null, svc)) as ListingNode[])
+    out.set(node.listingId, node);
   return out;
 }

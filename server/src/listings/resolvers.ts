@@ -8,7 +8,7 @@ import { toUnicode } from '../text/burmese.js';
 
 export const listingResolvers: Resolvers = {
   Query: {
-    async listings(_p, { first, where }, ctx) {
+    async listings(_p, { first, where }, ctx, info) {
       const viewer = await checkUserArg(ctx, where?.userId);
       const filter = {
         first,
@@ -21,7 +21,12 @@ export const listingResolvers: Resolvers = {
         cityIn: where?.cityIn,
       };
       // Aliases asking for the same page share one search; the page is only read afterwards.
-      return ctx.once(JSON.stringify(['listings', viewer, filter]), () => listingsPage(ctx.svc, filter, viewer));
+      const page = await ctx.once(JSON.stringify(['listings', viewer, filter]), () =>
+        listingsPage(ctx.svc, filter, viewer),
+      );
+      // For an answer that takes the page's stored texts as they are (the fast path's).
+      (ctx.listTexts ??= new Map()).set(String(info.path.key), page.nodesText);
+      return page;
     },
   },
   Mutation: {

@@ -5,7 +5,7 @@ import type { DB } from '../types.js';
 import type { SeedCatalogue, SeedListing } from './types.js';
 import { escapeText, sanitize } from '../../content/html.js';
 import { searchForm } from '../../listings/search.js';
-import { FILL_DOCS_SQL } from '../../listings/doc.js';
+import { refreshAnswers } from '../../listings/doc.js';
 
 const BATCH = 1000;
 
@@ -77,7 +77,7 @@ export async function loadListings(db: Kysely<DB>, listings: Iterable<SeedListin
     SELECT u.id, l.listing_id, u.ord, l.featured, l.location_id, l.search_title
     FROM listings l, unnest(l.category_ids) WITH ORDINALITY AS u(id, ord)
     ON CONFLICT DO NOTHING`.execute(db);
-  await sql.raw(FILL_DOCS_SQL).execute(db);
+  await refreshAnswers(db, sql`l.answer IS NULL`);
   return n;
 }
 
