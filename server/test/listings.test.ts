@@ -1,4 +1,4 @@
-import { beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it, vi } from 'vitest';
 import { sql } from 'kysely';
 import type { AddressInfo } from 'node:net';
 import { eachDatabase } from './helpers.js';
@@ -27,7 +27,7 @@ eachDatabase('listings and content', (t) => {
   }
   const ids = (l: { nodes: { listingId: number }[] }) => l.nodes.map((n) => n.listingId);
 
-  it('counts one- and two-letter searches from kept totals that stay right through every write', async () => {
+  it('counts short and one-word searches from kept totals that stay right through every write', async () => {
     const db = t().app.database.db;
     const scan = async (term: string, cat?: number) => {
       const r = await sql<{ n: number }>`SELECT count(*)::int AS n FROM listings l
@@ -36,34 +36,52 @@ eachDatabase('listings and content', (t) => {
       );
       return r.rows[0].n;
     };
-    for (const [search, catId] of [
-      ['o', undefined],
-      ['H', 24],
-      ['01', undefined],
-      ['el', 24],
-      ['%', undefined],
-      ['q', 24],
+    const counted = vi.spyOn(t().app.services.counts, 'set');
+    // [search, category, counted afresh]: with a blank, or held by several words, a text is counted.
+    for (const [search, catId, afresh] of [
+      ['o', undefined, false],
+      ['H', 24, false],
+      ['01', undefined, false],
+      ['el', 24, false],
+      ['%', undefined, false],
+      ['q', 24, false],
+      ['Hotel', undefined, false],
+      ['otel', 24, false],
+      ['ရွှေ', undefined, false],
+      ['100%', undefined, false],
+      ['100%_o', 400, false],
+      ['hotel 0', undefined, true],
+      ['ou', 401, false],
     ] as const) {
+      t().app.services.counts.clear();
+      counted.mockClear();
       const page = await list({ search, catId, page: 1 });
-      expect({ search, catId, total: page.pageInfo.total }).toEqual({
+      expect({ search, catId, total: page.pageInfo.total, afresh: counted.mock.calls.length > 0 }).toEqual({
         search,
         catId,
         total: await scan(search.toLowerCase(), catId),
+        afresh,
       });
     }
+    counted.mockRestore();
     // What the triggers keep equals a count made afresh, after inserts, title changes and deletes alike.
     const kept = async (q: typeof db) =>
       (
-        await sql<{ term: string; category_id: number; n: number }>`SELECT term, category_id, n FROM short_search_counts
-          WHERE n <> 0 ORDER BY 1, 2`.execute(q)
+        await sql<{ term: string; category_id: number; n: number }>`
+          SELECT 's' AS kind, term, category_id, n FROM short_search_counts WHERE n <> 0
+          UNION ALL SELECT 'w', word, category_id, n FROM search_word_counts WHERE n <> 0 ORDER BY 1, 2, 3`.execute(q)
       ).rows;
     const fresh = async (q: typeof db) =>
       (
-        await sql<{ term: string; category_id: number; n: number }>`SELECT term, category_id, n::int FROM (
-          SELECT s.term, 0 AS category_id, count(*) AS n FROM listings l, short_search_terms(l.search_title) s(term) GROUP BY 1
+        await sql<{ term: string; category_id: number; n: number }>`SELECT kind, term, category_id, n::int FROM (
+          SELECT 's' AS kind, s.term, 0 AS category_id, count(*) AS n FROM listings l, short_search_terms(l.search_title) s(term) GROUP BY 2
           UNION ALL
-          SELECT s.term, c.category_id, count(*) FROM listing_categories c, short_search_terms(c.search_title) s(term) GROUP BY 1, 2
-        ) x ORDER BY 1, 2`.execute(q)
+          SELECT 's', s.term, c.category_id, count(*) FROM listing_categories c, short_search_terms(c.search_title) s(term) GROUP BY 2, 3
+          UNION ALL
+          SELECT 'w', s.term, 0, count(*) FROM listings l, search_words(l.search_title) s(term) GROUP BY 2
+          UNION ALL
+          SELECT 'w', s.term, c.category_id, count(*) FROM listing_categories c, search_words(c.search_title) s(term) GROUP BY 2, 3
+        ) x ORDER BY 1, 2, 3`.execute(q)
       ).rows;
     await db
       .transaction()

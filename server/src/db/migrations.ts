@@ -4,6 +4,42 @@ import { Migrator, sql, type Kysely, type Migration } from 'kysely';
 import type { DB } from './types.js';
 import { FILL_DOCS_SQL, refreshAnswers } from '../listings/doc.js';
 
+/**
+ * Statement triggers on both page tables that keep a table of counts right, whoever writes them: for each term
+ * that `terms` gives of a title (`column`), the number of listings with that term, per category (0: all listings).
+ */
+function keptCountTriggers(name: string, counts: string, column: string, terms: string): string[] {
+  return (['listings', 'listing_categories'] as const).flatMap((table) => {
+    const cat = table === 'listings' ? '0' : 'r.category_id';
+    const key = table === 'listings' ? 'listing_id' : 'category_id, listing_id';
+    const add = (rows: string, sign: string) => `
+        INSERT INTO ${counts} AS c (${column}, category_id, n)
+          SELECT s.${column}, ${cat}, ${sign}count(*)::int FROM ${rows}, ${terms}(r.search_title) s(${column})
+          GROUP BY 1, 2
+          ON CONFLICT (${column}, category_id) DO UPDATE SET n = c.n + EXCLUDED.n;`;
+    // Updates that leave the title alone (most of them) change no count.
+    const changed = (side: 'o' | 'nw') =>
+      `(SELECT ${side}.* FROM old_rows o JOIN new_rows nw USING (${key})
+          WHERE o.search_title IS DISTINCT FROM nw.search_title) r`;
+    return [
+      `CREATE FUNCTION ${table}_${name}() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN
+          IF TG_OP = 'INSERT' THEN ${add('new_rows r', '')}
+          ELSIF TG_OP = 'DELETE' THEN ${add('old_rows r', '-')}
+          ELSE ${add(changed('o'), '-')} ${add(changed('nw'), '')}
+          END IF;
+          RETURN NULL;
+        END $$`,
+      `CREATE TRIGGER ${table}_${name}_insert AFTER INSERT ON ${table}
+          REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION ${table}_${name}()`,
+      `CREATE TRIGGER ${table}_${name}_delete AFTER DELETE ON ${table}
+          REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION ${table}_${name}()`,
+      `CREATE TRIGGER ${table}_${name}_update AFTER UPDATE ON ${table}
+          REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION ${table}_${name}()`,
+    ];
+  });
+}
+
 export const migrations: Record<string, string[]> = {
   '0001_catalogue_and_accounts': [
     `CREATE TABLE locations (location_id integer PRIMARY KEY, name text NOT NULL)`,
@@ -157,35 +193,7 @@ export const migrations: Record<string, string[]> = {
     `INSERT INTO short_search_counts (term, category_id, n)
       SELECT s.term, c.category_id, count(*) FROM listing_categories c, short_search_terms(c.search_title) s(term)
       GROUP BY s.term, c.category_id`,
-    ...(['listings', 'listing_categories'] as const).flatMap((table) => {
-      const cat = table === 'listings' ? '0' : 'r.category_id';
-      const key = table === 'listings' ? 'listing_id' : 'category_id, listing_id';
-      const add = (rows: string, sign: string) => `
-        INSERT INTO short_search_counts AS c (term, category_id, n)
-          SELECT s.term, ${cat}, ${sign}count(*)::int FROM ${rows}, short_search_terms(r.search_title) s(term)
-          GROUP BY 1, 2
-          ON CONFLICT (term, category_id) DO UPDATE SET n = c.n + EXCLUDED.n;`;
-      // Updates that leave the title alone (most of them) change no count.
-      const changed = (side: 'o' | 'nw') =>
-        `(SELECT ${side}.* FROM old_rows o JOIN new_rows nw USING (${key})
-          WHERE o.search_title IS DISTINCT FROM nw.search_title) r`;
-      return [
-        `CREATE FUNCTION ${table}_short_search() RETURNS trigger LANGUAGE plpgsql AS $$
-        BEGIN
-          IF TG_OP = 'INSERT' THEN ${add('new_rows r', '')}
-          ELSIF TG_OP = 'DELETE' THEN ${add('old_rows r', '-')}
-          ELSE ${add(changed('o'), '-')} ${add(changed('nw'), '')}
-          END IF;
-          RETURN NULL;
-        END $$`,
-        `CREATE TRIGGER ${table}_short_search_insert AFTER INSERT ON ${table}
-          REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION ${table}_short_search()`,
-        `CREATE TRIGGER ${table}_short_search_delete AFTER DELETE ON ${table}
-          REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION ${table}_short_search()`,
-        `CREATE TRIGGER ${table}_short_search_update AFTER UPDATE ON ${table}
-          REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION ${table}_short_search()`,
-      ];
-    }),
+    ...keptCountTriggers('short_search', 'short_search_counts', 'term', 'short_search_terms'),
   ],
   // Visits to the QR sample profiles: one row per user, profile and day (Myanmar time).
   '0007_visits': [
@@ -270,6 +278,28 @@ export const migrations: Record<string, string[]> = {
   // Stored listing texts become the answer's own text (see listings/answer.ts); `migrate` writes them in code,
   // after the migrations.
   '0013_stored_answer_texts': [`ALTER TABLE listings DROP COLUMN doc`, `ALTER TABLE listings ADD COLUMN answer text`],
+  '0013_stored_answer_texts': [`ALTER TABLE listings DROP COLUMN doc`, `ALTER TABLE listings ADD COLUMN answer text`],
+  // The number of listings with each word of their titles (words are parted by blanks), per category (0: all
+  // listings). A search without a blank that only one word holds matches exactly the listings with that word,
+  // so its total is one lookup here, where counting its matches reads every one of them.
+  '0014_search_word_counts': [
+    `CREATE TABLE search_word_counts (
+      word text NOT NULL,
+      category_id integer NOT NULL,
+      n integer NOT NULL,
+      PRIMARY KEY (word, category_id)
+    )`,
+    `CREATE INDEX search_word_counts_trgm ON search_word_counts USING gin (word public.gin_trgm_ops)`,
+    `CREATE FUNCTION search_words(t text) RETURNS SETOF text LANGUAGE sql IMMUTABLE AS $$
+      SELECT DISTINCT w FROM unnest(string_to_array(t, ' ')) w WHERE w <> ''
+    $$`,
+    `INSERT INTO search_word_counts (word, category_id, n)
+      SELECT s.word, 0, count(*) FROM listings l, search_words(l.search_title) s(word) GROUP BY s.word`,
+    `INSERT INTO search_word_counts (word, category_id, n)
+      SELECT s.word, c.category_id, count(*) FROM listing_categories c, search_words(c.search_title) s(word)
+      GROUP BY s.word, c.category_id`,
+    ...keptCountTriggers('search_word', 'search_word_counts', 'word', 'search_words'),
+  ],
 };
 
 async function ensureTrigram(db: Kysely<DB>): Promise<void> {

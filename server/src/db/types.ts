@@ -81,6 +81,7 @@ export interface DB {
   };
   // Kept by triggers; read in raw SQL.
   short_search_counts: { term: string; category_id: number; n: number };
+  search_word_counts: { word: string; category_id: number; n: number };
   login_throttle: {
     key: string;
     failures: Generated<number>;

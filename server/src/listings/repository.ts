@@ -149,6 +149,8 @@ interface PageRow {
   fav_total: number | null;
   /** A short search's kept total (null: none kept, so none found). */
   kept_total: number | null;
+  /** A one-word search's total from the kept word counts; null when more than one word holds the text. */
+  word_total: number | null;
 }
 
 /** A page of listings: the answer's text of its nodes, and the nodes themselves, read from it when asked for. */
@@ -177,6 +179,17 @@ function keptTotalTerm(n: Normalised): string | null {
   return letters > 0 && letters <= SHORT_SEARCH && !n.featured && !n.favourite && !n.cities ? term : null;
 }
 
+/**
+ * Searches whose total the kept word counts give: no blank in the text (so each match lies within one word of a
+ * title), no other filter but a category, and too long for the short-search counts. The LIKE pattern, or null.
+ */
+function wordTotalPattern(n: Normalised): string | null {
+  const term = searchForm(n.search);
+  return term && !term.includes(' ') && !n.featured && !n.favourite && !n.cities && keptTotalTerm(n) === null
+    ? '%' + escapeLike(term) + '%'
+    : null;
+}
+
 async function total(svc: Services, n: Normalised, src: Source, revision: string): Promise<number> {
   // Wish-list totals change with every toggle; the rest only with the catalogue, whose revision is in the key.
   const key = n.favourite ? null : JSON.stringify([revision, searchForm(n.search), n.featured, n.category, n.cities]);
@@ -196,8 +209,9 @@ export async function listingsPage(svc: Services, filter: ListingFilter, viewer:
   const n = normalise(filter, viewer);
   const src = source(n, viewer);
   const kept = keptTotalTerm(n);
+  const word = wordTotalPattern(n);
   // The page's ids from the narrowest index, then the stored texts of just those listings. A wish list is sorted
-  // whole to find its page, so counting it there is free; a kept total is one index lookup.
+  // whole to find its page, so counting it there is free; a kept total or a word's count is one index lookup.
   const r = await sql<PageRow>`
     ${n.favourite ? sql`${src.with},` : sql`WITH`} page AS (
       SELECT b.listing_id, b.featured${n.favourite ? sql`, count(*) OVER () AS total` : sql``}
@@ -216,7 +230,13 @@ export async function listingsPage(svc: Services, filter: ListingFilter, viewer:
         kept === null
           ? sql`NULL::int`
           : sql`(SELECT k.n FROM short_search_counts k WHERE k.term = ${kept} AND k.category_id = ${n.category ?? 0})`
-      } AS kept_total
+      } AS kept_total,
+      ${
+        word === null
+          ? sql`NULL::int`
+          : sql`(SELECT CASE count(*) WHEN 0 THEN 0 WHEN 1 THEN max(k.n) END FROM search_word_counts k
+              WHERE k.word LIKE ${word} AND k.category_id = ${n.category ?? 0} AND k.n > 0)`
+      } AS word_total
     FROM numbered p JOIN listings l ON l.listing_id = p.listing_id`.execute(svc.db);
   const row = r.rows[0];
   const found = row?.found ?? 0;
@@ -228,7 +248,7 @@ export async function listingsPage(svc: Services, filter: ListingFilter, viewer:
       ? n.offset + shown
       : kept !== null
         ? (row?.kept_total ?? 0)
-        : (row?.fav_total ?? (await total(svc, n, src, row?.rev ?? '0')));
+        : (row?.word_total ?? row?.fav_total ?? (await total(svc, n, src, row?.rev ?? '0')));
   const endCursor = shown ? Buffer.from(`arrayconnection:${n.offset + shown - 1}`).toString('base64') : null;
   return new ListingPage({ endCursor, hasNextPage, total: count }, nodesText(row?.docs ?? null, svc));
 }
