@@ -1,6 +1,10 @@
-// Listings query throughput and latency, GraphQL against a plain JSON endpoint running the same SQL.
-// For each database (PGlite; PostgreSQL too when DATABASE_URL is set), 10 and 50 connections, 20 s each,
-// in ten interleaved slices per endpoint.
+// Listings pages as the app asks for them: throughput and latency of GraphQL against a bare JSON endpoint doing the
+// same work, single requests one at a time, and how single requests grow with the catalogue.
+//
+// For each database (PGlite; PostgreSQL too when DATABASE_URL is set): 100,000 listings, 10 and 50 connections,
+// 20 s per endpoint in ten interleaved slices, every connection sending one fixed-seed mixed sequence of pages.
+// Then on PostgreSQL the single requests at 1,000 / 10,000 / 100,000 listings, and at 1,000,000 with
+// BENCH_MILLION=1 (loading them takes about twelve minutes; BENCH_KEEP=1 keeps each catalogue for the next run).
 import { spawn } from 'node:child_process';
 import http from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -21,19 +25,23 @@ const DURATION = Number(process.env.BENCH_SECONDS ?? 20);
 // moves one round, not the result. On a shared host two-second slices of the same endpoint differ by a fifth, so
 // the median needs about ten of them to settle within a few per cent.
 const ROUNDS = 10;
+const CONNECTIONS = [10, 50];
+const SINGLE_RUNS = 30;
+const SIZE = Number(process.env.BENCH_LISTINGS ?? 100_000);
+const GROWTH = [1_000, 10_000, 100_000, ...(process.env.BENCH_MILLION === '1' ? [1_000_000] : [])];
 
 const median = (xs) => {
   const v = [...xs].sort((a, b) => a - b);
   return v.length % 2 ? v[(v.length - 1) / 2] : (v[v.length / 2 - 1] + v[v.length / 2]) / 2;
 };
-const CONNECTIONS = [10, 50];
+const ms = (x) => Math.round(x * 100) / 100;
 
-function startTarget(kind) {
+function startTarget(kind, listings) {
   // With the backend's own Node flags (tsx runs the target in a child process, which takes them from NODE_OPTIONS).
   const nodeOptions = [process.env.NODE_OPTIONS, ...SERVER_NODE_FLAGS].filter(Boolean).join(' ');
   const child = spawn(process.execPath, [tsx, join(here, 'target.mts'), kind], {
     stdio: ['pipe', 'pipe', 'inherit'],
-    env: { ...process.env, NODE_OPTIONS: nodeOptions },
+    env: { ...process.env, NODE_OPTIONS: nodeOptions, BENCH_LISTINGS: String(listings) },
   });
   return new Promise((resolve, reject) => {
     const lines = createInterface({ input: child.stdout });
@@ -42,38 +50,17 @@ function startTarget(kind) {
   });
 }
 
-// The GraphQL requests carry the headers and body the app's own client sent (caught by the target);
-// the plain endpoint gets the same headers. "plain" answers the very bytes GraphQL does (the app's fields with
-// their type names), "bare" the repository's page as it is, a fifth smaller; both from a bare node:http server.
-// "plain, same server" is plain as a route of the server's own HTTP layer (its headers, timeout, body limit).
-function requests(t) {
-  const headers = t.pageRequest.headers;
-  const plainBody = JSON.stringify({ first: 30, search: t.search, paged: 2, category: t.category, userId: t.userId });
-  return {
-    graphql: { url: `${t.graphqlUrl}/graphql`, body: t.pageRequest.body, headers },
-    yoga: { url: `${t.yogaUrl}/graphql`, body: t.pageRequest.body, headers },
-    plain: { url: `${t.plainUrl}/listings`, body: plainBody, headers },
-    bare: { url: `${t.plainUrl}/listings/bare`, body: plainBody, headers },
-    'plain, same server': { url: `${t.sameServerUrl}/listings`, body: plainBody, headers },
-  };
+async function stopTarget(t) {
+  t.child.stdin.end();
+  await new Promise((r) => t.child.once('exit', r));
 }
 
-/** The answer's text, once checked to be a full page with more to come. */
-async function check(req) {
-  const r = await fetch(req.url, { method: 'POST', headers: req.headers, body: req.body });
-  const text = await r.text();
-  const page = JSON.parse(text).data?.listings;
-  if (!page || page.nodes.length !== 30 || !page.pageInfo.hasNextPage)
-    throw new Error(`unexpected answer from ${req.url}: ${text.slice(0, 300)}`);
-  return { text, ids: page.nodes.map((n) => n.listingId).join(','), bytes: Buffer.byteLength(text) };
-}
-
-// What a browser accepts, br being the server's first choice.
+// What a browser accepts; the server answers br, its first choice.
 const ACCEPT_ENCODING = 'gzip, deflate, br';
 const keepAlive = new http.Agent({ keepAlive: true, maxSockets: 1 });
 
 /**
- * One POST on a kept-alive connection, its answer decompressed and parsed. A phone's HTTP stack decompresses in
+ * One POST on a kept-alive connection, its answer decompressed: the text. A phone's HTTP stack decompresses in
  * native code as the bytes arrive; Node's fetch pipes the answer through zlib streams on the thread pool, which
  * here added 1-2 ms of the client's own to every compressed answer.
  */
@@ -94,7 +81,7 @@ function post(url, headers, body) {
           const raw = Buffer.concat(chunks);
           const enc = res.headers['content-encoding'];
           const text = (enc === 'br' ? brotliDecompressSync(raw) : enc === 'gzip' ? gunzipSync(raw) : raw).toString();
-          resolve(text ? JSON.parse(text) : null);
+          resolve({ status: res.statusCode, text, encoding: enc ?? null });
         });
       },
     );
@@ -103,19 +90,42 @@ function post(url, headers, body) {
   });
 }
 
-/** Median and worst of `runs` single requests, one at a time, from this process as a client would send them. */
-async function timeSingle(url, req, runs, before) {
-  const times = [];
-  for (let i = 0; i < runs + 5; i++) {
-    if (before) await before();
-    const t0 = performance.now();
-    const json = await post(url, req.headers, req.body);
-    const ms = performance.now() - t0;
-    if (json.errors) throw new Error(`bench request failed: ${JSON.stringify(json.errors)}`);
-    if (i >= 5) times.push(ms); // the first few warm the path up
+// The endpoints measured: the server as deployed (fast path in front of yoga), yoga's own handler, the bare
+// endpoint on a bare node:http server and as a route of the server's own HTTP layer.
+const ENDPOINTS = {
+  graphql: (t, r) => ({ url: `${t.graphqlUrl}/graphql`, body: r.body }),
+  yoga: (t, r) => ({ url: `${t.yogaUrl}/graphql`, body: r.body }),
+  bare: (t, r) => ({ url: `${t.bareUrl}/listings`, body: r.bareBody }),
+  'bare, same server': (t, r) => ({ url: `${t.sameServerUrl}/listings`, body: r.bareBody }),
+};
+
+/** Every request of the sequence answers the same bytes on every endpoint, with data, compressed (but by yoga's handler). */
+async function check(t) {
+  for (const r of t.mixed) {
+    const answers = [];
+    for (const [name, at] of Object.entries(ENDPOINTS)) {
+      const { url, body } = at(t, r);
+      const a = await post(url, r.headers, body);
+      const page = a.status === 200 ? JSON.parse(a.text).data?.listings : null;
+      if (!page || (a.encoding !== 'br' && name !== 'yoga' && a.text.length >= 1024)) throw new Error(`${name}, ${r.kind}: ${a.status} ${a.text.slice(0, 300)}`);
+      answers.push(a.text);
+    }
+    if (answers.some((a) => a !== answers[0])) throw new Error(`the endpoints answer a ${r.kind} differently`);
   }
-  times.sort((a, b) => a - b);
-  return { p50: times[Math.floor(times.length / 2)], max: times[times.length - 1] };
+}
+
+/** Median and worst of single requests, one at a time, from this process as a client would send them. */
+async function timeSingle(t, r) {
+  const times = [];
+  for (let i = 0; i < SINGLE_RUNS + 5; i++) {
+    if (r.cold) await post(`${t.bareUrl}/clear-counts`, {}, '');
+    const t0 = performance.now();
+    const a = await post(`${t.graphqlUrl}/graphql`, r.headers, r.body);
+    const took = performance.now() - t0;
+    if (a.status !== 200 || JSON.parse(a.text).errors) throw new Error(`${r.name}: ${a.text.slice(0, 300)}`);
+    if (i >= 5) times.push(took); // the first few warm the path up
+  }
+  return { p50: median(times), max: Math.max(...times) };
 }
 
 const percentile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? 0;
@@ -125,27 +135,78 @@ const percentile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(
 // 50 connections): at 50 connections those answers are about 2 % of a slice and would be its p99 whichever endpoint
 // is measured. Latency is therefore taken over the answers on connections already open; the first answers' worst
 // is kept apart.
-function load(req, connections, duration) {
+function load(t, name, connections, duration) {
+  const sequence = t.mixed.map((r) => {
+    const { url, body } = ENDPOINTS[name](t, r);
+    return {
+      method: 'POST',
+      path: new URL(url).pathname,
+      headers: { ...r.headers, 'accept-encoding': ACCEPT_ENCODING },
+      body,
+    };
+  });
+  const url = ENDPOINTS[name](t, t.mixed[0]).url;
   return new Promise((resolve, reject) => {
     const open = new Set();
     const steady = [];
     let firstWorst = 0;
-    const run = autocannon(
-      { url: req.url, method: 'POST', headers: req.headers, body: req.body, connections, duration },
-      (err, res) => {
-        if (err) return reject(err);
-        steady.sort((a, b) => a - b);
-        resolve({ ...res, steady: { p50: percentile(steady, 0.5), p99: percentile(steady, 0.99) }, firstWorst });
-      },
-    );
-    run.on('response', (client, _status, _bytes, ms) => {
-      if (open.has(client)) steady.push(ms);
+    const run = autocannon({ url, requests: sequence, connections, duration }, (err, res) => {
+      if (err) return reject(err);
+      steady.sort((a, b) => a - b);
+      resolve({ ...res, steady: { p50: percentile(steady, 0.5), p99: percentile(steady, 0.99) }, firstWorst });
+    });
+    run.on('response', (client, _status, _bytes, took) => {
+      if (open.has(client)) steady.push(took);
       else {
         open.add(client);
-        firstWorst = Math.max(firstWorst, ms);
+        firstWorst = Math.max(firstWorst, took);
       }
     });
   });
+}
+
+async function throughput(t, kind, rows, ratios) {
+  const names = Object.keys(ENDPOINTS);
+  for (const connections of CONNECTIONS) {
+    for (const name of names) await load(t, name, connections, 3); // warm-up at the same load
+    // The endpoints take turns in slices, the order turned each round, so the machine's drift falls on all.
+    const slices = Object.fromEntries(names.map((n) => [n, []]));
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const order = names.slice(round % names.length).concat(names.slice(0, round % names.length));
+      for (const name of order) {
+        const r = await load(t, name, connections, Math.max(1, Math.round(DURATION / ROUNDS)));
+        if (r.non2xx || r.errors || r.timeouts)
+          throw new Error(`${name}: ${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} timeouts`);
+        slices[name].push({
+          requests: r.requests.total,
+          seconds: r.duration,
+          p50: r.steady.p50,
+          p99: r.steady.p99,
+          firstWorst: r.firstWorst,
+        });
+      }
+    }
+    for (const name of names) {
+      const sl = slices[name];
+      rows.push({
+        database: kind,
+        connections,
+        endpoint: name,
+        'req/s': Math.round(sl.reduce((a, x) => a + x.requests, 0) / sl.reduce((a, x) => a + x.seconds, 0)),
+        'p50 ms': Math.round(median(sl.map((x) => x.p50)) * 10) / 10,
+        'p99 ms': Math.round(median(sl.map((x) => x.p99)) * 10) / 10,
+        'first answer, worst ms': Math.round(Math.max(...sl.map((x) => x.firstWorst))),
+      });
+    }
+    // Median over the rounds of each round's ratio; p99 below 1 ms counts as 1 ms.
+    const rps = (x) => x.requests / x.seconds;
+    const ratio = (a, b, of) => median(slices[a].map((x, i) => of(x) / Math.max(of(slices[b][i]), 1e-9))).toFixed(2);
+    const pair = (a, b) => `throughput ${ratio(a, b, rps)}x, p99 ${ratio(a, b, (x) => Math.max(x.p99, 1))}x`;
+    ratios.push(
+      `${kind} c${connections}: GraphQL/bare ${pair('graphql', 'bare')}; GraphQL/bare on the same server ` +
+        `${pair('graphql', 'bare, same server')}; fast path/yoga ${pair('graphql', 'yoga')}`,
+    );
+  }
 }
 
 // BENCH_DATABASES=postgres (or pglite) limits the run to one of them.
@@ -155,117 +216,69 @@ const kinds = ['pglite', ...(process.env.DATABASE_URL ? ['postgres'] : [])].filt
 const rows = [];
 const ratios = [];
 const single = [];
-const sizes = {};
+let mix = '';
 for (const kind of kinds) {
   process.stdout.write(`${kind}: loading the catalogue...`);
-  const t = await startTarget(kind);
+  const t = await startTarget(kind, SIZE);
   console.log(` ${t.listings} listings in ${(t.setupMs / 1000).toFixed(1)} s`);
   try {
-    const reqs = requests(t);
-    const [a, b, c, d, e] = [
-      await check(reqs.graphql),
-      await check(reqs.plain),
-      await check(reqs.yoga),
-      await check(reqs.bare),
-      await check(reqs['plain, same server']),
-    ];
-    if (a.text !== b.text || a.text !== c.text || a.text !== e.text)
-      throw new Error('GraphQL, yoga and the plain endpoints answer differently');
-    if (a.ids !== d.ids) throw new Error('the bare plain endpoint answers a different page');
-    sizes[kind] = { answer: a.bytes, bare: d.bytes };
-    const ms = (x) => Math.round(x * 100) / 100;
-    const graphql = `${t.graphqlUrl}/graphql`;
-    const clear = () => post(`${t.plainUrl}/clear-counts`, {}, '');
-    const wishList = await timeSingle(graphql, t.wishListRequest, 50);
-    const coldAll = await timeSingle(graphql, t.coldCountRequests[0], 50, clear);
-    const coldCategory = await timeSingle(graphql, t.coldCountRequests[1], 50, clear);
-    for (const [name, r, d] of [
-      ['wish-list page of 10, favourites last in page order', wishList, t.direct.wishList],
-      ['page of 30 with a cold count, one letter, all listings', coldAll, t.direct.coldAll],
-      ['page of 30 with a cold count, one letter, one category', coldCategory, t.direct.coldCategory],
-      ['the same page, count cached (for comparison)', null, t.direct.warmAll],
-    ])
-      single.push({
-        database: kind,
-        request: name,
-        'HTTP median ms': r ? ms(r.p50) : '',
-        'HTTP max ms': r ? ms(r.max) : '',
-        'read median ms': ms(d.p50),
-        'read max ms': ms(d.max),
-        runs: d.runs,
-      });
-    for (const connections of CONNECTIONS) {
-      const names = ['plain', 'graphql', 'yoga', 'bare', 'plain, same server'];
-      for (const name of names) await load(reqs[name], connections, 3); // warm-up at the same load
-      // The endpoints take turns in slices, the order turned each round, so the machine's drift falls on all.
-      const slices = Object.fromEntries(names.map((n) => [n, []]));
-      for (let round = 0; round < ROUNDS; round += 1) {
-        const order = names.slice(round % names.length).concat(names.slice(0, round % names.length));
-        for (const name of order) {
-          const r = await load(reqs[name], connections, Math.max(1, Math.round(DURATION / ROUNDS)));
-          if (r.non2xx || r.errors || r.timeouts)
-            throw new Error(`${name}: ${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} timeouts`);
-          slices[name].push({
-            requests: r.requests.total,
-            seconds: r.duration,
-            p50: r.steady.p50,
-            p99: r.steady.p99,
-            firstWorst: r.firstWorst,
-          });
-        }
-      }
-      const got = {};
-      for (const name of names) {
-        const sl = slices[name];
-        got[name] = {
-          rps: sl.reduce((a, x) => a + x.requests, 0) / sl.reduce((a, x) => a + x.seconds, 0),
-          p50: median(sl.map((x) => x.p50)),
-          p99: median(sl.map((x) => x.p99)),
-          firstWorst: Math.round(Math.max(...sl.map((x) => x.firstWorst))),
-        };
-        rows.push({
-          database: kind,
-          connections,
-          endpoint: name,
-          'req/s': Math.round(got[name].rps),
-          'p50 ms': Math.round(got[name].p50 * 10) / 10,
-          'p99 ms': Math.round(got[name].p99 * 10) / 10,
-          'first answer, worst ms': got[name].firstWorst,
-        });
-      }
-      // Median over the rounds of each round's ratio; p99 below 1 ms counts as 1 ms.
-      const rps = (x) => x.requests / x.seconds;
-      const ratio = (a, b, of) => median(slices[a].map((x, i) => of(x) / Math.max(of(slices[b][i]), 1e-9))).toFixed(2);
-      const pair = (a, b) => `throughput ${ratio(a, b, rps)}x, p99 ${ratio(a, b, (x) => Math.max(x.p99, 1))}x`;
-      ratios.push(
-        `${kind} c${connections}: GraphQL/plain ${pair('graphql', 'plain')}; fast path/yoga ${pair('graphql', 'yoga')}; ` +
-          `GraphQL/bare ${pair('graphql', 'bare')}; GraphQL/plain on the same server ${pair('graphql', 'plain, same server')}`,
-      );
+    await check(t);
+    const counts = {};
+    for (const r of t.mixed) counts[r.kind] = (counts[r.kind] ?? 0) + 1;
+    mix = Object.entries(counts)
+      .map(([k, n]) => `${n} ${k}`)
+      .join(', ');
+    for (const r of t.single) {
+      const s = await timeSingle(t, r);
+      single.push({ database: kind, request: r.name, 'HTTP median ms': ms(s.p50), 'HTTP max ms': ms(s.max) });
     }
+    if (process.env.BENCH_LOAD !== '0') await throughput(t, kind, rows, ratios);
   } finally {
-    t.child.stdin.end();
-    await new Promise((r) => t.child.once('exit', r));
+    await stopTarget(t);
   }
 }
+
+// Growth: the single requests at each size, on PostgreSQL.
+const growth = [];
+if (kinds.includes('postgres') && process.env.BENCH_GROWTH !== '0')
+  for (const size of GROWTH) {
+    process.stdout.write(`postgres, growth: ${size} listings...`);
+    const started = Date.now();
+    const t = await startTarget('postgres', size);
+    console.log(` ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    try {
+      for (const r of t.single) {
+        const s = await timeSingle(t, r);
+        let row = growth.find((g) => g.request === r.name);
+        if (!row) growth.push((row = { request: r.name }));
+        row[`${size.toLocaleString('en')} ms`] = ms(s.p50);
+      }
+    } finally {
+      await stopTarget(t);
+    }
+  }
 keepAlive.destroy();
+
 console.log(
-  "Listings page of 30 (category and title search), with the headers and body of the app's own client;\n" +
-    '"graphql" is the server as deployed (fast path in front of yoga), "yoga" yoga\'s own handler on the same app;\n' +
-    '"plain" answers the same bytes without GraphQL, "bare" the repository\'s page without the type names the app asks for ' +
-    `(${Object.entries(sizes)
-      .map(([k, v]) => `${k}: ${v.answer} bytes against ${v.bare}`)
-      .join(', ')}), both from a bare node:http server;\n` +
-    '"plain, same server" is plain as a route of the server\'s own HTTP layer (security headers, request timeout, body limit).\n' +
-    'Latency is over the answers on connections already open (medians of the slices); the first answer on each new ' +
-    "connection waits for the server to accept it, and the slices' worst of those is shown apart.",
+  `\nThe mixed sequence (fixed seed, every connection sends it in turn): ${mix}; each request with the app's own ` +
+    `headers and body and Accept-Encoding: ${ACCEPT_ENCODING}, answered with brotli by every endpoint but yoga's own handler, which does not compress.\n` +
+    '"graphql" is the server as deployed (fast path in front of yoga), "yoga" yoga\'s own handler on the same app; ' +
+    '"bare" answers the same bytes without GraphQL (token and account checked, the same repository call with the ' +
+    'viewer\'s favourites, the same compression) from a bare node:http server, "bare, same server" as a route of the ' +
+    "server's own HTTP layer (security headers, request timeout, body limit). The bare endpoints are sent the filters " +
+    'as JSON, not a document.\nLatency is over the answers on connections already open (medians of the slices); the ' +
+    "first answer on each new connection waits for the server to accept it, and the slices' worst of those is shown apart.",
 );
-console.table(rows);
+if (rows.length) {
+  console.table(rows);
+  console.log(`ratios, median of ${ROUNDS} rounds (goal GraphQL/bare throughput >= 0.95x):\n  ${ratios.join('\n  ')}`);
+}
 console.log(
-  `ratios, median of ${ROUNDS} rounds (goal GraphQL/plain throughput >= 0.9x, p99 <= 1.3x):\n  ${ratios.join('\n  ')}`,
-);
-console.log(
-  '\nSingle requests at 100,000 listings, one at a time (goal: median <= 10 ms): over HTTP as the app sends them, ' +
-    `from this process (Accept-Encoding: ${ACCEPT_ENCODING}, the answer decompressed and parsed), and the listings read in the ` +
-    'server process (SQL and the page assembled, no HTTP or JSON):',
+  `\nSingle requests at ${SIZE.toLocaleString('en')} listings, one at a time, median of ${SINGLE_RUNS} (goal: median <= 10 ms): over HTTP ` +
+    'as the app sends them, from this process, the answer decompressed; "cold" with the totals cache emptied before each:',
 );
 console.table(single);
+if (growth.length) {
+  console.log('\nThe same single requests by catalogue size on PostgreSQL, HTTP median (goal at 1,000,000: <= 10 ms):');
+  console.table(growth);
+}

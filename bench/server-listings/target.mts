@@ -1,5 +1,6 @@
-// The measured process: a 100,000-listing catalogue, the real backend, and a plain JSON endpoint (no GraphQL) that
-// runs the same SQL through the same code on the same database. Prints one JSON line when ready.
+// The measured process: a catalogue of BENCH_LISTINGS listings (100,000 by default), the real backend, and a bare
+// JSON endpoint (no GraphQL) that does the same work through the same code on the same database. Prints one JSON
+// line when ready: the endpoints, and the requests to send them, exactly as the app sends them.
 import { createServer, type IncomingMessage } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
@@ -7,12 +8,20 @@ import { sql } from 'kysely';
 import { createApp } from '../../server/src/index.js';
 import { loadListings } from '../../server/src/db/seed/load.js';
 import { builtInGenerator } from '../../server/src/db/seed/source.js';
-import { listingsPage, type ListingPage } from '../../server/src/listings/repository.js';
+import { listingsPage } from '../../server/src/listings/repository.js';
 import { signIn, userColumns } from '../../server/src/accounts/resolvers.js';
-import { acceptedBodyType, createHttpServer, sendTooLarge } from '../../server/src/http/server.js';
+import { acceptedBodyType, createHttpServer, sendAnswer, sendTooLarge } from '../../server/src/http/server.js';
 import { BodyTooLarge, readBody, sendError, sendJson } from '../../server/src/http/body.js';
+import { compressForRequest } from '../../server/src/http/compression.js';
 import { createLogger } from '../../server/src/logger.js';
+import { toUnicode } from '../../server/src/text/burmese.js';
+import { prng } from '../../server/src/db/seed/data/random.js';
 import { clientFor } from '../../app/src/data/client.js';
+import {
+  listingsDocument,
+  listingsVariables,
+  type ListingFilters,
+} from '../../app/src/data/documents/listings.js';
 import { parse } from 'graphql';
 
 const kind = process.argv[2] === 'postgres' ? 'postgres' : 'pglite';
@@ -84,92 +93,89 @@ await new Promise<void>((r) => app.http.listen(0, '127.0.0.1', () => r()));
 const graphqlUrl = `http://127.0.0.1:${(app.http.address() as AddressInfo).port}`;
 app.setOrigin(graphqlUrl);
 
-function body(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let s = '';
-    req.setEncoding('utf8');
-    req.on('data', (c) => (s += c));
-    req.on('end', () => resolve(s));
-    req.on('error', reject);
-  });
+function body(req: IncomingMessage): Promise<Buffer> {
+  return readBody(req, app.settings.MAX_BODY_BYTES);
 }
 
-// The page as the app's client asks for it: its fields in its order, with the type names its cache keys on. A
-// plain endpoint serving the app would send these very bytes; the harness checks that it does.
-function appAnswer(page: ListingPage) {
-  return {
-    pageInfo: { ...page.pageInfo, __typename: 'PageInfo' },
-    nodes: page.nodes.map((n) => ({
-      id: n.id,
-      listingId: n.listingId,
-      title: n.title,
-      rating: n.rating,
-      mediaItem: n.mediaItem,
-      featured: n.featured,
-      facilities: n.facilities,
-      street: n.street,
-      favourite: n.favourite,
-      content: n.content,
-      google_place_id: n.google_place_id,
-      longitude: n.longitude,
-      latitude: n.latitude,
-      reviews: n.reviews.map((r) => ({ ...r, __typename: 'Review' })),
-      custom_fields: n.custom_fields.map((c) => ({ values: c.values, field: c.field, __typename: 'CustomField' })),
-      state: { name: n.state.name, __typename: 'ListingState' },
-      things_to_do: n.things_to_do?.map((t) => ({ ...t, __typename: 'ThingToDo' })) ?? null,
-      zelvari_categories: {
-        nodes: n.zelvari_categories.nodes.map((c) => ({ ...c, __typename: 'ZelvariCategory' })),
-        __typename: 'ZelvariCategoryConnection',
-      },
-      __typename: 'Listing',
-    })),
-    __typename: 'ListingConnection',
-  };
+/** What a plain JSON endpoint is sent for a page: the filters themselves (no document), the app's headers. */
+interface BareInput {
+  page: number;
+  search: string;
+  paged: number;
+  featured: boolean;
+  favourite: boolean;
+  cities: number[] | null;
+  catId: number | null;
+  userId: number;
 }
 
-/** The listings read as a plain JSON endpoint asks for it: token check, the same filter, the same SQL. */
-async function plainPage(text: string, authorization: string | undefined) {
-  const input = JSON.parse(text);
+/**
+ * The page as a plain JSON endpoint would serve it, doing the GraphQL endpoint's work without GraphQL: the token
+ * checked as the context checks it, the search taken from Zawgyi as the resolver does, the same repository call
+ * (the viewer's favourites in it), and its stored texts put in an envelope of the same bytes.
+ */
+async function barePage(text: string, authorization: string | undefined): Promise<string | null> {
+  const input = JSON.parse(text) as BareInput;
   const m = /^Bearer (\S+)$/.exec(authorization ?? '');
   const viewer = m ? ((await app.services.tokens.verifyAccess(m[1]))?.userId ?? null) : null;
-  if (viewer === null || (input.userId !== undefined && input.userId !== viewer)) return null;
-  return listingsPage(
+  if (viewer === null || !(await app.services.userExists(viewer)) || input.userId !== viewer) return null;
+  const page = await listingsPage(
     app.services,
-    { first: input.first, paged: input.paged, titleLike: input.search, category: input.category },
+    {
+      first: input.page,
+      paged: input.paged,
+      titleLike: toUnicode(input.search).text,
+      featured: input.featured ? 1 : 0,
+      favourite: input.favourite,
+      category: input.catId,
+      cityIn: input.cities,
+    },
     viewer,
+  );
+  return (
+    `{"data":{"listings":{"pageInfo":${JSON.stringify({ ...page.pageInfo, __typename: 'PageInfo' })},` +
+    `"nodes":${page.nodesText},"__typename":"ListingConnection"}}}`
   );
 }
 
-// The same work as the resolver minus GraphQL: `/listings` answers what the GraphQL endpoint answers,
-// `/listings/bare` the repository's page as it is (no type names).
-const plain = createServer(async (req, res) => {
-  // For the harness's cold-count rows: the totals cache emptied before each timed request.
+// For the harness's cold-count rows: the totals cache emptied before each timed request.
+const clearCounts = () => app.services.counts.clear();
+
+// The bare endpoint on a bare node:http server: the same page, compressed as the server compresses its answers.
+let bareInFlight = 0;
+const bare = createServer(async (req, res) => {
   if (req.url === '/clear-counts') {
-    app.services.counts.clear();
+    clearCounts();
     res.writeHead(204).end();
     return;
   }
+  bareInFlight += 1;
   try {
-    const page = await plainPage(await body(req), req.headers.authorization);
-    if (page === null) {
+    const text = await barePage((await body(req)).toString('utf8'), req.headers.authorization);
+    if (text === null) {
       res.writeHead(401).end();
       return;
     }
-    const text = JSON.stringify({ data: { listings: req.url === '/listings/bare' ? page : appAnswer(page) } });
+    const packed = await compressForRequest(text, req.headers['accept-encoding'], bareInFlight === 1);
     res.writeHead(200, {
       'content-type': 'application/json; charset=utf-8',
-      'content-length': Buffer.byteLength(text),
+      'content-length': packed.bytes,
+      vary: 'Accept-Encoding',
+      ...(packed.encoding ? { 'content-encoding': packed.encoding } : {}),
     });
-    res.end(text);
+    res.end(packed.body);
   } catch (e) {
     res.writeHead(500).end(String(e));
+  } finally {
+    bareInFlight -= 1;
   }
 });
-await new Promise<void>((r) => plain.listen(0, '127.0.0.1', () => r()));
-const plainUrl = `http://127.0.0.1:${(plain.address() as AddressInfo).port}`;
+await new Promise<void>((r) => bare.listen(0, '127.0.0.1', () => r()));
+const bareUrl = `http://127.0.0.1:${(bare.address() as AddressInfo).port}`;
 
-// The plain endpoint as a route of the server's own HTTP layer, which every endpoint of this server has (security
-// headers, request timeout, body limit, drain): against it, the GraphQL endpoint's cost is GraphQL's alone.
+// The bare endpoint as a route of the server's own HTTP layer, which every endpoint of this server has (security
+// headers, request timeout, body limit, drain, compression): against it, the GraphQL endpoint's cost is GraphQL's.
+let sameInFlight = 0;
 const sameServer = createHttpServer({
   settings: app.settings,
   yoga: app.yoga,
@@ -181,16 +187,28 @@ const sameServer = createHttpServer({
       async (req, res) => {
         if (req.method !== 'POST' || !acceptedBodyType(req.headers['content-type']))
           return sendError(res, 415, 'Send a JSON POST', 'UNSUPPORTED_MEDIA_TYPE');
-        let text: string;
+        sameInFlight += 1;
         try {
-          text = (await readBody(req, app.settings.MAX_BODY_BYTES)).toString('utf8');
-        } catch (e) {
-          if (e instanceof BodyTooLarge) return sendTooLarge(req, res);
-          throw e;
+          let text: string;
+          try {
+            text = (await body(req)).toString('utf8');
+          } catch (e) {
+            if (e instanceof BodyTooLarge) return sendTooLarge(req, res);
+            throw e;
+          }
+          const answer = await barePage(text, req.headers.authorization);
+          if (answer === null) return sendError(res, 401, 'Sign in first', 'UNAUTHENTICATED');
+          await sendAnswer(
+            req,
+            res,
+            200,
+            { 'content-type': 'application/json; charset=utf-8' },
+            answer,
+            sameInFlight === 1,
+          );
+        } finally {
+          sameInFlight -= 1;
         }
-        const page = await plainPage(text, req.headers.authorization);
-        if (page === null) return sendError(res, 401, 'Sign in first', 'UNAUTHENTICATED');
-        sendJson(res, 200, { data: { listings: appAnswer(page) } });
       },
     ],
   ]),
@@ -203,19 +221,8 @@ const viaYoga = createServer((req, res) => void app.yoga(req, res, { ip: req.soc
 await new Promise<void>((r) => viaYoga.listen(0, '127.0.0.1', () => r()));
 const yogaUrl = `http://127.0.0.1:${(viaYoga.address() as AddressInfo).port}`;
 
-const selection =
-  '{ id listingId title rating mediaItem featured facilities street favourite content google_place_id longitude latitude reviews { author_name profile_photo_url rating text time } custom_fields{ values field } state { name } things_to_do { id title content entry_fee image } zelvari_categories { nodes { zelvari_categoryId name } } }';
-// The app's listings document, with one optional filter (`extra`) or none.
-function listingsDocument(extraVars: string, extraWhere: string): string {
-  return (
-    `query CategoryListings($page: Int!, $search: String!, $paged: Int!, $userId: Int! ${extraVars}) { listings(first: $page, where: {titleLike: $search, paged: $paged, userId: $userId, orderby:{field:FEATURED} ${extraWhere}}) { pageInfo { endCursor hasNextPage total } nodes ` +
-    selection +
-    '} }'
-  );
-}
-
-/** The request the app's own client sends for a document: its headers and body, exactly. */
-async function appRequest(document: string, variables: Record<string, unknown>, bearer: string) {
+/** The request the app's own client sends for a page: its headers and body, exactly, and the bare endpoint's. */
+async function appRequest(filters: ListingFilters, paged: number, who: { user_id: number }, bearer: string) {
   let caught: { headers: Record<string, string>; body: string } | undefined;
   const client = clientFor(`${graphqlUrl}/graphql`, {
     fetch: async (url, init) => {
@@ -223,68 +230,103 @@ async function appRequest(document: string, variables: Record<string, unknown>, 
       return fetch(url, init);
     },
   });
+  const variables = listingsVariables(filters, paged, who.user_id);
   await client.query({
-    query: parse(document),
+    query: parse(listingsDocument(filters)),
     variables,
     fetchPolicy: 'network-only',
     context: { headers: { authorization: `Bearer ${bearer}` } },
   });
   if (!caught) throw new Error('the app client sent nothing');
-  return caught;
+  const bareInput: BareInput = { ...variables, featured: !!filters.featured, userId: who.user_id };
+  return { ...caught, bareBody: JSON.stringify(bareInput) };
 }
 
-const SEARCH = 'lotus';
+// One fixed-seed sequence of what the app asks for, as its screens ask: category pages and their next pages, the
+// home rows (featured), the attractions strip and screen, searches of one letter and of words (English and
+// Burmese) with and without a category, the region filter, and wish lists.
 const CATEGORY = 24;
-const pageRequest = await appRequest(
-  listingsDocument(', $catId: Int!', ', zelvari_category: $catId'),
-  { page: 30, search: SEARCH, paged: 2, catId: CATEGORY, userId: user.user_id },
-  token,
+const CATEGORIES = [24, 400, 362, 361, 401, 402];
+const WORDS = ['lotus', 'golden', 'hotel', 'garden', 'tea', 'moon', 'ရွှေ', 'ဟိုတယ်', 'ပန်း'];
+const regions = (await sql<{ id: number }>`SELECT location_id AS id FROM locations ORDER BY 1`.execute(db)).rows.map(
+  (r) => r.id,
 );
-
-// The wish-list request of a user whose favourites sit late in the page order; the harness times it.
-const wishListRequest = await appRequest(
-  listingsDocument(', $favourite: Boolean!, $catId: Int!', ', favourite: $favourite, zelvari_category: $catId'),
-  { page: 10, search: '', paged: 1, favourite: true, catId: CATEGORY, userId: late.user_id },
-  lateToken,
-);
-// Each run with the totals cache emptied: the first count of a one-letter search.
-// The same work in process, without HTTP and JSON: the listings read itself.
-async function direct(run: () => Promise<unknown>, runs: number, before?: () => void) {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    before?.();
-    const t0 = performance.now();
-    await run();
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  return { p50: times[Math.floor(times.length / 2)], max: times[times.length - 1], runs };
+const rand = prng(34);
+const pickOf = <T,>(xs: readonly T[]) => xs[Math.floor(rand() * xs.length)];
+const sequence: { kind: string; filters: ListingFilters; paged: number }[] = [];
+for (let i = 0; i < 120; i++) {
+  const roll = rand();
+  const catId = pickOf(CATEGORIES);
+  const paged = 1 + Math.floor(rand() * rand() * 4);
+  if (roll < 0.3) sequence.push({ kind: 'category page', filters: { catId }, paged });
+  else if (roll < 0.4) sequence.push({ kind: 'home row', filters: { catId, featured: true, page: 10 }, paged: 1 });
+  else if (roll < 0.45) sequence.push({ kind: 'attractions', filters: { catId: 401, page: 100 }, paged: 1 });
+  else if (roll < 0.55)
+    sequence.push({
+      kind: 'one-letter search',
+      filters: { search: pickOf([...'abcdeghilmnoprstu']), catId: rand() < 0.5 ? catId : null },
+      paged: 1,
+    });
+  else if (roll < 0.75)
+    sequence.push({
+      kind: 'word search',
+      filters: { search: pickOf(WORDS), catId: rand() < 0.5 ? catId : null },
+      paged,
+    });
+  else if (roll < 0.87)
+    sequence.push({
+      kind: 'regions',
+      filters: { catId, cities: [...new Set([pickOf(regions), pickOf(regions)])] },
+      paged,
+    });
+  else sequence.push({ kind: 'wish list', filters: { catId: 24, favourite: true }, paged: 1 });
 }
-const clear = () => app.services.counts.clear();
-const directRows = {
-  wishList: await direct(
-    () => listingsPage(app.services, { first: 10, favourite: true, category: CATEGORY }, late.user_id),
-    50,
-  ),
-  coldAll: await direct(() => listingsPage(app.services, { first: 30, titleLike: 'a' }, user.user_id), 50, clear),
-  coldCategory: await direct(
-    () => listingsPage(app.services, { first: 30, titleLike: 'a', category: CATEGORY }, user.user_id),
-    50,
-    clear,
-  ),
-  warmAll: await direct(() => listingsPage(app.services, { first: 30, titleLike: 'a' }, user.user_id), 50),
-};
-// The first count of a one-letter search, over all listings and in one category (the harness empties the
-// totals cache before each).
-const coldCountRequests = [];
-for (const cat of [null, CATEGORY])
-  coldCountRequests.push(
-    await appRequest(
-      cat === null ? listingsDocument('', '') : listingsDocument(', $catId: Int!', ', zelvari_category: $catId'),
-      { page: 30, search: 'a', paged: 1, userId: user.user_id, ...(cat === null ? {} : { catId: cat }) },
-      token,
-    ),
-  );
+const mixed = [];
+for (const s of sequence) mixed.push({ kind: s.kind, ...(await appRequest(s.filters, s.paged, user, token)) });
+
+// Single requests the harness times, one at a time; `cold` ones with the totals cache emptied before each.
+const single = [
+  {
+    name: 'wish-list page of 10, favourites last in page order',
+    cold: false,
+    ...(await appRequest({ catId: 24, favourite: true, page: 10 }, 1, late, lateToken)),
+  },
+  {
+    name: 'page of 30 with a cold count, one letter, all listings',
+    cold: true,
+    ...(await appRequest({ search: 'a' }, 1, user, token)),
+  },
+  {
+    name: 'page of 30 with a cold count, one letter, one category',
+    cold: true,
+    ...(await appRequest({ search: 'a', catId: CATEGORY }, 1, user, token)),
+  },
+  {
+    name: 'page of 30 with a cold count, the word "lotus", all listings',
+    cold: true,
+    ...(await appRequest({ search: 'lotus' }, 1, user, token)),
+  },
+  {
+    name: 'page of 30 with a cold count, the word "lotus", one category',
+    cold: true,
+    ...(await appRequest({ search: 'lotus', catId: CATEGORY }, 1, user, token)),
+  },
+  {
+    name: 'page of 30 with a cold count, the Burmese word "ရွှေ", all listings',
+    cold: true,
+    ...(await appRequest({ search: 'ရွှေ' }, 1, user, token)),
+  },
+  {
+    name: 'page of 30 with a cold count, "lotus" in two regions (counted)',
+    cold: true,
+    ...(await appRequest({ search: 'lotus', catId: CATEGORY, cities: regions.slice(0, 2) }, 1, user, token)),
+  },
+  {
+    name: 'page 2 of a category, count cached',
+    cold: false,
+    ...(await appRequest({ catId: CATEGORY }, 2, user, token)),
+  },
+];
 
 // BENCH_PROFILE=<file>: a CPU profile of the measured phase only, written when the target stops.
 let profile: (() => Promise<void>) | undefined;
@@ -305,17 +347,11 @@ const count = await sql<{ n: number }>`SELECT count(*)::int AS n FROM listings`.
 console.log(
   JSON.stringify({
     graphqlUrl,
-    plainUrl,
+    bareUrl,
     sameServerUrl,
     yogaUrl,
-    token,
-    userId: user.user_id,
-    search: SEARCH,
-    category: CATEGORY,
-    pageRequest,
-    wishListRequest,
-    coldCountRequests,
-    direct: directRows,
+    mixed,
+    single,
     listings: count.rows[0].n,
     setupMs: Date.now() - started,
   }),
@@ -324,7 +360,7 @@ console.log(
 async function stop() {
   await profile?.();
   await Promise.all(
-    [plain, sameServer, viaYoga, app.http].map((s) => new Promise((r) => (s.close(r), s.closeIdleConnections()))),
+    [bare, sameServer, viaYoga, app.http].map((s) => new Promise((r) => (s.close(r), s.closeIdleConnections()))),
   );
   if (kind === 'postgres' && !keep) {
     // Requests the load generator gave up on may still be running their query: try again after them.

@@ -19,7 +19,7 @@ import { serveOutbox } from '../mail/outboxPage.js';
 import { BodyTooLarge, readBody, sendError, sendJson } from './body.js';
 
 /** A GraphQL answer, compressed when the client accepts it and it is worth it (`alone`: see compressForRequest). */
-async function sendAnswer(
+export async function sendAnswer(
   req: IncomingMessage,
   res: ServerResponse,
   status: number,
