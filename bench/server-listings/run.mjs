@@ -107,7 +107,8 @@ async function check(t) {
       const { url, body } = at(t, r);
       const a = await post(url, r.headers, body);
       const page = a.status === 200 ? JSON.parse(a.text).data?.listings : null;
-      if (!page || (a.encoding !== 'br' && name !== 'yoga' && a.text.length >= 1024)) throw new Error(`${name}, ${r.kind}: ${a.status} ${a.text.slice(0, 300)}`);
+      if (!page || (a.encoding !== 'br' && name !== 'yoga' && a.text.length >= 1024))
+        throw new Error(`${name}, ${r.kind}: ${a.status} ${a.text.slice(0, 300)}`);
       answers.push(a.text);
     }
     if (answers.some((a) => a !== answers[0])) throw new Error(`the endpoints answer a ${r.kind} differently`);
