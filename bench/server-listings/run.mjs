@@ -264,7 +264,7 @@ console.log(
   `\nThe mixed sequence (fixed seed, every connection sends it in turn): ${mix}; each request with the app's own ` +
     `headers and body and Accept-Encoding: ${ACCEPT_ENCODING}, answered with brotli by every endpoint but yoga's own handler, which does not compress.\n` +
     '"graphql" is the server as deployed (fast path in front of yoga), "yoga" yoga\'s own handler on the same app; ' +
-    '"bare" answers the same bytes without GraphQL (token and account checked, the same repository call with the ' +
+    '"bare" answers the same bytes without GraphQL (token and session checked, the same repository call with the ' +
     'viewer\'s favourites, the same compression) from a bare node:http server, "bare, same server" as a route of the ' +
     "server's own HTTP layer (security headers, request timeout, body limit). The bare endpoints are sent the filters " +
     'as JSON, not a document.\nLatency is over the answers on connections already open (medians of the slices); the ' +

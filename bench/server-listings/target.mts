@@ -111,14 +111,15 @@ interface BareInput {
 
 /**
  * The page as a plain JSON endpoint would serve it, doing the GraphQL endpoint's work without GraphQL: the token
- * checked as the context checks it, the search taken from Zawgyi as the resolver does, the same repository call
+ * checked as the context checks it (its session live), the search taken from Zawgyi as the resolver does, the same repository call
  * (the viewer's favourites in it), and its stored texts put in an envelope of the same bytes.
  */
 async function barePage(text: string, authorization: string | undefined): Promise<string | null> {
   const input = JSON.parse(text) as BareInput;
   const m = /^Bearer (\S+)$/.exec(authorization ?? '');
-  const viewer = m ? ((await app.services.tokens.verifyAccess(m[1]))?.userId ?? null) : null;
-  if (viewer === null || !(await app.services.userExists(viewer)) || input.userId !== viewer) return null;
+  const bearer = m ? await app.services.tokens.verifyAccess(m[1]) : null;
+  if (bearer === null || !(await app.services.sessions.live(bearer)) || input.userId !== bearer.userId) return null;
+  const viewer = bearer.userId;
   const page = await listingsPage(
     app.services,
     {
