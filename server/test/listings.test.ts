@@ -5,6 +5,7 @@ import { eachDatabase } from './helpers.js';
 import { bannersDoc, favouriteDoc, listQuery, locationsDoc, settingsDoc, type ListQueryInput } from './documents.js';
 import { signUp, type SignedIn } from './session.js';
 import { fixtureCatalogue } from './fixture.js';
+import { listingsPage } from '../src/listings/repository.js';
 
 class Rollback extends Error {}
 
@@ -63,25 +64,38 @@ eachDatabase('listings and content', (t) => {
         afresh,
       });
     }
-    counted.mockRestore();
     // What the triggers keep equals a count made afresh, after inserts, title changes and deletes alike.
+    type Kept = {
+      kind: string;
+      term: string;
+      category_id: number;
+      location_id: number | null;
+      featured: boolean | null;
+      n: number;
+    };
     const kept = async (q: typeof db) =>
       (
-        await sql<{ term: string; category_id: number; n: number }>`
-          SELECT 's' AS kind, term, category_id, n FROM short_search_counts WHERE n <> 0
-          UNION ALL SELECT 'w', word, category_id, n FROM search_word_counts WHERE n <> 0 ORDER BY 1, 2, 3`.execute(q)
+        await sql<Kept>`
+          SELECT 's' AS kind, term, category_id, NULL::int AS location_id, NULL::boolean AS featured, n
+          FROM short_search_counts WHERE n <> 0
+          UNION ALL SELECT 'w', word, category_id, location_id, featured, n FROM search_word_counts WHERE n <> 0
+          ORDER BY 1, 2, 3, 4, 5`.execute(q)
       ).rows;
     const fresh = async (q: typeof db) =>
       (
-        await sql<{ term: string; category_id: number; n: number }>`SELECT kind, term, category_id, n::int FROM (
-          SELECT 's' AS kind, s.term, 0 AS category_id, count(*) AS n FROM listings l, short_search_terms(l.search_title) s(term) GROUP BY 2
+        await sql<Kept>`SELECT kind, term, category_id, location_id, featured, n::int FROM (
+          SELECT 's' AS kind, s.term, 0 AS category_id, NULL::int AS location_id, NULL::boolean AS featured, count(*) AS n
+          FROM listings l, short_search_terms(l.search_title) s(term) GROUP BY 2
           UNION ALL
-          SELECT 's', s.term, c.category_id, count(*) FROM listing_categories c, short_search_terms(c.search_title) s(term) GROUP BY 2, 3
+          SELECT 's', s.term, c.category_id, NULL, NULL, count(*)
+          FROM listing_categories c, short_search_terms(c.search_title) s(term) GROUP BY 2, 3
           UNION ALL
-          SELECT 'w', s.term, 0, count(*) FROM listings l, search_words(l.search_title) s(term) GROUP BY 2
+          SELECT 'w', s.term, 0, l.location_id, l.featured, count(*)
+          FROM listings l, search_words(l.search_title) s(term) GROUP BY 2, 4, 5
           UNION ALL
-          SELECT 'w', s.term, c.category_id, count(*) FROM listing_categories c, search_words(c.search_title) s(term) GROUP BY 2, 3
-        ) x ORDER BY 1, 2, 3`.execute(q)
+          SELECT 'w', s.term, c.category_id, c.location_id, c.featured, count(*)
+          FROM listing_categories c, search_words(c.search_title) s(term) GROUP BY 2, 3, 4, 5
+        ) x ORDER BY 1, 2, 3, 4, 5`.execute(q)
       ).rows;
     await db
       .transaction()
@@ -96,11 +110,44 @@ eachDatabase('listings and content', (t) => {
         await sql`UPDATE listings SET search_title = 'zq lodge' WHERE listing_id = 2`.execute(tx);
         await sql`UPDATE listing_categories SET search_title = 'zq lodge' WHERE listing_id = 2`.execute(tx);
         await sql`UPDATE listings SET street = 'elsewhere' WHERE listing_id = 3`.execute(tx);
+        // Moved to another region, and featured: the word counts follow.
+        for (const table of ['listings', 'listing_categories'])
+          await sql`UPDATE ${sql.table(table)} SET location_id = 3, featured = NOT featured WHERE listing_id = 5`.execute(
+            tx,
+          );
         expect(await kept(tx)).toEqual(await fresh(tx));
+        // A text that several words hold ("agon": shwedagon, dagon), one title with both: each title counted once.
+        for (const [id, title] of [
+          [90002, 'dagon inn'],
+          [90003, 'dagon shwedagon'],
+        ] as const) {
+          await sql`INSERT INTO listings (listing_id, title, search_title, location_id, category_ids)
+            VALUES (${id}, ${title}, ${title}, 1, ARRAY[401])`.execute(tx);
+          await sql`INSERT INTO listing_categories (category_id, listing_id, position, featured, location_id, search_title)
+            VALUES (401, ${id}, 1, false, 1, ${title})`.execute(tx);
+        }
+        const svc = { ...t().app.services, db: tx };
+        counted.mockClear();
+        for (const [filter, expected] of [
+          [{}, 3],
+          [{ category: 401 }, 3],
+          [
+            // Shwedagon Pagoda lies in region 3.
+            { category: 401, cityIn: [1] },
+            2,
+          ],
+          [{ featured: 1 }, 0],
+        ] as const) {
+          svc.counts.clear();
+          const page = await listingsPage(svc, { first: 1, titleLike: 'agon', ...filter }, null);
+          expect({ filter, total: page.pageInfo.total }).toEqual({ filter, total: expected });
+        }
+        expect(counted).not.toHaveBeenCalled();
         await sql`DELETE FROM favourites WHERE listing_id IN (90001, 4)`.execute(tx);
         await sql`DELETE FROM listings WHERE listing_id IN (90001, 4)`.execute(tx);
         expect(await kept(tx)).toEqual(await fresh(tx));
         // Nothing of this stays for the other tests.
+        counted.mockRestore();
         throw new Rollback();
       })
       .catch((e) => {

@@ -6,21 +6,32 @@ import { FILL_DOCS_SQL, refreshAnswers } from '../listings/doc.js';
 
 /**
  * Statement triggers on both page tables that keep a table of counts right, whoever writes them: for each term
- * that `terms` gives of a title (`column`), the number of listings with that term, per category (0: all listings).
+ * that `terms` gives of a title (`column`), the number of listings with that term, per category (0: all listings)
+ * and per value of the `extra` columns of the page tables.
  */
-function keptCountTriggers(name: string, counts: string, column: string, terms: string): string[] {
+function keptCountTriggers(
+  name: string,
+  counts: string,
+  column: string,
+  terms: string,
+  extra: string[] = [],
+): string[] {
+  const more = extra.map((c) => `, ${c}`).join('');
+  const moreOfRow = extra.map((c) => `, r.${c}`).join('');
+  const groups = ['1', '2', ...extra.map((_, i) => String(i + 3))].join(', ');
+  const moved = extra.map((c) => ` OR o.${c} IS DISTINCT FROM nw.${c}`).join('');
   return (['listings', 'listing_categories'] as const).flatMap((table) => {
     const cat = table === 'listings' ? '0' : 'r.category_id';
     const key = table === 'listings' ? 'listing_id' : 'category_id, listing_id';
     const add = (rows: string, sign: string) => `
-        INSERT INTO ${counts} AS c (${column}, category_id, n)
-          SELECT s.${column}, ${cat}, ${sign}count(*)::int FROM ${rows}, ${terms}(r.search_title) s(${column})
-          GROUP BY 1, 2
-          ON CONFLICT (${column}, category_id) DO UPDATE SET n = c.n + EXCLUDED.n;`;
-    // Updates that leave the title alone (most of them) change no count.
+        INSERT INTO ${counts} AS c (${column}, category_id${more}, n)
+          SELECT s.${column}, ${cat}${moreOfRow}, ${sign}count(*)::int FROM ${rows}, ${terms}(r.search_title) s(${column})
+          GROUP BY ${groups}
+          ON CONFLICT (${column}, category_id${more}) DO UPDATE SET n = c.n + EXCLUDED.n;`;
+    // Updates that leave the title (and the `extra` columns) alone, most of them, change no count.
     const changed = (side: 'o' | 'nw') =>
       `(SELECT ${side}.* FROM old_rows o JOIN new_rows nw USING (${key})
-          WHERE o.search_title IS DISTINCT FROM nw.search_title) r`;
+          WHERE o.search_title IS DISTINCT FROM nw.search_title${moved}) r`;
     return [
       `CREATE FUNCTION ${table}_${name}() RETURNS trigger LANGUAGE plpgsql AS $$
         BEGIN
@@ -278,27 +289,30 @@ export const migrations: Record<string, string[]> = {
   // Stored listing texts become the answer's own text (see listings/answer.ts); `migrate` writes them in code,
   // after the migrations.
   '0013_stored_answer_texts': [`ALTER TABLE listings DROP COLUMN doc`, `ALTER TABLE listings ADD COLUMN answer text`],
-  '0013_stored_answer_texts': [`ALTER TABLE listings DROP COLUMN doc`, `ALTER TABLE listings ADD COLUMN answer text`],
   // The number of listings with each word of their titles (words are parted by blanks), per category (0: all
-  // listings). A search without a blank that only one word holds matches exactly the listings with that word,
-  // so its total is one lookup here, where counting its matches reads every one of them.
+  // listings), region and featured flag. A search without a blank matches exactly the listings with a word that
+  // holds it, so its total comes from these counts (see listings/repository.ts), where counting its matches read
+  // every one of them.
   '0014_search_word_counts': [
     `CREATE TABLE search_word_counts (
       word text NOT NULL,
       category_id integer NOT NULL,
+      location_id integer NOT NULL,
+      featured boolean NOT NULL,
       n integer NOT NULL,
-      PRIMARY KEY (word, category_id)
+      PRIMARY KEY (word, category_id, location_id, featured)
     )`,
     `CREATE INDEX search_word_counts_trgm ON search_word_counts USING gin (word public.gin_trgm_ops)`,
     `CREATE FUNCTION search_words(t text) RETURNS SETOF text LANGUAGE sql IMMUTABLE AS $$
       SELECT DISTINCT w FROM unnest(string_to_array(t, ' ')) w WHERE w <> ''
     $$`,
-    `INSERT INTO search_word_counts (word, category_id, n)
-      SELECT s.word, 0, count(*) FROM listings l, search_words(l.search_title) s(word) GROUP BY s.word`,
-    `INSERT INTO search_word_counts (word, category_id, n)
-      SELECT s.word, c.category_id, count(*) FROM listing_categories c, search_words(c.search_title) s(word)
-      GROUP BY s.word, c.category_id`,
-    ...keptCountTriggers('search_word', 'search_word_counts', 'word', 'search_words'),
+    `INSERT INTO search_word_counts (word, category_id, location_id, featured, n)
+      SELECT s.word, 0, l.location_id, l.featured, count(*) FROM listings l, search_words(l.search_title) s(word)
+      GROUP BY 1, 3, 4`,
+    `INSERT INTO search_word_counts (word, category_id, location_id, featured, n)
+      SELECT s.word, c.category_id, c.location_id, c.featured, count(*)
+      FROM listing_categories c, search_words(c.search_title) s(word) GROUP BY 1, 2, 3, 4`,
+    ...keptCountTriggers('search_word', 'search_word_counts', 'word', 'search_words', ['location_id', 'featured']),
   ],
 };
 

@@ -81,7 +81,7 @@ export interface DB {
   };
   // Kept by triggers; read in raw SQL.
   short_search_counts: { term: string; category_id: number; n: number };
-  search_word_counts: { word: string; category_id: number; n: number };
+  search_word_counts: { word: string; category_id: number; location_id: number; featured: boolean; n: number };
   login_throttle: {
     key: string;
     failures: Generated<number>;

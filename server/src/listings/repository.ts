@@ -149,8 +149,8 @@ interface PageRow {
   fav_total: number | null;
   /** A short search's kept total (null: none kept, so none found). */
   kept_total: number | null;
-  /** A one-word search's total from the kept word counts; null when more than one word holds the text. */
-  word_total: number | null;
+  /** For a search whose total the kept word counts give: the words that hold it and their counts, commonest first. */
+  words: string | null;
 }
 
 /** A page of listings: the answer's text of its nodes, and the nodes themselves, read from it when asked for. */
@@ -180,14 +180,47 @@ function keptTotalTerm(n: Normalised): string | null {
 }
 
 /**
- * Searches whose total the kept word counts give: no blank in the text (so each match lies within one word of a
- * title), no other filter but a category, and too long for the short-search counts. The LIKE pattern, or null.
+ * Searches whose total the kept word counts give: no blank in the text, so each match lies within one word of a
+ * title; not a wish list; too long for the short-search counts. The LIKE pattern, or null.
  */
-function wordTotalPattern(n: Normalised): string | null {
+function wordsPattern(n: Normalised): string | null {
   const term = searchForm(n.search);
-  return term && !term.includes(' ') && !n.featured && !n.favourite && !n.cities && keptTotalTerm(n) === null
-    ? '%' + escapeLike(term) + '%'
-    : null;
+  return term && !term.includes(' ') && !n.favourite && keptTotalTerm(n) === null ? '%' + escapeLike(term) + '%' : null;
+}
+
+// The words that hold a search, and the listings with one of them but not the commonest, beyond which it is
+// counted instead.
+const MAX_WORDS = 50;
+const MAX_OTHER_LISTINGS = 5000;
+
+/** The words holding a search under the page's filters, with the number of listings each is a word of. */
+function wordsSql(n: Normalised, pattern: string): RawBuilder<unknown> {
+  return sql`(SELECT json_agg(json_build_array(w.word, w.n) ORDER BY w.n DESC, w.word)::text FROM (
+      SELECT k.word, sum(k.n)::int AS n FROM search_word_counts k
+      WHERE k.word LIKE ${pattern} AND k.category_id = ${n.category ?? 0}
+        ${n.cities ? sql`AND k.location_id = ANY(${sql.raw(`ARRAY[${n.cities.join(',')}]`)}::integer[])` : sql``}
+        ${n.featured ? sql`AND k.featured` : sql``}
+      GROUP BY k.word HAVING sum(k.n) > 0 ORDER BY 2 DESC, 1 LIMIT ${MAX_WORDS + 1}) w)`;
+}
+
+/**
+ * A search's total from the words that hold it: the listings with the commonest word (kept), and those with one
+ * of the others but not it, found through the others' trigrams (few, as a rule). Null: count it instead.
+ */
+async function wordTotal(svc: Services, src: Source, words: [string, number][]): Promise<number | null> {
+  if (!words.length) return 0;
+  const [[top, withTop], ...others] = words;
+  if (!others.length) return withTop;
+  if (words.length > MAX_WORDS || others.reduce((a, [, c]) => a + c, 0) > MAX_OTHER_LISTINGS) return null;
+  const anyOther = sql.join(
+    others.map(([w]) => sql`b.search_title LIKE ${'%' + escapeLike(w) + '%'}`),
+    sql` OR `,
+  );
+  const r = await sql<{ n: number }>`${src.with} SELECT count(*)::int AS n FROM ${src.from}
+    WHERE ${src.where} AND (${anyOther}) AND NOT (${top}::text = ANY(string_to_array(b.search_title, ' ')))`.execute(
+    svc.db,
+  );
+  return withTop + r.rows[0].n;
 }
 
 async function total(svc: Services, n: Normalised, src: Source, revision: string): Promise<number> {
@@ -209,7 +242,7 @@ export async function listingsPage(svc: Services, filter: ListingFilter, viewer:
   const n = normalise(filter, viewer);
   const src = source(n, viewer);
   const kept = keptTotalTerm(n);
-  const word = wordTotalPattern(n);
+  const word = wordsPattern(n);
   // The page's ids from the narrowest index, then the stored texts of just those listings. A wish list is sorted
   // whole to find its page, so counting it there is free; a kept total or a word's count is one index lookup.
   const r = await sql<PageRow>`
@@ -231,12 +264,7 @@ export async function listingsPage(svc: Services, filter: ListingFilter, viewer:
           ? sql`NULL::int`
           : sql`(SELECT k.n FROM short_search_counts k WHERE k.term = ${kept} AND k.category_id = ${n.category ?? 0})`
       } AS kept_total,
-      ${
-        word === null
-          ? sql`NULL::int`
-          : sql`(SELECT CASE count(*) WHEN 0 THEN 0 WHEN 1 THEN max(k.n) END FROM search_word_counts k
-              WHERE k.word LIKE ${word} AND k.category_id = ${n.category ?? 0} AND k.n > 0)`
-      } AS word_total
+      ${word === null ? sql`NULL::text` : wordsSql(n, word)} AS words
     FROM numbered p JOIN listings l ON l.listing_id = p.listing_id`.execute(svc.db);
   const row = r.rows[0];
   const found = row?.found ?? 0;
@@ -248,7 +276,9 @@ export async function listingsPage(svc: Services, filter: ListingFilter, viewer:
       ? n.offset + shown
       : kept !== null
         ? (row?.kept_total ?? 0)
-        : (row?.word_total ?? row?.fav_total ?? (await total(svc, n, src, row?.rev ?? '0')));
+        : (row?.fav_total ??
+          (word === null ? null : await wordTotal(svc, src, JSON.parse(row?.words ?? '[]'))) ??
+          (await total(svc, n, src, row?.rev ?? '0')));
   const endCursor = shown ? Buffer.from(`arrayconnection:${n.offset + shown - 1}`).toString('base64') : null;
   return new ListingPage({ endCursor, hasNextPage, total: count }, nodesText(row?.docs ?? null, svc));
 }
