@@ -318,7 +318,7 @@ const single = [
     ...(await appRequest({ search: 'ရွှေ' }, 1, user, token)),
   },
   {
-    name: 'page of 30 with a cold count, "lotus" in two regions (counted)',
+    name: 'page of 30 with a cold count, "lotus" in two regions of a category',
     cold: true,
     ...(await appRequest({ search: 'lotus', catId: CATEGORY, cities: regions.slice(0, 2) }, 1, user, token)),
   },

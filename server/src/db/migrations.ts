@@ -313,6 +313,13 @@ export const migrations: Record<string, string[]> = {
       SELECT s.word, c.category_id, c.location_id, c.featured, count(*)
       FROM listing_categories c, search_words(c.search_title) s(word) GROUP BY 1, 2, 3, 4`,
     ...keptCountTriggers('search_word', 'search_word_counts', 'word', 'search_words', ['location_id', 'featured']),
+    `ANALYZE search_word_counts`,
+  ],
+  // The page order with what the filters of a page over all listings read: such a page (a search, regions) is
+  // then walked in the index alone, not row by row through the listings, whose rows are wide.
+  '0012_listings_page_order_covering': [
+    `CREATE INDEX listings_page_order_search ON listings (featured DESC, listing_id) INCLUDE (search_title, location_id)`,
+    `DROP INDEX listings_page_order`,
   ],
 };
 
