@@ -317,7 +317,7 @@ export const migrations: Record<string, string[]> = {
   ],
   // The page order with what the filters of a page over all listings read: such a page (a search, regions) is
   // then walked in the index alone, not row by row through the listings, whose rows are wide.
-  '0012_listings_page_order_covering': [
+  '0015_listings_page_order_covering': [
     `CREATE INDEX listings_page_order_search ON listings (featured DESC, listing_id) INCLUDE (search_title, location_id)`,
     `DROP INDEX listings_page_order`,
   ],
