@@ -17,11 +17,7 @@ import { createLogger } from '../../server/src/logger.js';
 import { toUnicode } from '../../server/src/text/burmese.js';
 import { prng } from '../../server/src/db/seed/data/random.js';
 import { clientFor } from '../../app/src/data/client.js';
-import {
-  listingsDocument,
-  listingsVariables,
-  type ListingFilters,
-} from '../../app/src/data/documents/listings.js';
+import { listingsDocument, listingsVariables, type ListingFilters } from '../../app/src/data/documents/listings.js';
 import { parse } from 'graphql';
 
 const kind = process.argv[2] === 'postgres' ? 'postgres' : 'pglite';
