@@ -1,8 +1,9 @@
 // Helpers shared by the root scripts: plain Node, no dependencies, so they run on a fresh clone.
 import { fileURLToPath } from 'node:url';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 export const root = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '');
 
@@ -28,4 +29,38 @@ export function ensureInstalled() {
 
 export function readJson(file) {
   return JSON.parse(readFileSync(file, 'utf8'));
+}
+
+/**
+ * The backend's environment for `npm start`, `npm run server` and `npm run dev`: this process's, with the port,
+ * address and data directory defaulted and a token secret. `demo` turns on the offline sign-ins (see below).
+ */
+export function serverEnv({ demo }) {
+  const env = { ...process.env };
+  env.PORT ??= '4000';
+  env.HOST ??= '127.0.0.1';
+  env.DATA_DIR ??= join(root, 'data');
+  if (env.DATA_DIR !== 'memory') env.DATA_DIR = resolve(env.DATA_DIR);
+
+  // The token secret: given, or made once per data directory (a fresh one per run in memory).
+  if (!env.JWT_SECRET) {
+    if (env.DATA_DIR === 'memory') {
+      env.JWT_SECRET = randomBytes(32).toString('base64url');
+    } else {
+      const file = join(env.DATA_DIR, 'jwt-secret');
+      if (!existsSync(file)) {
+        mkdirSync(env.DATA_DIR, { recursive: true });
+        writeFileSync(file, randomBytes(32).toString('base64url') + '\n', { mode: 0o600, flag: 'wx' });
+      }
+      env.JWT_SECRET = readFileSync(file, 'utf8').trim();
+    }
+  }
+
+  // The offline demo (`npm start`) signs in with "Google" and "facebook" through the local identity provider, unless
+  // a real provider is configured (the backend refuses it in production). It signs in anybody who asks, so it only
+  // turns itself on for the demo on this machine's loopback; `npm run server` needs LOCAL_IDENTITY_PROVIDER=true.
+  const loopback = ['127.0.0.1', 'localhost', '::1'].includes(env.HOST);
+  if (demo && !env.FIREBASE_PROJECT_ID && !env.FACEBOOK_APP_ID && env.NODE_ENV !== 'production' && loopback)
+    env.LOCAL_IDENTITY_PROVIDER ??= 'true';
+  return env;
 }

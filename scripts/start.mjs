@@ -1,40 +1,14 @@
 // `npm start`: the backend on the embedded database and, once the app exists, its web build at the same address.
 // `npm run server` (--server-only): the backend alone. Plain Node, so it runs on a fresh clone.
 import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { ensureInstalled, root, SERVER_NODE_FLAGS } from './lib.mjs';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureInstalled, root, SERVER_NODE_FLAGS, serverEnv } from './lib.mjs';
 
 const serverOnly = process.argv.includes('--server-only');
 ensureInstalled();
 
-const env = { ...process.env };
-env.PORT ??= '4000';
-env.HOST ??= '127.0.0.1';
-env.DATA_DIR ??= join(root, 'data');
-if (env.DATA_DIR !== 'memory') env.DATA_DIR = resolve(env.DATA_DIR);
-
-// The token secret: given, or made once per data directory (a fresh one per run in memory).
-if (!env.JWT_SECRET) {
-  if (env.DATA_DIR === 'memory') {
-    env.JWT_SECRET = randomBytes(32).toString('base64url');
-  } else {
-    const file = join(env.DATA_DIR, 'jwt-secret');
-    if (!existsSync(file)) {
-      mkdirSync(env.DATA_DIR, { recursive: true });
-      writeFileSync(file, randomBytes(32).toString('base64url') + '\n', { mode: 0o600, flag: 'wx' });
-    }
-    env.JWT_SECRET = readFileSync(file, 'utf8').trim();
-  }
-}
-
-// The offline demo (`npm start`) signs in with "Google" and "facebook" through the local identity provider, unless
-// a real provider is configured (the backend refuses it in production). It signs in anybody who asks, so it only
-// turns itself on for the demo on this machine's loopback; `npm run server` needs LOCAL_IDENTITY_PROVIDER=true.
-const loopback = ['127.0.0.1', 'localhost', '::1'].includes(env.HOST);
-if (!serverOnly && !env.FIREBASE_PROJECT_ID && !env.FACEBOOK_APP_ID && env.NODE_ENV !== 'production' && loopback)
-  env.LOCAL_IDENTITY_PROVIDER ??= 'true';
+const env = serverEnv({ demo: !serverOnly });
 
 if (!serverOnly && existsSync(join(root, 'scripts', 'build-web.mjs'))) {
   const { ensureWebBuild } = await import('./build-web.mjs');

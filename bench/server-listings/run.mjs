@@ -12,6 +12,8 @@ import { createInterface } from 'node:readline';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { SERVER_NODE_FLAGS } from '../../scripts/lib.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -36,10 +38,22 @@ const median = (xs) => {
 };
 const ms = (x) => Math.round(x * 100) / 100;
 
+// The target runs bundled as the server is (server/build.mjs); BENCH_LOADER=tsx runs its sources through the
+// TypeScript loader instead, as the tests and `npm run dev` do.
+async function targetCommand() {
+  if (process.env.BENCH_LOADER === 'tsx') return [tsx, join(here, 'target.mts')];
+  const { bundle } = await import('../../server/build.mjs');
+  const out = mkdtempSync(join(tmpdir(), 'zelvari-bench-'));
+  process.on('exit', () => rmSync(out, { recursive: true, force: true }));
+  await bundle({ target: join(here, 'target.mts') }, out);
+  return [join(out, 'target.mjs')];
+}
+const command = await targetCommand();
+
 function startTarget(kind, listings) {
   // With the backend's own Node flags (tsx runs the target in a child process, which takes them from NODE_OPTIONS).
   const nodeOptions = [process.env.NODE_OPTIONS, ...SERVER_NODE_FLAGS].filter(Boolean).join(' ');
-  const child = spawn(process.execPath, [tsx, join(here, 'target.mts'), kind], {
+  const child = spawn(process.execPath, [...command, kind], {
     stdio: ['pipe', 'pipe', 'inherit'],
     env: { ...process.env, NODE_OPTIONS: nodeOptions, BENCH_LISTINGS: String(listings) },
   });

@@ -1,7 +1,6 @@
 #!/usr/bin/env node
 // `npm run backup -- <file>`: see the README's backup section.
-import { register } from 'tsx/esm/api';
+import { builtEntry } from '../build.mjs';
 
-register();
-const { backupMain } = await import('../src/ops/cli.ts');
+const { backupMain } = await import(await builtEntry('ops'));
 process.exitCode = await backupMain(process.argv.slice(2));

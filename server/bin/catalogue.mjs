@@ -1,7 +1,6 @@
 #!/usr/bin/env node
 // `npm run catalogue`: see the usage it prints.
-import { register } from 'tsx/esm/api';
+import { builtEntry } from '../build.mjs';
 
-register();
-const { main } = await import('../src/catalogue/cli.ts');
+const { main } = await import(await builtEntry('catalogue'));
 process.exitCode = await main(process.argv.slice(2));

@@ -3,10 +3,9 @@
 // port), HOST (127.0.0.1), LOCAL_IDP_PROJECT_ID, LOCAL_IDP_FACEBOOK_APP_ID, LOCAL_IDP_FACEBOOK_APP_TOKEN,
 // LOCAL_IDP_CORS_ORIGINS (comma list, "*" by default), LOCAL_IDP_BASE_PATH. Prints "Listening on http://HOST:PORT".
 import { createServer } from 'node:http';
-import { register } from 'tsx/esm/api';
+import { builtEntry } from '../build.mjs';
 
-register();
-const { createLocalIdp } = await import('../src/localIdp/index.ts');
+const { createLocalIdp } = await import(await builtEntry('local-idp'));
 
 const env = process.env;
 const port = Number(env.PORT ?? 0);

@@ -1,7 +1,6 @@
 #!/usr/bin/env node
 // `npm run restore -- <file>`: see the README's backup section.
-import { register } from 'tsx/esm/api';
+import { builtEntry } from '../build.mjs';
 
-register();
-const { restoreMain } = await import('../src/ops/cli.ts');
+const { restoreMain } = await import(await builtEntry('ops'));
 process.exitCode = await restoreMain(process.argv.slice(2));
