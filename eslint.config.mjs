@@ -129,7 +129,7 @@ export default tseslint.config(
     // The benchmarks run with the server's and the browser tests' packages.
     files: ['bench/**'],
     rules: {
-      'import/no-extraneous-dependencies': ['error', { devDependencies: true, packageDir: ['.', 'server', 'e2e'] }],
+      'import/no-extraneous-dependencies': ['error', { devDependencies: true, packageDir: ['bench'] }],
     },
   },
   {

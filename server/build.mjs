@@ -45,7 +45,16 @@ export function sourceHash() {
  * read beside them. The listings benchmark builds its target with it, so that it measures what runs.
  */
 export async function bundle(entryPoints, outdir) {
-  const { build: esbuild } = await import('esbuild');
+  let esbuild;
+  try {
+    ({ build: esbuild } = await import('esbuild'));
+  } catch (e) {
+    // An install without dev dependencies runs a build made beforehand.
+    if (e?.code !== 'ERR_MODULE_NOT_FOUND') throw e;
+    throw new Error(
+      'The server is not built for these sources, and esbuild is not installed to build it: run `npm run build -w server` where the dev dependencies are.',
+    );
+  }
   await esbuild({
     absWorkingDir: here,
     entryPoints,
@@ -92,21 +101,28 @@ function prune(current) {
   for (const old of builds.slice(KEEP)) rmSync(old.dir, { recursive: true, force: true });
 }
 
-/** The file URL of a command's module, built first if the sources changed (or the newest build, without sources). */
+/**
+ * The file URL of a command's module, built first if the sources changed (or the newest build, without sources).
+ * A command that cannot be built says why and ends the process.
+ */
 export async function builtEntry(name) {
-  if (!(name in ENTRIES)) throw new Error(`no server entry named ${name}`);
-  let dir;
-  if (existsSync(src)) dir = await build();
-  else {
-    const newest = existsSync(dist)
-      ? readdirSync(dist)
-          .filter((d) => !d.startsWith('.') && existsSync(join(dist, d, 'server.mjs')))
-          .sort((a, b) => statSync(join(dist, b)).mtimeMs - statSync(join(dist, a)).mtimeMs)[0]
-      : undefined;
-    if (!newest) throw new Error(`no server build in ${dist}, and no sources to build it from`);
-    dir = join(dist, newest);
+  try {
+    return pathToFileURL(join(await buildFor(), `${name}.mjs`)).href;
+  } catch (e) {
+    console.error('Start-up failed:', e instanceof Error ? e.message : e);
+    process.exit(1);
   }
-  return pathToFileURL(join(dir, `${name}.mjs`)).href;
+}
+
+async function buildFor() {
+  if (existsSync(src)) return build();
+  const newest = existsSync(dist)
+    ? readdirSync(dist)
+        .filter((d) => !d.startsWith('.') && existsSync(join(dist, d, 'server.mjs')))
+        .sort((a, b) => statSync(join(dist, b)).mtimeMs - statSync(join(dist, a)).mtimeMs)[0]
+    : undefined;
+  if (!newest) throw new Error(`no server build in ${dist}, and no sources to build it from`);
+  return join(dist, newest);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

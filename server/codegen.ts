@@ -17,7 +17,7 @@ const config: CodegenConfig = {
         avoidOptionals: { field: true, inputValue: false, object: false },
         mappers: {
           Listing: '../listings/repository.js#ListingNode',
-          MediaItem: '../content/resolvers.js#MediaItemRow',
+          MediaItem: '../content/mediaItem.js#MediaItemRow',
         },
       },
     },

@@ -16,6 +16,7 @@ import { chromium } from '@playwright/test';
 
 import { ensureWebBuild } from '../../scripts/build-web.mjs';
 import { chromiumArgs, findChromium, MISSING_CHROMIUM } from '../../scripts/chromium.mjs';
+import { SIGN_UP_MUTATION } from '../appDocuments.mjs';
 
 const require = createRequire(import.meta.url);
 const { spawnListening } = require('../../scripts/spawnListening.cjs');
@@ -106,9 +107,6 @@ function startProxy(target) {
   );
 }
 
-const signUpDoc =
-  'mutation signUp($name: String!, $email: String!, $phone: String!, $uid: String!, $password: String!) { registerUser(input: { clientMutationId: "gfneypfc", user_auth_type: EMAIL, user_type: USER, username: $uid, displayName: $name, nicename: $name, email: $email, user_phone: $phone, password: $password, }) { user { userId } } }';
-
 async function signIn(page, origin) {
   const email = `bench-${Date.now()}@example.com`;
   const password = 'search-typing-7';
@@ -116,7 +114,7 @@ async function signIn(page, origin) {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
-      query: signUpDoc,
+      query: SIGN_UP_MUTATION,
       variables: { name: 'Bench', email, phone: '09 1', uid: email, password },
     }),
   });

@@ -12,12 +12,11 @@ import { createInterface } from 'node:readline';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { SERVER_NODE_FLAGS } from '../../scripts/lib.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const require = createRequire(join(here, '../../server/package.json'));
+const require = createRequire(import.meta.url);
 const autocannon = require('autocannon');
 const tsx = require.resolve('tsx/cli');
 
@@ -43,7 +42,9 @@ const ms = (x) => Math.round(x * 100) / 100;
 async function targetCommand() {
   if (process.env.BENCH_LOADER === 'tsx') return [tsx, join(here, 'target.mts')];
   const { bundle } = await import('../../server/build.mjs');
-  const out = mkdtempSync(join(tmpdir(), 'zelvari-bench-'));
+  // Inside the repository, so that the bundle's imports of packages find node_modules.
+  mkdirSync(join(here, '../../server/dist'), { recursive: true });
+  const out = mkdtempSync(join(here, '../../server/dist/.bench-'));
   process.on('exit', () => rmSync(out, { recursive: true, force: true }));
   await bundle({ target: join(here, 'target.mts') }, out);
   return [join(out, 'target.mjs')];

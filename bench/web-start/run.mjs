@@ -21,6 +21,7 @@ import { chromium } from '@playwright/test';
 import { exportWeb } from '../../scripts/build-web.mjs';
 import { chromiumArgs, findChromium, MISSING_CHROMIUM } from '../../scripts/chromium.mjs';
 import { precompress } from '../../scripts/web-finish.mjs';
+import { SIGN_UP_MUTATION } from '../appDocuments.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const root = join(here, '..', '..');
@@ -118,9 +119,6 @@ async function measure(browser, url, marker) {
   }
 }
 
-const SIGN_UP =
-  'mutation signUp($name: String!, $email: String!, $phone: String!, $uid: String!, $password: String!) { registerUser(input: { clientMutationId: "gfneypfc", user_auth_type: EMAIL, user_type: USER, username: $uid, displayName: $name, nicename: $name, email: $email, user_phone: $phone, password: $password, }) { user { userId } } }';
-
 /** Signs a new account in once (unthrottled), then reloads the signed-in app `runs` times, throttled. */
 async function signedInReloads(browser, url, runs) {
   const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75 });
@@ -149,7 +147,7 @@ async function signedInReloads(browser, url, runs) {
     const email = `bench-${Date.now()}@example.com`;
     const password = 'thingyan-water-7';
     const res = await page.request.post(`${url}graphql`, {
-      data: { query: SIGN_UP, variables: { name: 'Bench', email, phone: '09 1', uid: email, password } },
+      data: { query: SIGN_UP_MUTATION, variables: { name: 'Bench', email, phone: '09 1', uid: email, password } },
     });
     if (!(await res.json()).data) throw new Error('could not register the benchmark account');
     await page.goto(url);
@@ -181,8 +179,7 @@ async function signedInReloads(browser, url, runs) {
 }
 
 function lighthouse(url) {
-  const require = createRequire(join(root, 'e2e', 'package.json'));
-  const cli = require.resolve('lighthouse/cli/index.js');
+  const cli = createRequire(import.meta.url).resolve('lighthouse/cli/index.js');
   const out = join(mkdtempSync(join(tmpdir(), 'zelvari-lh-')), 'report.json');
   return new Promise((resolve, reject) => {
     const child = spawn(

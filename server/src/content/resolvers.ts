@@ -5,12 +5,6 @@ import { MAX_PAGE_SIZE } from '../shared/limits.js';
 import { sanitize } from './html.js';
 import { clientError } from '../errors.js';
 
-export interface MediaItemRow {
-  sourceUrl: string;
-  title: string;
-  listing: ListingNode | null;
-}
-
 const SETTING_NAMES = ['about_us', 'term_condition', 'privacy_policy'] as const;
 
 function pageSize(first: number | null | undefined, fallback: number): number {
