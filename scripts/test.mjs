@@ -42,13 +42,26 @@ function suite(name, cwd, cmd, args, file, count) {
     }
   }
   if (!ok && f === 0) f = 1;
+  // A suite that passed nothing (no report, or no tests found) has shown nothing.
+  if (ok && p === 0 && f === 0) {
+    console.log(`${name}: no passing tests reported`);
+    f = 1;
+  }
   passed += p;
   failed += f;
   if (f > 0) failures.push(name);
 }
 
 const jestCounts = (j) => [j.numPassedTests ?? 0, (j.numFailedTests ?? 0) + (j.numRuntimeErrorTestSuites ?? 0)];
-const has = (p) => existsSync(join(root, p));
+
+// Every check and suite below is part of the run: one whose config is missing fails, it is not left out.
+function has(p) {
+  if (existsSync(join(root, p))) return true;
+  console.log(`\n=== ${p}\nMissing: ${p} is part of every run.`);
+  failed += 1;
+  failures.push(`${p} (missing)`);
+  return false;
+}
 
 if (has('server/tsconfig.json')) check('typecheck server', 'server', 'npx', ['tsc', '--noEmit', '-p', '.']);
 if (has('app/tsconfig.json')) check('typecheck app', 'app', 'npx', ['tsc', '--noEmit', '-p', '.']);
@@ -56,6 +69,7 @@ if (has('app/tsconfig.web.json'))
   check('typecheck app (web)', 'app', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']);
 if (has('e2e/tsconfig.json')) check('typecheck e2e', 'e2e', 'npx', ['tsc', '--noEmit', '-p', '.']);
 if (has('admin/tsconfig.json')) check('typecheck admin', 'admin', 'npx', ['tsc', '--noEmit', '-p', '.']);
+if (has('bench/tsconfig.json')) check('typecheck bench', 'bench', 'npx', ['tsc', '--noEmit', '-p', '.']);
 if (has('eslint.config.mjs')) check('lint', '.', 'npx', ['eslint', '--max-warnings=0', '.']);
 if (has('.prettierrc.json')) check('format', '.', 'npx', ['prettier', '--check', '.']);
 if (has('server/codegen.ts')) check('resolver types up to date', 'server', 'npm', ['run', '--silent', 'codegen:check']);

@@ -1,56 +1,40 @@
-// Starts the real backend (embedded database in memory, fresh per call) for tests that cross screens.
-import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { spawnListening } from '../../../scripts/spawnListening.cjs';
-
-export const SERVER_BIN = join(__dirname, '..', '..', '..', 'server', 'bin', 'server.mjs');
-
-/** False while the backend is not in the tree yet; `describeWithBackend` then skips. */
-export const backendAvailable = existsSync(SERVER_BIN);
-
-export type Backend = {
-  /** "http://127.0.0.1:NNNN" */
-  origin: string;
-  graphqlUrl: string;
-  stop(): Promise<void>;
-};
+// The real backend (embedded database in memory) for tests that cross screens. The run shares a few, started by
+// jest/globalSetup.ts; a file that needs other settings starts its own. Either way, a backend that cannot start
+// fails the tests: it is never skipped.
+import { startBackend, type Backend } from './backendProcess';
 
 const STARTUP_MS = 60_000;
 
-/** Spawns the backend on a free port and resolves once it prints its address. */
-export async function startBackend(env: Record<string, string> = {}): Promise<Backend> {
-  if (!backendAvailable) throw new Error(`The backend is missing: ${SERVER_BIN} not found`);
-  const { origin, stop } = await spawnListening({
-    bin: SERVER_BIN,
-    cwd: join(SERVER_BIN, '..', '..'),
-    name: 'backend',
-    startupMs: STARTUP_MS,
-    env: {
-      NODE_ENV: 'test',
-      DATA_DIR: 'memory',
-      DATABASE_URL: '',
-      LOG_LEVEL: 'warn',
-      JWT_SECRET: randomBytes(32).toString('hex'),
-      ...env,
-    },
-  });
-  return { origin, graphqlUrl: `${origin}/graphql`, stop };
+/** The run's backend for this worker. */
+function sharedBackend(): string | undefined {
+  const all = (process.env.ZELVARI_TEST_BACKENDS ?? '').split(',').filter(Boolean);
+  if (all.length === 0) return undefined;
+  return all[(Number(process.env.JEST_WORKER_ID ?? 1) - 1) % all.length];
 }
 
 /**
- * Starts one backend for the current test file and stops it after; `origin` is also exported to
- * process.env.ZELVARI_TEST_BACKEND. Call at the top of a `describeWithBackend` block.
+ * The backend of the current test file: its worker's shared one, or with `env` one of its own, started before the
+ * file's tests and stopped after. Its origin is in process.env.ZELVARI_TEST_BACKEND while the file runs. Tests on
+ * the shared one make their own accounts (`uniqueEmail`), since other files use it at the same time.
  */
 export function useBackend(env?: Record<string, string>): { readonly origin: string; readonly graphqlUrl: string } {
-  let backend: Backend | undefined;
+  let backend: Omit<Backend, 'stop'> | undefined;
+  let own: Backend | undefined;
+  const shared = sharedBackend();
   beforeAll(async () => {
-    backend = await startBackend(env);
-    process.env.ZELVARI_TEST_BACKEND = backend.origin;
+    if (env) {
+      own = await startBackend(env);
+      backend = own;
+      process.env.ZELVARI_TEST_BACKEND = own.origin;
+    } else {
+      if (!shared) throw new Error('No backend for this run: jest/globalSetup.ts did not start any');
+      backend = { origin: shared, graphqlUrl: `${shared}/graphql` };
+      process.env.ZELVARI_TEST_BACKEND = shared;
+    }
   }, STARTUP_MS + 5000);
   afterAll(async () => {
     delete process.env.ZELVARI_TEST_BACKEND;
-    await backend?.stop();
+    await own?.stop();
   });
   const get = () => {
     if (!backend) throw new Error('The backend is not started yet (use it inside a test)');
@@ -66,9 +50,5 @@ export function useBackend(env?: Record<string, string>): { readonly origin: str
   };
 }
 
-/** `describe` when the backend exists, else a skipped block with a note saying why. */
-export const describeWithBackend: jest.Describe = backendAvailable
-  ? describe
-  : Object.assign((name: string, fn: () => void) => {
-      describe.skip(`${name} (skipped: server/bin/server.mjs is not in the tree)`, fn);
-    }, describe);
+/** The tests that talk to the backend: a plain `describe`, named for what it groups. */
+export const describeWithBackend: jest.Describe = describe;

@@ -6,10 +6,10 @@ import { resetUser } from './user';
 
 let serial = 0;
 
-/** A new e-mail address for this run. */
+/** A new e-mail address for this run: the files running at once share one backend, so the worker is in it. */
 export function uniqueEmail(tag: string): string {
   serial += 1;
-  return `${tag}-${Date.now()}-${serial}@example.com`;
+  return `${tag}-${Date.now()}-${process.env.JEST_WORKER_ID ?? process.pid}-${serial}@example.com`;
 }
 
 /** Registers an e-mail account directly on the backend; resolves with its user id. */
