@@ -8,6 +8,10 @@ import { ensureInstalled, root, serverEnv } from './lib.mjs';
 ensureInstalled();
 
 const env = serverEnv({ demo: true });
+if (env.PORT === '0') {
+  console.error('npm run dev needs a fixed PORT: the app is pointed at it before the backend starts.');
+  process.exit(2);
+}
 const metroPort = env.RCT_METRO_PORT || '8081';
 const api = `http://${env.HOST.includes(':') ? `[${env.HOST}]` : env.HOST}:${env.PORT}`;
 // The app's pages come from Metro's address, its API from the backend's.
