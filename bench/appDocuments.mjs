@@ -3,7 +3,7 @@
 import { register } from 'tsx/esm/api';
 
 const unregister = register();
-const user = await import('../app/src/webservices/documents/user.ts');
+const user = await import('../app/src/data/documents/user.ts');
 await unregister();
 
 export const { SIGN_UP_MUTATION } = user;
