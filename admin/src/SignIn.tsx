@@ -18,9 +18,10 @@ export function SignIn() {
     setError(null);
     try {
       await authProvider.login({ username: email.trim(), password });
-      // A fresh page load: the sections an account sees follow its role, which react-admin reads once per load.
-      window.location.replace(`${window.location.pathname}#/`);
-      window.location.reload();
+      // A fresh page load (the address without its fragment is a new document, not a move within this one): the
+      // sections an account sees follow its role, which react-admin reads once per load, and this page never shows
+      // them before that load.
+      window.location.replace(window.location.pathname);
     } catch (err) {
       setError((err as Error).message || 'admin.unreachable');
     } finally {
