@@ -1,5 +1,6 @@
 // Every setting of the backend, read once from the environment (or overrides) and checked.
 import { z } from 'zod';
+import { parseTrustProxy } from './http/clientAddress.js';
 
 const csv = z.string().transform((s) =>
   s
@@ -51,6 +52,21 @@ const schema = z.object({
   REFRESH_TOKEN_TTL_DAYS: z.coerce.number().int().min(1).max(365).default(30),
   LOGIN_FAILURES_PER_ACCOUNT_PER_HOUR: z.coerce.number().int().min(1).default(100),
   LOGIN_FAILURES_PER_ADDRESS_PER_HOUR: z.coerce.number().int().min(1).default(300),
+  /**
+   * Proxies whose X-Forwarded-For / Forwarded name the client: empty (none: the socket's address is the client),
+   * a hop count, or a comma-separated list of proxy addresses and CIDR networks.
+   */
+  TRUST_PROXY: z
+    .string()
+    .default('')
+    .transform((text, ctx) => {
+      const trust = parseTrustProxy(text);
+      if (typeof trust === 'string') {
+        ctx.addIssue({ code: 'custom', message: `must be empty, a hop count or a list of addresses (${trust})` });
+        return z.NEVER;
+      }
+      return trust;
+    }),
   /** Google / Firebase sign-in; disabled while FIREBASE_PROJECT_ID is empty. */
   FIREBASE_PROJECT_ID: z.string().default(''),
   GOOGLE_JWKS_URL: url('GOOGLE_JWKS_URL').default(

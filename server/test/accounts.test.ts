@@ -1,4 +1,4 @@
-import { beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it, vi } from 'vitest';
 import { decodeJwt, SignJWT } from 'jose';
 import { eachDatabase, testSecret } from './helpers.js';
 import { favouriteDoc, listQuery, loginDoc, refreshDoc, signUpDoc } from './documents.js';
@@ -155,6 +155,30 @@ eachDatabase(
       const r = await login('carol@example.com', 'carol-password', ip);
       expect(r.body.errors[0].extensions.code).toBe('TOO_MANY_REQUESTS');
       expect((await login('carol@example.com', 'carol-password', '10.7.7.8')).body.errors).toBeUndefined();
+      // Slowed down, not shut out: once its wait is over, a right password from the address signs in.
+      vi.useFakeTimers({ toFake: ['Date'] });
+      try {
+        vi.setSystemTime(Date.now() + 1100);
+        expect((await login('carol@example.com', 'carol-password', ip)).body.data.login.user.userId).toBe(carol.userId);
+        // Each further failure waits longer, up to a minute.
+        await login('spray-more@example.com', 'guess', ip);
+        vi.setSystemTime(Date.now() + 1100);
+        expect((await login('carol@example.com', 'carol-password', ip)).body.errors[0].extensions.code).toBe(
+          'TOO_MANY_REQUESTS',
+        );
+        vi.setSystemTime(Date.now() + 61_000);
+        expect((await login('carol@example.com', 'carol-password', ip)).body.errors).toBeUndefined();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('counts IPv6 addresses of one /64 as one address', async () => {
+      for (let i = 1; i <= 8; i++) await login(`v6-${i}@example.com`, 'guess', `2001:db8:77:1::${i.toString(16)}`);
+      const same = await login('carol@example.com', 'carol-password', '2001:db8:77:1:ffff::9');
+      expect(same.body.errors[0].extensions.code).toBe('TOO_MANY_REQUESTS');
+      const next = await login('carol@example.com', 'carol-password', '2001:db8:77:2::1');
+      expect(next.body.data.login.user.userId).toBe(carol.userId);
     });
 
     it('refuses forged access tokens', async () => {

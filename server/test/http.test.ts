@@ -415,6 +415,40 @@ describe('HTTP server', () => {
   });
 });
 
+describe('behind a proxy', () => {
+  it('limits the client the trusted proxy names, not the proxy', async () => {
+    const server = await startServer({
+      PORT: 0,
+      DATA_DIR: 'memory',
+      DATABASE_URL: '',
+      JWT_SECRET: testSecret(),
+      LOG_LEVEL: 'silent',
+      TRUST_PROXY: '1',
+      LOGIN_FAILURES_PER_ADDRESS_PER_HOUR: 2,
+      seed: fixtureSeed,
+    });
+    try {
+      const login = async (forwardedFor: string) => {
+        const r = await raw(server.url, '/graphql', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': forwardedFor },
+          body: JSON.stringify({ query: loginDoc, variables: { username: 'x@example.com', password: 'wrong-one' } }),
+        });
+        return JSON.parse(r.body).errors[0].extensions.code;
+      };
+      // What a client wrote before the proxy's own entry counts for nothing.
+      expect([await login('6.6.6.6, 198.51.100.1'), await login('7.7.7.7, 198.51.100.1')]).toEqual([
+        'UNAUTHENTICATED',
+        'UNAUTHENTICATED',
+      ]);
+      expect(await login('198.51.100.1')).toBe('TOO_MANY_REQUESTS');
+      expect(await login('198.51.100.2')).toBe('UNAUTHENTICATED');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('settings', () => {
   it.each([
     [{ PORT: 'abc' }, /PORT/],
@@ -425,6 +459,7 @@ describe('settings', () => {
     [{ GOOGLE_JWKS_URL: 'file:///etc/passwd' }, /GOOGLE_JWKS_URL/],
     [{ NODE_ENV: 'staging' }, /NODE_ENV/],
     [{ DATABASE_SCHEMA: 'x; drop table users' }, /DATABASE_SCHEMA/],
+    [{ TRUST_PROXY: 'proxy.example' }, /TRUST_PROXY/],
   ])('refuses %o', (bad, message) => {
     const env = { JWT_SECRET: testSecret(), ...bad } as NodeJS.ProcessEnv;
     expect(() => loadSettings({}, env)).toThrow(message);

@@ -4,15 +4,18 @@
 //
 // An account over its limit is not locked for everybody: an address that has not failed against it still signs
 // in, and an address that has waits 1 s, 2 s, 4 s ... between its attempts. An address over its own limit (many
-// accounts tried) waits for its hour to pass.
+// accounts tried) is slowed down the same way, up to a minute between attempts. IPv6 addresses count by their /64.
 import { sql, type Kysely } from 'kysely';
 import type { DB } from '../db/types.js';
+import { addressGroup } from '../http/clientAddress.js';
 
 export interface ThrottleLimits {
   accountPerHour: number;
   addressPerHour: number;
   windowMs?: number;
   maxWaitMs?: number;
+  /** Longest wait between attempts of an address past its own limit. */
+  addressMaxWaitMs?: number;
 }
 
 /** The check may run; report how it ended. */
@@ -45,14 +48,15 @@ export class LoginThrottle {
 
   constructor(db: Kysely<DB>, limits: ThrottleLimits) {
     this.#db = db;
-    this.#limits = { windowMs: 3600_000, maxWaitMs: 3600_000, ...limits };
+    this.#limits = { windowMs: 3600_000, maxWaitMs: 3600_000, addressMaxWaitMs: 60_000, ...limits };
   }
 
   async reserve(account: string, address: string): Promise<Reserved> {
+    const group = addressGroup(address);
     const keys = {
       acct: `acct:${accountKey(account)}`,
-      addr: `addr:${address}`,
-      pair: `pair:${address}|${accountKey(account)}`,
+      addr: `addr:${group}`,
+      pair: `pair:${group}|${accountKey(account)}`,
     };
     const now = new Date();
     await this.#clean(now);
@@ -61,9 +65,9 @@ export class LoginThrottle {
       const acct = rows.get(keys.acct)!;
       const addr = rows.get(keys.addr)!;
       const pair = rows.get(keys.pair)!;
-      const { accountPerHour, addressPerHour, windowMs } = this.#limits;
-      if (addr.failures >= addressPerHour)
-        return { ok: false, retryAfterSeconds: secondsUntil(addr.window_start.getTime() + windowMs, now) };
+      const { accountPerHour, addressPerHour } = this.#limits;
+      if (addr.failures >= addressPerHour && addr.blocked_until && addr.blocked_until > now)
+        return { ok: false, retryAfterSeconds: secondsUntil(addr.blocked_until.getTime(), now) };
       if (acct.failures >= accountPerHour && pair.failures > 0 && pair.blocked_until && pair.blocked_until > now)
         return { ok: false, retryAfterSeconds: secondsUntil(pair.blocked_until.getTime(), now) };
       await tx
@@ -77,6 +81,13 @@ export class LoginThrottle {
         await sql`UPDATE login_throttle SET strikes = strikes + 1,
             blocked_until = ${now}::timestamptz + make_interval(secs => least(power(2, strikes), ${this.#limits.maxWaitMs / 1000}))
           WHERE key = ${keys.pair}`.execute(tx);
+      }
+      if (addr.failures + 1 >= addressPerHour) {
+        // Many people may share an address (a carrier's NAT, an office): past its limit it is slowed down, 1 s,
+        // 2 s, 4 s ... up to a minute between attempts, not shut out for the hour.
+        await sql`UPDATE login_throttle SET strikes = strikes + 1,
+            blocked_until = ${now}::timestamptz + make_interval(secs => least(power(2, strikes), ${this.#limits.addressMaxWaitMs / 1000}))
+          WHERE key = ${keys.addr}`.execute(tx);
       }
       return { ok: true, reservation: this.#reservation(keys) };
     });

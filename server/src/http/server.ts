@@ -10,6 +10,7 @@ import { RequestEnded } from '../db/database.js';
 import { SERVICE_UNAVAILABLE_MESSAGE } from '../errors.js';
 import { createStaticHandler } from './static.js';
 import { ADMIN_PATH, createAdminHandler } from './admin.js';
+import { clientAddress } from './clientAddress.js';
 import { createFastGraphql, fastEligible } from './fastGraphql.js';
 import { compressForRequest, VARY_ENCODING } from './compression.js';
 import { appPolicy, baseHeaders, DATA_POLICY } from './security.js';
@@ -122,7 +123,7 @@ export function createHttpServer({
 
   async function graphql(req: IncomingMessage, res: ServerResponse, url: string): Promise<void> {
     const method = req.method ?? 'GET';
-    const ip = req.socket.remoteAddress ?? 'unknown';
+    const ip = clientAddress(req, settings.TRUST_PROXY);
     if (method === 'POST' && !acceptedBodyType(req.headers['content-type'])) {
       sendError(res, 415, 'Send the operation as application/json', 'UNSUPPORTED_MEDIA_TYPE', {
         accept: 'application/json',

@@ -6,6 +6,7 @@ import type { Logger } from 'pino';
 import type { GraphQLError } from 'graphql';
 import type { Services } from '../services.js';
 import { createContext } from '../context.js';
+import { clientAddress } from '../http/clientAddress.js';
 import { requireRole } from '../editing/roles.js';
 import { PictureError, processPicture } from './picture.js';
 import { pruneProfilePictures } from './profilePictures.js';
@@ -65,7 +66,7 @@ export function createMediaHandler(svc: Services, log: Logger) {
   }
 
   async function upload(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const ctx = createContext(svc, req.headers.authorization ?? null, req.socket.remoteAddress ?? 'unknown');
+    const ctx = createContext(svc, req.headers.authorization ?? null, clientAddress(req, svc.settings.TRUST_PROXY));
     try {
       await requireRole(ctx, 'editor');
     } catch (e) {
@@ -87,7 +88,7 @@ export function createMediaHandler(svc: Services, log: Logger) {
 
   /** A signed-in user's own picture; `updateProfile` then makes it theirs by the name answered. */
   async function uploadProfile(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const ctx = createContext(svc, req.headers.authorization ?? null, req.socket.remoteAddress ?? 'unknown');
+    const ctx = createContext(svc, req.headers.authorization ?? null, clientAddress(req, svc.settings.TRUST_PROXY));
     let userId: number;
     try {
       userId = await ctx.requireViewer();

@@ -10,6 +10,7 @@ import { checkNewPassword } from '../accounts/passwordRules.js';
 import { EMAIL_RE, signIn, userColumns } from '../accounts/resolvers.js';
 import { CODE_RE, hashToken, newResetSecrets } from './codes.js';
 import { resetMessage } from './message.js';
+import { addressGroup } from '../http/clientAddress.js';
 
 export const VALID_MINUTES = 30;
 export const MAX_TRIES = 5;
@@ -149,7 +150,7 @@ export const passwordResetResolvers: Resolvers = {
       // Counted whether or not the address has an account, so the limit tells nothing either.
       const [addressOk, clientOk] = await Promise.all([
         passwordReset.perAddress.take(key),
-        passwordReset.perClient.take(ctx.ip),
+        passwordReset.perClient.take(addressGroup(ctx.ip)),
       ]);
       if (!addressOk || !clientOk) throw throttledError();
       // The answer is the same, and takes as long, whether or not the address has an account: what differs is done
@@ -163,12 +164,12 @@ export const passwordResetResolvers: Resolvers = {
       const { passwordReset } = ctx.svc;
       // A try is counted as a failure before it is judged, so tries sent side by side cannot pass the limit; one
       // that was no wrong guess is taken back.
-      if (!(await passwordReset.failuresPerClient.take(ctx.ip))) throw throttledError();
+      if (!(await passwordReset.failuresPerClient.take(addressGroup(ctx.ip)))) throw throttledError();
       const guess: Guess = { wrong: false };
       try {
         return await reset(ctx, input, guess);
       } finally {
-        if (!guess.wrong) await passwordReset.failuresPerClient.giveBack(ctx.ip);
+        if (!guess.wrong) await passwordReset.failuresPerClient.giveBack(addressGroup(ctx.ip));
       }
     },
   },
