@@ -59,5 +59,6 @@ describe('the data directory', () => {
     } finally {
       await second.stop();
     }
-  });
+    // Two starts of the server on a disk database: slow on a busy machine.
+  }, 120_000);
 });

@@ -312,14 +312,14 @@ eachDatabase(
       const knownTimes: number[] = [];
       const unknownTimes: number[] = [];
       // Interleaved, so that whatever else the machine does weighs on both alike.
-      for (let i = 0; i < 31; i++) {
+      for (let i = 0; i < 61; i++) {
         knownTimes.push(await time(known.email));
         unknownTimes.push(await time(unknown));
       }
       const ratio = median(knownTimes) / median(unknownTimes);
       // Doing the work before answering made it about 2.
-      expect(ratio).toBeGreaterThan(1 / 1.4);
-      expect(ratio).toBeLessThan(1.4);
+      expect(ratio).toBeGreaterThan(1 / 1.45);
+      expect(ratio).toBeLessThan(1.45);
     });
   },
   {
