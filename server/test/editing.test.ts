@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeJwt, SignJWT } from 'jose';
+import { sql } from 'kysely';
 import type { AddressInfo } from 'node:net';
 import sharp from 'sharp';
 import { createApp, type App } from '../src/index.js';
@@ -7,6 +8,7 @@ import { databases, eachDatabase, makeTestApp, testSecret, type TestApp } from '
 import { bannersDoc, listQuery, locationsDoc, settingsDoc } from './documents.js';
 import { signUp, type SignedIn } from './session.js';
 import { fixtureSeed } from './fixture.js';
+import { CATALOGUE_BUSY_MESSAGE, lockCatalogue } from '../src/catalogue/store.js';
 
 const secret = testSecret();
 
@@ -50,6 +52,11 @@ eachDatabase(
       await setRole(t().app, admin.userId, 'admin');
     });
 
+    const revision = async () =>
+      Number(
+        (await sql<{ r: string }>`SELECT revision::text AS r FROM catalogue_revision`.execute(t().app.database.db))
+          .rows[0].r,
+      );
     const as =
       (who: SignedIn | null) =>
       (query: string, variables: Record<string, unknown> = {}) =>
@@ -112,8 +119,12 @@ eachDatabase(
         }
         const anon = await t().gql(doc, vars);
         expect({ name, code: anon.body.errors?.[0]?.extensions?.code }).toEqual({ name, code: 'UNAUTHENTICATED' });
+        const before = await revision();
         const r = await t().gql(doc, vars, { token: editor.token });
         expect({ name, errors: r.body.errors }).toEqual({ name, errors: undefined });
+        // Other servers key their cached totals and pages on the revision: every change moves it, a read does not.
+        const moved = (await revision()) > before;
+        expect({ name, moved }).toEqual({ name, moved: !name.startsWith('catalogue') });
       }
       // Reading the editors' view is refused as such, not as a change.
       const see = await as(user)('query { catalogueListing(listingId: 2) { title } }');
@@ -471,3 +482,50 @@ describe.runIf(databases.includes('postgres'))('a second server on the same Post
     expect((await page()).pageInfo.total).toBe(total);
   });
 });
+
+// On PostgreSQL an import runs beside the servers, holding the catalogue for its whole transaction.
+for (const kind of databases.filter((k) => k === 'postgres')) {
+  describe(`edits during an import [${kind}]`, () => {
+    let t: Awaited<ReturnType<typeof makeTestApp>>;
+    let editor: SignedIn;
+    beforeAll(async () => {
+      t = await makeTestApp(kind);
+      editor = await signUp(t);
+      await setRole(t.app, editor.userId, 'editor');
+    });
+    afterAll(async () => {
+      await t?.close();
+    });
+
+    it('wait a short, bounded time, then are told the catalogue is being imported; reads never wait', async () => {
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      let locked!: () => void;
+      const isLocked = new Promise<void>((r) => (locked = r));
+      const importing = t.app.database.db.transaction().execute(async (tx) => {
+        await lockCatalogue(tx, { wait: 'unbounded' });
+        await sql`UPDATE listings SET street = street || ' ' WHERE listing_id <= 5`.execute(tx);
+        locked();
+        await held;
+      });
+      await isLocked;
+      try {
+        const edit = await t.gql(updateDoc, { id: 2, input: { street: '2 Busy Road' } }, { token: editor.token });
+        expect(edit.status).toBe(503);
+        expect(edit.body.errors[0]).toMatchObject({
+          message: CATALOGUE_BUSY_MESSAGE,
+          extensions: { code: 'SERVICE_UNAVAILABLE', reason: 'CATALOGUE_BUSY' },
+        });
+        const { query, variables } = listQuery({ catId: 24, userId: editor.userId });
+        const read = await t.gql(query, variables, { token: editor.token });
+        expect(read.body.errors).toBeUndefined();
+        expect(read.body.data.listings.nodes.length).toBeGreaterThan(0);
+      } finally {
+        release();
+        await importing;
+      }
+      const after = await t.gql(updateDoc, { id: 2, input: { street: '2 Calm Road' } }, { token: editor.token });
+      expect(after.body.errors).toBeUndefined();
+    });
+  });
+}

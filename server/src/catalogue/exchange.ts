@@ -584,7 +584,7 @@ export async function importCatalogue(
   if (!options.dryRun) for (const [name, body] of toStore) await media.put(name, body);
   try {
     await db.transaction().execute(async (tx) => {
-      await lockCatalogue(tx);
+      await lockCatalogue(tx, { wait: 'unbounded' });
       let changed = false;
       const audit = async (entity: Entity, key: string | number, before: unknown, after: unknown) => {
         changed = true;

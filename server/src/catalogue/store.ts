@@ -8,6 +8,7 @@ import { searchForm } from '../listings/search.js';
 import { sanitize } from '../content/html.js';
 import type { BannerRecord, CategoryRecord, ListingRecord, PageName, PagesRecord, RegionRecord } from './records.js';
 import { PAGE_NAMES } from './records.js';
+import { clientError } from '../errors.js';
 
 export type Tx = Kysely<DB>;
 
@@ -19,9 +20,33 @@ export interface Actor {
 
 export type Entity = 'listing' | 'banner' | 'region' | 'page' | 'category' | 'role';
 
-/** Serialises catalogue writers (editors, imports) across every server on the database. */
-export async function lockCatalogue(tx: Tx): Promise<void> {
-  await sql`SELECT pg_advisory_xact_lock(hashtext('zelvari-catalogue:' || current_schema()))`.execute(tx);
+/** How long an edit waits for the catalogue while another writer holds it: an import may hold it for minutes. */
+export const CATALOGUE_WAIT_MS = 2000;
+
+export const CATALOGUE_BUSY_MESSAGE = 'the catalogue is being imported; try again shortly';
+
+/**
+ * Serialises catalogue writers (editors, imports) across every server on the database. An edit waits at most
+ * CATALOGUE_WAIT_MS and is then refused with CATALOGUE_BUSY_MESSAGE; an import (`wait: 'unbounded'`) waits its turn.
+ */
+export async function lockCatalogue(tx: Tx, { wait }: { wait?: 'bounded' | 'unbounded' } = {}): Promise<void> {
+  if (wait === 'unbounded') {
+    await sql`SELECT pg_advisory_xact_lock(hashtext('zelvari-catalogue:' || current_schema()))`.execute(tx);
+    return;
+  }
+  await sql.raw(`SET LOCAL lock_timeout = ${CATALOGUE_WAIT_MS}`).execute(tx);
+  try {
+    await sql`SELECT pg_advisory_xact_lock(hashtext('zelvari-catalogue:' || current_schema()))`.execute(tx);
+  } catch (e) {
+    // lock_not_available: the transaction is over; the caller's answer says why.
+    if ((e as { code?: string }).code === '55P03')
+      throw clientError('SERVICE_UNAVAILABLE', CATALOGUE_BUSY_MESSAGE, undefined, {
+        reason: 'CATALOGUE_BUSY',
+        http: { status: 503, headers: { 'retry-after': '10' } },
+      });
+    throw e;
+  }
+  await sql`SET LOCAL lock_timeout = 0`.execute(tx);
 }
 
 export async function bumpRevision(tx: Tx): Promise<void> {
