@@ -323,6 +323,56 @@ describe('HTTP server', () => {
     }
   });
 
+  it('answers every request it received while draining under load, and tells health checks it is draining', async () => {
+    const { app } = server;
+    const received = new Set<string>();
+    const http = createHttpServer({
+      settings: app.settings,
+      yoga: app.yoga,
+      media: async (_req, res) => void res.writeHead(404).end(),
+      log: createLogger('silent'),
+      routes: new Map([
+        [
+          '/work',
+          async (req, res) => {
+            received.add(String(req.headers['x-id']));
+            await new Promise((r) => setTimeout(r, 20));
+            sendJson(res, 200, { ok: true });
+          },
+        ],
+      ]),
+    });
+    await new Promise<void>((r) => http.listen(0, '127.0.0.1', () => r()));
+    const base = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+    const answered = new Set<string>();
+    const refused: string[] = [];
+    let n = 0;
+    let sending = true;
+    // New connections all the time, as many clients send them, until the listener has closed.
+    const senders = Array.from({ length: 8 }, async () => {
+      while (sending) {
+        const id = String(++n);
+        try {
+          const r = await raw(base, '/work', { headers: { 'x-id': id, connection: 'close' } });
+          if (r.status === 200) answered.add(id);
+        } catch (e) {
+          refused.push((e as NodeJS.ErrnoException).code ?? String(e));
+          if ((e as NodeJS.ErrnoException).code === 'ECONNREFUSED') break;
+        }
+      }
+    });
+    await new Promise((r) => setTimeout(r, 200));
+    const drained = http.drain();
+    expect((await raw(base, '/health')).status).toBe(503);
+    await drained;
+    sending = false;
+    await Promise.all(senders);
+    expect(received.size).toBeGreaterThan(20);
+    expect([...received].filter((id) => !answered.has(id))).toEqual([]);
+    // A connection the listener had not taken yet is refused or reset; the request on it was never received.
+    expect(refused.every((code) => code === 'ECONNREFUSED' || code === 'ECONNRESET')).toBe(true);
+  });
+
   it('refuses a request with two Host headers, whatever the path, and still takes one', async () => {
     const { port } = new URL(server.url);
     const send = (hosts: string[]) =>

@@ -190,6 +190,11 @@ export function createHttpServer({
   }
 
   async function health(res: ServerResponse): Promise<void> {
+    // A load balancer that asks stops sending here: the listener closes once requests stop arriving.
+    if (draining) {
+      sendJson(res, 503, { status: 'draining' }, { 'cache-control': 'no-store', 'retry-after': '1' });
+      return;
+    }
     const ok = databaseReady ? await databaseReady() : true;
     const problem = ok && storageProblem ? await storageProblem() : null;
     // Reads still work on a full disk: the server stays in service, and says what it cannot do.
