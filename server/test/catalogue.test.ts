@@ -141,7 +141,7 @@ eachDatabase('catalogue import', (t) => {
   });
 
   it('rows without a listing id never take the id another row of the file gives', async () => {
-    const { listings } = await counts(t());
+    const { listings, revision } = await counts(t());
     const max = (await sql<{ n: number }>`SELECT max(listing_id)::int AS n FROM listings`.execute(t().app.database.db))
       .rows[0].n;
     const file = csvFile([
@@ -150,6 +150,8 @@ eachDatabase('catalogue import', (t) => {
     ]);
     expect((await run(t(), file)).ok).toBe(true);
     expect((await counts(t())).listings).toBe(listings + 2);
+    // Every server keys its cached totals on the revision: an import that changed rows moves it.
+    expect(BigInt((await counts(t())).revision)).toBeGreaterThan(BigInt(revision));
     expect((await search('Numbered Inn')).map((n: { listingId: number }) => n.listingId)).toEqual([max + 2]);
     expect((await search('Number Inn')).map((n: { listingId: number }) => n.listingId)).toEqual([max + 1]);
   });

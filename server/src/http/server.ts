@@ -28,6 +28,8 @@ export async function sendAnswer(
   payload: Buffer | string,
   alone: boolean,
 ): Promise<void> {
+  // Timed out and answered 503 already, or the client has gone.
+  if (res.headersSent || res.destroyed) return;
   const { body, encoding, bytes } = headers['content-encoding']
     ? { body: payload, encoding: null, bytes: Buffer.byteLength(payload) }
     : await compressForRequest(payload, req.headers['accept-encoding'], alone);
@@ -35,6 +37,7 @@ export async function sendAnswer(
   const vary = headers.vary ? `${headers.vary}, ${VARY_ENCODING.vary}` : VARY_ENCODING.vary;
   const out: Record<string, string> = { ...headers, vary, 'content-length': String(bytes) };
   if (encoding) out['content-encoding'] = encoding;
+  if (res.headersSent || res.destroyed) return;
   res.writeHead(status, out);
   res.end(req.method === 'HEAD' ? undefined : body);
 }
