@@ -196,6 +196,53 @@ eachDatabase(
       });
     });
 
+    it('refuses codes and links that are almost right, and still takes the right ones', async () => {
+      const me = await signUp(t(), `almost-${tag}@example.com`, 'old-password');
+      await ask(me.email);
+      const mail = (await lastMailTo(t(), me.email))!;
+      const oneOff = (text: string, i: number, alphabet: string) =>
+        text.slice(0, i) + alphabet[(alphabet.indexOf(text[i]) + 1) % alphabet.length] + text.slice(i + 1);
+      const digits = '0123456789';
+      const codes: [string, string][] = [
+        [mail.code.slice(0, 5), 'CODE_FORMAT'],
+        [mail.code + '0', 'CODE_FORMAT'],
+        [mail.code.slice(0, 5) + 'a', 'CODE_FORMAT'],
+        // Digits of other scripts look the same to a reader, not to the check.
+        [[...mail.code].map((d) => String.fromCodePoint(0xff10 + Number(d))).join(''), 'CODE_FORMAT'],
+        [[...mail.code].map((d) => String.fromCodePoint(0x1040 + Number(d))).join(''), 'CODE_FORMAT'],
+        [oneOff(mail.code, 5, digits), 'WRONG_CODE'],
+      ];
+      for (const [code, why] of codes)
+        expect({ code, why: reason(await withCode(me.email, code, 'new-password')) }).toEqual({ code, why });
+      const b64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+      for (const token of [
+        mail.token.slice(0, -1),
+        mail.token + 'A',
+        oneOff(mail.token, 0, b64),
+        mail.token.toUpperCase(),
+      ])
+        if (token !== mail.token)
+          expect({ token, why: reason(await withToken(token, 'new-password')) }).toEqual({
+            token,
+            why: 'INVALID_LINK',
+          });
+      // One wrong code cost one of the five tries; the right code still works, in the e-mail's and in other spacing.
+      const done = await withCode(
+        ` ${me.email.toUpperCase()} `,
+        `${mail.code.slice(0, 3)} ${mail.code.slice(3)}`,
+        'new-password',
+      );
+      expect(done.body.data.resetPassword.user.userId).toBe(me.userId);
+    });
+
+    it('takes an address of 254 characters and refuses one of 255', async () => {
+      const at = `@${'d'.repeat(60)}.example.com`;
+      const longest = `${'a'.repeat(254 - at.length)}${at}`;
+      expect(longest).toHaveLength(254);
+      expect((await ask(longest)).body.data.requestPasswordReset.validMinutes).toBe(30);
+      expect(reason(await ask(`a${longest}`))).toBe('BAD_EMAIL');
+    });
+
     it('allows five wrong tries, then refuses even the right code until a new one is asked for', async () => {
       const me = await signUp(t(), `tries-reset-${tag}@example.com`, 'old-password');
       await ask(me.email);
