@@ -7,8 +7,18 @@ import { request } from 'node:http';
 import type { IncomingMessage } from 'node:http';
 import { simpleParser } from 'mailparser';
 import { SMTPServer } from 'smtp-server';
-import { eachDatabase, makeTestApp, testSecret, type TestApp } from './helpers.js';
-import { loginDoc, refreshDoc, requestResetDoc, resetWithCodeDoc, resetWithTokenDoc, viewerDoc } from './documents.js';
+import { databases, eachDatabase, makeTestApp, testSecret, type TestApp } from './helpers.js';
+import { startProcess, type ServerProcess } from './process.js';
+import pg from 'pg';
+import {
+  loginDoc,
+  refreshDoc,
+  requestResetDoc,
+  resetWithCodeDoc,
+  resetWithTokenDoc,
+  signUpDoc as signUpDocument,
+  viewerDoc,
+} from './documents.js';
 import { signUp } from './session.js';
 import { startServer } from '../src/index.js';
 import { fixtureSeed } from './fixture.js';
@@ -339,20 +349,57 @@ eachDatabase(
   { MAIL_OUTBOX_DIR: outboxDir, PASSWORD_RESET_FAILURES_PER_CLIENT_PER_HOUR: 8 },
 );
 
-eachDatabase(
-  'password reset answers',
-  (t) => {
+for (const kind of databases) {
+  describe(`password reset answers [${kind}]`, () => {
+    const schema = `t_${randomBytes(6).toString('hex')}`;
+    let srv: ServerProcess | undefined;
+    afterAll(async () => {
+      await srv?.stop();
+      if (kind === 'postgres') {
+        const admin = new pg.Client({ connectionString: process.env.DATABASE_URL });
+        await admin.connect();
+        await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+        await admin.end();
+      }
+    });
+
     it('take as long for an address with an account as for one without', async () => {
-      const known = await signUp(t(), `timing-${randomBytes(3).toString('hex')}@example.com`);
+      // The server in a process of its own, as a client meets it: work it does after an answer cannot hold up
+      // this process's reading of the answer.
+      srv = await startProcess({
+        DATA_DIR: 'memory',
+        DATABASE_URL: kind === 'postgres' ? process.env.DATABASE_URL! : '',
+        DATABASE_SCHEMA: kind === 'postgres' ? schema : 'public',
+        JWT_SECRET: testSecret(),
+        MAIL_OUTBOX_DIR: mkdtempSync(join(tmpdir(), 'zelvari-outbox-')),
+        PASSWORD_RESETS_PER_ADDRESS_PER_HOUR: '1000',
+        PASSWORD_RESETS_PER_CLIENT_PER_HOUR: '1000',
+      });
+      const post = async (query: string, variables: Record<string, unknown>) => {
+        const r = await fetch(`${srv!.url}/graphql`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ query, variables }),
+        });
+        return (await r.json()) as { data?: Record<string, unknown>; errors?: unknown };
+      };
+      const known = `timing-${randomBytes(3).toString('hex')}@example.com`;
       const unknown = `nobody-${randomBytes(3).toString('hex')}@example.com`;
+      const signed = await post(signUpDocument, {
+        name: 'T',
+        email: known,
+        phone: '',
+        uid: known,
+        password: 'timing-pass-1',
+      });
+      expect(signed.errors).toBeUndefined();
       const time = async (email: string) => {
         const start = performance.now();
-        const r = await t().gql(requestResetDoc, { email, lang: 'en' });
+        const body = await post(requestResetDoc, { email, lang: 'en' });
         const took = performance.now() - start;
-        expect(r.body.data.requestPasswordReset.validMinutes).toBe(30);
+        expect(body.data).toEqual({ requestPasswordReset: { validMinutes: 30 } });
         // What the known address sets off runs after the answer: let it end before the next request.
-        await t().app.services.passwordReset.work.idle();
-        await t().app.services.mailer.idle();
+        await new Promise((r) => setTimeout(r, 40));
         return took;
       };
       const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -360,21 +407,16 @@ eachDatabase(
       const unknownTimes: number[] = [];
       // Interleaved, so that whatever else the machine does weighs on both alike.
       for (let i = 0; i < 61; i++) {
-        knownTimes.push(await time(known.email));
+        knownTimes.push(await time(known));
         unknownTimes.push(await time(unknown));
       }
       const ratio = median(knownTimes) / median(unknownTimes);
       // Doing the work before answering made it about 2.
       expect(ratio).toBeGreaterThan(1 / 1.45);
       expect(ratio).toBeLessThan(1.45);
-    });
-  },
-  {
-    MAIL_OUTBOX_DIR: mkdtempSync(join(tmpdir(), 'zelvari-outbox-')),
-    PASSWORD_RESETS_PER_ADDRESS_PER_HOUR: 1000,
-    PASSWORD_RESETS_PER_CLIENT_PER_HOUR: 1000,
-  },
-);
+    }, 120_000);
+  });
+}
 
 /** A raw request, so the Host and forwarding headers reach the server exactly as written. */
 function get(base: string, path: string, headers: Record<string, string> = {}) {

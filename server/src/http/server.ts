@@ -11,6 +11,7 @@ import { SERVICE_UNAVAILABLE_MESSAGE } from '../errors.js';
 import { createStaticHandler } from './static.js';
 import { ADMIN_PATH, createAdminHandler } from './admin.js';
 import { clientAddress } from './clientAddress.js';
+import { answerScope } from '../shared/backgroundWork.js';
 import { createFastGraphql, fastEligible } from './fastGraphql.js';
 import { compressForRequest, VARY_ENCODING } from './compression.js';
 import { appPolicy, baseHeaders, DATA_POLICY } from './security.js';
@@ -256,6 +257,19 @@ export function createHttpServer({
     work.catch((e) => fail(res, path, e));
   }
 
+  function serve(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: string,
+    path: string,
+    api: boolean,
+    extra: ((req: IncomingMessage, res: ServerResponse) => Promise<void>) | undefined,
+    ended: AbortController | null,
+  ): void {
+    if (ended && tieToRequest) tieToRequest(ended.signal, () => route(req, res, url, path, api, extra));
+    else route(req, res, url, path, api, extra);
+  }
+
   let draining = false;
   let lastArrival = Date.now();
   // Requests received and not yet answered (or abandoned).
@@ -297,8 +311,8 @@ export function createHttpServer({
         // Only a request left unanswered has work to stop; an answered one has none waiting.
         if (ended && !res.writableFinished) ended.abort(REQUEST_GONE);
       });
-      if (ended && tieToRequest) tieToRequest(ended.signal, () => route(req, res, url, path, api, extra));
-      else route(req, res, url, path, api, extra);
+      // Work a request leaves for after its answer (a password reset's mail) waits for this answer to go.
+      answerScope.run(res, serve, req, res, url, path, api, extra, ended);
     },
   ) as HttpServer;
   server.requestTimeout = settings.REQUEST_TIMEOUT_MS;

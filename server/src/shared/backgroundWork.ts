@@ -1,6 +1,11 @@
 // Work that runs after its request has been answered: its failures are logged, and the server waits for it before
 // it closes the database.
+import { AsyncLocalStorage } from 'node:async_hooks';
+import type { ServerResponse } from 'node:http';
 import type { Logger } from 'pino';
+
+/** The HTTP answer of the request being served, where the work of a request waits for it to be sent. */
+export const answerScope = new AsyncLocalStorage<ServerResponse>();
 
 export class BackgroundWork {
   readonly #log: Logger;
@@ -10,9 +15,14 @@ export class BackgroundWork {
     this.#log = log;
   }
 
-  /** Starts `fn` on the next turn of the event loop, once the current request has given its answer. */
+  /** Starts `fn` once the current request's answer has been sent (outside a request: on the next turn). */
   start(what: string, fn: () => Promise<void>): void {
-    const run = new Promise<void>((resolve) => setImmediate(resolve))
+    const answer = answerScope.getStore();
+    const sent = new Promise<void>((resolve) => {
+      if (answer && !answer.writableFinished && !answer.destroyed) answer.once('close', () => resolve());
+      else setImmediate(resolve);
+    });
+    const run = sent
       .then(fn)
       .catch((e) => this.#log.error({ err: e }, `${what} failed`))
       .finally(() => this.#running.delete(run));
