@@ -11,7 +11,9 @@ import { dirname, join } from 'node:path';
 const here = dirname(fileURLToPath(import.meta.url));
 const require = createRequire(join(here, '../../server/package.json'));
 if (!process.env.DATABASE_URL) {
-  console.error('bench/import-beside-servers needs DATABASE_URL: an import beside running servers is a PostgreSQL setup');
+  console.error(
+    'bench/import-beside-servers needs DATABASE_URL: an import beside running servers is a PostgreSQL setup',
+  );
   process.exit(1);
 }
 const r = spawnSync(process.execPath, [require.resolve('tsx/cli'), join(here, 'target.mts')], { stdio: 'inherit' });
