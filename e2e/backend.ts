@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const SERVER_BIN = join(ROOT, 'server', 'bin', 'server.mjs');
+const SERVER_BIN = join(ROOT, 'server', 'bin', 'server.mjs');
 
 export type Backend = { origin: string; stop(): Promise<void> };
 

@@ -72,6 +72,7 @@ if (has('admin/tsconfig.json')) check('typecheck admin', 'admin', 'npx', ['tsc',
 if (has('bench/tsconfig.json')) check('typecheck bench', 'bench', 'npx', ['tsc', '--noEmit', '-p', '.']);
 if (has('eslint.config.mjs')) check('lint', '.', 'npx', ['eslint', '--max-warnings=0', '.']);
 if (has('.prettierrc.json')) check('format', '.', 'npx', ['prettier', '--check', '.']);
+if (has('knip.jsonc')) check('unused files, exports and dependencies', '.', 'npx', ['knip', '--no-progress']);
 if (has('server/codegen.ts')) check('resolver types up to date', 'server', 'npm', ['run', '--silent', 'codegen:check']);
 if (has('app/codegen.ts')) check('operation types up to date', 'app', 'npm', ['run', '--silent', 'codegen:check']);
 

@@ -4,7 +4,6 @@ import {
   useNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import { registerRootComponent } from 'expo';
 import React, { useEffect, useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -76,7 +75,7 @@ export function AppShell({ navigationRef, safeAreaMetrics = initialWindowMetrics
 }
 
 /** The root screen piece: nothing is awaited before its first frame. */
-export function MyApp() {
+function MyApp() {
   return (
     <ClientProvider>
       <AppShell />
@@ -84,8 +83,5 @@ export function MyApp() {
   );
 }
 
-export function main(): void {
-  registerRootComponent(MyApp);
-}
 
 export default MyApp;

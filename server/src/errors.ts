@@ -46,7 +46,7 @@ export function serviceUnavailable(): GraphQLError {
   });
 }
 
-export const STORAGE_FULL_MESSAGE = 'The server cannot store anything right now (its disk is full); try again later.';
+const STORAGE_FULL_MESSAGE = 'The server cannot store anything right now (its disk is full); try again later.';
 
 /** The disk is full: the request was fine, and nothing of it was stored. */
 export function storageFull(): GraphQLError {

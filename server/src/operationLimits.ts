@@ -16,9 +16,9 @@ import type { Plugin } from 'graphql-yoga';
 import { MAX_PAGE_SIZE } from './shared/limits.js';
 
 // The app's largest request, the attractions screen's page of 100 whole listings, costs about 16,700.
-export const MAX_COST = 20_000;
+const MAX_COST = 20_000;
 // Every listings field is one database search of its own, whatever it selects: a request holds at most four.
-export const LISTINGS_FIELD_COST = 4000;
+const LISTINGS_FIELD_COST = 4000;
 const OBJECT_COST = 2;
 const SCALAR_COST = 1;
 const DEPTH_FACTOR = 1.5;
@@ -83,7 +83,7 @@ class CostCounter {
 }
 
 /** The cost of the operation that runs, with its variables' values. */
-export function operationCost(document: DocumentNode, operationName: string | null | undefined, variables: Variables) {
+function operationCost(document: DocumentNode, operationName: string | null | undefined, variables: Variables) {
   const ops = document.definitions.filter((d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION);
   const op = operationName ? ops.find((o) => o.name?.value === operationName) : ops[0];
   if (!op) return 0;

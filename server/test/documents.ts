@@ -7,7 +7,6 @@ export {
   FAVOURITE_MUTATION as favouriteDoc,
   LISTING_SELECTION_SET as listingSelection,
   LOCATIONS_QUERY as locationsDoc,
-  allListingShapes,
 } from '../../app/src/data/documents/listings.js';
 export {
   LOGIN_MUTATION as loginDoc,

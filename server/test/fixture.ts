@@ -94,7 +94,7 @@ export const fixtureCatalogue: SeedCatalogue = {
   },
 };
 
-export const fixturePictures: SeedPicture[] = [...pictureNames].map((name) => ({
+const fixturePictures: SeedPicture[] = [...pictureNames].map((name) => ({
   name,
   contentType: 'image/svg+xml',
   body: svg(name),

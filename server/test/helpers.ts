@@ -8,14 +8,14 @@ import { fixtureSeed } from './fixture.js';
 
 export const databases: ('pglite' | 'postgres')[] = process.env.DATABASE_URL ? ['pglite', 'postgres'] : ['pglite'];
 
-export interface GqlOptions {
+interface GqlOptions {
   token?: string | null;
   ip?: string;
   headers?: Record<string, string>;
   operationName?: string;
 }
 
-export interface GqlResult {
+interface GqlResult {
   status: number;
   // Answers are read loosely: tests assert on their shape.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any

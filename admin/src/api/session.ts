@@ -1,6 +1,6 @@
 // The signed-in editor: tokens kept for this browser tab only, renewed with the refresh token as the app renews
 // its own, and every GraphQL request sent with the current one.
-export type Role = 'user' | 'editor' | 'admin';
+type Role = 'user' | 'editor' | 'admin';
 
 export interface Session {
   token: string;

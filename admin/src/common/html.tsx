@@ -15,7 +15,7 @@ import { useMemo } from 'react';
 
 const LINK_SCHEMES = /^(https:|mailto:|tel:)/i;
 
-export const editorOptions: Partial<EditorOptions> = {
+const editorOptions: Partial<EditorOptions> = {
   extensions: [
     StarterKit.configure({
       blockquote: false,

@@ -11,7 +11,7 @@ import { uploadPicture } from '../api/session';
 
 const ACCEPT = { 'image/jpeg': ['.jpg', '.jpeg'], 'image/png': ['.png'], 'image/webp': ['.webp'] };
 
-export const pictureUrl = (name: string) => `/media/${encodeURIComponent(name)}`;
+const pictureUrl = (name: string) => `/media/${encodeURIComponent(name)}`;
 
 function useUploads(onUploaded: (names: string[]) => void) {
   const translate = useTranslate();

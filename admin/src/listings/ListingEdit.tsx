@@ -14,7 +14,7 @@ import { useSavedNotice } from '../common/zawgyi';
 import { ListingFields } from './ListingFields';
 
 /** The listing's address in the web app. */
-export const appAddress = (id: number | string) => `/app/listing?listingId=${encodeURIComponent(String(id))}`;
+const appAddress = (id: number | string) => `/app/listing?listingId=${encodeURIComponent(String(id))}`;
 
 function ViewInApp() {
   const record = useRecordContext();

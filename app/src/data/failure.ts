@@ -3,8 +3,7 @@
 import { CombinedGraphQLErrors, ServerError, ServerParseError } from '@apollo/client/errors';
 
 /** The codes the backend puts on refusals it means the user to see (`extensions.code`). */
-export type RefusalCode =
-  'BAD_USER_INPUT' | 'UNAUTHENTICATED' | 'FORBIDDEN' | 'NOT_FOUND' | 'TOO_MANY_REQUESTS' | 'CONFLICT';
+type RefusalCode = 'BAD_USER_INPUT' | 'UNAUTHENTICATED' | 'FORBIDDEN' | 'NOT_FOUND' | 'TOO_MANY_REQUESTS' | 'CONFLICT';
 
 const REFUSALS: ReadonlySet<string> = new Set<RefusalCode>([
   'BAD_USER_INPUT',

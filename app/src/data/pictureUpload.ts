@@ -9,7 +9,7 @@ export type UploadResult =
   | { ok: false; kind: 'network' };
 
 /** The upload address beside a GraphQL endpoint ("https://host/graphql" → "https://host/media/upload"). */
-export function uploadUrlFor(graphqlEndpoint: string): string {
+function uploadUrlFor(graphqlEndpoint: string): string {
   return graphqlEndpoint.replace(/\/graphql\/?$/, '') + PICTURE_UPLOAD_PATH;
 }
 

@@ -5,7 +5,7 @@ import type { DocumentText } from '@/data/documents/operations.generated';
 import type { JsonObject } from '@/data/model/jsonRead';
 import { useTypedQuery, type QlQueryOperations, type QlResult } from './hooks/operation';
 
-export { useDocument, type QlQueryOperations, type QlResult } from './hooks/operation';
+export { type QlResult } from './hooks/operation';
 
 export type QlQueryBuilder<TData = JsonObject, TVariables extends OperationVariables = OperationVariables> = (
   result: QlResult<TData>,

@@ -7,8 +7,6 @@ import { BackHandler, Platform } from 'react-native';
 
 import { type BackRuleHook, useHeldRemoval, useLatest } from './backRuleCore';
 
-export type { BackHandlerFn } from './backRuleCore';
-
 export const useBackRule = ((handler, enabled = true) => {
   const latest = useLatest(handler);
   const pass = useRef(false);

@@ -12,7 +12,7 @@ export type BackRuleHook = (handler: BackHandlerFn, enabled?: boolean) => void;
 
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
-export function isBackAction(action: NavigationAction): boolean {
+function isBackAction(action: NavigationAction): boolean {
   return BACK_ACTIONS.has(action.type);
 }
 

@@ -36,5 +36,3 @@ export const camera = {
     };
   },
 } satisfies CameraService;
-
-export const requestCameraPermission = () => camera.requestCameraPermission();

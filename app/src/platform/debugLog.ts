@@ -9,7 +9,7 @@ const tokenShapes: RegExp[] = [
   /\b[A-Za-z0-9_\-+/=]{32,}\b/g,
 ];
 
-export function redactTokens(line: string): string {
+function redactTokens(line: string): string {
   return tokenShapes.reduce((text, shape) => text.replace(shape, '[redacted]'), line);
 }
 

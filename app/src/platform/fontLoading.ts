@@ -8,7 +8,7 @@ import { useFonts } from 'expo-font';
 
 import type { UseAppFonts } from './fontLoadingCore';
 
-export const FONT_FILES = {
+const FONT_FILES = {
   Lato_400Regular,
   Lato_700Bold,
   NotoSansMyanmar_400Regular,

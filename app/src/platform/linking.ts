@@ -1,9 +1,9 @@
 // Opens outside addresses; only the schemes the content pages may link to are allowed.
 import { Linking } from 'react-native';
 
-export const ALLOWED_SCHEMES = ['https:', 'mailto:', 'tel:'] as const;
+const ALLOWED_SCHEMES = ['https:', 'mailto:', 'tel:'] as const;
 
-export function isAllowedUrl(url: string): boolean {
+function isAllowedUrl(url: string): boolean {
   try {
     return (ALLOWED_SCHEMES as readonly string[]).includes(new URL(url).protocol);
   } catch {

@@ -16,13 +16,13 @@ import {
   type SocialAuth,
 } from './socialAuthCommon';
 
-export { DEMO_ACCOUNTS, type LocalAccount, type LocalIdentityTexts, type LocalProvider } from './localIdentityCore';
+export { DEMO_ACCOUNTS, type LocalAccount, type LocalIdentityTexts } from './localIdentityCore';
 
 type Request = { provider: LocalProvider; settle: (account: LocalAccount | null) => void };
 let present: ((r: Request) => void) | null = null;
 
 /** Shows the chooser of the mounted host; null when the user cancels. */
-export function chooseLocalAccount(provider: LocalProvider): Promise<LocalAccount | null> {
+function chooseLocalAccount(provider: LocalProvider): Promise<LocalAccount | null> {
   const show = present;
   if (!show) {
     return Promise.reject(
@@ -107,7 +107,7 @@ export function createLocalSocialAuth(baseUrl: string): SocialAuth {
 
 /** The chooser's texts; the host of the app hands them in the current language. */
 
-export const ENGLISH_LOCAL_IDENTITY_TEXTS: LocalIdentityTexts = {
+const ENGLISH_LOCAL_IDENTITY_TEXTS: LocalIdentityTexts = {
   chooseAccount: 'Choose an account',
   continueToApp: 'Continue to Zelvari',
   signInWithGoogle: 'Sign in with Google',

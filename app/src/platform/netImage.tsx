@@ -4,7 +4,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { View, type StyleProp, type ImageStyle, type ViewStyle } from 'react-native';
 
-export const MAX_RETRIES = 2;
+const MAX_RETRIES = 2;
 
 export type NetImageProps = {
   uri: string | null | undefined;

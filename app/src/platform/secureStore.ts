@@ -3,7 +3,7 @@ import * as ExpoSecureStore from 'expo-secure-store';
 
 import { checkKey, INDEX_KEY, type SecureStore } from './secureStoreCore';
 
-export { checkKey, INDEX_KEY, type SecureStore } from './secureStoreCore';
+export { INDEX_KEY, type SecureStore } from './secureStoreCore';
 
 type Backend = {
   get(key: string): Promise<string | null>;
@@ -12,7 +12,7 @@ type Backend = {
 };
 
 /** A secure store over a backend that cannot enumerate keys; exported for tests. */
-export function createIndexedStore(backend: Backend): SecureStore {
+function createIndexedStore(backend: Backend): SecureStore {
   // Operations run one after another so the key index is never updated by two writers at once.
   let queue: Promise<unknown> = Promise.resolve();
   const serial = <T>(op: () => Promise<T>): Promise<T> => {

@@ -3,7 +3,7 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-export type IdentityProvider = 'firebase' | 'local';
+type IdentityProvider = 'firebase' | 'local';
 
 export type FirebaseWebConfig = {
   apiKey: string;

@@ -3,7 +3,7 @@ import { findNodeHandle, Share } from 'react-native';
 
 import type { AnchorOf, ShareService } from './shareCore';
 
-export type { ShareOutcome, ShareRequest, ShareService } from './shareCore';
+export type { ShareService } from './shareCore';
 
 export const anchorOf: AnchorOf = (view) => (view ? findNodeHandle(view) : null);
 

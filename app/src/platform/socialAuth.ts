@@ -28,7 +28,7 @@ type FbsdkModule = typeof import('react-native-fbsdk-next');
  * The OAuth web client id that Android needs to hand out an ID token: a setting when given,
  * else the web client of the bundled Firebase config.
  */
-export function googleWebClientId(): string | undefined {
+function googleWebClientId(): string | undefined {
   if (settings.googleWebClientId) return settings.googleWebClientId;
   const services = require('../../config/google-services.json') as {
     client?: { oauth_client?: { client_id?: string; client_type?: number }[] }[];

@@ -8,7 +8,7 @@ import { fontForText, hasMyanmar, lineHeightFor } from './fonts';
 
 export type ToastLength = 'short' | 'long';
 
-export const TOAST_MS: Record<ToastLength, number> = { short: 2000, long: 3500 };
+const TOAST_MS: Record<ToastLength, number> = { short: 2000, long: 3500 };
 
 type Shown = { id: number; text: string; length: ToastLength };
 type Listener = (t: Shown) => void;

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import { spawnListening } from '../../../scripts/spawnListening.cjs';
 
-export const LOCAL_IDP_BIN = join(__dirname, '..', '..', '..', 'server', 'bin', 'local-idp.mjs');
+const LOCAL_IDP_BIN = join(__dirname, '..', '..', '..', 'server', 'bin', 'local-idp.mjs');
 
 export type LocalIdpProcess = {
   /** "http://127.0.0.1:NNNN" */

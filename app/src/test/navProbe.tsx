@@ -9,6 +9,7 @@ import { listingForRoute, type ListDetailsParams } from '@/shared/helper/routes'
 
 export const probeNavigation: Record<string, NavigationLike> = {};
 
+/** @public Reached through `require` inside `jest.mock`, which knip cannot follow. */
 export function probe(name: string) {
   function Probe() {
     probeNavigation[name] = useNavigation();

@@ -39,7 +39,7 @@ const metrics = {
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
-export function Providers({
+function Providers({
   children,
   client,
   endpoint,

@@ -7,7 +7,7 @@ import { clientError, type ErrorField } from '../errors.js';
 import { hashPassword, MAX_PASSWORD_LENGTH, passwordProblem, verifyPassword } from '../auth/passwords.js';
 import { hashRefresh } from '../auth/tokens.js';
 
-export const MAX_NAME_LENGTH = 100;
+const MAX_NAME_LENGTH = 100;
 const DATE_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
 /** The furthest time zone ahead of UTC: a date that is today anywhere is not in the future. */
 const MAX_ZONE_AHEAD_MS = 14 * 3600_000;
@@ -42,7 +42,7 @@ function hasControlCharacter(text: string): boolean {
   return false;
 }
 
-export function checkName(value: string): string {
+function checkName(value: string): string {
   const name = value.trim();
   if (name === '') throw badField('name', 'EMPTY', 'name must not be empty');
   if (name.length > MAX_NAME_LENGTH)
@@ -52,7 +52,7 @@ export function checkName(value: string): string {
 }
 
 /** A number valid in its own country, given with its country code; stored in international form. */
-export function checkPhone(value: string): string | null {
+function checkPhone(value: string): string | null {
   const text = value.trim();
   if (text === '') return null;
   const phone = text.length <= 50 && text.startsWith('+') ? parsePhoneNumberFromString(text) : undefined;
@@ -82,7 +82,7 @@ export function checkDob(value: string, now = Date.now()): string | null {
 }
 
 /** Signs out every session of the user but the one whose refresh token hashes to `keep`; answers how many. */
-export async function revokeOtherRefreshTokens(ctx: Context, userId: number, keep: string | null) {
+async function revokeOtherRefreshTokens(ctx: Context, userId: number, keep: string | null) {
   let q = ctx.svc.db.deleteFrom('refresh_tokens').where('user_id', '=', userId);
   if (keep) q = q.where('token_hash', '!=', keep);
   const r = await q.executeTakeFirst();

@@ -60,7 +60,7 @@ import {
   type Entity,
 } from './store.js';
 
-export const FORMAT = 'zelvari-catalogue';
+const FORMAT = 'zelvari-catalogue';
 
 export interface CatalogueFile {
   format: typeof FORMAT;
@@ -152,14 +152,14 @@ export async function exportCatalogue(db: Kysely<DB>, media: MediaStore, file: s
 
 // ---- import ----
 
-export interface RowError {
+interface RowError {
   /** "row 4" (CSV) or "listings[3]"; with the external id when known. */
   row: string;
   field: string;
   message: string;
 }
 
-export interface RowConversion {
+interface RowConversion {
   row: string;
   field: string;
   before: string;
@@ -167,7 +167,7 @@ export interface RowConversion {
 }
 
 /** A text kept as it was given that may nonetheless be Zawgyi. */
-export interface RowWarning {
+interface RowWarning {
   row: string;
   field: string;
   text: string;

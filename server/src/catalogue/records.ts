@@ -5,12 +5,12 @@ import { escapeText, sanitize } from '../content/html.js';
 import { BurmeseNormaliser, type Conversion, type ZawgyiWarning } from '../text/burmese.js';
 import { isPictureName } from '../media/store.js';
 
-export interface CustomFieldRecord {
+interface CustomFieldRecord {
   field: string;
   values: string[];
 }
 
-export interface ThingToDoRecord {
+interface ThingToDoRecord {
   id: number;
   title: string;
   content: string;
@@ -18,7 +18,7 @@ export interface ThingToDoRecord {
   picture: string | null;
 }
 
-export interface ReviewRecord {
+interface ReviewRecord {
   authorName: string;
   profilePhoto: string | null;
   rating: number;
@@ -92,7 +92,7 @@ const picture = z
   .string()
   .refine(isPictureName, 'is not a picture name (letters, digits, ".", "_", "-"; .jpg, .png, .webp or .svg)');
 
-export const EXTERNAL_ID = /^[A-Za-z0-9][A-Za-z0-9._:-]{0,99}$/;
+const EXTERNAL_ID = /^[A-Za-z0-9][A-Za-z0-9._:-]{0,99}$/;
 const externalId = z.string().regex(EXTERNAL_ID, 'must be 1 to 100 letters, digits, ".", "_", ":" or "-"');
 const rating = z.number().min(0, 'must be between 0 and 5').max(5, 'must be between 0 and 5');
 
@@ -259,8 +259,4 @@ export function listingPictures(l: ListingRecord | ListingInput): string[] {
     ...l.thingsToDo.map((t) => t.picture).filter((x): x is string => !!x),
     ...l.reviews.map((r) => r.profilePhoto).filter((x): x is string => !!x),
   ];
-}
-
-export function normaliseText(value: string, field: string, b: BurmeseNormaliser): string {
-  return b.text(value, field);
 }

@@ -21,7 +21,7 @@ export interface Actor {
 export type Entity = 'listing' | 'banner' | 'region' | 'page' | 'category' | 'role';
 
 /** How long an edit waits for the catalogue while another writer holds it: an import may hold it for minutes. */
-export const CATALOGUE_WAIT_MS = 2000;
+const CATALOGUE_WAIT_MS = 2000;
 
 export const CATALOGUE_BUSY_MESSAGE = 'the catalogue is being imported; try again shortly';
 
@@ -238,7 +238,7 @@ export async function putListings(tx: Tx, records: ListingRecord[]): Promise<voi
 }
 
 /** Rebuilds the stored answer texts of the listings that match (a condition over `listings l`). */
-export async function refreshDocs(tx: Tx, where: ReturnType<typeof sql>): Promise<void> {
+async function refreshDocs(tx: Tx, where: ReturnType<typeof sql>): Promise<void> {
   await refreshAnswers(tx, where);
 }
 

@@ -14,8 +14,8 @@ import { actorOf, requireRole, type Editor } from '../editing/roles.js';
 import { BodyTooLarge, readBody, sendError, sendJson } from '../http/body.js';
 import { exportCatalogue, importCatalogue, picturesDirFor } from './exchange.js';
 
-export const IMPORT_PATH = '/catalogue/import';
-export const EXPORT_PATH = '/catalogue/export';
+const IMPORT_PATH = '/catalogue/import';
+const EXPORT_PATH = '/catalogue/export';
 
 const MAX_ENTRIES = 5000;
 // A plain name: no folders, nothing hidden.

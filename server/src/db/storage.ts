@@ -18,7 +18,7 @@ export function isOutOfSpace(e: unknown, depth = 0): boolean {
 /** After the last failure, this long without another before the disk is taken as having room again. */
 export const FULL_FOR_MS = 60_000;
 /** Below this much free space in the data directory, the server reports itself degraded before anything fails. */
-export const LOW_SPACE_BYTES = 16 * 1024 * 1024;
+const LOW_SPACE_BYTES = 16 * 1024 * 1024;
 
 export class StorageHealth {
   readonly #log: Logger;

@@ -5,8 +5,7 @@ import type { DB } from '../db/types.js';
 import type { Context } from '../context.js';
 import { clientError } from '../errors.js';
 
-export const ROLES = ['user', 'editor', 'admin'] as const;
-export type Role = (typeof ROLES)[number];
+export type Role = 'user' | 'editor' | 'admin';
 
 const RANK: Record<Role, number> = { user: 0, editor: 1, admin: 2 };
 

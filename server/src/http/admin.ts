@@ -8,7 +8,7 @@ import { sendJson } from './body.js';
 
 export const ADMIN_PATH = '/admin';
 
-export function adminPolicy(settings: Settings): string {
+function adminPolicy(settings: Settings): string {
   const own = ["'self'", originOf(settings.PUBLIC_URL)].filter((x): x is string => !!x);
   const tiles = originOf(settings.MAP_TILE_URL);
   return [

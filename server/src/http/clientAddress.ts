@@ -28,7 +28,7 @@ export function parseTrustProxy(text: string): TrustProxy | string {
 }
 
 /** A written address as the limits compare it: no port or brackets, IPv4 mapped into IPv6 unwrapped. */
-export function plainAddress(written: string): string | null {
+function plainAddress(written: string): string | null {
   let a = written.trim().replace(/^"|"$/g, '');
   const bracket = /^\[([^\]]+)\](?::\d+)?$/.exec(a);
   if (bracket) a = bracket[1];

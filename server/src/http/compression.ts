@@ -9,7 +9,7 @@ const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
 
 /** Answers smaller than this go out as they are: compression would save less than it costs. */
-export const MIN_COMPRESS_BYTES = 1024;
+const MIN_COMPRESS_BYTES = 1024;
 
 /**
  * Up to this size an answer is compressed on the event loop (about 0.15 ms): handing it to a worker thread and

@@ -103,7 +103,7 @@ export function fastEligible(method: string, headers: IncomingHttpHeaders, corsE
 }
 
 /** A hook of this kind runs around the HTTP exchange, outside the envelop pipeline that both paths share. */
-export const REQUEST_LEVEL_HOOKS = [
+const REQUEST_LEVEL_HOOKS = [
   'onRequest',
   'onRequestParse',
   'onParams',
@@ -206,7 +206,7 @@ class NodeHeaders implements Headers {
 }
 
 /** What of a Fetch `Request` this path gives the pipeline. */
-export type FastRequest = Pick<Request, 'method' | 'url' | 'headers'>;
+type FastRequest = Pick<Request, 'method' | 'url' | 'headers'>;
 
 /**
  * The Node request seen as a Fetch `Request`: method, URL and headers are real; reading anything else (the body,

@@ -59,7 +59,7 @@ export function acceptedBodyType(contentType: string | undefined): boolean {
 }
 
 /** HTTP allows one Host header; Node keeps the first of several, which a check of the host would then trust. */
-export function hasSeveralHosts(rawHeaders: string[]): boolean {
+function hasSeveralHosts(rawHeaders: string[]): boolean {
   let seen = false;
   for (let i = 0; i < rawHeaders.length; i += 2) {
     if (rawHeaders[i].length !== 4 || rawHeaders[i].toLowerCase() !== 'host') continue;

@@ -119,7 +119,7 @@ function sameSelection(a: SelectionSetNode | undefined, b: SelectionSetNode | un
 }
 
 /** Whether a `nodes` selection of a listings page asks for exactly the stored fields. */
-export function asksStoredFields(selection: SelectionSetNode | undefined): boolean {
+function asksStoredFields(selection: SelectionSetNode | undefined): boolean {
   return sameSelection(selection, storedSelection());
 }
 

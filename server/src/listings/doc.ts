@@ -6,7 +6,7 @@ import type { DB } from '../db/types.js';
 import { answerText } from './answer.js';
 
 /** SQL expression over `listings l` and `locations loc` (joined on the listing's location). */
-export const LISTING_DOC_SQL = `json_build_object(
+const LISTING_DOC_SQL = `json_build_object(
   'id', encode(convert_to('listing:' || l.listing_id, 'UTF8'), 'base64'),
   'listingId', l.listing_id, 'title', l.title, 'rating', l.rating, 'mediaItem', l.media,
   'featured', CASE WHEN l.featured THEN '1' ELSE '0' END, 'facilities', l.facilities, 'street', l.street,

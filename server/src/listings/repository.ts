@@ -6,8 +6,7 @@ import { searchForm } from './search.js';
 import { AS_FAVOURITE_SQL, withPictureUrls } from './answer.js';
 import { MAX_PAGE_SIZE } from '../shared/limits.js';
 
-export { MAX_PAGE_SIZE };
-export const DEFAULT_PAGE_SIZE = 10;
+const DEFAULT_PAGE_SIZE = 10;
 export const MAX_SEARCH_LENGTH = 200;
 const MAX_CITIES = 100;
 const MAX_OFFSET = 10_000_000;
@@ -46,7 +45,7 @@ export interface ListingNode {
 }
 
 /** Characters of a search that the trigram index can use (not blanks, not the wildcard-like `%` and `_`). */
-export function trigramLetters(search: string): number {
+function trigramLetters(search: string): number {
   return [...search.replace(/[\s%_]/g, '')].length;
 }
 

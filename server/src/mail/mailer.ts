@@ -40,7 +40,7 @@ function smtpTransport(s: Settings): Transporter {
   });
 }
 
-export function outboxFor(s: Settings): Outbox | null {
+function outboxFor(s: Settings): Outbox | null {
   if (s.SMTP_HOST) return null;
   if (s.MAIL_OUTBOX_DIR) return folderOutbox(s.MAIL_OUTBOX_DIR);
   return s.DATA_DIR === 'memory' ? memoryOutbox() : folderOutbox(join(s.DATA_DIR, 'outbox'));

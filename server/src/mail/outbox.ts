@@ -22,7 +22,7 @@ function newId(): string {
   return `${String(Date.now()).padStart(13, '0')}-${randomBytes(4).toString('hex')}`;
 }
 
-export function isMessageId(id: string): boolean {
+function isMessageId(id: string): boolean {
   return ID_RE.test(id);
 }
 

@@ -21,8 +21,8 @@ const PICTURE_STATUS: Record<PictureError['code'], number> = {
 };
 
 /** Longest side of a profile picture: it shows as a small circle. */
-export const PROFILE_PICTURE_EDGE = 1024;
-export const PROFILE_UPLOAD_PATH = '/media/profile';
+const PROFILE_PICTURE_EDGE = 1024;
+const PROFILE_UPLOAD_PATH = '/media/profile';
 
 // Names made from the content never change what they point at.
 const CONTENT_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;

@@ -15,7 +15,7 @@ export interface PictureLimits {
   maxPixels?: number;
 }
 
-export const DEFAULT_MAX_PIXELS = 50_000_000;
+const DEFAULT_MAX_PIXELS = 50_000_000;
 
 export type PictureErrorCode = 'TOO_LARGE' | 'UNSUPPORTED_TYPE' | 'UNREADABLE' | 'TOO_MANY_PIXELS' | 'EMPTY';
 

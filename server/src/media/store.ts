@@ -34,7 +34,7 @@ export function isPictureName(name: string): boolean {
   return NAME.test(name) && !name.includes('..') && contentTypeOf(name) !== null;
 }
 
-export function contentTypeOf(name: string): string | null {
+function contentTypeOf(name: string): string | null {
   const dot = name.lastIndexOf('.');
   return dot < 0 ? null : (TYPES[name.slice(dot).toLowerCase()] ?? null);
 }

@@ -10,7 +10,7 @@ import { copyFile, link, mkdir, mkdtemp, readFile, readdir, rename, rm, writeFil
 import { dirname, join, resolve } from 'node:path';
 import * as tar from 'tar';
 
-export const BACKUP_FORMAT = 'zelvari-backup';
+const BACKUP_FORMAT = 'zelvari-backup';
 
 export interface BackupManifest {
   format: typeof BACKUP_FORMAT;

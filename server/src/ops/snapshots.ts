@@ -8,7 +8,7 @@ import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promise
 import { join } from 'node:path';
 import { writeBackup } from './backup.js';
 
-export const snapshotDir = (dataDir: string) => join(dataDir, 'snapshots');
+const snapshotDir = (dataDir: string) => join(dataDir, 'snapshots');
 
 const REQUEST = /^\.request-([a-f0-9]{32})$/;
 

@@ -12,8 +12,8 @@ import { CODE_RE, hashToken, newResetSecrets } from './codes.js';
 import { resetMessage } from './message.js';
 import { addressGroup } from '../http/clientAddress.js';
 
-export const VALID_MINUTES = 30;
-export const MAX_TRIES = 5;
+const VALID_MINUTES = 30;
+const MAX_TRIES = 5;
 /** Used resets are kept this long, so a second use of a code is told apart from a wrong code. */
 const KEEP_USED_MS = 86400_000;
 

@@ -4,8 +4,8 @@
 import { createHash } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 
-export const AVATAR_MIN_SIZE = 16;
-export const AVATAR_MAX_SIZE = 256;
+const AVATAR_MIN_SIZE = 16;
+const AVATAR_MAX_SIZE = 256;
 
 const PALETTE: [number, number, number][] = [
   [0x1e, 0x88, 0xe5],

@@ -20,7 +20,7 @@ import type { RunMutation } from './operation';
 
 export { LOGIN_MUTATION, SIGN_UP_MUTATION, socialLoginMutation, type SocialProvider } from '@/data/documents/user';
 export { CHANGE_PASSWORD_MUTATION, UPDATE_PROFILE_MUTATION, VIEWER_QUERY } from '@/data/documents/profile';
-export { settingsPageQuery, type SettingsPage } from '@/data/documents/content';
+export { settingsPageQuery } from '@/data/documents/content';
 
 export type RunLogin = RunMutation<LoginMutation, LoginMutationVariables>;
 export type RunSignUp = RunMutation<SignUpMutation, SignUpMutationVariables>;

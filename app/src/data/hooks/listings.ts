@@ -7,12 +7,10 @@ import type {
   CategoryListingsQuery,
   GetLocationsQuery,
   MyMutationMutation,
-  MyMutationMutationVariables,
 } from '@/data/documents/operations.generated';
 import { getPrettyJSONString } from '@/data/json';
 import { isJsonObject } from '@/data/model/jsonRead';
 import { categoriesFromJson, type ListingItem } from '@/data/model/parseHomeCategoryListing';
-import type { RunMutation } from './operation';
 
 export {
   FAVOURITE_MUTATION,
@@ -61,8 +59,6 @@ export function regionsOf(data: GetLocationsQuery | undefined): Region[] | undef
       : [],
   );
 }
-
-export type RunFavourite = RunMutation<MyMutationMutation, MyMutationMutationVariables>;
 
 /** The listing's new wish-list state in a switch's answer; undefined when the answer does not carry it. */
 export function favouriteOf(data: MyMutationMutation | null): boolean | undefined {

@@ -32,9 +32,7 @@ export type QlQueryOperations<TData = JsonObject, TVariables extends OperationVa
 };
 
 /** Parses a document once per text; a document that does not parse throws when the wrapper renders. */
-export function useDocument<TData, TVariables>(
-  text: DocumentText<TData, TVariables>,
-): TypedDocumentNode<TData, TVariables> {
+function useDocument<TData, TVariables>(text: DocumentText<TData, TVariables>): TypedDocumentNode<TData, TVariables> {
   return useMemo(() => parse(text) as TypedDocumentNode<TData, TVariables>, [text]);
 }
 

@@ -18,7 +18,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function asObject(value: unknown, path: string): JsonObject {
+function asObject(value: unknown, path: string): JsonObject {
   if (!isJsonObject(value)) fail(path, 'an object', value);
   return value;
 }

@@ -16,11 +16,6 @@ type SampleRecord<T extends SampleProfileType> = Partial<
   Omit<SampleRows[T][number], 'pictures'> & Record<Head[T], string> & { images: string[] }
 >;
 
-export type Hotel = SampleRecord<'HOTEL'>;
-export type TourCompany = SampleRecord<'TOUR_COMPANY'>;
-export type TourGuide = SampleRecord<'TOUR_GUIDE'>;
-export type Restaurant = SampleRecord<'RESTAURANT'>;
-
 // What a new record of each type holds before its fields are given.
 const DEFAULTS: { [T in SampleProfileType]: SampleRecord<T> } = {
   HOTEL: {},
@@ -39,7 +34,7 @@ function copyLists<R extends object>(row: R): R {
 }
 
 /** The samples of one type. Nothing is kept: every call builds new records. */
-export class SampleCatalogue<T extends SampleProfileType> {
+class SampleCatalogue<T extends SampleProfileType> {
   constructor(readonly type: T) {}
 
   /** A new record of this type: the type's defaults, then the fields given. */

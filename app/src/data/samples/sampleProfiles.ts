@@ -18,7 +18,7 @@ export function samplePictureName(type: SampleProfileType, id: number, which: nu
   return `sample-${SAMPLE_TYPES[type].kind}-${id}-${which}.svg`;
 }
 
-export interface SampleRow {
+interface SampleRow {
   id: number;
   name: string;
   /** One or more numbers, separated by commas. */
@@ -36,21 +36,21 @@ export interface SampleRow {
   pictures: number;
 }
 
-export interface HotelRow extends SampleRow {
+interface HotelRow extends SampleRow {
   activities: string[];
   facilities: string[];
 }
 
-export type TourCompanyRow = SampleRow;
+type TourCompanyRow = SampleRow;
 
-export interface TourGuideRow extends SampleRow {
+interface TourGuideRow extends SampleRow {
   /** Letters, a dash and digits; may be empty. */
   licenceNo: string;
   email: string;
   languages: string[];
 }
 
-export interface RestaurantRow extends SampleRow {
+interface RestaurantRow extends SampleRow {
   meals: string[];
   cuisines: string[];
   features: string[];

@@ -9,7 +9,7 @@ import { iconGradient, palette } from '@/shared/theme/colors';
 // The library's web typings give <Defs> no children; it takes them on every platform.
 const Defs = SvgDefs as ComponentType<{ children?: ReactNode }>;
 
-export const ICON_GRADIENT = iconGradient;
+const ICON_GRADIENT = iconGradient;
 
 export function GradientIcon({
   icon: Icon,

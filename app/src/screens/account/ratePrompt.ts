@@ -11,7 +11,7 @@ export type RateMyAppConfig = {
   remindLaunches: number;
 };
 
-export const RATE_CONFIG: RateMyAppConfig = {
+const RATE_CONFIG: RateMyAppConfig = {
   preferencesPrefix: 'rateMyApp_',
   minDays: 7,
   minLaunches: 10,

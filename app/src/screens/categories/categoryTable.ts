@@ -3,7 +3,7 @@ import { Dictionary } from '@/shared/helper/dictionary';
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 
 /** Category numbers shared with the backend. */
-export const CategoryId = {
+const CategoryId = {
   hotels: 24,
   tourCompanies: 362,
   tourGuides: 361,

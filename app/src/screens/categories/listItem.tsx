@@ -21,7 +21,7 @@ import { palette } from '@/shared/theme/colors';
 export const CARD_IMAGE_SIZE = 104;
 
 /** The picture box: the first picture, or the category's icon on the dark box. */
-export function buildListItemImage(listing: ListingItem) {
+function buildListItemImage(listing: ListingItem) {
   const icon = <View style={styles.centre}>{CommonHelper.gridItem(getIcon(listing), CARD_IMAGE_SIZE * 0.6)}</View>;
   return (
     <PictureOrIcon
@@ -33,7 +33,7 @@ export function buildListItemImage(listing: ListingItem) {
   );
 }
 
-export function buildPopular(listing: ListingItem) {
+function buildPopular(listing: ListingItem) {
   if (listing.featured !== '1') return null;
   return (
     <View style={styles.popular} testID="popularBadge">
@@ -42,7 +42,7 @@ export function buildPopular(listing: ListingItem) {
   );
 }
 
-export function buildLocationText(listing: ListingItem) {
+function buildLocationText(listing: ListingItem) {
   const street = listing.street ?? '';
   return (
     <View style={styles.location}>

@@ -9,7 +9,7 @@ import { Shimmer } from '@/shared/listing/shimmer';
 import { CARD_IMAGE_SIZE, cardStyles } from './listItem';
 import { palette } from '@/shared/theme/colors';
 
-export const LOADING_CARDS = 5;
+const LOADING_CARDS = 5;
 
 export function CategoryListItemLoading() {
   return (

@@ -16,9 +16,9 @@ import { CategoryListItemLoading } from './listItemLoading';
 import { useListingPages, type PagesState } from './listingPages';
 import { palette } from '@/shared/theme/colors';
 
-export const PAGE_SIZE = 30;
+const PAGE_SIZE = 30;
 /** Pixels of list built ahead of the visible part. */
-export const DRAW_DISTANCE = 2000;
+const DRAW_DISTANCE = 2000;
 
 export type ItemListsProps = {
   /** Category number; absent means all categories. */
@@ -34,11 +34,11 @@ export type ItemListsProps = {
 };
 
 /** The empty-result text; fixed English around the list's title. */
-export function notFoundText(title: string): string {
+function notFoundText(title: string): string {
   return `No ${title} Found`;
 }
 
-export function buildNotFound(title: string, failure?: { onRetry: () => void }) {
+function buildNotFound(title: string, failure?: { onRetry: () => void }) {
   const text = notFoundText(title);
   return (
     <View style={styles.notFound} testID="listNotFound">

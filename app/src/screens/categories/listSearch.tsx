@@ -13,7 +13,7 @@ import { ItemLists } from './listItems';
 import { RegionChips } from './regionChips';
 import { palette } from '@/shared/theme/colors';
 
-export function buildFilter(label: string, onTap: () => void, selected: boolean, withArrow: boolean, testID: string) {
+function buildFilter(label: string, onTap: () => void, selected: boolean, withArrow: boolean, testID: string) {
   return (
     <Pressable
       onPress={onTap}

@@ -36,7 +36,7 @@ export function RegionChips({ selected, onToggle }: RegionChipsProps) {
   );
 }
 
-export function buildStatesFilter(regions: Region[], selected: readonly number[], onToggle: (id: number) => void) {
+function buildStatesFilter(regions: Region[], selected: readonly number[], onToggle: (id: number) => void) {
   return (
     <View style={styles.flow} testID="regionChips">
       {regions.map((region) => {

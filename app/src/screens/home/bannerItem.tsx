@@ -18,9 +18,9 @@ import { QlQuery } from '@/data/qlQuery';
 import { bannerView } from './homeResults';
 import { palette } from '@/shared/theme/colors';
 
-export const BANNER_TURN_MS = 5000;
-export const BANNER_ANIMATION_MS = 1000;
-export const BANNER_HEIGHT = 180;
+const BANNER_TURN_MS = 5000;
+const BANNER_ANIMATION_MS = 1000;
+const BANNER_HEIGHT = 180;
 
 export function HomeBannerItem() {
   return (
@@ -104,7 +104,7 @@ export function BannerSwiper({ banners }: { banners: readonly BannersNode[] }) {
   );
 }
 
-export function buildBannerItem(navigation: NavigationLike, banner: BannersNode) {
+function buildBannerItem(navigation: NavigationLike, banner: BannersNode) {
   const picture = <NetImage uri={banner.sourceUrl} style={StyleSheet.absoluteFill} contentFit="cover" />;
   const listing = banner.listing;
   if (!listing) {
@@ -134,7 +134,7 @@ export function buildBannerItem(navigation: NavigationLike, banner: BannersNode)
   );
 }
 
-export function bannerLoading() {
+function bannerLoading() {
   return (
     <Shimmer style={[styles.page, styles.loading]} testID="bannerLoading">
       <View />
@@ -142,7 +142,7 @@ export function bannerLoading() {
   );
 }
 
-export function emptyBanner() {
+function emptyBanner() {
   return <View style={[styles.page, styles.empty]} testID="bannerEmpty" />;
 }
 

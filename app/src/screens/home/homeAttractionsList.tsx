@@ -20,7 +20,7 @@ import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 import { stripView } from './homeResults';
 import { palette } from '@/shared/theme/colors';
 
-export const ATTRACTIONS_ROW_SIZE = 10;
+const ATTRACTIONS_ROW_SIZE = 10;
 const TILE_WIDTH = 150;
 const TILE_HEIGHT = 100;
 
@@ -82,7 +82,7 @@ function buildCategoryData(catId: number, navigation: NavigationLike) {
 }
 
 /** The tile's picture: the first address on the dark box, or the attractions icon cell. */
-export function loadListImage(url: string | undefined) {
+function loadListImage(url: string | undefined) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.dark]}>
       {url ? (

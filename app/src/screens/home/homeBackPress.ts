@@ -1,6 +1,6 @@
 // The home tab's exit rule: a back press is refused (with a hint) unless it comes within 2 seconds
 // of the last refused one.
-export const EXIT_WINDOW_MS = 2000;
+const EXIT_WINDOW_MS = 2000;
 
 export class HomeBackPress {
   /** Time of the last refused press, in milliseconds; none before the first. */

@@ -27,7 +27,7 @@ export function HomeBase() {
 }
 
 /** Opens the search screen over every category with the submitted text; an empty text opens nothing. */
-export function submitSearch(navigation: NavigationLike, text: string): void {
+function submitSearch(navigation: NavigationLike, text: string): void {
   if (text === '') return;
   NavigatorHelper.navigateToListSearch(navigation, null, Dictionary.listing, text);
 }
@@ -38,7 +38,7 @@ function SearchBar() {
   return buildSearchBar(text, setText, () => submitSearch(navigation, text));
 }
 
-export function buildSearchBar(text: string, onChangeText: (t: string) => void, onSubmit: () => void) {
+function buildSearchBar(text: string, onChangeText: (t: string) => void, onSubmit: () => void) {
   return (
     <View style={styles.bar}>
       <View style={styles.field}>

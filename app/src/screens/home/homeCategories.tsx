@@ -17,7 +17,7 @@ export type GridEntry = { id?: number; title: string; icon: IconRef; onTap?: () 
 const FACE_SIZE = 72;
 
 /** The five entries, made afresh each build so the titles follow the language. */
-export function gridEntries(navigation: NavigationLike): GridEntry[] {
+function gridEntries(navigation: NavigationLike): GridEntry[] {
   const entries: GridEntry[] = getMainCategories();
   entries.push({
     title: Dictionary.attractions,
@@ -55,7 +55,7 @@ function buildGrid(navigation: NavigationLike, entry: GridEntry, lang: AnyLangCo
   );
 }
 
-export function gridItem(icon: IconRef, title: string, lang: AnyLangCode) {
+function gridItem(icon: IconRef, title: string, lang: AnyLangCode) {
   const Icon = AssetHelper.svg(icon);
   return (
     <View style={styles.item}>

@@ -17,7 +17,7 @@ import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 import { palette } from '@/shared/theme/colors';
 
 export const HOME_ITEM_WIDTH = 220;
-export const HOME_PICTURE_HEIGHT = 130;
+const HOME_PICTURE_HEIGHT = 130;
 const BADGE_SIZE = 36;
 
 /** The picture box: the first picture, or the row's icon on the dark box. */
@@ -34,7 +34,7 @@ export function loadListingImage(listing: ListingItem | null, rowIcon: IconRef |
 }
 
 /** The round badge of the listing's own category, in black. */
-export function placeHolderIcon(listing: ListingItem) {
+function placeHolderIcon(listing: ListingItem) {
   return (
     <RoundBadge
       icon={getIcon(listing)}

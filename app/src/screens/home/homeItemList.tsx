@@ -19,7 +19,7 @@ import { HOME_ITEM_WIDTH, HomeItem, homeItemStyles as itemStyles, loadListingIma
 import { rowView } from './homeResults';
 import { palette } from '@/shared/theme/colors';
 
-export const HOME_ROW_SIZE = 10;
+const HOME_ROW_SIZE = 10;
 
 /** The last listings of each row by category number; never cleared during a run. */
 export const cacheListing = new Map<number, ListingItem[]>();
@@ -89,7 +89,7 @@ function buildCategoryList(listings: ListingItem[], icon: IconRef | null | undef
   );
 }
 
-export function buildListItemLoading() {
+function buildListItemLoading() {
   return (
     <View style={styles.strip}>
       <Shimmer style={{ width: HOME_ITEM_WIDTH }} testID="homeRowLoading">

@@ -35,7 +35,7 @@ export function LoginMain() {
   return <LoginBase />;
 }
 
-export function LoginBase() {
+function LoginBase() {
   const navigation = useNavigation();
   const pop = usePopScreen();
   const [user] = useState(() => User.instance());

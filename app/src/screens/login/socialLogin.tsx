@@ -30,13 +30,13 @@ import { palette } from '@/shared/theme/colors';
 
 export type { SocialProvider };
 
-export const SOCIAL_PROVIDERS: readonly { provider: SocialProvider; icon: ImageSourcePropType }[] = [
+const SOCIAL_PROVIDERS: readonly { provider: SocialProvider; icon: ImageSourcePropType }[] = [
   { provider: 'facebook', icon: AssetHelper.iconFacebook },
   { provider: 'Google', icon: AssetHelper.iconGooglePlus },
 ];
 
 /** The "socialLogin" document of a provider. */
-export const socialQuery = socialLoginMutation;
+const socialQuery = socialLoginMutation;
 
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
@@ -93,7 +93,7 @@ async function providerStep(
  * The answer's user record completed with the provider's profile: a name the backend holds is
  * kept, a null one takes the provider's; the picture always comes from the provider.
  */
-export function completeSocialUser(
+function completeSocialUser(
   data: SocialLoginMutation | null,
   profile: { name: string | null; image: string | null },
 ): SignInMap | null {

@@ -18,13 +18,13 @@ import { QlQuery } from '@/data/qlQuery';
 import { User } from '@/data/queries/user';
 import { palette } from '@/shared/theme/colors';
 
-export const MIN_PASSWORD_LENGTH = 8;
+const MIN_PASSWORD_LENGTH = 8;
 
 type Fields = { current: string; password: string; confirm: string };
-export type PasswordErrors = { current?: string; password?: string; confirm?: string; form?: string };
+type PasswordErrors = { current?: string; password?: string; confirm?: string; form?: string };
 
 /** The checks made when Save is pressed, before anything is sent. */
-export function validatePasswords(f: Fields): PasswordErrors {
+function validatePasswords(f: Fields): PasswordErrors {
   const errors: PasswordErrors = {};
   if (f.current === '') errors.current = Dictionary.enterPassword;
   if (f.password === '') errors.password = Dictionary.enterPassword;
@@ -34,7 +34,7 @@ export function validatePasswords(f: Fields): PasswordErrors {
 }
 
 /** Where the backend's refusal goes: under the field it names, else under the form. */
-export function refusalErrors(error: unknown): PasswordErrors {
+function refusalErrors(error: unknown): PasswordErrors {
   const f = backendFailure(error);
   if (f.kind === 'network') return { form: Dictionary.serverUnreachable };
   switch (f.reason) {

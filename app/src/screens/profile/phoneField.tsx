@@ -15,7 +15,7 @@ import { textStyle } from '@/platform/fonts';
 import { palette } from '@/shared/theme/colors';
 import type { AnyLangCode } from '@/state/language';
 
-export const FIRST_COUNTRY: CountryCode = 'MM';
+const FIRST_COUNTRY: CountryCode = 'MM';
 
 /** What the field reports after a change: the number as typed and in international form, both empty while not valid. */
 export type PhoneChange = { typed: string; international: string; country: string; raw: string };
@@ -40,7 +40,7 @@ export function initialPhone(stored: string, country: string): { country: string
 }
 
 /** The flag emoji of a two-letter region code. */
-export function flagOf(code: string): string {
+function flagOf(code: string): string {
   return [...code.toUpperCase()].map((c) => String.fromCodePoint(0x1f1e6 + c.charCodeAt(0) - 65)).join('');
 }
 

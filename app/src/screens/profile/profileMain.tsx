@@ -25,7 +25,7 @@ import { palette } from '@/shared/theme/colors';
 const MAX_NAME = 100;
 
 /** The text that tells the user why a save failed. */
-export function saveFailureText(f: BackendFailure): string {
+function saveFailureText(f: BackendFailure): string {
   if (f.kind === 'network') return Dictionary.serverUnreachable;
   if (f.code === 'UNAUTHENTICATED') return Dictionary.sessionExpired;
   switch (f.field) {
@@ -50,7 +50,7 @@ function uploadFailureText(r: Exclude<UploadResult, { ok: true }>): string {
 }
 
 /** Checks the draft before anything is sent; the errors to show under the fields, or none. */
-export function checkDraft(draft: ProfileDraft): ProfileErrors {
+function checkDraft(draft: ProfileDraft): ProfileErrors {
   const errors: ProfileErrors = {};
   const name = draft.name.trim();
   if (name === '' || name.length > MAX_NAME) errors.name = Dictionary.invalidName;
@@ -60,7 +60,7 @@ export function checkDraft(draft: ProfileDraft): ProfileErrors {
 }
 
 /** The mutation's variables: only what changed, so a stored value the backend would refuse now is left alone. */
-export function saveVariables(draft: ProfileDraft, user: User, picture: string | null) {
+function saveVariables(draft: ProfileDraft, user: User, picture: string | null) {
   const name = draft.name.trim();
   const phoneCleared = draft.phoneTyped !== null && draft.phoneTyped.trim() === '';
   const phone = phoneCleared ? '' : draft.phone;

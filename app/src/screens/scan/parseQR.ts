@@ -26,7 +26,7 @@ type Found = { name?: string; address?: string; images?: string[] } | undefined;
 
 type TypeRow = { label: string; type: SampleProfileType; find: (id: number) => Found };
 
-export const PROFILE_TYPES: Readonly<Record<string, TypeRow>> = Object.freeze({
+const PROFILE_TYPES: Readonly<Record<string, TypeRow>> = Object.freeze({
   '1': { label: 'Hotel', type: 'HOTEL', find: (id) => hotels.find(id) },
   '2': { label: 'Tour Company', type: 'TOUR_COMPANY', find: (id) => tourCompanies.find(id) },
   '3': { label: 'Tour Guide', type: 'TOUR_GUIDE', find: (id) => tourGuides.find(id) },
@@ -44,10 +44,7 @@ export type ProfileDetails = {
 };
 
 /** The sample a parsed code names, or null when the type is outside the table or no sample has that number. */
-export function getProfileDetails(
-  typeCode: string | undefined,
-  profileNumber: string | undefined,
-): ProfileDetails | null {
+function getProfileDetails(typeCode: string | undefined, profileNumber: string | undefined): ProfileDetails | null {
   if (typeCode === undefined || profileNumber === undefined) return null;
   const row = Object.prototype.hasOwnProperty.call(PROFILE_TYPES, typeCode) ? PROFILE_TYPES[typeCode] : undefined;
   if (!row) return null;

@@ -46,13 +46,13 @@ function visitFailureText(error: unknown): string {
   return Dictionary.visitNotRecorded;
 }
 
-export type ScanResultsBaseProps = {
+type ScanResultsBaseProps = {
   data: string | undefined;
   /** After a recorded visit: back to the tab frame. */
   onDone: () => void;
 };
 
-export function ScanResultsBase({ data, onDone }: ScanResultsBaseProps) {
+function ScanResultsBase({ data, onDone }: ScanResultsBaseProps) {
   // Parsed and looked up once; nothing is reloaded later.
   const profile = useMemo(() => profileForCode(data), [data]);
   if (!profile) {

@@ -14,7 +14,7 @@ import { navBarGlobalKey } from '@/screens/tabbase/tabRefs';
 import type { TabStackNavigation } from '@/shared/helper/routes';
 import { palette } from '@/shared/theme/colors';
 
-export const HOME_INDEX = 0;
+const HOME_INDEX = 0;
 
 /** The scanner, as the Scan tab or as a screen pushed by `NavigatorHelper.navigateToScanner`. */
 export function ScanView() {
@@ -63,7 +63,7 @@ export function ScanView() {
 }
 
 /** The reader view with the scanner's settings; hands on each code read, once. */
-export function ScanViewBase({ onScan }: { onScan: (text: string) => void }) {
+function ScanViewBase({ onScan }: { onScan: (text: string) => void }) {
   // The reader's own labels follow the language; its help text is fixed.
   useLang();
   const handled = useRef(false);

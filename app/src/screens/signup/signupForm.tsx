@@ -33,7 +33,7 @@ export type SignupRefusal = Extract<DictionaryKey, 'fillAllFields' | 'termsRequi
  * counts as filled), the terms are not accepted, the confirmation differs. Values go exactly as
  * typed; the backend user name of an e-mail account is its e-mail.
  */
-export function signupCheck(f: SignupFields, termsAccepted: boolean): SignupVariables | SignupRefusal {
+function signupCheck(f: SignupFields, termsAccepted: boolean): SignupVariables | SignupRefusal {
   if (f.name === '' || f.email === '' || f.phone === '' || f.password === '') return 'fillAllFields';
   if (!termsAccepted) return 'termsRequired';
   if (f.confirm !== f.password) return 'passNotMatch';

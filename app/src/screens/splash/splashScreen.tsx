@@ -26,7 +26,7 @@ export type StartupInfo = { lang: AnyLangCode | null; isLogin: boolean };
  * the app on the splash: an unreadable language counts as none (the language screen asks again),
  * and a sign-in that cannot be restored counts as signed out (`checkLogin` drops a broken record).
  */
-export async function _getInfo(user: User): Promise<StartupInfo> {
+async function _getInfo(user: User): Promise<StartupInfo> {
   let lang: AnyLangCode | null = null;
   try {
     lang = await preferences.getString(LANG_KEY);

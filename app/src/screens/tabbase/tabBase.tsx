@@ -25,17 +25,17 @@ import { ScanView } from '@/screens/scan/scanView';
 import { navBarGlobalKey, tabState, type BottomBarHandle, type TabBaseState } from './tabRefs';
 import { palette } from '@/shared/theme/colors';
 
-export const BAR_GOLD = palette.gold;
-export const BAR_WHITE = palette.surface;
-export const SCAN_INDEX = 2;
+const BAR_GOLD = palette.gold;
+const BAR_WHITE = palette.surface;
+const SCAN_INDEX = 2;
 const ICON_SIZE = 24;
 
-export { navBarGlobalKey, tabState, type BottomBarHandle, type TabBaseState } from './tabRefs';
+export { navBarGlobalKey, tabState, type TabBaseState } from './tabRefs';
 
 export type TabItem = { icon: ReactElement; activeIcon: ReactElement; label: string };
 
 /** One bar item: the picture in white, in gold when selected, with the label below it. */
-export class BottomBarItemBuilder {
+class BottomBarItemBuilder {
   constructor(
     readonly iconPath: IconRef,
     readonly label: string,

@@ -24,7 +24,7 @@ const NAMED_ENTITIES: Record<string, string> = {
   copy: '\u00a9',
 };
 
-export function decodeEntities(text: string): string {
+function decodeEntities(text: string): string {
   return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, body: string) => {
     if (body[0] === '#') {
       const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
@@ -39,7 +39,7 @@ const BLOCK = new Set(['p', 'div']);
 const SKIPPED = new Set(['script', 'style']);
 
 /** Parses the markup into a tree; never throws, whatever the input. */
-export function parseHtml(html: string): HtmlNode[] {
+function parseHtml(html: string): HtmlNode[] {
   const root: HtmlNode & { kind: 'element' } = { kind: 'element', tag: '', children: [] };
   const stack: (HtmlNode & { kind: 'element' })[] = [root];
   let skipping: string | null = null;

@@ -28,7 +28,7 @@ export function TutorialPage1({ message, logo, lang, testID }: TutorialPageProps
   );
 }
 
-export function buildTutorialLogo(logo: number | string) {
+function buildTutorialLogo(logo: number | string) {
   return (
     <View style={styles.logoBox}>
       <Image
@@ -45,7 +45,7 @@ export function buildTutorialLogo(logo: number | string) {
   );
 }
 
-export function buildDescText(message: string | null | undefined, lang = 'en') {
+function buildDescText(message: string | null | undefined, lang = 'en') {
   // The fixed text is English whatever the app language.
   return (
     <SimpleHtml

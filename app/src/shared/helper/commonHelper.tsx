@@ -6,7 +6,7 @@ import Svg, { Path } from 'react-native-svg';
 import { AssetHelper, type IconRef } from './assetHelper';
 import { palette } from '@/shared/theme/colors';
 
-export const STAR_GOLD = palette.gold;
+const STAR_GOLD = palette.gold;
 const DEFAULT_BADGE_SIZE = 64;
 const DEFAULT_STAR_SIZE = 16;
 

@@ -22,7 +22,7 @@ export type RootStackParamList = {
 /** The details screen's record, looked up with `listingForRoute`. */
 export type ListDetailsParams = { listingKey: string };
 
-export type ListSearchParams = { search: string; catId?: number | null; title: string };
+type ListSearchParams = { search: string; catId?: number | null; title: string };
 
 /** Routes of the tab frame's inner stack (and of the stacks nested in its screens). */
 export type TabStackParamList = {
@@ -39,10 +39,8 @@ export type TabStackParamList = {
   EmptyPage: undefined;
 };
 
-export type RouteName = keyof RootStackParamList | keyof TabStackParamList;
-
 /** The props of a screen of the outer stack. */
-export type RootStackScreenProps<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
+type RootStackScreenProps<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
 
 /** The props of a screen of the tab frame's stack, which sits inside the outer stack's tab frame. */
 export type TabStackScreenProps<K extends keyof TabStackParamList> = CompositeScreenProps<

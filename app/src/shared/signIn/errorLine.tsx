@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { textStyle } from '@/platform/fonts';
 import { palette } from '@/shared/theme/colors';
 
-export const ERROR_RED = palette.error;
+const ERROR_RED = palette.error;
 
 export function ErrorLine({ message, lang, testID }: { message: string | null; lang: string; testID: string }) {
   return (

@@ -24,7 +24,7 @@ import type { AnyLangCode } from '@/state/language';
 
 export const FIELD_TEXT = palette.onColour;
 // Over the rows' dark backdrop this keeps at least 4.5 : 1 anywhere on the gradient (4.8 at its lightest).
-export const FIELD_HINT = 'rgba(255,255,255,0.9)';
+const FIELD_HINT = 'rgba(255,255,255,0.9)';
 const FIELD_BACKDROP = 'rgba(0,0,0,0.32)';
 const BAR_HEIGHT = 56;
 /** The widest the sign-in forms grow: a phone's width, centred on a desktop. */

@@ -10,7 +10,7 @@ import { iconFont } from './lazyIconFont';
 type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type IconProps = Parameters<NonNullable<Settings['icon']>>[0];
 
-export function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID }: IconProps) {
+function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID }: IconProps) {
   const MaterialCommunityIcons = iconFont();
   return (
     <MaterialCommunityIcons

@@ -18,7 +18,7 @@ import type { CategoryId } from './types.js';
 export const REVIEW_EPOCH = 1796083200;
 const THREE_YEARS = 3 * 365 * 24 * 3600;
 
-export const categories: SeedCategory[] = [
+const categories: SeedCategory[] = [
   { categoryId: 24, name: 'Hotels' },
   { categoryId: 362, name: 'Tour Companies' },
   { categoryId: 361, name: 'Tour Guides' },

@@ -514,7 +514,7 @@ export function drawPicture(name: string, scene: Scene): string {
 }
 
 /** Every picture the catalogue names, once each. */
-export function pictureNames(): string[] {
+function pictureNames(): string[] {
   const names = new Set<string>();
   for (const listing of catalogue.listings) {
     listing.media.forEach((m) => names.add(m));

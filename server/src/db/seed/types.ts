@@ -71,7 +71,7 @@ export interface SeedBanner {
 }
 
 /** HTML of the three settings pages. */
-export interface SeedSettings {
+interface SeedSettings {
   about_us: string;
   term_condition: string;
   privacy_policy: string;

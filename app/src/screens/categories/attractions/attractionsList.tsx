@@ -17,10 +17,10 @@ import { styleForText } from '@/shared/listing/texts';
 import { useListingPages } from '@/screens/categories/listingPages';
 import { palette } from '@/shared/theme/colors';
 
-export const ATTRACTIONS_PAGE = 100;
+const ATTRACTIONS_PAGE = 100;
 const CARD_HEIGHT = 180;
 
-export function buildListItemImage(url: string | undefined) {
+function buildListItemImage(url: string | undefined) {
   return (
     <View style={styles.image}>
       {url ? <NetImage uri={url} style={StyleSheet.absoluteFill} testID="attractionPicture" /> : null}
@@ -28,7 +28,7 @@ export function buildListItemImage(url: string | undefined) {
   );
 }
 
-export function buildListItemImageOverlay(title: string | undefined) {
+function buildListItemImageOverlay(title: string | undefined) {
   const text = title ?? '';
   return (
     <View style={styles.overlay}>

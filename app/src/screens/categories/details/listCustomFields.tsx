@@ -8,12 +8,12 @@ import { styleForText } from '@/shared/listing/texts';
 import { buildFacilityItem, CHECKED_BOX } from './listFacilities';
 import { palette } from '@/shared/theme/colors';
 
-export function buildThingsList(values: string[] | undefined) {
+function buildThingsList(values: string[] | undefined) {
   if (!values || values.length === 0) return null;
   return <View>{values.map((value, i) => buildFacilityItem(CHECKED_BOX, value, i))}</View>;
 }
 
-export function buildCustomField(field: CustomField, key?: React.Key) {
+function buildCustomField(field: CustomField, key?: React.Key) {
   const caption = Dictionary.get(field.field ?? '');
   return (
     <View key={key} style={styles.field} testID="customField">

@@ -56,7 +56,7 @@ const BADGE = 56;
 
 const textOf = (v: JsonValue | undefined) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-export function buildThingsToDo(listing: ListingItem) {
+function buildThingsToDo(listing: ListingItem) {
   const things = Array.isArray(listing.things_to_do) ? listing.things_to_do : [];
   return (
     <View testID="thingsToDo">
@@ -81,7 +81,7 @@ export function buildThingsToDo(listing: ListingItem) {
   );
 }
 
-export function buildEntryFee(entryFees: JsonObject[]) {
+function buildEntryFee(entryFees: JsonObject[]) {
   return (
     <View testID="entryFees">
       <View style={styles.feeRow}>

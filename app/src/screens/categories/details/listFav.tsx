@@ -23,7 +23,7 @@ export type ItemFavouriteProps = {
 };
 
 /** Variables of one press: the opposite of the state shown. */
-export function favouriteVariables(listing: ListingItem, user: User): MyMutationMutationVariables {
+function favouriteVariables(listing: ListingItem, user: User): MyMutationMutationVariables {
   // Signed out, the user id is absent: the backend refuses the switch, and the toast says it failed.
   return { id: listing.listingId, fav: !listing.favourite, userId: user.userId } as MyMutationMutationVariables;
 }
@@ -32,7 +32,7 @@ export function favouriteVariables(listing: ListingItem, user: User): MyMutation
  * Applies a finished run. Only an answer carrying the listing's new state changes anything; a
  * failure (no answer, an error, or an answer without it) is told to the user and changes nothing.
  */
-export function onFavouriteCompleted(listing: ListingItem, data: MyMutationMutation | null): void {
+function onFavouriteCompleted(listing: ListingItem, data: MyMutationMutation | null): void {
   const favourite = favouriteOf(data);
   if (typeof favourite !== 'boolean') {
     Toast.show(Dictionary.wishListFailed, 'long');

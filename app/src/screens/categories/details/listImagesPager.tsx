@@ -11,8 +11,8 @@ import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 import { getIcon } from '@/screens/categories/categoryTable';
 import { palette } from '@/shared/theme/colors';
 
-export const MAX_PAGES = 25;
-export const PAGER_HEIGHT = 260;
+const MAX_PAGES = 25;
+const PAGER_HEIGHT = 260;
 
 /** The pages' addresses: the listing's pictures (25 at most), or one empty address. */
 export function pagerImages(listing: ListingItem): string[] {

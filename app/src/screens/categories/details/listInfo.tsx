@@ -9,7 +9,7 @@ import { ListMap } from './googleMap';
 import { HtmlText } from './htmlText';
 import { palette } from '@/shared/theme/colors';
 
-export function buildLocationText(listing: ListingItem) {
+function buildLocationText(listing: ListingItem) {
   const street = listing.street;
   if (!street) return null;
   const hasPoint = typeof listing.latitude === 'number' && typeof listing.longitude === 'number';
@@ -29,7 +29,7 @@ export function buildLocationText(listing: ListingItem) {
   );
 }
 
-export function buildAbout(listing: ListingItem) {
+function buildAbout(listing: ListingItem) {
   return (
     <View style={styles.about}>
       {/* A fixed English caption. */}

@@ -36,7 +36,7 @@ function Avatar({ uri }: { uri: string }) {
   return <NetImage uri={uri} style={styles.avatar} fallback={fallback} testID="reviewAvatar" />;
 }
 
-export function buildReviewItem(review: JsonValue, key?: React.Key) {
+function buildReviewItem(review: JsonValue, key?: React.Key) {
   const v = reviewView(review);
   return (
     <View key={key} style={styles.card} testID="reviewItem">

@@ -24,7 +24,7 @@ export interface Kind {
 }
 
 const COAST = new Set(['Ngapali', 'Ngwe Saung', 'Chaungtha', 'Dawei', 'Myeik', 'Kawthaung', 'Kyaikkami', 'Sittwe']);
-export const isCoastal = (town: Town) => COAST.has(town.name);
+const isCoastal = (town: Town) => COAST.has(town.name);
 
 const HOTEL_FACILITIES = [
   'Wi-Fi',

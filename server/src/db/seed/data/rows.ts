@@ -18,7 +18,7 @@ export const SCENES = [
 export type Scene = (typeof SCENES)[number];
 
 /** A thing to do: title, entry fee text (null when there is none), description, whether it has a picture. */
-export type ThingRow = [title: string, entryFee: string | null, text: string, picture: boolean];
+type ThingRow = [title: string, entryFee: string | null, text: string, picture: boolean];
 
 /**
  * One listing: title, town (see locations.ts), street ('' for none), rating (null for none),
