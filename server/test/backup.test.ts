@@ -73,7 +73,7 @@ describe.runIf(process.env.DATABASE_URL)('backup and restore of a PostgreSQL dat
   const dir = mkdtempSync(join(tmpdir(), 'zelvari-pgbackup-'));
   const schema = `t_${randomBytes(6).toString('hex')}`;
   const target = `zelvari_restore_${randomBytes(4).toString('hex')}`;
-  const url = process.env.DATABASE_URL!;
+  const url = process.env.DATABASE_URL ?? '';
   const targetUrl = url.replace(/\/[^/?]*(\?|$)/, `/${target}$1`);
   const env = (databaseUrl: string) => ({
     DATA_DIR: join(dir, 'data'),
