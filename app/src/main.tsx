@@ -83,5 +83,4 @@ function MyApp() {
   );
 }
 
-
 export default MyApp;

@@ -376,6 +376,19 @@ function asMigration(statements: string[]): Migration {
 }
 
 /** Brings the schema up to date, stored listing texts included; returns the number of migrations applied. */
+// The migrator looks for its table through the catalogue of every schema, where PostgreSQL fails the look-up
+// ("schema ... does not exist") when another schema of the database is being dropped at that moment: try again.
+async function migrateToLatest(migrator: Migrator, schema: string) {
+  for (let attempt = 1; ; attempt++) {
+    const { error, results = [] } = await migrator.migrateToLatest();
+    if (!error) return results;
+    const e = error instanceof Error ? error : new Error(String(error));
+    const otherSchemaGone = (e as { code?: string }).code === '3F000' && !e.message.includes(`"${schema}"`);
+    if (!otherSchemaGone || attempt >= 5) throw e;
+    await new Promise((resolve) => setTimeout(resolve, 50 * attempt));
+  }
+}
+
 export async function migrate(db: Kysely<DB>, schema = 'public'): Promise<number> {
   await ensureTrigram(db);
   await adoptNumberedVersions(db, schema);
@@ -388,8 +401,7 @@ export async function migrate(db: Kysely<DB>, schema = 'public'): Promise<number
         Object.fromEntries(Object.entries(migrations).map(([name, statements]) => [name, asMigration(statements)])),
     },
   });
-  const { error, results = [] } = await migrator.migrateToLatest();
-  if (error) throw error instanceof Error ? error : new Error(String(error));
+  const results = await migrateToLatest(migrator, schema);
   // Listings written before their stored texts took their present form (a million take a few minutes).
   await refreshAnswers(db, sql`l.answer IS NULL`);
   return results.filter((r) => r.status === 'Success').length;
