@@ -17,7 +17,14 @@ const modules: Record<string, Record<string, unknown>> = { content, listings, pa
 // shape that declares every variable types them all; the settings page is typed by one that selects
 // every page (each real page selects one of these fields).
 const builders: Record<string, () => string> = {
-  listingsDocument: () => listings.listingsDocument({ featured: true, favourite: true, catId: 1, cities: [1] }),
+  listingsDocument: () =>
+    listings.listingsDocument({
+      featured: true,
+      favourite: true,
+      catId: 1,
+      cities: [1],
+      near: { latitude: 0, longitude: 0 },
+    }),
   socialLoginMutation: () => user.socialLoginMutation('Google'),
   settingsPageQuery: () => content.settingsPageQuery('about_us term_condition privacy_policy'),
 };

@@ -294,6 +294,16 @@ console.log(
     'as the app sends them, from this process, the answer decompressed; "cold" with the totals cache emptied before each:',
 );
 console.table(single);
+// Near me against the category page it is compared with, per database (goal: within 1.5x).
+for (const kind of kinds) {
+  const of = (name) => single.find((r) => r.database === kind && r.request === name)?.['HTTP median ms'];
+  const category = of('page 1 of a category, count cached');
+  const near = of('near me: page 1 of a category, count cached');
+  if (category && near)
+    console.log(
+      `${kind}: near-me page ${near} ms beside the category page ${category} ms: ${(near / category).toFixed(2)}x (goal <= 1.5x)`,
+    );
+}
 if (growth.length) {
   console.log('\nThe same single requests by catalogue size on PostgreSQL, HTTP median (goal at 1,000,000: <= 10 ms):');
   console.table(growth);

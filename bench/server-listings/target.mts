@@ -103,6 +103,7 @@ interface BareInput {
   cities: number[] | null;
   catId: number | null;
   userId: number;
+  near: { latitude: number; longitude: number } | null;
 }
 
 /**
@@ -126,6 +127,7 @@ async function barePage(text: string, authorization: string | undefined): Promis
       favourite: input.favourite,
       category: input.catId,
       cityIn: input.cities,
+      near: input.near,
     },
     viewer,
   );
@@ -243,6 +245,7 @@ async function appRequest(filters: ListingFilters, paged: number, who: { user_id
 // home rows (featured), the attractions strip and screen, searches of one letter and of words (English and
 // Burmese) with and without a category, the region filter, and wish lists.
 const CATEGORY = 24;
+const MANDALAY = { latitude: 21.9588, longitude: 96.0891 };
 const CATEGORIES = [24, 400, 362, 361, 401, 402];
 const WORDS = ['lotus', 'golden', 'hotel', 'garden', 'tea', 'moon', 'ရွှေ', 'ဟိုတယ်', 'ပန်း'];
 const regions = (await sql<{ id: number }>`SELECT location_id AS id FROM locations ORDER BY 1`.execute(db)).rows.map(
@@ -322,6 +325,32 @@ const single = [
     name: 'page 2 of a category, count cached',
     cold: false,
     ...(await appRequest({ catId: CATEGORY }, 2, user, token)),
+  },
+  // Near me beside the category page it is compared with (goal: within 1.5x), from central Mandalay.
+  {
+    name: 'page 1 of a category, count cached',
+    cold: false,
+    ...(await appRequest({ catId: CATEGORY }, 1, user, token)),
+  },
+  {
+    name: 'near me: page 1 of a category, count cached',
+    cold: false,
+    ...(await appRequest({ catId: CATEGORY, near: MANDALAY }, 1, user, token)),
+  },
+  {
+    name: 'near me: page 3 of a category, count cached',
+    cold: false,
+    ...(await appRequest({ catId: CATEGORY, near: MANDALAY }, 3, user, token)),
+  },
+  {
+    name: 'near me: page 1 of all listings, count cached',
+    cold: false,
+    ...(await appRequest({ near: MANDALAY }, 1, user, token)),
+  },
+  {
+    name: 'near me: page 1 of "lotus" in a category, count cached',
+    cold: false,
+    ...(await appRequest({ search: 'lotus', catId: CATEGORY, near: MANDALAY }, 1, user, token)),
   },
 ];
 

@@ -14,8 +14,11 @@ export interface Context {
   requireViewer(): Promise<number>;
   /** The result of `fn` for `key`, worked out once per request (aliases asking the same thing share it). */
   once<T>(key: string, fn: () => Promise<T>): Promise<T>;
-  /** The JSON text of a root field's list of nodes, by the field's response key, where it is kept as text. */
-  listTexts?: Map<string, string>;
+  /**
+   * The JSON text of a root field's list of nodes, by the field's response key, where it is kept as text: as the
+   * stored selection answers it, and as that selection with `distance` does.
+   */
+  listTexts?: Map<string, { readonly nodesText: string; readonly nodesTextWithDistance: string }>;
 }
 
 export function createContext(svc: Services, authorization: string | null, ip: string): Context {

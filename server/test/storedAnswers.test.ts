@@ -48,6 +48,7 @@ const tricky: SeedListing = {
   thingsToDo: [{ id: 3, title: 'T', content: '<p>c</p>', entryFee: null, image: 'x y.svg' }],
   reviews: [{ authorName: 'A', profilePhoto: 'face 2.svg', rating: 4.5, text: 'line\nnext', time: 1_700_000_001 }],
 };
+const PLACE = { latitude: 16.9, longitude: 96.2 };
 const seed = {
   ...fixtureSeed,
   catalogue: { ...fixtureCatalogue, listings: [...fixtureCatalogue.listings, tricky] },
@@ -82,7 +83,23 @@ eachDatabase(
         ] as const) {
           const q = listQuery({ favourite, catId: 24, page: 30, search: '', userId: who?.userId ?? null });
           cases.push([withTypenames(q.query), q.variables, who]);
+          // Near me: each listing with its distance, the unplaced one (null) last.
+          const near = listQuery({ favourite, catId: 24, page: 30, userId: who?.userId ?? null, near: PLACE });
+          cases.push([withTypenames(near.query), near.variables, who]);
         }
+        // The near-me selection without a position, and a position with the plain selection.
+        const plain = listQuery({ page: 30, userId: alice.userId });
+        const nearDoc = listQuery({ page: 30, userId: alice.userId, near: PLACE });
+        cases.push([withTypenames(nearDoc.query.replace(', near: $near', '')), nearDoc.variables, alice]);
+        cases.push([
+          withTypenames(
+            plain.query
+              .replace('$userId: Int!', '$userId: Int!, $near: PositionInput!')
+              .replace('userId: $userId', 'userId: $userId, near: $near'),
+          ),
+          nearDoc.variables,
+          alice,
+        ]);
         // Two aliases of the page and another root field beside it.
         cases.push([
           `query { a: listings(first: 2) { nodes ${STORED_SELECTION} __typename } b: listings(first: 3) { pageInfo { total } nodes { title } } c: listings(where: {featured: 1}) { n: nodes ${STORED_SELECTION} } locations { nodes { name } } }`,
@@ -112,7 +129,7 @@ eachDatabase(
             await fetch(`http://127.0.0.1:${port}/graphql`, {
               method: 'POST',
               headers: { 'content-type': 'application/json', authorization: `Bearer ${alice.token}` },
-              body: JSON.stringify({ query: cases[1][0], variables: cases[1][1] }),
+              body: JSON.stringify({ query: cases[2][0], variables: cases[2][1] }),
             })
           ).text(),
         );
@@ -121,6 +138,19 @@ eachDatabase(
         expect(node.mediaItem).toEqual(tricky.media.map((m) => `http://media.test/media/${encodeURIComponent(m)}`));
         expect(node.reviews[0].profile_photo_url).toBe('http://media.test/media/face%202.svg');
         expect(node.things_to_do[0].image).toBe('http://media.test/media/x%20y.svg');
+        const nearby = JSON.parse(
+          await (
+            await fetch(`http://127.0.0.1:${port}/graphql`, {
+              method: 'POST',
+              headers: { 'content-type': 'application/json', authorization: `Bearer ${alice.token}` },
+              body: JSON.stringify({ query: cases[1][0], variables: cases[1][1] }),
+            })
+          ).text(),
+        );
+        expect(nearby.data.listings.nodes.map((n: { distance: number | null }) => n.distance).slice(-1)).toEqual([
+          null,
+        ]);
+        expect(nearby.data.listings.nodes[0].distance).toBeGreaterThan(0);
       } finally {
         await new Promise((r) => http.close(r));
       }
@@ -145,11 +175,14 @@ describe('stored answer texts, alone', () => {
     const app = withTypenames(listQuery({ userId: 1 }).query);
     const nodes = STORED_SELECTION;
     const plan = (q: string) => splicePlan(parse(q))?.points ?? null;
-    expect(plan(app)).toEqual([{ root: 'listings', nodes: 'nodes' }]);
-    expect(plan(`{ l: listings { n: nodes ${nodes} } }`)).toEqual([{ root: 'l', nodes: 'n' }]);
+    expect(plan(app)).toEqual([{ root: 'listings', nodes: 'nodes', distance: false }]);
+    expect(plan(`{ l: listings { n: nodes ${nodes} } }`)).toEqual([{ root: 'l', nodes: 'n', distance: false }]);
+    const near = withTypenames(listQuery({ userId: 1, near: { latitude: 1, longitude: 2 } }).query);
+    expect(plan(near)).toEqual([{ root: 'listings', nodes: 'nodes', distance: true }]);
     for (const q of [
       `{ listings { nodes ${nodes.replace('listingId', 'id: listingId')} } }`,
       `{ listings { nodes ${nodes.replace(/ __typename }$/, ' }')} } }`,
+      `{ listings { nodes ${nodes.replace(/ __typename }$/, ' __typename distance }')} } }`,
       `{ listings { nodes ${nodes.replace('text time __typename', 'text time')} } }`,
       `{ listings { nodes @include(if: true) ${nodes} } }`,
       `{ listings { nodes ${nodes} nodes { title } } }`,

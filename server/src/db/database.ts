@@ -161,6 +161,7 @@ async function pglitePool(
 ): Promise<{ pool: PostgresPool; close(): Promise<void>; snapshot(): Promise<Buffer> }> {
   const { PGlite } = await import('@electric-sql/pglite');
   const { pg_trgm } = await import('@electric-sql/pglite/contrib/pg_trgm');
+  const { cube } = await import('@electric-sql/pglite/contrib/cube');
   let dir: string | undefined;
   let unlock = () => {};
   if (dataDir !== 'memory') {
@@ -170,7 +171,7 @@ async function pglitePool(
   }
   let pg;
   try {
-    pg = await PGlite.create({ dataDir: dir, extensions: { pg_trgm } });
+    pg = await PGlite.create({ dataDir: dir, extensions: { pg_trgm, cube } });
     // A new database's files come out of PGlite's image open to every user.
     if (dir) await keepPrivate(dir);
   } catch (e) {

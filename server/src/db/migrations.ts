@@ -3,6 +3,7 @@
 import { Migrator, sql, type Kysely, type Migration } from 'kysely';
 import type { DB } from './types.js';
 import { FILL_DOCS_SQL, refreshAnswers } from '../listings/doc.js';
+import { PLACE_SQL, PLACED_SQL } from '../listings/near.js';
 
 /**
  * Statement triggers on both page tables that keep a table of counts right, whoever writes them: for each term
@@ -321,17 +322,27 @@ export const migrations: Record<string, string[]> = {
     `CREATE INDEX listings_page_order_search ON listings (featured DESC, listing_id) INCLUDE (search_title, location_id)`,
     `DROP INDEX listings_page_order`,
   ],
+  // Near-me pages: the placed listings nearest first from the GiST index, then the others in page order.
+  '0016_listings_near': [
+    `CREATE INDEX listings_near ON listings USING gist ((${PLACE_SQL('')})) WHERE ${PLACED_SQL('')}`,
+    `CREATE INDEX listings_unplaced ON listings (featured DESC, listing_id) WHERE NOT (${PLACED_SQL('')})`,
+  ],
 };
 
-async function ensureTrigram(db: Kysely<DB>): Promise<void> {
-  try {
-    await sql`CREATE EXTENSION IF NOT EXISTS pg_trgm SCHEMA public`.execute(db);
-  } catch (e) {
-    // Two schemas set up at once on one server race to create it; the loser finds it there.
-    const exists = await sql<{
-      n: number;
-    }>`SELECT count(*)::int AS n FROM pg_extension WHERE extname = 'pg_trgm'`.execute(db);
-    if (exists.rows[0]?.n !== 1) throw e;
+/** The extensions the schema uses, made in `public` once per database. */
+export const EXTENSIONS = ['pg_trgm', 'cube'] as const;
+
+async function ensureExtensions(db: Kysely<DB>): Promise<void> {
+  for (const name of EXTENSIONS) {
+    try {
+      await sql`CREATE EXTENSION IF NOT EXISTS ${sql.id(name)} SCHEMA public`.execute(db);
+    } catch (e) {
+      // Two schemas set up at once on one server race to create it; the loser finds it there.
+      const exists = await sql<{
+        n: number;
+      }>`SELECT count(*)::int AS n FROM pg_extension WHERE extname = ${name}`.execute(db);
+      if (exists.rows[0]?.n !== 1) throw e;
+    }
   }
 }
 
@@ -390,7 +401,7 @@ async function migrateToLatest(migrator: Migrator, schema: string) {
 }
 
 export async function migrate(db: Kysely<DB>, schema = 'public'): Promise<number> {
-  await ensureTrigram(db);
+  await ensureExtensions(db);
   await adoptNumberedVersions(db, schema);
   const migrator = new Migrator({
     db,

@@ -283,7 +283,8 @@ function spliceInto(
   for (const p of points) {
     const holder = (result.data as Record<string, unknown> | null | undefined)?.[p.root] as
       Record<string, unknown> | null | undefined;
-    const text = context.listTexts?.get(p.root);
+    const page = context.listTexts?.get(p.root);
+    const text = p.distance ? page?.nodesTextWithDistance : page?.nodesText;
     if (!holder || typeof holder[p.nodes] !== 'string' || text === undefined) continue;
     holder[p.nodes] = PLACEHOLDER + texts.length;
     texts.push(text);

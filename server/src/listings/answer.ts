@@ -41,6 +41,17 @@ function stored() {
 }
 const storedSelection = () => stored().selection;
 
+let withDistance: SelectionSetNode | undefined;
+/** The stored selection with `distance` before its type name: what a near-me page asks for. */
+function storedSelectionWithDistance(): SelectionSetNode {
+  if (!withDistance) {
+    const op = parse(`{ x ${STORED_SELECTION.replace(/ __typename }$/, ' distance __typename }')} }`)
+      .definitions[0] as OperationDefinitionNode;
+    withDistance = (op.selectionSet.selections[0] as FieldNode).selectionSet!;
+  }
+  return withDistance;
+}
+
 function writeObject(value: Record<string, unknown>, selection: SelectionSetNode, type: GraphQLObjectType): string {
   let out = '';
   for (const s of selection.selections) {
@@ -118,15 +129,20 @@ function sameSelection(a: SelectionSetNode | undefined, b: SelectionSetNode | un
   });
 }
 
-/** Whether a `nodes` selection of a listings page asks for exactly the stored fields. */
-function asksStoredFields(selection: SelectionSetNode | undefined): boolean {
-  return sameSelection(selection, storedSelection());
+/** Whether a `nodes` selection of a listings page asks for exactly the stored fields, or for them and `distance`. */
+function asksStoredFields(selection: SelectionSetNode | undefined): 'plain' | 'distance' | null {
+  if (sameSelection(selection, storedSelection())) return 'plain';
+  return sameSelection(selection, storedSelectionWithDistance()) ? 'distance' : null;
 }
 
-/** Where a listings page's stored texts go into an answer: the root field's and its `nodes` field's response keys. */
+/**
+ * Where a listings page's stored texts go into an answer: the root field's and its `nodes` field's response keys,
+ * and whether each listing carries its distance.
+ */
 export interface SplicePoint {
   root: string;
   nodes: string;
+  distance: boolean;
 }
 
 const responseKey = (f: FieldNode) => f.alias?.value ?? f.name.value;
@@ -159,9 +175,10 @@ export function splicePlan(document: DocumentNode): { document: DocumentNode; po
     if (!fields) return root;
     let changed = false;
     const inner = fields.map((f): FieldNode => {
-      if (f.name.value !== 'nodes' || f.directives?.length || !asksStoredFields(f.selectionSet)) return f;
+      const asked = f.name.value === 'nodes' && !f.directives?.length ? asksStoredFields(f.selectionSet) : null;
+      if (!asked) return f;
       changed = true;
-      points.push({ root: responseKey(root), nodes: responseKey(f) });
+      points.push({ root: responseKey(root), nodes: responseKey(f), distance: asked === 'distance' });
       return {
         kind: Kind.FIELD,
         alias: { kind: Kind.NAME, value: responseKey(f) },

@@ -5,6 +5,7 @@ import { clientError } from '../errors.js';
 import { searchForm } from './search.js';
 import { AS_FAVOURITE_SQL, withPictureUrls } from './answer.js';
 import { MAX_PAGE_SIZE } from '../shared/limits.js';
+import { checkedPosition, chordSql, METRES_SQL, PLACED_SQL, type Position } from './near.js';
 
 const DEFAULT_PAGE_SIZE = 10;
 export const MAX_SEARCH_LENGTH = 200;
@@ -21,6 +22,8 @@ export interface ListingFilter {
   favourite?: boolean | null;
   category?: number | null;
   cityIn?: readonly (number | null)[] | null;
+  /** Nearest first from here; never stored or logged. */
+  near?: Position | null;
 }
 
 export interface ListingNode {
@@ -42,6 +45,7 @@ export interface ListingNode {
   state: { name: string };
   things_to_do: { id: number; title: string; content: string; entry_fee: string | null; image: string | null }[] | null;
   zelvari_categories: { nodes: { zelvari_categoryId: number; name: string }[] };
+  distance?: number | null;
 }
 
 /** Characters of a search that the trigram index can use (not blanks, not the wildcard-like `%` and `_`). */
@@ -61,6 +65,7 @@ interface Normalised {
   favourite: boolean;
   category: number | null;
   cities: number[] | null;
+  near: Position | null;
 }
 
 function normalise(f: ListingFilter, viewer: number | null): Normalised {
@@ -84,7 +89,17 @@ function normalise(f: ListingFilter, viewer: number | null): Normalised {
     const ids = f.cityIn.filter((x): x is number => Number.isInteger(x));
     if (ids.length) cities = [...new Set(ids)].sort((a, b) => a - b);
   }
-  return { first: size, offset, search, featured: featured === 1, favourite, category: f.category ?? null, cities };
+  const near = f.near ? checkedPosition(f.near) : null;
+  return {
+    first: size,
+    offset,
+    search,
+    featured: featured === 1,
+    favourite,
+    category: f.category ?? null,
+    cities,
+    near,
+  };
 }
 
 interface Source {
@@ -98,7 +113,10 @@ interface Source {
 function source(n: Normalised, viewer: number | null): Source {
   const parts: RawBuilder<unknown>[] = [];
   let from = sql`listings b`;
-  if (n.category !== null) {
+  // A near-me page walks the listings' own position index, so a category is a condition on them.
+  if (n.category !== null && n.near) {
+    parts.push(sql`b.category_ids @> ARRAY[${n.category}::integer]`);
+  } else if (n.category !== null) {
     from = sql`listing_categories b`;
     parts.push(sql`b.category_id = ${n.category}`);
   }
@@ -150,6 +168,10 @@ interface PageRow {
   kept_total: number | null;
   /** For a search whose total the kept word counts give: the words that hold it and their counts, commonest first. */
   words: string | null;
+  /** A near-me page's distances in metres, a JSON array in page order. */
+  distances: string | null;
+  /** A near-me page read by distance alone, where listings at one distance may lie beyond the rows it read. */
+  tie_cut: boolean | null;
 }
 
 /** A page of listings: the answer's text of its nodes, and the nodes themselves, read from it when asked for. */
@@ -159,11 +181,20 @@ export class ListingPage {
     readonly pageInfo: { endCursor: string | null; hasNextPage: boolean; total: number },
     /** The nodes as the GraphQL answer gives the app's selection of them (`answer.ts`): a JSON array. */
     readonly nodesText: string,
+    /** Each node's distance in metres from the near position, in page order; null: no position asked. */
+    readonly distances: (number | null)[] | null = null,
   ) {}
 
   get nodes(): ListingNode[] {
-    this.#nodes ??= JSON.parse(this.nodesText) as ListingNode[];
+    this.#nodes ??= (JSON.parse(this.nodesText) as ListingNode[]).map((node, i) =>
+      Object.assign(node, { distance: this.distances?.[i] ?? null }),
+    );
     return this.#nodes;
+  }
+
+  /** The nodes' text as the app's selection with `distance` (`answer.ts`) answers it. */
+  get nodesTextWithDistance(): string {
+    return withDistances(this.nodesText, this.distances);
   }
 }
 
@@ -244,28 +275,41 @@ export async function listingsPage(svc: Services, filter: ListingFilter, viewer:
   const word = wordsPattern(n);
   // The page's ids from the narrowest index, then the stored texts of just those listings. A wish list is sorted
   // whole to find its page, so counting it there is free; a kept total or a word's count is one index lookup.
-  const r = await sql<PageRow>`
-    ${n.favourite ? sql`${src.with},` : sql`WITH`} page AS (
-      SELECT b.listing_id, b.featured${n.favourite ? sql`, count(*) OVER () AS total` : sql``}
+  const favTotal = n.favourite && !n.near;
+  const read = (exact: boolean) =>
+    sql<PageRow>`
+    ${n.favourite ? sql`${src.with},` : sql`WITH`} page AS (${
+      n.near
+        ? nearPageSql(n, src, n.near, exact)
+        : sql`
+      SELECT b.listing_id, b.featured, 0 AS placed, NULL::float8 AS chord${favTotal ? sql`, count(*) OVER () AS total` : sql``}
       FROM ${src.from} WHERE ${src.where}
       ORDER BY b.featured DESC, b.listing_id
-      LIMIT ${n.first + 1} OFFSET ${n.offset}
+      LIMIT ${n.first + 1} OFFSET ${n.offset}`
+    }
     ), numbered AS (
-      SELECT p.*, row_number() OVER (ORDER BY p.featured DESC, p.listing_id) AS rn FROM page p
+      SELECT p.*, row_number() OVER (ORDER BY p.placed, p.chord, p.featured DESC, p.listing_id) AS rn FROM page p
     )
     SELECT string_agg(${viewedAnswer(viewer, sql`p.listing_id`)}, ',' ORDER BY p.rn)
         FILTER (WHERE p.rn <= ${n.first}) AS docs,
       count(*)::int AS found,
       (SELECT revision::text FROM catalogue_revision) AS rev,
-      ${n.favourite ? sql`max(p.total)::int` : sql`NULL::int`} AS fav_total,
+      ${favTotal ? sql`max(p.total)::int` : sql`NULL::int`} AS fav_total,
+      ${
+        n.near
+          ? sql`json_agg(${sql.raw(METRES_SQL('p.chord'))} ORDER BY p.rn) FILTER (WHERE p.rn <= ${n.first})::text`
+          : sql`NULL::text`
+      } AS distances,
       ${
         kept === null
           ? sql`NULL::int`
           : sql`(SELECT k.n FROM short_search_counts k WHERE k.term = ${kept} AND k.category_id = ${n.category ?? 0})`
       } AS kept_total,
-      ${word === null ? sql`NULL::text` : wordsSql(n, word)} AS words
+      ${word === null ? sql`NULL::text` : wordsSql(n, word)} AS words,
+      ${n.near ? sql`bool_or(p.tie_cut)` : sql`false`} AS tie_cut
     FROM numbered p JOIN listings l ON l.listing_id = p.listing_id`.execute(svc.db);
-  const row = r.rows[0];
+  let row = (await read(false)).rows[0];
+  if (row?.tie_cut) row = (await read(true)).rows[0];
   const found = row?.found ?? 0;
   const hasNextPage = found > n.first;
   const shown = Math.min(found, n.first);
@@ -279,7 +323,56 @@ export async function listingsPage(svc: Services, filter: ListingFilter, viewer:
           (word === null ? null : await wordTotal(svc, src, JSON.parse(row?.words ?? '[]'))) ??
           (await total(svc, n, src, row?.rev ?? '0')));
   const endCursor = shown ? Buffer.from(`arrayconnection:${n.offset + shown - 1}`).toString('base64') : null;
-  return new ListingPage({ endCursor, hasNextPage, total: count }, nodesText(row?.docs ?? null, svc));
+  const distances = n.near ? (JSON.parse(row?.distances ?? '[]') as (number | null)[]) : null;
+  return new ListingPage({ endCursor, hasNextPage, total: count }, nodesText(row?.docs ?? null, svc), distances);
+}
+
+// Listings read past a near-me page's last row, so that those as far as it are ordered among themselves too.
+const TIE_MARGIN = 32;
+
+/**
+ * A near-me page: the placed listings nearest first, then the unplaced ones in page order (their own small index);
+ * each part stops at the rows the page needs. The position index walks by distance alone (PostgreSQL 15 leaves it
+ * for a full sort once a second order key follows), so listings as far as the page's last one are read with it and
+ * ordered after; where more of them lie beyond what was read (`tie_cut`), the page is read again in `exact` order.
+ */
+function nearPageSql(n: Normalised, src: Source, near: Position, exact: boolean): RawBuilder<unknown> {
+  const chord = chordSql(near);
+  const upTo = n.offset + n.first + 1;
+  return sql`
+    WITH nearest AS MATERIALIZED (
+      SELECT b.listing_id, b.featured, ${chord} AS chord FROM ${src.from}
+      WHERE ${src.where} AND ${sql.raw(PLACED_SQL('b.'))}
+      ORDER BY ${chord}${exact ? sql`, b.featured DESC, b.listing_id` : sql``}
+      LIMIT ${exact ? upTo : upTo + TIE_MARGIN}
+    )
+    SELECT u.*, ${
+      exact
+        ? sql`false`
+        : sql`(SELECT count(*) = ${upTo + TIE_MARGIN}
+            AND max(x.chord) = (SELECT y.chord FROM nearest y ORDER BY y.chord OFFSET ${upTo - 1} LIMIT 1)
+          FROM nearest x)`
+    } AS tie_cut FROM (
+      (SELECT x.listing_id, x.featured, 0 AS placed, x.chord FROM nearest x)
+      UNION ALL
+      (SELECT b.listing_id, b.featured, 1 AS placed, NULL::float8 AS chord FROM ${src.from}
+        WHERE ${src.where} AND NOT (${sql.raw(PLACED_SQL('b.'))})
+        ORDER BY b.featured DESC, b.listing_id LIMIT ${upTo})
+    ) u
+    ORDER BY u.placed, u.chord, u.featured DESC, u.listing_id
+    LIMIT ${n.first + 1} OFFSET ${n.offset}`;
+}
+
+// The end of a stored listing's text: its own type name, which no text inside it can hold unescaped.
+const LISTING_END = '"__typename":"Listing"}';
+
+/** Stored texts with each listing's distance put before its type name, as the selection with `distance` asks. */
+function withDistances(text: string, distances: (number | null)[] | null): string {
+  const parts = text.split(LISTING_END);
+  let out = parts[0];
+  for (let i = 1; i < parts.length; i++)
+    out += `"distance":${JSON.stringify(distances?.[i - 1] ?? null)},${LISTING_END}` + parts[i];
+  return out;
 }
 
 /** The listings with these ids, in no particular order. */

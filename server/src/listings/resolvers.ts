@@ -19,13 +19,14 @@ export const listingResolvers: Resolvers = {
         favourite: where?.favourite,
         category: where?.zelvari_category,
         cityIn: where?.cityIn,
+        near: where?.near,
       };
       // Aliases asking for the same page share one search; the page is only read afterwards.
       const page = await ctx.once(JSON.stringify(['listings', viewer, filter]), () =>
         listingsPage(ctx.svc, filter, viewer),
       );
       // For an answer that takes the page's stored texts as they are (the fast path's).
-      (ctx.listTexts ??= new Map()).set(String(info.path.key), page.nodesText);
+      (ctx.listTexts ??= new Map()).set(String(info.path.key), page);
       return page;
     },
   },

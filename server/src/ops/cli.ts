@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { join, resolve } from 'node:path';
 import { loadSettings, SettingsError, type Settings } from '../settings.js';
 import { lockHolder, openDatabase } from '../db/database.js';
-import { migrate } from '../db/migrations.js';
+import { EXTENSIONS, migrate } from '../db/migrations.js';
 import { mediaStoreFor } from '../media/settings.js';
 import { isPictureName } from '../media/store.js';
 import { keepPrivate } from '../shared/privateData.js';
@@ -158,9 +158,10 @@ export async function restoreMain(argv: string[], out: Out = console_): Promise<
       await mkdir(dbDir, { recursive: true, mode: 0o700 });
       const { PGlite } = await import('@electric-sql/pglite');
       const { pg_trgm } = await import('@electric-sql/pglite/contrib/pg_trgm');
+      const { cube } = await import('@electric-sql/pglite/contrib/cube');
       const pg = await PGlite.create({
         dataDir: dbDir,
-        extensions: { pg_trgm },
+        extensions: { pg_trgm, cube },
         loadDataDir: new Blob([await readFile(backup.databaseFile)]),
       });
       await pg.close();
@@ -186,7 +187,7 @@ export async function restoreMain(argv: string[], out: Out = console_): Promise<
           );
           return 1;
         }
-        await client.query('CREATE EXTENSION IF NOT EXISTS pg_trgm SCHEMA public');
+        for (const name of EXTENSIONS) await client.query(`CREATE EXTENSION IF NOT EXISTS ${name} SCHEMA public`);
         if (m.schema !== 'public') await client.query(`DROP SCHEMA IF EXISTS "${m.schema.replace(/"/g, '""')}"`);
       } finally {
         await client.end();

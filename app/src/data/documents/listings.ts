@@ -21,6 +21,9 @@ export const LISTING_SELECTION_SET =
   'custom_fields{ values field } state { name } things_to_do { id title content entry_fee image } ' +
   'zelvari_categories { nodes { zelvari_categoryId name } } }';
 
+/** The same fields and each listing's distance from the near position, in metres. */
+const NEAR_SELECTION_SET = LISTING_SELECTION_SET.replace(/ }$/, ' distance }');
+
 const head =
   'query CategoryListings($page: Int!, $search: String!, $paged: Int!, $userId: Int![variables]) ' +
   '{ listings(first: $page, where: {titleLike: $search, paged: $paged, userId: $userId, orderby:{field:FEATURED}[where]}) ' +
@@ -37,6 +40,13 @@ export interface ListingFilters {
   cities?: readonly number[] | null;
   /** Listings per request. */
   page?: number;
+  /** Nearest first from this position (degrees). */
+  near?: Position | null;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
 }
 
 /**
@@ -50,15 +60,17 @@ export type ListingVariables = {
       ? number | null
       : K extends 'cities'
         ? number[] | null
-        : CategoryListingsQueryVariables[K];
+        : K extends 'near'
+          ? Position | null
+          : CategoryListingsQueryVariables[K];
 };
 
 const regionIds = (cities: readonly number[] | null | undefined): number[] | null =>
   cities && cities.length > 0 ? [...cities] : null;
 
 /**
- * One document for each of the sixteen combinations of featured / wish list / category /
- * regions; every document takes the same eight variables.
+ * One document for each of the thirty-two combinations of featured / wish list / category /
+ * regions / near me; every document takes the same nine variables.
  */
 export function listingsDocument(f: ListingFilters): DocumentText<CategoryListingsQuery, ListingVariables> {
   let variables = '';
@@ -79,7 +91,11 @@ export function listingsDocument(f: ListingFilters): DocumentText<CategoryListin
     variables += ', $cities: [Int]!';
     where += ', cityIn: $cities';
   }
-  const template = `${head} ${LISTING_SELECTION_SET} ${tail}`;
+  if (f.near) {
+    variables += ', $near: PositionInput!';
+    where += ', near: $near';
+  }
+  const template = `${head} ${f.near ? NEAR_SELECTION_SET : LISTING_SELECTION_SET} ${tail}`;
   return template.replace('[where]', where).replace('[variables]', variables);
 }
 
@@ -94,6 +110,7 @@ export function listingsVariables(f: ListingFilters, paged: number, userId: numb
     cities: regionIds(f.cities),
     catId: f.catId ?? null,
     userId,
+    near: f.near ? { latitude: f.near.latitude, longitude: f.near.longitude } : null,
   };
 }
 
@@ -103,7 +120,9 @@ export function allListingShapes(): ListingFilters[] {
   for (const featured of [false, true])
     for (const favourite of [false, true])
       for (const catId of [null, 1])
-        for (const cities of [null, [1, 2]]) shapes.push({ featured, favourite, catId, cities });
+        for (const cities of [null, [1, 2]])
+          for (const near of [null, { latitude: 16.8, longitude: 96.15 }])
+            shapes.push({ featured, favourite, catId, cities, near });
   return shapes;
 }
 

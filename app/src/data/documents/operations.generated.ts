@@ -7,6 +7,13 @@ export type DocumentText<TData, TVariables> = string & { readonly ' $types'?: (v
 type Exact<T extends { [key: string]: unknown }> = { [K in keyof T]: T[K] };
 /** Internal type. DO NOT USE DIRECTLY. */
 export type Incremental<T> = T | { [P in keyof T]?: P extends ' $fragmentName' | '__typename' ? T[P] : never };
+export type PositionInput = {
+  /** Degrees, -90 to 90. */
+  latitude: number;
+  /** Degrees, -180 to 180. */
+  longitude: number;
+};
+
 /** The kinds of sample profile a QR code can name (codes 1 to 4). */
 export type SampleProfileType =
   | 'HOTEL'
@@ -27,20 +34,6 @@ export type ResetPasswordMutationVariables = Exact<{
 
 
 export type ResetPasswordMutation = { resetPassword: { user: { jwtAuthExpiration: string, jwtAuthToken: string, jwtRefreshToken: string, userId: number, email: string | null, name: string | null, user_city: string | null, user_state: string | null, user_country: string | null, user_dob: string | null, user_phone: string | null } | null } | null };
-
-export type CategoryListingsQueryVariables = Exact<{
-  page: number;
-  search: string;
-  paged: number;
-  userId: number;
-  featured: number;
-  favourite: boolean;
-  catId: number;
-  cities: Array<number | null | undefined> | number;
-}>;
-
-
-export type CategoryListingsQuery = { listings: { pageInfo: { endCursor: string | null, hasNextPage: boolean, total: number }, nodes: Array<{ id: string, listingId: number, title: string, rating: number | null, mediaItem: Array<string>, featured: string, facilities: Array<string>, street: string, favourite: boolean, content: string, google_place_id: string | null, longitude: number | null, latitude: number | null, reviews: Array<{ author_name: string, profile_photo_url: string | null, rating: number, text: string, time: number }>, custom_fields: Array<{ values: Array<string>, field: string }>, state: { name: string }, things_to_do: Array<{ id: number, title: string, content: string, entry_fee: string | null, image: string | null }> | null, zelvari_categories: { nodes: Array<{ zelvari_categoryId: number, name: string }> } }> } };
 
 export type SignUpMutationVariables = Exact<{
   name: string;
@@ -124,6 +117,21 @@ export type RequestPasswordResetMutationVariables = Exact<{
 
 
 export type RequestPasswordResetMutation = { requestPasswordReset: { validMinutes: number } | null };
+
+export type CategoryListingsQueryVariables = Exact<{
+  page: number;
+  search: string;
+  paged: number;
+  userId: number;
+  featured: number;
+  favourite: boolean;
+  catId: number;
+  cities: Array<number | null | undefined> | number;
+  near: PositionInput;
+}>;
+
+
+export type CategoryListingsQuery = { listings: { pageInfo: { endCursor: string | null, hasNextPage: boolean, total: number }, nodes: Array<{ id: string, listingId: number, title: string, rating: number | null, mediaItem: Array<string>, featured: string, facilities: Array<string>, street: string, favourite: boolean, content: string, google_place_id: string | null, longitude: number | null, latitude: number | null, distance: number | null, reviews: Array<{ author_name: string, profile_photo_url: string | null, rating: number, text: string, time: number }>, custom_fields: Array<{ values: Array<string>, field: string }>, state: { name: string }, things_to_do: Array<{ id: number, title: string, content: string, entry_fee: string | null, image: string | null }> | null, zelvari_categories: { nodes: Array<{ zelvari_categoryId: number, name: string }> } }> } };
 
 export type SocialLoginMutationVariables = Exact<{
   name: string;

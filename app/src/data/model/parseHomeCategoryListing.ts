@@ -6,7 +6,9 @@ export type { JsonObject, JsonValue } from './jsonRead';
 /** The answer's types, as the listings document asks for them (the banners ask for the same listing fields). */
 type ListingsData = CategoryListingsQuery;
 type ListingsPage = ListingsData['listings'];
-export type ListingNode = ListingsPage['nodes'][number];
+type PageNode = ListingsPage['nodes'][number];
+/** A listing as the documents answer it: only near-me pages ask for its distance. */
+export type ListingNode = Omit<PageNode, 'distance'> & Partial<Pick<PageNode, 'distance'>>;
 type CustomFieldNode = ListingNode['custom_fields'][number];
 type CategoriesNode = ListingNode['zelvari_categories'];
 
@@ -104,7 +106,8 @@ export class ListingItem {
   street?: string;
   /** HTML. */
   content?: string;
-  distance?: string;
+  /** Metres from the position of a near-me list; absent elsewhere. */
+  distance?: number;
   googlePlaceId?: string;
   longitude?: number;
   latitude?: number;
@@ -136,8 +139,8 @@ export class ListingItem {
       facilities: r.texts('facilities'),
       street: r.text('street'),
       content: r.text('content'),
-      // The listings document does not ask for a distance: no answer carries one.
-      distance: undefined,
+      // Only near-me pages carry one.
+      distance: r.integer('distance'),
       googlePlaceId: r.text('google_place_id'),
       longitude: r.real('longitude'),
       latitude: r.real('latitude'),

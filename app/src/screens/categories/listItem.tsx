@@ -13,6 +13,7 @@ import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 import { User } from '@/data/queries/user';
 import { getIcon } from './categoryTable';
 import { PictureOrIcon } from '@/shared/listing/pictureOrIcon';
+import { distanceText } from '@/shared/listing/distance';
 import { styleForText } from '@/shared/listing/texts';
 import { ItemFavourite } from '@/screens/categories/details/listFav';
 import { ListRating } from './listRating';
@@ -44,12 +45,18 @@ function buildPopular(listing: ListingItem) {
 
 function buildLocationText(listing: ListingItem) {
   const street = listing.street ?? '';
+  const away = listing.distance === undefined ? null : distanceText(listing.distance);
   return (
     <View style={styles.location}>
       <Icon source="map-marker" size={16} color={palette.onSurfaceFaint} />
       <Text style={[styles.street, styleForText(street, 13)]} testID="listingStreet">
         {street}
       </Text>
+      {away === null ? null : (
+        <Text style={[styles.distance, styleForText(away, 13, 'bold')]} testID="listingDistance">
+          {away}
+        </Text>
+      )}
     </View>
   );
 }
@@ -130,5 +137,6 @@ const styles = StyleSheet.create({
   popularText: { color: palette.onColour },
   location: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4, gap: 2 },
   street: { flex: 1, color: palette.onSurfaceFaint },
+  distance: { color: palette.onSurface },
   rateFave: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 2 },
 });

@@ -9,6 +9,7 @@ import { AssetHelper } from '@/shared/helper/assetHelper';
 import { Dictionary } from '@/shared/helper/dictionary';
 import { subscribeFavourites } from '@/data/model/favouriteState';
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
+import type { Position } from '@/data/documents/listings';
 import { PlaceHolders } from '@/shared/listing/placeHolders';
 import { styleForText } from '@/shared/listing/texts';
 import { ListingCard } from './listItem';
@@ -31,6 +32,8 @@ export type ItemListsProps = {
   search?: string | null;
   /** The category's or screen's title, named by the empty-result text. */
   title: string;
+  /** Nearest first from here, each card with its distance. */
+  near?: Position | null;
 };
 
 /** The empty-result text; fixed English around the list's title. */
@@ -92,8 +95,8 @@ function Footer({ state, onRetry }: { state: PagesState; onRetry: () => void }) 
   );
 }
 
-export function ItemLists({ id, cities, favourite, featured, search, title }: ItemListsProps) {
-  const pages = useListingPages({ catId: id, cities, favourite, featured, search, page: PAGE_SIZE });
+export function ItemLists({ id, cities, favourite, featured, search, title, near }: ItemListsProps) {
+  const pages = useListingPages({ catId: id, cities, favourite, featured, search, near, page: PAGE_SIZE });
   const { state } = pages;
 
   // In wish-list mode a listing taken out of the wish list (here or on its details) leaves at once.

@@ -8,7 +8,13 @@ import { registerSignedIn } from '@/test/signIn';
 import { resetUser } from '@/test/user';
 import { clientFor } from '@/data/client';
 import { User } from '@/data/queries/user';
+import type { PositionAnswer } from '@/platform/location';
 import { ListSearchBase } from './listSearch';
+
+// The device's position is the one thing here that cannot be real: each test says what it answers.
+let mockNextPosition: () => Promise<PositionAnswer>;
+jest.mock('@/platform/location', () => ({ location: { currentPosition: () => mockNextPosition() } }));
+const MANDALAY = { latitude: 21.9588, longitude: 96.0891 };
 
 type Sent = { operationName?: string; query: string; variables: Record<string, unknown> };
 
@@ -72,14 +78,58 @@ describeWithBackend('ListSearch', () => {
     fireEvent.press(screen.getByTestId('chipPopular'));
     await waitFor(() => expect(listings().at(-1)?.query).not.toContain('featured: $featured'));
 
-    const count = listings().length;
-    fireEvent.press(screen.getByTestId('chipNearMe'));
-    expect(screen.getByTestId('chipNearMe')).toBeChecked();
-    await act(() => sleep(100));
-    expect(listings()).toHaveLength(count);
-
     fireEvent.changeText(field, '');
     await waitFor(() => expect(listings().at(-1)?.variables).toMatchObject({ search: '', paged: 1 }));
+  });
+
+  it('near me orders by distance with each card showing it, combines with popular, and off restores the order', async () => {
+    let answer!: (a: PositionAnswer) => void;
+    mockNextPosition = () => new Promise((r) => (answer = r));
+    open(null, 'Listing');
+    await screen.findAllByTestId('listingCard');
+    const usual = loaded();
+    expect(screen.queryByTestId('listingDistance')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('chipNearMe'));
+    // Finding the position: not on yet, and said so to a screen reader.
+    expect(screen.getByTestId('chipNearMe')).not.toBeChecked();
+    expect(screen.getByTestId('chipNearMe').props.accessibilityLabel).toBe('Near me, Finding your location');
+    await act(async () => answer({ kind: 'found', ...MANDALAY }));
+    expect(screen.getByTestId('chipNearMe')).toBeChecked();
+    await waitFor(() => expect(listings().at(-1)?.variables).toMatchObject({ near: MANDALAY, paged: 1 }));
+    expect(listings().at(-1)?.query).toContain('near: $near');
+    await waitFor(() => expect(screen.getAllByTestId('listingDistance').length).toBeGreaterThan(0));
+    const data = () => screen.UNSAFE_getByType(FlashList).props.data as { distance?: number; street?: string }[];
+    const metres = data().map((l) => l.distance ?? Infinity);
+    expect(metres).toEqual([...metres].sort((a, b) => a - b));
+    expect(metres[0]).toBeLessThan(5000);
+    expect(String(screen.getAllByTestId('listingDistance')[0].props.children)).toMatch(/^\d+ m$|^\d\.\d km$/);
+
+    fireEvent.press(screen.getByTestId('chipPopular'));
+    await waitFor(() => expect(listings().at(-1)?.variables).toMatchObject({ near: MANDALAY, featured: 1 }));
+    fireEvent.press(screen.getByTestId('chipPopular'));
+    fireEvent.press(screen.getByTestId('chipNearMe'));
+    expect(screen.getByTestId('chipNearMe')).not.toBeChecked();
+    await waitFor(() => expect(listings().at(-1)?.query).not.toContain('near: $near'));
+    await waitFor(() => expect(loaded()).toEqual(usual));
+    expect(screen.queryByTestId('listingDistance')).toBeNull();
+  });
+
+  it('near me without a position stays off and says why, in the language of the app', async () => {
+    open(24, 'Hotels');
+    await screen.findAllByTestId('listingCard');
+    const count = listings().length;
+    for (const [answer, text] of [
+      [{ kind: 'refused' }, 'Location access was refused'],
+      [{ kind: 'unavailable' }, 'Your location is not available right now'],
+      [{ kind: 'timedOut' }, 'Finding your location took too long'],
+    ] as [PositionAnswer, string][]) {
+      mockNextPosition = async () => answer;
+      fireEvent.press(screen.getByTestId('chipNearMe'));
+      expect(await screen.findByText(new RegExp(`^${text}`))).toBeTruthy();
+      expect(screen.getByTestId('chipNearMe')).not.toBeChecked();
+    }
+    expect(listings()).toHaveLength(count);
   });
 
   it('regions picked in the sheet filter the list, in the order picked; the last one out removes the filter', async () => {

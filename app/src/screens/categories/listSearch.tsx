@@ -1,5 +1,5 @@
 // The search screen: one category's listings (or all of them) narrowed by title text as the user
-// types, by the popular chip and by regions picked in a bottom sheet.
+// types, by the popular chip and by regions picked in a bottom sheet, nearest first with near me.
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon, Modal, Portal } from 'react-native-paper';
@@ -11,16 +11,25 @@ import { SearchBar } from '@/shared/listing/searchBar';
 import { styleForText } from '@/shared/listing/texts';
 import { ItemLists } from './listItems';
 import { RegionChips } from './regionChips';
+import { useNearMe } from './nearMe';
 import { palette } from '@/shared/theme/colors';
 
-function buildFilter(label: string, onTap: () => void, selected: boolean, withArrow: boolean, testID: string) {
+function buildFilter(
+  label: string,
+  onTap: () => void,
+  selected: boolean,
+  withArrow: boolean,
+  testID: string,
+  busy?: string,
+) {
   return (
     <Pressable
       onPress={onTap}
       accessibilityRole={withArrow ? 'button' : 'checkbox'}
       aria-selected={withArrow ? selected : undefined}
       aria-checked={withArrow ? undefined : selected}
-      accessibilityLabel={label}
+      aria-busy={busy ? true : undefined}
+      accessibilityLabel={busy ? `${label}, ${busy}` : label}
       style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
       testID={testID}
     >
@@ -43,7 +52,7 @@ export function ListSearchBase({ id, text, title }: ListSearchProps) {
   const [search, setSearch] = useState(text);
   const [selectedCities, setSelectedCities] = useState<number[]>([]);
   const [popularSelected, setPopularSelected] = useState(false);
-  const [nearMeSelected, setNearMeSelected] = useState(false);
+  const nearMe = useNearMe();
   const [sheetOpen, setSheetOpen] = useState(false);
   const insets = useSafeAreaInsets();
 
@@ -56,8 +65,14 @@ export function ListSearchBase({ id, text, title }: ListSearchProps) {
   const chips = (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
       {buildFilter(Dictionary.popular, () => setPopularSelected((v) => !v), popularSelected, false, 'chipPopular')}
-      {/* Toggles its own highlight only: nothing supplies a position yet. */}
-      {buildFilter(Dictionary.nearMe, () => setNearMeSelected((v) => !v), nearMeSelected, false, 'chipNearMe')}
+      {buildFilter(
+        Dictionary.nearMe,
+        nearMe.toggle,
+        nearMe.phase === 'on',
+        false,
+        'chipNearMe',
+        nearMe.phase === 'locating' ? Dictionary.nearMeLocating : undefined,
+      )}
       {buildFilter(Dictionary.regionstate, () => setSheetOpen(true), selectedCities.length > 0, true, 'chipRegion')}
     </ScrollView>
   );
@@ -73,6 +88,7 @@ export function ListSearchBase({ id, text, title }: ListSearchProps) {
           featured={popularSelected}
           search={search}
           title={title}
+          near={nearMe.position}
         />
       </View>
       <Portal>

@@ -8,6 +8,13 @@ export const englishTexts = {
   listing: 'Listing',
   logout: 'Logout',
   nearMe: 'Near me',
+  nearMeLocating: 'Finding your location',
+  nearMeRefused:
+    'Location access was refused, so the list keeps its usual order. Allow it in the settings to sort by distance.',
+  nearMeUnavailable: 'Your location is not available right now, so the list keeps its usual order.',
+  nearMeTimedOut: 'Finding your location took too long, so the list keeps its usual order. Please try again.',
+  distanceMetres: '{n} m',
+  distanceKilometres: '{n} km',
   popular: 'Popular',
   privacyPolicy: 'Privacy & Policy',
   rateUs: 'Rate Us',
