@@ -124,3 +124,42 @@ test("a place's map is drawn with its style sheet, which comes with it", async (
   await expect(map.locator('.leaflet-marker-icon')).toHaveCSS('position', 'absolute');
   expect(pageErrors).toEqual([]);
 });
+
+test('near me puts the nearest listing first with its distance, and off restores the order', async ({
+  page,
+  pageErrors,
+}) => {
+  const hotels = (
+    (await (
+      await page.request.post('/graphql', {
+        data: {
+          query:
+            'query { listings(first: 100, where: {paged: 1, zelvari_category: 24, titleLike: ""}) { nodes { title latitude longitude } } }',
+        },
+      })
+    ).json()) as {
+      data: { listings: { nodes: { title: string; latitude: number | null; longitude: number | null }[] } };
+    }
+  ).data.listings.nodes;
+  // A few metres from a hotel that is not first in the usual order.
+  const target = hotels.slice(5).find((h) => typeof h.latitude === 'number')!;
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: target.latitude! + 0.0003, longitude: target.longitude! });
+  await signInNewAccount(page, 'nearby', 'bottomAppBar');
+  await page.getByTestId('homeCategory-24').click();
+  const search = page.getByTestId('screenListSearch');
+  await expect(search.getByTestId('listingCard').first()).toBeVisible();
+  const usual = await shownTitles(page);
+  expect(usual[0]).not.toBe(target.title);
+
+  await search.getByTestId('chipNearMe').click();
+  await expect(search.getByTestId('chipNearMe')).toHaveAttribute('aria-checked', 'true');
+  await expect(search.getByTestId('listingTitle').first()).toHaveText(target.title);
+  // 0.0003 degrees of latitude is about 33 m.
+  await expect(search.getByTestId('listingCard').first().getByTestId('listingDistance')).toHaveText('30 m');
+
+  await search.getByTestId('chipNearMe').click();
+  await expect(search.getByTestId('listingDistance')).toHaveCount(0);
+  await expect(async () => expect((await shownTitles(page)).slice(0, 3)).toEqual(usual.slice(0, 3))).toPass();
+  expect(pageErrors).toEqual([]);
+});
