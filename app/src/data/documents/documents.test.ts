@@ -42,6 +42,6 @@ describe.each(modules)('documents/%s', (file) => {
   });
 });
 
-test('the listings builder makes sixteen distinct documents', () => {
-  expect(new Set(allListingShapes().map(listingsDocument)).size).toBe(16);
+test('the listings builder makes thirty-two distinct documents', () => {
+  expect(new Set(allListingShapes().map(listingsDocument)).size).toBe(32);
 });

@@ -54,7 +54,7 @@ describe('ListQuery.getQuery', () => {
 });
 
 describe('ListQuery.getVariables', () => {
-  it('always carries the eight keys, in order, with their defaults', () => {
+  it('always carries the nine keys, in order, with their defaults', () => {
     User.instance().userId = 42;
     const vars = make({}).getVariables(1);
     expect(Object.keys(vars)).toEqual([
@@ -66,6 +66,7 @@ describe('ListQuery.getVariables', () => {
       'cities',
       'catId',
       'userId',
+      'near',
     ]);
     expect(vars).toEqual({
       page: 30,
@@ -76,6 +77,7 @@ describe('ListQuery.getVariables', () => {
       cities: null,
       catId: null,
       userId: 42,
+      near: null,
     });
   });
 
