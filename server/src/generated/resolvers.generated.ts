@@ -9,11 +9,11 @@ export type Omit<T, K extends keyof T> = Pick<T, Exclude<keyof T, K>>;
 export type RequireFields<T, K extends keyof T> = Omit<T, K> & { [P in K]-?: NonNullable<T[P]> };
 /** All built-in and custom scalars, mapped to their actual values */
 export type Scalars = {
-  ID: { input: string; output: string };
-  String: { input: string; output: string };
-  Boolean: { input: boolean; output: boolean };
-  Int: { input: number; output: number };
-  Float: { input: number; output: number };
+  ID: { input: string; output: string; }
+  String: { input: string; output: string; }
+  Boolean: { input: boolean; output: boolean; }
+  Int: { input: number; output: number; }
+  Float: { input: number; output: number; }
 };
 
 export type AuditEntry = {
@@ -129,7 +129,13 @@ export type CatalogueBanner = {
   title: Scalars['String']['output'];
 };
 
-export type CatalogueEntity = 'banner' | 'category' | 'listing' | 'page' | 'region' | 'role';
+export type CatalogueEntity =
+  | 'banner'
+  | 'category'
+  | 'listing'
+  | 'page'
+  | 'region'
+  | 'role';
 
 export type CatalogueListing = {
   __typename?: 'CatalogueListing';
@@ -179,7 +185,13 @@ export type CatalogueListingsOrder = {
   field: CatalogueListingsSort;
 };
 
-export type CatalogueListingsSort = 'FEATURED' | 'LISTING_ID' | 'RATING' | 'REGION' | 'STREET' | 'TITLE';
+export type CatalogueListingsSort =
+  | 'FEATURED'
+  | 'LISTING_ID'
+  | 'RATING'
+  | 'REGION'
+  | 'STREET'
+  | 'TITLE';
 
 export type CatalogueListingsWhere = {
   categoryId?: InputMaybe<Scalars['Int']['input']>;
@@ -323,7 +335,7 @@ export type ListingOrderBy = {
 
 export type ListingOrderField =
   /** Featured listings first, then by listing id. */
-  'FEATURED';
+  | 'FEATURED';
 
 export type ListingPatch = {
   categoryIds?: InputMaybe<Array<Scalars['Int']['input']>>;
@@ -447,85 +459,105 @@ export type Mutation = {
   updateSettingsPage: SettingsPagePayload;
 };
 
+
 export type MutationChangePasswordArgs = {
   input: ChangePasswordInput;
 };
+
 
 export type MutationCreateBannerArgs = {
   input: BannerInput;
 };
 
+
 export type MutationCreateListingArgs = {
   input: ListingInput;
 };
+
 
 export type MutationCreateRegionArgs = {
   input: RegionInput;
 };
 
+
 export type MutationDeleteBannerArgs = {
   bannerId: Scalars['Int']['input'];
 };
+
 
 export type MutationDeleteListingArgs = {
   listingId: Scalars['Int']['input'];
 };
 
+
 export type MutationDeleteRegionArgs = {
   locationId: Scalars['Int']['input'];
 };
+
 
 export type MutationLoginArgs = {
   input: LoginInput;
 };
 
+
 export type MutationRecordVisitArgs = {
   input: RecordVisitInput;
 };
+
 
 export type MutationRefreshJwtAuthTokenArgs = {
   input: RefreshJwtAuthTokenInput;
 };
 
+
 export type MutationRegisterUserArgs = {
   input: RegisterUserInput;
 };
+
 
 export type MutationRequestPasswordResetArgs = {
   input: RequestPasswordResetInput;
 };
 
+
 export type MutationResetPasswordArgs = {
   input: ResetPasswordInput;
 };
+
 
 export type MutationSetEditorRoleArgs = {
   editor: Scalars['Boolean']['input'];
   userId: Scalars['Int']['input'];
 };
 
+
 export type MutationUpdateBannerArgs = {
   bannerId: Scalars['Int']['input'];
   input: BannerPatch;
 };
 
+
 export type MutationUpdateFavouriteArgs = {
   input: UpdateFavouriteInput;
 };
+
 
 export type MutationUpdateListingArgs = {
   input: ListingPatch;
   listingId: Scalars['Int']['input'];
 };
 
+
 export type MutationUpdateProfileArgs = {
   input: UpdateProfileInput;
 };
+
 
 export type MutationUpdateRegionArgs = {
   locationId: Scalars['Int']['input'];
   name: Scalars['String']['input'];
 };
+
 
 export type MutationUpdateSettingsPageArgs = {
   html: Scalars['String']['input'];
@@ -604,6 +636,7 @@ export type Query = {
   visitCount: Scalars['Int']['output'];
 };
 
+
 /**
  * Zelvari backend: the tourism directory of Myanmar.
  * Identity comes from the bearer token only; every userId argument must name the token's user.
@@ -613,6 +646,7 @@ export type QueryCatalogueAccountsArgs = {
   offset?: InputMaybe<Scalars['Int']['input']>;
   search?: InputMaybe<Scalars['String']['input']>;
 };
+
 
 /**
  * Zelvari backend: the tourism directory of Myanmar.
@@ -627,6 +661,7 @@ export type QueryCatalogueAuditArgs = {
   until?: InputMaybe<Scalars['String']['input']>;
 };
 
+
 /**
  * Zelvari backend: the tourism directory of Myanmar.
  * Identity comes from the bearer token only; every userId argument must name the token's user.
@@ -637,6 +672,7 @@ export type QueryCatalogueAuditPageArgs = {
   where?: InputMaybe<AuditWhere>;
 };
 
+
 /**
  * Zelvari backend: the tourism directory of Myanmar.
  * Identity comes from the bearer token only; every userId argument must name the token's user.
@@ -645,6 +681,7 @@ export type QueryCatalogueListingArgs = {
   externalId?: InputMaybe<Scalars['String']['input']>;
   listingId?: InputMaybe<Scalars['Int']['input']>;
 };
+
 
 /**
  * Zelvari backend: the tourism directory of Myanmar.
@@ -657,6 +694,7 @@ export type QueryCatalogueListingsArgs = {
   where?: InputMaybe<CatalogueListingsWhere>;
 };
 
+
 /**
  * Zelvari backend: the tourism directory of Myanmar.
  * Identity comes from the bearer token only; every userId argument must name the token's user.
@@ -664,6 +702,7 @@ export type QueryCatalogueListingsArgs = {
 export type QueryCheckBurmeseTextsArgs = {
   texts: Array<CheckedTextInput>;
 };
+
 
 /**
  * Zelvari backend: the tourism directory of Myanmar.
@@ -674,6 +713,7 @@ export type QueryListingsArgs = {
   where?: InputMaybe<ListingsWhere>;
 };
 
+
 /**
  * Zelvari backend: the tourism directory of Myanmar.
  * Identity comes from the bearer token only; every userId argument must name the token's user.
@@ -681,6 +721,7 @@ export type QueryListingsArgs = {
 export type QueryLocationsArgs = {
   first?: InputMaybe<Scalars['Int']['input']>;
 };
+
 
 /**
  * Zelvari backend: the tourism directory of Myanmar.
@@ -798,7 +839,11 @@ export type ReviewInput = {
 };
 
 /** The kinds of sample profile a QR code can name (codes 1 to 4). */
-export type SampleProfileType = 'HOTEL' | 'RESTAURANT' | 'TOUR_COMPANY' | 'TOUR_GUIDE';
+export type SampleProfileType =
+  | 'HOTEL'
+  | 'RESTAURANT'
+  | 'TOUR_COMPANY'
+  | 'TOUR_GUIDE';
 
 export type Settings = {
   __typename?: 'Settings';
@@ -807,7 +852,10 @@ export type Settings = {
   term_condition: Maybe<Scalars['String']['output']>;
 };
 
-export type SettingsPageName = 'about_us' | 'privacy_policy' | 'term_condition';
+export type SettingsPageName =
+  | 'about_us'
+  | 'privacy_policy'
+  | 'term_condition';
 
 export type SettingsPagePayload = {
   __typename?: 'SettingsPagePayload';
@@ -896,9 +944,13 @@ export type UpdateProfilePayload = {
   profile: Profile;
 };
 
-export type UserAuthType = 'EMAIL' | 'FACEBOOK' | 'GOOGLE';
+export type UserAuthType =
+  | 'EMAIL'
+  | 'FACEBOOK'
+  | 'GOOGLE';
 
-export type UserType = 'USER';
+export type UserType =
+  | 'USER';
 
 export type Visit = {
   __typename?: 'Visit';
@@ -924,37 +976,35 @@ export type ZelvariCategoryConnection = {
   nodes: Array<ZelvariCategory>;
 };
 
+
+
 export type ResolverTypeWrapper<T> = Promise<T> | T;
+
 
 export type ResolverWithResolve<TResult, TParent, TContext, TArgs> = {
   resolve: ResolverFn<TResult, TParent, TContext, TArgs>;
 };
-export type Resolver<
-  TResult,
-  TParent = Record<PropertyKey, never>,
-  TContext = Record<PropertyKey, never>,
-  TArgs = Record<PropertyKey, never>,
-> = ResolverFn<TResult, TParent, TContext, TArgs> | ResolverWithResolve<TResult, TParent, TContext, TArgs>;
+export type Resolver<TResult, TParent = Record<PropertyKey, never>, TContext = Record<PropertyKey, never>, TArgs = Record<PropertyKey, never>> = ResolverFn<TResult, TParent, TContext, TArgs> | ResolverWithResolve<TResult, TParent, TContext, TArgs>;
 
 export type ResolverFn<TResult, TParent, TContext, TArgs> = (
   parent: TParent,
   args: TArgs,
   context: TContext,
-  info: GraphQLResolveInfo,
+  info: GraphQLResolveInfo
 ) => Promise<TResult> | TResult;
 
 export type SubscriptionSubscribeFn<TResult, TParent, TContext, TArgs> = (
   parent: TParent,
   args: TArgs,
   context: TContext,
-  info: GraphQLResolveInfo,
+  info: GraphQLResolveInfo
 ) => AsyncIterable<TResult> | Promise<AsyncIterable<TResult>>;
 
 export type SubscriptionResolveFn<TResult, TParent, TContext, TArgs> = (
   parent: TParent,
   args: TArgs,
   context: TContext,
-  info: GraphQLResolveInfo,
+  info: GraphQLResolveInfo
 ) => TResult | Promise<TResult>;
 
 export interface SubscriptionSubscriberObject<TResult, TKey extends string, TParent, TContext, TArgs> {
@@ -971,42 +1021,31 @@ export type SubscriptionObject<TResult, TKey extends string, TParent, TContext, 
   | SubscriptionSubscriberObject<TResult, TKey, TParent, TContext, TArgs>
   | SubscriptionResolverObject<TResult, TParent, TContext, TArgs>;
 
-export type SubscriptionResolver<
-  TResult,
-  TKey extends string,
-  TParent = Record<PropertyKey, never>,
-  TContext = Record<PropertyKey, never>,
-  TArgs = Record<PropertyKey, never>,
-> =
+export type SubscriptionResolver<TResult, TKey extends string, TParent = Record<PropertyKey, never>, TContext = Record<PropertyKey, never>, TArgs = Record<PropertyKey, never>> =
   | ((...args: any[]) => SubscriptionObject<TResult, TKey, TParent, TContext, TArgs>)
   | SubscriptionObject<TResult, TKey, TParent, TContext, TArgs>;
 
 export type TypeResolveFn<TTypes, TParent = Record<PropertyKey, never>, TContext = Record<PropertyKey, never>> = (
   parent: TParent,
   context: TContext,
-  info: GraphQLResolveInfo,
+  info: GraphQLResolveInfo
 ) => Maybe<TTypes> | Promise<Maybe<TTypes>>;
 
-export type IsTypeOfResolverFn<T = Record<PropertyKey, never>, TContext = Record<PropertyKey, never>> = (
-  obj: T,
-  context: TContext,
-  info: GraphQLResolveInfo,
-) => boolean | Promise<boolean>;
+export type IsTypeOfResolverFn<T = Record<PropertyKey, never>, TContext = Record<PropertyKey, never>> = (obj: T, context: TContext, info: GraphQLResolveInfo) => boolean | Promise<boolean>;
 
 export type NextResolverFn<T> = () => Promise<T>;
 
-export type DirectiveResolverFn<
-  TResult = Record<PropertyKey, never>,
-  TParent = Record<PropertyKey, never>,
-  TContext = Record<PropertyKey, never>,
-  TArgs = Record<PropertyKey, never>,
-> = (
+export type DirectiveResolverFn<TResult = Record<PropertyKey, never>, TParent = Record<PropertyKey, never>, TContext = Record<PropertyKey, never>, TArgs = Record<PropertyKey, never>> = (
   next: NextResolverFn<TResult>,
   parent: TParent,
   args: TArgs,
   context: TContext,
-  info: GraphQLResolveInfo,
+  info: GraphQLResolveInfo
 ) => TResult | Promise<TResult>;
+
+
+
+
 
 /** Mapping between all available schema types and the resolvers types */
 export type ResolversTypes = {
@@ -1041,9 +1080,7 @@ export type ResolversTypes = {
   ID: ResolverTypeWrapper<Scalars['ID']['output']>;
   Int: ResolverTypeWrapper<Scalars['Int']['output']>;
   Listing: ResolverTypeWrapper<ListingNode>;
-  ListingConnection: ResolverTypeWrapper<
-    Omit<ListingConnection, 'nodes'> & { nodes: Array<ResolversTypes['Listing']> }
-  >;
+  ListingConnection: ResolverTypeWrapper<Omit<ListingConnection, 'nodes'> & { nodes: Array<ResolversTypes['Listing']> }>;
   ListingEditPayload: ResolverTypeWrapper<Omit<ListingEditPayload, 'listing'> & { listing: ResolversTypes['Listing'] }>;
   ListingInput: ListingInput;
   ListingOrderBy: ListingOrderBy;
@@ -1056,9 +1093,7 @@ export type ResolversTypes = {
   LoginInput: LoginInput;
   LoginPayload: ResolverTypeWrapper<LoginPayload>;
   MediaItem: ResolverTypeWrapper<MediaItemRow>;
-  MediaItemConnection: ResolverTypeWrapper<
-    Omit<MediaItemConnection, 'nodes'> & { nodes: Array<ResolversTypes['MediaItem']> }
-  >;
+  MediaItemConnection: ResolverTypeWrapper<Omit<MediaItemConnection, 'nodes'> & { nodes: Array<ResolversTypes['MediaItem']> }>;
   MediaItemsWhere: MediaItemsWhere;
   Mutation: ResolverTypeWrapper<Record<PropertyKey, never>>;
   PageInfo: ResolverTypeWrapper<PageInfo>;
@@ -1088,9 +1123,7 @@ export type ResolversTypes = {
   ThingToDo: ResolverTypeWrapper<ThingToDo>;
   ThingToDoInput: ThingToDoInput;
   UpdateFavouriteInput: UpdateFavouriteInput;
-  UpdateFavouritePayload: ResolverTypeWrapper<
-    Omit<UpdateFavouritePayload, 'listing'> & { listing?: Maybe<ResolversTypes['Listing']> }
-  >;
+  UpdateFavouritePayload: ResolverTypeWrapper<Omit<UpdateFavouritePayload, 'listing'> & { listing?: Maybe<ResolversTypes['Listing']> }>;
   UpdateProfileInput: UpdateProfileInput;
   UpdateProfilePayload: ResolverTypeWrapper<UpdateProfilePayload>;
   UserAuthType: UserAuthType;
@@ -1171,9 +1204,7 @@ export type ResolversParentTypes = {
   ThingToDo: ThingToDo;
   ThingToDoInput: ThingToDoInput;
   UpdateFavouriteInput: UpdateFavouriteInput;
-  UpdateFavouritePayload: Omit<UpdateFavouritePayload, 'listing'> & {
-    listing?: Maybe<ResolversParentTypes['Listing']>;
-  };
+  UpdateFavouritePayload: Omit<UpdateFavouritePayload, 'listing'> & { listing?: Maybe<ResolversParentTypes['Listing']> };
   UpdateProfileInput: UpdateProfileInput;
   UpdateProfilePayload: UpdateProfilePayload;
   Visit: Visit;
@@ -1181,10 +1212,7 @@ export type ResolversParentTypes = {
   ZelvariCategoryConnection: ZelvariCategoryConnection;
 };
 
-export type AuditEntryResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['AuditEntry'] = ResolversParentTypes['AuditEntry'],
-> = {
+export type AuditEntryResolvers<ContextType = Context, ParentType extends ResolversParentTypes['AuditEntry'] = ResolversParentTypes['AuditEntry']> = {
   action?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   actor?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   after?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
@@ -1195,18 +1223,12 @@ export type AuditEntryResolvers<
   key?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
-export type AuditPageResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['AuditPage'] = ResolversParentTypes['AuditPage'],
-> = {
+export type AuditPageResolvers<ContextType = Context, ParentType extends ResolversParentTypes['AuditPage'] = ResolversParentTypes['AuditPage']> = {
   nodes?: Resolver<Array<ResolversTypes['AuditEntry']>, ParentType, ContextType>;
   total?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
-export type AuthUserResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['AuthUser'] = ResolversParentTypes['AuthUser'],
-> = {
+export type AuthUserResolvers<ContextType = Context, ParentType extends ResolversParentTypes['AuthUser'] = ResolversParentTypes['AuthUser']> = {
   email?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
   image?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
@@ -1222,27 +1244,18 @@ export type AuthUserResolvers<
   user_state?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
-export type BannerEditPayloadResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['BannerEditPayload'] = ResolversParentTypes['BannerEditPayload'],
-> = {
+export type BannerEditPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['BannerEditPayload'] = ResolversParentTypes['BannerEditPayload']> = {
   banner?: Resolver<ResolversTypes['CatalogueBanner'], ParentType, ContextType>;
   conversions?: Resolver<Array<ResolversTypes['TextConversion']>, ParentType, ContextType>;
   warnings?: Resolver<Array<ResolversTypes['TextWarning']>, ParentType, ContextType>;
 };
 
-export type BurmeseTextCheckResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['BurmeseTextCheck'] = ResolversParentTypes['BurmeseTextCheck'],
-> = {
+export type BurmeseTextCheckResolvers<ContextType = Context, ParentType extends ResolversParentTypes['BurmeseTextCheck'] = ResolversParentTypes['BurmeseTextCheck']> = {
   conversions?: Resolver<Array<ResolversTypes['TextConversion']>, ParentType, ContextType>;
   warnings?: Resolver<Array<ResolversTypes['TextWarning']>, ParentType, ContextType>;
 };
 
-export type CatalogueAccountResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['CatalogueAccount'] = ResolversParentTypes['CatalogueAccount'],
-> = {
+export type CatalogueAccountResolvers<ContextType = Context, ParentType extends ResolversParentTypes['CatalogueAccount'] = ResolversParentTypes['CatalogueAccount']> = {
   email?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   name?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   role?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
@@ -1250,18 +1263,12 @@ export type CatalogueAccountResolvers<
   userId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
-export type CatalogueAccountPageResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['CatalogueAccountPage'] = ResolversParentTypes['CatalogueAccountPage'],
-> = {
+export type CatalogueAccountPageResolvers<ContextType = Context, ParentType extends ResolversParentTypes['CatalogueAccountPage'] = ResolversParentTypes['CatalogueAccountPage']> = {
   nodes?: Resolver<Array<ResolversTypes['CatalogueAccount']>, ParentType, ContextType>;
   total?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
-export type CatalogueBannerResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['CatalogueBanner'] = ResolversParentTypes['CatalogueBanner'],
-> = {
+export type CatalogueBannerResolvers<ContextType = Context, ParentType extends ResolversParentTypes['CatalogueBanner'] = ResolversParentTypes['CatalogueBanner']> = {
   bannerId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   externalId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   listingId?: Resolver<Maybe<ResolversTypes['Int']>, ParentType, ContextType>;
@@ -1271,10 +1278,7 @@ export type CatalogueBannerResolvers<
   title?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
-export type CatalogueListingResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['CatalogueListing'] = ResolversParentTypes['CatalogueListing'],
-> = {
+export type CatalogueListingResolvers<ContextType = Context, ParentType extends ResolversParentTypes['CatalogueListing'] = ResolversParentTypes['CatalogueListing']> = {
   categoryIds?: Resolver<Array<ResolversTypes['Int']>, ParentType, ContextType>;
   content?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   customFields?: Resolver<Array<ResolversTypes['CustomField']>, ParentType, ContextType>;
@@ -1294,18 +1298,12 @@ export type CatalogueListingResolvers<
   title?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
-export type CatalogueListingPageResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['CatalogueListingPage'] = ResolversParentTypes['CatalogueListingPage'],
-> = {
+export type CatalogueListingPageResolvers<ContextType = Context, ParentType extends ResolversParentTypes['CatalogueListingPage'] = ResolversParentTypes['CatalogueListingPage']> = {
   nodes?: Resolver<Array<ResolversTypes['CatalogueListingSummary']>, ParentType, ContextType>;
   total?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
-export type CatalogueListingSummaryResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['CatalogueListingSummary'] = ResolversParentTypes['CatalogueListingSummary'],
-> = {
+export type CatalogueListingSummaryResolvers<ContextType = Context, ParentType extends ResolversParentTypes['CatalogueListingSummary'] = ResolversParentTypes['CatalogueListingSummary']> = {
   categoryIds?: Resolver<Array<ResolversTypes['Int']>, ParentType, ContextType>;
   externalId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   featured?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
@@ -1318,10 +1316,7 @@ export type CatalogueListingSummaryResolvers<
   title?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
-export type CatalogueReviewResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['CatalogueReview'] = ResolversParentTypes['CatalogueReview'],
-> = {
+export type CatalogueReviewResolvers<ContextType = Context, ParentType extends ResolversParentTypes['CatalogueReview'] = ResolversParentTypes['CatalogueReview']> = {
   authorName?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   profilePhoto?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   rating?: Resolver<ResolversTypes['Float'], ParentType, ContextType>;
@@ -1329,10 +1324,7 @@ export type CatalogueReviewResolvers<
   time?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
-export type CatalogueThingToDoResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['CatalogueThingToDo'] = ResolversParentTypes['CatalogueThingToDo'],
-> = {
+export type CatalogueThingToDoResolvers<ContextType = Context, ParentType extends ResolversParentTypes['CatalogueThingToDo'] = ResolversParentTypes['CatalogueThingToDo']> = {
   content?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   entryFee?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   id?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
@@ -1340,33 +1332,21 @@ export type CatalogueThingToDoResolvers<
   title?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
-export type ChangePasswordPayloadResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['ChangePasswordPayload'] = ResolversParentTypes['ChangePasswordPayload'],
-> = {
+export type ChangePasswordPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ChangePasswordPayload'] = ResolversParentTypes['ChangePasswordPayload']> = {
   clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   revokedSessions?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
-export type CustomFieldResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['CustomField'] = ResolversParentTypes['CustomField'],
-> = {
+export type CustomFieldResolvers<ContextType = Context, ParentType extends ResolversParentTypes['CustomField'] = ResolversParentTypes['CustomField']> = {
   field?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   values?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
-export type DeletePayloadResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['DeletePayload'] = ResolversParentTypes['DeletePayload'],
-> = {
+export type DeletePayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['DeletePayload'] = ResolversParentTypes['DeletePayload']> = {
   deletedId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
-export type ListingResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['Listing'] = ResolversParentTypes['Listing'],
-> = {
+export type ListingResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Listing'] = ResolversParentTypes['Listing']> = {
   content?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   custom_fields?: Resolver<Array<ResolversTypes['CustomField']>, ParentType, ContextType>;
   distance?: Resolver<Maybe<ResolversTypes['Int']>, ParentType, ContextType>;
@@ -1388,209 +1368,76 @@ export type ListingResolvers<
   zelvari_categories?: Resolver<ResolversTypes['ZelvariCategoryConnection'], ParentType, ContextType>;
 };
 
-export type ListingConnectionResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['ListingConnection'] = ResolversParentTypes['ListingConnection'],
-> = {
+export type ListingConnectionResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ListingConnection'] = ResolversParentTypes['ListingConnection']> = {
   nodes?: Resolver<Array<ResolversTypes['Listing']>, ParentType, ContextType>;
   pageInfo?: Resolver<ResolversTypes['PageInfo'], ParentType, ContextType>;
 };
 
-export type ListingEditPayloadResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['ListingEditPayload'] = ResolversParentTypes['ListingEditPayload'],
-> = {
+export type ListingEditPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ListingEditPayload'] = ResolversParentTypes['ListingEditPayload']> = {
   conversions?: Resolver<Array<ResolversTypes['TextConversion']>, ParentType, ContextType>;
   listing?: Resolver<ResolversTypes['Listing'], ParentType, ContextType>;
   record?: Resolver<ResolversTypes['CatalogueListing'], ParentType, ContextType>;
   warnings?: Resolver<Array<ResolversTypes['TextWarning']>, ParentType, ContextType>;
 };
 
-export type ListingStateResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['ListingState'] = ResolversParentTypes['ListingState'],
-> = {
+export type ListingStateResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ListingState'] = ResolversParentTypes['ListingState']> = {
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
-export type LocationResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['Location'] = ResolversParentTypes['Location'],
-> = {
+export type LocationResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Location'] = ResolversParentTypes['Location']> = {
   locationId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
-export type LocationConnectionResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['LocationConnection'] = ResolversParentTypes['LocationConnection'],
-> = {
+export type LocationConnectionResolvers<ContextType = Context, ParentType extends ResolversParentTypes['LocationConnection'] = ResolversParentTypes['LocationConnection']> = {
   nodes?: Resolver<Array<ResolversTypes['Location']>, ParentType, ContextType>;
 };
 
-export type LoginPayloadResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['LoginPayload'] = ResolversParentTypes['LoginPayload'],
-> = {
+export type LoginPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['LoginPayload'] = ResolversParentTypes['LoginPayload']> = {
   clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   user?: Resolver<Maybe<ResolversTypes['AuthUser']>, ParentType, ContextType>;
 };
 
-export type MediaItemResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['MediaItem'] = ResolversParentTypes['MediaItem'],
-> = {
+export type MediaItemResolvers<ContextType = Context, ParentType extends ResolversParentTypes['MediaItem'] = ResolversParentTypes['MediaItem']> = {
   listing?: Resolver<Maybe<ResolversTypes['Listing']>, ParentType, ContextType>;
   sourceUrl?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   title?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
-export type MediaItemConnectionResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['MediaItemConnection'] = ResolversParentTypes['MediaItemConnection'],
-> = {
+export type MediaItemConnectionResolvers<ContextType = Context, ParentType extends ResolversParentTypes['MediaItemConnection'] = ResolversParentTypes['MediaItemConnection']> = {
   nodes?: Resolver<Array<ResolversTypes['MediaItem']>, ParentType, ContextType>;
 };
 
-export type MutationResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['Mutation'] = ResolversParentTypes['Mutation'],
-> = {
-  changePassword?: Resolver<
-    Maybe<ResolversTypes['ChangePasswordPayload']>,
-    ParentType,
-    ContextType,
-    RequireFields<MutationChangePasswordArgs, 'input'>
-  >;
-  createBanner?: Resolver<
-    ResolversTypes['BannerEditPayload'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationCreateBannerArgs, 'input'>
-  >;
-  createListing?: Resolver<
-    ResolversTypes['ListingEditPayload'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationCreateListingArgs, 'input'>
-  >;
-  createRegion?: Resolver<
-    ResolversTypes['Location'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationCreateRegionArgs, 'input'>
-  >;
-  deleteBanner?: Resolver<
-    ResolversTypes['DeletePayload'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationDeleteBannerArgs, 'bannerId'>
-  >;
-  deleteListing?: Resolver<
-    ResolversTypes['DeletePayload'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationDeleteListingArgs, 'listingId'>
-  >;
-  deleteRegion?: Resolver<
-    ResolversTypes['DeletePayload'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationDeleteRegionArgs, 'locationId'>
-  >;
-  login?: Resolver<
-    Maybe<ResolversTypes['LoginPayload']>,
-    ParentType,
-    ContextType,
-    RequireFields<MutationLoginArgs, 'input'>
-  >;
-  recordVisit?: Resolver<
-    Maybe<ResolversTypes['RecordVisitPayload']>,
-    ParentType,
-    ContextType,
-    RequireFields<MutationRecordVisitArgs, 'input'>
-  >;
-  refreshJwtAuthToken?: Resolver<
-    Maybe<ResolversTypes['RefreshJwtAuthTokenPayload']>,
-    ParentType,
-    ContextType,
-    RequireFields<MutationRefreshJwtAuthTokenArgs, 'input'>
-  >;
-  registerUser?: Resolver<
-    Maybe<ResolversTypes['RegisterUserPayload']>,
-    ParentType,
-    ContextType,
-    RequireFields<MutationRegisterUserArgs, 'input'>
-  >;
-  requestPasswordReset?: Resolver<
-    Maybe<ResolversTypes['RequestPasswordResetPayload']>,
-    ParentType,
-    ContextType,
-    RequireFields<MutationRequestPasswordResetArgs, 'input'>
-  >;
-  resetPassword?: Resolver<
-    Maybe<ResolversTypes['ResetPasswordPayload']>,
-    ParentType,
-    ContextType,
-    RequireFields<MutationResetPasswordArgs, 'input'>
-  >;
-  setEditorRole?: Resolver<
-    ResolversTypes['CatalogueAccount'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationSetEditorRoleArgs, 'editor' | 'userId'>
-  >;
-  updateBanner?: Resolver<
-    ResolversTypes['BannerEditPayload'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationUpdateBannerArgs, 'bannerId' | 'input'>
-  >;
-  updateFavourite?: Resolver<
-    Maybe<ResolversTypes['UpdateFavouritePayload']>,
-    ParentType,
-    ContextType,
-    RequireFields<MutationUpdateFavouriteArgs, 'input'>
-  >;
-  updateListing?: Resolver<
-    ResolversTypes['ListingEditPayload'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationUpdateListingArgs, 'input' | 'listingId'>
-  >;
-  updateProfile?: Resolver<
-    Maybe<ResolversTypes['UpdateProfilePayload']>,
-    ParentType,
-    ContextType,
-    RequireFields<MutationUpdateProfileArgs, 'input'>
-  >;
-  updateRegion?: Resolver<
-    ResolversTypes['Location'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationUpdateRegionArgs, 'locationId' | 'name'>
-  >;
-  updateSettingsPage?: Resolver<
-    ResolversTypes['SettingsPagePayload'],
-    ParentType,
-    ContextType,
-    RequireFields<MutationUpdateSettingsPageArgs, 'html' | 'name'>
-  >;
+export type MutationResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Mutation'] = ResolversParentTypes['Mutation']> = {
+  changePassword?: Resolver<Maybe<ResolversTypes['ChangePasswordPayload']>, ParentType, ContextType, RequireFields<MutationChangePasswordArgs, 'input'>>;
+  createBanner?: Resolver<ResolversTypes['BannerEditPayload'], ParentType, ContextType, RequireFields<MutationCreateBannerArgs, 'input'>>;
+  createListing?: Resolver<ResolversTypes['ListingEditPayload'], ParentType, ContextType, RequireFields<MutationCreateListingArgs, 'input'>>;
+  createRegion?: Resolver<ResolversTypes['Location'], ParentType, ContextType, RequireFields<MutationCreateRegionArgs, 'input'>>;
+  deleteBanner?: Resolver<ResolversTypes['DeletePayload'], ParentType, ContextType, RequireFields<MutationDeleteBannerArgs, 'bannerId'>>;
+  deleteListing?: Resolver<ResolversTypes['DeletePayload'], ParentType, ContextType, RequireFields<MutationDeleteListingArgs, 'listingId'>>;
+  deleteRegion?: Resolver<ResolversTypes['DeletePayload'], ParentType, ContextType, RequireFields<MutationDeleteRegionArgs, 'locationId'>>;
+  login?: Resolver<Maybe<ResolversTypes['LoginPayload']>, ParentType, ContextType, RequireFields<MutationLoginArgs, 'input'>>;
+  recordVisit?: Resolver<Maybe<ResolversTypes['RecordVisitPayload']>, ParentType, ContextType, RequireFields<MutationRecordVisitArgs, 'input'>>;
+  refreshJwtAuthToken?: Resolver<Maybe<ResolversTypes['RefreshJwtAuthTokenPayload']>, ParentType, ContextType, RequireFields<MutationRefreshJwtAuthTokenArgs, 'input'>>;
+  registerUser?: Resolver<Maybe<ResolversTypes['RegisterUserPayload']>, ParentType, ContextType, RequireFields<MutationRegisterUserArgs, 'input'>>;
+  requestPasswordReset?: Resolver<Maybe<ResolversTypes['RequestPasswordResetPayload']>, ParentType, ContextType, RequireFields<MutationRequestPasswordResetArgs, 'input'>>;
+  resetPassword?: Resolver<Maybe<ResolversTypes['ResetPasswordPayload']>, ParentType, ContextType, RequireFields<MutationResetPasswordArgs, 'input'>>;
+  setEditorRole?: Resolver<ResolversTypes['CatalogueAccount'], ParentType, ContextType, RequireFields<MutationSetEditorRoleArgs, 'editor' | 'userId'>>;
+  updateBanner?: Resolver<ResolversTypes['BannerEditPayload'], ParentType, ContextType, RequireFields<MutationUpdateBannerArgs, 'bannerId' | 'input'>>;
+  updateFavourite?: Resolver<Maybe<ResolversTypes['UpdateFavouritePayload']>, ParentType, ContextType, RequireFields<MutationUpdateFavouriteArgs, 'input'>>;
+  updateListing?: Resolver<ResolversTypes['ListingEditPayload'], ParentType, ContextType, RequireFields<MutationUpdateListingArgs, 'input' | 'listingId'>>;
+  updateProfile?: Resolver<Maybe<ResolversTypes['UpdateProfilePayload']>, ParentType, ContextType, RequireFields<MutationUpdateProfileArgs, 'input'>>;
+  updateRegion?: Resolver<ResolversTypes['Location'], ParentType, ContextType, RequireFields<MutationUpdateRegionArgs, 'locationId' | 'name'>>;
+  updateSettingsPage?: Resolver<ResolversTypes['SettingsPagePayload'], ParentType, ContextType, RequireFields<MutationUpdateSettingsPageArgs, 'html' | 'name'>>;
 };
 
-export type PageInfoResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['PageInfo'] = ResolversParentTypes['PageInfo'],
-> = {
+export type PageInfoResolvers<ContextType = Context, ParentType extends ResolversParentTypes['PageInfo'] = ResolversParentTypes['PageInfo']> = {
   endCursor?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   hasNextPage?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   total?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
-export type ProfileResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['Profile'] = ResolversParentTypes['Profile'],
-> = {
+export type ProfileResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Profile'] = ResolversParentTypes['Profile']> = {
   email?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   hasPassword?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   image?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
@@ -1601,48 +1448,15 @@ export type ProfileResolvers<
   user_phone?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
-export type QueryResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['Query'] = ResolversParentTypes['Query'],
-> = {
+export type QueryResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Query'] = ResolversParentTypes['Query']> = {
   allSettings?: Resolver<ResolversTypes['Settings'], ParentType, ContextType>;
-  catalogueAccounts?: Resolver<
-    ResolversTypes['CatalogueAccountPage'],
-    ParentType,
-    ContextType,
-    Partial<QueryCatalogueAccountsArgs>
-  >;
-  catalogueAudit?: Resolver<
-    Array<ResolversTypes['AuditEntry']>,
-    ParentType,
-    ContextType,
-    Partial<QueryCatalogueAuditArgs>
-  >;
-  catalogueAuditPage?: Resolver<
-    ResolversTypes['AuditPage'],
-    ParentType,
-    ContextType,
-    Partial<QueryCatalogueAuditPageArgs>
-  >;
+  catalogueAccounts?: Resolver<ResolversTypes['CatalogueAccountPage'], ParentType, ContextType, Partial<QueryCatalogueAccountsArgs>>;
+  catalogueAudit?: Resolver<Array<ResolversTypes['AuditEntry']>, ParentType, ContextType, Partial<QueryCatalogueAuditArgs>>;
+  catalogueAuditPage?: Resolver<ResolversTypes['AuditPage'], ParentType, ContextType, Partial<QueryCatalogueAuditPageArgs>>;
   catalogueBanners?: Resolver<Array<ResolversTypes['CatalogueBanner']>, ParentType, ContextType>;
-  catalogueListing?: Resolver<
-    Maybe<ResolversTypes['CatalogueListing']>,
-    ParentType,
-    ContextType,
-    Partial<QueryCatalogueListingArgs>
-  >;
-  catalogueListings?: Resolver<
-    ResolversTypes['CatalogueListingPage'],
-    ParentType,
-    ContextType,
-    Partial<QueryCatalogueListingsArgs>
-  >;
-  checkBurmeseTexts?: Resolver<
-    ResolversTypes['BurmeseTextCheck'],
-    ParentType,
-    ContextType,
-    RequireFields<QueryCheckBurmeseTextsArgs, 'texts'>
-  >;
+  catalogueListing?: Resolver<Maybe<ResolversTypes['CatalogueListing']>, ParentType, ContextType, Partial<QueryCatalogueListingArgs>>;
+  catalogueListings?: Resolver<ResolversTypes['CatalogueListingPage'], ParentType, ContextType, Partial<QueryCatalogueListingsArgs>>;
+  checkBurmeseTexts?: Resolver<ResolversTypes['BurmeseTextCheck'], ParentType, ContextType, RequireFields<QueryCheckBurmeseTextsArgs, 'texts'>>;
   listings?: Resolver<ResolversTypes['ListingConnection'], ParentType, ContextType, Partial<QueryListingsArgs>>;
   locations?: Resolver<ResolversTypes['LocationConnection'], ParentType, ContextType, Partial<QueryLocationsArgs>>;
   mediaItems?: Resolver<ResolversTypes['MediaItemConnection'], ParentType, ContextType, Partial<QueryMediaItemsArgs>>;
@@ -1651,53 +1465,33 @@ export type QueryResolvers<
   visitCount?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
-export type RecordVisitPayloadResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['RecordVisitPayload'] = ResolversParentTypes['RecordVisitPayload'],
-> = {
+export type RecordVisitPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['RecordVisitPayload'] = ResolversParentTypes['RecordVisitPayload']> = {
   clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   visit?: Resolver<ResolversTypes['Visit'], ParentType, ContextType>;
   visitCount?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
-export type RefreshJwtAuthTokenPayloadResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['RefreshJwtAuthTokenPayload'] =
-    ResolversParentTypes['RefreshJwtAuthTokenPayload'],
-> = {
+export type RefreshJwtAuthTokenPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['RefreshJwtAuthTokenPayload'] = ResolversParentTypes['RefreshJwtAuthTokenPayload']> = {
   authToken?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
-export type RegisterUserPayloadResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['RegisterUserPayload'] = ResolversParentTypes['RegisterUserPayload'],
-> = {
+export type RegisterUserPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['RegisterUserPayload'] = ResolversParentTypes['RegisterUserPayload']> = {
   clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   user?: Resolver<Maybe<ResolversTypes['AuthUser']>, ParentType, ContextType>;
 };
 
-export type RequestPasswordResetPayloadResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['RequestPasswordResetPayload'] =
-    ResolversParentTypes['RequestPasswordResetPayload'],
-> = {
+export type RequestPasswordResetPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['RequestPasswordResetPayload'] = ResolversParentTypes['RequestPasswordResetPayload']> = {
   clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   validMinutes?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
-export type ResetPasswordPayloadResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['ResetPasswordPayload'] = ResolversParentTypes['ResetPasswordPayload'],
-> = {
+export type ResetPasswordPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ResetPasswordPayload'] = ResolversParentTypes['ResetPasswordPayload']> = {
   clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   user?: Resolver<Maybe<ResolversTypes['AuthUser']>, ParentType, ContextType>;
 };
 
-export type ReviewResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['Review'] = ResolversParentTypes['Review'],
-> = {
+export type ReviewResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Review'] = ResolversParentTypes['Review']> = {
   author_name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   profile_photo_url?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   rating?: Resolver<ResolversTypes['Float'], ParentType, ContextType>;
@@ -1705,48 +1499,33 @@ export type ReviewResolvers<
   time?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
-export type SettingsResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['Settings'] = ResolversParentTypes['Settings'],
-> = {
+export type SettingsResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Settings'] = ResolversParentTypes['Settings']> = {
   about_us?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   privacy_policy?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   term_condition?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
-export type SettingsPagePayloadResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['SettingsPagePayload'] = ResolversParentTypes['SettingsPagePayload'],
-> = {
+export type SettingsPagePayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['SettingsPagePayload'] = ResolversParentTypes['SettingsPagePayload']> = {
   conversions?: Resolver<Array<ResolversTypes['TextConversion']>, ParentType, ContextType>;
   html?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   name?: Resolver<ResolversTypes['SettingsPageName'], ParentType, ContextType>;
   warnings?: Resolver<Array<ResolversTypes['TextWarning']>, ParentType, ContextType>;
 };
 
-export type TextConversionResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['TextConversion'] = ResolversParentTypes['TextConversion'],
-> = {
+export type TextConversionResolvers<ContextType = Context, ParentType extends ResolversParentTypes['TextConversion'] = ResolversParentTypes['TextConversion']> = {
   after?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   before?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   field?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
-export type TextWarningResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['TextWarning'] = ResolversParentTypes['TextWarning'],
-> = {
+export type TextWarningResolvers<ContextType = Context, ParentType extends ResolversParentTypes['TextWarning'] = ResolversParentTypes['TextWarning']> = {
   field?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   ifZawgyi?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   message?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   text?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
-export type ThingToDoResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['ThingToDo'] = ResolversParentTypes['ThingToDo'],
-> = {
+export type ThingToDoResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ThingToDo'] = ResolversParentTypes['ThingToDo']> = {
   content?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   entry_fee?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   id?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
@@ -1754,26 +1533,17 @@ export type ThingToDoResolvers<
   title?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
-export type UpdateFavouritePayloadResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['UpdateFavouritePayload'] = ResolversParentTypes['UpdateFavouritePayload'],
-> = {
+export type UpdateFavouritePayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['UpdateFavouritePayload'] = ResolversParentTypes['UpdateFavouritePayload']> = {
   clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   listing?: Resolver<Maybe<ResolversTypes['Listing']>, ParentType, ContextType>;
 };
 
-export type UpdateProfilePayloadResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['UpdateProfilePayload'] = ResolversParentTypes['UpdateProfilePayload'],
-> = {
+export type UpdateProfilePayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['UpdateProfilePayload'] = ResolversParentTypes['UpdateProfilePayload']> = {
   clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   profile?: Resolver<ResolversTypes['Profile'], ParentType, ContextType>;
 };
 
-export type VisitResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['Visit'] = ResolversParentTypes['Visit'],
-> = {
+export type VisitResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Visit'] = ResolversParentTypes['Visit']> = {
   firstToday?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   profileId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   profileName?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
@@ -1782,19 +1552,12 @@ export type VisitResolvers<
   visitedOn?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
-export type ZelvariCategoryResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['ZelvariCategory'] = ResolversParentTypes['ZelvariCategory'],
-> = {
+export type ZelvariCategoryResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ZelvariCategory'] = ResolversParentTypes['ZelvariCategory']> = {
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   zelvari_categoryId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
-export type ZelvariCategoryConnectionResolvers<
-  ContextType = Context,
-  ParentType extends ResolversParentTypes['ZelvariCategoryConnection'] =
-    ResolversParentTypes['ZelvariCategoryConnection'],
-> = {
+export type ZelvariCategoryConnectionResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ZelvariCategoryConnection'] = ResolversParentTypes['ZelvariCategoryConnection']> = {
   nodes?: Resolver<Array<ResolversTypes['ZelvariCategory']>, ParentType, ContextType>;
 };
 
@@ -1845,3 +1608,4 @@ export type Resolvers<ContextType = Context> = {
   ZelvariCategory?: ZelvariCategoryResolvers<ContextType>;
   ZelvariCategoryConnection?: ZelvariCategoryConnectionResolvers<ContextType>;
 };
+
