@@ -1,4 +1,5 @@
-// Starting the real backend as its own process (embedded database in memory).
+// Starting the real backend as its own process (embedded database in memory). No jest globals here: the run's
+// global setup uses it too.
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { spawnListening } from '../../../scripts/spawnListening.cjs';

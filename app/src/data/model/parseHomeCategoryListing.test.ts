@@ -73,12 +73,23 @@ describe('categoriesFromJson', () => {
     expect(read(parseOne(over))).toEqual(expected);
   });
 
-  it('keeps reviews and things_to_do as the JSON values that arrived', () => {
-    const source = listing();
+  it('reads reviews and things to do as records, leaving out a field of another type', () => {
     const item = parseOne({});
-    expect(item.reviews).toEqual(source.reviews);
-    expect(item.things_to_do).toEqual(source.things_to_do);
-    expect(parseOne({ things_to_do: 'anything' }).things_to_do).toBe('anything');
+    expect(item.reviews).toEqual([{ author: 'Aye', photoUrl: undefined, rating: 5, text: 'Lovely', time: 1700000000 }]);
+    expect(item.thingsToDo).toEqual([
+      { id: 1, title: 'Boat trip', content: undefined, entryFee: '5000', image: undefined },
+    ]);
+    const odd = parseOne({
+      reviews: [{ author_name: 7, rating: 'five', text: '' }, 'not a review'],
+      things_to_do: [{ id: 'one', title: 3, entry_fee: 0 }],
+    });
+    expect(odd.reviews?.map((r) => [r.author, r.rating, r.text])).toEqual([
+      [undefined, undefined, undefined],
+      [undefined, undefined, undefined],
+    ]);
+    expect(odd.thingsToDo?.[0]).toMatchObject({ id: undefined, title: undefined, entryFee: '0' });
+    expect(parseOne({ things_to_do: 'anything' }).thingsToDo).toEqual([]);
+    expect(parseOne({ things_to_do: null }).thingsToDo).toBeUndefined();
   });
 
   it('copies lists so the record owns them', () => {

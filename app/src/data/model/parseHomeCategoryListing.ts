@@ -1,7 +1,7 @@
 import type { CategoryListingsQuery } from '@/data/documents/operations.generated';
-import { JsonReader, type JsonObject, type JsonValue } from './jsonRead';
+import { isJsonObject, JsonReader, type JsonObject } from './jsonRead';
 
-export type { JsonObject, JsonValue } from './jsonRead';
+export type { JsonObject } from './jsonRead';
 
 /** The answer's types, as the listings document asks for them (the banners ask for the same listing fields). */
 type ListingsData = CategoryListingsQuery;
@@ -11,6 +11,8 @@ type PageNode = ListingsPage['nodes'][number];
 export type ListingNode = Omit<PageNode, 'distance'> & Partial<Pick<PageNode, 'distance'>>;
 type CustomFieldNode = ListingNode['custom_fields'][number];
 type CategoriesNode = ListingNode['zelvari_categories'];
+type ReviewNode = ListingNode['reviews'][number];
+type ThingNode = NonNullable<ListingNode['things_to_do']>[number];
 
 type Fields<T> = { -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
 
@@ -30,6 +32,72 @@ export class CustomField {
 
   toJson(): JsonObject {
     return { values: this.values ? [...this.values] : null, field: this.field ?? null };
+  }
+}
+
+/** A field read as its type, or left out when it is of another: a review or a thing to do shows what it has. */
+function lenient<V>(read: () => V | undefined): V | undefined {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof TypeError) return undefined;
+    throw e;
+  }
+}
+
+const nonEmpty = (v: string | undefined) => (v === '' ? undefined : v);
+
+/** One review of a listing. Anything but an object reads as an empty review. */
+export class ListingReview {
+  author?: string;
+  photoUrl?: string;
+  rating?: number;
+  text?: string;
+  time?: number;
+
+  constructor(fields: Fields<ListingReview>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: ReviewNode, path = 'review'): ListingReview {
+    if (!isJsonObject(json)) return new ListingReview({});
+    const r = JsonReader.of(json, path);
+    const rating = lenient(() => r.real('rating'));
+    return new ListingReview({
+      author: nonEmpty(lenient(() => r.text('author_name'))),
+      photoUrl: nonEmpty(lenient(() => r.text('profile_photo_url'))),
+      rating: rating !== undefined && Number.isFinite(rating) ? rating : undefined,
+      text: nonEmpty(lenient(() => r.text('text'))),
+      time: lenient(() => r.integer('time')),
+    });
+  }
+}
+
+/** One thing to do at a listing; it has an entry fee when `entryFee` is set (a fee of 0 too). */
+export class ThingToDo {
+  id?: number;
+  title?: string;
+  /** HTML. */
+  content?: string;
+  entryFee?: string;
+  image?: string;
+
+  constructor(fields: Fields<ThingToDo>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: ThingNode, path = 'thing'): ThingToDo {
+    if (!isJsonObject(json)) return new ThingToDo({});
+    const r = JsonReader.of(json, path);
+    // A fee written as a number still shows as one.
+    const fee = r.any('entry_fee');
+    return new ThingToDo({
+      id: lenient(() => r.integer('id')),
+      title: nonEmpty(lenient(() => r.text('title'))),
+      content: nonEmpty(lenient(() => r.text('content'))),
+      entryFee: typeof fee === 'string' ? fee : typeof fee === 'number' ? String(fee) : undefined,
+      image: nonEmpty(lenient(() => r.text('image'))),
+    });
   }
 }
 
@@ -98,8 +166,7 @@ export class ListingItem {
   title?: string;
   rating?: number;
   mediaItem?: string[];
-  /** Raw review objects: author_name, profile_photo_url, rating, text, time. */
-  reviews?: JsonValue[];
+  reviews?: ListingReview[];
   /** "1" marks a featured listing. */
   featured?: string;
   facilities?: string[];
@@ -114,8 +181,8 @@ export class ListingItem {
   customFields?: CustomField[];
   state!: CategoryState;
   zelvariCategories!: ZelvariCategories;
-  /** As it arrived: in practice a list of { id, title, content, entry_fee, image }. */
-  things_to_do?: JsonValue;
+  /** Absent when the listing has none; an empty list still shows its tab. */
+  thingsToDo?: ThingToDo[];
 
   constructor(fields: Omit<Fields<ListingItem>, 'isFeatured'>) {
     Object.assign(this, fields);
@@ -134,7 +201,7 @@ export class ListingItem {
       title: r.text('title'),
       rating: r.real('rating'),
       mediaItem: r.texts('mediaItem'),
-      reviews: r.list('reviews'),
+      reviews: r.records('reviews', ListingReview.fromJson),
       featured: r.text('featured'),
       facilities: r.texts('facilities'),
       street: r.text('street'),
@@ -147,7 +214,7 @@ export class ListingItem {
       customFields: r.records('custom_fields', CustomField.fromJson),
       state: r.record('state', CategoryState.fromJson),
       zelvariCategories: r.record('zelvari_categories', ZelvariCategories.fromJson),
-      things_to_do: r.any('things_to_do'),
+      thingsToDo: thingsToDo(r),
     });
   }
 
@@ -166,6 +233,13 @@ export class ListingItem {
       zelvari_categories: this.zelvariCategories.toJson(),
     };
   }
+}
+
+/** Things to do that are not a list read as an empty one, as they always have. */
+function thingsToDo(r: JsonReader<ListingNode>): ThingToDo[] | undefined {
+  const v = r.any('things_to_do');
+  if (v === undefined || v === null) return undefined;
+  return Array.isArray(v) ? r.records('things_to_do', ThingToDo.fromJson) : [];
 }
 
 /** One page of listings. The answer's "pageInfo" is read by the list screen from the raw data. */

@@ -77,9 +77,9 @@ describeWithBackend('the wish-list heart', () => {
     renderWithProviders(<ItemLists id={24} favourite featured={false} title="Hotels" />, { client });
     await waitFor(() => expect(screen.getAllByTestId('listingCard')).toHaveLength(2));
     fireEvent.press(within(firstCard()).getByTestId('favouriteButton'));
-    await waitFor(() => expect(screen.getAllByTestId('listingCard')).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(screen.getAllByTestId('listingCard')).toHaveLength(1));
     fireEvent.press(within(firstCard()).getByTestId('favouriteButton'));
-    await waitFor(() => expect(screen.queryAllByTestId('listingCard')).toHaveLength(0), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryAllByTestId('listingCard')).toHaveLength(0));
     await act(async () => new Promise((r) => setTimeout(r, 50)));
   });
 });

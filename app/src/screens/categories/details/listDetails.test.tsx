@@ -7,6 +7,7 @@ import { makeListing } from '@/test/listings';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { resetUser } from '@/test/user';
 import { User } from '@/data/queries/user';
+import { ListingReview } from '@/data/model/parseHomeCategoryListing';
 import { entryFeesOf, getTabs, ListDetailsBase } from './listDetails';
 import { pagerImages } from './listImagesPager';
 import { reviewView } from './listReviews';
@@ -113,7 +114,7 @@ describe('reviews and things to do with missing fields', () => {
     ],
     ['not an object', 'x', { author: undefined }],
   ])('%s', (_name, review, expected) => {
-    const v = reviewView(review as never);
+    const v = reviewView(ListingReview.fromJson(review as never));
     expect(v).toMatchObject(expected);
     expect(v.photo).toMatch(/^https?:\/\//);
   });

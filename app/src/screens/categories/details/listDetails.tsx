@@ -11,8 +11,7 @@ import { Dictionary, type DictionaryKey } from '@/shared/helper/dictionary';
 import { NavigatorHelper } from '@/shared/helper/navigatorHelper';
 import { listingForRoute, type TabStackScreenProps, type TabStackNavigation } from '@/shared/helper/routes';
 import { NetImage } from '@/platform/netImage';
-import { isJsonObject, type JsonObject, type JsonValue } from '@/data/model/jsonRead';
-import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
+import type { ListingItem, ThingToDo } from '@/data/model/parseHomeCategoryListing';
 import { User } from '@/data/queries/user';
 import { getIcon } from '@/screens/categories/categoryTable';
 import { BackArrowButton } from '@/shared/listing/searchBar';
@@ -31,21 +30,18 @@ export type TabKey = Extract<DictionaryKey, 'info' | 'facilities' | 'details' | 
 export type Tab = { key: TabKey; title: string; available: boolean };
 
 /** The things to do that carry an entry fee, in their order. */
-export function entryFeesOf(listing: ListingItem): JsonObject[] {
-  const things = listing.things_to_do;
-  if (!Array.isArray(things)) return [];
-  return things.filter((t): t is JsonObject => isJsonObject(t) && t.entry_fee !== null && t.entry_fee !== undefined);
+export function entryFeesOf(listing: ListingItem): ThingToDo[] {
+  return (listing.thingsToDo ?? []).filter((t) => t.entryFee !== undefined);
 }
 
 /** The six tabs in order, each offered only when the listing has its data (never by category). */
 export function getTabs(listing: ListingItem): Tab[] {
-  const things = listing.things_to_do;
   const has: Record<TabKey, boolean> = {
     info: true,
     facilities: (listing.facilities?.length ?? 0) > 0,
     details: (listing.customFields?.length ?? 0) > 0,
     // An empty list still counts: the tab shows with nothing in it.
-    things: things !== null && things !== undefined,
+    things: listing.thingsToDo !== undefined,
     entryFee: entryFeesOf(listing).length > 0,
     reviews: listing.reviews !== undefined,
   };
@@ -54,17 +50,10 @@ export function getTabs(listing: ListingItem): Tab[] {
 
 const BADGE = 56;
 
-const textOf = (v: JsonValue | undefined) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 function buildThingsToDo(listing: ListingItem) {
-  const things = Array.isArray(listing.things_to_do) ? listing.things_to_do : [];
   return (
     <View testID="thingsToDo">
-      {things.map((thing, i) => {
-        const t = isJsonObject(thing) ? thing : {};
-        const image = typeof t.image === 'string' && t.image !== '' ? t.image : undefined;
-        const title = typeof t.title === 'string' && t.title !== '' ? t.title : undefined;
-        const content = typeof t.content === 'string' && t.content !== '' ? t.content : undefined;
+      {(listing.thingsToDo ?? []).map(({ image, title, content }, i) => {
         return (
           <View key={i} style={styles.thing} testID="thingItem">
             {image ? <NetImage uri={image} style={styles.thingImage} testID="thingImage" /> : null}
@@ -81,7 +70,7 @@ function buildThingsToDo(listing: ListingItem) {
   );
 }
 
-function buildEntryFee(entryFees: JsonObject[]) {
+function buildEntryFee(entryFees: ThingToDo[]) {
   return (
     <View testID="entryFees">
       <View style={styles.feeRow}>
@@ -90,8 +79,8 @@ function buildEntryFee(entryFees: JsonObject[]) {
       </View>
       <Divider style={styles.blackDivider} />
       {entryFees.map((fee, i) => {
-        const title = textOf(fee.title);
-        const amount = textOf(fee.entry_fee);
+        const title = fee.title ?? '';
+        const amount = fee.entryFee ?? '';
         return (
           <View key={i} style={styles.feeRow} testID="entryFeeRow">
             <Text style={[styles.feeCell, styleForText(title, 15)]}>{title}</Text>

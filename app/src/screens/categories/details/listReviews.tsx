@@ -6,7 +6,7 @@ import { AssetHelper } from '@/shared/helper/assetHelper';
 import { CommonHelper } from '@/shared/helper/commonHelper';
 import { NetImage } from '@/platform/netImage';
 import { settings } from '@/platform/settings';
-import { isJsonObject, type JsonValue } from '@/data/model/jsonRead';
+import type { ListingReview } from '@/data/model/parseHomeCategoryListing';
 import { styleForText } from '@/shared/listing/texts';
 import { palette } from '@/shared/theme/colors';
 
@@ -14,17 +14,15 @@ const AVATAR = 44;
 
 export type ReviewView = { photo: string; author?: string; rating?: number; ratingText?: string; text?: string };
 
-/** What one review shows; anything but an object shows as an empty review. */
-export function reviewView(review: JsonValue): ReviewView {
-  const r = isJsonObject(review) ? review : {};
-  const text = (v: JsonValue | undefined) => (typeof v === 'string' && v !== '' ? v : undefined);
-  const rating = typeof r.rating === 'number' && Number.isFinite(r.rating) ? r.rating : undefined;
+/** What one review shows; a missing photo is the default avatar. */
+export function reviewView(review: ListingReview): ReviewView {
+  const { rating } = review;
   return {
-    photo: text(r.profile_photo_url) ?? settings.defaultAvatarUrl,
-    author: text(r.author_name),
+    photo: review.photoUrl ?? settings.defaultAvatarUrl,
+    author: review.author,
     rating,
     ratingText: rating === undefined ? undefined : String(rating),
-    text: text(r.text),
+    text: review.text,
   };
 }
 
@@ -36,7 +34,7 @@ function Avatar({ uri }: { uri: string }) {
   return <NetImage uri={uri} style={styles.avatar} fallback={fallback} testID="reviewAvatar" />;
 }
 
-function buildReviewItem(review: JsonValue, key?: React.Key) {
+function buildReviewItem(review: ListingReview, key?: React.Key) {
   const v = reviewView(review);
   return (
     <View key={key} style={styles.card} testID="reviewItem">
@@ -61,7 +59,7 @@ function buildReviewItem(review: JsonValue, key?: React.Key) {
   );
 }
 
-export function ListingReviews({ reviews }: { reviews: JsonValue[] | undefined }) {
+export function ListingReviews({ reviews }: { reviews: ListingReview[] | undefined }) {
   return <View testID="hotelReviews">{(reviews ?? []).map((r, i) => buildReviewItem(r, i))}</View>;
 }
 
