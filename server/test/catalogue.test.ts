@@ -32,15 +32,16 @@ import { removeDemo } from '../src/catalogue/demo.js';
 import { isEmpty } from '../src/db/seed/load.js';
 import { readBurmese } from '../src/text/burmese.js';
 import { createApp } from '../src/index.js';
-import { CSV_COLUMNS } from '../src/catalogue/csv.js';
+import { BANNER_CSV_COLUMNS, CSV_COLUMNS } from '../src/catalogue/csv.js';
 import { parse } from 'csv-parse/sync';
 
 const TEMPLATE = new URL('../catalogue/template.csv', import.meta.url).pathname;
 const TEMPLATE_PICTURES = new URL('../catalogue/template-pictures/', import.meta.url).pathname;
 
-function run(t: TestApp, file: string, dryRun = false): Promise<ImportReport> {
+function run(t: TestApp, file: string, dryRun = false, sync = false): Promise<ImportReport> {
   return importCatalogue(t.app.database.db, t.app.services.media, file, {
     dryRun,
+    sync,
     actor: { userId: null, label: 'test import' },
     limits: { maxBytes: 5_000_000, maxEdge: 2048 },
   });
@@ -246,6 +247,43 @@ eachDatabase('catalogue import', (t) => {
     expect(await counts(t())).toEqual(before);
   });
 
+  it('imports banners from a CSV file of their own, checked by row and column as listings are', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelvari-banners-'));
+    const file = join(dir, 'banners.csv');
+    mkdirSync(join(dir, 'banners-pictures'));
+    const png = await sharp({ create: { width: 16, height: 8, channels: 3, background: '#f00' } })
+      .png()
+      .toBuffer();
+    writeFileSync(join(dir, 'banners-pictures', 'sale.png'), png);
+    const header = BANNER_CSV_COLUMNS.join(',');
+    writeFileSync(
+      file,
+      [header, 'bad-1,,sale.png,,,', 'bad-2,Lake,sale.png,,,first', 'bad-3,Lake,sale.png,no-such-listing,,'].join('\n'),
+    );
+    const before = await counts(t());
+    const bad = await run(t(), file);
+    expect(bad.errors.map((e) => [e.row, e.field])).toEqual([
+      ['row 2 (bad-1)', 'title'],
+      ['row 3 (bad-2)', 'position'],
+      ['row 4 (bad-3)', 'listing'],
+    ]);
+    expect(await counts(t())).toEqual(before);
+
+    const [listing] = await readListings(t().app.database.db);
+    writeFileSync(file, [header, `sale-1,Rainy season sale,sale.png,${listing.externalId},Offer,0`].join('\n'));
+    const good = await run(t(), file);
+    expect(good.errors).toEqual([]);
+    expect(good.counts.banners).toEqual({ created: 1, updated: 0, unchanged: 0 });
+    expect((await readBanners(t().app.database.db)).find((b) => b.externalId === 'sale-1')).toMatchObject({
+      title: 'Rainy season sale',
+      picture: 'sale.png',
+      listing: listing.externalId,
+      tags: 'Offer',
+      position: 0,
+    });
+    expect((await run(t(), file)).counts.banners).toEqual({ created: 0, updated: 0, unchanged: 1 });
+  });
+
   it('says plainly when the file itself is wrong', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'zelvari-import-'));
     const cases: [string, string, RegExp][] = [
@@ -434,6 +472,107 @@ for (const kind of databases) {
 }
 
 for (const kind of databases) {
+  describe(`a sync with a whole export [${kind}]`, () => {
+    let t: TestApp & { close(): Promise<void> };
+    beforeAll(async () => {
+      t = await makeTestApp(kind);
+    });
+    afterAll(async () => {
+      await t?.close();
+    });
+
+    it('removes only the listings and banners the export no longer holds; a plain import or dry run removes nothing', async () => {
+      const db = t.app.database.db;
+      expect((await run(t, TEMPLATE)).ok).toBe(true);
+      const dir = mkdtempSync(join(tmpdir(), 'zelvari-sync-'));
+      const file = join(dir, 'catalogue.json');
+      await exportCatalogue(db, t.app.services.media, file);
+      const whole: CatalogueFile = JSON.parse(readFileSync(file, 'utf8'));
+      // Take out one seeded listing that someone keeps in their wish list, the imported hotel, and one banner
+      // that leads to no removed listing.
+      const [dropped] = whole.listings!.filter((l) => !whole.banners!.some((b) => b.listing === l.externalId));
+      const who = await signUp(t);
+      await t.gql(favouriteDoc, { id: dropped.listingId, fav: true, userId: who.userId }, { token: who.token });
+      const gone = new Set([dropped.externalId, 'inya-lake-view-hotel']);
+      const goneBanner = whole.banners![0];
+      const kept = {
+        ...whole,
+        listings: whole.listings!.filter((l) => !gone.has(l.externalId)),
+        banners: whole.banners!.filter((b) => b !== goneBanner && !gone.has(b.listing ?? '')),
+      };
+      writeFileSync(file, JSON.stringify(kept));
+
+      const before = await counts(t);
+      const plain = await run(t, file);
+      expect(plain.removed).toEqual({ listings: [], banners: [] });
+      expect(await counts(t)).toEqual(before);
+
+      const dry = await run(t, file, true, true);
+      expect(dry.ok).toBe(true);
+      expect(dry.removed.listings.map((l) => l.externalId).sort()).toEqual([...gone].sort());
+      expect(dry.removed.banners).toEqual([{ externalId: goneBanner.externalId, title: goneBanner.title }]);
+      expect(formatImportReport(dry)).toContain('Would remove, as the file no longer holds them, 2 listings:');
+      expect(await counts(t)).toEqual(before);
+
+      const real = await run(t, file, false, true);
+      expect(real.removed).toEqual(dry.removed);
+      const after = await counts(t);
+      expect(after.listings).toBe(before.listings - 2);
+      expect(after.audit).toBe(before.audit + 3);
+      expect(after.revision).not.toBe(before.revision);
+      expect((await readListings(db, { externalIds: [...gone] })).length).toBe(0);
+      expect((await readBanners(db)).map((b) => b.externalId)).toEqual(kept.banners.map((b) => b.externalId));
+      const wished = await sql<{ n: number }>`
+        SELECT count(*)::int AS n FROM favourites WHERE listing_id = ${dropped.listingId}`.execute(db);
+      expect(wished.rows[0].n).toBe(0);
+      const deletes = await sql<{ entity: string }>`
+        SELECT entity FROM audit_log WHERE action = 'delete' ORDER BY entity`.execute(db);
+      expect(deletes.rows.map((r) => r.entity)).toEqual(['banner', 'listing', 'listing']);
+
+      const again = await run(t, file, false, true);
+      expect(again.removed).toEqual({ listings: [], banners: [] });
+      expect(await counts(t)).toEqual(after);
+    });
+
+    it('refuses to sync a file that is not a whole export, or a banner leading to a listing it would remove', async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'zelvari-sync-'));
+      const partial = join(dir, 'partial.json');
+      writeFileSync(partial, JSON.stringify({ format: 'zelvari-catalogue', version: 1, listings: [] }));
+      const before = await counts(t);
+      expect((await run(t, partial, false, true)).fileErrors).toEqual([
+        'a sync needs a whole export: the file must have both a "listings" and a "banners" list',
+      ]);
+      expect((await run(t, csvFile([]), false, true)).fileErrors).toEqual([
+        expect.stringMatching(/^a sync needs a whole export .*a spreadsheet holds only some/),
+      ]);
+      const [listing] = await readListings(t.app.database.db);
+      const linked = join(dir, 'linked.json');
+      writeFileSync(
+        linked,
+        JSON.stringify({
+          format: 'zelvari-catalogue',
+          version: 1,
+          listings: [],
+          banners: [{ externalId: 'b-1', title: 'Lake', picture: 'banner1.svg', listing: listing.externalId }],
+        }),
+      );
+      const r = await run(t, linked, false, true);
+      expect(r.ok).toBe(false);
+      expect(r.errors).toEqual([
+        {
+          row: 'banners[0]',
+          field: 'listing',
+          message: `no listing ${listing.externalId} in the file, and a sync removes the listings it lacks`,
+        },
+      ]);
+      // Without sync the same banner may lead to a listing already stored.
+      expect((await run(t, linked, true)).errors).toEqual([]);
+      expect(await counts(t)).toEqual(before);
+    });
+  });
+}
+
+for (const kind of databases) {
   describe(`the catalogue commands round-trip the built-in catalogue [${kind}]`, () => {
     const dir = mkdtempSync(join(tmpdir(), 'zelvari-roundtrip-'));
     const schemas = [`t_${randomBytes(6).toString('hex')}`, `t_${randomBytes(6).toString('hex')}`];
@@ -542,6 +681,31 @@ describe('the admin and catalogue commands', () => {
     expect(r.code).toBe(0);
     expect(r.out).toMatch(/Exported to .*out\.json: 32 listings/);
     expect(existsSync(join(dir, 'out-pictures', 'inya-lake.jpg'))).toBe(true);
+  }, 120_000);
+
+  it('tells in its help that an import never deletes; with --sync it removes what a whole export lacks', async () => {
+    let r = await command('catalogue', 'export', 'x.json', '--sync');
+    expect(r).toMatchObject({ code: 2, out: expect.stringContaining('it never deletes what the file lacks') });
+    const whole = JSON.parse(readFileSync(join(dir, 'out.json'), 'utf8')) as CatalogueFile;
+    // The catalogue to keep: the festival alone, with the pictures the export wrote for it.
+    const kept = {
+      ...whole,
+      listings: whole.listings!.filter((l) => l.externalId === 'shwedagon-full-moon-festival'),
+      banners: [],
+    };
+    writeFileSync(join(dir, 'out.json'), JSON.stringify(kept));
+    r = await command('catalogue', 'import', 'out.json', '--sync', '--dry-run');
+    expect(r.code).toBe(0);
+    expect(r.out).toMatch(/Would remove, as the file no longer holds them, \d+ listings:\n/);
+    expect(r.out).toContain('  inya-lake-view-hotel: "Inya Lake View Hotel"\n');
+    expect(r.out).not.toContain('shwedagon-full-moon-festival:');
+    r = await command('catalogue', 'import', 'out.json', '--sync');
+    expect(r).toMatchObject({
+      code: 0,
+      out: expect.stringMatching(/Removed, as the file no longer holds them, \d+ listings:/),
+    });
+    r = await command('catalogue', 'import', 'out.json', '--sync');
+    expect(r).toMatchObject({ code: 0, out: expect.not.stringContaining('Removed') });
   }, 120_000);
 
   it('exports the audit trail as CSV, within a time range', async () => {

@@ -1,4 +1,4 @@
-// `npm run catalogue -- export <file.json>` and `npm run catalogue -- import <file.json|file.csv> [--dry-run]`.
+// `npm run catalogue -- export <file.json>` and `npm run catalogue -- import <file.json|file.csv> [--sync] [--dry-run]`.
 import { randomBytes } from 'node:crypto';
 import { userInfo } from 'node:os';
 import { resolve } from 'node:path';
@@ -68,17 +68,28 @@ export async function openForTool(out: Out): Promise<{ settings: Settings; datab
 
 const USAGE = `Usage:
   npm run catalogue -- export <file.json>
-  npm run catalogue -- import <file.json|file.csv> [--dry-run]
+  npm run catalogue -- import <file.json|file.csv> [--sync] [--dry-run]
   npm run catalogue -- remove-demo [--dry-run]
-  npm run catalogue -- audit [--since <time>] [--until <time>] [--entity <kind>] [--key <key>] [--csv]`;
+  npm run catalogue -- audit [--since <time>] [--until <time>] [--entity <kind>] [--key <key>] [--csv]
+
+An import adds and updates; it never deletes what the file lacks. A CSV file holds listings, or banners when its
+columns are external_id, title, picture, listing, tags, position. With --sync, the file must be a whole export
+(JSON): the listings and banners it no longer holds are removed too (wish-list entries of those listings with
+them). --dry-run checks the file and reports what would change, and what would be removed, without changing it.`;
 
 export async function main(argv: string[], out: Out = { log: console.log, error: console.error }): Promise<number> {
   const dryRun = argv.includes('--dry-run');
-  const args = argv.filter((a) => a !== '--dry-run');
+  const sync = argv.includes('--sync');
+  const args = argv.filter((a) => a !== '--dry-run' && a !== '--sync');
   const [command, file, ...rest] = args;
-  if (command === 'remove-demo' && !file) return removeDemoCommand(dryRun, out);
-  if (command === 'audit' && !dryRun) return auditCommand(argv.slice(1), out);
-  if (!['export', 'import'].includes(command ?? '') || !file || rest.length || (dryRun && command !== 'import')) {
+  if (command === 'remove-demo' && !file && !sync) return removeDemoCommand(dryRun, out);
+  if (command === 'audit' && !dryRun && !sync) return auditCommand(argv.slice(1), out);
+  if (
+    !['export', 'import'].includes(command ?? '') ||
+    !file ||
+    rest.length ||
+    ((dryRun || sync) && command !== 'import')
+  ) {
     out.error(USAGE);
     return 2;
   }
@@ -103,7 +114,11 @@ export async function main(argv: string[], out: Out = { log: console.log, error:
     }
     const report = await importCatalogue(database.db, media, path, {
       dryRun,
-      actor: { userId: null, label: `command line: catalogue import ${file} (${userInfo().username})` },
+      sync,
+      actor: {
+        userId: null,
+        label: `command line: catalogue import ${file}${sync ? ' --sync' : ''} (${userInfo().username})`,
+      },
       limits: { maxBytes: settings.MAX_PICTURE_BYTES, maxEdge: settings.MAX_PICTURE_EDGE },
     });
     (report.ok ? out.log : out.error)(formatImportReport(report));

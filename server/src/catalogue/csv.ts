@@ -1,10 +1,10 @@
-// The spreadsheet form of an import: one listing per row. Lists go in one cell separated by "|"; custom fields are
-// columns named "custom:<field name>"; things to do are columns todo1_title, todo1_content, todo1_fee, todo1_picture,
-// todo2_..., as many as needed.
+// The spreadsheet forms of an import. Listings: one per row; lists go in one cell separated by "|"; custom fields
+// are columns named "custom:<field name>"; things to do are columns todo1_title, todo1_content, todo1_fee,
+// todo1_picture, todo2_..., as many as needed. Banners: a file of their own, known by its "picture" column.
 import { parse } from 'csv-parse/sync';
 import type { FieldError } from './records.js';
 
-export interface CsvRow {
+interface CsvRow {
   /** "row 2" is the first row under the header, as a spreadsheet numbers it. */
   label: string;
   /** A listing input, still to be checked; categories and region may be names. */
@@ -29,6 +29,8 @@ export const CSV_COLUMNS = [
   'facilities',
 ] as const;
 
+export const BANNER_CSV_COLUMNS = ['external_id', 'title', 'picture', 'listing', 'tags', 'position'] as const;
+
 const TODO = /^todo(\d{1,2})_(title|content|fee|picture)$/;
 const CUSTOM = /^custom:(.+)$/;
 
@@ -52,30 +54,35 @@ function number(cell: string, field: string, errors: FieldError[]): number | nul
 const YES = new Set(['1', 'yes', 'y', 'true', 'x']);
 const NO = new Set(['0', 'no', 'n', 'false', '']);
 
-export function parseCsv(text: string): { rows: CsvRow[]; fileErrors: string[] } {
+export interface ParsedCsv {
+  kind: 'listings' | 'banners';
+  rows: CsvRow[];
+  fileErrors: string[];
+}
+
+export function parseCsv(text: string): ParsedCsv {
   let records: string[][];
   try {
     records = parse(text.replace(/^\uFEFF/, ''), { relax_column_count: true, skip_empty_lines: true, trim: false });
   } catch (e) {
-    return { rows: [], fileErrors: [`not a readable CSV file: ${(e as Error).message}`] };
+    return { kind: 'listings', rows: [], fileErrors: [`not a readable CSV file: ${(e as Error).message}`] };
   }
-  if (!records.length) return { rows: [], fileErrors: ['the file is empty: it needs a header row'] };
+  if (!records.length) return { kind: 'listings', rows: [], fileErrors: ['the file is empty: it needs a header row'] };
   const header = records[0].map((h) => h.trim());
-  const fileErrors: string[] = [];
+  if (header.includes('picture') && !header.includes('categories') && !header.includes('region'))
+    return parseBanners(header, records.slice(1));
   const known = new Set<string>(CSV_COLUMNS);
-  for (const h of header)
-    if (!known.has(h) && !TODO.test(h) && !CUSTOM.test(h)) fileErrors.push(`unknown column "${h}"`);
-  for (const needed of ['external_id', 'title', 'categories', 'region'])
-    if (!header.includes(needed)) fileErrors.push(`the column "${needed}" is missing`);
-  if (new Set(header).size !== header.length) fileErrors.push('a column name appears twice');
-  if (fileErrors.length) return { rows: [], fileErrors };
+  const fileErrors = headerErrors(header, (h) => known.has(h) || TODO.test(h) || CUSTOM.test(h), [
+    'external_id',
+    'title',
+    'categories',
+    'region',
+  ]);
+  if (fileErrors.length) return { kind: 'listings', rows: [], fileErrors };
 
   const rows = records.slice(1).map((cells, i): CsvRow => {
     const errors: FieldError[] = [];
-    if (cells.length > header.length)
-      errors.push({ field: '(row)', message: `has ${cells.length} cells, the header ${header.length}` });
-    const cell: Record<string, string> = {};
-    header.forEach((h, j) => (cell[h] = (cells[j] ?? '').trim()));
+    const cell = cellsOf(header, cells, errors);
     const value: Record<string, unknown> = {
       externalId: cell.external_id,
       title: cell.title,
@@ -122,5 +129,43 @@ export function parseCsv(text: string): { rows: CsvRow[]; fileErrors: string[] }
         }));
     return { label: `row ${i + 2}`, value, errors };
   });
-  return { rows, fileErrors: [] };
+  return { kind: 'listings', rows, fileErrors: [] };
+}
+
+/** Checks the header shared by both forms: known columns, the needed ones, none twice. */
+function headerErrors(header: string[], known: (h: string) => boolean, needed: readonly string[]): string[] {
+  const errors: string[] = [];
+  for (const h of header) if (!known(h)) errors.push(`unknown column "${h}"`);
+  for (const n of needed) if (!header.includes(n)) errors.push(`the column "${n}" is missing`);
+  if (new Set(header).size !== header.length) errors.push('a column name appears twice');
+  return errors;
+}
+
+function cellsOf(header: string[], cells: string[], errors: FieldError[]): Record<string, string> {
+  if (cells.length > header.length)
+    errors.push({ field: '(row)', message: `has ${cells.length} cells, the header ${header.length}` });
+  const cell: Record<string, string> = {};
+  header.forEach((h, j) => (cell[h] = (cells[j] ?? '').trim()));
+  return cell;
+}
+
+function parseBanners(header: string[], records: string[][]): ParsedCsv {
+  const known = new Set<string>(BANNER_CSV_COLUMNS);
+  const fileErrors = headerErrors(header, (h) => known.has(h), ['external_id', 'title', 'picture']);
+  if (fileErrors.length) return { kind: 'banners', rows: [], fileErrors };
+  const rows = records.map((cells, i): CsvRow => {
+    const errors: FieldError[] = [];
+    const cell = cellsOf(header, cells, errors);
+    const value: Record<string, unknown> = {
+      externalId: cell.external_id,
+      title: cell.title,
+      picture: cell.picture,
+      listing: cell.listing || null,
+    };
+    if (cell.tags) value.tags = cell.tags;
+    const position = number(cell.position ?? '', 'position', errors);
+    if (position !== undefined) value.position = position;
+    return { label: `row ${i + 2}`, value, errors };
+  });
+  return { kind: 'banners', rows, fileErrors: [] };
 }

@@ -1,7 +1,8 @@
 // Export and import of the whole catalogue. An import checks every row first and writes nothing when one is wrong;
 // then it upserts by stable ids (external ids for listings and banners, numeric ids for regions and categories,
 // names for pages) in one transaction, and leaves unchanged rows alone: the same file imported twice changes
-// nothing the second time.
+// nothing the second time. It never deletes what the file lacks, unless asked to `sync` with a whole export: then
+// the listings and banners the export no longer holds go too.
 import { constants } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { lstat, mkdir, readFile, realpath, rename, writeFile } from 'node:fs/promises';
@@ -49,11 +50,14 @@ import {
   readBanners,
   readCategories,
   readListings,
+  readListingKeys,
   readPages,
   putPictureSources,
   readBurmeseNames,
   readPictureSources,
   readRegions,
+  removeBanner,
+  removeListing,
   type PictureSource,
   writeAudit,
   type Actor,
@@ -177,6 +181,12 @@ interface RowWarning {
 
 type Tally = { created: number; updated: number; unchanged: number };
 
+/** A listing or banner a sync removes (or, in a dry run, would remove). */
+interface Removal {
+  externalId: string;
+  title: string;
+}
+
 export interface ImportReport {
   file: string;
   dryRun: boolean;
@@ -191,10 +201,14 @@ export interface ImportReport {
   counts: Record<'categories' | 'regions' | 'listings' | 'banners' | 'pages', Tally>;
   /** Picture files stored (or, in a dry run, to be stored). */
   picturesStored: number;
+  /** What a sync took out (or would) because the file no longer holds it; empty without sync. */
+  removed: { listings: Removal[]; banners: Removal[] };
 }
 
 export interface ImportOptions {
   dryRun?: boolean;
+  /** Also remove the listings and banners that the file, a whole export, lacks. */
+  sync?: boolean;
   actor: Actor;
   limits: PictureLimits;
 }
@@ -217,6 +231,10 @@ interface Source {
   banners: { label: string; value: unknown }[];
   pages: unknown;
   picturesDir: string;
+  /** A spreadsheet: its fields are named by their columns. */
+  csv: boolean;
+  /** Holds lists of every listing and banner, as an export does: only such a file may sync. */
+  whole: boolean;
 }
 
 async function readSource(file: string, fileErrors: string[]): Promise<Source | null> {
@@ -229,9 +247,18 @@ async function readSource(file: string, fileErrors: string[]): Promise<Source | 
   }
   const defaultDir = join(dirname(file), picturesDirFor(file));
   if (extname(file).toLowerCase() === '.csv') {
-    const { rows, fileErrors: errs } = parseCsv(text);
+    const { kind, rows, fileErrors: errs } = parseCsv(text);
     fileErrors.push(...errs);
-    return { categories: [], regions: [], listings: rows, banners: [], pages: undefined, picturesDir: defaultDir };
+    return {
+      categories: [],
+      regions: [],
+      listings: kind === 'listings' ? rows : [],
+      banners: kind === 'banners' ? rows : [],
+      pages: undefined,
+      picturesDir: defaultDir,
+      csv: true,
+      whole: false,
+    };
   }
   let json: unknown;
   try {
@@ -284,6 +311,8 @@ async function readSource(file: string, fileErrors: string[]): Promise<Source | 
     banners: rows('banners'),
     pages: f.pages,
     picturesDir,
+    csv: false,
+    whole: Array.isArray(f.listings) && Array.isArray(f.banners),
   };
 }
 
@@ -381,9 +410,18 @@ export async function importCatalogue(
     warnings: [],
     counts: { categories: tally(), regions: tally(), listings: tally(), banners: tally(), pages: tally() },
     picturesStored: 0,
+    removed: { listings: [], banners: [] },
   };
   const src = await readSource(file, report.fileErrors);
   if (!src || report.fileErrors.length) return report;
+  if (options.sync && !src.whole) {
+    report.fileErrors.push(
+      src.csv
+        ? 'a sync needs a whole export (the JSON file with every listing and banner); a spreadsheet holds only some of the catalogue'
+        : 'a sync needs a whole export: the file must have both a "listings" and a "banners" list',
+    );
+    return report;
+  }
   const err = (row: string, list: FieldError[]) => list.forEach((e) => report.errors.push({ row, ...e }));
 
   // 1. Every row on its own.
@@ -478,14 +516,19 @@ export async function importCatalogue(
     const position = raw?.position;
     if (raw && typeof raw === 'object') delete raw.position;
     const p = bannerInput.safeParse(raw);
-    const errors = p.success ? [] : fieldErrors(p.error);
+    const errors = [
+      ...((r as { errors?: FieldError[] }).errors ?? []),
+      ...(p.success ? [] : fieldErrors(p.error).map((e) => (src.csv ? { ...e, field: csvColumn(e.field) } : e))),
+    ];
     if (position !== undefined && (!Number.isInteger(position) || (position as number) < 0))
       errors.push({ field: 'position', message: 'must be a whole number, 0 or more' });
     if (p.success && !p.data.externalId) errors.push({ field: 'externalId', message: 'is required in an import' });
-    if (errors.length) err(r.label, errors);
+    const label =
+      src.csv && typeof raw?.externalId === 'string' && raw.externalId ? `${r.label} (${raw.externalId})` : r.label;
+    if (errors.length) err(label, errors);
     else if (p.success)
       banners.push({
-        label: r.label,
+        label,
         value: { ...p.data, externalId: p.data.externalId!, position: (position as number | undefined) ?? i },
       });
   }
@@ -532,7 +575,10 @@ export async function importCatalogue(
   const bannerSeen = new Map<string, string>();
   const listingRefs = new Set([...listings.map((l) => l.input.externalId!)]);
   const missingRefs = banners.map((b) => b.value.listing).filter((x): x is string => !!x && !listingRefs.has(x));
-  const foundRefs = new Set((await readListings(db, { externalIds: missingRefs })).map((r) => r.externalId));
+  // A sync keeps only the file's listings, so a banner may lead only to one of them.
+  const foundRefs = options.sync
+    ? new Set<string>()
+    : new Set((await readListings(db, { externalIds: missingRefs })).map((r) => r.externalId));
   for (const b of banners) {
     if (bannerSeen.has(b.value.externalId))
       err(b.label, [
@@ -540,7 +586,14 @@ export async function importCatalogue(
       ]);
     bannerSeen.set(b.value.externalId, b.label);
     if (b.value.listing && !listingRefs.has(b.value.listing) && !foundRefs.has(b.value.listing))
-      err(b.label, [{ field: 'listing', message: `no listing ${b.value.listing}` }]);
+      err(b.label, [
+        {
+          field: 'listing',
+          message: options.sync
+            ? `no listing ${b.value.listing} in the file, and a sync removes the listings it lacks`
+            : `no listing ${b.value.listing}`,
+        },
+      ]);
   }
 
   // 3. Pictures: each one named must be in the folder or stored already; files in the folder are checked and cleaned.
@@ -698,6 +751,27 @@ export async function importCatalogue(
         }
       }
 
+      if (options.sync) {
+        // Banners first: a removed listing would only unlink them.
+        const keepBanners = new Set(banners.map((b) => b.value.externalId));
+        for (const b of await readBanners(tx)) {
+          if (keepBanners.has(b.externalId)) continue;
+          report.removed.banners.push({ externalId: b.externalId, title: b.title });
+          await writeAudit(tx, options.actor, 'delete', 'banner', b.bannerId, b, null);
+          await removeBanner(tx, b.bannerId);
+          changed = true;
+        }
+        const keepListings = new Set(listings.map((l) => l.input.externalId!));
+        const gone = (await readListingKeys(tx)).filter((k) => !keepListings.has(k.externalId));
+        for (const l of await readListings(tx, { ids: gone.map((k) => k.listingId) })) {
+          report.removed.listings.push({ externalId: l.externalId, title: l.title });
+          // Its wish-list entries go with it.
+          await writeAudit(tx, options.actor, 'delete', 'listing', l.listingId, l, null);
+          await removeListing(tx, l.listingId);
+          changed = true;
+        }
+      }
+
       await putPictureSources(tx, newSources);
       if (changed) await bumpRevision(tx);
       if (options.dryRun) throw new DryRun();
@@ -734,6 +808,15 @@ export function formatImportReport(r: ImportReport): string {
         `  ${k}: ${t.created} ${r.dryRun ? 'to create' : 'created'}, ${t.updated} ${r.dryRun ? 'to update' : 'updated'}, ${t.unchanged} unchanged`,
       );
   lines.push(`  pictures: ${r.picturesStored} ${r.dryRun ? 'to store' : 'stored'}`);
+  for (const kind of ['listings', 'banners'] as const) {
+    const gone = r.removed[kind];
+    if (!gone.length) continue;
+    const one = gone.length === 1;
+    lines.push(
+      `${r.dryRun ? 'Would remove' : 'Removed'}, as the file no longer holds ${one ? 'it' : 'them'}, ${gone.length} ${one ? kind.slice(0, -1) : kind}:`,
+    );
+    for (const x of gone) lines.push(`  ${x.externalId}: ${JSON.stringify(x.title)}`);
+  }
   if (r.conversions.length) {
     lines.push(`Burmese text converted from Zawgyi to Unicode (${r.conversions.length}):`);
     for (const c of r.conversions)

@@ -156,6 +156,13 @@ export async function readListings(
   return r.rows.map(listingFromRow);
 }
 
+/** Every listing's ids, in id order: what a sync compares with its file. */
+export async function readListingKeys(db: Tx): Promise<{ listingId: number; externalId: string }[]> {
+  const r = await sql<{ listing_id: number; external_id: string }>`
+    SELECT l.listing_id, ${EXTERNAL_ID_SQL} AS external_id FROM listings l ORDER BY l.listing_id`.execute(db);
+  return r.rows.map((x) => ({ listingId: x.listing_id, externalId: x.external_id }));
+}
+
 export async function nextListingId(tx: Tx): Promise<number> {
   const r = await sql<{ n: number }>`SELECT coalesce(max(listing_id), 0)::int + 1 AS n FROM listings`.execute(tx);
   return r.rows[0].n;
