@@ -17,11 +17,12 @@ import { linking } from '@/screens/navigation/linking';
 import { useLang } from '@/state/language';
 import { OuterStack } from '@/screens/navigation/outerStack';
 import { LocalIdentityHost } from '@/platform/socialAuth';
-import { ToastHost } from '@/platform/toast';
+import { Toast, ToastHost } from '@/platform/toast';
 import { settings } from '@/platform/settings';
 import { outerTheme } from '@/shared/theme/paperThemes';
 import { paperSettings } from '@/shared/theme/paperIcon';
 import { ClientProvider } from '@/data/clientProvider';
+import { User } from '@/data/queries/user';
 
 export type AppShellProps = {
   /** Lets tests drive the outer stack as the system back would. */
@@ -44,6 +45,17 @@ export function AppShell({ navigationRef, safeAreaMetrics = initialWindowMetrics
       }),
     [ref],
   );
+  useEffect(() => {
+    const user = User.instance();
+    // The backend refused the refresh token (signed out elsewhere, or the token was used twice): say so.
+    user.onRefreshRefused = () => {
+      Toast.show(Dictionary.sessionExpired, 'long');
+      if (ref.isReady()) NavigatorHelper.navigateToTutorial(containerNavigation(ref));
+    };
+    return () => {
+      user.onRefreshRefused = undefined;
+    };
+  }, [ref]);
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>

@@ -47,10 +47,9 @@ eachDatabase(
       const refresh = await t().gql(refreshDoc, { refreshToken: li.body.data.login.user.jwtRefreshToken });
       expect(refresh.body.data).toEqual({
         __typename: 'Mutation',
-        refreshJwtAuthToken: { authToken: expect.any(String) },
+        refreshJwtAuthToken: { authToken: expect.any(String), jwtRefreshToken: expect.any(String) },
       });
-      // The same refresh token keeps working: the app reuses the one of its sign-in.
-      const again = await t().gql(refreshDoc, { refreshToken: li.body.data.login.user.jwtRefreshToken });
+      const again = await t().gql(refreshDoc, { refreshToken: refresh.body.data.refreshJwtAuthToken.jwtRefreshToken });
       const token = again.body.data.refreshJwtAuthToken.authToken;
 
       const q = listQuery({ favourite: true, userId: u.userId });

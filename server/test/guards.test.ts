@@ -12,7 +12,7 @@ import { favouriteDoc, listQuery, listingSelection, loginDoc, refreshDoc, signUp
 import { signUp } from './session.js';
 import { loadSettings, startServer } from '../src/index.js';
 import { Tokens, hashRefresh } from '../src/auth/tokens.js';
-import { MAX_LIVE_REFRESH_TOKENS } from '../src/accounts/resolvers.js';
+import { MAX_LIVE_REFRESH_TOKENS } from '../src/auth/refreshTokens.js';
 import { MAX_SEARCH_LENGTH } from '../src/listings/repository.js';
 import { RequestEnded, withRequestSignal } from '../src/db/database.js';
 import { isDatabaseUnavailable } from '../src/db/unavailable.js';

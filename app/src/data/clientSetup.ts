@@ -6,6 +6,7 @@ import { parse } from 'graphql';
 
 import { clientFor } from './client';
 import { debugLog } from '@/platform/debugLog';
+import { failureOf } from './failure';
 import { REFRESH_MUTATION } from './documents/user';
 import type { User } from './queries/user';
 
@@ -14,23 +15,40 @@ export { clientFor };
 const refreshDocument = parse(REFRESH_MUTATION);
 
 /**
- * Applies a refresh answer: a new token under refreshJwtAuthToken.authToken replaces the held
- * one, in memory only. Anything else changes nothing. An answer for a refresh token that is no
- * longer held (a logout or a new sign-in came first) is dropped, so it cannot sign anyone back in.
+ * Applies a refresh answer: a new token under refreshJwtAuthToken.authToken replaces the held one, in memory.
+ * A new refresh token beside it (the server replaced the one sent) is stored first, so the new access token is
+ * used only once a restart would find it. Anything else changes nothing. An answer for a refresh token that is
+ * no longer held (a logout or a new sign-in came first) is dropped, so it cannot sign anyone back in.
  */
-export function onRefreshCompleted(user: User, sentRefreshToken: string, data: unknown): void {
+export async function onRefreshCompleted(user: User, sentRefreshToken: string, data: unknown): Promise<void> {
   if (user.jwtRefreshToken !== sentRefreshToken) return;
-  const answer = (data as { refreshJwtAuthToken?: { authToken?: unknown } | null } | null | undefined)
-    ?.refreshJwtAuthToken;
-  if (answer && typeof answer.authToken === 'string' && answer.authToken !== '') {
+  const answer = (
+    data as { refreshJwtAuthToken?: { authToken?: unknown; jwtRefreshToken?: unknown } | null } | null | undefined
+  )?.refreshJwtAuthToken;
+  if (!answer) return;
+  const next = answer.jwtRefreshToken;
+  if (typeof next === 'string' && next !== '') {
+    await user.session.storeRotated(sentRefreshToken, next);
+    if (user.jwtRefreshToken !== next) return;
+  }
+  if (typeof answer.authToken === 'string' && answer.authToken !== '') {
     user.jwtAuthToken = answer.authToken;
   }
 }
 
-/** Sends the refresh operation on this client; the request carries no Authorization header. */
+/**
+ * Sends the refresh operation on this client; the request carries no Authorization header. A refusal of
+ * the refresh token (ended elsewhere, or reused) ends the sign-in here too; other failures keep it for the
+ * next try.
+ */
 export function refreshWith(client: ApolloClient, user: User, refreshToken: string): Promise<void> {
   return client.mutate({ mutation: refreshDocument, variables: { refreshToken } }).then(
     (result) => onRefreshCompleted(user, refreshToken, result.data),
-    () => debugLog('refresh failed'),
+    (error: unknown) => {
+      debugLog('refresh failed');
+      const failure = failureOf(error);
+      if (failure.kind === 'refused' && failure.code === 'UNAUTHENTICATED' && user.jwtRefreshToken === refreshToken)
+        user.refreshRefused();
+    },
   );
 }

@@ -26,18 +26,18 @@ describe('the timer', () => {
     setDebugLogSink(undefined);
   });
 
-  it('runs one timer that refreshes with the refresh token once per period', () => {
+  it('runs one timer that refreshes with the refresh token once per period', async () => {
     const refresh = jest.fn();
     const scheduler = new RefreshScheduler(() => 'refresh-token-1');
     scheduler.mutation = refresh;
     scheduler.start(60_000);
     scheduler.start(60_000);
     expect(jest.getTimerCount()).toBe(1);
-    jest.advanceTimersByTime(59_999);
+    await jest.advanceTimersByTimeAsync(59_999);
     expect(refresh).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
+    await jest.advanceTimersByTimeAsync(1);
     expect(refresh).toHaveBeenCalledWith({ refreshToken: 'refresh-token-1' });
-    jest.advanceTimersByTime(60_000);
+    await jest.advanceTimersByTimeAsync(60_000);
     expect(refresh).toHaveBeenCalledTimes(2);
     expect(logLines.filter((l) => l === 'refresh')).toHaveLength(2);
     scheduler.stop();
@@ -59,5 +59,23 @@ describe('the timer', () => {
     scheduler.mutation = jest.fn(run);
     await expect(scheduler.refreshNow()).resolves.toBeUndefined();
     expect(scheduler.mutation).toHaveBeenCalledTimes(token ? 1 : 0);
+  });
+
+  it('sends one refresh at a time: a second asked meanwhile shares the first, the next one after it sends again', async () => {
+    let answer: () => void = () => undefined;
+    const refresh = jest
+      .fn<Promise<void>, []>()
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (answer = resolve)))
+      .mockResolvedValue(undefined);
+    const scheduler = new RefreshScheduler(async () => 'refresh-token-1');
+    scheduler.mutation = refresh;
+    const first = scheduler.refreshNow();
+    expect(scheduler.refreshNow()).toBe(first);
+    await Promise.resolve();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    answer();
+    await first;
+    await scheduler.refreshNow();
+    expect(refresh).toHaveBeenCalledTimes(2);
   });
 });

@@ -21,21 +21,34 @@ export function clampRefreshPeriod(duration: number | undefined): number {
 export class RefreshScheduler {
   mutation?: RefreshMutation;
   timer?: ReturnType<typeof setInterval>;
+  // One refresh at a time: a rotated refresh token must not be sent twice by one device.
+  private running?: Promise<void>;
 
-  /** `refreshToken` yields the token held at the moment of each refresh. */
-  constructor(private readonly refreshToken: () => string | undefined) {}
+  /** `refreshToken` yields the token to send at the moment of each refresh. */
+  constructor(private readonly refreshToken: () => string | undefined | Promise<string | undefined>) {}
 
-  /** Asks for a new bearer token; settles (never rejects) once the answer has been applied. */
+  /**
+   * Asks for a new bearer token; settles (never rejects) once the answer has been applied. Asked while a
+   * refresh runs, it answers that one's promise.
+   */
   refreshNow(): Promise<void> {
     debugLog('refresh');
-    const token = this.refreshToken();
-    // Without a refresh token the request could only fail.
-    if (!token || !this.mutation) return Promise.resolve();
+    if (this.running) return this.running;
+    const send = (token: string | undefined) =>
+      // Without a refresh token the request could only fail.
+      token && this.mutation ? this.mutation({ refreshToken: token }) : undefined;
+    let run: Promise<void>;
     try {
-      return Promise.resolve(this.mutation({ refreshToken: token })).catch(() => undefined);
+      const token = this.refreshToken();
+      run = Promise.resolve(token instanceof Promise ? token.then(send) : send(token)).catch(() => undefined);
     } catch {
-      return Promise.resolve();
+      run = Promise.resolve();
     }
+    const settled = run.finally(() => {
+      if (this.running === settled) this.running = undefined;
+    });
+    this.running = settled;
+    return settled;
   }
 
   /** Starts the periodic refresh unless a timer runs; the period is kept within timer limits. */
@@ -44,9 +57,11 @@ export class RefreshScheduler {
     this.timer = setInterval(() => void this.refreshNow(), clampRefreshPeriod(duration));
   }
 
+  /** Stops the timer; a refresh still under way belongs to the sign-in that ends, and the next one starts anew. */
   stop(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
+    this.running = undefined;
   }
 }
 

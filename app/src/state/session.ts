@@ -76,6 +76,9 @@ export class SessionStore {
   userId?: number;
   /** Period of the refresh timer, in milliseconds. */
   refreshDuration?: number;
+  // The refresh token the stored record was last known to hold: one found there that differs was written by
+  // another window of this app (the web's tabs share the store), and is newer than the one held here.
+  private storedRefreshToken?: string;
 
   constructor(readonly secureStore: SecureStore = deviceSecureStore) {}
 
@@ -84,6 +87,7 @@ export class SessionStore {
     this.jwtAuthToken = fields.jwtAuthToken;
     this.jwtRefreshToken = fields.jwtRefreshToken;
     this.userId = fields.userId;
+    this.storedRefreshToken = fields.jwtRefreshToken;
   }
 
   /**
@@ -99,6 +103,53 @@ export class SessionStore {
     this.secureStore
       .setItem(USER_STORAGE_KEY, JSON.stringify(record))
       .catch(() => debugLog('Secure store write failed'));
+  }
+
+  /**
+   * Takes the refresh token that replaced `sent` (the server has already ended `sent`): held at once, and
+   * written into the stored record before this resolves, so that the caller uses the new access token only
+   * once a restart would find the new refresh token. A failed write is logged; the new token stays held.
+   */
+  async storeRotated(sent: string, next: string): Promise<void> {
+    if (this.jwtRefreshToken !== sent) return;
+    this.jwtRefreshToken = next;
+    try {
+      const text = await this.read();
+      // Signed out (or another rotation came) meanwhile: nothing to write into.
+      if (!text || this.jwtRefreshToken !== next) return;
+      const record = JSON.parse(text) as SignInMap;
+      record.jwtRefreshToken = next;
+      await this.secureStore.setItem(USER_STORAGE_KEY, JSON.stringify(record));
+      this.storedRefreshToken = next;
+    } catch {
+      debugLog('Secure store write of the new refresh token failed');
+    }
+  }
+
+  /**
+   * The refresh token to send now: the held one, unless another window of the app stored a newer one for
+   * this user since (then that one, which is also held from now on).
+   */
+  async latestRefreshToken(): Promise<string | undefined> {
+    const held = this.jwtRefreshToken;
+    if (!held) return undefined;
+    try {
+      const text = await this.read();
+      const record = text ? (JSON.parse(text) as SignInMap) : null;
+      const stored = record?.jwtRefreshToken;
+      if (
+        typeof stored === 'string' &&
+        stored !== this.storedRefreshToken &&
+        record?.userId === this.userId &&
+        this.jwtRefreshToken === held
+      ) {
+        this.jwtRefreshToken = stored;
+        this.storedRefreshToken = stored;
+      }
+    } catch {
+      // An unreadable store: the held token is all there is.
+    }
+    return this.jwtRefreshToken;
   }
 
   read(): Promise<string | null> {
@@ -156,6 +207,7 @@ export class SessionStore {
     this.jwtAuthToken = undefined;
     this.jwtRefreshToken = undefined;
     this.userId = undefined;
+    this.storedRefreshToken = undefined;
   }
 
   /** The bearer header, or an empty map when no token is held. */

@@ -5,7 +5,7 @@ import type { Context } from '../context.js';
 import { checkUserArg } from '../context.js';
 import { clientError, type ErrorField } from '../errors.js';
 import { hashPassword, MAX_PASSWORD_LENGTH, passwordProblem, verifyPassword } from '../auth/passwords.js';
-import { hashRefresh } from '../auth/tokens.js';
+import { familyOf } from '../auth/refreshTokens.js';
 
 const MAX_NAME_LENGTH = 100;
 const DATE_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -81,11 +81,15 @@ export function checkDob(value: string, now = Date.now()): string | null {
   return text;
 }
 
-/** Signs out every session of the user but the one whose refresh token hashes to `keep`; answers how many. */
+/** Signs out every session of the user but `keep`; answers how many. */
 async function revokeOtherRefreshTokens(ctx: Context, userId: number, keep: string | null) {
-  let q = ctx.svc.db.deleteFrom('refresh_tokens').where('user_id', '=', userId);
-  if (keep) q = q.where('token_hash', '!=', keep);
+  let q = ctx.svc.db.deleteFrom('refresh_tokens').where('user_id', '=', userId).where('replaced_at', 'is', null);
+  if (keep) q = q.where('family', '!=', keep);
   const r = await q.executeTakeFirst();
+  // Their replaced tokens go too, uncounted.
+  let old = ctx.svc.db.deleteFrom('refresh_tokens').where('user_id', '=', userId);
+  if (keep) old = old.where('family', '!=', keep);
+  await old.execute();
   return Number(r.numDeletedRows);
 }
 
@@ -161,7 +165,8 @@ export const profileResolvers: Resolvers = {
       await reserved.reservation.succeeded();
       const hash = await hashPassword(input.newPassword);
       // The session that asks stays: the one its refresh token names, or else the one its access token belongs to.
-      const keep = input.jwtRefreshToken ? hashRefresh(input.jwtRefreshToken) : await ctx.session();
+      const keep =
+        (input.jwtRefreshToken && (await familyOf(ctx.svc.db, input.jwtRefreshToken))) || (await ctx.session());
       const revoked = await ctx.svc.db.transaction().execute(async (tx) => {
         await tx.updateTable('users').set({ password_hash: hash }).where('user_id', '=', me).execute();
         return revokeOtherRefreshTokens({ ...ctx, svc: { ...ctx.svc, db: tx } }, me, keep);

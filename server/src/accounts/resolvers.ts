@@ -1,4 +1,5 @@
 // Sign-in, registration (e-mail or a verified social provider) and token refresh.
+import { Kind, type GraphQLResolveInfo, type SelectionSetNode } from 'graphql';
 import { sql } from 'kysely';
 import type { Resolvers, AuthUser, RegisterUserInput } from '../generated/resolvers.generated.js';
 import type { Services } from '../services.js';
@@ -7,7 +8,7 @@ import { clientError, type ErrorField } from '../errors.js';
 import { globalId } from '../shared/globalId.js';
 import { burnVerification, hashPassword, MAX_PASSWORD_LENGTH, verifyPassword } from '../auth/passwords.js';
 import { checkNewPassword } from './passwordRules.js';
-import { hashRefresh } from '../auth/tokens.js';
+import { startFamily, useRefreshToken } from '../auth/refreshTokens.js';
 import { accountKey } from '../auth/throttle.js';
 import { SocialVerificationError, type ProviderIdentity } from '../auth/social.js';
 
@@ -33,24 +34,26 @@ function text(value: string | null | undefined, field: ErrorField, max: number):
   return value;
 }
 
-// Sign-ins kept per user (devices, reinstalls); the oldest ends when another begins.
-export const MAX_LIVE_REFRESH_TOKENS = 20;
-
 type Executor = Services['db'];
+
+/** Whether the field being resolved selects `name` on its result (through fragments too). */
+function selects(info: GraphQLResolveInfo, name: string): boolean {
+  const seen = new Set<string>();
+  const walk = (set: SelectionSetNode | undefined): boolean =>
+    (set?.selections ?? []).some((s) => {
+      if (s.kind === Kind.FIELD) return s.name.value === name;
+      if (s.kind === Kind.INLINE_FRAGMENT) return walk(s.selectionSet);
+      if (seen.has(s.name.value)) return false;
+      seen.add(s.name.value);
+      return walk(info.fragments[s.name.value]?.selectionSet);
+    });
+  return info.fieldNodes.some((f) => walk(f.selectionSet));
+}
 
 /** A fresh sign-in of this user: a new access token and a new refresh token. */
 export async function signIn(svc: Services, u: UserRow, db: Executor = svc.db): Promise<AuthUser> {
-  const refresh = svc.tokens.newRefresh();
+  const refresh = await startFamily(db, svc.tokens, u.user_id);
   const access = await svc.tokens.issueAccess(u.user_id, refresh.hash);
-  const now = new Date();
-  await db.deleteFrom('refresh_tokens').where('user_id', '=', u.user_id).where('expires_at', '<=', now).execute();
-  await sql`DELETE FROM refresh_tokens WHERE token_hash IN (
-      SELECT token_hash FROM refresh_tokens WHERE user_id = ${u.user_id}
-      ORDER BY created_at DESC, token_hash OFFSET ${MAX_LIVE_REFRESH_TOKENS - 1})`.execute(db);
-  await db
-    .insertInto('refresh_tokens')
-    .values({ token_hash: refresh.hash, user_id: u.user_id, expires_at: refresh.expiresAt, created_at: now })
-    .execute();
   return {
     id: globalId('user', u.user_id),
     userId: u.user_id,
@@ -197,20 +200,28 @@ export const accountResolvers: Resolvers = {
       return { clientMutationId: input.clientMutationId ?? null, user };
     },
 
-    async refreshJwtAuthToken(_p, { input }, ctx) {
-      const t = input.jwtRefreshToken;
-      const row =
-        t.length > 0 && t.length <= 128
-          ? await ctx.svc.db
-              .selectFrom('refresh_tokens')
-              .select('user_id')
-              .where('token_hash', '=', hashRefresh(t))
-              .where('expires_at', '>', new Date())
-              .executeTakeFirst()
-          : undefined;
-      if (!row) throw clientError('UNAUTHENTICATED', 'invalid or expired refresh token');
-      const access = await ctx.svc.tokens.issueAccess(row.user_id, hashRefresh(t));
-      return { clientMutationId: input.clientMutationId ?? null, authToken: access.token };
+    async refreshJwtAuthToken(_p, { input }, ctx, info) {
+      const outcome = await useRefreshToken(ctx.svc.db, ctx.svc.tokens, input.jwtRefreshToken, {
+        // Clients that do not read a new refresh token keep theirs; theirs still ends on reuse after a rotation.
+        rotate: selects(info, 'jwtRefreshToken'),
+        graceMs: ctx.svc.settings.REFRESH_REUSE_GRACE_SECONDS * 1000,
+      });
+      if (outcome.kind === 'reused') {
+        ctx.svc.sessions.forget(outcome.userId);
+        throw clientError(
+          'UNAUTHENTICATED',
+          'this refresh token was used before; sign in again',
+          undefined,
+          'TOKEN_REUSED',
+        );
+      }
+      if (outcome.kind === 'unknown') throw clientError('UNAUTHENTICATED', 'invalid or expired refresh token');
+      const access = await ctx.svc.tokens.issueAccess(outcome.userId, outcome.session);
+      return {
+        clientMutationId: input.clientMutationId ?? null,
+        authToken: access.token,
+        jwtRefreshToken: outcome.newToken,
+      };
     },
   },
 };

@@ -1,4 +1,4 @@
-// A session is a refresh token: an access token issued in it works only while it lasts. Ending a session (signing
+// A session is a family of refresh tokens (refreshTokens.ts): an access token issued in it works only while it lasts. Ending a session (signing
 // out, a password changed or reset, too many devices, the account deleted) ends its access tokens within
 // LIVE_MS on every server; a password change or reset ends them at once on the server that made it.
 import type { Kysely } from 'kysely';
@@ -24,7 +24,7 @@ export class Sessions {
     const row = await this.#db
       .selectFrom('refresh_tokens')
       .select('user_id')
-      .where('token_hash', '=', session)
+      .where('family', '=', session)
       .where('user_id', '=', userId)
       .where('expires_at', '>', new Date())
       .executeTakeFirst();

@@ -327,6 +327,15 @@ export const migrations: Record<string, string[]> = {
     `CREATE INDEX listings_near ON listings USING gist ((${PLACE_SQL('')})) WHERE ${PLACED_SQL('')}`,
     `CREATE INDEX listings_unplaced ON listings (featured DESC, listing_id) WHERE NOT (${PLACED_SQL('')})`,
   ],
+  // Refresh tokens rotate: a sign-in is a family of tokens (named by the hash of its first), and a replaced token
+  // is kept, marked, so that presenting it again is seen as reuse.
+  '0017_refresh_token_families': [
+    `ALTER TABLE refresh_tokens ADD COLUMN family text`,
+    `UPDATE refresh_tokens SET family = token_hash`,
+    `ALTER TABLE refresh_tokens ALTER COLUMN family SET NOT NULL`,
+    `ALTER TABLE refresh_tokens ADD COLUMN replaced_at timestamptz`,
+    `CREATE INDEX refresh_tokens_family ON refresh_tokens (family)`,
+  ],
 };
 
 /** The extensions the schema uses, made in `public` once per database. */

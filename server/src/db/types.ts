@@ -64,7 +64,15 @@ export interface DB {
   };
   profile_pictures: { user_id: number; name: string; created_at: Generated<Date> };
   identities: { provider: string; provider_user_id: string; user_id: number };
-  refresh_tokens: { token_hash: string; user_id: number; expires_at: Date; created_at: Generated<Date> };
+  refresh_tokens: {
+    token_hash: string;
+    user_id: number;
+    expires_at: Date;
+    created_at: Generated<Date>;
+    /** The hash of the family's first token: the session its access tokens name. */
+    family: string;
+    replaced_at: Date | null;
+  };
   favourites: { user_id: number; listing_id: number; created_at: Generated<Date> };
   catalogue_revision: { id: boolean; revision: number };
   picture_sources: { name: string; source_sha256: string; stored_sha256: string };

@@ -758,6 +758,11 @@ export type RefreshJwtAuthTokenPayload = {
   __typename?: 'RefreshJwtAuthTokenPayload';
   authToken: Maybe<Scalars['String']['output']>;
   clientMutationId: Maybe<Scalars['String']['output']>;
+  /**
+   * The refresh token to use from now on. Selecting it rotates the token: the one sent is replaced, and sending it
+   * again later (after a few seconds' grace for racing refreshes) ends every token of that sign-in.
+   */
+  jwtRefreshToken: Maybe<Scalars['String']['output']>;
 };
 
 export type RegionInput = {
@@ -1474,6 +1479,7 @@ export type RecordVisitPayloadResolvers<ContextType = Context, ParentType extend
 export type RefreshJwtAuthTokenPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['RefreshJwtAuthTokenPayload'] = ResolversParentTypes['RefreshJwtAuthTokenPayload']> = {
   authToken?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  jwtRefreshToken?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
 export type RegisterUserPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['RegisterUserPayload'] = ResolversParentTypes['RegisterUserPayload']> = {

@@ -35,6 +35,13 @@ export type ResetPasswordMutationVariables = Exact<{
 
 export type ResetPasswordMutation = { resetPassword: { user: { jwtAuthExpiration: string, jwtAuthToken: string, jwtRefreshToken: string, userId: number, email: string | null, name: string | null, user_city: string | null, user_state: string | null, user_country: string | null, user_dob: string | null, user_phone: string | null } | null } | null };
 
+export type RefreshMutationVariables = Exact<{
+  refreshToken: string;
+}>;
+
+
+export type RefreshMutation = { __typename: 'Mutation', refreshJwtAuthToken: { authToken: string | null, jwtRefreshToken: string | null } | null };
+
 export type SignUpMutationVariables = Exact<{
   name: string;
   email: string;
@@ -94,13 +101,6 @@ export type VisitCountQueryVariables = Exact<{ [key: string]: never; }>;
 
 
 export type VisitCountQuery = { visitCount: number };
-
-export type RefreshMutationVariables = Exact<{
-  refreshToken: string;
-}>;
-
-
-export type RefreshMutation = { __typename: 'Mutation', refreshJwtAuthToken: { authToken: string | null } | null };
 
 export type ResetPasswordWithLinkMutationVariables = Exact<{
   token: string;

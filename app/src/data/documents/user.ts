@@ -64,7 +64,7 @@ export function socialLoginMutation(
 }
 
 export const REFRESH_MUTATION =
-  'mutation Refresh($refreshToken: String!) { __typename refreshJwtAuthToken(input: {jwtRefreshToken: $refreshToken, clientMutationId: "kdmrkehv"}) { authToken } }' as DocumentText<
+  'mutation Refresh($refreshToken: String!) { __typename refreshJwtAuthToken(input: {jwtRefreshToken: $refreshToken, clientMutationId: "kdmrkehv"}) { authToken jwtRefreshToken } }' as DocumentText<
     RefreshMutation,
     RefreshMutationVariables
   >;

@@ -24,13 +24,13 @@ describe('login', () => {
 });
 
 describe('refresh timer', () => {
-  it('does not spin when the token had already expired at sign-in', () => {
+  it('does not spin when the token had already expired at sign-in', async () => {
     const refresh = jest.fn();
     user.refreshMutation = refresh;
     user.login(signInMap({ jwtAuthExpiration: String(NOW / 1000 - 60) }));
-    jest.advanceTimersByTime(29_999);
+    await jest.advanceTimersByTimeAsync(29_999);
     expect(refresh).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
+    await jest.advanceTimersByTimeAsync(1);
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
@@ -68,8 +68,9 @@ describe('checkLogin', () => {
     user.refreshMutation = refresh;
     await expect(user.checkLogin()).resolves.toBe(true);
     expect(user).toMatchObject({ jwtAuthToken: 'access-token-1', userId: 7, refreshDuration: 120_000 });
+    await flush();
     expect(refresh).toHaveBeenCalledTimes(1);
-    jest.advanceTimersByTime(120_000);
+    await jest.advanceTimersByTimeAsync(120_000);
     expect(refresh).toHaveBeenCalledTimes(2);
   });
 

@@ -30,7 +30,7 @@ export class User {
     if (User._singleton) return User._singleton;
     this.session = new SessionStore();
     this.profile = new ProfileStore();
-    this.refreshScheduler = new RefreshScheduler(() => this.session.jwtRefreshToken);
+    this.refreshScheduler = new RefreshScheduler(() => this.session.latestRefreshToken());
     User._singleton = this;
   }
 
@@ -66,6 +66,18 @@ export class User {
   }
   set refreshDuration(value: number | undefined) {
     this.session.refreshDuration = value;
+  }
+
+  /**
+   * Told when the backend refuses the refresh token (the sign-in ended elsewhere, or its token was used twice):
+   * the app shell signs out and says so. Set by the shell; nothing happens without it but the sign-out.
+   */
+  onRefreshRefused?: () => void;
+
+  /** The sign-in cannot go on: signs out, then tells the app shell. */
+  refreshRefused(): void {
+    this.logout();
+    this.onRefreshRefused?.();
   }
 
   /** The refresh request; handed in by the client provider, which owns the client. */
