@@ -11,6 +11,7 @@ import { listingResolvers } from './listings/resolvers.js';
 import { accountResolvers } from './accounts/resolvers.js';
 import { contentResolvers } from './content/resolvers.js';
 import { profileResolvers } from './accounts/profile.js';
+import { deletionResolvers } from './accounts/deletion.js';
 import { editingResolvers } from './editing/resolvers.js';
 import { editorViewResolvers } from './editing/views.js';
 import { peopleResolvers } from './editing/people.js';
@@ -61,6 +62,7 @@ export function createGraphQL(
       auditPageResolvers,
       visitResolvers,
       profileResolvers,
+      deletionResolvers,
       passwordResetResolvers,
     ) as never,
   });

@@ -44,6 +44,7 @@ export function listQuery(q: ListQueryInput, paged = 1): { query: string; variab
 }
 export {
   CHANGE_PASSWORD_MUTATION as changePasswordDoc,
+  DELETE_ACCOUNT_MUTATION as deleteAccountDoc,
   UPDATE_PROFILE_MUTATION as updateProfileDoc,
   VIEWER_QUERY as viewerDoc,
 } from '../../app/src/data/documents/profile.js';

@@ -2,7 +2,7 @@
 // or the web page's own /reset-password?token=…). Native: the app's URL scheme through expo-linking.
 import * as Linking from 'expo-linking';
 
-import { resetTokenOf, type IncomingLinks } from './incomingLinkCore';
+import { isDeleteAccountAddress, resetTokenOf, type IncomingLinks } from './incomingLinkCore';
 
 export { resetTokenOf, type IncomingLinks } from './incomingLinkCore';
 
@@ -12,6 +12,13 @@ export const incomingLinks = {
       return resetTokenOf(await Linking.getInitialURL());
     } catch {
       return null;
+    }
+  },
+  async initialDeleteAccount() {
+    try {
+      return isDeleteAccountAddress(await Linking.getInitialURL());
+    } catch {
+      return false;
     }
   },
   onResetLink(listener) {

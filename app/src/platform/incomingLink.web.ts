@@ -1,6 +1,6 @@
 // Web: a link from the e-mail loads the page afresh, so only the address of this load counts. It is
 // read when this module loads, before the navigator rewrites the address to its first screen's.
-import { resetTokenOf, type IncomingLinks } from './incomingLinkCore';
+import { isDeleteAccountAddress, resetTokenOf, type IncomingLinks } from './incomingLinkCore';
 
 export { resetTokenOf };
 
@@ -10,6 +10,9 @@ const startAddress = typeof window !== 'undefined' ? window.location.href : null
 export const incomingLinks: IncomingLinks = {
   async initialResetToken() {
     return resetTokenOf(startAddress);
+  },
+  async initialDeleteAccount() {
+    return isDeleteAccountAddress(startAddress);
   },
   onResetLink() {
     return () => undefined;

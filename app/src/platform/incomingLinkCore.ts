@@ -21,9 +21,20 @@ export function resetTokenOf(url: string | null | undefined): string | null {
   return TOKEN_RE.test(token) ? token : null;
 }
 
+/** Whether an address is the account deletion page (/account/delete, or zelvari://account/delete). */
+export function isDeleteAccountAddress(url: string | null | undefined): boolean {
+  const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)(\/[^?#]*)?/i.exec(url ?? '');
+  if (!m) return false;
+  const [, scheme, authority, path = ''] = m;
+  const place = /^https?$/i.test(scheme) ? path : `${authority}${path}`;
+  return place.replace(/^\/+|\/+$/g, '') === 'account/delete';
+}
+
 export interface IncomingLinks {
   /** The reset token of the address that started the app, if any. */
   initialResetToken(): Promise<string | null>;
+  /** Whether the app was started at the account deletion page. */
+  initialDeleteAccount(): Promise<boolean>;
   /** Calls `listener` with the token of each reset link that reaches the running app; returns the unsubscribe. */
   onResetLink(listener: (token: string) => void): () => void;
 }

@@ -103,7 +103,11 @@ async function registerEmail(ctx: Context, input: RegisterUserInput): Promise<Au
   });
 }
 
-async function verifyProvider(ctx: Context, provider: 'GOOGLE' | 'FACEBOOK', token: string): Promise<ProviderIdentity> {
+export async function verifyProvider(
+  ctx: Context,
+  provider: 'GOOGLE' | 'FACEBOOK',
+  token: string,
+): Promise<ProviderIdentity> {
   try {
     return provider === 'GOOGLE' ? await ctx.svc.social.google(token) : await ctx.svc.social.facebook(token);
   } catch (e) {

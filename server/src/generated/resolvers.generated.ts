@@ -252,6 +252,21 @@ export type CustomFieldInput = {
   values: Array<Scalars['String']['input']>;
 };
 
+export type DeleteAccountInput = {
+  clientMutationId?: InputMaybe<Scalars['String']['input']>;
+  /** The current password: required for an account that has one. */
+  password?: InputMaybe<Scalars['String']['input']>;
+  /** For an account without a password: the provider signed in with afresh, and its credential. */
+  provider?: InputMaybe<UserAuthType>;
+  provider_token?: InputMaybe<Scalars['String']['input']>;
+};
+
+export type DeleteAccountPayload = {
+  __typename?: 'DeleteAccountPayload';
+  clientMutationId: Maybe<Scalars['String']['output']>;
+  deleted: Scalars['Boolean']['output'];
+};
+
 export type DeletePayload = {
   __typename?: 'DeletePayload';
   deletedId: Scalars['Int']['output'];
@@ -427,6 +442,12 @@ export type Mutation = {
   createBanner: BannerEditPayload;
   createListing: ListingEditPayload;
   createRegion: Location;
+  /**
+   * Deletes the signed-in user's account and everything personal tied to it (profile, pictures, wish list, visits,
+   * sign-ins, reset codes); every session ends at once. The catalogue's audit keeps its rows, the actor shown as a
+   * deleted account. An admin's account is refused while it is the last admin (FORBIDDEN, reason LAST_ADMIN).
+   */
+  deleteAccount: Maybe<DeleteAccountPayload>;
   deleteBanner: DeletePayload;
   deleteListing: DeletePayload;
   /** Refused while listings lie in the region. */
@@ -477,6 +498,11 @@ export type MutationCreateListingArgs = {
 
 export type MutationCreateRegionArgs = {
   input: RegionInput;
+};
+
+
+export type MutationDeleteAccountArgs = {
+  input: DeleteAccountInput;
 };
 
 
@@ -1080,6 +1106,8 @@ export type ResolversTypes = {
   CheckedTextInput: CheckedTextInput;
   CustomField: ResolverTypeWrapper<CustomField>;
   CustomFieldInput: CustomFieldInput;
+  DeleteAccountInput: DeleteAccountInput;
+  DeleteAccountPayload: ResolverTypeWrapper<DeleteAccountPayload>;
   DeletePayload: ResolverTypeWrapper<DeletePayload>;
   Float: ResolverTypeWrapper<Scalars['Float']['output']>;
   ID: ResolverTypeWrapper<Scalars['ID']['output']>;
@@ -1164,6 +1192,8 @@ export type ResolversParentTypes = {
   CheckedTextInput: CheckedTextInput;
   CustomField: CustomField;
   CustomFieldInput: CustomFieldInput;
+  DeleteAccountInput: DeleteAccountInput;
+  DeleteAccountPayload: DeleteAccountPayload;
   DeletePayload: DeletePayload;
   Float: Scalars['Float']['output'];
   ID: Scalars['ID']['output'];
@@ -1347,6 +1377,11 @@ export type CustomFieldResolvers<ContextType = Context, ParentType extends Resol
   values?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
+export type DeleteAccountPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['DeleteAccountPayload'] = ResolversParentTypes['DeleteAccountPayload']> = {
+  clientMutationId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  deleted?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
+};
+
 export type DeletePayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['DeletePayload'] = ResolversParentTypes['DeletePayload']> = {
   deletedId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
@@ -1418,6 +1453,7 @@ export type MutationResolvers<ContextType = Context, ParentType extends Resolver
   createBanner?: Resolver<ResolversTypes['BannerEditPayload'], ParentType, ContextType, RequireFields<MutationCreateBannerArgs, 'input'>>;
   createListing?: Resolver<ResolversTypes['ListingEditPayload'], ParentType, ContextType, RequireFields<MutationCreateListingArgs, 'input'>>;
   createRegion?: Resolver<ResolversTypes['Location'], ParentType, ContextType, RequireFields<MutationCreateRegionArgs, 'input'>>;
+  deleteAccount?: Resolver<Maybe<ResolversTypes['DeleteAccountPayload']>, ParentType, ContextType, RequireFields<MutationDeleteAccountArgs, 'input'>>;
   deleteBanner?: Resolver<ResolversTypes['DeletePayload'], ParentType, ContextType, RequireFields<MutationDeleteBannerArgs, 'bannerId'>>;
   deleteListing?: Resolver<ResolversTypes['DeletePayload'], ParentType, ContextType, RequireFields<MutationDeleteListingArgs, 'listingId'>>;
   deleteRegion?: Resolver<ResolversTypes['DeletePayload'], ParentType, ContextType, RequireFields<MutationDeleteRegionArgs, 'locationId'>>;
@@ -1583,6 +1619,7 @@ export type Resolvers<ContextType = Context> = {
   CatalogueThingToDo?: CatalogueThingToDoResolvers<ContextType>;
   ChangePasswordPayload?: ChangePasswordPayloadResolvers<ContextType>;
   CustomField?: CustomFieldResolvers<ContextType>;
+  DeleteAccountPayload?: DeleteAccountPayloadResolvers<ContextType>;
   DeletePayload?: DeletePayloadResolvers<ContextType>;
   Listing?: ListingResolvers<ContextType>;
   ListingConnection?: ListingConnectionResolvers<ContextType>;

@@ -17,8 +17,16 @@ export async function pruneProfilePictures(svc: Services, userId: number): Promi
         WHERE user_id = ${userId} AND name IS DISTINCT FROM (SELECT picture FROM users WHERE user_id = ${userId})
         ORDER BY created_at DESC, name DESC LIMIT ${UNSAVED_KEPT})
     RETURNING p.name`.execute(svc.db);
+  return deleteUnusedPictures(
+    svc,
+    removed.rows.map((r) => r.name),
+  );
+}
+
+/** Deletes from the media store those of these pictures that nothing names any more; answers their names. */
+export async function deleteUnusedPictures(svc: Services, names: string[]): Promise<string[]> {
   const gone: string[] = [];
-  for (const { name } of removed.rows) {
+  for (const name of new Set(names)) {
     // Pictures are named by their content: the same file may be another user's, or the catalogue's.
     const used = await sql<{ used: boolean }>`SELECT
         EXISTS (SELECT 1 FROM profile_pictures WHERE name = ${name})

@@ -21,6 +21,20 @@ export type SampleProfileType =
   | 'TOUR_COMPANY'
   | 'TOUR_GUIDE';
 
+export type UserAuthType =
+  | 'EMAIL'
+  | 'FACEBOOK'
+  | 'GOOGLE';
+
+export type DeleteAccountMutationVariables = Exact<{
+  password?: string | null | undefined;
+  provider?: UserAuthType | null | undefined;
+  providerToken?: string | null | undefined;
+}>;
+
+
+export type DeleteAccountMutation = { deleteAccount: { deleted: boolean } | null };
+
 export type GetLocationsQueryVariables = Exact<{ [key: string]: never; }>;
 
 

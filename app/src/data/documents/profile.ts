@@ -5,6 +5,8 @@ import type {
   DocumentText,
   ChangePasswordMutation,
   ChangePasswordMutationVariables,
+  DeleteAccountMutation,
+  DeleteAccountMutationVariables,
   UpdateProfileMutation,
   UpdateProfileMutationVariables,
   ViewerQuery,
@@ -38,3 +40,11 @@ export const CHANGE_PASSWORD_MUTATION =
 
 /** Where the app sends a new profile picture (POST, the picture as the body, with the bearer header). */
 export const PICTURE_UPLOAD_PATH = '/media/profile';
+
+/** Deletes the signed-in account: the password for an account that has one, else a fresh provider credential. */
+export const DELETE_ACCOUNT_MUTATION =
+  `mutation DeleteAccount($password: String, $provider: UserAuthType, $providerToken: String) {
+  deleteAccount(input: { clientMutationId: "delete", password: $password, provider: $provider, provider_token: $providerToken }) {
+    deleted
+  }
+}` as DocumentText<DeleteAccountMutation, DeleteAccountMutationVariables>;

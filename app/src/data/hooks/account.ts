@@ -3,6 +3,8 @@
 import type {
   ChangePasswordMutation,
   ChangePasswordMutationVariables,
+  DeleteAccountMutation,
+  DeleteAccountMutationVariables,
   LoginMutation,
   LoginMutationVariables,
   MyQueryQuery,
@@ -19,7 +21,12 @@ import type { SignInMap } from '@/state/session';
 import type { RunMutation } from './operation';
 
 export { LOGIN_MUTATION, SIGN_UP_MUTATION, socialLoginMutation, type SocialProvider } from '@/data/documents/user';
-export { CHANGE_PASSWORD_MUTATION, UPDATE_PROFILE_MUTATION, VIEWER_QUERY } from '@/data/documents/profile';
+export {
+  CHANGE_PASSWORD_MUTATION,
+  DELETE_ACCOUNT_MUTATION,
+  UPDATE_PROFILE_MUTATION,
+  VIEWER_QUERY,
+} from '@/data/documents/profile';
 export { settingsPageQuery } from '@/data/documents/content';
 
 export type RunLogin = RunMutation<LoginMutation, LoginMutationVariables>;
@@ -27,6 +34,7 @@ export type RunSignUp = RunMutation<SignUpMutation, SignUpMutationVariables>;
 export type RunSocialLogin = RunMutation<SocialLoginMutation, SocialLoginMutationVariables>;
 export type RunUpdateProfile = RunMutation<UpdateProfileMutation, UpdateProfileMutationVariables>;
 export type RunChangePassword = RunMutation<ChangePasswordMutation, ChangePasswordMutationVariables>;
+export type RunDeleteAccount = RunMutation<DeleteAccountMutation, DeleteAccountMutationVariables>;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
@@ -45,6 +53,11 @@ export function profileOf(profile: ViewerQuery['viewer'] | undefined): ProfileAn
 /** Whether a password change was done: the answer tells how many other sessions it ended. */
 export function passwordChanged(data: ChangePasswordMutation | null): boolean {
   return data?.changePassword?.revokedSessions !== undefined;
+}
+
+/** Whether the account was deleted. */
+export function accountDeleted(data: DeleteAccountMutation | null): boolean {
+  return data?.deleteAccount?.deleted === true;
 }
 
 /**

@@ -50,7 +50,7 @@ afterEach(() => {
 const renderMenu = () => renderWithProviders(<AccountBase />, { client: silentClient(), routes });
 
 describe('account menu', () => {
-  it('shows the user and the eight entries in order, with the language name trailing', () => {
+  it('shows the user and the nine entries in order, with the language name trailing', () => {
     renderMenu();
     expect(screen.getByTestId('accountName')).toHaveTextContent('Hla Hla');
     expect(labels()).toEqual([
@@ -62,6 +62,7 @@ describe('account menu', () => {
       englishTexts.termConditions,
       englishTexts.privacyPolicy,
       englishTexts.logout,
+      englishTexts.deleteAccount,
     ]);
     expect(screen.getByTestId('prefTrailing_LANGUAGE')).toHaveTextContent('English');
     expect(screen.queryAllByTestId(/^prefTrailing_/)).toHaveLength(1);

@@ -1,4 +1,4 @@
-// The account menu: the user's picture and name with the way to the profile, then eight entries.
+// The account menu: the user's picture and name with the way to the profile, then nine entries.
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -34,6 +34,7 @@ export enum PreferenceType {
   TERMS = 'TERMS',
   PRIVACY = 'PRIVACY',
   LOGOUT = 'LOGOUT',
+  DELETE_ACCOUNT = 'DELETE_ACCOUNT',
 }
 
 /** "PreferenceType.LOGOUT" and so on. */
@@ -188,6 +189,8 @@ export function AccountBase() {
         return navigateToWebContent('privacy_policy', Dictionary.privacyPolicy);
       case PreferenceType.LOGOUT:
         return endSession(navigation);
+      case PreferenceType.DELETE_ACCOUNT:
+        return NavigatorHelper.navigateToDeleteAccount(navigation);
     }
   };
 
@@ -201,6 +204,7 @@ export function AccountBase() {
     [PreferenceType.TERMS, Dictionary.termConditions, AssetHelper.iconTerms, null],
     [PreferenceType.PRIVACY, Dictionary.privacyPolicy, AssetHelper.iconPrivacy, null],
     [PreferenceType.LOGOUT, Dictionary.logout, AssetHelper.iconLogout, null],
+    [PreferenceType.DELETE_ACCOUNT, Dictionary.deleteAccount, AssetHelper.iconDeleteAccount, null],
   ];
 
   const closeRate = (action: () => Promise<unknown>) => () => {

@@ -12,7 +12,7 @@ import { AssetHelper } from '@/shared/helper/assetHelper';
 import { Dictionary } from '@/shared/helper/dictionary';
 import type { NavigationLike } from '@/shared/helper/navigatorHelper';
 import { textStyle } from '@/platform/fonts';
-import { socialAuth, SocialSignInError } from '@/platform/socialAuth';
+import { socialAuth } from '@/platform/socialAuth';
 import { debugLog } from '@/platform/debugLog';
 import { failureOf, type Failure } from '@/data/failure';
 import type { SocialLoginMutation, SocialLoginMutationVariables } from '@/data/documents/operations.generated';
@@ -24,6 +24,7 @@ import { startSession } from '@/shared/signIn/session';
 import { ErrorLine } from '@/shared/signIn/errorLine';
 import { failureText } from '@/shared/signIn/failureText';
 import { useOneAtATime, type OneAtATime } from '@/shared/signIn/useOneAtATime';
+import { providerStep, type ProviderAttempt } from '@/shared/signIn/providerStep';
 import { SignInWithFacebook } from '@/platform/signInWithFacebook';
 import { SignInWithGoogle } from '@/platform/signInWithGoogle';
 import { palette } from '@/shared/theme/colors';
@@ -37,57 +38,6 @@ const SOCIAL_PROVIDERS: readonly { provider: SocialProvider; icon: ImageSourcePr
 
 /** The "socialLogin" document of a provider. */
 const socialQuery = socialLoginMutation;
-
-const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-
-function pictureUrl(profile: Record<string, unknown>): string | null {
-  const picture = profile.picture as { data?: { url?: unknown } } | undefined;
-  return textOrNull(picture?.data?.url);
-}
-
-/** What the provider step produced in this attempt: the mutation's variables and the profile to merge in. */
-type ProviderAttempt = {
-  variables: { name: string | null; email: string | null; uid: string | null; provider_token: string };
-  name: string | null;
-  image: string | null;
-};
-
-/** What the provider step ended in: the user's own cancel is not a failure and shows nothing. */
-type ProviderOutcome = ProviderAttempt | 'cancelled' | 'failed';
-
-/** Runs the provider's own sign-in. */
-async function providerStep(
-  provider: SocialProvider,
-  google: SignInWithGoogle,
-  facebook: SignInWithFacebook,
-): Promise<ProviderOutcome> {
-  try {
-    if (provider.toLowerCase() === 'google') {
-      const user = await google.signInWithGoogle();
-      return {
-        variables: { name: user.displayName, email: user.email, uid: user.uid, provider_token: user.idToken },
-        name: user.displayName,
-        image: user.photoURL,
-      };
-    }
-    await facebook.initiateFacebookLogin();
-    const profile = facebook.profile;
-    if (!profile || !facebook.accessToken) return facebook.failed ? 'failed' : 'cancelled';
-    return {
-      variables: {
-        name: textOrNull(profile.name),
-        email: textOrNull(profile.email),
-        uid: textOrNull(profile.id),
-        provider_token: facebook.accessToken,
-      },
-      name: textOrNull(profile.name),
-      image: pictureUrl(profile),
-    };
-  } catch (e) {
-    debugLog(`${provider} sign-in did not finish: ${e instanceof Error ? e.message : String(e)}`);
-    return e instanceof SocialSignInError && e.code === 'cancelled' ? 'cancelled' : 'failed';
-  }
-}
 
 /**
  * The answer's user record completed with the provider's profile: a name the backend holds is

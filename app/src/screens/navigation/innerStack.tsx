@@ -4,6 +4,7 @@ import React from 'react';
 
 import { AttractionsList, ListDetails, ListSearch } from '@/screens/categories/listingScreens';
 import type { TabStackParamList } from '@/shared/helper/routes';
+import { DeleteAccountMain } from '@/screens/account/deleteAccount';
 import { FavouritesMain } from '@/screens/account/favourites/favouritesMain';
 import { WebSetting } from '@/screens/account/others/webSetting';
 import { ChangePassword } from '@/screens/profile/changePassword';
@@ -25,6 +26,7 @@ export function InnerStack() {
       <Stack.Screen name="ProfileMain" component={ProfileMain} />
       <Stack.Screen name="ChangePassword" component={ChangePassword} />
       <Stack.Screen name="FavouritesMain" component={FavouritesMain} />
+      <Stack.Screen name="DeleteAccount" component={DeleteAccountMain} />
       <Stack.Screen name="WebSetting" component={WebSetting} />
       <Stack.Screen name="ScanView" component={ScanView} />
       <Stack.Screen name="ScanResults" component={ScanResults} />

@@ -39,6 +39,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       ForgotPasswordMain: 'forgot-password',
       ResetPasswordMain: 'reset-password',
       EmptyPage: 'empty',
+      DeleteAccountPage: 'account/delete',
       TabBaseMain: {
         path: 'app',
         screens: {
@@ -49,6 +50,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
           ProfileMain: 'profile',
           ChangePassword: 'change-password',
           FavouritesMain: 'wish-list',
+          DeleteAccount: 'delete-account',
           WebSetting: 'page',
           ScanView: 'scan',
           ScanResults: 'scan-results',

@@ -12,6 +12,7 @@ import { TutorialMain } from '@/screens/tutorial/tutorialMain';
 import { User } from '@/data/queries/user';
 import { TabBaseMainLoader } from './lazyTabBaseMain';
 import {
+  DeleteAccountPage,
   EmptyPage,
   ForgotPasswordMain,
   LoginMain,
@@ -68,6 +69,7 @@ export function OuterStack() {
       <Stack.Screen name="ResetPasswordMain" component={ResetPasswordMain} />
       <Stack.Screen name="EmptyPage" component={EmptyPage} />
       <Stack.Screen name="TabBaseMain" component={TabBaseMain} />
+      <Stack.Screen name="DeleteAccountPage" component={DeleteAccountPage} />
     </Stack.Navigator>
   );
 }

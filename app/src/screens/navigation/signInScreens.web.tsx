@@ -40,6 +40,10 @@ export const EmptyPage: Code['EmptyPage'] = lazyScreen(
   'EmptyPage',
   <View style={{ flex: 1, backgroundColor: palette.surface }} />,
 );
+export const DeleteAccountPage: Code['DeleteAccountPage'] = lazyScreen(
+  'DeleteAccountPage',
+  <View style={{ flex: 1, backgroundColor: palette.surface }} />,
+);
 export const SignUpMain: Code['SignUpMain'] = lazyScreen('SignUpMain', gradient);
 export const ForgotPasswordMain: Code['ForgotPasswordMain'] = lazyScreen('ForgotPasswordMain', gradient);
 export const ResetPasswordMain: Code['ResetPasswordMain'] = lazyScreen('ResetPasswordMain', gradient);

@@ -58,17 +58,21 @@ export function SplashScreen() {
 
   useEffect(() => {
     let live = true;
-    void Promise.all([_getInfo(user), incomingLinks.initialResetToken()]).then(async ([result, resetToken]) => {
-      if (!live) return;
-      // The stored language is made current before the next screen's first frame.
-      if (result.lang !== null) {
-        await user.setLang(result.lang);
-      }
-      if (!live) return;
-      // Opened by the reset link of an e-mail: that screen, whatever else would come first.
-      if (resetToken) NavigatorHelper.navigateToResetLink(navigation, resetToken);
-      else setInfo(result);
-    });
+    void Promise.all([_getInfo(user), incomingLinks.initialResetToken(), incomingLinks.initialDeleteAccount()]).then(
+      async ([result, resetToken, deleteAccount]) => {
+        if (!live) return;
+        // The stored language is made current before the next screen's first frame.
+        if (result.lang !== null) {
+          await user.setLang(result.lang);
+        }
+        if (!live) return;
+        // Opened by the reset link of an e-mail: that screen, whatever else would come first.
+        if (resetToken) NavigatorHelper.navigateToResetLink(navigation, resetToken);
+        // The account deletion page, signed in (restored above) or not.
+        else if (deleteAccount) NavigatorHelper.navigateToDeleteAccountPage(navigation);
+        else setInfo(result);
+      },
+    );
     return () => {
       live = false;
     };

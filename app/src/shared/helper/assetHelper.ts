@@ -15,6 +15,7 @@ import IconInbox from '../../../assets/icons/inbox.svg';
 import IconLanguage from '../../../assets/icons/translation.svg';
 import IconLike from '../../../assets/icons/like.svg';
 import IconLogout from '../../../assets/icons/logout.svg';
+import IconDeleteAccount from '../../../assets/icons/delete_account.svg';
 import IconPrivacy from '../../../assets/icons/privacy.svg';
 import IconQRCode from '../../../assets/icons/qr_code.svg';
 import IconRating from '../../../assets/icons/rating.svg';
@@ -82,6 +83,7 @@ export class AssetHelper {
   static readonly iconAbout: SvgIcon = IconAbout;
   static readonly iconRefer: SvgIcon = IconRefer;
   static readonly iconLogout: SvgIcon = IconLogout;
+  static readonly iconDeleteAccount: SvgIcon = IconDeleteAccount;
   static readonly iconLike: SvgIcon = IconLike;
   static readonly iconRestaurants: SvgIcon = IconRestaurants;
   static readonly iconAttractions: SvgIcon = IconAttractions;

@@ -190,6 +190,20 @@ export const englishTexts = {
   enterName: 'Please enter your name.',
   continueButton: 'Continue',
   placesVisited: 'Places visited: {n}',
+
+  // Deleting the account.
+  deleteAccount: 'Delete Account',
+  deleteAccountWhat:
+    'Deleting your account removes your profile and picture, your wish list, the places you marked as visited and your sign-in on every device. It cannot be undone.',
+  deleteAccountPassword: 'Enter your password to confirm.',
+  deleteAccountProvider: 'To confirm, sign in again with the account you use.',
+  deleteAccountConfirm: 'Delete my account',
+  confirmWith: 'Confirm with {provider}',
+  accountDeleted: 'Your account was deleted.',
+  deleteFailed: 'Your account was not deleted. Please try again.',
+  lastAdmin: 'This is the last admin account, so it cannot be deleted. Make someone else an admin first.',
+  deleteSignInFirst: 'Log in first; then you can delete your account here or from the Account tab.',
+  otherAccount: 'That is not the account you signed in with. Please choose the same one.',
 } as const;
 
 export type DictionaryKey = keyof typeof englishTexts;

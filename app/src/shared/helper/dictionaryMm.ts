@@ -184,6 +184,20 @@ export const burmeseTexts = {
   enterName: 'ကျေးဇူးပြု၍ အမည်ကို ထည့်ပါ။',
   continueButton: 'ဆက်လုပ်ရန်',
   placesVisited: 'လည်ပတ်ခဲ့သော နေရာ {n} ခု',
+
+  // Deleting the account.
+  deleteAccount: 'အကောင့် ဖျက်ရန်',
+  deleteAccountWhat:
+    'အကောင့်ကို ဖျက်လိုက်ပါက သင့်ပရိုဖိုင်နှင့် ဓာတ်ပုံ၊ နှစ်သက်ရာ စာရင်း၊ သွားရောက်ခဲ့သည်ဟု မှတ်ထားသော နေရာများနှင့် စက်အားလုံးရှိ လော့ဂ်အင်များ ပျက်သွားပါမည်။ ပြန်လည် ရယူ၍ မရပါ။',
+  deleteAccountPassword: 'အတည်ပြုရန် စကားဝှက်ကို ထည့်ပါ။',
+  deleteAccountProvider: 'အတည်ပြုရန် သင်အသုံးပြုသော အကောင့်ဖြင့် ထပ်မံ ဝင်ရောက်ပါ။',
+  deleteAccountConfirm: 'ကျွန်ုပ်၏ အကောင့်ကို ဖျက်မည်',
+  confirmWith: '{provider} ဖြင့် အတည်ပြုရန်',
+  accountDeleted: 'သင့်အကောင့်ကို ဖျက်ပြီးပါပြီ။',
+  deleteFailed: 'သင့်အကောင့်ကို မဖျက်ရသေးပါ။ ထပ်မံ ကြိုးစားပါ။',
+  lastAdmin: 'ဤအကောင့်သည် နောက်ဆုံး စီမံခန့်ခွဲသူ အကောင့် ဖြစ်သဖြင့် ဖျက်၍ မရပါ။ အခြားသူ တစ်ဦးကို စီမံခန့်ခွဲသူ အဖြစ် အရင် သတ်မှတ်ပါ။',
+  deleteSignInFirst: 'အရင် လော့ဂ်အင် ဝင်ပါ။ ထို့နောက် ဤနေရာ သို့မဟုတ် အကောင့် စာမျက်နှာမှ အကောင့်ကို ဖျက်နိုင်ပါသည်။',
+  otherAccount: 'ထိုအကောင့်သည် သင် ဝင်ရောက်ထားသော အကောင့် မဟုတ်ပါ။ တူညီသော အကောင့်ကို ရွေးပါ။',
 } as const satisfies TextTable;
 
 // Backend terms (facility names, custom-field labels) matched exactly, "&amp;" included.

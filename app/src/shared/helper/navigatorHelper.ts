@@ -69,6 +69,13 @@ const operations = {
   navigateToFavourites(navigation: NavigationLike): void {
     push(navigation, 'FavouritesMain');
   },
+  navigateToDeleteAccount(navigation: NavigationLike): void {
+    push(navigation, 'DeleteAccount');
+  },
+  /** The web address /account/delete: its page alone, signed in or not. */
+  navigateToDeleteAccountPage(navigation: NavigationLike): void {
+    resetRoot(navigation, 'DeleteAccountPage');
+  },
   navigateToTutorial(navigation: NavigationLike): void {
     resetRoot(navigation, 'TutorialMain');
   },
@@ -120,6 +127,8 @@ export class NavigatorHelper {
   static navigateToScanner = operations.navigateToScanner;
   static navigateToProfile = operations.navigateToProfile;
   static navigateToFavourites = operations.navigateToFavourites;
+  static navigateToDeleteAccount = operations.navigateToDeleteAccount;
+  static navigateToDeleteAccountPage = operations.navigateToDeleteAccountPage;
   static navigateToTutorial = operations.navigateToTutorial;
   static navigateToHotelDetails = operations.navigateToHotelDetails;
   static navigateToListDetails = operations.navigateToListDetails;

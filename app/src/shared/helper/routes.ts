@@ -17,6 +17,7 @@ export type RootStackParamList = {
   ResetPasswordMain: ResetPasswordParams | undefined;
   EmptyPage: undefined;
   TabBaseMain: undefined;
+  DeleteAccountPage: undefined;
 };
 
 /** The details screen's record, looked up with `listingForRoute`. */
@@ -33,6 +34,7 @@ export type TabStackParamList = {
   ProfileMain: undefined;
   ChangePassword: undefined;
   FavouritesMain: undefined;
+  DeleteAccount: undefined;
   WebSetting: { name: string; title: string };
   ScanView: undefined;
   ScanResults: { data: string };

@@ -1,0 +1,58 @@
+// A provider's own sign-in (Google or Facebook), as the sign-in pages and the account deletion run it: what
+// it produced, or whether the user cancelled or it failed.
+import { debugLog } from '@/platform/debugLog';
+import { SocialSignInError } from '@/platform/socialAuth';
+import type { SignInWithFacebook } from '@/platform/signInWithFacebook';
+import type { SignInWithGoogle } from '@/platform/signInWithGoogle';
+import type { SocialProvider } from '@/data/hooks/account';
+
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+function pictureUrl(profile: Record<string, unknown>): string | null {
+  const picture = profile.picture as { data?: { url?: unknown } } | undefined;
+  return textOrNull(picture?.data?.url);
+}
+
+/** What the provider step produced in this attempt: the mutation's variables and the profile to merge in. */
+export type ProviderAttempt = {
+  variables: { name: string | null; email: string | null; uid: string | null; provider_token: string };
+  name: string | null;
+  image: string | null;
+};
+
+/** What the provider step ended in: the user's own cancel is not a failure and shows nothing. */
+type ProviderOutcome = ProviderAttempt | 'cancelled' | 'failed';
+
+/** Runs the provider's own sign-in. */
+export async function providerStep(
+  provider: SocialProvider,
+  google: SignInWithGoogle,
+  facebook: SignInWithFacebook,
+): Promise<ProviderOutcome> {
+  try {
+    if (provider.toLowerCase() === 'google') {
+      const user = await google.signInWithGoogle();
+      return {
+        variables: { name: user.displayName, email: user.email, uid: user.uid, provider_token: user.idToken },
+        name: user.displayName,
+        image: user.photoURL,
+      };
+    }
+    await facebook.initiateFacebookLogin();
+    const profile = facebook.profile;
+    if (!profile || !facebook.accessToken) return facebook.failed ? 'failed' : 'cancelled';
+    return {
+      variables: {
+        name: textOrNull(profile.name),
+        email: textOrNull(profile.email),
+        uid: textOrNull(profile.id),
+        provider_token: facebook.accessToken,
+      },
+      name: textOrNull(profile.name),
+      image: pictureUrl(profile),
+    };
+  } catch (e) {
+    debugLog(`${provider} sign-in did not finish: ${e instanceof Error ? e.message : String(e)}`);
+    return e instanceof SocialSignInError && e.code === 'cancelled' ? 'cancelled' : 'failed';
+  }
+}
