@@ -32,7 +32,12 @@ export function apolloContext(): React.Context<ApolloContextValue> {
 
 const ApolloContext = apolloContext();
 
-let mounted: { obtain(): Promise<ApolloClient> } | null = null;
+let mounted: { obtain(): Promise<ApolloClient>; ready: { done: boolean } } | null = null;
+
+/** Whether `clientReady()` has settled already, so a screen behind it can draw at once. */
+export function clientIsReady(): boolean {
+  return mounted ? mounted.ready.done : true;
+}
 
 /**
  * Settles once the app's client is made: a screen that sends anything is loaded behind this (on the web the
@@ -73,9 +78,20 @@ export function ClientProvider({ children, endpoint, client: given }: ClientProv
   const [source] = useState(() => {
     // One value for the context, its client put in when made: the screens that read it are loaded behind
     // clientReady(), so none has read it before, and the client does not wait for a render to reach them.
-    const value: ApolloContextValue = { client: given ?? loadedClientSetup()?.clientFor(url) };
+    // The app's own client keeps its cache on the device; nothing may read it before the stored cache is in.
+    const made = given ? null : loadedClientSetup()?.persistentClientFor(url);
+    const value: ApolloContextValue = { client: given ?? made?.client };
+    let restored = made?.restored ?? Promise.resolve();
+    // A client given by a test has no stored cache to wait for.
+    const ready = { done: given !== undefined };
     const obtain = retryableOnce(async () => {
-      value.client ??= (await loadClientSetup()).clientFor(url);
+      if (!value.client) {
+        const late = (await loadClientSetup()).persistentClientFor(url);
+        value.client = late.client;
+        restored = late.restored;
+      }
+      await restored;
+      ready.done = true;
       return value.client;
     });
     const user = User.instance();
@@ -84,7 +100,11 @@ export function ClientProvider({ children, endpoint, client: given }: ClientProv
       Promise.all([loadClientSetup(), obtain()])
         .then(([setup, c]) => setup.refreshWith(c, user, refreshToken))
         .catch(() => debugLog('refresh failed'));
-    return { value, obtain };
+    const source = { value, obtain, ready };
+    // Set now, not in an effect: the screens' effects run before this provider's, and a native tab frame
+    // waits for clientReady() from its first one.
+    mounted = source;
+    return source;
   });
   useEffect(() => {
     mounted = source;

@@ -1,16 +1,45 @@
 // The GraphQL client's heavy half: Apollo's client and cache, and the token refresh that runs on them. The
 // provider reaches it through clientLoader, which on the web loads it as a chunk of its own: the first screens
 // (splash, language, tutorial) send nothing and draw without it.
-import type { ApolloClient } from '@apollo/client';
+import type { ApolloClient, InMemoryCache } from '@apollo/client';
 import { parse } from 'graphql';
 
 import { clientFor } from './client';
+import { CachePersistor, setActivePersistor } from './cachePersistence';
+import { cacheVersion } from './cacheVersion';
+import { cacheStorage } from '@/platform/cacheStorage';
 import { debugLog } from '@/platform/debugLog';
 import { failureOf } from './failure';
 import { REFRESH_MUTATION } from './documents/user';
 import type { User } from './queries/user';
 
 export { clientFor };
+
+/** A store that does not answer must not hold the app: past this the client starts with an empty cache. */
+const RESTORE_WAIT_MS = 3000;
+
+/**
+ * The app's client over the cache kept on the device: `restored` settles once the stored snapshot is in
+ * the cache (or could not be read in time); no query may run before it.
+ */
+export function persistentClientFor(endpoint: string): { client: ApolloClient; restored: Promise<void> } {
+  const client = clientFor(endpoint);
+  const persistor = new CachePersistor(client.cache as InMemoryCache, cacheStorage, { version: cacheVersion() });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      debugLog('Cache restore took too long');
+      persistor.abandonRestore();
+      resolve();
+    }, RESTORE_WAIT_MS);
+  });
+  const restored = Promise.race([persistor.restore(), late]).then(() => {
+    clearTimeout(timer);
+    persistor.start();
+    setActivePersistor(persistor);
+  });
+  return { client, restored };
+}
 
 const refreshDocument = parse(REFRESH_MUTATION);
 

@@ -1,5 +1,6 @@
 // The listings' operations: the listings pages (the one builder of their documents and variables),
 // the regions, and the wish-list switch; each with its parse step, and the pages' cache policy.
+import type { ApolloClient, OperationVariables } from '@apollo/client';
 import type { DocumentNode } from 'graphql';
 import { parse } from 'graphql';
 
@@ -22,10 +23,23 @@ export {
 } from '@/data/documents/listings';
 
 /**
- * The list screens load pages past the cache: each page is asked for afresh, and the list keeps
- * the records itself.
+ * The list screens ask for each page afresh and keep the records themselves; each answer is written to the
+ * cache, so a page seen before shows at once while its fresh answer comes (`cachedPage`), and offline.
  */
-export const LISTING_PAGES_FETCH_POLICY = 'no-cache';
+export const LISTING_PAGES_FETCH_POLICY = 'network-only';
+
+/** The cache's answer for a listings page, or null when it holds none (or not all of it). */
+export function cachedPage(
+  client: ApolloClient,
+  query: DocumentNode,
+  variables: OperationVariables,
+): CategoryListingsQuery | null {
+  try {
+    return client.readQuery<CategoryListingsQuery>({ query, variables });
+  } catch {
+    return null;
+  }
+}
 
 const documents = new Map<string, DocumentNode>();
 /** A listings document parsed once per shape. */

@@ -19,12 +19,13 @@ describeWithBackend('ItemLists', () => {
   const sent: Sent[] = [];
   /** Pages to fail once, by number. */
   const failOnce = new Set<number>();
+  let offline = false;
 
   const recording: typeof fetch = async (input, init) => {
     const body = JSON.parse(String(init?.body ?? '{}')) as Sent & { variables: Record<string, unknown> };
     sent.push({ operationName: body.operationName, variables: body.variables });
     const paged = body.variables?.paged as number;
-    if (failOnce.delete(paged)) throw new TypeError('Network request failed');
+    if (offline || failOnce.delete(paged)) throw new TypeError('Network request failed');
     return fetch(input, init);
   };
 
@@ -37,11 +38,11 @@ describeWithBackend('ItemLists', () => {
     User.instance().set(signIn);
     sent.length = 0;
     failOnce.clear();
+    offline = false;
   });
 
   const props: ItemListsProps = { favourite: false, featured: false, title: 'Listing' };
-  const render = (p: Partial<ItemListsProps> = {}) => {
-    const client = clientFor(backend.graphqlUrl, { fetch: recording });
+  const render = (p: Partial<ItemListsProps> = {}, client = clientFor(backend.graphqlUrl, { fetch: recording })) => {
     let setProps: (q: Partial<ItemListsProps>) => void = () => undefined;
     function Harness() {
       const [q, set] = useState(p);
@@ -122,6 +123,26 @@ describeWithBackend('ItemLists', () => {
     expect(screen.getByTestId('listFailed')).toBeTruthy();
     fireEvent.press(screen.getByTestId('listRetry'));
     await screen.findAllByTestId('listingCard');
+  });
+
+  it('a page seen before shows at once from the cache, and offline stays as it was', async () => {
+    const client = clientFor(backend.graphqlUrl, { fetch: recording });
+    const first = render({ id: 24, title: 'Hotels' }, client);
+    await screen.findAllByTestId('listingCard');
+    const held = () => (screen.UNSAFE_getByType(FlashList).props.data as { title: string }[]).map((l) => l.title);
+    const titles = held();
+    first.unmount();
+
+    offline = true;
+    render({ id: 24, title: 'Hotels' }, client);
+    expect(screen.queryAllByTestId('loadingCard')).toHaveLength(0);
+    expect(held()).toEqual(titles);
+    await waitFor(() => expect(pagedSent()).toEqual([1, 1]));
+    expect(screen.queryByTestId('listFailed')).toBeNull();
+    expect(held()).toEqual(titles);
+    // A page never seen cannot come offline: it fails as before.
+    scrollToEnd();
+    await screen.findByText("Couldn't load more listings.");
   });
 
   it('an answer with no listings shows "No <title> Found" without a failure', async () => {

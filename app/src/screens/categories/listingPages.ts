@@ -5,7 +5,7 @@ import { useApolloClient } from '@apollo/client/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { CategoryListingsQuery } from '@/data/documents/operations.generated';
-import { LISTING_PAGES_FETCH_POLICY, listingsDocumentNode, readPage } from '@/data/hooks/listings';
+import { cachedPage, LISTING_PAGES_FETCH_POLICY, listingsDocumentNode, readPage } from '@/data/hooks/listings';
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 import { User } from '@/data/queries/user';
 import { ListQuery, type ListQueryFilters } from './listQuery';
@@ -68,10 +68,12 @@ export function useListingPages(filters: ListQueryFilters, { paginate = true }: 
     (gen: Generation, paged: number) => {
       const controller = new AbortController();
       gen.controllers.add(controller);
+      const query = listingsDocumentNode(gen.query.getQuery());
+      const variables = gen.query.getVariables(paged);
       return client
         .query<CategoryListingsQuery>({
-          query: listingsDocumentNode(gen.query.getQuery()),
-          variables: gen.query.getVariables(paged),
+          query,
+          variables,
           fetchPolicy: LISTING_PAGES_FETCH_POLICY,
           context: {
             headers: new User().getHeader(),
@@ -79,6 +81,12 @@ export function useListingPages(filters: ListQueryFilters, { paginate = true }: 
             // A cancelled request must not take a later identical one down with it.
             queryDeduplication: false,
           },
+        })
+        .catch((e: unknown) => {
+          // Offline or failing, a page seen before is shown as it was.
+          const cached = controller.signal.aborted ? null : cachedPage(client, query, variables);
+          if (cached) return { data: cached };
+          throw e;
         })
         .finally(() => gen.controllers.delete(controller));
     },
@@ -88,9 +96,27 @@ export function useListingPages(filters: ListQueryFilters, { paginate = true }: 
   useEffect(() => {
     const gen: Generation = { live: true, query, controllers: new Set(), moreInFlight: false };
     generation.current = gen;
+    // A first page the cache holds shows at once; the fresh one replaces it, and no further page is
+    // asked for before that (it would be dropped with the cached list).
+    const cached = cachedPage(client, listingsDocumentNode(query.getQuery()), query.getVariables(1));
+    if (cached) {
+      try {
+        const page = readPage(cached);
+        gen.moreInFlight = true;
+        setState({
+          ...fresh(key, round),
+          phase: 'ready',
+          loadedListings: page.listings,
+          hasNextPage: paginate && page.hasNextPage,
+        });
+      } catch {
+        // An unreadable cached page is not shown; the network's answer decides.
+      }
+    }
     send(gen, 1).then(
       (result) => {
         if (!gen.live) return;
+        gen.moreInFlight = false;
         let page: ReturnType<typeof readPage>;
         try {
           page = readPage(result.data);
@@ -106,7 +132,9 @@ export function useListingPages(filters: ListQueryFilters, { paginate = true }: 
         });
       },
       () => {
-        if (gen.live) setState({ ...fresh(key, round), phase: 'failed', hasNextPage: false });
+        if (!gen.live) return;
+        gen.moreInFlight = false;
+        setState({ ...fresh(key, round), phase: 'failed', hasNextPage: false });
       },
     );
     return () => {
@@ -117,7 +145,7 @@ export function useListingPages(filters: ListQueryFilters, { paginate = true }: 
     };
     // `key` stands for the query's document and variables; the query object is new at every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, round, paginate, send]);
+  }, [key, round, paginate, send, client]);
 
   // Until the first answer for a new key comes, the list shows as fresh and loading: never the old one.
   const shown = state.key === key && state.round === round ? state : fresh(key, round);

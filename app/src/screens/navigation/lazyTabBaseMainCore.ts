@@ -2,6 +2,6 @@
 import type React from 'react';
 
 export type TabBaseMainLoaderProps = {
-  /** Shown while the tab frame's code is still loading (web only). */
+  /** Shown while the tab frame's code (web) or the cache kept on the device is still loading. */
   fallback?: React.ReactNode;
 };

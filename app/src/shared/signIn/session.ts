@@ -3,6 +3,8 @@
 import { NavigatorHelper, type NavigationLike } from '@/shared/helper/navigatorHelper';
 import type { SignInMap } from '@/state/session';
 import { User } from '@/data/queries/user';
+import { forgetUserData } from '@/data/cachePersistence';
+import { cacheStorage } from '@/platform/cacheStorage';
 
 /**
  * Signs in with the "user" object of a sign-in answer, then shows the tab frame alone. A bad map
@@ -13,8 +15,12 @@ export function startSession(navigation: NavigationLike, map: SignInMap): void {
   NavigatorHelper.navigateToHome(navigation);
 }
 
-/** Signs out everywhere, then shows the tutorial in place of the tabs. */
+/**
+ * Signs out everywhere, forgets what the cache kept of the user (the catalogue stays), then shows the
+ * tutorial in place of the tabs.
+ */
 export function endSession(navigation: NavigationLike): void {
   User.instance().logout();
+  void forgetUserData(cacheStorage);
   NavigatorHelper.navigateToTutorial(navigation);
 }
