@@ -50,7 +50,7 @@ function refsIn(value: unknown, into: string[]): void {
  * The part of `data` that fits in `maxBytes`: root query fields are kept newest first (by `touched`)
  * while they fit, each with the objects it reaches; what no kept field reaches is left out.
  */
-export function trimToSize(
+function trimToSize(
   data: NormalizedCacheObject,
   touched: Record<string, number>,
   maxBytes: number,
