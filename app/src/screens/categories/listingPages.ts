@@ -8,6 +8,7 @@ import type { CategoryListingsQuery } from '@/data/documents/operations.generate
 import { cachedPage, LISTING_PAGES_FETCH_POLICY, listingsDocumentNode, readPage } from '@/data/hooks/listings';
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 import { User } from '@/data/queries/user';
+import { useOnline } from '@/state/connection';
 import { ListQuery, type ListQueryFilters } from './listQuery';
 
 export type PagesState = {
@@ -190,6 +191,14 @@ export function useListingPages(filters: ListQueryFilters, { paginate = true }: 
   }, [shown, fetchPage]);
 
   const reload = useCallback(() => setRound((r) => r + 1), []);
+
+  // Back online, the list asks afresh by itself (the cached first page shows meanwhile).
+  const online = useOnline();
+  const wasOnline = useRef(online);
+  useEffect(() => {
+    if (online && !wasOnline.current) reload();
+    wasOnline.current = online;
+  }, [online, reload]);
 
   const retry = useCallback(() => {
     if (shown.phase === 'failed') reload();

@@ -11,6 +11,7 @@ import { ProgressOverlay } from '@/shared/signIn/progressOverlay';
 import { useBackRule } from '@/platform/backRule';
 import { textStyle } from '@/platform/fonts';
 import { Toast } from '@/platform/toast';
+import { refusedOffline } from '@/shared/helper/needsConnection';
 import { useLang } from '@/state/language';
 import { useGraphqlEndpoint } from '@/data/clientProvider';
 import type { UpdateProfileMutationVariables } from '@/data/documents/operations.generated';
@@ -109,6 +110,8 @@ export function ProfileMain() {
       Toast.show(first);
       return;
     }
+    // The draft stays as typed, to save once the connection is back.
+    if (refusedOffline()) return;
     setSaving(true);
     try {
       let picture: string | null = null;

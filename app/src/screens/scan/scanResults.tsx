@@ -14,6 +14,7 @@ import { NetImage } from '@/platform/netImage';
 import { Toast } from '@/platform/toast';
 import { debugLog } from '@/platform/debugLog';
 import { failureOf } from '@/data/failure';
+import { refusedOffline } from '@/shared/helper/needsConnection';
 import type { RecordVisitMutation } from '@/data/documents/operations.generated';
 import { QlMutation } from '@/data/qlMutation';
 import { isRecorded, RECORD_VISIT_MUTATION, type RunRecordVisit } from '@/data/hooks/visits';
@@ -101,6 +102,7 @@ function ProfileCard({ profile, onDone }: { profile: ProfileDetails; onDone: () 
       showLongToast(MARK_FIRST_TEXT);
       return;
     }
+    if (refusedOffline()) return;
     void run({ profileType: profile.type, profileId: profile.id, rating });
   };
 

@@ -9,6 +9,7 @@ import { useLang } from '@/state/language';
 import { innerTheme } from '@/shared/theme/paperThemes';
 import { paperSettings } from '@/shared/theme/paperIcon';
 import { palette } from '@/shared/theme/colors';
+import { OfflineBanner } from '@/shared/helper/offlineBanner';
 
 export function TabBaseMain() {
   const lang = useLang();
@@ -17,6 +18,7 @@ export function TabBaseMain() {
     <PaperProvider theme={theme} settings={paperSettings}>
       <View style={styles.navy} testID="tabBaseMain">
         <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
+          <OfflineBanner />
           <InnerStack />
         </SafeAreaView>
       </View>

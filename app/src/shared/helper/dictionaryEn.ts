@@ -204,6 +204,10 @@ export const englishTexts = {
   lastAdmin: 'This is the last admin account, so it cannot be deleted. Make someone else an admin first.',
   deleteSignInFirst: 'Log in first; then you can delete your account here or from the Account tab.',
   otherAccount: 'That is not the account you signed in with. Please choose the same one.',
+
+  // Without a connection.
+  offlineBanner: "You're offline. Showing saved information.",
+  needsConnection: "You're offline: this needs a connection. Nothing was changed.",
 } as const;
 
 export type DictionaryKey = keyof typeof englishTexts;

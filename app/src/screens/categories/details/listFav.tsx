@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 
 import { Dictionary } from '@/shared/helper/dictionary';
 import { Toast } from '@/platform/toast';
+import { refusedOffline } from '@/shared/helper/needsConnection';
 import type { MyMutationMutation, MyMutationMutationVariables } from '@/data/documents/operations.generated';
 import { FAVOURITE_MUTATION, favouriteOf } from '@/data/hooks/listings';
 import { setFavourite, useFavourite } from '@/data/model/favouriteState';
@@ -55,7 +56,9 @@ export function ItemFavourite({ listing, color, user, size = 24, testID = 'favou
           size={size}
           // At least 48 by 48 to touch.
           style={{ margin: 0, width: 48, height: 48 }}
-          onPress={() => void run(favouriteVariables(listing, user))}
+          onPress={() => {
+            if (!refusedOffline()) void run(favouriteVariables(listing, user));
+          }}
           accessibilityLabel={favourite ? Dictionary.removeFromWishList : Dictionary.addToWishList}
           aria-pressed={favourite}
           testID={testID}
