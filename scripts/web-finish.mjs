@@ -201,10 +201,127 @@ export async function precompress(dist) {
   return { files: files.length, raw, br };
 }
 
+// Read by app/src/platform/serviceWorker.web.ts: a new value tells the app that a new build took over.
+const BUILD_META = 'zelvari-build';
+const ICON_SIZES = [192, 512];
+
+/** The web manifest: the app installs with its name in English and Burmese, its icon and the brand colour. */
+export function manifestOf() {
+  return {
+    name: 'Zelvari: Myanmar travel directory',
+    short_name: 'Zelvari',
+    description: 'Places, hotels, restaurants, tour companies and guides of Myanmar, in English and Burmese.',
+    lang: 'en',
+    dir: 'ltr',
+    // The manifest's own member for other languages (browsers that do not know it take the English).
+    translations: {
+      my: {
+        name: 'Zelvari: မြန်မာ ခရီးသွား လမ်းညွှန်',
+        short_name: 'Zelvari',
+        description:
+          'မြန်မာနိုင်ငံရှိ နေရာများ၊ ဟိုတယ်များ၊ စားသောက်ဆိုင်များ၊ ခရီးသွား ကုမ္ပဏီများနှင့် ဧည့်လမ်းညွှန်များ၊ အင်္ဂလိပ်နှင့် မြန်မာ ဘာသာဖြင့်။',
+      },
+    },
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: PRIMARY,
+    background_color: PRIMARY,
+    icons: ICON_SIZES.map((size) => ({
+      src: `/icons/icon-${size}.png`,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose: 'any',
+    })),
+  };
+}
+
+/** Writes the manifest and its icons, drawn from the app's own icon. */
+export async function writeManifest(dist, appDir) {
+  const require = createRequire(join(appDir, 'package.json'));
+  const sharp = require('sharp');
+  mkdirSync(join(dist, 'icons'), { recursive: true });
+  for (const size of ICON_SIZES) {
+    await sharp(join(appDir, 'assets', 'app', 'icon.png'))
+      .resize(size, size)
+      .png()
+      .toFile(join(dist, 'icons', `icon-${size}.png`));
+  }
+  writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify(manifestOf(), null, 2));
+}
+
+/** Links the manifest from index.html, with the theme colour and the build's name. */
+export function linkManifest(html) {
+  const build = hashOf(Buffer.from(html));
+  return html
+    .replace(/<meta name="theme-color"[^>]*>\n?/, '')
+    .replace(
+      '</head>',
+      `<link rel="manifest" href="/manifest.webmanifest">\n<meta name="theme-color" content="${PRIMARY}">\n` +
+        `<link rel="apple-touch-icon" href="/icons/icon-192.png">\n<meta name="${BUILD_META}" content="${build}">\n</head>`,
+    );
+}
+
+// Pictures seen are kept for offline use, the least recently used going first past this many.
+const PICTURES_KEPT = 400;
+
+/**
+ * Writes `sw.js` with Workbox: the page, its scripts, styles, fonts and pictures are precached, so the app
+ * opens offline after one visit; every path of the app is answered with the precached page; the backend's
+ * pictures are kept as they are seen, up to a cap. A new build's worker waits until the app's pages are
+ * closed, so a running page never mixes its chunks with another build's.
+ */
+export async function writeServiceWorker(dist, appDir) {
+  const require = createRequire(join(appDir, 'package.json'));
+  const { generateSW } = require('workbox-build');
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dist,
+    globPatterns: [
+      'index.html',
+      'manifest.webmanifest',
+      'icons/*.png',
+      '_expo/static/**/*.{js,css}',
+      'assets/**/*.{png,jpg,jpeg,webp,gif,svg,ttf,woff2}',
+      '*.css',
+    ],
+    globIgnores: ['**/*.br', '**/*.gz', '**/*.map'],
+    // Hashed names need no revision of their own.
+    dontCacheBustURLsMatching: /\.[0-9a-f]{8,}\./,
+    maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+    swDest: join(dist, 'sw.js'),
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+    navigateFallback: '/index.html',
+    // The backend's own pages and endpoints are never the app's page.
+    navigateFallbackDenylist: [/^\/(graphql|admin|media|catalogue|health|outbox|local-idp)(\/|$)/],
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, request }) => request.destination === 'image' || url.pathname.startsWith('/media/'),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'zelvari-pictures',
+          expiration: { maxEntries: PICTURES_KEPT, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [0, 200] },
+        },
+      },
+    ],
+  });
+  for (const w of warnings) console.warn(`service worker: ${w}`);
+  return { count, size };
+}
+
 /** Everything above, for the app's export in `dist` (built from `appDir`). */
 export async function finishAppBuild(dist, appDir) {
   const fontCss = await writeFonts(dist, appDir);
   const index = join(dist, 'index.html');
-  writeFileSync(index, finishIndexHtml(readFileSync(index, 'utf8'), { ...splashHtml(appDir), fontCss }));
+  const finished = finishIndexHtml(readFileSync(index, 'utf8'), { ...splashHtml(appDir), fontCss });
+  writeFileSync(index, linkManifest(finished));
+  await writeManifest(dist, appDir);
+  await writeServiceWorker(dist, appDir);
   return precompress(dist);
 }

@@ -18,6 +18,7 @@ import { useLang } from '@/state/language';
 import { OuterStack } from '@/screens/navigation/outerStack';
 import { LocalIdentityHost } from '@/platform/socialAuth';
 import { Toast, ToastHost } from '@/platform/toast';
+import { startServiceWorker } from '@/platform/serviceWorker';
 import { settings } from '@/platform/settings';
 import { outerTheme } from '@/shared/theme/paperThemes';
 import { paperSettings } from '@/shared/theme/paperIcon';
@@ -88,6 +89,8 @@ export function AppShell({ navigationRef, safeAreaMetrics = initialWindowMetrics
 
 /** The root screen piece: nothing is awaited before its first frame. */
 function MyApp() {
+  // After the first frame: the toast host below is listening by then.
+  useEffect(() => startServiceWorker(() => Toast.show(Dictionary.appUpdated, 'long')), []);
   return (
     <ClientProvider>
       <AppShell />

@@ -4,8 +4,6 @@ import NetInfo from '@react-native-community/netinfo';
 
 import { connectionOver } from './connectionCore';
 
-export type { Connection } from './connectionCore';
-
 export const connection = connectionOver((report) => {
   NetInfo.addEventListener((state) => report(state.isConnected !== false && state.isInternetReachable !== false));
 });

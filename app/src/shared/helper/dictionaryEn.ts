@@ -208,6 +208,7 @@ export const englishTexts = {
   // Without a connection.
   offlineBanner: "You're offline. Showing saved information.",
   needsConnection: "You're offline: this needs a connection. Nothing was changed.",
+  appUpdated: 'Zelvari has been updated to its latest version.',
 } as const;
 
 export type DictionaryKey = keyof typeof englishTexts;

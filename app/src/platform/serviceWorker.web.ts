@@ -1,0 +1,33 @@
+// The web app's service worker keeps the app and what it showed for offline use. It is registered a little
+// after the page has loaded, so it takes nothing from the first screen. A new build's worker waits until the app's
+// pages are closed; the first start under it is told so (its page names another build than the last start's).
+import { debugLog } from './debugLog';
+
+const BUILD_META = 'zelvari-build';
+const BUILD_KEY = 'zelvari.build';
+const REGISTER_DELAY_MS = 3000;
+
+export function startServiceWorker(onNewBuild: () => void): void {
+  if (typeof document === 'undefined') return;
+  const build = document.querySelector(`meta[name="${BUILD_META}"]`)?.getAttribute('content');
+  if (build) {
+    try {
+      const last = localStorage.getItem(BUILD_KEY);
+      if (last !== build) localStorage.setItem(BUILD_KEY, build);
+      if (last !== null && last !== build) onNewBuild();
+    } catch {
+      debugLog('The build could not be compared with the last one');
+    }
+  }
+  // The development server has no worker, and a page outside a secure context cannot have one.
+  if (!build || typeof navigator === 'undefined' || !('serviceWorker' in navigator) || !window.isSecureContext) return;
+  const register = () => {
+    navigator.serviceWorker.register('/sw.js').catch((e: unknown) => {
+      debugLog(`Service worker not registered: ${e instanceof Error ? e.message : String(e)}`);
+    });
+  };
+  // Its first precaching downloads the whole app: that waits until the first screen has what it needs.
+  const later = () => setTimeout(register, REGISTER_DELAY_MS);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
+}
