@@ -12,6 +12,7 @@ import type {
 import { getPrettyJSONString } from '@/data/json';
 import { isJsonObject } from '@/data/model/jsonRead';
 import { categoriesFromJson, type ListingItem } from '@/data/model/parseHomeCategoryListing';
+import { LISTING_SELECTION_SET, LOCATIONS_QUERY, type ListingFilters } from '@/data/documents/listings';
 
 export {
   FAVOURITE_MUTATION,
@@ -50,6 +51,57 @@ export function listingsDocumentNode(text: string): DocumentNode {
     documents.set(text, doc);
   }
   return doc;
+}
+
+type ListingNode = CategoryListingsQuery['listings']['nodes'][number];
+
+let seenFragment: DocumentNode | null = null;
+let locationsDocument: DocumentNode | null = null;
+
+/**
+ * The listings the cache holds that pass the filters (title words, category, featured, wish list, regions
+ * by name), as one page in the cache's order: what can be shown of a search while offline.
+ */
+export function seenPage(client: ApolloClient, f: ListingFilters): CategoryListingsQuery {
+  seenFragment ??= parse(`fragment SeenListing on Listing ${LISTING_SELECTION_SET}`);
+  locationsDocument ??= parse(LOCATIONS_QUERY);
+  let regionNames: Set<string> | null = null;
+  if (f.cities && f.cities.length > 0) {
+    const wanted = new Set(f.cities);
+    let regions: Region[] = [];
+    try {
+      regions = regionsOf(client.readQuery<GetLocationsQuery>({ query: locationsDocument }) ?? undefined) ?? [];
+    } catch {
+      regions = [];
+    }
+    regionNames = new Set(regions.filter((r) => wanted.has(r.locationId)).map((r) => r.name));
+  }
+  const search = (f.search ?? '').trim().toLocaleLowerCase();
+  const nodes: ListingNode[] = [];
+  for (const id of Object.keys(client.cache.extract() as Record<string, unknown>)) {
+    if (!id.startsWith('Listing/')) continue;
+    let node: ListingNode | null = null;
+    try {
+      node = client.cache.readFragment<ListingNode>({ id, fragment: seenFragment });
+    } catch {
+      node = null;
+    }
+    if (!node) continue;
+    if (search && !node.title.toLocaleLowerCase().includes(search)) continue;
+    if (f.catId != null && !node.zelvari_categories.nodes.some((c) => c.zelvari_categoryId === f.catId)) continue;
+    if (f.featured && node.featured !== '1') continue;
+    if (f.favourite && !node.favourite) continue;
+    if (regionNames && !regionNames.has(node.state.name)) continue;
+    // A distance is only known to the backend's answer for a position.
+    nodes.push({ ...node, distance: node.distance ?? null });
+  }
+  return {
+    listings: {
+      __typename: 'ListingConnection',
+      pageInfo: { __typename: 'PageInfo', endCursor: null, hasNextPage: false, total: nodes.length },
+      nodes,
+    },
+  } as CategoryListingsQuery;
 }
 
 /** The listings and "hasNextPage" of one answer's data; throws when the data is not a listings page. */

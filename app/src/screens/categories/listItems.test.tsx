@@ -13,6 +13,12 @@ import { ItemLists, type ItemListsProps } from './listItems';
 
 type Sent = { operationName?: string; variables: Record<string, unknown> };
 
+let report: (online: boolean) => void = () => undefined;
+jest.mock('@/platform/connection', () => {
+  const { connectionOver } = jest.requireActual('@/platform/connectionCore');
+  return { connection: connectionOver((r: (online: boolean) => void) => (report = r)) };
+});
+
 describeWithBackend('ItemLists', () => {
   const backend = useBackend();
   let signIn: Record<string, unknown>;
@@ -39,6 +45,7 @@ describeWithBackend('ItemLists', () => {
     sent.length = 0;
     failOnce.clear();
     offline = false;
+    act(() => report(true));
   });
 
   const props: ItemListsProps = { favourite: false, featured: false, title: 'Listing' };
@@ -134,6 +141,7 @@ describeWithBackend('ItemLists', () => {
     first.unmount();
 
     offline = true;
+    act(() => report(false));
     render({ id: 24, title: 'Hotels' }, client);
     expect(screen.queryAllByTestId('loadingCard')).toHaveLength(0);
     expect(held()).toEqual(titles);
@@ -143,6 +151,32 @@ describeWithBackend('ItemLists', () => {
     // A page never seen cannot come offline: it fails as before.
     scrollToEnd();
     await screen.findByText("Couldn't load more listings.");
+  });
+
+  it('offline, a search never sent is answered from the listings seen, and says so', async () => {
+    const client = clientFor(backend.graphqlUrl, { fetch: recording });
+    const first = render({ id: 24, title: 'Hotels' }, client);
+    await screen.findAllByTestId('listingCard');
+    const seen = (screen.UNSAFE_getByType(FlashList).props.data as { title: string }[]).map((l) => l.title);
+    first.unmount();
+
+    offline = true;
+    act(() => report(false));
+    // A word of a title seen, typed in capitals.
+    const word = seen[0].split(' ')[0];
+    const view = render({ id: 24, title: 'Hotels', search: word.toUpperCase() }, client);
+    await screen.findByTestId('listFromDevice');
+    expect(screen.getByTestId('listFromDevice')).toHaveTextContent(
+      "You're offline: these are the listings seen on this device.",
+    );
+    const shown = (screen.UNSAFE_getByType(FlashList).props.data as { title: string }[]).map((l) => l.title);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.sort()).toEqual(seen.filter((t) => t.toLowerCase().includes(word.toLowerCase())).sort());
+
+    view.rerenderWith({ id: 24, title: 'Hotels', search: 'no listing has this zzqx' });
+    await screen.findByText('No Hotels Found');
+    expect(screen.getByTestId('listFromDevice')).toBeTruthy();
+    expect(screen.queryByTestId('listFailed')).toBeNull();
   });
 
   it('an answer with no listings shows "No <title> Found" without a failure', async () => {

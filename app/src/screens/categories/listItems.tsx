@@ -95,6 +95,16 @@ function Footer({ state, onRetry }: { state: PagesState; onRetry: () => void }) 
   );
 }
 
+/** Offline, a search answered from what the device kept says so above its results. */
+function FromDeviceNotice() {
+  const text = Dictionary.offlineResults;
+  return (
+    <Text style={[styles.fromDevice, styleForText(text, 13)]} accessibilityLiveRegion="polite" testID="listFromDevice">
+      {text}
+    </Text>
+  );
+}
+
 export function ItemLists({ id, cities, favourite, featured, search, title, near }: ItemListsProps) {
   const pages = useListingPages({ catId: id, cities, favourite, featured, search, near, page: PAGE_SIZE });
   const { state } = pages;
@@ -105,7 +115,14 @@ export function ItemLists({ id, cities, favourite, featured, search, title, near
 
   if (state.phase === 'loading') return <CategoryListItemLoading />;
   if (state.phase === 'failed') return buildNotFound(title, { onRetry: pages.retry });
-  if (state.loadedListings.length === 0) return buildNotFound(title);
+  const notice = state.fromDevice ? <FromDeviceNotice /> : null;
+  if (state.loadedListings.length === 0)
+    return (
+      <>
+        {notice}
+        {buildNotFound(title)}
+      </>
+    );
   // A wish list whose last loaded listing was just taken out is empty now, unless more pages wait.
   if (favourite && !state.hasNextPage && state.loadedListings.every((l) => !l.favourite)) return buildNotFound(title);
 
@@ -119,6 +136,7 @@ export function ItemLists({ id, cities, favourite, featured, search, title, near
       drawDistance={DRAW_DISTANCE}
       onEndReached={pages.loadMore}
       onEndReachedThreshold={0.2}
+      ListHeaderComponent={notice}
       ListFooterComponent={<Footer state={state} onRetry={pages.retry} />}
       showsVerticalScrollIndicator
       contentContainerStyle={styles.content}
@@ -136,4 +154,5 @@ const styles = StyleSheet.create({
   retry: { marginTop: 12 },
   footer: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16, gap: 8 },
   content: { paddingVertical: 6 },
+  fromDevice: { color: palette.onSurfaceMuted, textAlign: 'center', paddingHorizontal: 16, paddingVertical: 6 },
 });

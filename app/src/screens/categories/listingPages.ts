@@ -5,10 +5,16 @@ import { useApolloClient } from '@apollo/client/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { CategoryListingsQuery } from '@/data/documents/operations.generated';
-import { cachedPage, LISTING_PAGES_FETCH_POLICY, listingsDocumentNode, readPage } from '@/data/hooks/listings';
+import {
+  cachedPage,
+  LISTING_PAGES_FETCH_POLICY,
+  listingsDocumentNode,
+  readPage,
+  seenPage,
+} from '@/data/hooks/listings';
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 import { User } from '@/data/queries/user';
-import { useOnline } from '@/state/connection';
+import { isOnline, useOnline } from '@/state/connection';
 import { ListQuery, type ListQueryFilters } from './listQuery';
 
 export type PagesState = {
@@ -24,6 +30,8 @@ export type PagesState = {
   pageCounter: number;
   /** The further page: none on its way, on its way, or the last one failed. */
   more: 'idle' | 'loading' | 'failed';
+  /** Offline, the first page had to be made from the listings kept on the device (and the screen says so). */
+  fromDevice: boolean;
 };
 
 export type ListingPages = {
@@ -37,7 +45,16 @@ export type ListingPages = {
 };
 
 function fresh(key: string, round: number): PagesState {
-  return { key, round, phase: 'loading', loadedListings: [], hasNextPage: true, pageCounter: 1, more: 'idle' };
+  return {
+    key,
+    round,
+    phase: 'loading',
+    loadedListings: [],
+    hasNextPage: true,
+    pageCounter: 1,
+    more: 'idle',
+    fromDevice: false,
+  };
 }
 
 export type PagesOptions = {
@@ -49,6 +66,7 @@ export type PagesOptions = {
 type Generation = {
   live: boolean;
   query: ListQuery;
+  filters: ListQueryFilters;
   controllers: Set<AbortController>;
   /** A further page is on its way (checked before the state shows it, so two calls cannot both start one). */
   moreInFlight: boolean;
@@ -85,8 +103,11 @@ export function useListingPages(filters: ListQueryFilters, { paginate = true }: 
         })
         .catch((e: unknown) => {
           // Offline or failing, a page seen before is shown as it was.
-          const cached = controller.signal.aborted ? null : cachedPage(client, query, variables);
-          if (cached) return { data: cached };
+          if (controller.signal.aborted) throw e;
+          const cached = cachedPage(client, query, variables);
+          if (cached) return { data: cached, fromDevice: false };
+          // A first page never seen: offline, what the device kept of the listings is searched instead.
+          if (paged === 1 && !isOnline()) return { data: seenPage(client, gen.filters), fromDevice: true };
           throw e;
         })
         .finally(() => gen.controllers.delete(controller));
@@ -95,7 +116,7 @@ export function useListingPages(filters: ListQueryFilters, { paginate = true }: 
   );
 
   useEffect(() => {
-    const gen: Generation = { live: true, query, controllers: new Set(), moreInFlight: false };
+    const gen: Generation = { live: true, query, filters, controllers: new Set(), moreInFlight: false };
     generation.current = gen;
     // A first page the cache holds shows at once; the fresh one replaces it, and no further page is
     // asked for before that (it would be dropped with the cached list).
@@ -130,6 +151,7 @@ export function useListingPages(filters: ListQueryFilters, { paginate = true }: 
           phase: 'ready',
           loadedListings: page.listings,
           hasNextPage: paginate && page.hasNextPage,
+          fromDevice: 'fromDevice' in result && result.fromDevice === true,
         });
       },
       () => {

@@ -209,6 +209,7 @@ export const englishTexts = {
   offlineBanner: "You're offline. Showing saved information.",
   needsConnection: "You're offline: this needs a connection. Nothing was changed.",
   appUpdated: 'Zelvari has been updated to its latest version.',
+  offlineResults: "You're offline: these are the listings seen on this device.",
 } as const;
 
 export type DictionaryKey = keyof typeof englishTexts;

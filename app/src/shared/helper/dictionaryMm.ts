@@ -202,6 +202,7 @@ export const burmeseTexts = {
   offlineBanner: 'အင်တာနက် မရှိပါ။ သိမ်းထားသော အချက်အလက်များကို ပြသနေပါသည်။',
   needsConnection: 'အင်တာနက် မရှိပါ။ ဤလုပ်ဆောင်ချက်အတွက် အင်တာနက် ချိတ်ဆက်မှု လိုအပ်ပါသည်။ မည်သည့်အရာမျှ မပြောင်းလဲပါ။',
   appUpdated: 'Zelvari ကို နောက်ဆုံးဗားရှင်းသို့ အဆင့်မြှင့်တင်ပြီးပါပြီ။',
+  offlineResults: 'အင်တာနက် မရှိပါ။ ဤစက်ပေါ်တွင် ကြည့်ခဲ့ဖူးသော စာရင်းများကိုသာ ပြသနေပါသည်။',
 } as const satisfies TextTable;
 
 // Backend terms (facility names, custom-field labels) matched exactly, "&amp;" included.
