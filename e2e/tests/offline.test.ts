@@ -110,6 +110,7 @@ test('offline after a visit: the banner, the list and the listing as before with
 function drawnPictures(page: Page): Promise<number> {
   return page.evaluate(
     () =>
-      [...document.images].filter((img) => img.complete && img.naturalWidth > 0 && !img.src.startsWith('data:')).length,
+      Array.from(document.images).filter((img) => img.complete && img.naturalWidth > 0 && !img.src.startsWith('data:'))
+        .length,
   );
 }
