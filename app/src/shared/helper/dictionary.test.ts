@@ -15,9 +15,9 @@ describe('Dictionary tables', () => {
     // The 68 texts of the screens, then those that say why a sign-in failed, name controls for
     // screen readers, word the local account chooser, those of the listing screens, the
     // scanner's and the scan results' own, the account area's, those that lead through a
-    // forgotten password, the places visited, the home tab's, then near me and distances, and deleting the
-    // account.
-    expect(keys).toHaveLength(68 + 18 + 8 + 14 + 11 + 19 + 19 + 1 + 5 + 6 + 11);
+    // forgotten password, the places visited, the home tab's, then near me and distances, deleting the
+    // account, and those without a connection.
+    expect(keys).toHaveLength(68 + 18 + 8 + 14 + 11 + 19 + 19 + 1 + 5 + 6 + 11 + 4);
     expect(Object.keys(burmeseTexts).sort()).toEqual([...keys].sort());
     const myanmarScript = /[\u1000-\u109F]/;
     // "password" alone is the Latin word the app keeps in Burmese texts.
