@@ -23,6 +23,8 @@ import { settings } from '@/platform/settings';
 import { outerTheme } from '@/shared/theme/paperThemes';
 import { paperSettings } from '@/shared/theme/paperIcon';
 import { ClientProvider } from '@/data/clientProvider';
+import { forgetUserData } from '@/data/cachePersistence';
+import { cacheStorage } from '@/platform/cacheStorage';
 import { User } from '@/data/queries/user';
 
 export type AppShellProps = {
@@ -50,6 +52,8 @@ export function AppShell({ navigationRef, safeAreaMetrics = initialWindowMetrics
     const user = User.instance();
     // The backend refused the refresh token (signed out elsewhere, or the token was used twice): say so.
     user.onRefreshRefused = () => {
+      // Signed out: what the cache kept of this user goes too, as on a logout.
+      void forgetUserData(cacheStorage);
       Toast.show(Dictionary.sessionExpired, 'long');
       if (ref.isReady()) NavigatorHelper.navigateToTutorial(containerNavigation(ref));
     };
