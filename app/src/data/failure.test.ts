@@ -29,9 +29,34 @@ describe('failureOf', () => {
       { kind: 'server' },
     ],
     [
-      'a server that cannot store or is being imported',
+      'a server that cannot store',
       graphql({ message: 'full', extensions: { code: 'SERVICE_UNAVAILABLE', reason: 'STORAGE_FULL' } }),
+      { kind: 'unavailable', reason: 'STORAGE_FULL' },
+    ],
+    [
+      'a catalogue being imported',
+      graphql({ message: 'busy', extensions: { code: 'SERVICE_UNAVAILABLE', reason: 'CATALOGUE_BUSY' } }),
+      { kind: 'unavailable', reason: 'CATALOGUE_BUSY' },
+    ],
+    [
+      'unavailable for a reason the app does not know',
+      graphql({ message: 'x', extensions: { code: 'SERVICE_UNAVAILABLE', reason: 'ELSEWHERE' } }),
       { kind: 'server' },
+    ],
+    [
+      'a 503 whose body says the disk is full',
+      new ServerError('answered 503', {
+        response: new Response('', { status: 503 }),
+        bodyText: JSON.stringify({
+          errors: [{ message: 'full', extensions: { code: 'SERVICE_UNAVAILABLE', reason: 'STORAGE_FULL' } }],
+        }),
+      }),
+      { kind: 'unavailable', reason: 'STORAGE_FULL' },
+    ],
+    [
+      'a 503 whose body is a gateway page',
+      new ServerError('answered 503', { response: new Response('', { status: 503 }), bodyText: '<html>busy</html>' }),
+      { kind: 'unreachable' },
     ],
     ['an error without a code', graphql({ message: 'Unexpected error.' }), { kind: 'server' }],
     [
@@ -74,6 +99,9 @@ describe('failureOf', () => {
     );
     expect(failureReason(graphql({ message: 'x', extensions: { code: 'FORBIDDEN' } }))).toBe('FORBIDDEN');
     expect(failureReason(status(503))).toBe('UNREACHABLE');
+    expect(
+      failureReason(graphql({ message: 'x', extensions: { code: 'SERVICE_UNAVAILABLE', reason: 'CATALOGUE_BUSY' } })),
+    ).toBe('CATALOGUE_BUSY');
     expect(failureReason(graphql({ message: 'x' }))).toBe('SERVER');
   });
 });

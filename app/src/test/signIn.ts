@@ -35,7 +35,8 @@ export async function signOutQuietly(): Promise<void> {
 }
 
 /** How a fake transport fails instead of reaching the backend. */
-export type TransportFailure = 'network down' | 'server 500' | 'gateway 502' | 'internal error' | 'throttled';
+export type TransportFailure =
+  'network down' | 'server 500' | 'gateway 502' | 'internal error' | 'throttled' | 'storage full';
 
 /**
  * A fetch that records each request's body and then fails the way `failure` says, or, without one,
@@ -62,6 +63,20 @@ export function recordingFetch(
           data: null,
           errors: [{ message: 'Unexpected error.', extensions: { code: 'INTERNAL_SERVER_ERROR' } }],
         });
+      case 'storage full':
+        // As the backend answers a write on a full disk, in the plain JSON a gateway may turn it into.
+        return json(
+          {
+            data: null,
+            errors: [
+              {
+                message: 'The server cannot store anything right now (its disk is full); try again later.',
+                extensions: { code: 'SERVICE_UNAVAILABLE', reason: 'STORAGE_FULL' },
+              },
+            ],
+          },
+          503,
+        );
       case 'throttled':
         return json({ data: null, errors: [{ message: 'slow down', extensions: { code: 'TOO_MANY_REQUESTS' } }] });
       default:

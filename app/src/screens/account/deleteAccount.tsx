@@ -8,6 +8,7 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { AppBarBuilder } from '@/shared/helper/appBarBuilder';
 import { backendFailure } from '@/shared/helper/backendErrors';
+import { unavailableText } from '@/shared/signIn/failureText';
 import { Dictionary } from '@/shared/helper/dictionary';
 import { NavigatorHelper, type NavigationLike } from '@/shared/helper/navigatorHelper';
 import { ProgressOverlay } from '@/shared/signIn/progressOverlay';
@@ -41,6 +42,7 @@ type Problem = { password?: string; form?: string };
 function refusalProblem(error: unknown): Problem {
   const f = backendFailure(error);
   if (f.kind === 'network') return { form: Dictionary.serverUnreachable };
+  if (f.kind === 'unavailable') return { form: unavailableText(f.reason) };
   switch (f.reason) {
     case 'WRONG_PASSWORD':
       return { password: Dictionary.wrongPassword };

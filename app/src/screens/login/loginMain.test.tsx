@@ -139,6 +139,8 @@ describeWithBackend('login screen against the real backend', () => {
     ['server 500', 'server 500', 'en', englishTexts.serverFailed],
     ['an unexpected error of the server', 'internal error', 'en', englishTexts.serverFailed],
     ['too many failed attempts', 'throttled', 'en', englishTexts.tooManyAttempts],
+    ['a server that cannot store', 'storage full', 'en', englishTexts.storageFull],
+    ['a server that cannot store, in Burmese', 'storage full', 'mm', burmeseTexts.storageFull],
   ])('%s → the text that says so; an edit clears it', async (_case, failure, lang, text) => {
     await User.instance().setLang(lang);
     const sent: Parameters<typeof recordingFetch>[0] = [];

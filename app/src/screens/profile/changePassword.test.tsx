@@ -113,6 +113,9 @@ describeWithBackend('password change against the real backend', () => {
       ),
     );
     expect(errorOf('currentPassword')).toHaveTextContent('');
+    // Still on the form, and nothing says it was saved.
+    expect(screen.queryByText(englishTexts.saveSuccess)).toBeNull();
+    expect(screen.getByTestId('passwordSave')).toBeOnTheScreen();
   });
 });
 

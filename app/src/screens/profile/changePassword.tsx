@@ -9,6 +9,7 @@ import { backendFailure } from '@/shared/helper/backendErrors';
 import { Dictionary } from '@/shared/helper/dictionary';
 import type { TabStackScreenProps } from '@/shared/helper/routes';
 import { ProgressOverlay } from '@/shared/signIn/progressOverlay';
+import { unavailableText } from '@/shared/signIn/failureText';
 import { textStyle } from '@/platform/fonts';
 import { Toast } from '@/platform/toast';
 import { useLang, type AnyLangCode } from '@/state/language';
@@ -37,6 +38,7 @@ function validatePasswords(f: Fields): PasswordErrors {
 function refusalErrors(error: unknown): PasswordErrors {
   const f = backendFailure(error);
   if (f.kind === 'network') return { form: Dictionary.serverUnreachable };
+  if (f.kind === 'unavailable') return { form: unavailableText(f.reason) };
   switch (f.reason) {
     case 'WRONG_PASSWORD':
       return { current: Dictionary.wrongPassword };

@@ -8,6 +8,7 @@ import { GradientBar } from '@/shared/helper/appBarBuilder';
 import { backendFailure, type BackendFailure } from '@/shared/helper/backendErrors';
 import { Dictionary } from '@/shared/helper/dictionary';
 import { ProgressOverlay } from '@/shared/signIn/progressOverlay';
+import { unavailableText } from '@/shared/signIn/failureText';
 import { useBackRule } from '@/platform/backRule';
 import { textStyle } from '@/platform/fonts';
 import { Toast } from '@/platform/toast';
@@ -28,6 +29,7 @@ const MAX_NAME = 100;
 /** The text that tells the user why a save failed. */
 function saveFailureText(f: BackendFailure): string {
   if (f.kind === 'network') return Dictionary.serverUnreachable;
+  if (f.kind === 'unavailable') return unavailableText(f.reason);
   if (f.code === 'UNAUTHENTICATED') return Dictionary.sessionExpired;
   switch (f.field) {
     case 'name':

@@ -1,9 +1,11 @@
 import { Dictionary } from '@/shared/helper/dictionary';
 import { failureReason } from '@/data/failureReason';
+import { unavailableText } from '@/shared/signIn/failureText';
 
 /** Why a password reset, or the request for its code, failed, in the user's language. */
 export function resetFailureText(error: unknown): string {
-  switch (failureReason(error)) {
+  const reason = failureReason(error);
+  switch (reason) {
     case 'UNREACHABLE':
       return Dictionary.serverUnreachable;
     case 'WRONG_CODE':
@@ -23,6 +25,9 @@ export function resetFailureText(error: unknown): string {
     case 'PASSWORD_TOO_SHORT':
     case 'PASSWORD_TOO_LONG':
       return Dictionary.passwordRefused;
+    case 'STORAGE_FULL':
+    case 'CATALOGUE_BUSY':
+      return unavailableText(reason);
     case 'THROTTLED':
     case 'TOO_MANY_REQUESTS':
       return Dictionary.tooManyAttempts;

@@ -15,6 +15,7 @@ import { Toast } from '@/platform/toast';
 import { debugLog } from '@/platform/debugLog';
 import { failureOf } from '@/data/failure';
 import { refusedOffline } from '@/shared/helper/needsConnection';
+import { unavailableText } from '@/shared/signIn/failureText';
 import type { RecordVisitMutation } from '@/data/documents/operations.generated';
 import { QlMutation } from '@/data/qlMutation';
 import { isRecorded, RECORD_VISIT_MUTATION, type RunRecordVisit } from '@/data/hooks/visits';
@@ -43,6 +44,7 @@ export function ScanResults() {
 function visitFailureText(error: unknown): string {
   const failure = failureOf(error);
   if (failure.kind === 'unreachable') return Dictionary.visitOffline;
+  if (failure.kind === 'unavailable') return unavailableText(failure.reason);
   if (failure.kind === 'refused' && failure.code === 'UNAUTHENTICATED') return Dictionary.visitSignIn;
   return Dictionary.visitNotRecorded;
 }

@@ -17,7 +17,7 @@ describe('Dictionary tables', () => {
     // scanner's and the scan results' own, the account area's, those that lead through a
     // forgotten password, the places visited, the home tab's, then near me and distances, deleting the
     // account, and those without a connection.
-    expect(keys).toHaveLength(68 + 18 + 8 + 14 + 11 + 19 + 19 + 1 + 5 + 6 + 11 + 4);
+    expect(keys).toHaveLength(68 + 20 + 8 + 14 + 11 + 19 + 19 + 1 + 5 + 6 + 11 + 4);
     expect(Object.keys(burmeseTexts).sort()).toEqual([...keys].sort());
     const myanmarScript = /[\u1000-\u109F]/;
     // "password" alone is the Latin word the app keeps in Burmese texts.

@@ -161,6 +161,9 @@ export const englishTexts = {
   // Why a sign-in or registration did not go through.
   serverUnreachable: 'Cannot reach the server. Check your connection and try again.',
   serverFailed: 'The server ran into a problem. Please try again later.',
+  storageFull:
+    'The server cannot store anything just now: its storage is full. Nothing was saved; please try again later.',
+  catalogueBusy: 'The catalogue is being updated just now. Nothing was saved; please try again in a moment.',
   tooManyAttempts: 'Too many failed attempts. Please wait a while and try again.',
   emailTaken: 'An account with this email already exists. Please log in.',
   emailInvalid: 'Please enter a valid email address.',

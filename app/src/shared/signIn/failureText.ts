@@ -1,7 +1,12 @@
 // The text a sign-in page shows for a failed attempt, in the current language. The backend's own
 // messages are never shown: its refusal codes (and the field they name) pick a Dictionary text.
 import { Dictionary } from '@/shared/helper/dictionary';
-import type { Failure } from '@/data/failure';
+import type { Failure, UnavailableReason } from '@/data/failure';
+
+/** Why a working server took nothing just now, and that nothing was saved. */
+export function unavailableText(reason: UnavailableReason): string {
+  return reason === 'STORAGE_FULL' ? Dictionary.storageFull : Dictionary.catalogueBusy;
+}
 
 /** Which attempt failed: a refused login means wrong credentials, a refused social sign-in a refused credential. */
 export type Attempt = 'login' | 'signUp' | 'social';
@@ -9,6 +14,7 @@ export type Attempt = 'login' | 'signUp' | 'social';
 export function failureText(failure: Failure, attempt: Attempt): string {
   if (failure.kind === 'unreachable') return Dictionary.serverUnreachable;
   if (failure.kind === 'server') return Dictionary.serverFailed;
+  if (failure.kind === 'unavailable') return unavailableText(failure.reason);
   switch (failure.code) {
     case 'TOO_MANY_REQUESTS':
       return Dictionary.tooManyAttempts;
