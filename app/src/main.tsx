@@ -26,6 +26,8 @@ import { ClientProvider } from '@/data/clientProvider';
 import { forgetUserData } from '@/data/cachePersistence';
 import { cacheStorage } from '@/platform/cacheStorage';
 import { User } from '@/data/queries/user';
+import { LoadFailedViewProvider } from '@/platform/lazyComponent';
+import { LoadFailed } from '@/shared/helper/loadFailed';
 
 export type AppShellProps = {
   /** Lets tests drive the outer stack as the system back would. */
@@ -63,30 +65,32 @@ export function AppShell({ navigationRef, safeAreaMetrics = initialWindowMetrics
   }, [ref]);
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <NavigationContainer ref={ref} linking={linking} documentTitle={{ formatter: () => 'Zelvari' }}>
-          <OuterStack />
-        </NavigationContainer>
-        <ToastHost />
-        {/* The in-app account chooser of the local identity provider (tests, offline demo). */}
-        {settings.identity.provider === 'local' ? (
-          <LocalIdentityHost
-            texts={{
-              chooseAccount: Dictionary.chooseAccount,
-              continueToApp: Dictionary.continueToApp,
-              signInWithGoogle: Dictionary.signInWithGoogle,
-              logInWithFacebook: Dictionary.logInWithFacebook,
-              useAnotherAccount: Dictionary.useAnotherAccount,
-              name: Dictionary.yourName,
-              email: Dictionary.email,
-              enterName: Dictionary.enterName,
-              enterValidEmail: Dictionary.emailInvalid,
-              cancel: Dictionary.cancel,
-              continue: Dictionary.continueButton,
-            }}
-          />
-        ) : null}
-      </PaperProvider>
+      <LoadFailedViewProvider value={LoadFailed}>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <NavigationContainer ref={ref} linking={linking} documentTitle={{ formatter: () => 'Zelvari' }}>
+            <OuterStack />
+          </NavigationContainer>
+          <ToastHost />
+          {/* The in-app account chooser of the local identity provider (tests, offline demo). */}
+          {settings.identity.provider === 'local' ? (
+            <LocalIdentityHost
+              texts={{
+                chooseAccount: Dictionary.chooseAccount,
+                continueToApp: Dictionary.continueToApp,
+                signInWithGoogle: Dictionary.signInWithGoogle,
+                logInWithFacebook: Dictionary.logInWithFacebook,
+                useAnotherAccount: Dictionary.useAnotherAccount,
+                name: Dictionary.yourName,
+                email: Dictionary.email,
+                enterName: Dictionary.enterName,
+                enterValidEmail: Dictionary.emailInvalid,
+                cancel: Dictionary.cancel,
+                continue: Dictionary.continueButton,
+              }}
+            />
+          ) : null}
+        </PaperProvider>
+      </LoadFailedViewProvider>
     </SafeAreaProvider>
   );
 }

@@ -175,3 +175,33 @@ test('wish list: a hearted hotel is in the Hotels tab, and gone once removed', a
   await expect(hotels.getByText(hotel.title)).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
+
+test('wish list: a festival hearted on its details is found in the Festivals tab', async ({
+  freshPage: page,
+  pageErrors,
+}) => {
+  await signIn(page, 'festival@example.com', 'thadingyut-lights-10');
+  await page.getByTestId('tabHome').click();
+  await page.getByTestId('homeAttractions').click();
+  const attractions = page.getByTestId('screenAttractionsList');
+  await attractions.getByTestId('attractionsTab-1').click();
+  const festival = attractions.getByTestId('attractionCard').first();
+  const title = (await festival.getByTestId('attractionTitle').textContent()) ?? '';
+  expect(title).not.toBe('');
+  await festival.click();
+  const heart = page.getByTestId('screenListDetails').getByTestId('detailsFavourite');
+  await heart.click();
+  await expect(page.getByTestId('toast')).toContainText('Added to wishlist');
+  await expect(heart).toHaveAttribute('aria-label', 'Remove from wish list');
+
+  await page.getByTestId('detailsBack').click();
+  await attractions.getByTestId('backButton').click();
+  await page.getByTestId('tabAccount').click();
+  await page.getByTestId('pref_FAVOURITES').click();
+  await page.getByTestId('wishListTab_402').click();
+  await expect(page.getByTestId('wishListTab_402')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('wishListPage_402').getByText(title)).toBeVisible();
+  // Nothing of it in the places tab.
+  await expect(page.getByTestId('wishListPage_401').getByText(title)).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});

@@ -6,9 +6,14 @@ import { expect } from '../fixtures';
 
 /**
  * Registers a new account through the API, then signs it in through the screens, from the language
- * screen on; resolves once `landedOn` (a test id of the first signed-in screen) shows.
+ * screen on (choosing `lang`); resolves once `landedOn` (a test id of the first signed-in screen) shows.
  */
-export async function signInNewAccount(page: Page, tag: string, landedOn = 'bottomAppBar'): Promise<void> {
+export async function signInNewAccount(
+  page: Page,
+  tag: string,
+  landedOn = 'bottomAppBar',
+  lang: 'en' | 'mm' = 'en',
+): Promise<void> {
   const email = `${tag}-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
   const password = 'thingyan-water-7';
   const res = await page.request.post('/graphql', {
@@ -16,7 +21,7 @@ export async function signInNewAccount(page: Page, tag: string, landedOn = 'bott
   });
   expect(((await res.json()) as { data?: unknown }).data).toBeTruthy();
   await page.goto('/');
-  await page.getByTestId('langEnglish').click();
+  await page.getByTestId(lang === 'mm' ? 'langBurmese' : 'langEnglish').click();
   await page.getByTestId('tutorialLogin').click();
   await page.getByTestId('loginEmail').fill(email);
   await page.getByTestId('loginPassword').fill(password);

@@ -163,3 +163,55 @@ test('near me puts the nearest listing first with its distance, and off restores
   await expect(async () => expect((await shownTitles(page)).slice(0, 3)).toEqual(usual.slice(0, 3))).toPass();
   expect(pageErrors).toEqual([]);
 });
+
+test.describe('on a 320-pixel phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('in Burmese every details tab is in sight, and focusing each by keyboard never moves the page sideways', async ({
+    page,
+    pageErrors,
+  }) => {
+    await signInNewAccount(page, 'narrow', 'bottomAppBar', 'mm');
+    // A place has the most tabs: things to do and their entry fees too.
+    await page.getByTestId('homeAttractions').click();
+    const card = page.getByTestId('screenAttractionsList').getByTestId('attractionCard').first();
+    await card.click();
+    const details = page.getByTestId('screenListDetails');
+    const tabs = details.locator('[data-testid^="tab-"]');
+    await expect(tabs.first()).toBeVisible();
+    const count = await tabs.count();
+    expect(count).toBeGreaterThanOrEqual(4);
+
+    const sideways = () =>
+      page.evaluate(() => {
+        const doc = document.documentElement;
+        const scroll = document.querySelector('[data-testid="detailsScroll"]') as HTMLElement;
+        return {
+          page: doc.scrollWidth - doc.clientWidth,
+          pageX: window.scrollX,
+          scroll: scroll.scrollWidth - scroll.clientWidth,
+          scrollX: scroll.scrollLeft,
+        };
+      });
+    const still = { page: 0, pageX: 0, scroll: 0, scrollX: 0 };
+    expect(await sideways()).toEqual(still);
+
+    await tabs.first().focus();
+    for (let i = 0; i < count; i++) {
+      const tab = tabs.nth(i);
+      await expect(tab).toBeFocused();
+      const box = (await tab.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(320);
+      expect(box.height).toBeGreaterThanOrEqual(48);
+      expect(await sideways()).toEqual(still);
+      await page.keyboard.press('Tab');
+    }
+    // The last tab opens by keyboard too.
+    await tabs.last().focus();
+    await page.keyboard.press('Enter');
+    await expect(tabs.last()).toHaveAttribute('aria-selected', 'true');
+    expect(await sideways()).toEqual(still);
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -40,8 +40,11 @@ function qrVideo(text: string | null): Buffer {
   return Buffer.concat([header, ...Array.from({ length: 5 }, () => frame)]);
 }
 
-/** Chromium whose camera films `text`; the permission prompt is answered yes. */
-async function browserFilming(text: string | null): Promise<{ browser: Browser; cleanup(): Promise<void> }> {
+/** Chromium whose camera films `text`; the permission prompt is answered yes, or left to refuse. */
+async function browserFilming(
+  text: string | null,
+  prompt: 'yes' | 'refused' = 'yes',
+): Promise<{ browser: Browser; cleanup(): Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'zelvari-qr-'));
   const video = join(dir, 'qr.y4m');
   writeFileSync(video, qrVideo(text));
@@ -50,7 +53,8 @@ async function browserFilming(text: string | null): Promise<{ browser: Browser; 
     args: [
       ...chromiumArgs(),
       '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
+      // Without it, headless Chromium refuses the page's camera request.
+      ...(prompt === 'yes' ? ['--use-fake-ui-for-media-stream'] : []),
       `--use-file-for-fake-video-capture=${video}`,
     ],
   });
@@ -72,12 +76,12 @@ async function gql(page: Page, query: string, variables: Record<string, unknown>
 }
 
 /** Registers an account, signs in through the login screen and shows the Scan tab. */
-async function signInAndScan(page: Page, email: string): Promise<string> {
+async function signInAndScan(page: Page, email: string, lang: 'en' | 'mm' = 'en'): Promise<string> {
   const password = 'golden-rock-42';
   const reg = await gql(page, SIGN_UP_MUTATION, { name: 'Nilar', email, phone: '09 400 500', uid: email, password });
   expect(reg.errors).toBeUndefined();
   await page.goto('/');
-  await page.getByTestId('langEnglish').click();
+  await page.getByTestId(lang === 'mm' ? 'langBurmese' : 'langEnglish').click();
   await page.getByTestId('tutorialLogin').click();
   await page.getByTestId('loginEmail').fill(email);
   await page.getByTestId('loginPassword').fill(password);
@@ -153,6 +157,39 @@ test('a QR code in a stored picture opens its profile', async ({ fresh }) => {
     await (await chooser).setFiles(picture);
     await expect(page.getByText('Hotel Profile')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('scanResultsTitle')).toHaveText('Silver Pine Lodge');
+  } finally {
+    rmSync(picture, { force: true });
+    await cleanup();
+  }
+});
+
+test('with the camera refused, the Scan tab says why in Burmese, asks again, and reads a code from a picture there', async ({
+  fresh,
+}) => {
+  const { browser, cleanup } = await browserFilming(null, 'refused');
+  const picture = join(tmpdir(), `zelvari-qr-${process.pid}-${Date.now()}-refused.gif`);
+  try {
+    const gif = qrOf('id=3_1?').createDataURL(8, 4);
+    writeFileSync(picture, Buffer.from(gif.slice(gif.indexOf(',') + 1), 'base64'));
+    const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: fresh.origin, permissions: [] });
+    const page = await context.newPage();
+    const errors: Error[] = [];
+    page.on('pageerror', (e) => errors.push(e));
+    await signInAndScan(page, 'refused@example.com', 'mm');
+
+    await expect(page.getByTestId('screenScanView')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('qrReaderNoCameraText')).toHaveText(
+      'ကင်မရာ အသုံးပြုခွင့်ကို ငြင်းပယ်ထားသဖြင့် QR ကုဒ်များကို စကင်ဖတ်၍ မရပါ။ ကင်မရာကို ခွင့်ပြုပါ၊ သို့မဟုတ် ဓာတ်ပုံမှ QR ကုဒ်ကို ဖတ်ပါ။',
+    );
+    // Asked again, the browser refuses again, and the user is told so.
+    await page.getByTestId('qrReaderAskAgain').click();
+    await expect(page.getByTestId('toast')).toContainText('ကင်မရာ အသုံးပြုခွင့်ကို ငြင်းပယ်ထားဆဲ');
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('qrReaderPictureInstead').click();
+    await (await chooser).setFiles(picture);
+    await expect(page.getByTestId('scanResultsTitle')).toHaveText('Silver Pine Lodge', { timeout: 20_000 });
+    expect(errors).toEqual([]);
   } finally {
     rmSync(picture, { force: true });
     await cleanup();

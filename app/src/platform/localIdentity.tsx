@@ -1,7 +1,10 @@
 // Google and Facebook sign-in against the local identity provider (tests and the offline demo):
 // an in-app account chooser stands in for the providers' own screens, then the provider issues
 // the same kind of credential the real services do.
-import React, { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+
+import { lazyComponent } from './lazyComponent';
+import type { LocalIdentityChooserProps } from './localIdentityChooser';
 
 import type { LocalAccount, LocalIdentityTexts, LocalProvider } from './localIdentityCore';
 
@@ -121,7 +124,11 @@ const ENGLISH_LOCAL_IDENTITY_TEXTS: LocalIdentityTexts = {
   continue: 'Continue',
 };
 
-const Chooser = lazy(() => import('./localIdentityChooser'));
+// A chooser that cannot load is told as a dialog; giving up cancels the sign-in.
+const Chooser = lazyComponent<LocalIdentityChooserProps>(
+  () => import('./localIdentityChooser').then((m) => m.default),
+  { kind: 'dialog', onGiveUp: (props) => props.onDone(null) },
+);
 
 /**
  * Mount once at the root, inside Paper's provider: it shows the account chooser when local sign-in
@@ -155,11 +162,7 @@ export function LocalIdentityHost({ texts = ENGLISH_LOCAL_IDENTITY_TEXTS }: { te
 
   // Mounted only while asked for: it closes at once, leaving no exit animation running behind the sign-in.
   if (!request) return null;
-  return (
-    <Suspense fallback={null}>
-      <Chooser key={String(requestSerial(request))} provider={request.provider} texts={texts} onDone={finish} />
-    </Suspense>
-  );
+  return <Chooser key={String(requestSerial(request))} provider={request.provider} texts={texts} onDone={finish} />;
 }
 
 const serials = new WeakMap<Request, number>();

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { View } from 'react-native';
+import { Linking, View } from 'react-native';
 
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { camera } from './camera';
 import { imagePicker } from './imagePicker';
 import { QrReaderView } from './qrReader';
-import { NO_CAMERA_TEXT, NO_CODE_TEXT } from './qrReaderView';
+import { CAMERA_REFUSED_TEXT, NO_CAMERA_TEXT, NO_CODE_TEXT } from './qrReaderView';
 import { Toast } from './toast';
 
 type CameraProps = {
@@ -93,13 +93,13 @@ describe('QrReaderView without a camera', () => {
     await showReader();
     expect(screen.queryByTestId('qrReaderNoCamera')).toBeNull();
 
-    mockPermission.mockResolvedValueOnce({ granted: false, status: 'denied' });
+    mockPermission.mockResolvedValueOnce({ granted: false, status: 'denied', canAskAgain: true });
     await act(async () => {
       await camera.requestCameraPermission();
     });
-    expect(screen.getByTestId('qrReaderNoCamera')).toHaveTextContent(NO_CAMERA_TEXT);
-    // The picture button still reads codes.
-    expect(screen.getByTestId('qrReaderGallery')).toBeOnTheScreen();
+    expect(screen.getByTestId('qrReaderNoCameraText')).toHaveTextContent(CAMERA_REFUSED_TEXT);
+    // A picture can still be read, from the same panel.
+    expect(screen.getByTestId('qrReaderPictureInstead')).toBeOnTheScreen();
 
     mockPermission.mockResolvedValueOnce({ granted: true, status: 'granted' });
     await act(async () => {
@@ -108,15 +108,37 @@ describe('QrReaderView without a camera', () => {
     expect(screen.queryByTestId('qrReaderNoCamera')).toBeNull();
 
     act(() => mockCamera.onMountError?.({ message: 'Requested device not found' }));
-    expect(screen.getByTestId('qrReaderNoCamera')).toBeOnTheScreen();
+    expect(screen.getByTestId('qrReaderNoCameraText')).toHaveTextContent(NO_CAMERA_TEXT);
+    // Nothing to ask: the camera was allowed and still does not start.
+    expect(screen.queryByTestId('qrReaderAskAgain')).toBeNull();
     act(() => mockCamera.onCameraReady?.());
     expect(screen.queryByTestId('qrReaderNoCamera')).toBeNull();
+  });
+
+  it.each([
+    ['a prompt can still show: asks again, and says so when refused again', true, 'Allow camera', 1, 0],
+    ['the refusal is final (phones): opens the settings instead', false, 'Open settings', 0, 1],
+  ])('%s', async (_, canAskAgain, label, asked, settings) => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    mockPermission.mockResolvedValue({ granted: false, status: 'denied', canAskAgain });
+    await camera.requestCameraPermission();
+    mockPermission.mockClear();
+    const { user } = await showReader();
+    expect(screen.getByTestId('qrReaderAskAgain')).toHaveTextContent(label);
+    await user.press(screen.getByTestId('qrReaderAskAgain'));
+    expect(mockPermission).toHaveBeenCalledTimes(asked);
+    expect(openSettings).toHaveBeenCalledTimes(settings);
+    if (asked) expect(toast).toHaveBeenCalledWith(expect.stringContaining('still refused'), 'long');
+    openSettings.mockRestore();
+    toast.mockRestore();
+    mockPermission.mockReset();
   });
 
   it('a reader opened after a refusal shows the message at once, in the text it is given', async () => {
     mockPermission.mockRejectedValueOnce(new Error('no camera'));
     await camera.requestCameraPermission();
-    renderWithProviders(<QrReaderView onScan={jest.fn()} noCameraText="ကင်မရာ မရပါ" />);
+    renderWithProviders(<QrReaderView onScan={jest.fn()} cameraRefusedText="ကင်မရာ မရပါ" />);
     expect(await screen.findByText('ကင်မရာ မရပါ')).toBeOnTheScreen();
   });
 });

@@ -3,7 +3,7 @@
 import { CameraView, scanFromURLAsync, type BarcodeScanningResult } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
 import { camera } from './camera';
 import { fontForText, hasMyanmar, lineHeightFor } from './fonts';
@@ -14,6 +14,8 @@ import { prepareQrDecoder } from './zxing';
 
 export const NO_CODE_TEXT = 'No QR code found in that picture';
 export const NO_CAMERA_TEXT = 'The camera is not available. Allow camera access, or read a code from a picture.';
+export const CAMERA_REFUSED_TEXT =
+  'Camera access was refused, so QR codes cannot be scanned. Allow the camera, or read a QR code from a picture.';
 
 export default function QrReaderView({
   onScan,
@@ -24,6 +26,10 @@ export default function QrReaderView({
   galleryLabel = 'Scan a picture',
   noCodeText = NO_CODE_TEXT,
   noCameraText = NO_CAMERA_TEXT,
+  cameraRefusedText = CAMERA_REFUSED_TEXT,
+  askAgainLabel = 'Allow camera',
+  openSettingsLabel = 'Open settings',
+  stillRefusedText = 'Camera access is still refused. Allow it in the settings of your phone or browser.',
   style,
   testID = 'qrReader',
 }: QrReaderProps) {
@@ -83,7 +89,17 @@ export default function QrReaderView({
     }
   }, [deliver, noCodeText]);
 
+  // Refused: ask again where the system still prompts, else its settings are the only way.
+  const askAgain = useCallback(async () => {
+    if (camera.onlySettingsCanGrant()) {
+      if (!(await camera.openCameraSettings())) Toast.show(stillRefusedText, 'long');
+      return;
+    }
+    if ((await camera.requestCameraPermission()) === 'denied') Toast.show(stillRefusedText, 'long');
+  }, [stillRefusedText]);
+
   const box = width * boxRatio;
+  const problem = refused ? cameraRefusedText : mountFailed ? noCameraText : null;
   return (
     <View
       style={[styles.root, style]}
@@ -100,48 +116,76 @@ export default function QrReaderView({
         onCameraReady={() => setMountFailed(false)}
       />
       <View style={styles.overlay} pointerEvents="box-none">
-        {box > 0 ? (
+        {box > 0 && problem === null ? (
           <View testID={`${testID}Box`} style={[styles.box, { width: box, height: box, borderColor: lineColor }]} />
         ) : null}
         <Text style={[styles.help, { fontFamily: fontForText(helpText) }]}>{helpText}</Text>
-        {refused || mountFailed ? (
-          <Text
-            style={[
-              styles.problem,
-              {
-                fontFamily: fontForText(noCameraText),
-                lineHeight: lineHeightFor(hasMyanmar(noCameraText) ? 'mm' : 'en', 15),
-              },
-            ]}
-            accessibilityRole="alert"
-            testID={`${testID}NoCamera`}
-          >
-            {noCameraText}
-          </Text>
+        {problem !== null ? (
+          // Why nothing is scanned, and the ways on from here.
+          <View style={styles.problem} testID={`${testID}NoCamera`}>
+            <Text
+              style={[
+                styles.problemText,
+                {
+                  fontFamily: fontForText(problem),
+                  lineHeight: lineHeightFor(hasMyanmar(problem) ? 'mm' : 'en', 15),
+                },
+              ]}
+              accessibilityRole="alert"
+              testID={`${testID}NoCameraText`}
+            >
+              {problem}
+            </Text>
+            {refused ? (
+              <Button
+                mode="contained"
+                onPress={askAgain}
+                labelStyle={{ fontFamily: fontForText(askAgainLabel) }}
+                style={styles.action}
+                testID={`${testID}AskAgain`}
+              >
+                {camera.onlySettingsCanGrant() ? openSettingsLabel : askAgainLabel}
+              </Button>
+            ) : null}
+            <Button
+              mode="outlined"
+              icon="image"
+              textColor="#fff"
+              onPress={fromPicture}
+              labelStyle={{ fontFamily: fontForText(galleryLabel) }}
+              style={[styles.action, styles.outlined]}
+              testID={`${testID}PictureInstead`}
+            >
+              {galleryLabel}
+            </Button>
+          </View>
         ) : null}
-        <View style={styles.buttons}>
-          {Platform.OS !== 'web' ? (
+        {/* Without a camera the panel above holds the picture button, and a torch means nothing. */}
+        {problem !== null ? null : (
+          <View style={styles.buttons}>
+            {Platform.OS !== 'web' ? (
+              <IconButton
+                icon={torch ? 'flashlight-off' : 'flashlight'}
+                iconColor="#fff"
+                containerColor={SCRIM}
+                size={28}
+                accessibilityLabel={torchLabel}
+                selected={torch}
+                onPress={() => setTorch((t) => !t)}
+                testID={`${testID}Torch`}
+              />
+            ) : null}
             <IconButton
-              icon={torch ? 'flashlight-off' : 'flashlight'}
+              icon="image"
               iconColor="#fff"
               containerColor={SCRIM}
               size={28}
-              accessibilityLabel={torchLabel}
-              selected={torch}
-              onPress={() => setTorch((t) => !t)}
-              testID={`${testID}Torch`}
+              accessibilityLabel={galleryLabel}
+              onPress={fromPicture}
+              testID={`${testID}Gallery`}
             />
-          ) : null}
-          <IconButton
-            icon="image"
-            iconColor="#fff"
-            containerColor={SCRIM}
-            size={28}
-            accessibilityLabel={galleryLabel}
-            onPress={fromPicture}
-            testID={`${testID}Gallery`}
-          />
-        </View>
+          </View>
+        )}
       </View>
     </View>
   );
@@ -175,14 +219,15 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', marginTop: 16 },
   problem: {
-    color: '#fff',
+    alignItems: 'stretch',
+    gap: 12,
     backgroundColor: SCRIM,
-    fontSize: 15,
-    textAlign: 'center',
     marginTop: 12,
     marginHorizontal: 24,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    padding: 12,
     borderRadius: 8,
   },
+  problemText: { color: '#fff', fontSize: 15, textAlign: 'center' },
+  action: { minHeight: 48, justifyContent: 'center' },
+  outlined: { borderColor: '#fff' },
 });

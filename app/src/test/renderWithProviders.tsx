@@ -9,7 +9,9 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperSettings } from '@/shared/theme/paperIcon';
+import { LoadFailedViewProvider } from '@/platform/lazyComponent';
 import { ToastHost } from '@/platform/toast';
+import { LoadFailed } from '@/shared/helper/loadFailed';
 import { ClientProvider } from '@/data/clientProvider';
 import type { SignInMap } from '@/state/session';
 import { User } from '@/data/queries/user';
@@ -53,10 +55,12 @@ function Providers({
   return (
     <ClientProvider client={client} endpoint={endpoint}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          <NavigationContainer>{children}</NavigationContainer>
-          <ToastHost />
-        </PaperProvider>
+        <LoadFailedViewProvider value={LoadFailed}>
+          <PaperProvider theme={theme} settings={paperSettings}>
+            <NavigationContainer>{children}</NavigationContainer>
+            <ToastHost />
+          </PaperProvider>
+        </LoadFailedViewProvider>
       </SafeAreaProvider>
     </ClientProvider>
   );

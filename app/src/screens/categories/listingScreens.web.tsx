@@ -1,8 +1,9 @@
 // The listings screens, each loaded on first use: the first screens of the web build carry none of
 // them (nor the HTML renderer and the map they bring).
-import React, { lazy, Suspense } from 'react';
+import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { lazyComponent } from '@/platform/lazyComponent';
 import { loadHtmlEngine } from '@/shared/listing/htmlEngine';
 import type { TabStackParamList, TabStackScreenProps } from '@/shared/helper/routes';
 import { palette } from '@/shared/theme/colors';
@@ -19,33 +20,11 @@ function Loading() {
 
 // One chunk for the three, with the HTML renderer that the details draw with beside it.
 const browse = () => Promise.all([import('./listingBrowse'), loadHtmlEngine()]).then(([m]) => m);
-const LazySearch = lazy(() => browse().then((m) => ({ default: m.ListSearch })));
-const LazyAttractions = lazy(() => browse().then((m) => ({ default: m.AttractionsList })));
-const LazyDetails = lazy(() => browse().then((m) => ({ default: m.ListDetails })));
+const options = { kind: 'screen', fallback: <Loading /> } as const;
 
-export function ListSearch(props: Props<'ListSearch'>) {
-  return (
-    <Suspense fallback={<Loading />}>
-      <LazySearch {...props} />
-    </Suspense>
-  );
-}
-
-export function ListDetails(props: Props<'ListDetails'>) {
-  return (
-    <Suspense fallback={<Loading />}>
-      <LazyDetails {...props} />
-    </Suspense>
-  );
-}
-
-export function AttractionsList() {
-  return (
-    <Suspense fallback={<Loading />}>
-      <LazyAttractions />
-    </Suspense>
-  );
-}
+export const ListSearch = lazyComponent<Props<'ListSearch'>>(() => browse().then((m) => m.ListSearch), options);
+export const ListDetails = lazyComponent<Props<'ListDetails'>>(() => browse().then((m) => m.ListDetails), options);
+export const AttractionsList = lazyComponent<object>(() => browse().then((m) => m.AttractionsList), options);
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },

@@ -1,20 +1,27 @@
 // The profile form: picture, name, e-mail (view mode only), phone, date of birth and the way to the
 // password change. What it edits is the draft that ProfileMain holds.
-import React, { Suspense, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, IconButton, TextInput } from 'react-native-paper';
 
 import { Dictionary } from '@/shared/helper/dictionary';
 import { textStyle } from '@/platform/fonts';
 import { imagePicker, type PickedImage } from '@/platform/imagePicker';
+import { lazyComponent } from '@/platform/lazyComponent';
 import { User } from '@/data/queries/user';
 import { formatDob, initialPickerDate } from './dates';
-import type { PhoneChange } from './phoneField';
+import type { DobPickerProps } from './dobPicker';
+import type { PhoneChange, PhoneFieldProps } from './phoneField';
 import { palette } from '@/shared/theme/colors';
 import type { AnyLangCode } from '@/state/language';
 
-const PhoneField = React.lazy(() => import('./phoneField'));
-const DobPicker = React.lazy(() => import('./dobPicker'));
+const PhoneField = lazyComponent<PhoneFieldProps>(() => import('./phoneField').then((m) => m.default), {
+  fallback: <ActivityIndicator />,
+});
+const DobPicker = lazyComponent<DobPickerProps>(() => import('./dobPicker').then((m) => m.default), {
+  kind: 'dialog',
+  onGiveUp: (props) => props.onDismiss(),
+});
 
 export type ProfileDraft = {
   name: string;
@@ -136,15 +143,13 @@ export function ProfileBase({
       {getFormBox(
         Dictionary.phone,
         edit ? (
-          <Suspense fallback={<ActivityIndicator />}>
-            <PhoneField
-              initialCountry={draft.phoneCountry}
-              initialNumber={draft.phoneTyped ?? draft.phone}
-              lang={lang}
-              onChanged={onPhone}
-              error={errors.phone}
-            />
-          </Suspense>
+          <PhoneField
+            initialCountry={draft.phoneCountry}
+            initialNumber={draft.phoneTyped ?? draft.phone}
+            lang={lang}
+            onChanged={onPhone}
+            error={errors.phone}
+          />
         ) : (
           getTextField(draft.phone, 'profilePhone')
         ),
@@ -164,18 +169,16 @@ export function ProfileBase({
         lang,
       )}
       {edit && picking ? (
-        <Suspense fallback={null}>
-          <DobPicker
-            visible
-            lang={lang}
-            date={initialPickerDate(draft.dob)}
-            onDismiss={() => setPicking(false)}
-            onConfirm={(date) => {
-              setPicking(false);
-              onDraft({ dob: formatDob(date) });
-            }}
-          />
-        </Suspense>
+        <DobPicker
+          visible
+          lang={lang}
+          date={initialPickerDate(draft.dob)}
+          onDismiss={() => setPicking(false)}
+          onConfirm={(date) => {
+            setPicking(false);
+            onDraft({ dob: formatDob(date) });
+          }}
+        />
       ) : null}
 
       <Pressable onPress={onChangePassword} accessibilityRole="button" testID="profileChangePassword">

@@ -23,7 +23,7 @@ export function ScanView() {
   const pushed = useRoute().name === 'ScanView';
 
   const checkCameraPermission = useCallback(() => {
-    // The answer changes nothing here: the reader view shows what it can either way.
+    // The reader view follows the answer: a refusal is told there, with the ways on.
     void camera.requestCameraPermission();
   }, []);
 
@@ -85,6 +85,10 @@ function ScanViewBase({ onScan }: { onScan: (text: string) => void }) {
       galleryLabel={Dictionary.qrFromPicture}
       noCodeText={Dictionary.qrNoCode}
       noCameraText={Dictionary.qrNoCamera}
+      cameraRefusedText={Dictionary.qrCameraRefused}
+      askAgainLabel={Dictionary.qrAskAgain}
+      openSettingsLabel={Dictionary.qrOpenSettings}
+      stillRefusedText={Dictionary.qrStillRefused}
       testID="qrReader"
     />
   );

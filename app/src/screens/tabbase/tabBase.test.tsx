@@ -62,7 +62,7 @@ describe('tab frame', () => {
     expect(selected()).toEqual([0, 0, 1, 0]);
   });
 
-  it('keeps the current tab while Scan waits and after a denial; a later tap asks again; once granted it never asks', async () => {
+  it('keeps the current tab while Scan waits; a denial opens Scan (which says why); a later tap asks again; once granted it never asks', async () => {
     const { user } = renderWithProviders(<TabBase />);
     await answer('denied');
     await user.press(screen.getByTestId('tabAccount'));
@@ -71,9 +71,11 @@ describe('tab frame', () => {
     await user.press(screen.getByTestId('tabScan'));
     expect(shown()).toEqual(['screenAccountMain']);
     await answer('denied');
-    expect(shown()).toEqual(['screenAccountMain']);
-    expect(selected()).toEqual([0, 1, 0, 0]);
+    expect(shown()).toEqual(['screenScanView']);
+    expect(selected()).toEqual([0, 0, 1, 0]);
+    expect(tabState.current?.cameraGranted).toBe(false);
 
+    await user.press(screen.getByTestId('tabAccount'));
     await user.press(screen.getByTestId('tabScan'));
     expect(shown()).toEqual(['screenAccountMain']);
     await answer('granted');

@@ -1,5 +1,5 @@
 // The tab frame: one tab screen at a time above a navy bar of four items (Home, Account, Scan,
-// Inbox). The Scan tab opens only once the camera permission has been granted.
+// Inbox). A tap on Scan asks for the camera first; refused, the Scan tab still opens and says why.
 import React, {
   useEffect,
   useImperativeHandle,
@@ -145,9 +145,9 @@ export function TabBase() {
       rebuild,
       async checkCameraPermission(i, switchTab) {
         const answer = await camera.requestCameraPermission();
-        // Anything but a grant, or a check that switches nothing, leaves the frame as it is.
-        if (!alive.current || answer !== 'granted' || !switchTab) return;
-        cameraGranted.current = true;
+        if (!alive.current || !switchTab) return;
+        // A refusal opens the tab too: left where they were, the user would not learn why nothing happened.
+        if (answer === 'granted') cameraGranted.current = true;
         select(i);
       },
       onTap(i) {

@@ -15,7 +15,7 @@ function Routed() {
   return <FavouritesMain navigation={useNavigation() as never} route={useRoute() as never} />;
 }
 
-it('has the four category tabs, starts on Hotels and asks for the wish list of each category', async () => {
+it('has a tab per kind (places and festivals too), starts on Hotels and asks for the wish list of each', async () => {
   User.instance().set({ userId: 9, jwtAuthToken: 't' });
   const { client, sent } = fakeBackend(() => ({
     data: {
@@ -29,17 +29,20 @@ it('has the four category tabs, starts on Hotels and asks for the wish list of e
   renderWithProviders(<Routed />, { client });
   expect(screen.getByTestId('appBarTitle')).toHaveTextContent(englishTexts.wishList);
   const tabs = screen.getAllByRole('tab');
-  expect(tabs.map((t) => t.props.accessibilityState.selected)).toEqual([true, false, false, false]);
+  expect(tabs).toHaveLength(6);
+  tabs.forEach((t, i) => (i === 0 ? expect(t).toBeSelected() : expect(t).not.toBeSelected()));
   for (const title of [
     englishTexts.hotels,
     englishTexts.tourCompanies,
     englishTexts.tourGuides,
     englishTexts.restaurants,
+    englishTexts.places,
+    englishTexts.festivals,
   ])
     expect(screen.getByText(title)).toBeOnTheScreen();
-  await waitFor(() => expect(sent.map((r) => r.variables)).toHaveLength(4));
+  await waitFor(() => expect(sent.map((r) => r.variables)).toHaveLength(6));
   expect(sent.map((r) => r.variables)).toEqual(
-    [24, 362, 361, 400].map((catId) => expect.objectContaining({ catId, favourite: true, userId: 9 })),
+    [24, 362, 361, 400, 401, 402].map((catId) => expect.objectContaining({ catId, favourite: true, userId: 9 })),
   );
   expect(await screen.findByText(`No ${englishTexts.hotels} Found`)).toBeOnTheScreen();
 });

@@ -1,4 +1,5 @@
-// The wish list: one tab per main category, each the user's wish list in that category.
+// The wish list: one tab per kind of listing (the four main categories, then places and festivals), each
+// the user's wish list of that kind, so whatever can be hearted can be found here.
 import React, { useRef, useState } from 'react';
 import {
   Pressable,
@@ -11,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { getMainCategories } from '@/screens/categories/categoryTable';
+import { getAttractions, getMainCategories } from '@/screens/categories/categoryTable';
 import { AppBarBuilder } from '@/shared/helper/appBarBuilder';
 import { Dictionary } from '@/shared/helper/dictionary';
 import type { TabStackScreenProps } from '@/shared/helper/routes';
@@ -23,7 +24,7 @@ import { palette } from '@/shared/theme/colors';
 
 export function FavouritesMain({ navigation }: TabStackScreenProps<'FavouritesMain'>) {
   const lang = useLang();
-  const categories = getMainCategories();
+  const categories = [...getMainCategories(), ...getAttractions()];
   const [index, setIndex] = useState(0);
   const pager = useRef<ScrollView>(null);
   const { width } = useWindowDimensions();
@@ -44,7 +45,7 @@ export function FavouritesMain({ navigation }: TabStackScreenProps<'FavouritesMa
           key={c.id}
           onPress={() => select(i)}
           accessibilityRole="tab"
-          accessibilityState={{ selected: i === index }}
+          aria-selected={i === index}
           testID={`wishListTab_${c.id}`}
           style={[styles.tab, i === index && styles.tabSelected]}
         >

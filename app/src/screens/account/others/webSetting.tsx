@@ -1,18 +1,24 @@
 // One settings page of the backend (about us, terms, privacy), rendered from its HTML.
-import React, { Suspense } from 'react';
+import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { loadHtmlEngine } from '@/shared/listing/htmlEngine';
 import { AppBarBuilder } from '@/shared/helper/appBarBuilder';
 import type { TabStackScreenProps } from '@/shared/helper/routes';
 import { fontFor } from '@/platform/fonts';
+import { lazyComponent } from '@/platform/lazyComponent';
 import { useLang } from '@/state/language';
 import type { MyQueryQuery } from '@/data/documents/operations.generated';
 import { settingsPageHtml, settingsPageQuery } from '@/data/hooks/account';
 import { QlQuery, type QlResult } from '@/data/qlQuery';
 import { palette } from '@/shared/theme/colors';
 
-const HtmlView = React.lazy(() => Promise.all([import('./htmlView'), loadHtmlEngine()]).then(([m]) => m));
+type HtmlViewProps = { html: string; fontFamily?: string };
+
+const HtmlView = lazyComponent<HtmlViewProps>(
+  () => Promise.all([import('./htmlView'), loadHtmlEngine()]).then(([m]) => m.default),
+  { fallback: <Spinner /> },
+);
 
 /** A page name goes into the document as a field name: only plain names are sent. */
 const PAGE_NAME = /^[a-z_][a-z0-9_]*$/;
@@ -33,9 +39,7 @@ function buildResult(result: QlResult<MyQueryQuery>, name: string, fontFamily: s
   }
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.page} testID="webSettingPage">
-      <Suspense fallback={<Spinner />}>
-        <HtmlView html={html} fontFamily={fontFamily} />
-      </Suspense>
+      <HtmlView html={html} fontFamily={fontFamily} />
     </ScrollView>
   );
 }

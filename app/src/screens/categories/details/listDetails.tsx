@@ -160,14 +160,11 @@ export function ListDetailsBase({ listing }: { listing: ListingItem }) {
                 <ListRating rating={listing.rating} />
               </View>
             </View>
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              contentContainerStyle={styles.tabs}
-              accessibilityRole="tablist"
-            >
+            {/* The tabs wrap onto a second row rather than scroll: on a narrow phone each stays in
+                sight, and focusing one never shifts the page sideways. */}
+            <View style={styles.tabs} accessibilityRole="tablist" testID="detailsTabs">
               {tabs.map(buildTab)}
-            </ScrollView>
+            </View>
             <View style={styles.tabContent} testID="tabContent">
               {getTabContent()}
             </View>
@@ -228,8 +225,15 @@ const styles = StyleSheet.create({
   profile: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, width: '100%' },
   profileText: { flex: 1, gap: 4 },
   title: { color: palette.onSurface },
-  tabs: { gap: 8, paddingVertical: 14, flexGrow: 1, justifyContent: 'space-evenly' },
-  tab: { minHeight: 40, paddingHorizontal: 14, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  tabs: { width: '100%', flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingVertical: 14 },
+  tab: {
+    flexGrow: 1,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tabText: { color: palette.onColour, textAlign: 'center' },
   tabContent: { width: '100%' },
   thing: { marginBottom: 16, width: '100%' },
