@@ -179,7 +179,7 @@ test('with the camera refused, the Scan tab says why in Burmese, asks again, and
 
     await expect(page.getByTestId('screenScanView')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('qrReaderNoCameraText')).toHaveText(
-      'ကင်မရာ အသုံးပြုခွင့်ကို ငြင်းပယ်ထားသဖြင့် QR ကုဒ်များကို စကင်ဖတ်၍ မရပါ။ ကင်မရာကို ခွင့်ပြုပါ၊ သို့မဟုတ် ဓာတ်ပုံမှ QR ကုဒ်ကို ဖတ်ပါ။',
+      'ကင်မရာ အသုံးပြုခွင့်ကို ငြင်းပယ်ထားသဖြင့် QR ကုဒ်များကို စကန် ဖတ်၍ မရပါ။ ကင်မရာကို ခွင့်ပြုပါ၊ သို့မဟုတ် ဓာတ်ပုံမှ QR ကုဒ်ကို ဖတ်ပါ။',
     );
     // Asked again, the browser refuses again, and the user is told so.
     await page.getByTestId('qrReaderAskAgain').click();
