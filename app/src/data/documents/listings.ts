@@ -25,7 +25,7 @@ export const LISTING_SELECTION_SET =
 const NEAR_SELECTION_SET = LISTING_SELECTION_SET.replace(/ }$/, ' distance }');
 
 const head =
-  'query CategoryListings($page: Int!, $search: String!, $paged: Int!, $userId: Int![variables]) ' +
+  'query CategoryListings($page: Int!, $search: String!, $paged: Int!, $userId: Int[variables]) ' +
   '{ listings(first: $page, where: {titleLike: $search, paged: $paged, userId: $userId, orderby:{field:FEATURED}[where]}) ' +
   '{ pageInfo { endCursor hasNextPage total } nodes';
 const tail = '} }';

@@ -1,4 +1,5 @@
-// The account menu: the user's picture and name with the way to the profile, then nine entries.
+// The account menu: the user's picture and name with the way to the profile, then nine entries; for a guest, the
+// way to log in or register and the six entries that need no account.
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -18,6 +19,7 @@ import { profileOf, VIEWER_QUERY } from '@/data/hooks/account';
 import { VISIT_COUNT_QUERY, visitCountOf } from '@/data/hooks/visits';
 import { QlQuery, type QlResult } from '@/data/qlQuery';
 import { endSession } from '@/shared/signIn/session';
+import { isGuest, SignInChoices } from '@/shared/signIn/guest';
 import { useProfile } from '@/state/profile';
 import { User } from '@/data/queries/user';
 import { ChangeLang } from './changeLang';
@@ -36,6 +38,12 @@ export enum PreferenceType {
   LOGOUT = 'LOGOUT',
   DELETE_ACCOUNT = 'DELETE_ACCOUNT',
 }
+
+const ACCOUNT_ONLY: ReadonlySet<PreferenceType> = new Set([
+  PreferenceType.FAVOURITES,
+  PreferenceType.LOGOUT,
+  PreferenceType.DELETE_ACCOUNT,
+]);
 
 /** "PreferenceType.LOGOUT" and so on. */
 export const preferenceText = (member: PreferenceType) => `PreferenceType.${member}`;
@@ -144,6 +152,9 @@ export function AccountBase() {
   const [rateMyApp] = useState(() => new RateMyApp());
   const [langOpen, setLangOpen] = useState(false);
   const [rateOpen, setRateOpen] = useState(false);
+  // Signed in from the guest's choices below: the menu is drawn again for the account.
+  const [, setSignedIn] = useState(0);
+  const guest = isGuest();
 
   const _updateLang = async (code: AnyLangCode) => {
     await user.setLang(code, { save: true });
@@ -195,7 +206,7 @@ export function AccountBase() {
   };
 
   const languageName = isLangCode(user.lang) ? Dictionary.languages[user.lang] : null;
-  const entries: [PreferenceType, string, SvgIcon, string | null][] = [
+  const allEntries: [PreferenceType, string, SvgIcon, string | null][] = [
     [PreferenceType.FAVOURITES, Dictionary.wishList, AssetHelper.iconLike, null],
     [PreferenceType.LANGUAGE, Dictionary.language, AssetHelper.iconLanguage, languageName],
     [PreferenceType.REFER, Dictionary.referFriend, AssetHelper.iconRefer, null],
@@ -206,6 +217,8 @@ export function AccountBase() {
     [PreferenceType.LOGOUT, Dictionary.logout, AssetHelper.iconLogout, null],
     [PreferenceType.DELETE_ACCOUNT, Dictionary.deleteAccount, AssetHelper.iconDeleteAccount, null],
   ];
+  // A guest has the pages that need no account.
+  const entries = guest ? allEntries.filter(([member]) => !ACCOUNT_ONLY.has(member)) : allEntries;
 
   const closeRate = (action: () => Promise<unknown>) => () => {
     setRateOpen(false);
@@ -215,7 +228,18 @@ export function AccountBase() {
   return (
     <View ref={root} style={styles.root} testID="screenAccountMain">
       <ScrollView contentContainerStyle={styles.column}>
-        {buildProfileSection(lang, () => NavigatorHelper.navigateToProfile(navigation))}
+        {guest ? (
+          <SignInChoices
+            message={Dictionary.signInForAccount}
+            testID="accountGuest"
+            then={() => {
+              setSignedIn((n) => n + 1);
+              tabState.current?.rebuild();
+            }}
+          />
+        ) : (
+          buildProfileSection(lang, () => NavigatorHelper.navigateToProfile(navigation))
+        )}
         {entries.map(([member, label, icon, trailing]) =>
           buildPreferenceItem(member, label, icon, trailing, lang, onTap),
         )}

@@ -1,3 +1,4 @@
+import { englishTexts } from '@/shared/helper/dictionaryEn';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Dictionary } from '@/shared/helper/dictionary';
@@ -41,6 +42,7 @@ const answerWith = (favourite: boolean) => (vars: Record<string, unknown>) => ({
 beforeEach(() => {
   resetUser();
   User.instance().userId = 77;
+  User.instance().jwtAuthToken = 'token-77';
 });
 
 describe('ratingText', () => {
@@ -131,6 +133,20 @@ describe('CategoryListItemLoading', () => {
 });
 
 describe('ItemFavourite', () => {
+  it('asks a guest to log in or register, and sends nothing', async () => {
+    resetUser();
+    const sent: Sent[] = [];
+    const listing = makeListing({ favourite: false, listingId: 12 });
+    renderWithProviders(<ItemFavourite listing={listing} user={User.instance()} />, {
+      client: fakeClient(answerWith(true), sent),
+    });
+    fireEvent.press(screen.getByTestId('favouriteButton'));
+    expect(await screen.findByTestId('guestLogin')).toBeOnTheScreen();
+    expect(screen.getByText(englishTexts.signInNeeded)).toBeOnTheScreen();
+    expect(sent).toEqual([]);
+    expect(listing.favourite).toBe(false);
+  });
+
   it.each([
     [false, true, true, 'Added to wishlist'],
     [true, false, false, 'Removed from wishlist'],

@@ -27,7 +27,7 @@ describe('ListQuery.getQuery', () => {
       const doc = squash(make(props).getQuery());
       const decls = chosen.map((p) => p.decl).join('');
       const wheres = chosen.map((p) => p.where).join('');
-      expect(doc).toContain(`$userId: Int!${decls})`);
+      expect(doc).toContain(`$userId: Int${decls})`);
       expect(doc).toContain(`orderby:{field:FEATURED}${wheres}})`);
       for (const p of parts.filter((x) => !chosen.includes(x))) {
         expect(doc).not.toContain(p.decl.slice(2, p.decl.indexOf(':')));

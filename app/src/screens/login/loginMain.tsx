@@ -16,6 +16,7 @@ import { LOGIN_MUTATION, signInOf, type RunLogin } from '@/data/hooks/account';
 import type { QlResult } from '@/data/qlQuery';
 import { User } from '@/data/queries/user';
 import { startSession } from '@/shared/signIn/session';
+import { browseAsGuest } from '@/shared/signIn/guest';
 import { ProgressOverlay } from '@/shared/signIn/progressOverlay';
 import { ErrorLine } from '@/shared/signIn/errorLine';
 import { failureText } from '@/shared/signIn/failureText';
@@ -157,6 +158,12 @@ function LoginBase() {
               {buildForgetPwd()}
               {getLoginButton(runMutation)}
               {buildAccountText()}
+              <FlatTextButton
+                label={Dictionary.browseAsGuest}
+                lang={lang}
+                testID="loginGuest"
+                onPress={() => browseAsGuest(navigation)}
+              />
             </View>
             <SocialLogin attempt={attempt} />
           </PhoneColumn>

@@ -1,7 +1,7 @@
 // The scan results: the sample profile a scanned code names, with a rating bar, the "Mark As Visited"
 // check and "SUBMIT", which records the visit on the backend; or one message for any other text.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox, Icon } from 'react-native-paper';
 
@@ -21,6 +21,7 @@ import { QlMutation } from '@/data/qlMutation';
 import { isRecorded, RECORD_VISIT_MUTATION, type RunRecordVisit } from '@/data/hooks/visits';
 import { profileForCode, type ProfileDetails } from './parseQR';
 import { RatingInput } from './ratingInput';
+import { isGuest, useSignInGate } from '@/shared/signIn/guest';
 import { palette } from '@/shared/theme/colors';
 
 export const INVALID_QR_TEXT = "Invalid QR. Didn't find any profile with this QR. Please try different QR.";
@@ -98,6 +99,16 @@ function ProfileCard({ profile, onDone }: { profile: ProfileDetails; onDone: () 
     }
   };
 
+  const { requireSignIn, sheet } = useSignInGate();
+  // A guest's submit waits for the sign-in; the next build (with its header) sends it.
+  const [waiting, setWaiting] = useState(false);
+  const send = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    if (!waiting) return;
+    setWaiting(false);
+    send.current();
+  }, [waiting]);
+
   const submit = (run: RunRecordVisit, busy: boolean) => {
     if (busy) return;
     if (!visited) {
@@ -105,7 +116,8 @@ function ProfileCard({ profile, onDone }: { profile: ProfileDetails; onDone: () 
       return;
     }
     if (refusedOffline()) return;
-    void run({ profileType: profile.type, profileId: profile.id, rating });
+    if (!isGuest()) void run({ profileType: profile.type, profileId: profile.id, rating });
+    else requireSignIn(() => setWaiting(true));
   };
 
   const buildProfileImage = (address: string) => (
@@ -202,9 +214,15 @@ function ProfileCard({ profile, onDone }: { profile: ProfileDetails; onDone: () 
       query={RECORD_VISIT_MUTATION}
       onCompleted={onCompleted}
       onError={onError}
-      builder={(run, result) => (
-        <ScrollView contentContainerStyle={styles.scroll}>{buildScanResults(run, result.loading)}</ScrollView>
-      )}
+      builder={(run, result) => {
+        send.current = () => void run({ profileType: profile.type, profileId: profile.id, rating });
+        return (
+          <ScrollView contentContainerStyle={styles.scroll}>
+            {buildScanResults(run, result.loading)}
+            {sheet}
+          </ScrollView>
+        );
+      }}
     />
   );
 }

@@ -10,6 +10,7 @@ import { Carousel } from '@/shared/helper/carousel';
 import { Dictionary } from '@/shared/helper/dictionary';
 import { NavigatorHelper } from '@/shared/helper/navigatorHelper';
 import { PhoneColumn } from '@/shared/signIn/signInPieces';
+import { browseAsGuest } from '@/shared/signIn/guest';
 import { textStyle } from '@/platform/fonts';
 import { SplashGradient } from '@/shared/theme/splashGradient';
 import { User } from '@/data/queries/user';
@@ -24,7 +25,11 @@ export function TutorialBase() {
     { message: Dictionary.tutorial2, logo: StartPictures.intro2 },
     { message: Dictionary.tutorial3, logo: StartPictures.intro3 },
   ]);
-  const [labels] = useState(() => ({ signUp: Dictionary.signUp, login: Dictionary.login }));
+  const [labels] = useState(() => ({
+    signUp: Dictionary.signUp,
+    login: Dictionary.login,
+    guest: Dictionary.browseAsGuest,
+  }));
   const [lang] = useState(() => User.instance().lang);
   const [navigatorHelper] = useState(() => new NavigatorHelper());
 
@@ -73,6 +78,17 @@ export function TutorialBase() {
           <PhoneColumn>
             {getSignUpButton()}
             {getLoginButton()}
+            <Button
+              mode="text"
+              testID="tutorialGuest"
+              onPress={() => browseAsGuest(navigation)}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              labelStyle={textStyle(lang, 15)}
+              textColor={palette.onColour}
+            >
+              {labels.guest}
+            </Button>
           </PhoneColumn>
         </View>
       </SafeAreaView>

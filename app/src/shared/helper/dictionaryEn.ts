@@ -200,6 +200,13 @@ export const englishTexts = {
   continueButton: 'Continue',
   placesVisited: 'Places visited: {n}',
 
+  // Browsing without an account.
+  browseAsGuest: 'Browse without an account',
+  signInNeeded: 'Log in or create an account to do this.',
+  signInForInbox: 'Log in or create an account to see your messages.',
+  signInForAccount: 'Log in or create an account to keep a wish list and mark the places you visit.',
+  notNow: 'Not now',
+
   // Deleting the account.
   deleteAccount: 'Delete Account',
   deleteAccountWhat:

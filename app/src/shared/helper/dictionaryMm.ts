@@ -192,6 +192,13 @@ export const burmeseTexts = {
   continueButton: 'ဆက်လုပ်ရန်',
   placesVisited: 'လည်ပတ်ခဲ့သော နေရာ {n} ခု',
 
+  // Browsing without an account.
+  browseAsGuest: 'အကောင့်မရှိဘဲ ကြည့်ရှုရန်',
+  signInNeeded: 'ဤအရာကို ပြုလုပ်ရန် လော့ဂ်အင် ဝင်ပါ သို့မဟုတ် အကောင့်ဖွင့်ပါ။',
+  signInForInbox: 'သင့်စာများကို ကြည့်ရန် လော့ဂ်အင် ဝင်ပါ သို့မဟုတ် အကောင့်ဖွင့်ပါ။',
+  signInForAccount: 'နှစ်သက်ရာ စာရင်း ပြုလုပ်ရန်နှင့် သွားရောက်ခဲ့သော နေရာများကို မှတ်ရန် လော့ဂ်အင် ဝင်ပါ သို့မဟုတ် အကောင့်ဖွင့်ပါ။',
+  notNow: 'နောက်မှ',
+
   // Deleting the account.
   deleteAccount: 'အကောင့် ဖျက်ရန်',
   deleteAccountWhat:

@@ -108,6 +108,10 @@ const operations = {
   navigateToHome(navigation: NavigationLike): void {
     resetRoot(navigation, 'TabBaseMain');
   },
+  /** Back to the tab frame below (the sign-in screens a guest opened over it go), as it was left. */
+  returnToTabs(navigation: NavigationLike): void {
+    rootOf(navigation).dispatch(StackActions.popTo('TabBaseMain'));
+  },
   navigateToSignUp(navigation: NavigationLike): void {
     push(navigation, 'SignUpMain');
   },
@@ -137,6 +141,7 @@ export class NavigatorHelper {
   static navigateToForgotPassword = operations.navigateToForgotPassword;
   static navigateToForgotPasswordAgain = operations.navigateToForgotPasswordAgain;
   static navigateToHome = operations.navigateToHome;
+  static returnToTabs = operations.returnToTabs;
   static navigateToSignUp = operations.navigateToSignUp;
   static navigateToLogin = operations.navigateToLogin;
 

@@ -5,14 +5,20 @@ import type { SignInMap } from '@/state/session';
 import { User } from '@/data/queries/user';
 import { forgetUserData } from '@/data/cachePersistence';
 import { cacheStorage } from '@/platform/cacheStorage';
+import { dropPendingAction, takePendingAction } from './guest';
 
 /**
- * Signs in with the "user" object of a sign-in answer, then shows the tab frame alone. A bad map
- * throws before anything changes, and nothing opens.
+ * Signs in with the "user" object of a sign-in answer, then shows the tab frame alone (or, signed in from a
+ * guest's sheet, the tab frame as the guest left it). A bad map throws before anything changes, and nothing opens.
  */
 export function startSession(navigation: NavigationLike, map: SignInMap): void {
   User.instance().login(map);
-  NavigatorHelper.navigateToHome(navigation);
+  // Signed in from the guest's sheet: back to where the guest was, and the action they were taking.
+  const then = takePendingAction();
+  if (then) {
+    NavigatorHelper.returnToTabs(navigation);
+    then();
+  } else NavigatorHelper.navigateToHome(navigation);
 }
 
 /**
@@ -20,6 +26,7 @@ export function startSession(navigation: NavigationLike, map: SignInMap): void {
  * tutorial in place of the tabs.
  */
 export function endSession(navigation: NavigationLike): void {
+  dropPendingAction();
   User.instance().logout();
   void forgetUserData(cacheStorage);
   NavigatorHelper.navigateToTutorial(navigation);

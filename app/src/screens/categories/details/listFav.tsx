@@ -1,6 +1,6 @@
 // The heart that adds a listing to the signed-in user's wish list or removes it. The backend's
 // answer decides the new state; nothing changes before it arrives.
-import React from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { IconButton } from 'react-native-paper';
 
 import { Dictionary } from '@/shared/helper/dictionary';
@@ -12,6 +12,7 @@ import { setFavourite, useFavourite } from '@/data/model/favouriteState';
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 import { QlMutation } from '@/data/qlMutation';
 import type { User } from '@/data/queries/user';
+import { useSignInGate } from '@/shared/signIn/guest';
 import { palette } from '@/shared/theme/colors';
 
 export type ItemFavouriteProps = {
@@ -23,10 +24,9 @@ export type ItemFavouriteProps = {
   testID?: string;
 };
 
-/** Variables of one press: the opposite of the state shown. */
-function favouriteVariables(listing: ListingItem, user: User): MyMutationMutationVariables {
-  // Signed out, the user id is absent: the backend refuses the switch, and the toast says it failed.
-  return { id: listing.listingId, fav: !listing.favourite, userId: user.userId } as MyMutationMutationVariables;
+/** Variables of one press: `fav` (the opposite of the state shown at the press), for the user signed in now. */
+function favouriteVariables(listing: ListingItem, fav: boolean, user: User): MyMutationMutationVariables {
+  return { id: listing.listingId, fav, userId: user.userId } as MyMutationMutationVariables;
 }
 
 /**
@@ -45,25 +45,46 @@ function onFavouriteCompleted(listing: ListingItem, data: MyMutationMutation | n
 
 export function ItemFavourite({ listing, color, user, size = 24, testID = 'favouriteButton' }: ItemFavouriteProps) {
   const favourite = useFavourite(listing);
-  return (
+  const { requireSignIn, sheet } = useSignInGate();
+  // A guest's press waits for the sign-in; the next build (with the new sign-in's header) then sends it.
+  const [waiting, setWaiting] = useState<{ fav: boolean } | null>(null);
+  const send = useRef<(fav: boolean) => void>(() => undefined);
+  useEffect(() => {
+    if (!waiting) return;
+    setWaiting(null);
+    send.current(waiting.fav);
+  }, [waiting]);
+  const mutation = (
     <QlMutation
       query={FAVOURITE_MUTATION}
       onCompleted={(data) => onFavouriteCompleted(listing, data)}
-      builder={(run) => (
-        <IconButton
-          icon={favourite ? 'heart' : 'heart-outline'}
-          iconColor={favourite ? palette.framePrimary : (color ?? palette.onColour)}
-          size={size}
-          // At least 48 by 48 to touch.
-          style={{ margin: 0, width: 48, height: 48 }}
-          onPress={() => {
-            if (!refusedOffline()) void run(favouriteVariables(listing, user));
-          }}
-          accessibilityLabel={favourite ? Dictionary.removeFromWishList : Dictionary.addToWishList}
-          aria-pressed={favourite}
-          testID={testID}
-        />
-      )}
+      builder={(run) => {
+        send.current = (fav) => void run(favouriteVariables(listing, fav, user));
+        return (
+          <IconButton
+            icon={favourite ? 'heart' : 'heart-outline'}
+            iconColor={favourite ? palette.framePrimary : (color ?? palette.onColour)}
+            size={size}
+            // At least 48 by 48 to touch.
+            style={{ margin: 0, width: 48, height: 48 }}
+            onPress={() => {
+              if (refusedOffline()) return;
+              const fav = !listing.favourite;
+              if (user.jwtAuthToken) void run(favouriteVariables(listing, fav, user));
+              else requireSignIn(() => setWaiting({ fav }));
+            }}
+            accessibilityLabel={favourite ? Dictionary.removeFromWishList : Dictionary.addToWishList}
+            aria-pressed={favourite}
+            testID={testID}
+          />
+        );
+      }}
     />
+  );
+  return (
+    <>
+      {mutation}
+      {sheet}
+    </>
   );
 }
