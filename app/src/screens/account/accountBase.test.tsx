@@ -34,7 +34,9 @@ const routes = {
 };
 
 const labels = () =>
-  Object.values(PreferenceType).map((m) => screen.getByTestId(`prefLabel_${m}`).props.children as string);
+  Object.values(PreferenceType)
+    .map((m) => screen.queryByTestId(`prefLabel_${m}`)?.props.children as string | undefined)
+    .filter((label) => label !== undefined);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -50,6 +52,21 @@ afterEach(() => {
 const renderMenu = () => renderWithProviders(<AccountBase />, { client: silentClient(), routes });
 
 describe('account menu', () => {
+  it('for a guest: log in and register, and only the pages that need no account', () => {
+    resetUser();
+    renderMenu();
+    expect(screen.getByTestId('accountGuest')).toHaveTextContent(new RegExp(englishTexts.signInForAccount));
+    expect(screen.queryByTestId('accountName')).toBeNull();
+    expect(labels()).toEqual([
+      englishTexts.language,
+      englishTexts.referFriend,
+      englishTexts.rateUs,
+      englishTexts.aboutUs,
+      englishTexts.termConditions,
+      englishTexts.privacyPolicy,
+    ]);
+  });
+
   it('shows the user and the nine entries in order, with the language name trailing', () => {
     renderMenu();
     expect(screen.getByTestId('accountName')).toHaveTextContent('Hla Hla');
@@ -72,7 +89,7 @@ describe('account menu', () => {
 
   it('a user without a name shows an empty name; without a picture the default avatar', () => {
     resetUser();
-    User.instance().userId = 4;
+    User.instance().set({ userId: 4, jwtAuthToken: 't' });
     renderMenu();
     expect(screen.getByTestId('accountName')).toHaveTextContent('');
     expect(screen.getByTestId('accountAvatar').props.source.uri).toMatch(/\/media\/avatar\.png$/);
