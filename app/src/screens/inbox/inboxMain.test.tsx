@@ -11,8 +11,16 @@ import { InboxMain } from './inboxMain';
 afterEach(resetUser);
 
 it('always shows that there are no notifications, in the current language', async () => {
+  User.instance().set({ userId: 5, jwtAuthToken: 't' });
   renderWithProviders(<InboxMain />);
   expect(screen.getByText(englishTexts.noNotification)).toBeOnTheScreen();
   await act(() => User.instance().setLang('mm'));
   expect(screen.getByText(burmeseTexts.noNotification)).toBeOnTheScreen();
+});
+
+it('asks a guest to log in or register', () => {
+  renderWithProviders(<InboxMain />);
+  expect(screen.getByTestId('inboxGuest')).toHaveTextContent(new RegExp(englishTexts.signInForInbox));
+  expect(screen.getByTestId('guestRegister')).toBeOnTheScreen();
+  expect(screen.queryByText(englishTexts.noNotification)).toBeNull();
 });
