@@ -141,6 +141,24 @@ eachDatabase('catalogue import', (t) => {
     expect(await search('Good Guest House')).toEqual([]);
   });
 
+  it('refuses an external id or a listing id that two rows of the file give', async () => {
+    const before = await counts(t());
+    const r = await run(
+      t(),
+      csvFile([
+        'twice-1,,First Inn,Hotels,Yangon Region,,,,,,,,,',
+        'twice-1,,Second Inn,Hotels,Yangon Region,,,,,,,,,',
+        'num-1,90001,Third Inn,Hotels,Yangon Region,,,,,,,,,',
+        'num-2,90001,Fourth Inn,Hotels,Yangon Region,,,,,,,,,',
+      ]),
+    );
+    expect(r.errors).toEqual([
+      { row: 'row 3 (twice-1)', field: 'externalId', message: 'twice-1 is also used by row 2 (twice-1)' },
+      { row: 'row 5 (num-2)', field: 'listingId', message: '90001 is also used by row 4 (num-1)' },
+    ]);
+    expect(await counts(t())).toEqual(before);
+  });
+
   it('rows without a listing id never take the id another row of the file gives', async () => {
     const { listings, revision } = await counts(t());
     const max = (await sql<{ n: number }>`SELECT max(listing_id)::int AS n FROM listings`.execute(t().app.database.db))
