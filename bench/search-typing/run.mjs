@@ -1,29 +1,23 @@
 #!/usr/bin/env node
 // Typing into the search screen against a backend that answers each listings request after a random
-// 30 to 300 ms: a ten-letter word, one letter every 50 ms, in Chromium on the web build. A proxy in front
+// 30 to 300 ms: a ten-letter word, one letter every 50 ms (a quick typist) and every 300 ms (a slow one,
+// slower than the screen's pause before it searches, so answers race), in Chromium on the web build. A proxy in front
 // of the real backend holds the answers back, counts the requests and the answers that arrive out of
 // order, and tags each listing title with the number of the request it answers (an answer without
 // listings gets one tagged stand-in listing, so every answer can be recognised on screen). The page
 // records each list it shows with the search text in the field at that moment; a list shown for any
 // other text is a stale list.
-import { createRequire } from 'node:module';
 import { request as httpRequest, createServer } from 'node:http';
-import { randomBytes } from 'node:crypto';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
 import { ensureWebBuild } from '../../scripts/build-web.mjs';
 import { chromiumArgs, findChromium, MISSING_CHROMIUM } from '../../scripts/chromium.mjs';
-import { SIGN_UP_MUTATION } from '../appDocuments.mjs';
+import { signIn, startBackend } from '../appSession.mjs';
 
-const require = createRequire(import.meta.url);
-const { spawnListening } = require('../../scripts/spawnListening.cjs');
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const WORDS = (process.env.BENCH_WORDS ?? 'goldenrock,teakbridge,riverviews').split(',');
-const LETTER_MS = 50;
+// Milliseconds between letters (BENCH_PACES).
+const PACES = (process.env.BENCH_PACES ?? '50,300').split(',').map(Number);
 const MIN_DELAY = 30;
 const MAX_DELAY = 300;
 let seed = Number(process.env.BENCH_SEED ?? 7) >>> 0;
@@ -107,26 +101,6 @@ function startProxy(target) {
   );
 }
 
-async function signIn(page, origin) {
-  const email = `bench-${Date.now()}@example.com`;
-  const password = 'search-typing-7';
-  await fetch(`${origin}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      query: SIGN_UP_MUTATION,
-      variables: { name: 'Bench', email, phone: '09 1', uid: email, password },
-    }),
-  });
-  await page.goto(origin);
-  await page.getByTestId('langEnglish').click();
-  await page.getByTestId('tutorialLogin').click();
-  await page.getByTestId('loginEmail').fill(email);
-  await page.getByTestId('loginPassword').fill(password);
-  await page.getByTestId('loginButton').click();
-  await page.getByTestId('bottomAppBar').waitFor({ timeout: 30_000 });
-}
-
 // Runs in the page: every change of the shown list is recorded with the field's text at that moment.
 function watchLists() {
   window.__shown = [];
@@ -150,19 +124,7 @@ function watchLists() {
 async function main() {
   const webDir = await ensureWebBuild({ log: (l) => console.log(l) });
   if (!webDir) throw new Error('app/ has no app to build');
-  const backend = await spawnListening({
-    bin: join(root, 'server', 'bin', 'server.mjs'),
-    cwd: join(root, 'server'),
-    name: 'backend',
-    env: {
-      NODE_ENV: 'test',
-      DATA_DIR: 'memory',
-      DATABASE_URL: '',
-      LOG_LEVEL: 'warn',
-      JWT_SECRET: randomBytes(32).toString('hex'),
-      WEB_DIR: webDir,
-    },
-  });
+  const backend = await startBackend(webDir);
   const proxy = await startProxy(backend.origin);
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
@@ -173,40 +135,43 @@ async function main() {
     const page = await context.newPage();
     await page.addInitScript(watchLists);
     await signIn(page, proxy.origin);
-    for (const word of WORDS) {
-      await page.getByTestId('homeCategory-24').click();
-      const field = page.getByTestId('searchField');
-      await page.getByTestId('listingCard').first().waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(MAX_DELAY + 200);
-      await page.evaluate(() => (window.__shown = []));
-      proxy.takeFinished();
-      const before = proxy.sent;
-      await field.click();
-      await page.keyboard.type(word, { delay: LETTER_MS });
-      // Quiet: every answer in, and a moment for the last one to show.
-      await page.waitForTimeout(MAX_DELAY + 700);
-      const shown = await page.evaluate(() => window.__shown);
-      if (process.env.BENCH_DEBUG)
-        console.log(word, JSON.stringify(shown), JSON.stringify([...proxy.requests].slice(-11)));
-      const finished = proxy.takeFinished().filter((n) => n > before);
-      let outOfOrder = 0;
-      let highest = 0;
-      for (const n of finished) {
-        if (n < highest) outOfOrder += 1;
-        highest = Math.max(highest, n);
+    for (const pace of PACES)
+      for (const word of WORDS) {
+        await page.getByTestId('homeCategory-24').click();
+        const field = page.getByTestId('searchField');
+        await page.getByTestId('listingCard').first().waitFor({ timeout: 30_000 });
+        await page.waitForTimeout(MAX_DELAY + 200);
+        await page.evaluate(() => (window.__shown = []));
+        proxy.takeFinished();
+        const before = proxy.sent;
+        await field.click();
+        await page.keyboard.type(word, { delay: pace });
+        // Quiet: every answer in, and a moment for the last one to show.
+        await page.waitForTimeout(MAX_DELAY + 700);
+        const shown = await page.evaluate(() => window.__shown);
+        if (process.env.BENCH_DEBUG)
+          console.log(word, JSON.stringify(shown), JSON.stringify([...proxy.requests].slice(-11)));
+        const finished = proxy.takeFinished().filter((n) => n > before);
+        let outOfOrder = 0;
+        let highest = 0;
+        for (const n of finished) {
+          if (n < highest) outOfOrder += 1;
+          highest = Math.max(highest, n);
+        }
+        const stale = shown.filter((s) => s.marks.some((n) => proxy.requests.get(n) !== s.text)).length;
+        const final = shown.at(-1);
+        rows.push({
+          word,
+          pace,
+          keystrokes: word.length,
+          sent: proxy.sent - before,
+          applied: shown.length,
+          stale,
+          outOfOrder,
+          endsOnWord: final ? final.text === word && final.marks.every((n) => proxy.requests.get(n) === word) : false,
+        });
+        await page.getByTestId('backButton').click();
       }
-      const stale = shown.filter((s) => s.marks.some((n) => proxy.requests.get(n) !== s.text)).length;
-      const final = shown.at(-1);
-      rows.push({
-        word,
-        sent: proxy.sent - before,
-        applied: shown.length,
-        stale,
-        outOfOrder,
-        endsOnWord: final ? final.text === word && final.marks.every((n) => proxy.requests.get(n) === word) : false,
-      });
-      await page.getByTestId('backButton').click();
-    }
     await context.close();
   } finally {
     await browser.close();
@@ -215,24 +180,30 @@ async function main() {
   }
 
   console.log(
-    `\nsearch typing (a ten-letter word, one letter every ${LETTER_MS} ms, answers after ${MIN_DELAY} to ${MAX_DELAY} ms)`,
+    `\nsearch typing (a ten-letter word, one letter every ${PACES.join(' or ')} ms, answers after ${MIN_DELAY} to ${MAX_DELAY} ms)`,
   );
   console.log(
-    'word        | requests sent | answers applied | stale lists shown | answers out of order | ends on the word',
+    'word        | pace   | keystrokes | requests sent | answers applied | stale lists shown | answers out of order | ends on the word',
   );
   console.log(
-    '------------|---------------|-----------------|-------------------|----------------------|-----------------',
+    '------------|--------|------------|---------------|-----------------|-------------------|----------------------|-----------------',
   );
   for (const r of rows) {
     console.log(
-      `${r.word.padEnd(11)} | ${String(r.sent).padStart(13)} | ${String(r.applied).padStart(15)} | ${String(r.stale).padStart(17)} | ${String(r.outOfOrder).padStart(20)} | ${r.endsOnWord ? 'yes' : 'NO'}`,
+      `${r.word.padEnd(11)} | ${`${r.pace} ms`.padStart(6)} | ${String(r.keystrokes).padStart(10)} | ${String(r.sent).padStart(13)} | ${String(r.applied).padStart(15)} | ${String(r.stale).padStart(17)} | ${String(r.outOfOrder).padStart(20)} | ${r.endsOnWord ? 'yes' : 'NO'}`,
     );
   }
   const sum = (k) => rows.reduce((a, r) => a + r[k], 0);
   console.log(
-    `totals: requests sent ${sum('sent')}, answers applied ${sum('applied')}, stale lists shown ${sum('stale')} (must be 0), answers out of order ${sum('outOfOrder')}`,
+    `totals: keystrokes ${sum('keystrokes')}, requests sent ${sum('sent')}, answers applied ${sum('applied')}, stale lists shown ${sum('stale')} (must be 0), answers out of order ${sum('outOfOrder')}`,
   );
-  if (sum('stale') > 0 || rows.some((r) => !r.endsOnWord)) process.exit(1);
+  // Typed search waits for a pause, so a word typed at speed costs fewer requests than letters.
+  const quick = rows.filter((r) => r.pace < 250);
+  if (quick.length)
+    console.log(
+      `typed at speed: keystrokes ${quick.reduce((a, r) => a + r.keystrokes, 0)}, requests sent ${quick.reduce((a, r) => a + r.sent, 0)} (must be fewer)`,
+    );
+  if (sum('stale') > 0 || rows.some((r) => !r.endsOnWord) || quick.some((r) => r.sent >= r.keystrokes)) process.exit(1);
 }
 
 main().catch((e) => {

@@ -3,6 +3,8 @@ import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { describeWithBackend, useBackend } from '@/test/backend';
+import { fakeBackend } from '@/test/fakeBackend';
+import { listingJson, listingsData } from '@/test/listings';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { registerSignedIn } from '@/test/signIn';
 import { resetUser } from '@/test/user';
@@ -10,6 +12,7 @@ import { clientFor } from '@/data/client';
 import { User } from '@/data/queries/user';
 import type { PositionAnswer } from '@/platform/location';
 import { ListSearchBase } from './listSearch';
+import { SEARCH_SETTLE_MS } from './listingPages';
 
 // The device's position is the one thing here that cannot be real: each test says what it answers.
 let mockNextPosition: () => Promise<PositionAnswer>;
@@ -68,7 +71,8 @@ describeWithBackend('ListSearch', () => {
 
     await user.type(field, 'la');
     await waitFor(() => expect(listings().at(-1)?.variables).toMatchObject({ search: 'la', paged: 1 }));
-    expect(listings().map((s) => s.variables.search)).toEqual(['', 'l', 'la']);
+    // Typed in one go, the word is asked for once.
+    expect(listings().map((s) => s.variables.search)).toEqual(['', 'la']);
     await screen.findAllByTestId('listingCard');
     for (const t of titles()) expect(t.toLowerCase()).toContain('la');
 
@@ -163,6 +167,7 @@ describeWithBackend('ListSearch', () => {
     // "b" is answered long after "ba".
     delayOf = (v) => (v.search === 'b' ? 800 : v.search === 'ba' ? 50 : 0);
     fireEvent.changeText(screen.getByTestId('searchField'), 'b');
+    await waitFor(() => expect(listings().at(-1)?.variables.search).toBe('b'));
     fireEvent.changeText(screen.getByTestId('searchField'), 'ba');
     // The newer answer is shown first (the old cards may still stand when the test first looks)...
     await waitFor(() => {
@@ -191,5 +196,49 @@ describeWithBackend('ListSearch', () => {
     await act(() => sleep(900));
     expect(loaded()).toEqual(fresh);
     for (const t of fresh) expect(t.toLowerCase()).toContain('lake');
+  });
+});
+
+describe('typed search', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('asks once the typing pauses, showing no list meanwhile; an emptied field asks at once', async () => {
+    jest.useFakeTimers();
+    resetUser();
+    const backend = fakeBackend((r) => {
+      const search = String(r.variables.search);
+      return { data: listingsData([listingJson({ id: `L${search}`, title: `Lodge ${search}` })]) };
+    });
+    const searched = () =>
+      backend.sent.filter((r) => r.operationName === 'CategoryListings').map((r) => r.variables.search);
+    renderWithProviders(<ListSearchBase id={24} text="" title="Hotels" />, { client: backend.client });
+    await act(async () => undefined);
+    expect(screen.getAllByTestId('listingTitle').map((t) => t.props.children)).toEqual(['Lodge ']);
+
+    const field = screen.getByTestId('searchField');
+    for (const text of ['l', 'la', 'lak', 'lake']) {
+      fireEvent.changeText(field, text);
+      // The list of the earlier text is gone with the first keystroke: loading, never a stale list.
+      expect(screen.queryAllByTestId('listingCard')).toHaveLength(0);
+      expect(screen.getByTestId('listItemLoading')).toBeOnTheScreen();
+      await act(async () => jest.advanceTimersByTime(SEARCH_SETTLE_MS - 100));
+    }
+    expect(searched()).toEqual(['']);
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(searched()).toEqual(['', 'lake']);
+    await act(async () => undefined);
+    expect(screen.getAllByTestId('listingTitle').map((t) => t.props.children)).toEqual(['Lodge lake']);
+
+    // Back to a text whose list is on screen before it settles: still nothing stale, nothing new sent.
+    fireEvent.changeText(field, 'lak');
+    fireEvent.changeText(field, 'lake');
+    await act(async () => jest.advanceTimersByTime(SEARCH_SETTLE_MS));
+    expect(searched()).toEqual(['', 'lake']);
+    expect(screen.getAllByTestId('listingTitle').map((t) => t.props.children)).toEqual(['Lodge lake']);
+
+    fireEvent.press(screen.getByTestId('searchFieldClear'));
+    expect(searched()).toEqual(['', 'lake', '']);
+    await act(async () => undefined);
+    expect(screen.getAllByTestId('listingTitle').map((t) => t.props.children)).toEqual(['Lodge ']);
   });
 });

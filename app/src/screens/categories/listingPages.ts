@@ -1,6 +1,7 @@
 // Loads a listings list page by page, keyed by its filters. Answers may arrive in any order: only
 // the answer for the current filters is ever shown, superseded requests are cancelled, and a page
 // that arrives after the list was started afresh is dropped. One further page loads at a time.
+// Typed search text is asked for once the typing pauses; until then the list shows as loading.
 import { useApolloClient } from '@apollo/client/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
@@ -72,10 +73,32 @@ type Generation = {
   moreInFlight: boolean;
 };
 
+/** How long typed text waits for the next keystroke before it is searched. */
+export const SEARCH_SETTLE_MS = 250;
+
+/** The text once it has stood still for `ms`; an emptied field counts at once (clearing is one act). */
+function useSettledText(text: string, ms: number): string {
+  const [settled, setSettled] = useState(text);
+  useEffect(() => {
+    if (text === settled) return undefined;
+    if (text === '') {
+      setSettled('');
+      return undefined;
+    }
+    const timer = setTimeout(() => setSettled(text), ms);
+    return () => clearTimeout(timer);
+  }, [text, settled, ms]);
+  return settled;
+}
+
 export function useListingPages(filters: ListQueryFilters, { paginate = true }: PagesOptions = {}): ListingPages {
   const client = useApolloClient();
+  const typed = filters.search ?? '';
+  const search = useSettledText(typed, SEARCH_SETTLE_MS);
+  // Typed text not yet searched: its list is not known, so none is shown.
+  const pending = search !== typed;
   // `ListQuery` stays the one builder of listings documents and variables.
-  const query = new ListQuery({ ...filters, builder: () => null });
+  const query = new ListQuery({ ...filters, search, builder: () => null });
   const text = query.getQuery();
   const key = `${text}\n${JSON.stringify(query.getVariables(1))}`;
 
@@ -170,8 +193,9 @@ export function useListingPages(filters: ListQueryFilters, { paginate = true }: 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, round, paginate, send, client]);
 
-  // Until the first answer for a new key comes, the list shows as fresh and loading: never the old one.
-  const shown = state.key === key && state.round === round ? state : fresh(key, round);
+  // Until the first answer for new filters comes (or while typed text waits), the list shows as
+  // fresh and loading: never the old one.
+  const shown = !pending && state.key === key && state.round === round ? state : fresh(key, round);
 
   const fetchPage = useCallback(
     (page: number) => {

@@ -58,7 +58,7 @@ describeWithBackend('AttractionsList', () => {
 
     await user.type(screen.getByTestId('searchField'), 'pagoda');
     await waitFor(() => expect(sent.at(-1)?.variables.search).toBe('pagoda'));
-    expect(sent.map((s) => s.variables.search)).toEqual(['', 'p', 'pa', 'pag', 'pago', 'pagod', 'pagoda']);
+    expect(sent.map((s) => s.variables.search)).toEqual(['', 'pagoda']);
     fireEvent.press(screen.getByTestId('attractionsTab-1'));
     await waitFor(() => expect(sent.at(-1)?.variables).toMatchObject({ catId: 402, search: 'pagoda' }));
     expect(screen.getByTestId('searchField').props.value).toBe('pagoda');
@@ -71,6 +71,7 @@ describeWithBackend('AttractionsList', () => {
     fireEvent.press(screen.getByTestId('attractionsTab-1'));
     await screen.findAllByTestId('attractionCard');
     fireEvent.changeText(screen.getByTestId('searchField'), 'f');
+    await waitFor(() => expect(sent.at(-1)?.variables.search).toBe('f'));
     fireEvent.changeText(screen.getByTestId('searchField'), 'fe');
     // The newer answer is shown first (the loading view may not have appeared yet when the test looks)...
     await waitFor(() => {
