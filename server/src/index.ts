@@ -28,7 +28,7 @@ import type { Context } from './context.js';
 import { checkObjectStore, mediaLibraryFor } from './media/settings.js';
 import { answerSnapshotRequests, scheduledBackup } from './ops/snapshots.js';
 import { createMediaHandler } from './media/http.js';
-import { createExchangeRoutes } from './catalogue/webExchange.js';
+import { createExchangeRoutes, exchangeTimeouts } from './catalogue/webExchange.js';
 import { keepPrivate } from './shared/privateData.js';
 
 export { loadSettings, SettingsError } from './settings.js';
@@ -185,6 +185,7 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
       yoga,
       media: createMediaHandler(services, log),
       routes: createExchangeRoutes(services, log),
+      routeTimeouts: exchangeTimeouts(settings),
       log,
       localIdp,
       // PGlite lives in this process: it is there as long as the server is.

@@ -120,6 +120,8 @@ const schema = z.object({
   /** Answers over this size are refused: body limit of a request, in bytes. */
   MAX_BODY_BYTES: z.coerce.number().int().min(1024).default(100_000),
   REQUEST_TIMEOUT_MS: z.coerce.number().int().min(100).default(10_000),
+  /** The web admin's catalogue import (upload, check and write) may run this long in place of REQUEST_TIMEOUT_MS. */
+  IMPORT_TIMEOUT_MS: z.coerce.number().int().min(100).default(600_000),
 
   // Backups of the embedded database, taken by the running server into DATA_DIR/snapshots (0: none).
   SNAPSHOT_EVERY_HOURS: z.coerce.number().min(0).max(8760).default(0),

@@ -3,6 +3,7 @@ import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request as httpRequest } from 'node:http';
 import { startServer } from '../src/index.js';
 import { clientFor, eachDatabase, testSecret } from './helpers.js';
 import type { App } from '../src/index.js';
@@ -350,6 +351,57 @@ describe('the web import and export', () => {
     const r = await (await send(body, '?dryRun=false')).json();
     expect(r.ok).toBe(false);
     expect(r.fileErrors.join(' ')).toMatch(message);
+  });
+
+  it('lets an import run past the request timeout that holds every other request', async () => {
+    const short = await startServer({
+      PORT: 0,
+      DATA_DIR: 'memory',
+      DATABASE_URL: '',
+      JWT_SECRET: testSecret(),
+      LOG_LEVEL: 'silent',
+      seed: fixtureSeed,
+      REQUEST_TIMEOUT_MS: 400,
+      IMPORT_TIMEOUT_MS: 60_000,
+    });
+    try {
+      const http = clientFor(short.app);
+      const editor = await signUp(http);
+      await setRole(short.app, editor.userId, 'editor');
+      // A client that sends its body slowly: half, a pause longer than the request timeout, the rest.
+      const slowly = (path: string, type: string, body: Buffer) =>
+        new Promise<{ status: number; text: string }>((resolve, reject) => {
+          const req = httpRequest(
+            `${short.url}${path}`,
+            {
+              method: 'POST',
+              headers: {
+                authorization: `Bearer ${editor.token}`,
+                'content-type': type,
+                'content-length': body.length,
+                'x-file-name': 'shops.zip',
+              },
+            },
+            (res) => {
+              let text = '';
+              res.setEncoding('utf8');
+              res.on('data', (c) => (text += c));
+              res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+            },
+          );
+          req.on('error', reject);
+          const half = Math.floor(body.length / 2);
+          req.write(body.subarray(0, half));
+          setTimeout(() => req.end(body.subarray(half)), 1200);
+        });
+      const imported = await slowly('/catalogue/import?dryRun=false', 'application/zip', zipOf(template));
+      expect(imported.status).toBe(200);
+      expect(JSON.parse(imported.text)).toMatchObject({ ok: true, counts: { listings: { created: 2 } } });
+      const query = Buffer.from(JSON.stringify({ query: '{ __typename }' }));
+      expect((await slowly('/graphql', 'application/json', query)).status).toBe(503);
+    } finally {
+      await short.close();
+    }
   });
 
   it('takes a bare CSV, and refuses anyone but an editor', async () => {

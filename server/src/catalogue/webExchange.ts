@@ -95,6 +95,11 @@ async function unpack(dir: string, body: Buffer, contentType: string, maxBytes: 
   return join(dir, main);
 }
 
+/** An office's import (a zip of pictures, checked and written row by row) takes longer than a request may. */
+export function exchangeTimeouts(settings: Services['settings']): ReadonlyMap<string, number> {
+  return new Map([[IMPORT_PATH, settings.IMPORT_TIMEOUT_MS]]);
+}
+
 export function createExchangeRoutes(svc: Services, log: Logger) {
   async function editor(req: IncomingMessage, res: ServerResponse): Promise<Editor | null> {
     const ctx = createContext(svc, req.headers.authorization ?? null, req.socket.remoteAddress ?? 'unknown');

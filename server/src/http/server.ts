@@ -90,6 +90,8 @@ export interface HttpOptions {
    * the same headers, timeout and drain as the GraphQL endpoint.
    */
   routes?: ReadonlyMap<string, (req: IncomingMessage, res: ServerResponse) => Promise<void>>;
+  /** Of those routes, the ones whose requests may run longer than REQUEST_TIMEOUT_MS: milliseconds by path. */
+  routeTimeouts?: ReadonlyMap<string, number>;
 }
 
 export interface HttpServer extends Server {
@@ -117,6 +119,7 @@ export function createHttpServer({
   storageProblem,
   tieToRequest,
   routes,
+  routeTimeouts,
 }: HttpOptions): HttpServer {
   const serveStatic = settings.WEB_DIR
     ? createStaticHandler(settings.WEB_DIR, (html) => appPolicy(settings, html))
@@ -299,11 +302,15 @@ export function createHttpServer({
       // Ends when the request times out or its client goes: the database work of a request that nobody waits for
       // any more is not started.
       const ended = tieToRequest ? new AbortController() : null;
-      const timer = setTimeout(() => {
-        ended?.abort(REQUEST_GONE);
-        if (!res.headersSent) sendError(res, 503, 'Request timed out', 'SERVICE_UNAVAILABLE', { connection: 'close' });
-        res.destroy();
-      }, settings.REQUEST_TIMEOUT_MS);
+      const timer = setTimeout(
+        () => {
+          ended?.abort(REQUEST_GONE);
+          if (!res.headersSent)
+            sendError(res, 503, 'Request timed out', 'SERVICE_UNAVAILABLE', { connection: 'close' });
+          res.destroy();
+        },
+        (extra && routeTimeouts?.get(path)) || settings.REQUEST_TIMEOUT_MS,
+      );
       inFlight += 1;
       res.on('close', () => {
         inFlight -= 1;
@@ -315,7 +322,8 @@ export function createHttpServer({
       answerScope.run(res, serve, req, res, url, path, api, extra, ended);
     },
   ) as HttpServer;
-  server.requestTimeout = settings.REQUEST_TIMEOUT_MS;
+  // Node's own limit on receiving a whole request is the longest any route may take; each request's own is the timer above.
+  server.requestTimeout = Math.max(settings.REQUEST_TIMEOUT_MS, ...(routeTimeouts?.values() ?? []));
   server.headersTimeout = Math.min(settings.REQUEST_TIMEOUT_MS, 60_000);
   server.keepAliveTimeout = 5000;
 
