@@ -1,12 +1,18 @@
 // The catalogue's web admin, as the people who run the directory use it, against the real backend.
+import { ROOT } from '../backend';
 import { test, expect } from '../fixtures';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { zipSync } from 'fflate';
 import type { Page } from '@playwright/test';
 
+import { SIGN_UP_MUTATION } from '../../app/src/data/documents/user';
 import {
   adminSignIn,
   axeViolations,
   dropFiles,
   expectSignedIn,
+  PASSWORD,
   pngOf,
   startAdminBackend,
   type AdminBackend,
@@ -179,4 +185,126 @@ test.describe('accessibility', () => {
     ]);
     expect(found).toEqual({});
   });
+});
+
+test('an admin makes a new account an editor, who can then edit; nobody changes their own role or an admin', async ({
+  browser,
+}) => {
+  const email = `newcomer-${Date.now()}@example.com`;
+  const signUp = await fetch(`${backend.origin}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      query: SIGN_UP_MUTATION,
+      variables: { name: 'Ko Zaw', email, phone: '09 700 802', uid: email, password: PASSWORD },
+    }),
+  });
+  expect(((await signUp.json()) as { data?: unknown }).data).toBeTruthy();
+
+  const admin = await (await browser.newContext({ baseURL: backend.origin })).newPage();
+  await adminSignIn(admin, backend.accounts.admin);
+  await expectSignedIn(admin);
+  await admin.getByRole('menuitem', { name: 'People' }).click();
+  // Only editors and admins are listed; the admins have no button, the signed-in one included.
+  const rows = admin.getByRole('row');
+  await expect(rows.filter({ hasText: backend.accounts.editor })).toHaveCount(1);
+  await expect(rows.filter({ hasText: backend.accounts.admin }).getByRole('button')).toHaveCount(0);
+  await admin.getByPlaceholder('Find an account by e-mail or number').fill(email);
+  const row = rows.filter({ hasText: email });
+  await expect(row).toHaveCount(1);
+  await row.getByRole('button', { name: `Make editor: ${email}` }).click();
+  await expect(admin.getByText(`${email} is now an editor.`)).toBeVisible();
+  await expect(row.getByRole('cell', { name: 'Editor', exact: true })).toBeVisible();
+
+  // The grant is in the audit trail: who, what, and the role before and after side by side.
+  await admin.getByRole('menuitem', { name: 'Audit trail' }).click();
+  await admin.getByRole('combobox', { name: 'Kind' }).click();
+  await admin.getByRole('option', { name: 'Role' }).click();
+  const entry = admin.getByRole('row').filter({ hasText: backend.accounts.admin }).first();
+  await expect(entry).toContainText('role');
+  await entry.click();
+  await expect(admin.getByTestId('auditBefore').first()).toContainText('"role": "user"');
+  await expect(admin.getByTestId('auditAfter').first()).toContainText('"role": "editor"');
+
+  const newcomer = await (await browser.newContext({ baseURL: backend.origin })).newPage();
+  await adminSignIn(newcomer, email);
+  await expectSignedIn(newcomer);
+  // People are for admins only.
+  await expect(newcomer.getByRole('menuitem', { name: 'People' })).toHaveCount(0);
+  await newcomer.goto('/admin/#/regions/1');
+  await newcomer.getByLabel('Name *').fill('Kachin State (north)');
+  await newcomer.getByRole('button', { name: 'Save' }).click();
+  await expect(newcomer.getByText('Element updated')).toBeVisible();
+  const regions = (await (
+    await fetch(`${backend.origin}/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ query: '{ locations(first: 100) { nodes { locationId name } } }' }),
+    })
+  ).json()) as { data: { locations: { nodes: { locationId: number; name: string }[] } } };
+  expect(regions.data.locations.nodes.find((r) => r.locationId === 1)?.name).toBe('Kachin State (north)');
+
+  // A region that still has listings is not deleted, and the editor reads why.
+  await newcomer.getByRole('button', { name: 'Delete' }).click();
+  await newcomer.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(newcomer.getByText(/Not deleted: region 1 still has \d+ listings/)).toBeVisible();
+});
+
+test('an import with a bad row shows the row and the field and changes nothing; the good file then imports', async ({
+  browser,
+}) => {
+  const template = readFileSync(join(ROOT, 'server', 'catalogue', 'template.csv'));
+  const bad = Buffer.from(template.toString('utf8').replace(',16.8409,', ',96.8409,'));
+  const titles = async () =>
+    (
+      (await (
+        await fetch(`${backend.origin}/graphql`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            query: '{ listings(first: 100, where: { titleLike: "Inya Lake View" }) { nodes { title } } }',
+          }),
+        })
+      ).json()) as { data: { listings: { nodes: { title: string }[] } } }
+    ).data.listings.nodes.map((n) => n.title);
+  expect(await titles()).toEqual([]);
+
+  // The file as an office sends it: the spreadsheet and its pictures in one zip.
+  const pictures = join(ROOT, 'server', 'catalogue', 'template-pictures');
+  const zipOf = (csv: Buffer) =>
+    Buffer.from(
+      zipSync({
+        'shops/shops.csv': new Uint8Array(csv),
+        'shops/pictures/inya-lake.jpg': new Uint8Array(readFileSync(join(pictures, 'inya-lake.jpg'))),
+        'shops/pictures/pagoda-festival.png': new Uint8Array(readFileSync(join(pictures, 'pagoda-festival.png'))),
+      }),
+    );
+
+  const page = await (await browser.newContext({ baseURL: backend.origin })).newPage();
+  await adminSignIn(page, backend.accounts.editor);
+  await expectSignedIn(page);
+  await page.getByRole('menuitem', { name: 'Import and export' }).click();
+  const drop = page.getByText(/Drop a CSV or JSON export here/);
+  await dropFiles(drop, [{ name: 'shops.zip', type: 'application/zip', body: zipOf(bad) }]);
+  const report = page.getByTestId('importReport');
+  await expect(report.getByRole('status')).toHaveText(/shops\.zip was not imported: 1 problem/);
+  const row = report.getByRole('row').filter({ hasText: 'inya-lake-view-hotel' });
+  await expect(row.getByRole('cell').nth(1)).toHaveText('latitude');
+  await expect(row.getByRole('cell').nth(2)).toContainText('between -90 and 90');
+  await expect(page.getByRole('button', { name: /Import .* now/ })).toHaveCount(0);
+  expect(await titles()).toEqual([]);
+
+  // The corrected spreadsheet without its pictures: the check names what is missing; nothing is written.
+  await dropFiles(drop, [{ name: 'shops.csv', type: 'text/csv', body: template }]);
+  await expect(report.getByRole('row').filter({ hasText: 'pictures' }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /Import .* now/ })).toHaveCount(0);
+  expect(await titles()).toEqual([]);
+
+  // With its pictures it checks clean, and imports when the editor says so.
+  await dropFiles(drop, [{ name: 'shops.zip', type: 'application/zip', body: zipOf(template) }]);
+  await expect(report.getByRole('status')).toHaveText(/shops\.zip was checked: nothing is wrong/);
+  expect(await titles()).toEqual([]);
+  await page.getByRole('button', { name: 'Import shops.zip now' }).click();
+  await expect(report.getByRole('status')).toHaveText(/shops\.zip was imported/);
+  expect(await titles()).toEqual(['Inya Lake View Hotel']);
 });

@@ -12,7 +12,7 @@ import { SIGN_UP_MUTATION } from '../../app/src/data/documents/user';
 import { ROOT, startBackend, type Backend } from '../backend';
 import { expect } from '../fixtures';
 
-const PASSWORD = 'thingyan-water-7';
+export const PASSWORD = 'thingyan-water-7';
 
 export interface AdminBackend extends Backend {
   /** E-mail addresses of the accounts made, by role. */

@@ -32,7 +32,8 @@ function RegionToolbar() {
 
 export default function RegionEdit() {
   return (
-    <Edit mutationMode="pessimistic" redirect="list">
+    // A saved region stays open: going to the list took the page (and its Delete button) away under the editor.
+    <Edit mutationMode="pessimistic" redirect={false}>
       <SimpleForm toolbar={<RegionToolbar />}>
         <ZawgyiNotice textsOf={nameText} />
         <TextInput source="name" validate={required()} fullWidth />

@@ -2,7 +2,7 @@
 // wish-list heart. The picture, title and address open the listing's details.
 import { useNavigation } from '@react-navigation/native';
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { CommonHelper } from '@/shared/helper/commonHelper';
@@ -47,7 +47,7 @@ function buildLocationText(listing: ListingItem) {
   const street = listing.street ?? '';
   const away = listing.distance === undefined ? null : distanceText(listing.distance);
   return (
-    <View style={styles.location}>
+    <>
       <Icon source="map-marker" size={16} color={palette.onSurfaceFaint} />
       <Text style={[styles.street, styleForText(street, 13)]} testID="listingStreet">
         {street}
@@ -57,7 +57,7 @@ function buildLocationText(listing: ListingItem) {
           {away}
         </Text>
       )}
-    </View>
+    </>
   );
 }
 
@@ -65,9 +65,11 @@ export function ListingCard({ listing }: { listing: ListingItem }) {
   const navigation = useNavigation<TabStackNavigation>();
   const title = listing.title ?? '';
   const open = () => NavigatorHelper.navigateToHotelDetails(navigation, listing);
-  const redirectOnClick = (child: ReactNode, testID: string, label?: string) => (
+  // The pressable is the box of what it holds: a card is drawn many times over, so no wrapper more.
+  const redirectOnClick = (child: ReactNode, testID: string, label?: string, style?: ViewStyle) => (
     <Pressable
       onPress={open}
+      style={style}
       testID={testID}
       accessibilityRole="link"
       accessibilityLabel={label}
@@ -81,17 +83,17 @@ export function ListingCard({ listing }: { listing: ListingItem }) {
       {redirectOnClick(buildListItemImage(listing), 'listingOpenImage', title)}
       <View style={cardStyles.content}>
         <View style={styles.titleRow}>
-          <View style={styles.titleBox}>
-            {redirectOnClick(
-              <Text style={[styles.title, styleForText(title, 16, 'bold')]} numberOfLines={2} testID="listingTitle">
-                {title}
-              </Text>,
-              'listingOpenTitle',
-            )}
-          </View>
+          {redirectOnClick(
+            <Text style={[styles.title, styleForText(title, 16, 'bold')]} numberOfLines={2} testID="listingTitle">
+              {title}
+            </Text>,
+            'listingOpenTitle',
+            undefined,
+            styles.titleBox,
+          )}
           {buildPopular(listing)}
         </View>
-        {redirectOnClick(buildLocationText(listing), 'listingOpenStreet')}
+        {redirectOnClick(buildLocationText(listing), 'listingOpenStreet', undefined, styles.location)}
         <View style={styles.rateFave}>
           <ListRating rating={listing.rating} />
           <ItemFavourite listing={listing} color={palette.framePrimary} user={User.instance()} />

@@ -19,7 +19,7 @@ import { palette } from '@/shared/theme/colors';
 
 const PAGE_SIZE = 30;
 /** Pixels of list built ahead of the visible part. */
-const DRAW_DISTANCE = 2000;
+const DRAW_DISTANCE = 500;
 
 export type ItemListsProps = {
   /** Category number; absent means all categories. */

@@ -65,28 +65,47 @@ function hasRating(rating: unknown): rating is number {
 const STAR = 'M12 2.5l2.47 6.6 7.04.31-5.52 4.39 1.89 6.79L12 16.7l-5.88 3.89 1.89-6.79-5.52-4.39 7.04-.31z';
 const LEFT_HALF = 'M12 2.5 9.53 9.1l-7.04.31 5.52 4.39-1.89 6.79L12 16.7z';
 
-/** One gold star, full, half or empty. */
-export function Star({ kind, size }: { kind: StarKind; size: number }) {
+/** The paths of one gold star, full, half or empty, moved `dx` along (in the 24-unit star's own units). */
+function starPaths(kind: StarKind, dx = 0) {
+  const at = dx ? `translate(${dx} 0)` : undefined;
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={`ratingStar-${kind}`}>
-      {kind === 'half' ? <Path d={LEFT_HALF} fill={STAR_GOLD} /> : null}
+    <>
+      {kind === 'half' ? <Path d={LEFT_HALF} fill={STAR_GOLD} transform={at} /> : null}
       <Path
         d={STAR}
         fill={kind === 'full' ? STAR_GOLD : 'none'}
         stroke={STAR_GOLD}
         strokeWidth={1.6}
         strokeLinejoin="round"
+        transform={at}
+        testID={`ratingStar-${kind}`}
       />
+    </>
+  );
+}
+
+/** One gold star, full, half or empty. */
+export function Star({ kind, size }: { kind: StarKind; size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      {starPaths(kind)}
     </Svg>
   );
 }
 
+// Star to star, in star units: a 16 px star has 1 px between it and the next.
+const STAR_PITCH = 25.5;
+
+/** The five stars in one drawing: five drawings cost a list a dozen nodes a card. */
 function StarRow({ kinds, label, size }: { kinds: StarKind[]; label: string; size: number }) {
+  const width = 24 + STAR_PITCH * (kinds.length - 1);
   return (
-    <View style={styles.stars} accessible accessibilityRole="image" accessibilityLabel={label} testID="ratingBar">
-      {kinds.map((kind, i) => (
-        <Star key={i} kind={kind} size={size} />
-      ))}
+    <View accessible accessibilityRole="image" accessibilityLabel={label} testID="ratingBar">
+      <Svg width={(size * width) / 24} height={size} viewBox={`0 0 ${width} 24`}>
+        {kinds.map((kind, i) => (
+          <React.Fragment key={i}>{starPaths(kind, i * STAR_PITCH)}</React.Fragment>
+        ))}
+      </Svg>
     </View>
   );
 }
@@ -119,5 +138,4 @@ export class CommonHelper {
 
 const styles = StyleSheet.create({
   badge: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  stars: { flexDirection: 'row', alignItems: 'center', gap: 1 },
 });
