@@ -267,18 +267,23 @@ async function main() {
     console.log(
       `\nweb start, Lighthouse mobile throttling (CPU ${CPU_THROTTLE}x, ${NETWORK.latency} ms RTT, 1.6 Mbit/s), median of ${RUNS} fresh contexts`,
     );
-    console.log('build               |      FCP |      LCP | first screen | bytes on the wire before it');
-    console.log('--------------------|----------|----------|--------------|----------------------------');
+    // The headline is the first real screen (the app's language screen, the fixture's first screen): the inline
+    // splash paints long before it, so FCP and LCP alone would flatter the app.
+    console.log('build               | first real screen |      FCP |      LCP | bytes on the wire before it');
+    console.log('--------------------|-------------------|----------|----------|----------------------------');
     for (const t of targets) {
       t.fcp = median(t.runs.map((r) => r.fcp));
       t.lcp = median(t.runs.map((r) => r.lcp));
       t.shown = median(t.runs.map((r) => r.shown));
       t.bytes = median(t.runs.map((r) => r.bytes));
       console.log(
-        `${t.name.padEnd(19)} | ${ms(t.fcp).padStart(8)} | ${ms(t.lcp).padStart(8)} | ${ms(t.shown).padStart(12)} | ${kb(t.bytes).padStart(27)}`,
+        `${t.name.padEnd(19)} | ${ms(t.shown).padStart(17)} | ${ms(t.fcp).padStart(8)} | ${ms(t.lcp).padStart(8)} | ${kb(t.bytes).padStart(27)}`,
       );
     }
     const [a, f] = targets;
+    console.log(
+      `first real screen, app/fixture: ${(a.shown / f.shown).toFixed(2)} (goal <= 0.75; runs: app ${a.runs.map((r) => Math.round(r.shown)).join(', ')} ms, fixture ${f.runs.map((r) => Math.round(r.shown)).join(', ')} ms)`,
+    );
     console.log(
       `ratios app/fixture: bytes ${(a.bytes / f.bytes).toFixed(2)} (goal <= 1.10), FCP ${(a.fcp / f.fcp).toFixed(2)}, LCP ${(a.lcp / f.lcp).toFixed(2)}`,
     );
@@ -292,14 +297,21 @@ async function main() {
     // One run's TBT moves by a factor of two on this machine: the median of a few, with their range.
     console.log(`\nLighthouse 12 mobile (simulated throttling) on the app, median of ${LIGHTHOUSE_RUNS} runs...`);
     const runs = [];
-    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouse(`${app.url}/`));
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      const r = await lighthouse(`${app.url}/`);
+      // Every run is shown: the goal is TBT <= 200 ms in each, not in the median.
+      console.log(
+        `  run ${i + 1}: performance ${r.score}, TBT ${ms(r.tbt)}${r.tbt > 200 ? ' (over 200 ms)' : ''}, LCP ${ms(r.lcp)}, FCP ${ms(r.fcp)}`,
+      );
+      runs.push(r);
+    }
     const lh = Object.fromEntries(
       ['score', 'lcp', 'tbt', 'fcp', 'bytes'].map((k) => [k, median(runs.map((r) => r[k]))]),
     );
     const range = (k, f) => `${f(Math.min(...runs.map((r) => r[k])))}-${f(Math.max(...runs.map((r) => r[k])))}`;
     console.log(
       `lighthouse: performance ${lh.score} (goal >= 90; ${range('score', String)}), LCP ${ms(lh.lcp)} (goal <= 2500 ms; ${range('lcp', ms)}), ` +
-        `TBT ${ms(lh.tbt)} (goal <= 200 ms; ${range('tbt', ms)}), FCP ${ms(lh.fcp)}, total bytes ${kb(lh.bytes)}`,
+        `TBT ${ms(lh.tbt)} (goal <= 200 ms in every run; ${range('tbt', ms)}, ${runs.filter((r) => r.tbt > 200).length} over), FCP ${ms(lh.fcp)}, total bytes ${kb(lh.bytes)}`,
     );
   } finally {
     await Promise.all(servers.map((s) => s.stop()));
