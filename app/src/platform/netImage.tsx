@@ -1,20 +1,9 @@
 // A picture from the network, kept in the disk cache; a failed load is tried again (at most twice,
 // by re-mounting the image) before the fallback is shown.
-import { Image, type ImageContentFit } from 'expo-image';
-import { useState, type ReactNode } from 'react';
-import { View, type StyleProp, type ImageStyle, type ViewStyle } from 'react-native';
+import { Image } from 'expo-image';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-const MAX_RETRIES = 2;
-
-export type NetImageProps = {
-  uri: string | null | undefined;
-  style?: StyleProp<ImageStyle>;
-  contentFit?: ImageContentFit;
-  /** Shown when there is no address or every try failed. */
-  fallback?: ReactNode;
-  accessibilityLabel?: string;
-  testID?: string;
-};
+import { useTries, type NetImageProps } from './netImageCore';
 
 export function NetImage({
   uri,
@@ -24,12 +13,8 @@ export function NetImage({
   accessibilityLabel,
   testID,
 }: NetImageProps) {
-  const [attempt, setAttempt] = useState({ uri, tries: 0 });
-  // A new address starts afresh.
-  const tries = attempt.uri === uri ? attempt.tries : 0;
-  if (attempt.uri !== uri) setAttempt({ uri, tries: 0 });
-
-  if (!uri || tries > MAX_RETRIES) {
+  const { tries, givenUp, failed } = useTries(uri);
+  if (givenUp || !uri) {
     return fallback ? (
       <View style={style as StyleProp<ViewStyle>}>{fallback}</View>
     ) : (
@@ -46,7 +31,7 @@ export function NetImage({
       transition={150}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      onError={() => setAttempt({ uri, tries: tries + 1 })}
+      onError={failed}
     />
   );
 }
