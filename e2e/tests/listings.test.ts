@@ -54,14 +54,21 @@ test('search, regions, page 2, details with tabs, the heart, and the attractions
   await search.getByTestId('chipRegion').click();
   await page.getByTestId(`region-${shan.locationId}`).click();
   await page.getByTestId('regionSheetClose').click();
-  const page2 = page.waitForRequest((r) => r.url().endsWith('/graphql') && /"paged":2/.test(r.postData() ?? ''));
+  let asked = false;
+  void page
+    .waitForRequest((r) => r.url().endsWith('/graphql') && /"paged":2/.test(r.postData() ?? ''))
+    .then(
+      () => (asked = true),
+      () => undefined,
+    );
   await expect(search.getByTestId('listingCard').nth(5)).toBeVisible();
   await search.getByTestId('listingCard').first().hover();
+  // The list mounts only the cards near the screen, so the end of page 1 shows as the request for page 2.
   await expect(async () => {
     await page.mouse.wheel(0, 4000);
-    expect(await search.getByTestId('listingCard').count()).toBeGreaterThan(30);
+    expect(asked).toBe(true);
   }).toPass({ timeout: 20_000 });
-  await page2;
+  await expect(search.getByTestId('listingCard').first()).toBeVisible();
 
   // Details of the first card: tabs, the heart, and back to the card showing it.
   await search.getByTestId('searchField').fill('');
