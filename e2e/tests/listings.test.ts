@@ -73,8 +73,12 @@ test('search, regions, page 2, details with tabs, the heart, and the attractions
   // Details of the first card: tabs, the heart, and back to the card showing it.
   await search.getByTestId('searchField').fill('');
   await page.mouse.wheel(0, -100000);
-  const card = search.getByTestId('listingCard').first();
-  const title = (await card.getByTestId('listingTitle').textContent()) ?? '';
+  // Cards are recycled as the list moves: the card is found by its title, not by its place among the nodes.
+  await expect(search.getByTestId('itemLists')).toHaveJSProperty('scrollTop', 0);
+  const title = (await search.getByTestId('listingTitle').first().textContent()) ?? '';
+  const card = search
+    .getByTestId('listingCard')
+    .filter({ has: page.getByTestId('listingTitle').getByText(title, { exact: true }) });
   await card.getByTestId('listingOpenTitle').click();
   const details = page.getByTestId('screenListDetails');
   await expect(details.getByTestId('detailsTitle')).toHaveText(title);
@@ -87,10 +91,7 @@ test('search, regions, page 2, details with tabs, the heart, and the attractions
   await expect(page.getByTestId('toast')).toContainText('Added to wishlist');
   await expect(details.getByTestId('detailsFavourite')).toHaveAttribute('aria-label', 'Remove from wish list');
   await details.getByTestId('detailsBack').click();
-  await expect(search.getByTestId('listingCard').first().getByTestId('favouriteButton')).toHaveAttribute(
-    'aria-label',
-    'Remove from wish list',
-  );
+  await expect(card.getByTestId('favouriteButton')).toHaveAttribute('aria-label', 'Remove from wish list');
 
   // Attractions: festivals tab, a card, its details.
   await search.getByTestId('backButton').click();
