@@ -26,6 +26,7 @@ import { ClientProvider } from '@/data/clientProvider';
 import { forgetUserData } from '@/data/cachePersistence';
 import { cacheStorage } from '@/platform/cacheStorage';
 import { User } from '@/data/queries/user';
+import { openAddress } from '@/shared/signIn/destination';
 import { LoadFailedViewProvider } from '@/platform/lazyComponent';
 import { LoadFailed } from '@/shared/helper/loadFailed';
 
@@ -35,6 +36,10 @@ export type AppShellProps = {
   /** Screen size and insets before the first layout (tests have no native source for them). */
   safeAreaMetrics?: Metrics | null;
 };
+
+// Every start is the splash decision, whatever the address: it restores the language and the sign-in,
+// then opens the address the app was started with.
+const START = { routes: [{ name: 'Splash' as const }] };
 
 /** The outer app shell: its theme, its stack (first route: the splash screen) and the toast host. */
 export function AppShell({ navigationRef, safeAreaMetrics = initialWindowMetrics }: AppShellProps) {
@@ -63,11 +68,24 @@ export function AppShell({ navigationRef, safeAreaMetrics = initialWindowMetrics
       user.onRefreshRefused = undefined;
     };
   }, [ref]);
+  // A link to a screen that reaches the running app (phones) opens it, through sign-in if need be.
+  useEffect(
+    () =>
+      incomingLinks.onAddress((address) => {
+        if (ref.isReady()) openAddress(containerNavigation(ref), address, !!User.instance().jwtAuthToken);
+      }),
+    [ref],
+  );
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <LoadFailedViewProvider value={LoadFailed}>
         <PaperProvider theme={theme} settings={paperSettings}>
-          <NavigationContainer ref={ref} linking={linking} documentTitle={{ formatter: () => 'Zelvari' }}>
+          <NavigationContainer
+            ref={ref}
+            linking={linking}
+            initialState={START}
+            documentTitle={{ formatter: () => 'Zelvari' }}
+          >
             <OuterStack />
           </NavigationContainer>
           <ToastHost />

@@ -5,6 +5,7 @@ import { socialLoginMutation, type SocialProvider } from '../../app/src/data/doc
 export {
   BANNERS_QUERY as bannersDoc,
   FAVOURITE_MUTATION as favouriteDoc,
+  LISTING_QUERY as listingDoc,
   LISTING_SELECTION_SET as listingSelection,
   LOCATIONS_QUERY as locationsDoc,
 } from '../../app/src/data/documents/listings.js';

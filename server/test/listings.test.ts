@@ -2,7 +2,15 @@ import { beforeAll, expect, it, vi } from 'vitest';
 import { sql } from 'kysely';
 import type { AddressInfo } from 'node:net';
 import { eachDatabase } from './helpers.js';
-import { bannersDoc, favouriteDoc, listQuery, locationsDoc, settingsDoc, type ListQueryInput } from './documents.js';
+import {
+  bannersDoc,
+  favouriteDoc,
+  listingDoc,
+  listQuery,
+  locationsDoc,
+  settingsDoc,
+  type ListQueryInput,
+} from './documents.js';
 import { signUp, type SignedIn } from './session.js';
 import { fixtureCatalogue } from './fixture.js';
 import { listingsPage } from '../src/listings/repository.js';
@@ -328,6 +336,20 @@ eachDatabase('listings and content', (t) => {
     expect(missing.body.errors[0].extensions.code).toBe('NOT_FOUND');
   });
 
+  it("answers one listing by its id as a page would, with the caller's heart; null for an unknown id", async () => {
+    // Alice keeps 104 in her wish list (above); Bob does not.
+    const one = async (id: number, who: SignedIn | null) => {
+      const r = await t().gql(listingDoc, { id }, { token: who?.token });
+      expect(r.body.errors).toBeUndefined();
+      return r.body.data.listing as { listingId: number; title: string; favourite: boolean } | null;
+    };
+    const page = (await list({ page: 100 }, 1, alice)).nodes.find((n) => n.listingId === 104)!;
+    expect(await one(104, alice)).toMatchObject({ ...page, favourite: true });
+    expect((await one(104, bob))?.favourite).toBe(false);
+    expect((await one(104, null))?.favourite).toBe(false);
+    expect(await one(999_999, bob)).toBeNull();
+  });
+
   it("refuses another user's id on listings and on the wish-list mutation, changing nothing", async () => {
     const q = listQuery({ favourite: true, userId: bob.userId });
     const r = await t().gql(q.query, q.variables, { token: alice.token });
@@ -357,6 +379,7 @@ eachDatabase('listings and content', (t) => {
         [locationsDoc, {}],
         [settingsDoc('about_us'), {}],
         [favouriteDoc, { id: 5, fav: true, userId: alice.userId }],
+        [listingDoc, { id: 5 }],
       ];
       for (let mask = 0; mask < 16; mask++) {
         const q = listQuery({

@@ -1,4 +1,4 @@
-import { resetTokenOf } from './incomingLink';
+import { resetTokenOf, screenAddressOf } from './incomingLink';
 
 const token = 'Abc_def-0123456789abcdefghijklmnopqrstuvwxy';
 
@@ -14,4 +14,18 @@ it.each([
   [null, null],
 ])('%s gives %s', (url, expected) => {
   expect(resetTokenOf(url)).toBe(expected);
+});
+
+it.each([
+  ['zelvari://listing/5', '/listing/5'],
+  ['zelvari:///listing//5', '/listing/5'],
+  ['zelvari://search/hotels?q=inle&region=7', '/search/hotels?q=inle&region=7'],
+  ['https://zelvari.example/listing/5?x=1#top', '/listing/5?x=1'],
+  ['https://zelvari.example', '/'],
+  [`zelvari://reset-password?token=${token}`, null],
+  ['other://listing/5', null],
+  ['not a url', null],
+  [null, null],
+])('the screen address of %s is %s', (url, expected) => {
+  expect(screenAddressOf(url)).toBe(expected);
 });

@@ -2,9 +2,15 @@
 // or the web page's own /reset-password?token=…). Native: the app's URL scheme through expo-linking.
 import * as Linking from 'expo-linking';
 
-import { isDeleteAccountAddress, resetTokenOf, type IncomingLinks } from './incomingLinkCore';
+import {
+  APP_SCHEME,
+  isDeleteAccountAddress,
+  resetTokenOf,
+  screenAddressOf,
+  type IncomingLinks,
+} from './incomingLinkCore';
 
-export { resetTokenOf, type IncomingLinks } from './incomingLinkCore';
+export { resetTokenOf, screenAddressOf, type IncomingLinks } from './incomingLinkCore';
 
 export const incomingLinks = {
   async initialResetToken() {
@@ -28,4 +34,19 @@ export const incomingLinks = {
     });
     return () => sub.remove();
   },
+  async initialAddress() {
+    try {
+      return screenAddressOf(await Linking.getInitialURL());
+    } catch {
+      return null;
+    }
+  },
+  onAddress(listener) {
+    const sub = Linking.addEventListener('url', ({ url }) => {
+      const address = screenAddressOf(url);
+      if (address) listener(address);
+    });
+    return () => sub.remove();
+  },
+  appLinkOf: (address) => `${APP_SCHEME}:/${address.startsWith('/') ? address : `/${address}`}`,
 } satisfies IncomingLinks;

@@ -1,8 +1,8 @@
 // Web: a link from the e-mail loads the page afresh, so only the address of this load counts. It is
 // read when this module loads, before the navigator rewrites the address to its first screen's.
-import { isDeleteAccountAddress, resetTokenOf, type IncomingLinks } from './incomingLinkCore';
+import { isDeleteAccountAddress, resetTokenOf, screenAddressOf, type IncomingLinks } from './incomingLinkCore';
 
-export { resetTokenOf };
+export { resetTokenOf, screenAddressOf };
 
 const startAddress = typeof window !== 'undefined' ? window.location.href : null;
 
@@ -17,4 +17,12 @@ export const incomingLinks: IncomingLinks = {
   onResetLink() {
     return () => undefined;
   },
+  async initialAddress() {
+    return screenAddressOf(startAddress);
+  },
+  // A link to another screen loads the page afresh too.
+  onAddress() {
+    return () => undefined;
+  },
+  appLinkOf: () => null,
 };

@@ -21,6 +21,8 @@ export type Settings = {
   sampleImageHost: string;
   /** The app's store page, quoted in the recommendation text. */
   storePageUrl: string;
+  /** Where the web app is served (the backend serves it beside /graphql): the start of shared addresses. */
+  webAppUrl: string;
   /** Store identifiers the rate prompt opens: Play Store package and App Store numeric id. */
   storeIds: { android: string; ios: string };
   /** Origin of the Facebook Graph API (a local stand-in in tests and the offline demo). */
@@ -140,6 +142,11 @@ export function readSettings(src: SettingsSource): Settings {
       pick(src, 'storePageUrl', 'EXPO_PUBLIC_STORE_PAGE_URL') ??
         `https://play.google.com/store/apps/details?id=${encodeURIComponent(android)}`,
     ),
+    webAppUrl: httpUrl(
+      'webAppUrl',
+      pick(src, 'webAppUrl', 'EXPO_PUBLIC_WEB_APP_URL') ??
+        (src.platform === 'web' && src.origin ? src.origin : backendOrigin),
+    ),
     storeIds: { android, ios },
     facebookGraphHost: httpUrl(
       'facebookGraphHost',
@@ -173,6 +180,7 @@ const publicEnv: Record<string, string | undefined> = {
   EXPO_PUBLIC_IDENTITY_PROVIDER: process.env.EXPO_PUBLIC_IDENTITY_PROVIDER,
   EXPO_PUBLIC_LOCAL_IDENTITY_URL: process.env.EXPO_PUBLIC_LOCAL_IDENTITY_URL,
   EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+  EXPO_PUBLIC_WEB_APP_URL: process.env.EXPO_PUBLIC_WEB_APP_URL,
 };
 
 export const settings: Settings = readSettings({

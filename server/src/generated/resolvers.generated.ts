@@ -648,6 +648,8 @@ export type Query = {
   catalogueListings: CatalogueListingPage;
   /** What saving these texts would convert from Zawgyi to Unicode, and what it would keep in doubt; nothing is stored. Editors only. */
   checkBurmeseTexts: BurmeseTextCheck;
+  /** One listing by its id (a screen opened from its address); null when there is none. */
+  listing: Maybe<Listing>;
   /** A page of listings, featured first, then by listing id; nearest first when where.near is given. */
   listings: ListingConnection;
   /** The states and regions of Myanmar. */
@@ -727,6 +729,15 @@ export type QueryCatalogueListingsArgs = {
  */
 export type QueryCheckBurmeseTextsArgs = {
   texts: Array<CheckedTextInput>;
+};
+
+
+/**
+ * Zelvari backend: the tourism directory of Myanmar.
+ * Identity comes from the bearer token only; every userId argument must name the token's user.
+ */
+export type QueryListingArgs = {
+  listingId: Scalars['Int']['input'];
 };
 
 
@@ -1498,6 +1509,7 @@ export type QueryResolvers<ContextType = Context, ParentType extends ResolversPa
   catalogueListing?: Resolver<Maybe<ResolversTypes['CatalogueListing']>, ParentType, ContextType, Partial<QueryCatalogueListingArgs>>;
   catalogueListings?: Resolver<ResolversTypes['CatalogueListingPage'], ParentType, ContextType, Partial<QueryCatalogueListingsArgs>>;
   checkBurmeseTexts?: Resolver<ResolversTypes['BurmeseTextCheck'], ParentType, ContextType, RequireFields<QueryCheckBurmeseTextsArgs, 'texts'>>;
+  listing?: Resolver<Maybe<ResolversTypes['Listing']>, ParentType, ContextType, RequireFields<QueryListingArgs, 'listingId'>>;
   listings?: Resolver<ResolversTypes['ListingConnection'], ParentType, ContextType, Partial<QueryListingsArgs>>;
   locations?: Resolver<ResolversTypes['LocationConnection'], ParentType, ContextType, Partial<QueryLocationsArgs>>;
   mediaItems?: Resolver<ResolversTypes['MediaItemConnection'], ParentType, ContextType, Partial<QueryMediaItemsArgs>>;

@@ -1,4 +1,4 @@
-// The listings query and the wish-list mutation.
+// The listings query, one listing by its id, and the wish-list mutation.
 import { sql } from 'kysely';
 import type { Resolvers } from '../generated/resolvers.generated.js';
 import { checkUserArg } from '../context.js';
@@ -28,6 +28,10 @@ export const listingResolvers: Resolvers = {
       // For an answer that takes the page's stored texts as they are (the fast path's).
       (ctx.listTexts ??= new Map()).set(String(info.path.key), page);
       return page;
+    },
+    async listing(_p, { listingId }, ctx) {
+      const viewer = await ctx.viewer();
+      return (await listingsByIds(ctx.svc, [listingId], viewer)).get(listingId) ?? null;
     },
   },
   Mutation: {

@@ -10,6 +10,8 @@ import type {
   CategoryListingsQueryVariables,
   GetLocationsQuery,
   GetLocationsQueryVariables,
+  ListingQuery,
+  ListingQueryVariables,
   MyMutationMutation,
   MyMutationMutationVariables,
 } from './operations.generated.js';
@@ -125,6 +127,13 @@ export function allListingShapes(): ListingFilters[] {
             shapes.push({ featured, favourite, catId, cities, near });
   return shapes;
 }
+
+/** One listing by its id: a details screen opened from its address. */
+export const LISTING_QUERY =
+  `query Listing($id: Int!) { listing(listingId: $id) ${LISTING_SELECTION_SET} }` as DocumentText<
+    ListingQuery,
+    ListingQueryVariables
+  >;
 
 export const BANNERS_QUERY =
   `query Banners { banners: mediaItems(where: {search: "AdsBanner"}) { nodes { sourceUrl title listing ${LISTING_SELECTION_SET} } } }` as DocumentText<

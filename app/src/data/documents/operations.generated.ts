@@ -107,6 +107,13 @@ export type UpdateProfileMutationVariables = Exact<{
 
 export type UpdateProfileMutation = { updateProfile: { profile: { userId: number, email: string | null, name: string | null, user_phone: string | null, user_dob: string | null, user_country: string | null, image: string | null, hasPassword: boolean } } | null };
 
+export type ListingQueryVariables = Exact<{
+  id: number;
+}>;
+
+
+export type ListingQuery = { listing: { id: string, listingId: number, title: string, rating: number | null, mediaItem: Array<string>, featured: string, facilities: Array<string>, street: string, favourite: boolean, content: string, google_place_id: string | null, longitude: number | null, latitude: number | null, reviews: Array<{ author_name: string, profile_photo_url: string | null, rating: number, text: string, time: number }>, custom_fields: Array<{ values: Array<string>, field: string }>, state: { name: string }, things_to_do: Array<{ id: number, title: string, content: string, entry_fee: string | null, image: string | null }> | null, zelvari_categories: { nodes: Array<{ zelvari_categoryId: number, name: string }> } } | null };
+
 export type BannersQueryVariables = Exact<{ [key: string]: never; }>;
 
 

@@ -7,6 +7,7 @@ import { parse } from 'graphql';
 import type {
   CategoryListingsQuery,
   GetLocationsQuery,
+  ListingQuery,
   MyMutationMutation,
 } from '@/data/documents/operations.generated';
 import { getPrettyJSONString } from '@/data/json';
@@ -16,6 +17,7 @@ import { LISTING_SELECTION_SET, LOCATIONS_QUERY, type ListingFilters } from '@/d
 
 export {
   FAVOURITE_MUTATION,
+  LISTING_QUERY,
   LOCATIONS_QUERY,
   listingsDocument,
   listingsVariables,
@@ -111,6 +113,13 @@ export function readPage(data: CategoryListingsQuery | undefined): { listings: L
   const pageInfo: unknown = data.listings?.pageInfo;
   const hasNextPage = isJsonObject(pageInfo) && pageInfo.hasNextPage === true;
   return { listings, hasNextPage };
+}
+
+/** The record of a one-listing answer; null when the backend has no such listing. Throws on a malformed answer. */
+export function listingOf(data: ListingQuery | undefined): ListingItem | null {
+  if (!isJsonObject(data) || !('listing' in data)) throw new TypeError('The answer carries no listing');
+  if (data.listing === null) return null;
+  return categoriesFromJson(getPrettyJSONString({ listings: { nodes: [data.listing] } })).listings.nodes[0] ?? null;
 }
 
 export type Region = { locationId: number; name: string };

@@ -1,6 +1,6 @@
 // The search screen: one category's listings (or all of them) narrowed by title text as the user
 // types, by the popular chip and by regions picked in a bottom sheet, nearest first with near me.
-import React, { useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { Dictionary } from '@/shared/helper/dictionary';
 import type { TabStackScreenProps } from '@/shared/helper/routes';
 import { SearchBar } from '@/shared/listing/searchBar';
 import { styleForText } from '@/shared/listing/texts';
+import { getCategory } from './categoryTable';
 import { ItemLists } from './listItems';
 import { RegionChips } from './regionChips';
 import { useNearMe } from './nearMe';
@@ -46,11 +47,16 @@ export type ListSearchProps = {
   id?: number | null;
   text: string;
   title: string;
+  /** Regions picked when the screen opens. */
+  cities?: number[];
+  /** Told the words and regions as they change (the route keeps them, so the address carries them). */
+  onFilters?: (search: string, cities: number[]) => void;
 };
 
-export function ListSearchBase({ id, text, title }: ListSearchProps) {
+export function ListSearchBase({ id, text, title, cities = [], onFilters }: ListSearchProps) {
   const [search, setSearch] = useState(text);
-  const [selectedCities, setSelectedCities] = useState<number[]>([]);
+  const [selectedCities, setSelectedCities] = useState<number[]>(cities);
+  useEffect(() => onFilters?.(search, selectedCities), [onFilters, search, selectedCities]);
   const [popularSelected, setPopularSelected] = useState(false);
   const nearMe = useNearMe();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -125,13 +131,20 @@ export function ListSearchBase({ id, text, title }: ListSearchProps) {
   );
 }
 
-export function ListSearch({ route }: TabStackScreenProps<'ListSearch'>) {
+export function ListSearch({ navigation, route }: TabStackScreenProps<'ListSearch'>) {
   const params = route.params;
+  const [initial] = useState(() => ({ search: params?.search ?? '', cities: params?.cities ?? [] }));
+  const onFilters = useCallback(
+    (search: string, cities: number[]) => navigation.setParams({ search, cities }),
+    [navigation],
+  );
   return (
     <ListSearchBase
       id={params?.catId ?? null}
-      text={params?.search ?? ''}
-      title={params?.title || Dictionary.listing}
+      text={initial.search}
+      cities={initial.cities}
+      onFilters={onFilters}
+      title={params?.title || getCategory(params?.catId)?.title || Dictionary.listing}
     />
   );
 }

@@ -14,6 +14,8 @@ import { ClientProvider } from '@/data/clientProvider';
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 import { User } from '@/data/queries/user';
 import { fakeBackend } from '@/test/fakeBackend';
+import { startSession } from '@/shared/signIn/session';
+import { signInMap } from '@/test/user';
 
 // The routed screens are replaced by probes that hand out their navigation objects.
 jest.mock('@/screens/login/loginMain', () => ({ LoginMain: require('@/test/navProbe').probe('LoginMain') }));
@@ -160,6 +162,25 @@ describe('route operations before sign-in', () => {
   });
 });
 
+describe('links to a screen', () => {
+  it('signed out, a shared listing link leads through the login screen, then to that listing', async () => {
+    const ref = await start(false);
+    act(() => mockLinking.listeners.forEach((l) => l({ url: 'zelvari://listing/5' })));
+    expect(shape(ref.getRootState())).toEqual(['TutorialMain', 'LoginMain']);
+    await screen.findByTestId('probeLoginMain');
+    act(() => startSession(mockNavs.LoginMain, signInMap()));
+    expect(shape(ref.getRootState())).toEqual([['TabBaseMain', ['TabBase', 'ListDetails']]]);
+    const inner = ref.getRootState()?.routes[0]?.state as NavigationState;
+    expect(inner.routes[1]?.params).toEqual({ id: 5 });
+  });
+
+  it('signed in, it opens the listing at once, over the home tab', async () => {
+    const ref = await start(true);
+    act(() => mockLinking.listeners.forEach((l) => l({ url: 'zelvari://listing/9' })));
+    expect(shape(ref.getRootState())).toEqual([['TabBaseMain', ['TabBase', 'ListDetails']]]);
+  });
+});
+
 describe('reset links from the e-mail', () => {
   const token = 'Abc_def-0123456789abcdefghijklmnopqrstuvwxy';
   const routes = (ref: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>) =>
@@ -187,7 +208,7 @@ describe('reset links from the e-mail', () => {
 
   it('a link that reaches the running app does the same; other addresses change nothing', async () => {
     const ref = await start(false);
-    act(() => mockLinking.listeners.forEach((l) => l({ url: 'zelvari://login?token=' + token })));
+    act(() => mockLinking.listeners.forEach((l) => l({ url: 'zelvari://nowhere?token=' + token })));
     expect(routes(ref)).toEqual([['Splash', undefined]]);
     act(() => mockLinking.listeners.forEach((l) => l({ url: `zelvari://reset-password?token=${token}` })));
     await screen.findByTestId('probeResetPasswordMain');

@@ -4,6 +4,8 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 
 import { NavigatorHelper } from '@/shared/helper/navigatorHelper';
+import { opensTabFrame, stateOfAddress } from '@/shared/helper/addresses';
+import { openAddress, openAfterSignIn } from '@/shared/signIn/destination';
 import { incomingLinks } from '@/platform/incomingLink';
 
 import { TabBaseMainLoader } from '@/screens/navigation/lazyTabBaseMain';
@@ -58,21 +60,34 @@ export function SplashScreen() {
 
   useEffect(() => {
     let live = true;
-    void Promise.all([_getInfo(user), incomingLinks.initialResetToken(), incomingLinks.initialDeleteAccount()]).then(
-      async ([result, resetToken, deleteAccount]) => {
-        if (!live) return;
-        // The stored language is made current before the next screen's first frame.
-        if (result.lang !== null) {
-          await user.setLang(result.lang);
-        }
-        if (!live) return;
-        // Opened by the reset link of an e-mail: that screen, whatever else would come first.
-        if (resetToken) NavigatorHelper.navigateToResetLink(navigation, resetToken);
-        // The account deletion page, signed in (restored above) or not.
-        else if (deleteAccount) NavigatorHelper.navigateToDeleteAccountPage(navigation);
-        else setInfo(result);
-      },
-    );
+    void Promise.all([
+      _getInfo(user),
+      incomingLinks.initialResetToken(),
+      incomingLinks.initialDeleteAccount(),
+      incomingLinks.initialAddress(),
+    ]).then(async ([result, resetToken, deleteAccount, address]) => {
+      if (!live) return;
+      // The stored language is made current before the next screen's first frame.
+      if (result.lang !== null) {
+        await user.setLang(result.lang);
+      }
+      if (!live) return;
+      // Opened by the reset link of an e-mail: that screen, whatever else would come first.
+      if (resetToken) return NavigatorHelper.navigateToResetLink(navigation, resetToken);
+      // The account deletion page, signed in (restored above) or not.
+      if (deleteAccount) return NavigatorHelper.navigateToDeleteAccountPage(navigation);
+      // Opened at the address of a screen (a reload, a shared link): that screen, through sign-in if
+      // it needs one. A first run still chooses its language first, and goes there after signing in.
+      const state = address && address !== '/' ? stateOfAddress(address) : undefined;
+      if (state && result.lang === null) openAfterSignIn(address!);
+      else if (state) {
+        // The tab frame hands over the page's own splash once drawn; any other screen needs it gone now.
+        if (!result.isLogin || !opensTabFrame(state)) handOverWebSplash();
+        openAddress(navigation, address!, result.isLogin);
+        return;
+      }
+      setInfo(result);
+    });
     return () => {
       live = false;
     };

@@ -9,6 +9,7 @@ import React, {
   type ReactElement,
   type Ref,
 } from 'react';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,6 +25,8 @@ import { textStyle } from '@/platform/fonts';
 import { ScanView } from '@/screens/scan/scanView';
 import { navBarGlobalKey, tabState, type BottomBarHandle, type TabBaseState } from './tabRefs';
 import { palette } from '@/shared/theme/colors';
+import { TAB_NAMES } from '@/shared/helper/addresses';
+import type { TabStackParamList } from '@/shared/helper/routes';
 
 const BAR_GOLD = palette.gold;
 const BAR_WHITE = palette.surface;
@@ -123,9 +126,13 @@ export function TabBase() {
     <ScanView key="scan" />,
     <InboxMain key="inbox" />,
   ]);
-  const [currentIndex, setCurrentIndex] = useState(0);
+  // The tab comes from the route (an address names it) and goes back into it, so the address follows.
+  const route = useRoute<RouteProp<TabStackParamList, 'TabBase'>>();
+  const navigation = useNavigation();
+  const [firstIndex] = useState(() => Math.max(0, TAB_NAMES.indexOf(route.params?.tab ?? 'home')));
+  const [currentIndex, setCurrentIndex] = useState(firstIndex);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const index = useRef(0);
+  const index = useRef(firstIndex);
   const cameraGranted = useRef(false);
   const alive = useRef(true);
 
@@ -134,6 +141,7 @@ export function TabBase() {
       index.current = i;
       setCurrentIndex(i);
       rebuild();
+      navigation.setParams({ tab: i === 0 ? undefined : TAB_NAMES[i] } as never);
     };
     const self: TabBaseState = {
       get currentIndex() {

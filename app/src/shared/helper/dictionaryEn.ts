@@ -110,6 +110,9 @@ export const englishTexts = {
   close: 'Close',
   regionsFailed: "Couldn't load the regions.",
   pictureOf: 'Picture {n} of {count}',
+  listingNotFound: 'This listing is not in the directory.',
+  listingFailed: "Couldn't load this listing. Check your connection and try again.",
+  share: 'Share',
   listingGone: 'This listing is no longer open here. Go back and open it again.',
   openDetails: 'Open details',
 

@@ -1,4 +1,5 @@
 import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
+import type { AddressState } from './addresses';
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 import { registerListing, type ResetPasswordParams, type RootStackParamList, type TabStackParamList } from './routes';
 
@@ -24,6 +25,12 @@ function push<K extends keyof AllParams>(navigation: NavigationLike, name: K, pa
 function replace<K extends keyof AllParams>(navigation: NavigationLike, name: K, params?: AllParams[K]): void {
   navigation.dispatch(StackActions.replace(name, params as object | undefined));
 }
+
+// The id goes into the screen's address; the key keeps the very record the card holds.
+const detailsParams = (listing: ListingItem) => ({
+  ...(listing.listingId !== undefined ? { id: listing.listingId } : {}),
+  listingKey: registerListing(listing),
+});
 
 function rootOf(navigation: NavigationLike): NavigationLike {
   let current = navigation;
@@ -81,10 +88,20 @@ const operations = {
   },
   /** Opens the details of this very record (the same object, not a copy). */
   navigateToHotelDetails(navigation: NavigationLike, listing: ListingItem): void {
-    push(navigation, 'ListDetails', { listingKey: registerListing(listing) });
+    push(navigation, 'ListDetails', detailsParams(listing));
   },
   navigateToListDetails(navigation: NavigationLike, listing: ListingItem): void {
-    push(navigation, 'ListDetails', { listingKey: registerListing(listing) });
+    push(navigation, 'ListDetails', detailsParams(listing));
+  },
+  /** The screens an address names (`addresses.ts`), in place of the whole stack. */
+  navigateToState(navigation: NavigationLike, state: AddressState): void {
+    rootOf(navigation).dispatch(CommonActions.reset(state));
+  },
+  /** Sign-in for a visitor who opened a screen that needs it: the login screen, over the tutorial. */
+  navigateToSignIn(navigation: NavigationLike): void {
+    rootOf(navigation).dispatch(
+      CommonActions.reset({ index: 1, routes: [{ name: 'TutorialMain' }, { name: 'LoginMain' }] }),
+    );
   },
   navigateToAttractions(navigation: NavigationLike): void {
     push(navigation, 'AttractionsList');
@@ -136,6 +153,8 @@ export class NavigatorHelper {
   static navigateToTutorial = operations.navigateToTutorial;
   static navigateToHotelDetails = operations.navigateToHotelDetails;
   static navigateToListDetails = operations.navigateToListDetails;
+  static navigateToState = operations.navigateToState;
+  static navigateToSignIn = operations.navigateToSignIn;
   static navigateToAttractions = operations.navigateToAttractions;
   static navigateToListSearch = operations.navigateToListSearch;
   static navigateToForgotPassword = operations.navigateToForgotPassword;
@@ -154,6 +173,8 @@ export class NavigatorHelper {
   navigateToTutorial = operations.navigateToTutorial;
   navigateToHotelDetails = operations.navigateToHotelDetails;
   navigateToListDetails = operations.navigateToListDetails;
+  navigateToState = operations.navigateToState;
+  navigateToSignIn = operations.navigateToSignIn;
   navigateToAttractions = operations.navigateToAttractions;
   navigateToListSearch = operations.navigateToListSearch;
   navigateToForgotPassword = operations.navigateToForgotPassword;

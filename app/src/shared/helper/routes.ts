@@ -2,6 +2,7 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
+import type { TabName } from './addresses';
 
 /** The reset screen opens with the address the code went to, or with the token of the e-mail's link. */
 export type ResetPasswordParams = { email?: string; token?: string };
@@ -20,14 +21,19 @@ export type RootStackParamList = {
   DeleteAccountPage: undefined;
 };
 
-/** The details screen's record, looked up with `listingForRoute`. */
-export type ListDetailsParams = { listingKey: string };
+/**
+ * The details screen's listing: its id (all that an address carries; the screen then loads it) and,
+ * opened from a card, the key of the very record the card holds (`listingForRoute`).
+ */
+export type ListDetailsParams = { id?: number; listingKey?: string };
 
-type ListSearchParams = { search: string; catId?: number | null; title: string };
+/** The title follows from the category when absent (a search opened from its address). */
+type ListSearchParams = { search: string; catId?: number | null; title?: string; cities?: number[] };
 
 /** Routes of the tab frame's inner stack (and of the stacks nested in its screens). */
 export type TabStackParamList = {
-  TabBase: undefined;
+  /** The tab shown; home when absent. */
+  TabBase: { tab?: TabName } | undefined;
   ListDetails: ListDetailsParams;
   ListSearch: ListSearchParams;
   AttractionsList: undefined;
@@ -35,7 +41,7 @@ export type TabStackParamList = {
   ChangePassword: undefined;
   FavouritesMain: undefined;
   DeleteAccount: undefined;
-  WebSetting: { name: string; title: string };
+  WebSetting: { name: string; title?: string };
   ScanView: undefined;
   ScanResults: { data: string };
   EmptyPage: undefined;
@@ -78,5 +84,5 @@ export function registerListing(listing: ListingItem): string {
 
 /** The record a details route was opened with; undefined after a reload of the web page. */
 export function listingForRoute(params: ListDetailsParams | undefined): ListingItem | undefined {
-  return params ? listings.get(params.listingKey) : undefined;
+  return params?.listingKey ? listings.get(params.listingKey) : undefined;
 }

@@ -6,10 +6,12 @@ import { User } from '@/data/queries/user';
 import { forgetUserData } from '@/data/cachePersistence';
 import { cacheStorage } from '@/platform/cacheStorage';
 import { dropPendingAction, takePendingAction } from './guest';
+import { forgetDestination, openSignedIn } from './destination';
 
 /**
- * Signs in with the "user" object of a sign-in answer, then shows the tab frame alone (or, signed in from a
- * guest's sheet, the tab frame as the guest left it). A bad map throws before anything changes, and nothing opens.
+ * Signs in with the "user" object of a sign-in answer, then shows the tab frame as the guest left it
+ * (signed in from a guest's sheet), else the screen that waited for the sign-in (an address the visitor
+ * opened), else the tab frame alone. A bad map throws before anything changes, and nothing opens.
  */
 export function startSession(navigation: NavigationLike, map: SignInMap): void {
   User.instance().login(map);
@@ -18,7 +20,7 @@ export function startSession(navigation: NavigationLike, map: SignInMap): void {
   if (then) {
     NavigatorHelper.returnToTabs(navigation);
     then();
-  } else NavigatorHelper.navigateToHome(navigation);
+  } else openSignedIn(navigation);
 }
 
 /**
@@ -29,5 +31,6 @@ export function endSession(navigation: NavigationLike): void {
   dropPendingAction();
   User.instance().logout();
   void forgetUserData(cacheStorage);
+  forgetDestination();
   NavigatorHelper.navigateToTutorial(navigation);
 }

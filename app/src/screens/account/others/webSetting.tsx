@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { loadHtmlEngine } from '@/shared/listing/htmlEngine';
 import { AppBarBuilder } from '@/shared/helper/appBarBuilder';
+import { Dictionary } from '@/shared/helper/dictionary';
 import type { TabStackScreenProps } from '@/shared/helper/routes';
 import { fontFor } from '@/platform/fonts';
 import { lazyComponent } from '@/platform/lazyComponent';
@@ -19,6 +20,12 @@ const HtmlView = lazyComponent<HtmlViewProps>(
   () => Promise.all([import('./htmlView'), loadHtmlEngine()]).then(([m]) => m.default),
   { fallback: <Spinner /> },
 );
+
+const PAGE_TITLES: Record<string, () => string> = {
+  about_us: () => Dictionary.aboutUs,
+  term_condition: () => Dictionary.termConditions,
+  privacy_policy: () => Dictionary.privacyPolicy,
+};
 
 /** A page name goes into the document as a field name: only plain names are sent. */
 const PAGE_NAME = /^[a-z_][a-z0-9_]*$/;
@@ -47,7 +54,8 @@ function buildResult(result: QlResult<MyQueryQuery>, name: string, fontFamily: s
 export function WebSetting({ navigation, route }: TabStackScreenProps<'WebSetting'>) {
   const lang = useLang();
   const name = route.params?.name ?? '';
-  const title = route.params?.title ?? '';
+  // Opened from its address, the page has only its name.
+  const title = route.params?.title ?? PAGE_TITLES[name]?.() ?? '';
   return (
     <View style={styles.root} testID="screenWebSetting">
       {AppBarBuilder.getAppBar(navigation, title)}

@@ -1,14 +1,16 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { Dictionary } from '@/shared/helper/dictionary';
 import { onLinkPress } from './htmlText';
-import { makeListing } from '@/test/listings';
+import { listingJson, makeListing } from '@/test/listings';
+import { fakeBackend, type FakeAnswer } from '@/test/fakeBackend';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { resetUser } from '@/test/user';
 import { User } from '@/data/queries/user';
 import { ListingReview } from '@/data/model/parseHomeCategoryListing';
-import { entryFeesOf, getTabs, ListDetailsBase } from './listDetails';
+import { entryFeesOf, getTabs, ListDetails, ListDetailsBase } from './listDetails';
 import { pagerImages } from './listImagesPager';
 import { reviewView } from './listReviews';
 
@@ -203,5 +205,34 @@ describe('ListDetailsBase', () => {
     expect(screen.getByLabelText('qr')).toBeTruthy();
     fireEvent.press(screen.getByTestId('detailsScanQr'));
     expect(opened).toEqual(['scan']);
+  });
+});
+
+describe('a listing opened from its address alone', () => {
+  function Routed() {
+    return <ListDetails route={useRoute() as never} navigation={useNavigation() as never} />;
+  }
+
+  it('is asked for by its id and shown; a failure offers Try again', async () => {
+    const answers: FakeAnswer[] = [
+      { error: new Error('offline') },
+      { data: { listing: { __typename: 'Listing', ...listingJson({ listingId: 42, title: 'Golden Lake Lodge' }) } } },
+    ];
+    const { client, sent } = fakeBackend(() => answers.shift() ?? { data: { listing: null } });
+    const { user } = renderWithProviders(<Routed />, { client, params: { id: 42 } });
+    expect(await screen.findByText(Dictionary.listingFailed)).toBeOnTheScreen();
+    await user.press(screen.getByTestId('detailsRetry'));
+    expect(await screen.findByTestId('detailsTitle')).toHaveTextContent('Golden Lake Lodge');
+    expect(sent.map((r) => [r.operationName, r.variables])).toEqual([
+      ['Listing', { id: 42 }],
+      ['Listing', { id: 42 }],
+    ]);
+  });
+
+  it('an id the backend does not know is told as such, with the way back', async () => {
+    const { client } = fakeBackend(() => ({ data: { listing: null } }));
+    renderWithProviders(<Routed />, { client, params: { id: 7 } });
+    expect(await screen.findByText(Dictionary.listingNotFound)).toBeOnTheScreen();
+    expect(screen.getByTestId('detailsBack')).toBeOnTheScreen();
   });
 });

@@ -1,9 +1,9 @@
 // One listing in full: pictures, title and rating, the tabs its data calls for, the wish-list heart,
 // and a floating button to the QR scanner. It shows the very record the opening screen holds.
 import { useNavigation } from '@react-navigation/native';
-import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Divider } from 'react-native-paper';
+import React, { useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Divider, IconButton } from 'react-native-paper';
 
 import { AssetHelper } from '@/shared/helper/assetHelper';
 import { RoundBadge } from '@/shared/helper/commonHelper';
@@ -11,6 +11,13 @@ import { Dictionary, type DictionaryKey } from '@/shared/helper/dictionary';
 import { NavigatorHelper } from '@/shared/helper/navigatorHelper';
 import { listingForRoute, type TabStackScreenProps, type TabStackNavigation } from '@/shared/helper/routes';
 import { NetImage } from '@/platform/netImage';
+import { incomingLinks } from '@/platform/incomingLink';
+import { settings } from '@/platform/settings';
+import { shareService } from '@/platform/share';
+import { Toast } from '@/platform/toast';
+import type { ListingQuery } from '@/data/documents/operations.generated';
+import { LISTING_QUERY, listingOf } from '@/data/hooks/listings';
+import { QlQuery } from '@/data/qlQuery';
 import type { ListingItem, ThingToDo } from '@/data/model/parseHomeCategoryListing';
 import { User } from '@/data/queries/user';
 import { getIcon } from '@/screens/categories/categoryTable';
@@ -92,6 +99,15 @@ function buildEntryFee(entryFees: ThingToDo[]) {
   );
 }
 
+/** Sends the listing's web address (and, on phones, the app's own link to it) through the share sheet. */
+async function shareListing(listing: ListingItem, id: number) {
+  const title = listing.title ?? '';
+  const address = `/listing/${id}`;
+  const message = [title, settings.webAppUrl + address, incomingLinks.appLinkOf(address)].filter(Boolean).join('\n');
+  const outcome = await shareService.share({ message, subject: title, copiedMessage: Dictionary.copied });
+  if (outcome === 'failed') Toast.show(Dictionary.shareFailed);
+}
+
 export function ListDetailsBase({ listing }: { listing: ListingItem }) {
   const navigation = useNavigation<TabStackNavigation>();
   const [selectedTab, setSelectedTab] = useState<TabKey>('info');
@@ -143,6 +159,17 @@ export function ListDetailsBase({ listing }: { listing: ListingItem }) {
             <View style={styles.topBar}>
               <BackArrowButton testID="detailsBack" />
               <View style={styles.flex} />
+              {listing.listingId !== undefined ? (
+                <IconButton
+                  icon="share-variant"
+                  iconColor={palette.onColour}
+                  size={24}
+                  style={styles.share}
+                  onPress={() => void shareListing(listing, listing.listingId!)}
+                  accessibilityLabel={Dictionary.share}
+                  testID="detailsShare"
+                />
+              ) : null}
               <ItemFavourite listing={listing} user={User.instance()} testID="detailsFavourite" />
             </View>
           </View>
@@ -191,20 +218,76 @@ export function ListDetailsBase({ listing }: { listing: ListingItem }) {
   );
 }
 
+/** A message in place of the listing, with the way back (and Try again where trying again can help). */
+function Unshown({ text, onRetry }: { text: string | null; onRetry?: () => void }) {
+  return (
+    <View style={[styles.page, styles.gone]} testID="screenListDetails">
+      <View style={styles.goneBar}>
+        <BackArrowButton color={palette.ink} testID="detailsBack" />
+      </View>
+      {text === null ? (
+        <ActivityIndicator size="large" color={palette.selected} style={styles.goneText} testID="detailsLoading" />
+      ) : (
+        <Text
+          style={[styles.goneText, styleForText(text, 16)]}
+          accessibilityLiveRegion="polite"
+          testID="detailsMessage"
+        >
+          {text}
+        </Text>
+      )}
+      {onRetry ? (
+        <Button
+          mode="contained"
+          buttonColor={palette.selected}
+          onPress={onRetry}
+          style={styles.retry}
+          testID="detailsRetry"
+        >
+          {Dictionary.tryAgain}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+/** The listing of an answer, made once per answer so the heart's changes stay on one record. */
+function Answered({ data, onRetry }: { data: ListingQuery | undefined; onRetry: () => void }) {
+  const found = useMemo(() => {
+    try {
+      return listingOf(data);
+    } catch {
+      return undefined;
+    }
+  }, [data]);
+  if (found === undefined) return <Unshown text={Dictionary.listingFailed} onRetry={onRetry} />;
+  if (found === null) return <Unshown text={Dictionary.listingNotFound} />;
+  return <ListDetailsBase listing={found} />;
+}
+
+/** A listing opened from its address alone (a reload, a shared link): loaded from the backend by its id. */
+function ListingById({ id }: { id: number }) {
+  return (
+    <QlQuery
+      query={LISTING_QUERY}
+      variables={{ id }}
+      builder={(result, { refetch }) => {
+        const retry = () => void refetch().catch(() => undefined);
+        if (result.loading) return <Unshown text={null} />;
+        if (result.error) return <Unshown text={Dictionary.listingFailed} onRetry={retry} />;
+        return <Answered data={result.data} onRetry={retry} />;
+      }}
+    />
+  );
+}
+
 export function ListDetails({ route }: TabStackScreenProps<'ListDetails'>) {
   const listing = listingForRoute(route.params);
-  if (!listing) {
-    // A reloaded web page has lost the record it was opened with.
-    return (
-      <View style={[styles.page, styles.gone]} testID="screenListDetails">
-        <View style={styles.goneBar}>
-          <BackArrowButton color={palette.ink} testID="detailsBack" />
-        </View>
-        <Text style={[styles.goneText, styleForText(Dictionary.listingGone, 16)]}>{Dictionary.listingGone}</Text>
-      </View>
-    );
-  }
-  return <ListDetailsBase listing={listing} />;
+  if (listing) return <ListDetailsBase listing={listing} />;
+  const id = route.params?.id;
+  if (id !== undefined) return <ListingById id={id} />;
+  // Neither a record nor an id: nothing can be shown.
+  return <Unshown text={Dictionary.listingGone} />;
 }
 
 const styles = StyleSheet.create({
@@ -259,4 +342,6 @@ const styles = StyleSheet.create({
   gone: { alignItems: 'stretch' },
   goneBar: { flexDirection: 'row', padding: 4 },
   goneText: { color: palette.onSurfaceFaint, textAlign: 'center', padding: 24 },
+  retry: { alignSelf: 'center' },
+  share: { margin: 0, width: 48, height: 48 },
 });
