@@ -103,13 +103,13 @@ test('profile: edit name and phone, Save, reload: the new values show', async ({
   await expect(page.getByText('Saved Successfully')).toBeVisible();
   await expect(page.getByTestId('profilePhone')).toHaveValue('+66 81 234 5678');
 
+  // The reload stays on the profile, its address, with the saved values.
   await page.reload();
-  await expect(page.getByTestId('bottomAppBar')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('tabAccount').click();
-  await expect(page.getByTestId('accountName')).toHaveText('Aye Aye Myint');
-  await page.getByTestId('accountViewProfile').click();
-  await expect(page.getByTestId('profileName')).toHaveValue('Aye Aye Myint');
+  await expect(page.getByTestId('profileName')).toHaveValue('Aye Aye Myint', { timeout: 20_000 });
   await expect(page.getByTestId('profilePhone')).toHaveValue('+66 81 234 5678');
+  expect(new URL(page.url()).pathname).toBe('/account/profile');
+  await page.getByTestId('profileBack').click();
+  await expect(page.getByTestId('accountName')).toHaveText('Aye Aye Myint');
   expect(pageErrors).toEqual([]);
 });
 
