@@ -72,7 +72,7 @@ export function AppShell({ navigationRef, safeAreaMetrics = initialWindowMetrics
   useEffect(
     () =>
       incomingLinks.onAddress((address) => {
-        if (ref.isReady()) openAddress(containerNavigation(ref), address, !!User.instance().jwtAuthToken);
+        if (ref.isReady()) openAddress(containerNavigation(ref), address);
       }),
     [ref],
   );

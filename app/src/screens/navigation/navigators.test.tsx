@@ -14,8 +14,6 @@ import { ClientProvider } from '@/data/clientProvider';
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 import { User } from '@/data/queries/user';
 import { fakeBackend } from '@/test/fakeBackend';
-import { startSession } from '@/shared/signIn/session';
-import { signInMap } from '@/test/user';
 
 // The routed screens are replaced by probes that hand out their navigation objects.
 jest.mock('@/screens/login/loginMain', () => ({ LoginMain: require('@/test/navProbe').probe('LoginMain') }));
@@ -163,12 +161,9 @@ describe('route operations before sign-in', () => {
 });
 
 describe('links to a screen', () => {
-  it('signed out, a shared listing link leads through the login screen, then to that listing', async () => {
+  it('signed out, a shared listing link opens that listing for the guest', async () => {
     const ref = await start(false);
     act(() => mockLinking.listeners.forEach((l) => l({ url: 'zelvari://listing/5' })));
-    expect(shape(ref.getRootState())).toEqual(['TutorialMain', 'LoginMain']);
-    await screen.findByTestId('probeLoginMain');
-    act(() => startSession(mockNavs.LoginMain, signInMap()));
     expect(shape(ref.getRootState())).toEqual([['TabBaseMain', ['TabBase', 'ListDetails']]]);
     const inner = ref.getRootState()?.routes[0]?.state as NavigationState;
     expect(inner.routes[1]?.params).toEqual({ id: 5 });

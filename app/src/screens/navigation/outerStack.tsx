@@ -10,8 +10,6 @@ import { Languages } from '@/screens/splash/languages';
 import { SplashScreen } from '@/screens/splash/splashScreen';
 import { TutorialMain } from '@/screens/tutorial/tutorialMain';
 import { User } from '@/data/queries/user';
-import { addressOf } from '@/shared/helper/addresses';
-import { openAfterSignIn } from '@/shared/signIn/destination';
 import { TabBaseMainLoader } from './lazyTabBaseMain';
 import {
   DeleteAccountPage,
@@ -37,8 +35,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The screens of a signed-out visitor. On the web the browser's back can bring one of them back from
 // the history after sign-in (the root stack was reset, the browser's history was not): a signed-in
-// user is taken back to the tab frame instead, and a signed-out one from the tab frame to sign-in.
-// The reset screen stays reachable from a mailed link.
+// user is taken back to the tab frame instead. The reset screen stays reachable from a mailed link.
 const SIGNED_OUT_ONLY = new Set<keyof RootStackParamList>([
   'Languages',
   'TutorialMain',
@@ -58,14 +55,8 @@ export function OuterStack() {
       screenOptions={{ headerShown: false }}
       screenListeners={({ navigation, route }) => ({
         focus: () => {
-          if (!hasBrowserHistory) return;
-          const signedIn = !!User.instance().jwtAuthToken;
-          if (SIGNED_OUT_ONLY.has(route.name) && signedIn) NavigatorHelper.navigateToHome(navigation);
-          // Back or forward into the tab frame after a sign-out: sign in first, then that screen.
-          if (route.name === 'TabBaseMain' && !signedIn) {
-            openAfterSignIn(addressOf({ index: 0, routes: [route] } as never));
-            NavigatorHelper.navigateToSignIn(navigation);
-          }
+          if (hasBrowserHistory && SIGNED_OUT_ONLY.has(route.name) && User.instance().jwtAuthToken)
+            NavigatorHelper.navigateToHome(navigation);
         },
       })}
     >

@@ -77,13 +77,13 @@ export function SplashScreen() {
       // The account deletion page, signed in (restored above) or not.
       if (deleteAccount) return NavigatorHelper.navigateToDeleteAccountPage(navigation);
       // Opened at the address of a screen (a reload, a shared link): that screen, through sign-in if
-      // it needs one. A first run still chooses its language first, and goes there after signing in.
+      // a guest's. A first run still chooses its language first, and goes there after signing in.
       const state = address && address !== '/' ? stateOfAddress(address) : undefined;
       if (state && result.lang === null) openAfterSignIn(address!);
       else if (state) {
         // The tab frame hands over the page's own splash once drawn; any other screen needs it gone now.
-        if (!result.isLogin || !opensTabFrame(state)) handOverWebSplash();
-        openAddress(navigation, address!, result.isLogin);
+        if (!opensTabFrame(state)) handOverWebSplash();
+        openAddress(navigation, address!);
         return;
       }
       setInfo(result);

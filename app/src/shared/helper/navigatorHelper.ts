@@ -97,12 +97,6 @@ const operations = {
   navigateToState(navigation: NavigationLike, state: AddressState): void {
     rootOf(navigation).dispatch(CommonActions.reset(state));
   },
-  /** Sign-in for a visitor who opened a screen that needs it: the login screen, over the tutorial. */
-  navigateToSignIn(navigation: NavigationLike): void {
-    rootOf(navigation).dispatch(
-      CommonActions.reset({ index: 1, routes: [{ name: 'TutorialMain' }, { name: 'LoginMain' }] }),
-    );
-  },
   navigateToAttractions(navigation: NavigationLike): void {
     push(navigation, 'AttractionsList');
   },
@@ -154,7 +148,6 @@ export class NavigatorHelper {
   static navigateToHotelDetails = operations.navigateToHotelDetails;
   static navigateToListDetails = operations.navigateToListDetails;
   static navigateToState = operations.navigateToState;
-  static navigateToSignIn = operations.navigateToSignIn;
   static navigateToAttractions = operations.navigateToAttractions;
   static navigateToListSearch = operations.navigateToListSearch;
   static navigateToForgotPassword = operations.navigateToForgotPassword;
@@ -174,7 +167,6 @@ export class NavigatorHelper {
   navigateToHotelDetails = operations.navigateToHotelDetails;
   navigateToListDetails = operations.navigateToListDetails;
   navigateToState = operations.navigateToState;
-  navigateToSignIn = operations.navigateToSignIn;
   navigateToAttractions = operations.navigateToAttractions;
   navigateToListSearch = operations.navigateToListSearch;
   navigateToForgotPassword = operations.navigateToForgotPassword;

@@ -1,28 +1,23 @@
 // Where a visitor goes on opening an address (a shared listing, a reload, a link that starts the app):
-// at once when signed in; else through sign-in, then there. This is the one place that asks for the
-// sign-in first, so browsing as a guest replaces it here.
-import { stateOfAddress, opensTabFrame } from '@/shared/helper/addresses';
+// straight there, signed in or browsing as a guest. A first run chooses its language first, and the
+// address waits here until the sign-in that follows.
+import { stateOfAddress } from '@/shared/helper/addresses';
 import { NavigatorHelper, type NavigationLike } from '@/shared/helper/navigatorHelper';
 
 let pending: string | null = null;
 
 /**
- * Opens the screen of `address`. Signed out, a screen of the tab frame waits for the sign-in, which
- * shows next. False when the address names no screen (nothing changes).
+ * Opens the screen of `address`; a signed-out visitor sees the tab frame's screens as a guest. False when
+ * the address names no screen (nothing changes).
  */
-export function openAddress(navigation: NavigationLike, address: string, signedIn: boolean): boolean {
+export function openAddress(navigation: NavigationLike, address: string): boolean {
   const state = stateOfAddress(address);
   if (!state) return false;
-  if (signedIn || !opensTabFrame(state)) {
-    NavigatorHelper.navigateToState(navigation, state);
-    return true;
-  }
-  pending = address;
-  NavigatorHelper.navigateToSignIn(navigation);
+  NavigatorHelper.navigateToState(navigation, state);
   return true;
 }
 
-/** Remembers `address` for after the sign-in (a screen of the tab frame reached while signed out). */
+/** Remembers `address` for after the sign-in (a first run, which chooses its language first). */
 export function openAfterSignIn(address: string): void {
   if (stateOfAddress(address)) pending = address;
 }
@@ -31,7 +26,7 @@ export function openAfterSignIn(address: string): void {
 export function openSignedIn(navigation: NavigationLike): void {
   const address = pending;
   pending = null;
-  if (address !== null && openAddress(navigation, address, true)) return;
+  if (address !== null && openAddress(navigation, address)) return;
   NavigatorHelper.navigateToHome(navigation);
 }
 
