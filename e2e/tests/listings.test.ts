@@ -222,4 +222,36 @@ test.describe('on a 320-pixel phone', () => {
     expect(await sideways()).toEqual(still);
     expect(pageErrors).toEqual([]);
   });
+
+test("the details' directions point at the listing's coordinates on OpenStreetMap", async ({ page, pageErrors }) => {
+  const hotels = (
+    (await (
+      await page.request.post('/graphql', {
+        data: {
+          query:
+            'query { listings(first: 100, where: {paged: 1, zelvari_category: 24, titleLike: ""}) { nodes { title latitude longitude } } }',
+        },
+      })
+    ).json()) as {
+      data: { listings: { nodes: { title: string; latitude: number | null; longitude: number | null }[] } };
+    }
+  ).data.listings.nodes;
+  const placed = hotels.find((h) => typeof h.latitude === 'number')!;
+  await signInNewAccount(page, 'traveller', 'bottomAppBar');
+  await page.getByTestId('homeCategory-24').click();
+  const search = page.getByTestId('screenListSearch');
+  await search.getByTestId('searchField').fill(placed.title);
+  await search.getByTestId('listingTitle').filter({ hasText: placed.title }).first().click();
+  const details = page.getByTestId('screenListDetails');
+  // The seed gives no phone, e-mail or website: only directions are offered.
+  await expect(details.getByTestId('contact-directions')).toBeVisible();
+  await expect(details.getByTestId('contact-call')).toHaveCount(0);
+  // Nothing outside may load here: the address asked for is what counts.
+  await page.context().route('https://www.openstreetmap.org/**', (r) => r.fulfill({ body: 'ok' }));
+  const popup = page.waitForEvent('popup');
+  await details.getByTestId('contact-directions').click();
+  const url = new URL((await popup).url());
+  expect(url.origin + url.pathname).toBe('https://www.openstreetmap.org/directions');
+  expect(url.searchParams.get('route')).toBe(`;${placed.latitude},${placed.longitude}`);
+  expect(pageErrors).toEqual([]);
 });

@@ -91,6 +91,9 @@ eachDatabase('catalogue import', (t) => {
       custom_fields: [{ field: 'Licence Number', values: ['YGN-H-0423'] }],
       state: { name: 'Yangon Region' },
       latitude: 16.8409,
+      phone: '+951662866',
+      email: 'stay@inyalake.example',
+      website: 'https://inyalake.example',
       zelvari_categories: { nodes: [{ zelvari_categoryId: 24, name: 'Hotels' }] },
     });
     expect(hotel.mediaItem).toEqual(['http://media.test/media/inya-lake.jpg']);

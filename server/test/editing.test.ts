@@ -221,6 +221,51 @@ eachDatabase(
       expect(clear.body.errors[0].extensions.fields).toEqual([{ field: 'title', message: 'cannot be cleared' }]);
     });
 
+    it('keeps a phone in international form, an https website and an e-mail address, refusing others by field', async () => {
+      const contactDoc = `mutation($input: ListingInput!) { createListing(input: $input) { listing { listingId phone email website } record { phone email website } } }`;
+      const made = await ok(
+        as(editor)(contactDoc, {
+          input: newHotel({
+            title: 'Contact Hotel',
+            phone: ' +95 (1) 234-5678 ',
+            email: 'stay@contact.example',
+            website: 'https://contact.example/rooms?lang=my',
+          }),
+        }),
+      );
+      const stored = {
+        phone: '+9512345678',
+        email: 'stay@contact.example',
+        website: 'https://contact.example/rooms?lang=my',
+      };
+      expect(made.createListing.listing).toMatchObject(stored);
+      expect(made.createListing.record).toEqual(stored);
+      for (const [field, value] of [
+        ['phone', '01 234 5678'],
+        ['phone', '+95 12'],
+        ['phone', '+95 1 234 5678 ext 2'],
+        ['website', 'http://contact.example'],
+        ['website', 'javascript:alert(1)'],
+        ['website', 'https://user:pw@contact.example'],
+        ['email', 'stay at contact.example'],
+        ['email', 'stay@localhost'],
+      ]) {
+        const e = await as(editor)(createDoc, { input: newHotel({ title: 'Bad contact hotel', [field]: value }) });
+        expect({ value, fields: e.body.errors?.[0].extensions.fields.map((f: { field: string }) => f.field) }).toEqual({
+          value,
+          fields: [field],
+        });
+      }
+      const id = made.createListing.listing.listingId;
+      const cleared = await ok(
+        as(editor)(
+          `mutation($id: Int!) { updateListing(listingId: $id, input: {phone: null, website: null}) { listing { phone email website } } }`,
+          { id },
+        ),
+      );
+      expect(cleared.updateListing.listing).toEqual({ phone: null, email: stored.email, website: null });
+    });
+
     it('writes one audit row per change: who, what, before and after', async () => {
       const created = await ok(as(editor)(createDoc, { input: newHotel({ title: 'Audited Inn' }) }));
       const id = created.createListing.listing.listingId;

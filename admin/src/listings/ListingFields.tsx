@@ -50,6 +50,9 @@ export function ListingFields({ isNew }: { isNew: boolean }) {
       <NumberInput source="rating" validate={rating} step={0.1} />
       <BooleanInput source="featured" />
       <TextInput source="googlePlaceId" />
+      <TextInput source="phone" helperText="resources.listings.fields.phoneHelp" />
+      <TextInput source="email" type="email" />
+      <TextInput source="website" type="url" helperText="resources.listings.fields.websiteHelp" />
 
       <Section title="resources.listings.fields.content" />
       <HtmlInput source="content" label={false} />

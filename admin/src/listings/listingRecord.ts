@@ -12,6 +12,9 @@ export interface ListingRecord {
   latitude: number | null;
   longitude: number | null;
   googlePlaceId: string | null;
+  phone: string | null;
+  email: string | null;
+  website: string | null;
   pictures: string[];
   facilities: string[];
   customFields: { field: string; values: string[] }[];
@@ -63,6 +66,9 @@ export function inputOfListing(f: ListingForm, kind: 'create' | 'update'): Recor
     latitude: numberOrNull(f.latitude),
     longitude: numberOrNull(f.longitude),
     googlePlaceId: blankToNull(f.googlePlaceId),
+    phone: blankToNull(f.phone),
+    email: blankToNull(f.email),
+    website: blankToNull(f.website),
     pictures: f.pictures ?? [],
     facilities: texts(f.facilities),
     customFields: (f.customFields ?? [])
@@ -86,7 +92,8 @@ export function inputOfListing(f: ListingForm, kind: 'create' | 'update'): Recor
   if (kind === 'create') {
     if (f.listingId) input.listingId = Number(f.listingId);
     // A new listing leaves out what it does not have rather than clearing it.
-    for (const k of ['rating', 'latitude', 'longitude', 'googlePlaceId']) if (input[k] === null) delete input[k];
+    for (const k of ['rating', 'latitude', 'longitude', 'googlePlaceId', 'phone', 'email', 'website'])
+      if (input[k] === null) delete input[k];
   }
   return input;
 }

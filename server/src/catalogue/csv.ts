@@ -27,6 +27,10 @@ export const CSV_COLUMNS = [
   'google_place_id',
   'pictures',
   'facilities',
+  // Added later, so they come last.
+  'phone',
+  'email',
+  'website',
 ] as const;
 
 export const BANNER_CSV_COLUMNS = ['external_id', 'title', 'picture', 'listing', 'tags', 'position'] as const;
@@ -103,6 +107,9 @@ export function parseCsv(text: string): ParsedCsv {
     if (lat !== undefined) value.latitude = lat;
     if (lon !== undefined) value.longitude = lon;
     if (cell.google_place_id) value.googlePlaceId = cell.google_place_id;
+    if (cell.phone) value.phone = cell.phone;
+    if (cell.email) value.email = cell.email;
+    if (cell.website) value.website = cell.website;
     if (cell.pictures) value.pictures = list(cell.pictures);
     if (cell.facilities) value.facilities = list(cell.facilities);
     const custom: { field: string; values: string[] }[] = [];

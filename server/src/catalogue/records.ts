@@ -39,6 +39,9 @@ export interface ListingRecord {
   latitude: number | null;
   longitude: number | null;
   googlePlaceId: string | null;
+  phone: string | null;
+  email: string | null;
+  website: string | null;
   pictures: string[];
   facilities: string[];
   customFields: CustomFieldRecord[];
@@ -96,6 +99,31 @@ const EXTERNAL_ID = /^[A-Za-z0-9][A-Za-z0-9._:-]{0,99}$/;
 const externalId = z.string().regex(EXTERNAL_ID, 'must be 1 to 100 letters, digits, ".", "_", ":" or "-"');
 const rating = z.number().min(0, 'must be between 0 and 5').max(5, 'must be between 0 and 5');
 
+// International form: "+", the country code and the number, 8 to 15 digits in all (E.164); the blanks, dashes,
+// dots and brackets people write in are dropped.
+const phone = z
+  .string()
+  .trim()
+  .transform((s) => s.replace(/[\s().-]/g, ''))
+  .refine((s) => /^\+[1-9][0-9]{7,14}$/.test(s), 'must be in international form, like +95 1 234 5678');
+const email = z
+  .string()
+  .trim()
+  .max(254, 'at most 254 characters')
+  .refine((s) => /^[^\s@"<>,;]+@[^\s@"<>,;]+\.[^\s@"<>,;.]{2,}$/.test(s), 'is not an e-mail address');
+const website = z
+  .string()
+  .trim()
+  .max(500, 'at most 500 characters')
+  .refine((s) => {
+    try {
+      const u = new URL(s);
+      return u.protocol === 'https:' && u.hostname.includes('.') && !u.username && !u.password;
+    } catch {
+      return false;
+    }
+  }, 'must be an https:// address');
+
 const listingShape = {
   externalId,
   listingId: id,
@@ -113,6 +141,9 @@ const listingShape = {
   latitude: z.number().min(-90, 'must be between -90 and 90').max(90, 'must be between -90 and 90').nullable(),
   longitude: z.number().min(-180, 'must be between -180 and 180').max(180, 'must be between -180 and 180').nullable(),
   googlePlaceId: line(300).nullable(),
+  phone: phone.nullable(),
+  email: email.nullable(),
+  website: website.nullable(),
   pictures: z.array(picture).max(30, 'at most 30 pictures'),
   facilities: z.array(required(100)).max(50, 'at most 50 facilities'),
   customFields: z
@@ -155,6 +186,9 @@ export const listingInput = z
     latitude: listingShape.latitude.default(null),
     longitude: listingShape.longitude.default(null),
     googlePlaceId: listingShape.googlePlaceId.default(null),
+    phone: listingShape.phone.default(null),
+    email: listingShape.email.default(null),
+    website: listingShape.website.default(null),
     pictures: listingShape.pictures.default([]),
     facilities: listingShape.facilities.default([]),
     customFields: listingShape.customFields.default([]),
@@ -228,6 +262,9 @@ export function normaliseListing(
     latitude: l.latitude,
     longitude: l.longitude,
     googlePlaceId: l.googlePlaceId,
+    phone: l.phone,
+    email: l.email,
+    website: l.website,
     pictures: l.pictures,
     facilities: l.facilities.map((f, i) => escapeText(b.text(f, `facilities[${i}]`))),
     customFields: l.customFields.map((f, i) => ({

@@ -336,6 +336,12 @@ export const migrations: Record<string, string[]> = {
     `ALTER TABLE refresh_tokens ADD COLUMN replaced_at timestamptz`,
     `CREATE INDEX refresh_tokens_family ON refresh_tokens (family)`,
   ],
+  // How to get in touch. The app's listing selection asks for them, so every stored answer text is written again
+  // (by `migrate`, after the migrations).
+  '0018_listing_contacts': [
+    `ALTER TABLE listings ADD COLUMN phone text, ADD COLUMN email text, ADD COLUMN website text`,
+    `UPDATE listings SET answer = NULL`,
+  ],
 };
 
 /** The extensions the schema uses, made in `public` once per database. */

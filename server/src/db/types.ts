@@ -18,6 +18,9 @@ export interface DB {
     latitude: number | null;
     longitude: number | null;
     google_place_id: string | null;
+    phone: string | null;
+    email: string | null;
+    website: string | null;
     category_ids: number[];
     media: string[];
     facilities: string[];

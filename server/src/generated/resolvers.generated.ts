@@ -142,6 +142,7 @@ export type CatalogueListing = {
   categoryIds: Array<Scalars['Int']['output']>;
   content: Scalars['String']['output'];
   customFields: Array<CustomField>;
+  email: Maybe<Scalars['String']['output']>;
   externalId: Scalars['String']['output'];
   facilities: Array<Scalars['String']['output']>;
   featured: Scalars['Boolean']['output'];
@@ -150,12 +151,14 @@ export type CatalogueListing = {
   listingId: Scalars['Int']['output'];
   locationId: Scalars['Int']['output'];
   longitude: Maybe<Scalars['Float']['output']>;
+  phone: Maybe<Scalars['String']['output']>;
   pictures: Array<Scalars['String']['output']>;
   rating: Maybe<Scalars['Float']['output']>;
   reviews: Array<CatalogueReview>;
   street: Scalars['String']['output'];
   thingsToDo: Array<CatalogueThingToDo>;
   title: Scalars['String']['output'];
+  website: Maybe<Scalars['String']['output']>;
 };
 
 export type CatalogueListingPage = {
@@ -279,6 +282,7 @@ export type Listing = {
   custom_fields: Array<CustomField>;
   /** Whole metres (great-circle) from the listings query's near position; null without one or without coordinates. */
   distance: Maybe<Scalars['Int']['output']>;
+  email: Maybe<Scalars['String']['output']>;
   /** Facility names, HTML-escaped. */
   facilities: Array<Scalars['String']['output']>;
   /** Whether the token's user keeps this listing in the wish list; false without a token. */
@@ -293,6 +297,8 @@ export type Listing = {
   longitude: Maybe<Scalars['Float']['output']>;
   /** Absolute picture URLs, in display order. */
   mediaItem: Array<Scalars['String']['output']>;
+  /** In international form, such as +9512345678. */
+  phone: Maybe<Scalars['String']['output']>;
   rating: Maybe<Scalars['Float']['output']>;
   reviews: Array<Review>;
   state: ListingState;
@@ -300,6 +306,8 @@ export type Listing = {
   /** Null when the listing has no things to do. */
   things_to_do: Maybe<Array<ThingToDo>>;
   title: Scalars['String']['output'];
+  /** An https address. */
+  website: Maybe<Scalars['String']['output']>;
   zelvari_categories: ZelvariCategoryConnection;
 };
 
@@ -324,6 +332,7 @@ export type ListingInput = {
   /** HTML; cleaned to the subset the app shows. */
   content?: InputMaybe<Scalars['String']['input']>;
   customFields?: InputMaybe<Array<CustomFieldInput>>;
+  email?: InputMaybe<Scalars['String']['input']>;
   /** Stable id used by imports; made from the listing id when absent. */
   externalId?: InputMaybe<Scalars['String']['input']>;
   facilities?: InputMaybe<Array<Scalars['String']['input']>>;
@@ -335,6 +344,8 @@ export type ListingInput = {
   listingId?: InputMaybe<Scalars['Int']['input']>;
   locationId: Scalars['Int']['input'];
   longitude?: InputMaybe<Scalars['Float']['input']>;
+  /** International form (+ and the country code); spaces, dashes and brackets are dropped. */
+  phone?: InputMaybe<Scalars['String']['input']>;
   /** Stored picture names, in display order. */
   pictures?: InputMaybe<Array<Scalars['String']['input']>>;
   rating?: InputMaybe<Scalars['Float']['input']>;
@@ -342,6 +353,8 @@ export type ListingInput = {
   street?: InputMaybe<Scalars['String']['input']>;
   thingsToDo?: InputMaybe<Array<ThingToDoInput>>;
   title: Scalars['String']['input'];
+  /** An https address. */
+  website?: InputMaybe<Scalars['String']['input']>;
 };
 
 export type ListingOrderBy = {
@@ -356,6 +369,7 @@ export type ListingPatch = {
   categoryIds?: InputMaybe<Array<Scalars['Int']['input']>>;
   content?: InputMaybe<Scalars['String']['input']>;
   customFields?: InputMaybe<Array<CustomFieldInput>>;
+  email?: InputMaybe<Scalars['String']['input']>;
   externalId?: InputMaybe<Scalars['String']['input']>;
   facilities?: InputMaybe<Array<Scalars['String']['input']>>;
   featured?: InputMaybe<Scalars['Boolean']['input']>;
@@ -363,12 +377,14 @@ export type ListingPatch = {
   latitude?: InputMaybe<Scalars['Float']['input']>;
   locationId?: InputMaybe<Scalars['Int']['input']>;
   longitude?: InputMaybe<Scalars['Float']['input']>;
+  phone?: InputMaybe<Scalars['String']['input']>;
   pictures?: InputMaybe<Array<Scalars['String']['input']>>;
   rating?: InputMaybe<Scalars['Float']['input']>;
   reviews?: InputMaybe<Array<ReviewInput>>;
   street?: InputMaybe<Scalars['String']['input']>;
   thingsToDo?: InputMaybe<Array<ThingToDoInput>>;
   title?: InputMaybe<Scalars['String']['input']>;
+  website?: InputMaybe<Scalars['String']['input']>;
 };
 
 export type ListingState = {
@@ -1328,6 +1344,7 @@ export type CatalogueListingResolvers<ContextType = Context, ParentType extends 
   categoryIds?: Resolver<Array<ResolversTypes['Int']>, ParentType, ContextType>;
   content?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   customFields?: Resolver<Array<ResolversTypes['CustomField']>, ParentType, ContextType>;
+  email?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   externalId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   facilities?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
   featured?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
@@ -1336,12 +1353,14 @@ export type CatalogueListingResolvers<ContextType = Context, ParentType extends 
   listingId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   locationId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   longitude?: Resolver<Maybe<ResolversTypes['Float']>, ParentType, ContextType>;
+  phone?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   pictures?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
   rating?: Resolver<Maybe<ResolversTypes['Float']>, ParentType, ContextType>;
   reviews?: Resolver<Array<ResolversTypes['CatalogueReview']>, ParentType, ContextType>;
   street?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   thingsToDo?: Resolver<Array<ResolversTypes['CatalogueThingToDo']>, ParentType, ContextType>;
   title?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  website?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
 export type CatalogueListingPageResolvers<ContextType = Context, ParentType extends ResolversParentTypes['CatalogueListingPage'] = ResolversParentTypes['CatalogueListingPage']> = {
@@ -1401,6 +1420,7 @@ export type ListingResolvers<ContextType = Context, ParentType extends Resolvers
   content?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   custom_fields?: Resolver<Array<ResolversTypes['CustomField']>, ParentType, ContextType>;
   distance?: Resolver<Maybe<ResolversTypes['Int']>, ParentType, ContextType>;
+  email?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   facilities?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
   favourite?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   featured?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
@@ -1410,12 +1430,14 @@ export type ListingResolvers<ContextType = Context, ParentType extends Resolvers
   listingId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   longitude?: Resolver<Maybe<ResolversTypes['Float']>, ParentType, ContextType>;
   mediaItem?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  phone?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   rating?: Resolver<Maybe<ResolversTypes['Float']>, ParentType, ContextType>;
   reviews?: Resolver<Array<ResolversTypes['Review']>, ParentType, ContextType>;
   state?: Resolver<ResolversTypes['ListingState'], ParentType, ContextType>;
   street?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   things_to_do?: Resolver<Maybe<Array<ResolversTypes['ThingToDo']>>, ParentType, ContextType>;
   title?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  website?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   zelvari_categories?: Resolver<ResolversTypes['ZelvariCategoryConnection'], ParentType, ContextType>;
 };
 

@@ -5,13 +5,16 @@ import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { DB } from '../db/types.js';
 import { answerText } from './answer.js';
 
-/** SQL expression over `listings l` and `locations loc` (joined on the listing's location). */
-const LISTING_DOC_SQL = `json_build_object(
+/**
+ * SQL expression over `listings l` and `locations loc` (joined on the listing's location). `contacts`: the
+ * columns added later; early migrations build the record of their own schema version without them.
+ */
+const listingDocSql = (contacts: boolean) => `json_build_object(
   'id', encode(convert_to('listing:' || l.listing_id, 'UTF8'), 'base64'),
   'listingId', l.listing_id, 'title', l.title, 'rating', l.rating, 'mediaItem', l.media,
   'featured', CASE WHEN l.featured THEN '1' ELSE '0' END, 'facilities', l.facilities, 'street', l.street,
   'favourite', false, 'content', l.content, 'google_place_id', l.google_place_id,
-  'longitude', l.longitude, 'latitude', l.latitude,
+  'longitude', l.longitude, 'latitude', l.latitude,${contacts ? ` 'phone', l.phone, 'email', l.email, 'website', l.website,` : ''}
   'reviews', coalesce((SELECT json_agg(json_build_object('author_name', r->>'author_name',
       'profile_photo_url', r->>'profile_photo', 'rating', r->'rating', 'text', r->>'text', 'time', r->'time') ORDER BY i)
     FROM jsonb_array_elements(l.reviews) WITH ORDINALITY AS x(r, i)), '[]'),
@@ -23,21 +26,21 @@ const LISTING_DOC_SQL = `json_build_object(
     FROM unnest(l.category_ids) WITH ORDINALITY AS u(id, ord) JOIN categories c ON c.category_id = u.id), '[]')))::text`;
 
 /** Fills `doc` of the listings that lack it (the stored text of early schema versions). */
-export const FILL_DOCS_SQL = `UPDATE listings l SET doc = ${LISTING_DOC_SQL}
+export const FILL_DOCS_SQL = `UPDATE listings l SET doc = ${listingDocSql(false)}
   FROM locations loc WHERE loc.location_id = l.location_id AND l.doc IS NULL`;
 
 const ANSWER_BATCH = 1000;
 
 /**
  * Writes the stored answer text (`answer`) of the listings that match a condition over `listings l`, in batches
- * in listing order; returns how many. The record comes from `LISTING_DOC_SQL`, its text from `answerText`.
+ * in listing order; returns how many. The record comes from `listingDocSql`, its text from `answerText`.
  */
 export async function refreshAnswers(db: Kysely<DB>, where: RawBuilder<unknown>): Promise<number> {
   let after = -2147483648;
   let n = 0;
   for (;;) {
     const r = await sql<{ id: number; record: string }>`
-      SELECT l.listing_id AS id, ${sql.raw(LISTING_DOC_SQL)} AS record
+      SELECT l.listing_id AS id, ${sql.raw(listingDocSql(true))} AS record
       FROM listings l JOIN locations loc ON loc.location_id = l.location_id
       WHERE (${where}) AND l.listing_id > ${after}
       ORDER BY l.listing_id LIMIT ${ANSWER_BATCH}`.execute(db);

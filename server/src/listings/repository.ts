@@ -45,6 +45,9 @@ export interface ListingNode {
   state: { name: string };
   things_to_do: { id: number; title: string; content: string; entry_fee: string | null; image: string | null }[] | null;
   zelvari_categories: { nodes: { zelvari_categoryId: number; name: string }[] };
+  phone: string | null;
+  email: string | null;
+  website: string | null;
   distance?: number | null;
 }
 

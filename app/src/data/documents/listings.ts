@@ -21,7 +21,7 @@ export const LISTING_SELECTION_SET =
   '{ id listingId title rating mediaItem featured facilities street favourite content google_place_id ' +
   'longitude latitude reviews { author_name profile_photo_url rating text time } ' +
   'custom_fields{ values field } state { name } things_to_do { id title content entry_fee image } ' +
-  'zelvari_categories { nodes { zelvari_categoryId name } } }';
+  'zelvari_categories { nodes { zelvari_categoryId name } } phone email website }';
 
 /** The same fields and each listing's distance from the near position, in metres. */
 const NEAR_SELECTION_SET = LISTING_SELECTION_SET.replace(/ }$/, ' distance }');

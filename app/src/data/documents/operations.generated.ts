@@ -35,6 +35,13 @@ export type DeleteAccountMutationVariables = Exact<{
 
 export type DeleteAccountMutation = { deleteAccount: { deleted: boolean } | null };
 
+export type ListingQueryVariables = Exact<{
+  id: number;
+}>;
+
+
+export type ListingQuery = { listing: { id: string, listingId: number, title: string, rating: number | null, mediaItem: Array<string>, featured: string, facilities: Array<string>, street: string, favourite: boolean, content: string, google_place_id: string | null, longitude: number | null, latitude: number | null, phone: string | null, email: string | null, website: string | null, reviews: Array<{ author_name: string, profile_photo_url: string | null, rating: number, text: string, time: number }>, custom_fields: Array<{ values: Array<string>, field: string }>, state: { name: string }, things_to_do: Array<{ id: number, title: string, content: string, entry_fee: string | null, image: string | null }> | null, zelvari_categories: { nodes: Array<{ zelvari_categoryId: number, name: string }> } } | null };
+
 export type GetLocationsQueryVariables = Exact<{ [key: string]: never; }>;
 
 
@@ -55,21 +62,6 @@ export type RefreshMutationVariables = Exact<{
 
 
 export type RefreshMutation = { __typename: 'Mutation', refreshJwtAuthToken: { authToken: string | null, jwtRefreshToken: string | null } | null };
-
-export type CategoryListingsQueryVariables = Exact<{
-  page: number;
-  search: string;
-  paged: number;
-  userId?: number | null | undefined;
-  featured: number;
-  favourite: boolean;
-  catId: number;
-  cities: Array<number | null | undefined> | number;
-  near: PositionInput;
-}>;
-
-
-export type CategoryListingsQuery = { listings: { pageInfo: { endCursor: string | null, hasNextPage: boolean, total: number }, nodes: Array<{ id: string, listingId: number, title: string, rating: number | null, mediaItem: Array<string>, featured: string, facilities: Array<string>, street: string, favourite: boolean, content: string, google_place_id: string | null, longitude: number | null, latitude: number | null, distance: number | null, reviews: Array<{ author_name: string, profile_photo_url: string | null, rating: number, text: string, time: number }>, custom_fields: Array<{ values: Array<string>, field: string }>, state: { name: string }, things_to_do: Array<{ id: number, title: string, content: string, entry_fee: string | null, image: string | null }> | null, zelvari_categories: { nodes: Array<{ zelvari_categoryId: number, name: string }> } }> } };
 
 export type SignUpMutationVariables = Exact<{
   name: string;
@@ -107,17 +99,20 @@ export type UpdateProfileMutationVariables = Exact<{
 
 export type UpdateProfileMutation = { updateProfile: { profile: { userId: number, email: string | null, name: string | null, user_phone: string | null, user_dob: string | null, user_country: string | null, image: string | null, hasPassword: boolean } } | null };
 
-export type ListingQueryVariables = Exact<{
-  id: number;
+export type CategoryListingsQueryVariables = Exact<{
+  page: number;
+  search: string;
+  paged: number;
+  userId?: number | null | undefined;
+  featured: number;
+  favourite: boolean;
+  catId: number;
+  cities: Array<number | null | undefined> | number;
+  near: PositionInput;
 }>;
 
 
-export type ListingQuery = { listing: { id: string, listingId: number, title: string, rating: number | null, mediaItem: Array<string>, featured: string, facilities: Array<string>, street: string, favourite: boolean, content: string, google_place_id: string | null, longitude: number | null, latitude: number | null, reviews: Array<{ author_name: string, profile_photo_url: string | null, rating: number, text: string, time: number }>, custom_fields: Array<{ values: Array<string>, field: string }>, state: { name: string }, things_to_do: Array<{ id: number, title: string, content: string, entry_fee: string | null, image: string | null }> | null, zelvari_categories: { nodes: Array<{ zelvari_categoryId: number, name: string }> } } | null };
-
-export type BannersQueryVariables = Exact<{ [key: string]: never; }>;
-
-
-export type BannersQuery = { banners: { nodes: Array<{ sourceUrl: string, title: string, listing: { id: string, listingId: number, title: string, rating: number | null, mediaItem: Array<string>, featured: string, facilities: Array<string>, street: string, favourite: boolean, content: string, google_place_id: string | null, longitude: number | null, latitude: number | null, reviews: Array<{ author_name: string, profile_photo_url: string | null, rating: number, text: string, time: number }>, custom_fields: Array<{ values: Array<string>, field: string }>, state: { name: string }, things_to_do: Array<{ id: number, title: string, content: string, entry_fee: string | null, image: string | null }> | null, zelvari_categories: { nodes: Array<{ zelvari_categoryId: number, name: string }> } } | null }> } };
+export type CategoryListingsQuery = { listings: { pageInfo: { endCursor: string | null, hasNextPage: boolean, total: number }, nodes: Array<{ id: string, listingId: number, title: string, rating: number | null, mediaItem: Array<string>, featured: string, facilities: Array<string>, street: string, favourite: boolean, content: string, google_place_id: string | null, longitude: number | null, latitude: number | null, phone: string | null, email: string | null, website: string | null, distance: number | null, reviews: Array<{ author_name: string, profile_photo_url: string | null, rating: number, text: string, time: number }>, custom_fields: Array<{ values: Array<string>, field: string }>, state: { name: string }, things_to_do: Array<{ id: number, title: string, content: string, entry_fee: string | null, image: string | null }> | null, zelvari_categories: { nodes: Array<{ zelvari_categoryId: number, name: string }> } }> } };
 
 export type MyMutationMutationVariables = Exact<{
   id: number;
@@ -171,6 +166,11 @@ export type LoginMutationVariables = Exact<{
 
 
 export type LoginMutation = { __typename: 'Mutation', login: { clientMutationId: string | null, user: { id: string, userId: number, jwtAuthToken: string, jwtRefreshToken: string, jwtAuthExpiration: string } | null } | null };
+
+export type BannersQueryVariables = Exact<{ [key: string]: never; }>;
+
+
+export type BannersQuery = { banners: { nodes: Array<{ sourceUrl: string, title: string, listing: { id: string, listingId: number, title: string, rating: number | null, mediaItem: Array<string>, featured: string, facilities: Array<string>, street: string, favourite: boolean, content: string, google_place_id: string | null, longitude: number | null, latitude: number | null, phone: string | null, email: string | null, website: string | null, reviews: Array<{ author_name: string, profile_photo_url: string | null, rating: number, text: string, time: number }>, custom_fields: Array<{ values: Array<string>, field: string }>, state: { name: string }, things_to_do: Array<{ id: number, title: string, content: string, entry_fee: string | null, image: string | null }> | null, zelvari_categories: { nodes: Array<{ zelvari_categoryId: number, name: string }> } } | null }> } };
 
 export type RecordVisitMutationVariables = Exact<{
   profileType: SampleProfileType;

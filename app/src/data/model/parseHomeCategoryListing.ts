@@ -179,6 +179,11 @@ export class ListingItem {
   longitude?: number;
   latitude?: number;
   customFields?: CustomField[];
+  /** International form. */
+  phone?: string;
+  email?: string;
+  /** An https address. */
+  website?: string;
   state!: CategoryState;
   zelvariCategories!: ZelvariCategories;
   /** Absent when the listing has none; an empty list still shows its tab. */
@@ -212,6 +217,9 @@ export class ListingItem {
       longitude: r.real('longitude'),
       latitude: r.real('latitude'),
       customFields: r.records('custom_fields', CustomField.fromJson),
+      phone: r.text('phone'),
+      email: r.text('email'),
+      website: r.text('website'),
       state: r.record('state', CategoryState.fromJson),
       zelvariCategories: r.record('zelvari_categories', ZelvariCategories.fromJson),
       thingsToDo: thingsToDo(r),

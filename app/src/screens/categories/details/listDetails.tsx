@@ -27,6 +27,7 @@ import { ListRating } from '@/screens/categories/listRating';
 import { HtmlProvider, HtmlText } from './htmlText';
 import { ItemFavourite } from './listFav';
 import { ListingFacilities } from './listFacilities';
+import { ContactActions } from './contactActions';
 import { ListingImagesPager } from './listImagesPager';
 import { ListingInfo } from './listInfo';
 import { ListingCustomFields } from './listCustomFields';
@@ -187,6 +188,7 @@ export function ListDetailsBase({ listing }: { listing: ListingItem }) {
                 <ListRating rating={listing.rating} />
               </View>
             </View>
+            <ContactActions listing={listing} />
             {/* The tabs wrap onto a second row rather than scroll: on a narrow phone each stays in
                 sight, and focusing one never shifts the page sideways. */}
             <View style={styles.tabs} accessibilityRole="tablist" testID="detailsTabs">
