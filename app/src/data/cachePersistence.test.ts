@@ -66,6 +66,9 @@ function page(first: number, count: number, favourite = false) {
         state: { __typename: 'ListingState', name: 'Yangon' },
         things_to_do: null,
         zelvari_categories: { __typename: 'ZelvariCategoryConnection', nodes: [] },
+        phone: null,
+        email: null,
+        website: null,
       })),
     },
   };
