@@ -222,6 +222,7 @@ test.describe('on a 320-pixel phone', () => {
     expect(await sideways()).toEqual(still);
     expect(pageErrors).toEqual([]);
   });
+});
 
 test("the details' directions point at the listing's coordinates on OpenStreetMap", async ({ page, pageErrors }) => {
   const hotels = (
