@@ -45,15 +45,27 @@ test('search, regions, page 2, details with tabs, the heart, and the attractions
     ).json()) as { data: { listings: { nodes: { title: string }[] } } }
   ).data.listings.nodes.map((n) => n.title);
   expect(expected.length).toBeGreaterThan(0);
+  // A pick closes the sheet, and the chip names the region.
   await search.getByTestId('chipRegion').click();
   await page.getByTestId(`region-${shan.locationId}`).click();
-  await page.getByTestId('regionSheetClose').click();
+  await expect(page.getByTestId('regionChips')).toHaveCount(0);
+  await expect(search.getByTestId('chipRegion')).toHaveAttribute('aria-label', shan.name);
   await expect(async () => expect((await shownTitles(page)).sort()).toEqual([...expected].sort())).toPass();
 
-  // All hotels again; scrolling to the end loads page 2.
-  await search.getByTestId('chipRegion').click();
-  await page.getByTestId(`region-${shan.locationId}`).click();
-  await page.getByTestId('regionSheetClose').click();
+  // A second region joins the first; taking both out again leaves all hotels.
+  const another = regions.find((r) => r.locationId !== shan.locationId)!;
+  for (const [id, label] of [
+    [another.locationId, `${shan.name} +1`],
+    [shan.locationId, another.name],
+    [another.locationId, 'Region/State'],
+  ] as const) {
+    await search.getByTestId('chipRegion').click();
+    await page.getByTestId(`region-${id}`).click();
+    await expect(page.getByTestId('regionChips')).toHaveCount(0);
+    await expect(search.getByTestId('chipRegion')).toHaveAttribute('aria-label', label);
+  }
+
+  // Scrolling to the end loads page 2.
   let asked = false;
   void page
     .waitForRequest((r) => r.url().endsWith('/graphql') && /"paged":2/.test(r.postData() ?? ''))

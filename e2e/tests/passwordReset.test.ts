@@ -49,7 +49,7 @@ test('register, log out, reset the forgotten password with the mailed code; only
   await page.getByTestId('tutorialSignUp').click();
   await page.getByTestId('signup-name').fill('Khin Khin');
   await page.getByTestId('signup-email').fill(email);
-  await page.getByTestId('signup-phone').fill('09 222 333 444');
+  await page.getByTestId('signup-phone').fill('09 421 234 567');
   await page.getByTestId('signup-password').fill(oldPassword);
   await page.getByTestId('signup-confirm').fill(oldPassword);
   await page.getByTestId('signupTerms').click();
@@ -116,8 +116,9 @@ test("the e-mail's link opens the reset screen with its token, and the token lea
   await page.getByTestId('resetButton').click();
   await expectTabFrame(page);
 
-  // A second use of the link is refused with its reason.
+  // A second use of the link is told as it opens, and refused with its reason.
   await page.goto(link);
+  await expect(page.getByTestId('resetNotice')).toHaveText('This code has been used already. Ask for a new one.');
   await page.getByTestId('resetNewPassword').fill('link-password-2');
   await page.getByTestId('resetConfirmPassword').fill('link-password-2');
   await page.getByTestId('resetButton').click();

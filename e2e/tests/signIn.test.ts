@@ -131,7 +131,7 @@ test('first run in Burmese: sign up lands on the tab frame; a reload goes straig
   watch.typed(password);
   await page.getByTestId('signup-name').fill('Ma Thida');
   await page.getByTestId('signup-email').fill('thida@example.com');
-  await page.getByTestId('signup-phone').fill('09 111 222 333');
+  await page.getByTestId('signup-phone').fill('09 765 432 109');
   await page.getByTestId('signup-password').fill(password);
   await page.getByTestId('signup-confirm').fill(password);
   await page.getByTestId('signupTerms').click();

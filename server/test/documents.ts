@@ -18,6 +18,7 @@ export {
   REQUEST_PASSWORD_RESET_MUTATION as requestResetDoc,
   RESET_PASSWORD_WITH_CODE_MUTATION as resetWithCodeDoc,
   RESET_PASSWORD_WITH_TOKEN_MUTATION as resetWithTokenDoc,
+  RESET_LINK_STATE_QUERY as resetLinkStateDoc,
 } from '../../app/src/data/documents/passwordReset.js';
 export { settingsPageQuery as settingsDoc } from '../../app/src/data/documents/content.js';
 export {

@@ -16,6 +16,7 @@ import {
   requestResetDoc,
   resetWithCodeDoc,
   resetWithTokenDoc,
+  resetLinkStateDoc,
   signUpDoc as signUpDocument,
   viewerDoc,
 } from './documents.js';
@@ -77,6 +78,8 @@ eachDatabase(
     const reason = (r: { body: { errors?: { extensions: { reason?: string; code: string } }[] } }) =>
       r.body.errors?.[0]?.extensions.reason ?? r.body.errors?.[0]?.extensions.code;
     const login = (username: string, password: string) => t().gql(loginDoc, { username, password }, { ip: freshIp() });
+    const linkState = async (token: string) =>
+      (await t().gql(resetLinkStateDoc, { token }, { ip: freshIp() })).body.data?.resetLinkState as string | undefined;
 
     it('mails a code and a link, and the code sets the password, signs in and ends the other sessions', async () => {
       const me = await signUp(t(), `Reset.Me-${tag}@Example.com`, 'old-password');
@@ -176,10 +179,15 @@ eachDatabase(
       const me = await signUp(t(), `link-reset-${tag}@example.com`, 'old-password');
       await ask(me.email);
       const mail = (await lastMailTo(t(), me.email))!;
+      // Asking whether the link is open does not use it.
+      expect(await linkState(mail.token)).toBe('OPEN');
+      expect(await linkState(mail.token)).toBe('OPEN');
       const r = await withToken(mail.token, 'link-password');
       expect(r.body.data.resetPassword.user.userId).toBe(me.userId);
       expect((await login(me.email, 'link-password')).body.data.login.user.userId).toBe(me.userId);
       expect(reason(await withToken(mail.token, 'again-password'))).toBe('CODE_USED');
+      expect(await linkState(mail.token)).toBe('CODE_USED');
+      expect(await linkState('not-a-token')).toBe('INVALID_LINK');
       for (const token of ['', 'not-a-token', 'x'.repeat(500)])
         expect(reason(await withToken(token, 'again-password'))).toMatch(/INVALID_LINK|BAD_USER_INPUT/);
     });
@@ -196,6 +204,7 @@ eachDatabase(
         vi.setSystemTime(start + 30 * 60_000 + 1000);
         expect(reason(await withCode(me.email, mail.code, 'new-password'))).toBe('CODE_EXPIRED');
         expect(reason(await withToken(mail.token, 'new-password'))).toBe('CODE_EXPIRED');
+        expect(await linkState(mail.token)).toBe('CODE_EXPIRED');
         expect((await login(me.email, 'old-password')).body.data.login.user.userId).toBe(me.userId);
 
         vi.setSystemTime(start + 2 * 3600_000);

@@ -674,6 +674,11 @@ export type Query = {
   mediaItems: MediaItemConnection;
   /** The signed-in caller's role (user, editor or admin); null without a token. */
   myRole: Maybe<Scalars['String']['output']>;
+  /**
+   * Whether the e-mail's link can still set a password, checked without using it: OPEN, CODE_USED, CODE_EXPIRED or
+   * INVALID_LINK. An unknown token counts as a wrong try of the client, as a reset with it would.
+   */
+  resetLinkState: Scalars['String']['output'];
   /** The signed-in user's own profile; null without a token. */
   viewer: Maybe<Profile>;
   /** How many different sample profiles the token's user has marked as visited. */
@@ -783,6 +788,15 @@ export type QueryLocationsArgs = {
 export type QueryMediaItemsArgs = {
   first?: InputMaybe<Scalars['Int']['input']>;
   where?: InputMaybe<MediaItemsWhere>;
+};
+
+
+/**
+ * Zelvari backend: the tourism directory of Myanmar.
+ * Identity comes from the bearer token only; every userId argument must name the token's user.
+ */
+export type QueryResetLinkStateArgs = {
+  token: Scalars['String']['input'];
 };
 
 export type RecordVisitInput = {
@@ -1536,6 +1550,7 @@ export type QueryResolvers<ContextType = Context, ParentType extends ResolversPa
   locations?: Resolver<ResolversTypes['LocationConnection'], ParentType, ContextType, Partial<QueryLocationsArgs>>;
   mediaItems?: Resolver<ResolversTypes['MediaItemConnection'], ParentType, ContextType, Partial<QueryMediaItemsArgs>>;
   myRole?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  resetLinkState?: Resolver<ResolversTypes['String'], ParentType, ContextType, RequireFields<QueryResetLinkStateArgs, 'token'>>;
   viewer?: Resolver<Maybe<ResolversTypes['Profile']>, ParentType, ContextType>;
   visitCount?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };

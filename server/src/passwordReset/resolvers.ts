@@ -140,6 +140,23 @@ async function startReset(svc: Services, email: string, lang: string): Promise<v
 }
 
 export const passwordResetResolvers: Resolvers = {
+  Query: {
+    async resetLinkState(_p, { token }, ctx) {
+      const { passwordReset } = ctx.svc;
+      if (!(await passwordReset.failuresPerClient.take(addressGroup(ctx.ip)))) throw throttledError();
+      const guess: Guess = { wrong: false };
+      try {
+        await resetByToken(ctx, token, guess);
+        return 'OPEN';
+      } catch (e) {
+        const reason = (e as { extensions?: { reason?: unknown } }).extensions?.reason;
+        if (reason === 'INVALID_LINK' || reason === 'CODE_USED' || reason === 'CODE_EXPIRED') return reason;
+        throw e;
+      } finally {
+        if (!guess.wrong) await passwordReset.failuresPerClient.giveBack(addressGroup(ctx.ip));
+      }
+    },
+  },
   Mutation: {
     async requestPasswordReset(_p, { input }, ctx) {
       const email = input.email.trim();

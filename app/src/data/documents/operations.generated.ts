@@ -180,3 +180,10 @@ export type RecordVisitMutationVariables = Exact<{
 
 
 export type RecordVisitMutation = { recordVisit: { visitCount: number, visit: { profileType: SampleProfileType, profileId: number, visitedOn: string, rating: number | null, firstToday: boolean } } | null };
+
+export type ResetLinkStateQueryVariables = Exact<{
+  token: string;
+}>;
+
+
+export type ResetLinkStateQuery = { resetLinkState: string };

@@ -9,6 +9,8 @@ import type {
   ResetPasswordMutationVariables,
   ResetPasswordWithLinkMutation,
   ResetPasswordWithLinkMutationVariables,
+  ResetLinkStateQuery,
+  ResetLinkStateQueryVariables,
 } from './operations.generated.js';
 
 /** Asks for a reset code and link; the answer is the same whether or not the address has an account. */
@@ -33,3 +35,8 @@ export const RESET_PASSWORD_WITH_TOKEN_MUTATION =
     user { jwtAuthExpiration jwtAuthToken jwtRefreshToken userId email name user_city user_state user_country user_dob user_phone }
   }
 }` as DocumentText<ResetPasswordWithLinkMutation, ResetPasswordWithLinkMutationVariables>;
+
+/** Whether the link can still set a password (OPEN, CODE_USED, CODE_EXPIRED, INVALID_LINK), asked when it opens. */
+export const RESET_LINK_STATE_QUERY = `query resetLinkState($token: String!) {
+  resetLinkState(token: $token)
+}` as DocumentText<ResetLinkStateQuery, ResetLinkStateQueryVariables>;

@@ -11,7 +11,7 @@ import type {
 import { RESET_PASSWORD_WITH_CODE_MUTATION, RESET_PASSWORD_WITH_TOKEN_MUTATION } from '@/data/documents/passwordReset';
 import type { RunMutation } from './operation';
 
-export { REQUEST_PASSWORD_RESET_MUTATION } from '@/data/documents/passwordReset';
+export { REQUEST_PASSWORD_RESET_MUTATION, RESET_LINK_STATE_QUERY } from '@/data/documents/passwordReset';
 
 export type RunRequestReset = RunMutation<RequestPasswordResetMutation, RequestPasswordResetMutationVariables>;
 

@@ -123,10 +123,11 @@ describeWithBackend('ItemLists', () => {
     expect(pagedSent()).toEqual([1, 2, 2]);
   });
 
-  it('a failed first page shows the empty-result view, says it failed, and tries again', async () => {
+  it('a failed first page says it could not load (not that there are none) and tries again', async () => {
     failOnce.add(1);
     render({ id: 24, title: 'Hotels' });
-    await screen.findByText('No Hotels Found');
+    await screen.findByText("Couldn't load Hotels");
+    expect(screen.queryByText('No Hotels Found')).toBeNull();
     expect(screen.getByTestId('listFailed')).toBeTruthy();
     fireEvent.press(screen.getByTestId('listRetry'));
     await screen.findAllByTestId('listingCard');

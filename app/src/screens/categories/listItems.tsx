@@ -36,13 +36,9 @@ export type ItemListsProps = {
   near?: Position | null;
 };
 
-/** The empty-result text; fixed English around the list's title. */
-function notFoundText(title: string): string {
-  return `No ${title} Found`;
-}
-
 function buildNotFound(title: string, failure?: { onRetry: () => void }) {
-  const text = notFoundText(title);
+  // A failure is not an empty result: its heading says the list could not load.
+  const text = Dictionary.fill(failure ? Dictionary.listTitleFailed : Dictionary.noneFound, { title });
   return (
     <View style={styles.notFound} testID="listNotFound">
       {PlaceHolders.gridItem(AssetHelper.iconHotel, 96)}
@@ -50,14 +46,13 @@ function buildNotFound(title: string, failure?: { onRetry: () => void }) {
         {text}
       </Text>
       {failure ? (
-        // A failure is not an empty result: say so, and offer to try again.
         <>
           <Text
-            style={[styles.failedText, styleForText(Dictionary.listFailed, 14)]}
+            style={[styles.failedText, styleForText(Dictionary.checkConnection, 14)]}
             accessibilityLiveRegion="polite"
             testID="listFailed"
           >
-            {Dictionary.listFailed}
+            {Dictionary.checkConnection}
           </Text>
           <Button
             mode="contained"

@@ -13,6 +13,7 @@ import { getCategory } from './categoryTable';
 import { ItemLists } from './listItems';
 import { RegionChips } from './regionChips';
 import { useNearMe } from './nearMe';
+import type { Region } from '@/data/hooks/listings';
 import { palette } from '@/shared/theme/colors';
 
 function buildFilter(
@@ -42,6 +43,15 @@ function buildFilter(
   );
 }
 
+/** The region chip's text: "Region/State" with none picked, the region's name, or the first and how many more. */
+export function regionChipLabel(selected: readonly number[], names: ReadonlyMap<number, string>): string {
+  if (selected.length === 0) return Dictionary.regionstate;
+  const first = names.get(selected[0]) || Dictionary.regionstate;
+  return selected.length === 1
+    ? first
+    : Dictionary.fill(Dictionary.regionsMore, { name: first, n: selected.length - 1 });
+}
+
 export type ListSearchProps = {
   /** Category number; absent means all categories. */
   id?: number | null;
@@ -57,16 +67,23 @@ export function ListSearchBase({ id, text, title, cities = [], onFilters }: List
   const [search, setSearch] = useState(text);
   const [selectedCities, setSelectedCities] = useState<number[]>(cities);
   useEffect(() => onFilters?.(search, selectedCities), [onFilters, search, selectedCities]);
+  // The names of the regions picked, for the chip.
+  const [regionNames, setRegionNames] = useState<ReadonlyMap<number, string>>(new Map());
   const [popularSelected, setPopularSelected] = useState(false);
   const nearMe = useNearMe();
   const [sheetOpen, setSheetOpen] = useState(false);
   const insets = useSafeAreaInsets();
 
-  // In the order selected; a second tap takes the region out again.
-  const toggleCity = (locationId: number) =>
+  // In the order selected; a second tap takes the region out again. A pick closes the sheet, so the
+  // list it changed is seen at once; the chip names the choice.
+  const toggleCity = ({ locationId, name }: Region) => {
     setSelectedCities((cities) =>
       cities.includes(locationId) ? cities.filter((c) => c !== locationId) : [...cities, locationId],
     );
+    setRegionNames((names) => new Map(names).set(locationId, name));
+    setSheetOpen(false);
+  };
+  const regionLabel = regionChipLabel(selectedCities, regionNames);
 
   const chips = (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -79,7 +96,7 @@ export function ListSearchBase({ id, text, title, cities = [], onFilters }: List
         'chipNearMe',
         nearMe.phase === 'locating' ? Dictionary.nearMeLocating : undefined,
       )}
-      {buildFilter(Dictionary.regionstate, () => setSheetOpen(true), selectedCities.length > 0, true, 'chipRegion')}
+      {buildFilter(regionLabel, () => setSheetOpen(true), selectedCities.length > 0, true, 'chipRegion')}
     </ScrollView>
   );
 

@@ -11,7 +11,7 @@ import { palette } from '@/shared/theme/colors';
 export type RegionChipsProps = {
   selected: readonly number[];
   /** Called with the region whose chip was tapped. */
-  onToggle: (locationId: number) => void;
+  onToggle: (region: Region) => void;
 };
 
 export function RegionChips({ selected, onToggle }: RegionChipsProps) {
@@ -36,7 +36,7 @@ export function RegionChips({ selected, onToggle }: RegionChipsProps) {
   );
 }
 
-function buildStatesFilter(regions: Region[], selected: readonly number[], onToggle: (id: number) => void) {
+function buildStatesFilter(regions: Region[], selected: readonly number[], onToggle: (region: Region) => void) {
   return (
     <View style={styles.flow} testID="regionChips">
       {regions.map((region) => {
@@ -44,7 +44,7 @@ function buildStatesFilter(regions: Region[], selected: readonly number[], onTog
         return (
           <Pressable
             key={region.locationId}
-            onPress={() => onToggle(region.locationId)}
+            onPress={() => onToggle(region)}
             accessibilityRole="checkbox"
             aria-checked={on}
             accessibilityLabel={region.name}

@@ -104,7 +104,7 @@ describeWithBackend('forgotten and reset password against the real backend', () 
     expect(await login(email, 'new-password-2')).toBe(userId);
   });
 
-  it("opens with the link's token: no code asked, and a used link says so", async () => {
+  it("opens with the link's token: no code asked, and a used link says so as it opens", async () => {
     const email = uniqueEmail('link');
     const userId = await registerAccount(backend.graphqlUrl, email, 'old-password-1');
     await fetch(backend.graphqlUrl, {
@@ -121,7 +121,9 @@ describeWithBackend('forgotten and reset password against the real backend', () 
       params: { token },
       routes,
     });
-    expect(screen.getByTestId('resetNotice')).toHaveTextContent(englishTexts.resetLinkReady);
+    expect(await screen.findByTestId('resetNotice', {}, { timeout: 10_000 })).toHaveTextContent(
+      englishTexts.resetLinkReady,
+    );
     expect(screen.queryByTestId('resetCode')).toBeNull();
     await user.type(screen.getByTestId('resetNewPassword'), 'link-password-1');
     await user.type(screen.getByTestId('resetConfirmPassword'), 'link-password-1');
@@ -132,6 +134,10 @@ describeWithBackend('forgotten and reset password against the real backend', () 
     await signOutQuietly();
     screen.unmount();
     const again = renderWithProviders(<ResetPasswordMain />, { endpoint: backend.graphqlUrl, params: { token } });
+    // Said as the link opens, before a new password is typed.
+    await waitFor(() => expect(screen.getByTestId('resetNotice')).toHaveTextContent(englishTexts.resetCodeUsed), {
+      timeout: 10_000,
+    });
     await again.user.type(screen.getByTestId('resetNewPassword'), 'link-password-2');
     await again.user.type(screen.getByTestId('resetConfirmPassword'), 'link-password-2');
     await again.user.press(screen.getByTestId('resetButton'));

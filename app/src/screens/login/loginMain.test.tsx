@@ -79,9 +79,27 @@ describeWithBackend('login screen against the real backend', () => {
   });
 
   it.each([
-    ['both fields empty', '', ''],
-    ['padded, in capitals', `  ${'X'}@EXAMPLE.com `, ' pass word '],
-  ])(
+    ['both fields', '', ''],
+    ['the password', 'someone@example.com', ''],
+    ['the e-mail', '', 'secret'],
+  ])('asks for %s when left empty, and sends nothing', async (_case, typedEmail, typedPassword) => {
+    let sent = 0;
+    const counting: typeof fetch = async (input, init) => {
+      sent += 1;
+      return fetch(input, init);
+    };
+    const { user } = renderWithProviders(<LoginMain />, {
+      client: clientFor(backend.graphqlUrl, { fetch: counting }),
+      routes,
+    });
+    if (typedEmail) await user.type(screen.getByTestId('loginEmail'), typedEmail);
+    if (typedPassword) await user.type(screen.getByTestId('loginPassword'), typedPassword);
+    await user.press(screen.getByTestId('loginButton'));
+    await waitFor(() => expect(errorText()).toHaveTextContent(englishTexts.fillAllFields));
+    expect(sent).toBe(0);
+  });
+
+  it.each([['padded, in capitals', `  ${'X'}@EXAMPLE.com `, ' pass word ']])(
     'sends the fields exactly as typed (%s); a refusal shows the one error text',
     async (_case, typedEmail, typedPassword) => {
       const sent: Record<string, unknown>[] = [];

@@ -45,7 +45,7 @@ function LoginBase() {
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   // Why the last attempt failed; cleared by a new attempt and by any edit of the fields.
-  const [failure, setFailure] = useState<Failure | null>(null);
+  const [failure, setFailure] = useState<Failure | 'fillAllFields' | null>(null);
   const attempt = useOneAtATime();
   const passwordRef = useRef<TextInput>(null);
   const lang = user.lang;
@@ -71,7 +71,13 @@ function LoginBase() {
   );
 
   const buildErrorMsg = () => (
-    <ErrorLine message={failure ? failureText(failure, 'login') : null} lang={lang} testID="loginError" />
+    <ErrorLine
+      message={
+        failure === null ? null : failure === 'fillAllFields' ? Dictionary[failure] : failureText(failure, 'login')
+      }
+      lang={lang}
+      testID="loginError"
+    />
   );
 
   const buildForgetPwd = () => (
@@ -84,10 +90,15 @@ function LoginBase() {
     />
   );
 
-  // Sent exactly as typed: nothing is trimmed or checked first. A press while an attempt is on its
-  // way (Enter in the password field slips past the overlay) sends nothing more.
+  // Sent exactly as typed: nothing is trimmed; an empty field is asked for, not sent to be refused as a
+  // wrong password. A press while an attempt is on its way (Enter in the password field slips past the
+  // overlay) sends nothing more.
   const send = (runMutation: RunLogin) =>
     void attempt.run(async () => {
+      if (email === '' || password === '') {
+        setFailure('fillAllFields');
+        return;
+      }
       setFailure(null);
       await runMutation({ username: email, password });
     });

@@ -11,23 +11,23 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { Modal, Portal, Searchbar } from 'react-native-paper';
 
 import { Dictionary } from '@/shared/helper/dictionary';
+import { HOME_COUNTRY, readPhone } from '@/shared/helper/phoneNumber';
 import { textStyle } from '@/platform/fonts';
 import { palette } from '@/shared/theme/colors';
 import type { AnyLangCode } from '@/state/language';
 
-const FIRST_COUNTRY: CountryCode = 'MM';
+const FIRST_COUNTRY: CountryCode = HOME_COUNTRY;
 
 /** What the field reports after a change: the number as typed and in international form, both empty while not valid. */
 export type PhoneChange = { typed: string; international: string; country: string; raw: string };
 
 /** The report for `raw` typed with `country` selected. */
 export function phoneChange(raw: string, country: string): PhoneChange {
-  const phone = raw.trim() === '' ? undefined : parsePhoneNumberFromString(raw, country as CountryCode);
-  const valid = phone?.isValid() === true;
+  const phone = readPhone(raw, country);
   return {
-    typed: valid ? raw : '',
-    international: valid && phone ? phone.formatInternational() : '',
-    country: valid && phone?.country ? phone.country : country,
+    typed: phone ? raw : '',
+    international: phone?.international ?? '',
+    country: phone?.country ?? country,
     raw,
   };
 }
@@ -118,6 +118,11 @@ export default function PhoneField({ initialCountry, initialNumber, lang, onChan
         />
       </View>
       <View style={[styles.underline, error ? styles.underlineError : null]} />
+      {country === HOME_COUNTRY ? (
+        <Text style={[styles.hint, textStyle(lang, 12)]} testID="profilePhoneHint">
+          {Dictionary.phoneHint}
+        </Text>
+      ) : null}
       {error ? (
         <Text style={[styles.error, textStyle(lang, 13)]} testID="profilePhoneError" accessibilityLiveRegion="polite">
           {error}
@@ -172,6 +177,7 @@ const styles = StyleSheet.create({
   underline: { height: 1, backgroundColor: palette.divider },
   underlineError: { backgroundColor: palette.error, height: 2 },
   error: { color: palette.error, marginTop: 4 },
+  hint: { color: palette.onSurfaceFaint, marginTop: 4 },
   sheet: { backgroundColor: palette.surface, margin: 16, borderRadius: 12, padding: 12, maxHeight: '80%' },
   countryRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48, paddingHorizontal: 8 },
   countryName: { flex: 1 },

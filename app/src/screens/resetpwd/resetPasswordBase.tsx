@@ -22,13 +22,27 @@ import {
 import type { ResetPasswordMutation } from '@/data/documents/operations.generated';
 import { QlMutation } from '@/data/qlMutation';
 import { signInOf } from '@/data/hooks/account';
-import { resetDocument, type RunReset } from '@/data/hooks/reset';
-import type { QlResult } from '@/data/qlQuery';
+import { RESET_LINK_STATE_QUERY, resetDocument, type RunReset } from '@/data/hooks/reset';
+import { QlQuery, type QlResult } from '@/data/qlQuery';
 import { User } from '@/data/queries/user';
 import { startSession } from '@/shared/signIn/session';
 import { resetFailureText } from './resetFailureText';
 
 const MIN_PASSWORD_LENGTH = 8;
+
+// What the link's state, asked when the screen opens, lets the notice say.
+const LINK_STATE_TEXT: Record<string, () => string> = {
+  OPEN: () => Dictionary.resetLinkReady,
+  CODE_USED: () => Dictionary.resetCodeUsed,
+  CODE_EXPIRED: () => Dictionary.resetCodeExpired,
+  INVALID_LINK: () => Dictionary.resetInvalidLink,
+};
+
+function linkNotice(result: QlResult<{ resetLinkState: string }>): string | null {
+  if (result.error) return resetFailureText(result.error);
+  const state = result.data?.resetLinkState;
+  return state === undefined ? null : (LINK_STATE_TEXT[state]?.() ?? Dictionary.serverFailed);
+}
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /**
@@ -82,18 +96,20 @@ export function ResetPasswordBase({ email: sentTo, token }: { email: string; tok
 
   const buildHeader = () => <TitleBar title={Dictionary.resetTitle} lang={lang} onBack={pop} />;
 
-  const buildNotice = () => {
-    const text = token
-      ? Dictionary.resetLinkReady
-      : sentTo
-        ? Dictionary.resetCodeSent.replace('{email}', sentTo)
-        : null;
-    return text ? (
+  const noticeOf = (text: string | null) =>
+    text ? (
       <Text style={[styles.notice, textStyle(lang, 15)]} testID="resetNotice" accessibilityLiveRegion="polite">
         {text}
       </Text>
     ) : null;
-  };
+
+  // A link is checked when it opens, so a used or expired one says so before a new password is typed.
+  const buildNotice = () =>
+    token ? (
+      <QlQuery query={RESET_LINK_STATE_QUERY} variables={{ token }} builder={(r) => noticeOf(linkNotice(r))} />
+    ) : (
+      noticeOf(sentTo ? Dictionary.resetCodeSent.replace('{email}', sentTo) : null)
+    );
 
   const getFormBox = (
     hint: string,

@@ -19,7 +19,7 @@ type Form = { name: string; email: string; phone: string; password: string; conf
 const filled: Form = {
   name: 'Su Su',
   email: 'su@example.com',
-  phone: '09 777 888',
+  phone: '09 421 234 567',
   password: 'inle-lake-22',
   confirm: 'inle-lake-22',
 };
@@ -51,6 +51,8 @@ describeWithBackend('sign-up screen against the real backend', () => {
     ['the name missing', { name: '' }, 1, englishTexts.fillAllFields],
     ['the e-mail missing', { email: '' }, 1, englishTexts.fillAllFields],
     ['the phone missing', { phone: '' }, 1, englishTexts.fillAllFields],
+    ['letters for a phone number', { phone: 'abc' }, 1, englishTexts.invalidPhone],
+    ['too few digits', { phone: '09 123' }, 1, englishTexts.invalidPhone],
     ['the password missing', { password: '', confirm: '' }, 1, englishTexts.fillAllFields],
     ['the terms not ticked', {}, 0, englishTexts.termsRequired],
     ['the terms ticked and unticked again', {}, 2, englishTexts.termsRequired],
@@ -84,7 +86,6 @@ describeWithBackend('sign-up screen against the real backend', () => {
     ['an e-mail already registered, in Burmese', { email: 'taken' }, 'mm', burmeseTexts.emailTaken],
     ['a password the backend refuses', { password: 'short', confirm: 'short' }, 'en', englishTexts.passwordRefused],
     ['an invalid e-mail', { email: 'not-an-email' }, 'en', englishTexts.emailInvalid],
-    ['a phone number too long to keep', { phone: '9'.repeat(60) }, 'en', englishTexts.detailsRefused],
   ])('shows the backend refusing %s', async (_case, change, lang, text) => {
     let email = uniqueEmail('refused');
     if (change.email === 'taken') await registerAccount(backend.graphqlUrl, email, 'already-here-1');
@@ -114,10 +115,16 @@ describeWithBackend('sign-up screen against the real backend', () => {
     expect(sent.map((r) => r.operationName)).toEqual(['signUp']);
   });
 
-  it('counts whitespace as filled and sends every field as typed, with uid = email', async () => {
+  it('counts whitespace as filled, sends the fields as typed and the phone in international form, uid = email', async () => {
     const { user } = render();
     const email = ` ${uniqueEmail('Signup')} `;
-    const form: Form = { name: '   ', email, phone: ' ', password: 'pagoda-at-dawn', confirm: 'pagoda-at-dawn' };
+    const form: Form = {
+      name: '   ',
+      email,
+      phone: '၀၉-၄၂၁-၂၃၄-၅၆၇',
+      password: 'pagoda-at-dawn',
+      confirm: 'pagoda-at-dawn',
+    };
     await fill(user, form);
     await user.press(screen.getByTestId('signupTerms'));
     await user.press(screen.getByTestId('signupButton'));
@@ -125,7 +132,7 @@ describeWithBackend('sign-up screen against the real backend', () => {
     expect(sent).toEqual([
       expect.objectContaining({
         operationName: 'signUp',
-        variables: { name: '   ', email, phone: ' ', password: 'pagoda-at-dawn', uid: email },
+        variables: { name: '   ', email, phone: '+95 9 42123 4567', password: 'pagoda-at-dawn', uid: email },
       }),
     ]);
   });

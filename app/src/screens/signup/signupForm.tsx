@@ -26,18 +26,29 @@ export type SignupFields = { name: string; email: string; phone: string; passwor
 export type SignupVariables = { name: string; email: string; phone: string; password: string; uid: string };
 
 /** A check of the form that failed, named by the Dictionary text that says so. */
-export type SignupRefusal = Extract<DictionaryKey, 'fillAllFields' | 'termsRequired' | 'passNotMatch'>;
+export type SignupRefusal = Extract<DictionaryKey, 'fillAllFields' | 'termsRequired' | 'passNotMatch' | 'invalidPhone'>;
+
+/** Reads a typed phone number (the profile's rule), or null when it is not valid; loaded on first use. */
+type PhoneReader = (raw: string) => string | null;
 
 /**
  * The variables to send, or the first check that fails, in this order: a field is empty (whitespace
- * counts as filled), the terms are not accepted, the confirmation differs. Values go exactly as
- * typed; the backend user name of an e-mail account is its e-mail.
+ * counts as filled), the phone number is not valid, the terms are not accepted, the confirmation
+ * differs. Values go as typed but the phone, sent in international form as the profile keeps it; the
+ * backend user name of an e-mail account is its e-mail.
  */
-function signupCheck(f: SignupFields, termsAccepted: boolean): SignupVariables | SignupRefusal {
+function signupCheck(f: SignupFields, termsAccepted: boolean, readPhone: PhoneReader): SignupVariables | SignupRefusal {
   if (f.name === '' || f.email === '' || f.phone === '' || f.password === '') return 'fillAllFields';
+  const phone = readPhone(f.phone);
+  if (phone === null) return 'invalidPhone';
   if (!termsAccepted) return 'termsRequired';
   if (f.confirm !== f.password) return 'passNotMatch';
-  return { name: f.name, email: f.email, phone: f.phone, password: f.password, uid: f.email };
+  return { name: f.name, email: f.email, phone, password: f.password, uid: f.email };
+}
+
+async function phoneReader(): Promise<PhoneReader> {
+  const { readPhone } = await import('@/shared/helper/phoneNumber');
+  return (raw) => readPhone(raw)?.international ?? null;
 }
 
 export function SignupForm({ attempt: pageAttempt }: { attempt?: OneAtATime }) {
@@ -72,7 +83,7 @@ export function SignupForm({ attempt: pageAttempt }: { attempt?: OneAtATime }) {
   // One request per press: presses while a sign-up is on its way are ignored.
   const submit = (runMutation: RunSignUp) =>
     void attempt.run(async () => {
-      const checked = signupCheck(fields, termsAccepted);
+      const checked = signupCheck(fields, termsAccepted, await phoneReader());
       if (typeof checked === 'string') {
         setFailure(checked);
         return;
@@ -145,7 +156,11 @@ export function SignupForm({ attempt: pageAttempt }: { attempt?: OneAtATime }) {
       {getFormBox('phone', AssetHelper.iconPhone, Dictionary.phone, 'password', {
         autoComplete: 'tel',
         textContentType: 'telephoneNumber',
+        keyboardType: 'phone-pad',
       })}
+      <Text style={[styles.rule, textStyle(lang, 12)]} testID="signupPhoneHint">
+        {Dictionary.phoneHint}
+      </Text>
       {getFormBox('password', AssetHelper.iconPwd, Dictionary.password, 'confirm', {
         secureTextEntry: passwordHidden,
         autoComplete: 'new-password',

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -47,12 +47,16 @@ describe('WebSetting', () => {
   it.each([
     ['a network failure', { error: new Error('offline') }],
     ['an answer without allSettings', { data: { other: 1 } }],
-  ])('stays blank under its bar after %s', async (_what, a) => {
-    const { client, answer } = fakeClient();
+  ])('says it could not load after %s, and Try again asks again and shows the page', async (_what, a) => {
+    const { client, sent, answer } = fakeClient();
     renderWithProviders(<RoutedWebSetting />, { client, params: { name: 'about_us', title: 'About Us' } });
     await waitFor(() => answer(a as Answer));
-    expect(await screen.findByTestId('webSettingBlank')).toBeOnTheScreen();
+    expect(await screen.findByText("Couldn't load this page. Check your connection and try again.")).toBeOnTheScreen();
     expect(screen.getByTestId('appBarBack')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('webSettingRetry'));
+    await waitFor(() => expect(sent).toHaveLength(2));
+    answer({ data: { allSettings: { __typename: 'Settings', about_us: '<p>Back again</p>' } } });
+    expect(await screen.findByText('Back again', { exact: false }, { timeout: 5000 })).toBeOnTheScreen();
   });
 });
 

@@ -1,12 +1,14 @@
 // One settings page of the backend (about us, terms, privacy), rendered from its HTML.
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { loadHtmlEngine } from '@/shared/listing/htmlEngine';
 import { AppBarBuilder } from '@/shared/helper/appBarBuilder';
 import { Dictionary } from '@/shared/helper/dictionary';
 import type { TabStackScreenProps } from '@/shared/helper/routes';
-import { fontFor } from '@/platform/fonts';
+import { Dictionary } from '@/shared/helper/dictionary';
+import { fontFor, textStyle } from '@/platform/fonts';
 import { lazyComponent } from '@/platform/lazyComponent';
 import { useLang } from '@/state/language';
 import type { MyQueryQuery } from '@/data/documents/operations.generated';
@@ -38,12 +40,25 @@ function Spinner() {
   );
 }
 
-function buildResult(result: QlResult<MyQueryQuery>, name: string, fontFamily: string) {
+// A page that did not come says so and offers to ask again, instead of staying blank.
+function Failed({ onRetry }: { onRetry: () => void }) {
+  const lang = useLang();
+  return (
+    <View style={styles.centre} testID="webSettingFailed">
+      <Text style={[styles.failed, textStyle(lang, 16)]} accessibilityLiveRegion="polite">
+        {Dictionary.pageFailed}
+      </Text>
+      <Button mode="contained" buttonColor={palette.selected} onPress={onRetry} testID="webSettingRetry">
+        {Dictionary.tryAgain}
+      </Button>
+    </View>
+  );
+}
+
+function buildResult(result: QlResult<MyQueryQuery>, name: string, fontFamily: string, retry: () => void) {
   if (result.loading) return <Spinner />;
   const html = settingsPageHtml(result.data, name);
-  if (result.error || html === undefined) {
-    return <View style={styles.fill} testID="webSettingBlank" />;
-  }
+  if (result.error || html === undefined) return <Failed onRetry={retry} />;
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.page} testID="webSettingPage">
       <HtmlView html={html} fontFamily={fontFamily} />
@@ -60,7 +75,10 @@ export function WebSetting({ navigation, route }: TabStackScreenProps<'WebSettin
     <View style={styles.root} testID="screenWebSetting">
       {AppBarBuilder.getAppBar(navigation, title)}
       {PAGE_NAME.test(name) ? (
-        <QlQuery query={settingsPageQuery(name)} builder={(r) => buildResult(r, name, fontFor(lang))} />
+        <QlQuery
+          query={settingsPageQuery(name)}
+          builder={(r, { refetch }) => buildResult(r, name, fontFor(lang), () => void refetch().catch(() => undefined))}
+        />
       ) : (
         <View style={styles.fill} testID="webSettingBlank" />
       )}
@@ -73,4 +91,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { padding: 16 },
+  failed: { color: palette.onSurfaceBody, textAlign: 'center', marginBottom: 16, paddingHorizontal: 24 },
 });
