@@ -9,7 +9,7 @@ import { LOGIN_MUTATION, SIGN_UP_MUTATION } from '../../app/src/data/documents/u
 const burmese = {
   wishList: 'နှစ်သက်ရာ စာရင်း',
   logout: 'အကောင့်မှ ထွက်ရန်',
-  home: 'ပင်မစာမျက်နှာသို့',
+  home: 'ပင်မ',
   account: 'အကောင့်',
 };
 
@@ -71,7 +71,7 @@ test('refer a friend copies the text; language: Burmese relabels the menu and th
   await page.getByTestId('changeLangSave').click();
   await expect(page.getByTestId('prefLabel_FAVOURITES')).toHaveText(burmese.wishList);
   await expect(page.getByTestId('prefLabel_LOGOUT')).toHaveText(burmese.logout);
-  await expect(page.getByTestId('prefTrailing_LANGUAGE')).toHaveText('Burmese');
+  await expect(page.getByTestId('prefTrailing_LANGUAGE')).toHaveText('မြန်မာ');
   await expect(page.getByTestId('tabAccount')).toHaveText(burmese.account);
 
   await page.reload();

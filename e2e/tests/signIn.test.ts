@@ -9,7 +9,7 @@ import { startSocialWorld, type SocialWorld } from './signInSupport';
 
 const burmese = {
   tutorial1: 'စိတ်ညှို့ဖွယ် မြန်မာနိုင်ငံ၏ ဆွဲဆောင်မှုရှိသော နေရာများနှင့် အလှအပများ အားလုံးကို သင့်လက်ချောင်းထိပ်မှပင် လေ့လာစူးစမ်းလိုက်ပါ။',
-  home: 'ပင်မစာမျက်နှာသို့',
+  home: 'ပင်မ',
   account: 'အကောင့်',
   scan: 'စကန် ဖတ်ရန်',
   inbox: 'စာဝင်ပုံး',

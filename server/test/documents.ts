@@ -24,6 +24,7 @@ export { settingsPageQuery as settingsDoc } from '../../app/src/data/documents/c
 export {
   RECORD_VISIT_MUTATION as recordVisitDoc,
   VISIT_COUNT_QUERY as visitCountDoc,
+  VISITED_PLACES_QUERY as visitedPlacesDoc,
 } from '../../app/src/data/documents/visits.js';
 
 /**

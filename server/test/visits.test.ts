@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { eachDatabase } from './helpers.js';
-import { recordVisitDoc, visitCountDoc } from './documents.js';
+import { recordVisitDoc, visitCountDoc, visitedPlacesDoc } from './documents.js';
 import { signUp, type SignedIn } from './session.js';
 import { checkRating, myanmarDay } from '../src/visits/resolvers.js';
 import { allSampleProfiles } from '../src/visits/catalogue.js';
@@ -67,6 +67,29 @@ eachDatabase('visits to sample profiles', (t) => {
       ['2020-01-02', 4],
       [myanmarDay(new Date()), 2],
     ]);
+  });
+
+  it("lists each place visited once, with its latest visit, newest first; only the caller's", async () => {
+    const lu = await signUp(t());
+    const db = t().app.database.db;
+    // Two visits of hotel 2 (the later one counts), an older one of guide 1, and today's of company 3.
+    await sql`INSERT INTO visits (user_id, profile_type, profile_id, visited_on, rating) VALUES
+      (${lu.userId}::integer, 'HOTEL', 2, DATE '2024-03-01', 2),
+      (${lu.userId}::integer, 'HOTEL', 2, DATE '2025-06-10', 4.5),
+      (${lu.userId}::integer, 'TOUR_GUIDE', 1, DATE '2025-01-05', NULL)`.execute(db);
+    await record(lu, 'TOUR_COMPANY', 3);
+    const r = await t().gql(visitedPlacesDoc, {}, { token: lu.token });
+    expect(r.body.errors).toBeUndefined();
+    const places = r.body.data.visitedPlaces as { profileType: string; profileId: number; visitedOn: string }[];
+    expect(places.map((p) => [p.profileType, p.profileId, p.visitedOn])).toEqual([
+      ['TOUR_COMPANY', 3, myanmarDay(new Date())],
+      ['HOTEL', 2, '2025-06-10'],
+      ['TOUR_GUIDE', 1, '2025-01-05'],
+    ]);
+    expect(r.body.data.visitedPlaces[1]).toMatchObject({ rating: 4.5, profileName: expect.any(String) });
+    expect((await t().gql(visitedPlacesDoc, {}, { token: ko.token })).body.data.visitedPlaces).toHaveLength(1);
+    const none = await t().gql(visitedPlacesDoc, {}, { token: null });
+    expect(none.body.errors[0].extensions.code).toBe('UNAUTHENTICATED');
   });
 
   it.each([

@@ -683,6 +683,8 @@ export type Query = {
   viewer: Maybe<Profile>;
   /** How many different sample profiles the token's user has marked as visited. */
   visitCount: Scalars['Int']['output'];
+  /** The sample profiles the token's user has visited, each once with its latest visit, newest first. */
+  visitedPlaces: Array<VisitedPlace>;
 };
 
 
@@ -797,6 +799,15 @@ export type QueryMediaItemsArgs = {
  */
 export type QueryResetLinkStateArgs = {
   token: Scalars['String']['input'];
+};
+
+
+/**
+ * Zelvari backend: the tourism directory of Myanmar.
+ * Identity comes from the bearer token only; every userId argument must name the token's user.
+ */
+export type QueryVisitedPlacesArgs = {
+  first?: InputMaybe<Scalars['Int']['input']>;
 };
 
 export type RecordVisitInput = {
@@ -1037,6 +1048,17 @@ export type Visit = {
   visitedOn: Scalars['String']['output'];
 };
 
+export type VisitedPlace = {
+  __typename?: 'VisitedPlace';
+  profileId: Scalars['Int']['output'];
+  profileName: Scalars['String']['output'];
+  profileType: SampleProfileType;
+  /** The rating of the latest visit; null when none was given. */
+  rating: Maybe<Scalars['Float']['output']>;
+  /** The day of the latest visit in Myanmar time, YYYY-MM-DD. */
+  visitedOn: Scalars['String']['output'];
+};
+
 export type ZelvariCategory = {
   __typename?: 'ZelvariCategory';
   name: Scalars['String']['output'];
@@ -1203,6 +1225,7 @@ export type ResolversTypes = {
   UserAuthType: UserAuthType;
   UserType: UserType;
   Visit: ResolverTypeWrapper<Visit>;
+  VisitedPlace: ResolverTypeWrapper<VisitedPlace>;
   ZelvariCategory: ResolverTypeWrapper<ZelvariCategory>;
   ZelvariCategoryConnection: ResolverTypeWrapper<ZelvariCategoryConnection>;
 };
@@ -1284,6 +1307,7 @@ export type ResolversParentTypes = {
   UpdateProfileInput: UpdateProfileInput;
   UpdateProfilePayload: UpdateProfilePayload;
   Visit: Visit;
+  VisitedPlace: VisitedPlace;
   ZelvariCategory: ZelvariCategory;
   ZelvariCategoryConnection: ZelvariCategoryConnection;
 };
@@ -1553,6 +1577,7 @@ export type QueryResolvers<ContextType = Context, ParentType extends ResolversPa
   resetLinkState?: Resolver<ResolversTypes['String'], ParentType, ContextType, RequireFields<QueryResetLinkStateArgs, 'token'>>;
   viewer?: Resolver<Maybe<ResolversTypes['Profile']>, ParentType, ContextType>;
   visitCount?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  visitedPlaces?: Resolver<Array<ResolversTypes['VisitedPlace']>, ParentType, ContextType, Partial<QueryVisitedPlacesArgs>>;
 };
 
 export type RecordVisitPayloadResolvers<ContextType = Context, ParentType extends ResolversParentTypes['RecordVisitPayload'] = ResolversParentTypes['RecordVisitPayload']> = {
@@ -1643,6 +1668,14 @@ export type VisitResolvers<ContextType = Context, ParentType extends ResolversPa
   visitedOn?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
+export type VisitedPlaceResolvers<ContextType = Context, ParentType extends ResolversParentTypes['VisitedPlace'] = ResolversParentTypes['VisitedPlace']> = {
+  profileId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  profileName?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  profileType?: Resolver<ResolversTypes['SampleProfileType'], ParentType, ContextType>;
+  rating?: Resolver<Maybe<ResolversTypes['Float']>, ParentType, ContextType>;
+  visitedOn?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
 export type ZelvariCategoryResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ZelvariCategory'] = ResolversParentTypes['ZelvariCategory']> = {
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   zelvari_categoryId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
@@ -1697,6 +1730,7 @@ export type Resolvers<ContextType = Context> = {
   UpdateFavouritePayload?: UpdateFavouritePayloadResolvers<ContextType>;
   UpdateProfilePayload?: UpdateProfilePayloadResolvers<ContextType>;
   Visit?: VisitResolvers<ContextType>;
+  VisitedPlace?: VisitedPlaceResolvers<ContextType>;
   ZelvariCategory?: ZelvariCategoryResolvers<ContextType>;
   ZelvariCategoryConnection?: ZelvariCategoryConnectionResolvers<ContextType>;
 };

@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import type { Resolvers } from '../generated/resolvers.generated.js';
 import type { Services } from '../services.js';
 import { clientError } from '../errors.js';
-import { findSampleProfile } from './catalogue.js';
+import { findSampleProfile, type SampleProfileType } from './catalogue.js';
 
 // Myanmar keeps UTC+06:30 all year; a "day" is a day there, where the places are.
 const MYANMAR_OFFSET_MS = 390 * 60_000;
@@ -28,10 +28,42 @@ async function visitCount(svc: Services, userId: number): Promise<number> {
   return r.rows[0]?.n ?? 0;
 }
 
+const MAX_VISITED = 100;
+
 export const visitResolvers: Resolvers = {
   Query: {
     async visitCount(_p, _a, ctx) {
       return visitCount(ctx.svc, await ctx.requireViewer());
+    },
+    async visitedPlaces(_p, { first }, ctx) {
+      const me = await ctx.requireViewer();
+      const limit = first ?? 50;
+      if (!Number.isInteger(limit) || limit < 1 || limit > MAX_VISITED)
+        throw clientError('BAD_USER_INPUT', `first must be 1 to ${MAX_VISITED}`);
+      // Each profile's latest visit, then the latest of those first.
+      const r = await sql<{ profile_type: string; profile_id: number; visited_on: string; rating: number | null }>`
+        SELECT profile_type, profile_id, visited_on::text AS visited_on, rating FROM (
+          SELECT DISTINCT ON (profile_type, profile_id) profile_type, profile_id, visited_on, rating, updated_at
+          FROM visits WHERE user_id = ${me}::integer
+          ORDER BY profile_type, profile_id, visited_on DESC, updated_at DESC
+        ) latest
+        ORDER BY visited_on DESC, updated_at DESC, profile_type, profile_id
+        LIMIT ${limit}::integer`.execute(ctx.svc.db);
+      return r.rows.flatMap((row) => {
+        const profile = findSampleProfile(row.profile_type as SampleProfileType, row.profile_id);
+        // A profile no longer in the catalogue is left out rather than shown without a name.
+        return profile
+          ? [
+              {
+                profileType: profile.type,
+                profileId: profile.id,
+                profileName: profile.name,
+                visitedOn: row.visited_on,
+                rating: row.rating,
+              },
+            ]
+          : [];
+      });
     },
   },
   Mutation: {

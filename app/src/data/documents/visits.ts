@@ -7,6 +7,8 @@ import type {
   RecordVisitMutationVariables,
   VisitCountQuery,
   VisitCountQueryVariables,
+  VisitedPlacesQuery,
+  VisitedPlacesQueryVariables,
 } from './operations.generated.js';
 
 /** Records a visit of the signed-in user, with a rating of 0 to 5 in halves or null. */
@@ -21,3 +23,10 @@ export const VISIT_COUNT_QUERY = 'query VisitCount { visitCount }' as DocumentTe
   VisitCountQuery,
   VisitCountQueryVariables
 >;
+
+/** The places the signed-in user has visited, newest first, each with its latest visit. */
+export const VISITED_PLACES_QUERY =
+  'query VisitedPlaces { visitedPlaces(first: 100) { profileType profileId profileName visitedOn rating } }' as DocumentText<
+    VisitedPlacesQuery,
+    VisitedPlacesQueryVariables
+  >;

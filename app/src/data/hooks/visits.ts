@@ -3,10 +3,11 @@ import type {
   RecordVisitMutation,
   RecordVisitMutationVariables,
   VisitCountQuery,
+  VisitedPlacesQuery,
 } from '@/data/documents/operations.generated';
 import type { RunMutation } from './operation';
 
-export { RECORD_VISIT_MUTATION, VISIT_COUNT_QUERY } from '@/data/documents/visits';
+export { RECORD_VISIT_MUTATION, VISIT_COUNT_QUERY, VISITED_PLACES_QUERY } from '@/data/documents/visits';
 
 export type RunRecordVisit = RunMutation<RecordVisitMutation, RecordVisitMutationVariables>;
 
@@ -20,4 +21,12 @@ export function isRecorded(data: RecordVisitMutation | null): boolean {
 export function visitCountOf(data: VisitCountQuery | undefined): number | undefined {
   const count = data?.visitCount;
   return typeof count === 'number' ? count : undefined;
+}
+
+export type VisitedPlace = VisitedPlacesQuery['visitedPlaces'][number];
+
+/** The places of an answer, newest first as the backend gives them; undefined until an answer has them. */
+export function visitedPlacesOf(data: VisitedPlacesQuery | undefined): VisitedPlace[] | undefined {
+  const places = data?.visitedPlaces;
+  return Array.isArray(places) ? places : undefined;
 }

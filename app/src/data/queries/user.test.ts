@@ -164,10 +164,10 @@ describe('getHeader', () => {
 
 describe('setLang', () => {
   it.each([
-    ['mm', true, 'ပင်မစာမျက်နှာသို့', 'mm'],
+    ['mm', true, 'ပင်မ', 'mm'],
     ['en', true, 'Home', 'en'],
     ['fr', true, 'Home', 'fr'],
-    ['mm', false, 'ပင်မစာမျက်နှာသို့', null],
+    ['mm', false, 'ပင်မ', null],
   ])('setLang(%j, save %p)', async (code, save, home, storedLang) => {
     await user.setLang(code, { save });
     await flush();

@@ -30,6 +30,7 @@ const routes = {
   WebSetting: WebProbe,
   FavouritesMain: Stub('favourites'),
   ProfileMain: Stub('profile'),
+  VisitedPlaces: Stub('visitedPlaces'),
   TutorialMain: Stub('tutorial'),
 };
 
@@ -173,7 +174,7 @@ describe('account menu', () => {
     await user.press(screen.getByTestId('changeLangSave'));
     await waitFor(() => expect(labels()[0]).toBe(burmeseTexts.wishList));
     expect(labels()[7]).toBe(burmeseTexts.logout);
-    expect(screen.getByTestId('prefTrailing_LANGUAGE')).toHaveTextContent('Burmese');
+    expect(screen.getByTestId('prefTrailing_LANGUAGE')).toHaveTextContent('မြန်မာ');
     expect(within(screen.getByTestId('bottomAppBar')).getByText(burmeseTexts.account)).toBeOnTheScreen();
     expect(screen.getByTestId('tabAccount').props.accessibilityState.selected).toBe(true);
     await waitFor(async () => expect(await AsyncStorage.getItem('lang')).toBe('mm'));
@@ -187,9 +188,18 @@ describe('account menu', () => {
     const { client } = fakeBackend((request) =>
       request.operationName === 'VisitCount' ? { data: { visitCount: 3 } } : undefined,
     );
-    renderWithProviders(<AccountBase />, { client, routes });
+    const { user } = renderWithProviders(<AccountBase />, { client, routes });
     expect(await screen.findByTestId('accountVisits')).toHaveTextContent(text);
     await User.instance().setLang('en');
+    // The count opens the list of the places.
+    await user.press(screen.getByTestId('accountVisitsOpen'));
+    expect(await screen.findByTestId('visitedPlaces')).toBeOnTheScreen();
+  });
+
+  it('opens the profile from the words "View Profile", not only from the arrow', async () => {
+    const { user } = renderWithProviders(<AccountBase />, { client: silentClient(), routes });
+    await user.press(screen.getByText(englishTexts.viewProfile));
+    expect(await screen.findByTestId('profile')).toBeOnTheScreen();
   });
 
   it('takes the backend profile into User and shows it', async () => {

@@ -3,7 +3,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Divider, IconButton, Portal } from 'react-native-paper';
+import { Button, Dialog, Divider, Icon, Portal } from 'react-native-paper';
 
 import { AssetHelper, type SvgIcon } from '@/shared/helper/assetHelper';
 import { Dictionary } from '@/shared/helper/dictionary';
@@ -60,15 +60,27 @@ function ProfileSync({ result }: { result: QlResult<ViewerQuery> }) {
   return null;
 }
 
-/** How many places the user has marked as visited with a scanned QR code; nothing until it is known. */
+/**
+ * How many places the user has marked as visited with a scanned QR code, which opens the list of them;
+ * nothing until it is known.
+ */
 function VisitCount({ result, lang }: { result: QlResult<VisitCountQuery>; lang: AnyLangCode }) {
+  const navigation = useNavigation();
   const count = visitCountOf(result.data);
   if (count === undefined) return null;
   const text = Dictionary.fill(Dictionary.placesVisited, { n: count });
   return (
-    <Text style={[styles.visits, textStyle(lang, 14)]} testID="accountVisits">
-      {text}
-    </Text>
+    <Pressable
+      onPress={() => navigation.dispatch(StackActions.push('VisitedPlaces'))}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      style={({ pressed }) => [styles.visitsRow, pressed && styles.pressed]}
+      testID="accountVisitsOpen"
+    >
+      <Text style={[styles.visits, textStyle(lang, 14)]} testID="accountVisits">
+        {text}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -88,16 +100,19 @@ function buildProfileSection(lang: AnyLangCode, onViewProfile: () => void) {
           {user.name ?? ''}
         </Text>
         <QlQuery query={VISIT_COUNT_QUERY} builder={(result) => <VisitCount result={result} lang={lang} />} />
-        <View style={styles.viewProfile}>
+        {/* The words and the arrow are one target, not the arrow alone. */}
+        <Pressable
+          style={({ pressed }) => [styles.viewProfile, pressed && styles.pressed]}
+          onPress={onViewProfile}
+          accessibilityRole="button"
+          accessibilityLabel={Dictionary.viewProfile}
+          testID="accountViewProfile"
+        >
           <Text style={[styles.viewProfileText, textStyle(lang, 14)]}>{Dictionary.viewProfile}</Text>
-          <IconButton
-            icon="arrow-right"
-            size={20}
-            onPress={onViewProfile}
-            accessibilityLabel={Dictionary.viewProfile}
-            testID="accountViewProfile"
-          />
-        </View>
+          <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+            <Icon source="arrow-right" size={20} color={palette.onSurfaceMuted} />
+          </View>
+        </Pressable>
       </View>
       {/* The menu shows what `User` holds; the backend's own profile replaces it when it arrives. */}
       <QlQuery query={VIEWER_QUERY} builder={(result) => <ProfileSync result={result} />} />
@@ -134,7 +149,9 @@ function buildPreferenceItem(
           </Text>
         ) : null}
         <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <IconButton icon="chevron-right" size={22} style={styles.chevron} />
+          <View style={styles.chevron}>
+            <Icon source="chevron-right" size={22} color={palette.onSurfaceMuted} />
+          </View>
         </View>
       </View>
       <Divider />
@@ -205,7 +222,7 @@ export function AccountBase() {
     }
   };
 
-  const languageName = isLangCode(user.lang) ? Dictionary.languages[user.lang] : null;
+  const languageName = isLangCode(user.lang) ? Dictionary.languageName(user.lang) : null;
   const allEntries: [PreferenceType, string, SvgIcon, string | null][] = [
     [PreferenceType.FAVOURITES, Dictionary.wishList, AssetHelper.iconLike, null],
     [PreferenceType.LANGUAGE, Dictionary.language, AssetHelper.iconLanguage, languageName],
@@ -259,6 +276,7 @@ export function AccountBase() {
           <Dialog.Actions style={styles.rateActions}>
             <Button
               testID="rateRate"
+              contentStyle={styles.dialogButton}
               labelStyle={textStyle(lang, 14, 'bold')}
               onPress={closeRate(async () => {
                 if (!(await rateMyApp.rate())) Toast.show(Dictionary.storeFailed);
@@ -268,6 +286,7 @@ export function AccountBase() {
             </Button>
             <Button
               testID="rateNoThanks"
+              contentStyle={styles.dialogButton}
               labelStyle={textStyle(lang, 14, 'bold')}
               onPress={closeRate(() => rateMyApp.noThanks())}
             >
@@ -275,6 +294,7 @@ export function AccountBase() {
             </Button>
             <Button
               testID="rateMaybeLater"
+              contentStyle={styles.dialogButton}
               labelStyle={textStyle(lang, 14, 'bold')}
               onPress={closeRate(() => rateMyApp.maybeLater())}
             >
@@ -288,14 +308,16 @@ export function AccountBase() {
 }
 
 const styles = StyleSheet.create({
-  visits: { color: palette.onSurfaceMuted, marginTop: 2 },
+  dialogButton: { minHeight: 48, paddingHorizontal: 8 },
+  visits: { color: palette.onSurfaceMuted },
+  visitsRow: { minHeight: 48, justifyContent: 'center', alignSelf: 'flex-start' },
   root: { flex: 1, backgroundColor: palette.surface },
   column: { paddingBottom: 24 },
   profile: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: 8, backgroundColor: palette.avatarFill },
   profileText: { flex: 1, alignItems: 'flex-start' },
   name: { color: palette.onSurface },
-  viewProfile: { flexDirection: 'row', alignItems: 'center' },
+  viewProfile: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', minHeight: 48, gap: 8 },
   viewProfileText: { color: palette.onSurfaceMuted },
   item: { width: '100%', minHeight: 56 },
   pressed: { backgroundColor: 'rgba(0,0,0,0.04)' },

@@ -18,11 +18,12 @@ function Host({ lang, onSave }: { lang: string; onSave: (code: string) => void }
 const checked = (code: string) => screen.getByTestId(`changeLang_${code}`).props.accessibilityState?.checked;
 
 describe('ChangeLang', () => {
-  it('lists Burmese then English, with the current language marked', () => {
+  it('lists Burmese then English, each in its own script, with the current language marked', () => {
     renderWithProviders(<Host lang="en" onSave={jest.fn()} />);
     expect(screen.getByText('Language')).toBeOnTheScreen();
     const names = screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel);
-    expect(names).toEqual(['Burmese', 'English']);
+    // Each in its own script.
+    expect(names).toEqual(['မြန်မာ', 'English']);
     expect(checked('en')).toBe(true);
     expect(checked('mm')).toBe(false);
   });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, RadioButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { Dictionary } from '@/shared/helper/dictionary';
+import { textStyle } from '@/platform/fonts';
 import { palette } from '@/shared/theme/colors';
 import type { AnyLangCode, LangCode } from '@/state/language';
 
@@ -35,20 +36,21 @@ export function ChangeLang({ visible, lang, onSave, onDismiss, fontFamily }: Cha
         <Dialog.Title style={[styles.title, font]}>{Dictionary.language}</Dialog.Title>
         <Dialog.Content>
           <RadioButton.Group value={selected} onValueChange={_onTap}>
-            {(Object.entries(Dictionary.languages) as [LangCode, string][]).map(([code, name]) => (
+            {/* Each language in its own script, so a reader finds theirs whatever the current one. */}
+            {(Object.keys(Dictionary.ownNames) as LangCode[]).map((code) => (
               <TouchableRipple
                 key={code}
                 onPress={() => _onTap(code)}
                 testID={`changeLang_${code}`}
                 role="radio"
                 aria-checked={code === selected}
-                aria-label={name}
+                aria-label={Dictionary.ownNames[code]}
               >
                 <View style={styles.row}>
                   <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
                     <RadioButton.Android value={code} />
                   </View>
-                  <Text style={styles.name}>{name}</Text>
+                  <Text style={[styles.name, textStyle(code, 16)]}>{Dictionary.ownNames[code]}</Text>
                 </View>
               </TouchableRipple>
             ))}
@@ -89,7 +91,7 @@ export function ChangeLang({ visible, lang, onSave, onDismiss, fontFamily }: Cha
 const styles = StyleSheet.create({
   title: { color: red },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  name: { fontSize: 16, marginLeft: 8 },
+  name: { marginLeft: 8 },
   actions: { gap: 8 },
   actionContent: { minHeight: 48, paddingHorizontal: 8 },
 });

@@ -64,16 +64,21 @@ describe('ListingCard', () => {
     [
       'a hotel with a picture, featured',
       { featured: '1' },
-      { icon: false, badge: true, title: 'Teak Terrace Lodge', street: '14 Thiripyitsaya Road' },
+      { icon: false, badge: true, title: 'Teak Terrace Lodge', street: '14 Thiripyitsaya Road, Mandalay Region' },
     ],
     [
       'no pictures',
       { mediaItem: [] },
-      { icon: true, badge: false, title: 'Teak Terrace Lodge', street: '14 Thiripyitsaya Road' },
+      { icon: true, badge: false, title: 'Teak Terrace Lodge', street: '14 Thiripyitsaya Road, Mandalay Region' },
     ],
     [
-      'missing pictures, title and street',
-      { mediaItem: null, title: null, street: null, featured: '' },
+      'no street: the region alone',
+      { street: null },
+      { icon: false, badge: false, title: 'Teak Terrace Lodge', street: 'Mandalay Region' },
+    ],
+    [
+      'missing pictures, title, street and region',
+      { mediaItem: null, title: null, street: null, featured: '', state: { name: null } },
       { icon: true, badge: false, title: '', street: '' },
     ],
   ])('%s', (_name, over, expected) => {

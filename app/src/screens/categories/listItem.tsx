@@ -43,14 +43,25 @@ function buildPopular(listing: ListingItem) {
   );
 }
 
+<<<<<<< HEAD
 function buildLocationText(listing: ListingItem) {
   const street = listing.street ?? '';
   const away = listing.distance === undefined ? null : distanceText(listing.distance);
+=======
+/** The street and, beside it, the region, so a card says where the place is even when the street names no town. */
+function placeText(listing: ListingItem, regionName: (name: string) => string = (n) => n): string {
+  const region = listing.state?.name ? regionName(listing.state.name) : '';
+  return [listing.street ?? '', region].filter((part) => part.trim() !== '').join(', ');
+}
+
+function buildLocationText(listing: ListingItem, regionName?: (name: string) => string) {
+  const place = placeText(listing, regionName);
+>>>>>>> ab96575 (Small ones: the whole 'View Profile' row opens the profile, and 'Places visited' opens the list of the places visited (new visitedPlaces query, newest first); scan results in the user's language ('Give Rating'), with 'Scan again' after an invalid code; the sign-up terms link to the terms page; the Burmese Home tab label no longer wraps; cards show the region beside the street; a category row's badge is the row's category (hotels with a restaurant stand in the restaurants row); chips, bar and dialog buttons, Mark As Visited and SUBMIT reach 48 px; the language picker names each language in its own script and the language row says it in the current one)
   return (
     <>
       <Icon source="map-marker" size={16} color={palette.onSurfaceFaint} />
-      <Text style={[styles.street, styleForText(street, 13)]} testID="listingStreet">
-        {street}
+      <Text style={[styles.street, styleForText(place, 13)]} testID="listingStreet">
+        {place}
       </Text>
       {away === null ? null : (
         <Text style={[styles.distance, styleForText(away, 13, 'bold')]} testID="listingDistance">

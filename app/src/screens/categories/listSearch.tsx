@@ -173,9 +173,9 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 36,
+    minHeight: 48,
     paddingHorizontal: 14,
-    borderRadius: 18,
+    borderRadius: 24,
   },
   chipOn: { backgroundColor: palette.selected },
   chipOff: { backgroundColor: palette.surface },

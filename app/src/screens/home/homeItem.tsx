@@ -33,11 +33,14 @@ export function loadListingImage(listing: ListingItem | null, rowIcon: IconRef |
   );
 }
 
-/** The round badge of the listing's own category, in black. */
-function placeHolderIcon(listing: ListingItem) {
+/**
+ * The round badge, in black: in a category's row that category's (a hotel with a restaurant stands in
+ * the restaurants row as a restaurant), elsewhere the listing's own first category's.
+ */
+function placeHolderIcon(listing: ListingItem, rowIcon: IconRef | null | undefined) {
   return (
     <RoundBadge
-      icon={getIcon(listing)}
+      icon={rowIcon || getIcon(listing)}
       color={palette.ink}
       size={BADGE_SIZE}
       tap="passThrough"
@@ -60,7 +63,7 @@ export function HomeItem({ listing, rowIcon }: { listing: ListingItem; rowIcon?:
     >
       {loadListingImage(listing, rowIcon)}
       <View style={styles.line}>
-        {placeHolderIcon(listing)}
+        {placeHolderIcon(listing, rowIcon)}
         <View style={styles.texts}>
           <Text
             style={[styles.title, styleForText(title, 15, 'bold')]}

@@ -19,6 +19,7 @@ import {
   preloadSignInScreens,
   ResetPasswordMain,
   SignUpMain,
+  TermsPage,
 } from './signInScreens';
 import { palette } from '@/shared/theme/colors';
 
@@ -68,6 +69,7 @@ export function OuterStack() {
       <Stack.Screen name="ForgotPasswordMain" component={ForgotPasswordMain} />
       <Stack.Screen name="ResetPasswordMain" component={ResetPasswordMain} />
       <Stack.Screen name="EmptyPage" component={EmptyPage} />
+      <Stack.Screen name="TermsPage" component={TermsPage} />
       <Stack.Screen name="TabBaseMain" component={TabBaseMain} />
       <Stack.Screen name="DeleteAccountPage" component={DeleteAccountPage} />
     </Stack.Navigator>

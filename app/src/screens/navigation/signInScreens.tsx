@@ -6,6 +6,7 @@ export { ForgotPasswordMain } from '@/screens/forgotpwd/forgotPasswordMain';
 export { LoginMain } from '@/screens/login/loginMain';
 export { ResetPasswordMain } from '@/screens/resetpwd/resetPasswordMain';
 export { SignUpMain } from '@/screens/signup/signUpMain';
+export { TermsPage } from '@/screens/signup/termsPage';
 
 /** Fetches the sign-in screens' code ahead of the first tap (web only). */
 export function preloadSignInScreens(): void {}

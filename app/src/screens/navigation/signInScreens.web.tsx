@@ -40,3 +40,4 @@ export const DeleteAccountPage = lazyScreen(
 export const SignUpMain = lazyScreen('SignUpMain', gradient);
 export const ForgotPasswordMain = lazyScreen('ForgotPasswordMain', gradient);
 export const ResetPasswordMain = lazyScreen('ResetPasswordMain', gradient);
+export const TermsPage = lazyScreen('TermsPage', <View style={{ flex: 1, backgroundColor: palette.surface }} />);

@@ -6,3 +6,4 @@ export { ForgotPasswordMain } from '@/screens/forgotpwd/forgotPasswordMain';
 export { LoginMain } from '@/screens/login/loginMain';
 export { ResetPasswordMain } from '@/screens/resetpwd/resetPasswordMain';
 export { SignUpMain } from '@/screens/signup/signUpMain';
+export { TermsPage } from '@/screens/signup/termsPage';

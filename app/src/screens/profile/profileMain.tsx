@@ -160,6 +160,7 @@ export function ProfileMain() {
                 onPress={() => setConfirmOpen(true)}
                 accessibilityLabel={Dictionary.cancel}
                 testID="profileCancel"
+                style={styles.barButton}
               />
             ) : (
               <IconButton
@@ -168,6 +169,7 @@ export function ProfileMain() {
                 onPress={() => navigation.canGoBack() && navigation.goBack()}
                 accessibilityLabel={Dictionary.back}
                 testID="profileBack"
+                style={styles.barButton}
               />
             )
           }
@@ -179,6 +181,7 @@ export function ProfileMain() {
               disabled={saving}
               accessibilityLabel={edit ? Dictionary.save : Dictionary.edit}
               testID={edit ? 'profileSave' : 'profileEdit'}
+              style={styles.barButton}
             />
           }
         />
@@ -205,6 +208,7 @@ export function ProfileMain() {
             <Dialog.Actions>
               <Button
                 testID="discardCancel"
+                contentStyle={styles.dialogButton}
                 onPress={() => setConfirmOpen(false)}
                 labelStyle={textStyle(lang, 14, 'bold')}
               >
@@ -212,6 +216,7 @@ export function ProfileMain() {
               </Button>
               <Button
                 testID="discardOk"
+                contentStyle={styles.dialogButton}
                 onPress={() => {
                   setConfirmOpen(false);
                   // The values from before editing come back.
@@ -242,5 +247,8 @@ export function ProfileMain() {
 }
 
 const styles = StyleSheet.create({
+  // Bar and dialog buttons at least 48 pixels square, for a finger.
+  barButton: { width: 48, height: 48, margin: 0 },
+  dialogButton: { minHeight: 48, paddingHorizontal: 8 },
   root: { flex: 1, backgroundColor: palette.surface },
 });

@@ -4,15 +4,15 @@ import { parseQR, profileForCode } from './parseQR';
 
 describe('a scanned text and the profile it names', () => {
   it.each([
-    ['id=7_2?', 'Tour Company', 'Lotus Path Travels'],
-    ['id=3_1_9?x', 'Hotel', 'Silver Pine Lodge'],
+    ['id=7_2?', 'tourCompany', 'Lotus Path Travels'],
+    ['id=3_1_9?x', 'hotel', 'Silver Pine Lodge'],
     ['https://zelvari.example/scan?x=1&id=9_1?y', null, null],
     ['zelvari://p?id=1_4?', null, null],
-    ['id=2_3?', 'Tour Guide', 'Ma Hnin Ei Phyu'],
-    ['id=3_4??', 'Restaurant', 'Tea Leaf Terrace'],
-    ['id=10_2?', 'Tour Company', 'Ocean Pearl Travel'],
-    ['id=9_1?', 'Hotel', 'Dawei Sands Hotel'],
-    ['id=007_2?', 'Tour Company', 'Lotus Path Travels'],
+    ['id=2_3?', 'tourGuide', 'Ma Hnin Ei Phyu'],
+    ['id=3_4??', 'restaurant', 'Tea Leaf Terrace'],
+    ['id=10_2?', 'tourCompany', 'Ocean Pearl Travel'],
+    ['id=9_1?', 'hotel', 'Dawei Sands Hotel'],
+    ['id=007_2?', 'tourCompany', 'Lotus Path Travels'],
     // Not codes of the right form.
     ['https://zelvari.example/scan?id=7_2', null, null],
     ['id=7_2', null, null],
@@ -54,7 +54,7 @@ describe('a scanned text and the profile it names', () => {
       title: 'Lotus Path Travels',
       location: '77 Merchant Street, Botahtaung',
       pictureAddress: expect.stringMatching(/\/sample-tour-company-7-1\.svg$/),
-      typeLabel: 'Tour Company',
+      typeLabel: 'tourCompany',
       type: 'TOUR_COMPANY',
       id: 7,
     });

@@ -24,13 +24,16 @@ export function parseQR(data: string | null | undefined): ParsedQR {
 
 type Found = { name?: string; address?: string; images?: string[] } | undefined;
 
-type TypeRow = { label: string; type: SampleProfileType; find: (id: number) => Found };
+type TypeRow = { label: TypeLabel; type: SampleProfileType; find: (id: number) => Found };
+
+/** The Dictionary text naming a profile's kind. */
+type TypeLabel = 'hotel' | 'tourCompany' | 'tourGuide' | 'restaurant';
 
 const PROFILE_TYPES: Readonly<Record<string, TypeRow>> = Object.freeze({
-  '1': { label: 'Hotel', type: 'HOTEL', find: (id) => hotels.find(id) },
-  '2': { label: 'Tour Company', type: 'TOUR_COMPANY', find: (id) => tourCompanies.find(id) },
-  '3': { label: 'Tour Guide', type: 'TOUR_GUIDE', find: (id) => tourGuides.find(id) },
-  '4': { label: 'Restaurant', type: 'RESTAURANT', find: (id) => restaurants.find(id) },
+  '1': { label: 'hotel', type: 'HOTEL', find: (id) => hotels.find(id) },
+  '2': { label: 'tourCompany', type: 'TOUR_COMPANY', find: (id) => tourCompanies.find(id) },
+  '3': { label: 'tourGuide', type: 'TOUR_GUIDE', find: (id) => tourGuides.find(id) },
+  '4': { label: 'restaurant', type: 'RESTAURANT', find: (id) => restaurants.find(id) },
 });
 
 export type ProfileDetails = {
@@ -38,7 +41,7 @@ export type ProfileDetails = {
   location: string;
   /** The first picture, or the empty text. */
   pictureAddress: string;
-  typeLabel: string;
+  typeLabel: TypeLabel;
   type: SampleProfileType;
   id: number;
 };

@@ -10,9 +10,14 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { registerSignedIn, signOutQuietly } from '@/test/signIn';
 import { VISIT_COUNT_QUERY } from '@/data/documents/visits';
 import { User } from '@/data/queries/user';
-import { MARK_FIRST_TEXT, INVALID_QR_TEXT, ScanResults, SUBMITTED_TEXT } from './scanResults';
+import { ScanResults } from './scanResults';
 
-const routes = { TabBaseMain: () => <Text testID="tabFrame">tab frame</Text> };
+const { markFirst: MARK_FIRST_TEXT, invalidQr: INVALID_QR_TEXT, visitSubmitted: SUBMITTED_TEXT } = englishTexts;
+
+const routes = {
+  TabBaseMain: () => <Text testID="tabFrame">tab frame</Text>,
+  ScanView: () => <Text testID="scanView">scanner</Text>,
+};
 
 afterEach(signOutQuietly);
 
@@ -44,7 +49,7 @@ describeWithBackend('scan results against the real backend', () => {
     expect(JSON.stringify(screen.getByTestId('scanResultsPictureImage').props.source)).toContain(
       `"${settings.sampleImageHost}/sample-tour-company-7-1.svg"`,
     );
-    expect(screen.getByText('Give Ratting')).toBeOnTheScreen();
+    expect(screen.getByText('Give Rating')).toBeOnTheScreen();
     expect(screen.getAllByTestId('ratingStar-empty')).toHaveLength(5);
 
     await user.press(screen.getByTestId('ratingInput-3.5'));
@@ -73,8 +78,10 @@ describeWithBackend('scan results against the real backend', () => {
     await user.press(screen.getByTestId('scanResultsVisited'));
     await user.press(screen.getByTestId('scanResultsSubmit'));
     expect(await screen.findByText(burmeseTexts.visitSignIn, {}, { timeout: 10_000 })).toBeOnTheScreen();
-    expect(screen.queryByText(SUBMITTED_TEXT)).toBeNull();
-    expect(screen.getByText('Hotel Profile')).toBeOnTheScreen();
+    expect(screen.queryByText(burmeseTexts.visitSubmitted)).toBeNull();
+    expect(screen.getByText('ဟိုတယ် ပရိုဖိုင်')).toBeOnTheScreen();
+    expect(screen.getByText(burmeseTexts.giveRating)).toBeOnTheScreen();
+    expect(screen.getByText(burmeseTexts.submit)).toBeOnTheScreen();
     expect(screen.getByTestId('scanResultsVisited')).toBeChecked();
     expect(screen.getAllByTestId('ratingStar-full')).toHaveLength(2);
   });
@@ -90,11 +97,16 @@ describeWithBackend('scan results against the real backend', () => {
 });
 
 describe('scan results without a profile', () => {
-  it.each(['id=7_2', 'id=7_5?', 'id=0_1?', 'id=abc_1?', ''])('%j shows the invalid-code message only', (data) => {
-    renderWithProviders(<ScanResults />, { params: { data }, routes });
-    expect(screen.getByText(INVALID_QR_TEXT)).toBeOnTheScreen();
-    expect(screen.queryByTestId('scanResultsSubmit')).toBeNull();
-  });
+  it.each(['id=7_2', 'id=7_5?', 'id=0_1?', 'id=abc_1?', ''])(
+    '%j shows the invalid-code message and offers to scan again',
+    async (data) => {
+      const { user } = renderWithProviders(<ScanResults />, { params: { data }, routes });
+      expect(screen.getByText(INVALID_QR_TEXT)).toBeOnTheScreen();
+      expect(screen.queryByTestId('scanResultsSubmit')).toBeNull();
+      await user.press(screen.getByTestId('scanResultsScanAgain'));
+      expect(await screen.findByTestId('scanView')).toBeOnTheScreen();
+    },
+  );
 
   it('a guide without pictures shows the plain dark circle; the back arrow goes home', async () => {
     const { user } = renderWithProviders(<ScanResults />, { params: { data: 'id=2_3?' }, routes });

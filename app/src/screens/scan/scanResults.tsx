@@ -1,15 +1,16 @@
 // The scan results: the sample profile a scanned code names, with a rating bar, the "Mark As Visited"
 // check and "SUBMIT", which records the visit on the backend; or one message for any other text.
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox, Icon } from 'react-native-paper';
 
 import { AppBarBuilder } from '@/shared/helper/appBarBuilder';
 import { Dictionary } from '@/shared/helper/dictionary';
 import { NavigatorHelper } from '@/shared/helper/navigatorHelper';
 import type { TabStackParamList, TabStackNavigation } from '@/shared/helper/routes';
-import { fontFor } from '@/platform/fonts';
+import { textStyle } from '@/platform/fonts';
+import { useLang } from '@/state/language';
 import { NetImage } from '@/platform/netImage';
 import { Toast } from '@/platform/toast';
 import { debugLog } from '@/platform/debugLog';
@@ -24,20 +25,21 @@ import { RatingInput } from './ratingInput';
 import { isGuest, useSignInGate } from '@/shared/signIn/guest';
 import { palette } from '@/shared/theme/colors';
 
-export const INVALID_QR_TEXT = "Invalid QR. Didn't find any profile with this QR. Please try different QR.";
-export const SUBMITTED_TEXT = 'Submitted review to profile.';
-export const MARK_FIRST_TEXT = 'Please Mark As Visited';
-
 const PICTURE_SIZE = 88;
 
 /** The route: its app bar goes home; the body gets the scanned text as it came. */
 export function ScanResults() {
   const navigation = useNavigation<TabStackNavigation>();
   const route = useRoute<RouteProp<TabStackParamList, 'ScanResults'>>();
+  useLang();
   return (
     <View style={styles.page} testID="screenScanResults">
-      {AppBarBuilder.getAppBarBackHome(navigation, 'Scan Results')}
-      <ScanResultsBase data={route.params?.data} onDone={() => NavigatorHelper.navigateToHome(navigation)} />
+      {AppBarBuilder.getAppBarBackHome(navigation, Dictionary.scanResults)}
+      <ScanResultsBase
+        data={route.params?.data}
+        onDone={() => NavigatorHelper.navigateToHome(navigation)}
+        onScanAgain={() => navigation.dispatch(StackActions.replace('ScanView'))}
+      />
     </View>
   );
 }
@@ -54,17 +56,31 @@ type ScanResultsBaseProps = {
   data: string | undefined;
   /** After a recorded visit: back to the tab frame. */
   onDone: () => void;
+  /** After a code that names no profile: the scanner again. */
+  onScanAgain: () => void;
 };
 
-function ScanResultsBase({ data, onDone }: ScanResultsBaseProps) {
+function ScanResultsBase({ data, onDone, onScanAgain }: ScanResultsBaseProps) {
+  const lang = useLang();
   // Parsed and looked up once; nothing is reloaded later.
   const profile = useMemo(() => profileForCode(data), [data]);
   if (!profile) {
     return (
       <View style={styles.invalid} testID="scanResultsInvalid">
-        <Text style={styles.invalidText} accessibilityRole="alert">
-          {INVALID_QR_TEXT}
+        <Text style={[styles.invalidText, textStyle(lang, 16)]} accessibilityRole="alert">
+          {Dictionary.invalidQr}
         </Text>
+        <Button
+          mode="contained"
+          onPress={onScanAgain}
+          style={styles.scanAgain}
+          contentStyle={styles.buttonContent}
+          buttonColor={palette.accent}
+          labelStyle={[textStyle(lang, 16, 'bold'), styles.buttonLabel]}
+          testID="scanResultsScanAgain"
+        >
+          {Dictionary.scanAgain}
+        </Button>
       </View>
     );
   }
@@ -72,6 +88,7 @@ function ScanResultsBase({ data, onDone }: ScanResultsBaseProps) {
 }
 
 function ProfileCard({ profile, onDone }: { profile: ProfileDetails; onDone: () => void }) {
+  const lang = useLang();
   const [rating, setRating] = useState<number | null>(null);
   const [visited, setVisited] = useState(false);
   const lastError = useRef<unknown>(undefined);
@@ -92,7 +109,7 @@ function ProfileCard({ profile, onDone }: { profile: ProfileDetails; onDone: () 
     const error = lastError.current;
     lastError.current = undefined;
     if (isRecorded(answer)) {
-      showLongToast(SUBMITTED_TEXT);
+      showLongToast(Dictionary.visitSubmitted);
       onDone();
     } else {
       showLongToast(visitFailureText(error));
@@ -112,7 +129,7 @@ function ProfileCard({ profile, onDone }: { profile: ProfileDetails; onDone: () 
   const submit = (run: RunRecordVisit, busy: boolean) => {
     if (busy) return;
     if (!visited) {
-      showLongToast(MARK_FIRST_TEXT);
+      showLongToast(Dictionary.markFirst);
       return;
     }
     if (refusedOffline()) return;
@@ -134,7 +151,12 @@ function ProfileCard({ profile, onDone }: { profile: ProfileDetails; onDone: () 
   );
 
   const buildTitle = (text: string) => (
-    <Text style={styles.title} numberOfLines={2} ellipsizeMode="clip" testID="scanResultsTitle">
+    <Text
+      style={[styles.title, textStyle('en', 18, 'bold')]}
+      numberOfLines={2}
+      ellipsizeMode="clip"
+      testID="scanResultsTitle"
+    >
       {text}
     </Text>
   );
@@ -142,7 +164,7 @@ function ProfileCard({ profile, onDone }: { profile: ProfileDetails; onDone: () 
   const buildLocationText = (text: string) => (
     <View style={styles.location}>
       <Icon source="map-marker" size={18} color={palette.accent} />
-      <Text style={styles.locationText} testID="scanResultsLocation">
+      <Text style={[styles.locationText, textStyle('en', 14)]} testID="scanResultsLocation">
         {text}
       </Text>
     </View>
@@ -157,35 +179,39 @@ function ProfileCard({ profile, onDone }: { profile: ProfileDetails; onDone: () 
 
   const buildRating = () => (
     <View style={styles.section}>
-      <Text style={styles.caption}>Give Ratting</Text>
+      <Text style={[styles.caption, textStyle(lang, 16, 'bold')]}>{Dictionary.giveRating}</Text>
       <RatingInput
         value={rating}
         onChange={onRating}
         label={Dictionary.ratingInput}
-        valueText={rating === null ? Dictionary.ratingNone : Dictionary.ratingStars.replace('{n}', String(rating))}
+        valueText={rating === null ? Dictionary.ratingNone : Dictionary.fill(Dictionary.ratingStars, { n: rating })}
       />
     </View>
   );
 
   const buildMarkCheckList = () => (
-    <View style={styles.markRow}>
-      <Checkbox.Android
-        status={visited ? 'checked' : 'unchecked'}
-        onPress={() => setVisited((v) => !v)}
-        color={palette.accent}
-        testID="scanResultsVisited"
-        accessibilityLabel="Mark As Visited"
-      />
-      <Text style={styles.markText} importantForAccessibility="no" accessibilityElementsHidden>
-        Mark As Visited
+    // The whole row is the check box, so the tap target is the row's 48 pixels, not the box's 36.
+    <Pressable
+      style={styles.markRow}
+      onPress={() => setVisited((v) => !v)}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: visited }}
+      accessibilityLabel={Dictionary.markVisited}
+      testID="scanResultsVisited"
+    >
+      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden pointerEvents="none">
+        <Checkbox.Android status={visited ? 'checked' : 'unchecked'} color={palette.accent} />
+      </View>
+      <Text style={[styles.markText, textStyle(lang, 16)]} importantForAccessibility="no" accessibilityElementsHidden>
+        {Dictionary.markVisited}
       </Text>
-    </View>
+    </Pressable>
   );
 
   const buildScanResults = (run: RunRecordVisit, busy: boolean) => (
     <View style={styles.card} testID="scanResultsCard">
-      <Text style={styles.heading} accessibilityRole="header">
-        {`${profile.typeLabel} Profile`}
+      <Text style={[styles.heading, textStyle(lang, 20, 'bold')]} accessibilityRole="header">
+        {Dictionary.fill(Dictionary.profileOfType, { type: Dictionary[profile.typeLabel] })}
       </Text>
       <View style={styles.profileRow}>
         {buildProfileImage(profile.pictureAddress)}
@@ -199,12 +225,13 @@ function ProfileCard({ profile, onDone }: { profile: ProfileDetails; onDone: () 
         loading={busy}
         disabled={busy}
         style={styles.submit}
-        labelStyle={styles.submitLabel}
+        contentStyle={styles.buttonContent}
+        labelStyle={[textStyle(lang, 16, 'bold'), styles.buttonLabel]}
         buttonColor={palette.accent}
-        accessibilityLabel={busy ? Dictionary.sending : 'SUBMIT'}
+        accessibilityLabel={busy ? Dictionary.sending : Dictionary.submit}
         testID="scanResultsSubmit"
       >
-        SUBMIT
+        {Dictionary.submit}
       </Button>
     </View>
   );
@@ -227,14 +254,13 @@ function ProfileCard({ profile, onDone }: { profile: ProfileDetails; onDone: () 
   );
 }
 
-const latin = fontFor('en');
-const latinBold = fontFor('en', 'bold');
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
   scroll: { padding: 16 },
   invalid: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  invalidText: { fontFamily: latin, fontSize: 16, lineHeight: 22, textAlign: 'center', color: palette.onSurfaceBody },
+  invalidText: { textAlign: 'center', color: palette.onSurfaceBody },
+  scanAgain: { marginTop: 20 },
+  buttonContent: { minHeight: 48 },
   card: {
     alignItems: 'flex-start',
     backgroundColor: palette.surface,
@@ -245,9 +271,6 @@ const styles = StyleSheet.create({
   heading: {
     alignSelf: 'stretch',
     textAlign: 'center',
-    fontFamily: latinBold,
-    fontSize: 20,
-    lineHeight: 26,
     color: palette.navy,
     marginBottom: 16,
   },
@@ -261,20 +284,24 @@ const styles = StyleSheet.create({
   },
   pictureImage: { width: PICTURE_SIZE, height: PICTURE_SIZE },
   content: { flex: 1, marginLeft: 16 },
-  title: { fontFamily: latinBold, fontSize: 18, lineHeight: 24, color: palette.onSurface },
+  title: { color: palette.onSurface },
   location: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   locationText: {
     flex: 1,
     marginLeft: 4,
-    fontFamily: latin,
-    fontSize: 14,
-    lineHeight: 19,
     color: palette.onSurfaceMuted,
   },
   section: { marginTop: 20 },
-  caption: { fontFamily: latinBold, fontSize: 16, lineHeight: 21, color: palette.onSurface, marginBottom: 4 },
-  markRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginLeft: -8 },
-  markText: { fontFamily: latin, fontSize: 16, lineHeight: 21, color: palette.onSurface },
+  caption: { color: palette.onSurface, marginBottom: 4 },
+  markRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    marginTop: 12,
+    marginLeft: -8,
+    paddingRight: 12,
+  },
+  markText: { color: palette.onSurface },
   submit: { alignSelf: 'center', marginTop: 20, minWidth: 160 },
-  submitLabel: { fontFamily: latinBold, fontSize: 16, lineHeight: 22, letterSpacing: 1, color: palette.onColour },
+  buttonLabel: { letterSpacing: 1, color: palette.onColour },
 });

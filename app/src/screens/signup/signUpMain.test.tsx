@@ -11,6 +11,7 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { clientFor } from '@/data/client';
 import { User } from '@/data/queries/user';
 import { USER_STORAGE_KEY } from '@/state/session';
+import { TermsPage } from './termsPage';
 import { SignUpMain } from './signUpMain';
 
 const Stub = (id: string) => () => <Text testID={id}>{id}</Text>;
@@ -70,6 +71,16 @@ describeWithBackend('sign-up screen against the real backend', () => {
     expect(screen.queryByTestId('tabFrame')).toBeNull();
     await user.type(screen.getByTestId('signup-name'), 'a');
     expect(errorLine()).toHaveTextContent('');
+  });
+
+  it('the terms sentence links to the terms page, which the backend fills', async () => {
+    const { user } = renderWithProviders(<SignUpMain />, {
+      endpoint: backend.graphqlUrl,
+      routes: { TermsPage },
+    });
+    await user.press(screen.getByTestId('signupTermsLink'));
+    expect(await screen.findByTestId('webSettingPage', {}, { timeout: 10_000 })).toBeOnTheScreen();
+    expect(screen.getByTestId('appBarTitle')).toHaveTextContent(englishTexts.termConditions);
   });
 
   it('says in Burmese which check failed when Burmese is current', async () => {

@@ -2,7 +2,7 @@
 // "signUp" mutation only when every field is filled, the terms are accepted and the confirmation
 // matches; otherwise the error line says which check failed. A refusal of the backend is said there
 // too, in the user's language.
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
@@ -13,7 +13,7 @@ import { ErrorLine } from '@/shared/signIn/errorLine';
 import { failureText } from '@/shared/signIn/failureText';
 import { TermsCheckbox } from '@/shared/signIn/termsCheckbox';
 import { useOneAtATime, type OneAtATime } from '@/shared/signIn/useOneAtATime';
-import { FIELD_TEXT, FormBox, RaisedButton, ShowHideButton } from '@/shared/signIn/signInPieces';
+import { FIELD_TEXT, FlatTextButton, FormBox, RaisedButton, ShowHideButton } from '@/shared/signIn/signInPieces';
 import { failureOf, type Failure } from '@/data/failure';
 import type { SignUpMutation } from '@/data/documents/operations.generated';
 import { QlMutation } from '@/data/qlMutation';
@@ -195,6 +195,12 @@ export function SignupForm({ attempt: pageAttempt }: { attempt?: OneAtATime }) {
         ),
       })}
       {buildTerms()}
+      <FlatTextButton
+        label={Dictionary.termConditions}
+        lang={lang}
+        testID="signupTermsLink"
+        onPress={() => navigation.dispatch(StackActions.push('TermsPage'))}
+      />
       <ErrorLine message={failureMessage()} lang={lang} testID="signupError" />
       {getSignUpButton(runMutation)}
     </View>

@@ -106,7 +106,7 @@ function BottomBar({
                 textStyle(lang, 12, selected ? 'bold' : 'regular'),
                 { color: selected ? BAR_GOLD : BAR_WHITE },
               ]}
-              numberOfLines={2}
+              numberOfLines={1}
             >
               {item.label}
             </Text>

@@ -35,6 +35,7 @@ const OUTER: Partial<Record<keyof RootStackParamList, string>> = {
   ResetPasswordMain: '/reset-password',
   EmptyPage: '/empty',
   DeleteAccountPage: '/account/delete',
+  TermsPage: '/terms',
 };
 // Screens of the tab frame's stack whose address takes nothing from their params, and the tab below them.
 const INNER: Partial<Record<keyof TabStackParamList, { path: string; over: TabName }>> = {
@@ -42,6 +43,7 @@ const INNER: Partial<Record<keyof TabStackParamList, { path: string; over: TabNa
   ProfileMain: { path: '/account/profile', over: 'account' },
   ChangePassword: { path: '/account/password', over: 'account' },
   FavouritesMain: { path: '/account/wish-list', over: 'account' },
+  VisitedPlaces: { path: '/account/visited', over: 'account' },
   // Read back, the address opens the deletion page of the outer stack, which works signed in or out.
   DeleteAccount: { path: '/account/delete', over: 'account' },
   ScanView: { path: '/scanner', over: 'home' },

@@ -17,8 +17,10 @@ describe('Dictionary tables', () => {
     // scanner's and the scan results' own, the account area's, those that lead through a
     // forgotten password, the places visited, the home tab's, then near me and distances, deleting the
     // account, those without a connection, those of a part that could not load and of a refused camera,
-    // browsing without an account, a listing opened from its address, and the contact actions.
-    expect(keys).toHaveLength(68 + 20 + 8 + 14 + 11 + 19 + 19 + 1 + 5 + 6 + 11 + 4 + 5 + 5 + 3 + 5);
+    // browsing without an account, a listing opened from its address, the contact actions, then the lists'
+    // and pages' failures, the region chip, the phone hint, the scan results' texts, the list of places
+    // visited, and the details' caption, the attractions' search hint and the rating's label.
+    expect(keys).toHaveLength(68 + 20 + 8 + 14 + 11 + 19 + 19 + 1 + 5 + 6 + 11 + 4 + 5 + 5 + 3 + 5 + 1 + 1 + 13 + 4 + 3);
     expect(Object.keys(burmeseTexts).sort()).toEqual([...keys].sort());
     const myanmarScript = /[\u1000-\u109F]/;
     // "password" alone is the Latin word the app keeps in Burmese texts.
@@ -79,7 +81,7 @@ describe('Dictionary.fill', () => {
 
 describe('Dictionary.set', () => {
   it.each([
-    ['mm', 'ပင်မစာမျက်နှာသို့'],
+    ['mm', 'ပင်မ'],
     ['en', 'Home'],
     ['fr', 'Home'],
     ['MM', 'Home'],

@@ -7,6 +7,8 @@ export type { DictionaryKey } from './dictionaryEn';
 
 const keys = Object.keys(englishTexts) as DictionaryKey[];
 
+const burmeseLanguageNames: Readonly<Record<LangCode, string>> = { mm: 'မြန်မာ', en: 'အင်္ဂလိပ်' };
+
 // The app's store page, at the end of the share text.
 const storePageAddress = () => settings.storePageUrl;
 
@@ -32,6 +34,11 @@ class DictionaryBase {
 
   /** Each language's name in its own script, shown under the English name where they differ. */
   static readonly ownNames: Readonly<Record<LangCode, string>> = Object.freeze({ mm: 'မြန်မာ', en: 'English' });
+
+  /** A language's name as the current language writes it: "Burmese" in English, "မြန်မာ" in Burmese. */
+  static languageName(code: LangCode): string {
+    return (currentLang() === 'mm' ? burmeseLanguageNames : DictionaryBase.languages)[code];
+  }
 
   /** Backend terms by language code; English has no entry, its terms are shown as they arrive. */
   static readonly server: Readonly<Record<string, Readonly<Record<string, string>>>> = Object.freeze({

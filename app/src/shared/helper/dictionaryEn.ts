@@ -149,6 +149,26 @@ export const englishTexts = {
   ratingNone: 'No rating',
   // {n} is replaced by the number of stars.
   ratingStars: '{n} of 5 stars',
+  // {type} is the kind of profile.
+  scanResults: 'Scan Results',
+  profileOfType: '{type} Profile',
+  hotel: 'Hotel',
+  tourCompany: 'Tour Company',
+  tourGuide: 'Tour Guide',
+  restaurant: 'Restaurant',
+  giveRating: 'Give Rating',
+  markVisited: 'Mark As Visited',
+  submit: 'SUBMIT',
+  invalidQr: "Invalid QR. Didn't find any profile with this QR. Please try different QR.",
+  scanAgain: 'Scan again',
+  visitSubmitted: 'Submitted review to profile.',
+  markFirst: 'Please Mark As Visited',
+  // The places visited.
+  visitedTitle: 'Places visited',
+  noVisits: 'No places visited yet. Scan the QR code of a place you visit to mark it.',
+  visitsFailed: "Couldn't load the places you visited. Check your connection and try again.",
+  // {date} is the day of the latest visit.
+  visitedOn: 'Visited on {date}',
   sending: 'Sending',
   visitNotRecorded: 'Your visit was not recorded. Please try again.',
   visitOffline: 'Could not reach Zelvari, so your visit was not recorded. Check your connection and try again.',

@@ -17,6 +17,8 @@ export type RootStackParamList = {
   ForgotPasswordMain: undefined;
   ResetPasswordMain: ResetPasswordParams | undefined;
   EmptyPage: undefined;
+  /** The terms page, opened from the sign-up form before there is a session. */
+  TermsPage: undefined;
   TabBaseMain: undefined;
   DeleteAccountPage: undefined;
 };
@@ -41,6 +43,7 @@ export type TabStackParamList = {
   ChangePassword: undefined;
   FavouritesMain: undefined;
   DeleteAccount: undefined;
+  VisitedPlaces: undefined;
   WebSetting: { name: string; title?: string };
   ScanView: undefined;
   ScanResults: { data: string };

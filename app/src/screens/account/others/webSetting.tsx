@@ -4,8 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { Button } from 'react-native-paper';
 
 import { loadHtmlEngine } from '@/shared/listing/htmlEngine';
-import { AppBarBuilder } from '@/shared/helper/appBarBuilder';
-import { Dictionary } from '@/shared/helper/dictionary';
+import { AppBarBuilder, type AppBarNavigation } from '@/shared/helper/appBarBuilder';
 import type { TabStackScreenProps } from '@/shared/helper/routes';
 import { Dictionary } from '@/shared/helper/dictionary';
 import { fontFor, textStyle } from '@/platform/fonts';
@@ -67,10 +66,23 @@ function buildResult(result: QlResult<MyQueryQuery>, name: string, fontFamily: s
 }
 
 export function WebSetting({ navigation, route }: TabStackScreenProps<'WebSetting'>) {
-  const lang = useLang();
   const name = route.params?.name ?? '';
   // Opened from its address, the page has only its name.
   const title = route.params?.title ?? PAGE_TITLES[name]?.() ?? '';
+  return <WebSettingBase navigation={navigation} name={name} title={title} />;
+}
+
+/** The page named `name` under a bar with `title` and the back arrow. */
+export function WebSettingBase({
+  navigation,
+  name,
+  title,
+}: {
+  navigation: AppBarNavigation;
+  name: string;
+  title: string;
+}) {
+  const lang = useLang();
   return (
     <View style={styles.root} testID="screenWebSetting">
       {AppBarBuilder.getAppBar(navigation, title)}
