@@ -1,29 +1,21 @@
-// Builds the catalogue's web admin into admin/dist when it is missing or older than its sources. Plain Node.
+// Builds the catalogue's web admin into admin/dist when it is missing or its sources changed. Plain Node.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { contentHash } from './lib.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '');
 const admin = join(root, 'admin');
 const STAMP = '.build-stamp';
 const SOURCES = ['src', 'index.html', 'vite.config.ts', 'package.json'];
 
-function newestMtime(path) {
-  if (!existsSync(path)) return 0;
-  const st = statSync(path);
-  if (!st.isDirectory()) return st.mtimeMs;
-  let newest = st.mtimeMs;
-  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)));
-  return newest;
-}
-
-const sourcesMtime = () =>
-  Math.max(
-    ...SOURCES.map((s) => newestMtime(join(admin, s))),
-    ...['package-lock.json', 'scripts/build-admin.mjs'].map((f) => newestMtime(join(root, f))),
-  );
+const sourcesHash = () =>
+  contentHash([
+    ...SOURCES.map((s) => join(admin, s)),
+    ...['package-lock.json', 'scripts/build-admin.mjs', 'scripts/lib.mjs'].map((f) => join(root, f)),
+  ]);
 
 function readStamp(dist) {
   try {
@@ -71,7 +63,9 @@ export async function ensureAdminBuild({ log = console.log, outDir = join(admin,
   if (!existsSync(join(admin, 'index.html'))) return null;
   inFlight ??= (async () => {
     const stamp = readStamp(outDir);
-    if (stamp && existsSync(join(outDir, 'index.html')) && sourcesMtime() <= stamp.startedAt) return outDir;
+    // Taken before the build, so sources edited while it runs make the next call build again.
+    const sources = sourcesHash();
+    if (stamp && stamp.sources === sources && existsSync(join(outDir, 'index.html'))) return outDir;
     const startedAt = Date.now();
     log('Building the admin (vite)...');
     const tmp = `${outDir}.tmp-${process.pid}`;
@@ -79,7 +73,7 @@ export async function ensureAdminBuild({ log = console.log, outDir = join(admin,
     try {
       await viteBuild(tmp);
       compressAll(tmp);
-      writeFileSync(join(tmp, STAMP), JSON.stringify({ startedAt }));
+      writeFileSync(join(tmp, STAMP), JSON.stringify({ sources }));
       rmSync(outDir, { recursive: true, force: true });
       renameSync(tmp, outDir);
     } finally {

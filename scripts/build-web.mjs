@@ -1,10 +1,9 @@
-// Builds the web app into app/dist when it is missing or older than its sources. Plain Node, no dependencies.
+// Builds the web app into app/dist when it is missing or its sources changed. Plain Node, no dependencies.
 import { spawn } from 'node:child_process';
 import {
   copyFileSync,
   existsSync,
   mkdirSync,
-  readdirSync,
   readFileSync,
   renameSync,
   rmSync,
@@ -15,6 +14,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { finishAppBuild } from './web-finish.mjs';
+import { contentHash } from './lib.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '');
 const app = join(root, 'app');
@@ -33,23 +33,17 @@ const SOURCES = [
 ];
 const isTest = (name) => /\.test\.[jt]sx?$/.test(name) || name === '__tests__' || name === '__mocks__';
 
-function newestMtime(path) {
-  if (!existsSync(path)) return 0;
-  const st = statSync(path);
-  if (!st.isDirectory()) return st.mtimeMs;
-  let newest = st.mtimeMs;
-  for (const entry of readdirSync(path, { withFileTypes: true })) {
-    if (isTest(entry.name) || entry.name === 'node_modules') continue;
-    newest = Math.max(newest, newestMtime(join(path, entry.name)));
-  }
-  return newest;
-}
-
-function sourcesMtime(dir) {
-  return Math.max(
-    ...SOURCES.map((s) => newestMtime(join(dir, s))),
-    // The steps after the export make the build too.
-    ...['package-lock.json', 'scripts/build-web.mjs', 'scripts/web-finish.mjs'].map((f) => newestMtime(join(root, f))),
+// What the sources hold, not when they were written: a copy or checkout with new times is the same build.
+function sourcesHash(dir) {
+  return contentHash(
+    [
+      ...SOURCES.map((s) => join(dir, s)),
+      // The steps after the export make the build too.
+      ...['package-lock.json', 'scripts/build-web.mjs', 'scripts/web-finish.mjs', 'scripts/lib.mjs'].map((f) =>
+        join(root, f),
+      ),
+    ],
+    (name) => isTest(name) || name === 'node_modules',
   );
 }
 
@@ -150,12 +144,9 @@ export async function ensureWebBuild({ env = {}, log = console.log, outDir = joi
     preparePublicDir();
     const stamp = readStamp(outDir);
     const vars = JSON.stringify(env);
-    if (
-      stamp &&
-      stamp.vars === vars &&
-      existsSync(join(outDir, 'index.html')) &&
-      sourcesMtime(app) <= stamp.startedAt
-    ) {
+    // Taken before the build, so sources edited while it runs make the next call build again.
+    const sources = sourcesHash(app);
+    if (stamp && stamp.vars === vars && stamp.sources === sources && existsSync(join(outDir, 'index.html'))) {
       return outDir;
     }
     const startedAt = Date.now();
@@ -167,8 +158,7 @@ export async function ensureWebBuild({ env = {}, log = console.log, outDir = joi
       await exportWeb(app, tmp, env);
       // The inline splash, the subset fonts and the compressed copies.
       await finishAppBuild(tmp, app);
-      // Sources edited during the build make the next call rebuild: the stamp holds the start time.
-      writeFileSync(join(tmp, STAMP), JSON.stringify({ startedAt, vars }));
+      writeFileSync(join(tmp, STAMP), JSON.stringify({ sources, vars }));
       swapIn(tmp, outDir);
     } finally {
       rmSync(tmp, { recursive: true, force: true });

@@ -1,9 +1,9 @@
 // Helpers shared by the root scripts: plain Node, no dependencies, so they run on a fresh clone.
 import { fileURLToPath } from 'node:url';
-import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 export const root = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '');
 
@@ -63,4 +63,23 @@ export function serverEnv({ demo }) {
   if (demo && !env.FIREBASE_PROJECT_ID && !env.FACEBOOK_APP_ID && env.NODE_ENV !== 'production' && loopback)
     env.LOCAL_IDENTITY_PROVIDER ??= 'true';
   return env;
+}
+
+/**
+ * A SHA-256 of what `paths` hold (each file's path from the repository and its bytes, folders walked in name
+ * order, names `skip` accepts left out): a build made from the same contents has the same hash, whatever the files'
+ * times say (a checkout, a copy or a build step that rewrites a file unchanged leaves it as it was).
+ */
+export function contentHash(paths, skip = () => false) {
+  const h = createHash('sha256');
+  const add = (path) => {
+    if (!existsSync(path)) return;
+    if (statSync(path).isDirectory()) {
+      for (const name of readdirSync(path).sort()) if (!skip(name)) add(join(path, name));
+      return;
+    }
+    h.update(relative(root, path)).update('\0').update(readFileSync(path)).update('\0');
+  };
+  for (const p of paths) add(p);
+  return h.digest('hex');
 }

@@ -1,12 +1,15 @@
 // The first seconds on a phone: what the page draws before its script, what it fetches for the first screen,
 // how it is sent, and the fonts it ships (subset, yet every Burmese letter shaped as by the full font).
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, utimesSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { Blob, Buffer as HbBuffer, Face, Font, shape } from 'harfbuzzjs';
 
 import { expect, test } from '../fixtures';
+import { ensureAdminBuild } from '../../scripts/build-admin.mjs';
+import { ensureWebBuild } from '../../scripts/build-web.mjs';
 
 const require = createRequire(import.meta.url);
 const fontverter = require('fontverter') as { convert(font: Buffer, to: 'truetype'): Promise<Buffer> };
@@ -124,4 +127,18 @@ test('the subset fonts keep every Myanmar code point and shape Burmese exactly a
     for (const text of samples)
       expect({ family, text, shaped: run(subset, text) }).toEqual({ family, text, shaped: run(full, text) });
   }
+});
+
+test("a start with the sources unchanged builds nothing, whatever their files' times say", async () => {
+  test.setTimeout(300_000);
+  const repo = fileURLToPath(new URL('../..', import.meta.url));
+  // As a checkout or a copy leaves them: the same contents, newer times.
+  const later = new Date(Date.now() + 60_000);
+  for (const file of ['app/src/main.tsx', 'app/package.json', 'admin/src/App.tsx', 'package-lock.json'])
+    utimesSync(join(repo, file), later, later);
+  const built: string[] = [];
+  const log = (line: string) => built.push(line);
+  expect(await ensureWebBuild({ log })).toBe(webDir());
+  expect(await ensureAdminBuild({ log })).toBe(process.env.ZELVARI_E2E_ADMIN_DIR);
+  expect(built).toEqual([]);
 });

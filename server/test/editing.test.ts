@@ -361,10 +361,9 @@ eachDatabase(
 
     it('edits regions, banners and settings pages, and the app documents show the change', async () => {
       await ok(as(editor)('mutation { updateRegion(locationId: 3, name: "Shan State (South)") { name } }'));
-      expect((await ok(t().gql(locationsDoc))).locations.nodes).toContainEqual({
-        locationId: 3,
-        name: 'Shan State (South)',
-      });
+      expect((await ok(t().gql(locationsDoc))).locations.nodes).toContainEqual(
+        expect.objectContaining({ locationId: 3, name: 'Shan State (South)' }),
+      );
       const inShan = await list({ cities: [3], page: 100 });
       expect(inShan.nodes.length).toBeGreaterThan(0);
       expect(inShan.nodes.every((n) => n.state.name === 'Shan State (South)')).toBe(true);

@@ -427,12 +427,16 @@ eachDatabase('listings and content', (t) => {
       expect(nodes.map((n) => n.locationId).sort((x, y) => x - y)).toEqual([...Array(15).keys()].map((i) => i + 1));
       expect(nodes).toEqual(
         expect.arrayContaining([
-          { locationId: 2, name: 'Mandalay Region' },
-          { locationId: 3, name: 'Shan State' },
-          { locationId: 1, name: 'Yangon Region' },
+          expect.objectContaining({ locationId: 2, name: 'Mandalay Region' }),
+          expect.objectContaining({ locationId: 3, name: 'Shan State' }),
+          expect.objectContaining({ locationId: 1, name: 'Yangon Region' }),
         ]),
       );
       expect(nodes.map((n) => n.name)).toEqual(nodes.map((n) => n.name).sort());
+      // The Burmese name beside the English one; a document without it is answered as before.
+      expect(nodes).toContainEqual({ locationId: 14, name: 'Ayeyarwady Region', name_my: 'ဧရာဝတီတိုင်းဒေသကြီး' });
+      const old = await t().gql('query { locations(first: 100) { nodes { locationId name } } }', {}, { token });
+      expect(old.body.data.locations.nodes).toEqual(nodes.map(({ locationId, name }) => ({ locationId, name })));
       for (const name of ['about_us', 'term_condition', 'privacy_policy']) {
         const s = await t().gql(settingsDoc(name), {}, { token });
         expect(Object.keys(s.body.data.allSettings)).toEqual([name]);

@@ -41,12 +41,12 @@ export const contentResolvers: Resolvers = {
       const limit = pageSize(args.first, 100);
       const rows = await ctx.svc.db
         .selectFrom('locations')
-        .select(['location_id', 'name'])
+        .select(['location_id', 'name', 'name_my'])
         .orderBy('name')
         .orderBy('location_id')
         .limit(limit)
         .execute();
-      return { nodes: rows.map((r) => ({ locationId: r.location_id, name: r.name })) };
+      return { nodes: rows.map((r) => ({ locationId: r.location_id, name: r.name, name_my: r.name_my })) };
     },
 
     async allSettings(_p, _a, ctx) {

@@ -366,7 +366,8 @@ export const editingResolvers: Resolvers = {
         await putRegion(tx, record);
         await writeAudit(tx, actorOf(who), 'create', 'region', locationId, null, record);
         await bumpRevision(tx);
-        return record;
+        // A new region has no Burmese name yet.
+        return { ...record, name_my: null };
       });
     },
 
@@ -383,7 +384,12 @@ export const editingResolvers: Resolvers = {
           await writeAudit(tx, actorOf(who), 'update', 'region', locationId, before, record);
           await bumpRevision(tx);
         }
-        return record;
+        const burmese = await tx
+          .selectFrom('locations')
+          .select('name_my')
+          .where('location_id', '=', locationId)
+          .executeTakeFirst();
+        return { ...record, name_my: burmese?.name_my ?? null };
       });
     },
 

@@ -415,6 +415,8 @@ export type Location = {
   __typename?: 'Location';
   locationId: Scalars['Int']['output'];
   name: Scalars['String']['output'];
+  /** The region's name in Burmese; null when none is known. */
+  name_my: Maybe<Scalars['String']['output']>;
 };
 
 export type LocationConnection = {
@@ -1498,6 +1500,7 @@ export type ListingStateResolvers<ContextType = Context, ParentType extends Reso
 export type LocationResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Location'] = ResolversParentTypes['Location']> = {
   locationId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   name?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  name_my?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
 export type LocationConnectionResolvers<ContextType = Context, ParentType extends ResolversParentTypes['LocationConnection'] = ResolversParentTypes['LocationConnection']> = {

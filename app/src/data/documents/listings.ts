@@ -142,7 +142,7 @@ export const BANNERS_QUERY =
   >;
 
 export const LOCATIONS_QUERY =
-  'query getLocations { locations(first: 100) { nodes { locationId name } } }' as DocumentText<
+  'query getLocations { locations(first: 100) { nodes { locationId name name_my } } }' as DocumentText<
     GetLocationsQuery,
     GetLocationsQueryVariables
   >;

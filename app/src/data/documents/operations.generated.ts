@@ -207,3 +207,8 @@ export type ResetLinkStateQueryVariables = Exact<{
 
 
 export type ResetLinkStateQuery = { resetLinkState: string };
+
+export type GetLocationsQueryVariables = Exact<{ [key: string]: never; }>;
+
+
+export type GetLocationsQuery = { locations: { nodes: Array<{ locationId: number, name: string, name_my: string | null }> } };

@@ -122,7 +122,8 @@ export function listingOf(data: ListingQuery | undefined): ListingItem | null {
   return categoriesFromJson(getPrettyJSONString({ listings: { nodes: [data.listing] } })).listings.nodes[0] ?? null;
 }
 
-export type Region = { locationId: number; name: string };
+/** A region; `nameMy` its Burmese name, when the backend knows one. */
+export type Region = { locationId: number; name: string; nameMy?: string };
 
 /** The region objects of an answer; entries without a whole-number id are left out. */
 export function regionsOf(data: GetLocationsQuery | undefined): Region[] | undefined {
@@ -130,7 +131,13 @@ export function regionsOf(data: GetLocationsQuery | undefined): Region[] | undef
   if (!Array.isArray(nodes)) return undefined;
   return nodes.flatMap((n: unknown) =>
     isJsonObject(n) && Number.isInteger(n.locationId)
-      ? [{ locationId: n.locationId as number, name: typeof n.name === 'string' ? n.name : '' }]
+      ? [
+          {
+            locationId: n.locationId as number,
+            name: typeof n.name === 'string' ? n.name : '',
+            ...(typeof n.name_my === 'string' && n.name_my !== '' ? { nameMy: n.name_my } : {}),
+          },
+        ]
       : [],
   );
 }
@@ -141,4 +148,9 @@ export function favouriteOf(data: MyMutationMutation | null): boolean | undefine
   const answered: unknown = isJsonObject(update) ? update.listing : undefined;
   const favourite: unknown = isJsonObject(answered) ? answered.favourite : undefined;
   return typeof favourite === 'boolean' ? favourite : undefined;
+}
+
+/** A region's name in the current language: its Burmese name while Burmese is current and one is known. */
+export function regionName(region: Region, lang: string): string {
+  return lang === 'mm' && region.nameMy ? region.nameMy : region.name;
 }

@@ -43,11 +43,6 @@ function buildPopular(listing: ListingItem) {
   );
 }
 
-<<<<<<< HEAD
-function buildLocationText(listing: ListingItem) {
-  const street = listing.street ?? '';
-  const away = listing.distance === undefined ? null : distanceText(listing.distance);
-=======
 /** The street and, beside it, the region, so a card says where the place is even when the street names no town. */
 function placeText(listing: ListingItem, regionName: (name: string) => string = (n) => n): string {
   const region = listing.state?.name ? regionName(listing.state.name) : '';
@@ -56,7 +51,7 @@ function placeText(listing: ListingItem, regionName: (name: string) => string = 
 
 function buildLocationText(listing: ListingItem, regionName?: (name: string) => string) {
   const place = placeText(listing, regionName);
->>>>>>> ab96575 (Small ones: the whole 'View Profile' row opens the profile, and 'Places visited' opens the list of the places visited (new visitedPlaces query, newest first); scan results in the user's language ('Give Rating'), with 'Scan again' after an invalid code; the sign-up terms link to the terms page; the Burmese Home tab label no longer wraps; cards show the region beside the street; a category row's badge is the row's category (hotels with a restaurant stand in the restaurants row); chips, bar and dialog buttons, Mark As Visited and SUBMIT reach 48 px; the language picker names each language in its own script and the language row says it in the current one)
+  const away = listing.distance === undefined ? null : distanceText(listing.distance);
   return (
     <>
       <Icon source="map-marker" size={16} color={palette.onSurfaceFaint} />
@@ -72,7 +67,14 @@ function buildLocationText(listing: ListingItem, regionName?: (name: string) => 
   );
 }
 
-export function ListingCard({ listing }: { listing: ListingItem }) {
+export function ListingCard({
+  listing,
+  regionName,
+}: {
+  listing: ListingItem;
+  /** The region's name in the current language, from its English one. */
+  regionName?: (englishName: string) => string;
+}) {
   const navigation = useNavigation<TabStackNavigation>();
   const title = listing.title ?? '';
   const open = () => NavigatorHelper.navigateToHotelDetails(navigation, listing);
@@ -104,7 +106,7 @@ export function ListingCard({ listing }: { listing: ListingItem }) {
           )}
           {buildPopular(listing)}
         </View>
-        {redirectOnClick(buildLocationText(listing), 'listingOpenStreet', undefined, styles.location)}
+        {redirectOnClick(buildLocationText(listing, regionName), 'listingOpenStreet', undefined, styles.location)}
         <View style={styles.rateFave}>
           <ListRating rating={listing.rating} />
           <ItemFavourite listing={listing} color={palette.framePrimary} user={User.instance()} />

@@ -15,6 +15,7 @@ import { styleForText } from '@/shared/listing/texts';
 import { ListingCard } from './listItem';
 import { CategoryListItemLoading } from './listItemLoading';
 import { useListingPages, type PagesState } from './listingPages';
+import { useRegionNames } from './regionNames';
 import { palette } from '@/shared/theme/colors';
 
 const PAGE_SIZE = 30;
@@ -103,6 +104,7 @@ function FromDeviceNotice() {
 export function ItemLists({ id, cities, favourite, featured, search, title, near }: ItemListsProps) {
   const pages = useListingPages({ catId: id, cities, favourite, featured, search, near, page: PAGE_SIZE });
   const { state } = pages;
+  const regionName = useRegionNames();
 
   // In wish-list mode a listing taken out of the wish list (here or on its details) leaves at once.
   const [, tick] = useReducer((n: number) => n + 1, 0);
@@ -125,9 +127,11 @@ export function ItemLists({ id, cities, favourite, featured, search, title, near
     <FlashList<ListingItem>
       testID="itemLists"
       data={state.loadedListings}
-      extraData={favourite ? state.loadedListings.map((l) => l.favourite).join() : undefined}
+      extraData={[favourite ? state.loadedListings.map((l) => l.favourite).join() : '', regionName]}
       keyExtractor={(listing, index) => `${listing.id ?? listing.listingId ?? 'x'}:${index}`}
-      renderItem={({ item }) => (favourite && !item.favourite ? null : <ListingCard listing={item} />)}
+      renderItem={({ item }) =>
+        favourite && !item.favourite ? null : <ListingCard listing={item} regionName={regionName} />
+      }
       drawDistance={DRAW_DISTANCE}
       onEndReached={pages.loadMore}
       onEndReachedThreshold={0.2}

@@ -13,7 +13,8 @@ import { getCategory } from './categoryTable';
 import { ItemLists } from './listItems';
 import { RegionChips } from './regionChips';
 import { useNearMe } from './nearMe';
-import type { Region } from '@/data/hooks/listings';
+import { regionName, type Region } from '@/data/hooks/listings';
+import { currentLang } from '@/state/language';
 import { palette } from '@/shared/theme/colors';
 
 function buildFilter(
@@ -76,11 +77,12 @@ export function ListSearchBase({ id, text, title, cities = [], onFilters }: List
 
   // In the order selected; a second tap takes the region out again. A pick closes the sheet, so the
   // list it changed is seen at once; the chip names the choice.
-  const toggleCity = ({ locationId, name }: Region) => {
+  const toggleCity = (region: Region) => {
+    const { locationId } = region;
     setSelectedCities((cities) =>
       cities.includes(locationId) ? cities.filter((c) => c !== locationId) : [...cities, locationId],
     );
-    setRegionNames((names) => new Map(names).set(locationId, name));
+    setRegionNames((names) => new Map(names).set(locationId, regionName(region, currentLang())));
     setSheetOpen(false);
   };
   const regionLabel = regionChipLabel(selectedCities, regionNames);

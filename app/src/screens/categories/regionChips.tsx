@@ -3,7 +3,8 @@ import React, { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Dictionary } from '@/shared/helper/dictionary';
-import { LOCATIONS_QUERY, regionsOf, type Region } from '@/data/hooks/listings';
+import { LOCATIONS_QUERY, regionName, regionsOf, type Region } from '@/data/hooks/listings';
+import { currentLang } from '@/state/language';
 import { QlQuery } from '@/data/qlQuery';
 import { styleForText } from '@/shared/listing/texts';
 import { palette } from '@/shared/theme/colors';
@@ -41,21 +42,19 @@ function buildStatesFilter(regions: Region[], selected: readonly number[], onTog
     <View style={styles.flow} testID="regionChips">
       {regions.map((region) => {
         const on = selected.includes(region.locationId);
+        const name = regionName(region, currentLang());
         return (
           <Pressable
             key={region.locationId}
             onPress={() => onToggle(region)}
             accessibilityRole="checkbox"
             aria-checked={on}
-            accessibilityLabel={region.name}
+            accessibilityLabel={name}
             style={[styles.chip, { backgroundColor: on ? palette.selected : palette.chip }]}
             testID={`region-${region.locationId}`}
           >
-            <Text
-              style={[styleForText(region.name, 13), { color: on ? palette.onColour : palette.ink }]}
-              numberOfLines={2}
-            >
-              {region.name}
+            <Text style={[styleForText(name, 13), { color: on ? palette.onColour : palette.ink }]} numberOfLines={2}>
+              {name}
             </Text>
           </Pressable>
         );

@@ -53,7 +53,7 @@ export function ScanView() {
             iconColor={palette.onColour}
             size={24}
             onPress={() => navigation.goBack()}
-            accessibilityLabel="Back"
+            accessibilityLabel={Dictionary.back}
             testID="scanViewBack"
           />
         ) : null}

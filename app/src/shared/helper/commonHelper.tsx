@@ -3,6 +3,7 @@ import React from 'react';
 import { ImageBackground, StyleSheet, View, type ColorValue } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { Dictionary } from './dictionary';
 import { AssetHelper, type IconRef } from './assetHelper';
 import { palette } from '@/shared/theme/colors';
 
@@ -111,9 +112,9 @@ function StarRow({ kinds, label, size }: { kinds: StarKind[]; label: string; siz
 }
 
 function ratingLabel(rating: number): string {
-  if (!hasRating(rating)) return 'No rating';
+  if (!hasRating(rating)) return Dictionary.ratingNone;
   const shown = Math.min(5, Math.round(rating * 10) / 10);
-  return `Rated ${shown} out of 5`;
+  return Dictionary.fill(Dictionary.ratedOutOf5, { n: shown });
 }
 
 export class CommonHelper {
@@ -128,7 +129,7 @@ export class CommonHelper {
   }
 
   static noRating(size: number = DEFAULT_STAR_SIZE) {
-    return <StarRow kinds={starKinds(0)} label="No rating" size={size} />;
+    return <StarRow kinds={starKinds(0)} label={Dictionary.ratingNone} size={size} />;
   }
 
   static getRatingBar(rating: number, size: number = DEFAULT_STAR_SIZE) {

@@ -169,6 +169,10 @@ export const englishTexts = {
   visitsFailed: "Couldn't load the places you visited. Check your connection and try again.",
   // {date} is the day of the latest visit.
   visitedOn: 'Visited on {date}',
+  about: 'About',
+  searchAttraction: 'Search Attraction',
+  // {n} is the rating, 0 to 5.
+  ratedOutOf5: 'Rated {n} out of 5',
   sending: 'Sending',
   visitNotRecorded: 'Your visit was not recorded. Please try again.',
   visitOffline: 'Could not reach Zelvari, so your visit was not recorded. Check your connection and try again.',

@@ -118,7 +118,7 @@ export function AttractionsList() {
   return (
     <View style={styles.page} testID="screenAttractionsList">
       {/* The hint is a fixed English text. */}
-      <SearchBar value={search} onChangeText={setSearch} hint="Search Attraction" />
+      <SearchBar value={search} onChangeText={setSearch} hint={Dictionary.searchAttraction} />
       <View style={styles.tabs} accessibilityRole="tablist">
         {rows.map((r, i) => buildTab(r.title, i))}
       </View>

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Divider, Icon } from 'react-native-paper';
 
+import { Dictionary } from '@/shared/helper/dictionary';
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 import { styleForText } from '@/shared/listing/texts';
 import { ListMap } from './googleMap';
@@ -32,8 +33,7 @@ function buildLocationText(listing: ListingItem) {
 function buildAbout(listing: ListingItem) {
   return (
     <View style={styles.about}>
-      {/* A fixed English caption. */}
-      <Text style={[styles.caption, styleForText('About', 14, 'bold')]}>About</Text>
+      <Text style={[styles.caption, styleForText(Dictionary.about, 14, 'bold')]}>{Dictionary.about}</Text>
       <HtmlText html={listing.content ?? ''} testID="infoContent" />
     </View>
   );
