@@ -8,7 +8,8 @@ import { useLang } from '@/state/language';
 
 export function useRegionNames(): (englishName: string) => string {
   const lang = useLang();
-  const [result] = useTypedQuery(LOCATIONS_QUERY, { fetchPolicy: 'cache-first' });
+  // English names are what the cards carry already: only Burmese asks the backend.
+  const [result] = useTypedQuery(LOCATIONS_QUERY, { fetchPolicy: lang === 'mm' ? 'cache-first' : 'cache-only' });
   const regions = regionsOf(result.data);
   return useMemo(() => {
     const byName = new Map((regions ?? []).map((r) => [r.name, regionName(r, lang)]));

@@ -209,7 +209,7 @@ export function ListDetailsBase({ listing }: { listing: ListingItem }) {
             style={({ pressed }) => [styles.scanButton, pressed && styles.pressed]}
             testID="detailsScanQr"
           >
-            <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+            <View accessible accessibilityLabel="qr" accessibilityRole="image">
               <QrIcon width={22} height={22} color={palette.onColour} />
             </View>
             <Text style={[styles.scanText, styleForText(Dictionary.scanQr, 15, 'bold')]}>{Dictionary.scanQr}</Text>
