@@ -18,9 +18,18 @@ const DATA_IDS = [
   'attractionTitle',
   'listMap',
   'visitedPlaceName',
+  // Cards and tiles are named by their listing's title.
+  'homeItem',
+  'homeTile',
+  'listingOpenTitle',
+  'listingOpenImage',
+  'listingOpenStreet',
 ];
 // Latin words a Burmese reader expects in Latin.
-const KEPT_LATIN = new Set(['QR', 'Password', 'Zelvari', 'Google', 'Facebook', 'English', 'Email']);
+// "qr" is the QR icon's own label; "Close modal" is what the dialog library names its backdrop, with no way
+// to give it another name.
+const KEPT_LATIN = new Set(['QR', 'qr', 'Password', 'Zelvari', 'Google', 'Facebook', 'English', 'Email']);
+const LIBRARY_LABELS = new Set(['Close modal']);
 
 /** The visible texts and labels of the page that hold a Latin word, outside the catalogue's data. */
 async function englishOnScreen(page: Page): Promise<string[]> {
@@ -44,8 +53,8 @@ async function englishOnScreen(page: Page): Promise<string[]> {
     }
     return out;
   }, DATA_IDS);
-  return [...new Set(found)].filter((text) =>
-    (text.match(/[A-Za-z]{2,}/g) ?? []).some((word) => !KEPT_LATIN.has(word)),
+  return [...new Set(found)].filter(
+    (text) => !LIBRARY_LABELS.has(text) && (text.match(/[A-Za-z]{2,}/g) ?? []).some((word) => !KEPT_LATIN.has(word)),
   );
 }
 

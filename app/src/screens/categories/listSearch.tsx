@@ -120,6 +120,7 @@ export function ListSearchBase({ id, text, title, cities = [], onFilters }: List
         <Modal
           visible={sheetOpen}
           onDismiss={() => setSheetOpen(false)}
+          overlayAccessibilityLabel={Dictionary.close}
           style={styles.sheetHost}
           contentContainerStyle={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
           testID="regionSheet"

@@ -129,7 +129,12 @@ export default function PhoneField({ initialCountry, initialNumber, lang, onChan
         </Text>
       ) : null}
       <Portal>
-        <Modal visible={picking} onDismiss={() => setPicking(false)} contentContainerStyle={styles.sheet}>
+        <Modal
+          visible={picking}
+          onDismiss={() => setPicking(false)}
+          overlayAccessibilityLabel={Dictionary.close}
+          contentContainerStyle={styles.sheet}
+        >
           <Searchbar
             value={query}
             onChangeText={setQuery}
