@@ -361,9 +361,12 @@ eachDatabase(
 
     it('edits regions, banners and settings pages, and the app documents show the change', async () => {
       await ok(as(editor)('mutation { updateRegion(locationId: 3, name: "Shan State (South)") { name } }'));
-      expect((await ok(t().gql(locationsDoc))).locations.nodes).toContainEqual(
-        expect.objectContaining({ locationId: 3, name: 'Shan State (South)' }),
-      );
+      // A renamed region's Burmese name named it as it was: it goes.
+      expect((await ok(t().gql(locationsDoc))).locations.nodes).toContainEqual({
+        locationId: 3,
+        name: 'Shan State (South)',
+        name_my: null,
+      });
       const inShan = await list({ cities: [3], page: 100 });
       expect(inShan.nodes.length).toBeGreaterThan(0);
       expect(inShan.nodes.every((n) => n.state.name === 'Shan State (South)')).toBe(true);

@@ -374,8 +374,10 @@ export async function readBurmeseNames(db: Tx): Promise<{ categories: CategoryRe
 
 /** Inserts or renames a region; the listings in it show the new name at once. */
 export async function putRegion(tx: Tx, r: RegionRecord): Promise<void> {
+  // A new English name leaves the Burmese one behind: it named the region as it was.
   await sql`INSERT INTO locations (location_id, name) VALUES (${r.locationId}, ${r.name})
-    ON CONFLICT (location_id) DO UPDATE SET name = EXCLUDED.name`.execute(tx);
+    ON CONFLICT (location_id) DO UPDATE SET name = EXCLUDED.name,
+      name_my = CASE WHEN locations.name = EXCLUDED.name THEN locations.name_my END`.execute(tx);
   await refreshDocs(tx, sql`l.location_id = ${r.locationId}`);
 }
 
