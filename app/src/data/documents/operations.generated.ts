@@ -42,11 +42,6 @@ export type ListingQueryVariables = Exact<{
 
 export type ListingQuery = { listing: { id: string, listingId: number, title: string, rating: number | null, mediaItem: Array<string>, featured: string, facilities: Array<string>, street: string, favourite: boolean, content: string, google_place_id: string | null, longitude: number | null, latitude: number | null, phone: string | null, email: string | null, website: string | null, reviews: Array<{ author_name: string, profile_photo_url: string | null, rating: number, text: string, time: number }>, custom_fields: Array<{ values: Array<string>, field: string }>, state: { name: string }, things_to_do: Array<{ id: number, title: string, content: string, entry_fee: string | null, image: string | null }> | null, zelvari_categories: { nodes: Array<{ zelvari_categoryId: number, name: string }> } } | null };
 
-export type GetLocationsQueryVariables = Exact<{ [key: string]: never; }>;
-
-
-export type GetLocationsQuery = { locations: { nodes: Array<{ locationId: number, name: string }> } };
-
 export type ResetPasswordMutationVariables = Exact<{
   email: string;
   code: string;
@@ -62,21 +57,6 @@ export type RefreshMutationVariables = Exact<{
 
 
 export type RefreshMutation = { __typename: 'Mutation', refreshJwtAuthToken: { authToken: string | null, jwtRefreshToken: string | null } | null };
-
-export type CategoryListingsQueryVariables = Exact<{
-  page: number;
-  search: string;
-  paged: number;
-  userId?: number | null | undefined;
-  featured: number;
-  favourite: boolean;
-  catId: number;
-  cities: Array<number | null | undefined> | number;
-  near: PositionInput;
-}>;
-
-
-export type CategoryListingsQuery = { listings: { pageInfo: { endCursor: string | null, hasNextPage: boolean, total: number }, nodes: Array<{ id: string, listingId: number, title: string, rating: number | null, mediaItem: Array<string>, featured: string, facilities: Array<string>, street: string, favourite: boolean, content: string, google_place_id: string | null, longitude: number | null, latitude: number | null, distance: number | null, reviews: Array<{ author_name: string, profile_photo_url: string | null, rating: number, text: string, time: number }>, custom_fields: Array<{ values: Array<string>, field: string }>, state: { name: string }, things_to_do: Array<{ id: number, title: string, content: string, entry_fee: string | null, image: string | null }> | null, zelvari_categories: { nodes: Array<{ zelvari_categoryId: number, name: string }> } }> } };
 
 export type SignUpMutationVariables = Exact<{
   name: string;
