@@ -20,7 +20,9 @@ describe('Dictionary tables', () => {
     // browsing without an account, a listing opened from its address, the contact actions, then the lists'
     // and pages' failures, the region chip, the phone hint, the scan results' texts, the list of places
     // visited, and the details' caption, the attractions' search hint and the rating's label.
-    expect(keys).toHaveLength(68 + 20 + 8 + 14 + 11 + 19 + 19 + 1 + 5 + 6 + 11 + 4 + 5 + 5 + 3 + 5 + 1 + 1 + 13 + 4 + 3);
+    expect(keys).toHaveLength(
+      68 + 20 + 8 + 14 + 11 + 19 + 19 + 1 + 5 + 6 + 11 + 4 + 5 + 5 + 3 + 5 + 1 + 1 + 13 + 4 + 3,
+    );
     expect(Object.keys(burmeseTexts).sort()).toEqual([...keys].sort());
     const myanmarScript = /[\u1000-\u109F]/;
     // "password" alone is the Latin word the app keeps in Burmese texts.
