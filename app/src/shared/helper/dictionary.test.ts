@@ -21,7 +21,7 @@ describe('Dictionary tables', () => {
     // and pages' failures, the region chip, the phone hint, the scan results' texts, the list of places
     // visited, and the details' caption, the attractions' search hint and the rating's label.
     expect(keys).toHaveLength(
-      68 + 20 + 8 + 14 + 11 + 19 + 19 + 1 + 5 + 6 + 11 + 4 + 5 + 5 + 3 + 5 + 1 + 1 + 13 + 4 + 3,
+      68 + 20 + 8 + 14 + 11 + 19 + 19 + 1 + 5 + 6 + 11 + 4 + 5 + 5 + 3 + 5 + 4 + 1 + 1 + 13 + 4 + 3,
     );
     expect(Object.keys(burmeseTexts).sort()).toEqual([...keys].sort());
     const myanmarScript = /[\u1000-\u109F]/;
