@@ -37,9 +37,6 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  // One backend for the run, not one per file.
-  globalSetup: '<rootDir>/jest/globalSetup.ts',
-  globalTeardown: '<rootDir>/jest/globalTeardown.ts',
   transform: {
     // Project transforms are merged ahead of the preset's asset transformer, so svg files become components.
     '\\.svg$': '<rootDir>/jest/svgTransform.js',

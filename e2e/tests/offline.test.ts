@@ -82,6 +82,9 @@ test('offline after a visit: the banner, the list and the listing as before with
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByTestId('offlineBanner')).toHaveText("You're offline. Showing saved information.");
+  // The reload opens the listing's address again, from what the device kept.
+  await expect(page.getByTestId('detailsTitle')).toHaveText(title ?? '');
+  await page.getByTestId('detailsBack').click();
   await page.getByTestId('homeCategory-24').click();
   await expect(search.getByTestId('listingCard').first()).toBeVisible();
   expect((await search.getByTestId('listingTitle').allTextContents()).slice(0, 3)).toEqual(titles.slice(0, 3));

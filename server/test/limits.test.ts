@@ -13,9 +13,8 @@ const manyTokens = `{ locations(first: 1) { nodes { ${Array.from({ length: 1200 
 eachDatabase('limits in development', (t) => {
   it('lets the largest app documents through', async () => {
     const q = listQuery({ catId: 24, featured: true, favourite: false, cities: [1, 2, 3], search: 'a', userId: null });
-    expect((await t().gql(q.query, { ...q.variables, userId: undefined }, {})).body.errors[0].message).toMatch(
-      /userId/,
-    );
+    // As a guest sends it: no user, no token.
+    expect((await t().gql(q.query, { ...q.variables, userId: undefined }, {})).body.errors).toBeUndefined();
     expect((await t().gql(bannersDoc)).body.errors).toBeUndefined();
     expect((await t().gql(aliases(15))).body.errors).toBeUndefined();
   });

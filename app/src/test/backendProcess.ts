@@ -1,5 +1,4 @@
-// Starting the real backend as its own process (embedded database in memory). No jest globals here: the run's
-// global setup uses it too.
+// Starting the real backend as its own process (embedded database in memory).
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { spawnListening } from '../../../scripts/spawnListening.cjs';

@@ -13,7 +13,7 @@ import type {
 import { getPrettyJSONString } from '@/data/json';
 import { isJsonObject } from '@/data/model/jsonRead';
 import { categoriesFromJson, type ListingItem } from '@/data/model/parseHomeCategoryListing';
-import { LISTING_SELECTION_SET, LOCATIONS_QUERY, type ListingFilters } from '@/data/documents/listings';
+import { LISTING_QUERY, LISTING_SELECTION_SET, LOCATIONS_QUERY, type ListingFilters } from '@/data/documents/listings';
 
 export {
   FAVOURITE_MUTATION,
@@ -113,6 +113,15 @@ export function readPage(data: CategoryListingsQuery | undefined): { listings: L
   const pageInfo: unknown = data.listings?.pageInfo;
   const hasNextPage = isJsonObject(pageInfo) && pageInfo.hasNextPage === true;
   return { listings, hasNextPage };
+}
+
+/** The one-listing answer the cache can give for `id` (a listing seen in a list), or null. */
+export function cachedListingAnswer(client: ApolloClient, id: number): ListingQuery | null {
+  try {
+    return client.readQuery<ListingQuery>({ query: listingsDocumentNode(LISTING_QUERY), variables: { id } });
+  } catch {
+    return null;
+  }
 }
 
 /** The record of a one-listing answer; null when the backend has no such listing. Throws on a malformed answer. */

@@ -1,5 +1,6 @@
 // One listing in full: pictures, title and rating, the tabs its data calls for, the wish-list heart,
 // and a floating button to the QR scanner. It shows the very record the opening screen holds.
+import { useApolloClient } from '@apollo/client/react';
 import { useNavigation } from '@react-navigation/native';
 import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -16,7 +17,7 @@ import { settings } from '@/platform/settings';
 import { shareService } from '@/platform/share';
 import { Toast } from '@/platform/toast';
 import type { ListingQuery } from '@/data/documents/operations.generated';
-import { LISTING_QUERY, listingOf } from '@/data/hooks/listings';
+import { cachedListingAnswer, LISTING_QUERY, listingOf } from '@/data/hooks/listings';
 import { QlQuery } from '@/data/qlQuery';
 import type { ListingItem, ThingToDo } from '@/data/model/parseHomeCategoryListing';
 import { User } from '@/data/queries/user';
@@ -269,6 +270,7 @@ function Answered({ data, onRetry }: { data: ListingQuery | undefined; onRetry: 
 
 /** A listing opened from its address alone (a reload, a shared link): loaded from the backend by its id. */
 function ListingById({ id }: { id: number }) {
+  const client = useApolloClient();
   return (
     <QlQuery
       query={LISTING_QUERY}
@@ -276,7 +278,12 @@ function ListingById({ id }: { id: number }) {
       builder={(result, { refetch }) => {
         const retry = () => void refetch().catch(() => undefined);
         if (result.loading) return <Unshown text={null} />;
-        if (result.error) return <Unshown text={Dictionary.listingFailed} onRetry={retry} />;
+        if (result.error) {
+          // Without the backend, a listing seen before still shows as it was seen.
+          const seen = cachedListingAnswer(client, id);
+          if (seen?.listing) return <Answered data={seen} onRetry={retry} />;
+          return <Unshown text={Dictionary.listingFailed} onRetry={retry} />;
+        }
         return <Answered data={result.data} onRetry={retry} />;
       }}
     />
