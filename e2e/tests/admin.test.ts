@@ -104,6 +104,12 @@ test('an editor creates a listing with two dropped pictures and Burmese content;
   );
   const stored = await listingMedia(app, listingId);
   expect(stored?.map((u) => u.split('/').pop())).toEqual([blue, red].map((u) => u.split('/').pop()));
+  // "View in the app" is the listing's own address in the app, which opens it.
+  await expect(admin.getByRole('link', { name: 'View in the app' })).toHaveAttribute('href', `/listing/${listingId}`);
+  const viewed = await app.context().newPage();
+  await viewed.goto(`/listing/${listingId}`);
+  await expect(viewed.getByTestId('detailsTitle')).toHaveText(title);
+  await viewed.close();
 
   // An edit shows in the app's next search.
   await admin.getByLabel('Title *').first().fill(`${title} renamed`);

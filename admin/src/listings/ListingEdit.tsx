@@ -14,7 +14,7 @@ import { useSavedNotice } from '../common/zawgyi';
 import { ListingFields } from './ListingFields';
 
 /** The listing's address in the web app. */
-const appAddress = (id: number | string) => `/app/listing?listingId=${encodeURIComponent(String(id))}`;
+const appAddress = (id: number | string) => `/listing/${encodeURIComponent(String(id))}`;
 
 function ViewInApp() {
   const record = useRecordContext();
