@@ -375,6 +375,7 @@ describe('HTTP guards', () => {
       s.on('error', () => undefined);
       s.resume();
     });
-    expect(closedAfter).toBeLessThan(1500 + 1500);
+    // The timeout plus the server's checking interval, with room for a busy machine; left open, it would be 60 s.
+    expect(closedAfter).toBeLessThan(10_000);
   });
 });

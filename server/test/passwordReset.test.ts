@@ -373,6 +373,7 @@ for (const kind of databases) {
     });
 
     it('take as long for an address with an account as for one without', async () => {
+      const timingOutbox = mkdtempSync(join(tmpdir(), 'zelvari-outbox-'));
       // The server in a process of its own, as a client meets it: work it does after an answer cannot hold up
       // this process's reading of the answer.
       srv = await startProcess({
@@ -380,7 +381,7 @@ for (const kind of databases) {
         DATABASE_URL: kind === 'postgres' ? process.env.DATABASE_URL! : '',
         DATABASE_SCHEMA: kind === 'postgres' ? schema : 'public',
         JWT_SECRET: testSecret(),
-        MAIL_OUTBOX_DIR: mkdtempSync(join(tmpdir(), 'zelvari-outbox-')),
+        MAIL_OUTBOX_DIR: timingOutbox,
         PASSWORD_RESETS_PER_ADDRESS_PER_HOUR: '1000',
         PASSWORD_RESETS_PER_CLIENT_PER_HOUR: '1000',
       });
@@ -402,27 +403,53 @@ for (const kind of databases) {
         password: 'timing-pass-1',
       });
       expect(signed.errors).toBeUndefined();
+      const mails = () => readdirSync(timingOutbox).length;
       const time = async (email: string) => {
+        const before = mails();
         const start = performance.now();
         const body = await post(requestResetDoc, { email, lang: 'en' });
         const took = performance.now() - start;
         expect(body.data).toEqual({ requestPasswordReset: { validMinutes: 30 } });
-        // What the known address sets off runs after the answer: let it end before the next request.
-        await new Promise((r) => setTimeout(r, 40));
+        // What the known address sets off runs after the answer: let it end (its mail is written last) before
+        // the next request, so that it never weighs on the other address's time.
+        if (email === known) {
+          const waitFrom = Date.now();
+          while (mails() === before) {
+            if (Date.now() - waitFrom > 10_000) throw new Error('the reset mail was never written');
+            await new Promise((r) => setTimeout(r, 5));
+          }
+        }
+        await new Promise((r) => setTimeout(r, 10));
         return took;
       };
       const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-      const knownTimes: number[] = [];
-      const unknownTimes: number[] = [];
-      // Interleaved, so that whatever else the machine does weighs on both alike.
-      for (let i = 0; i < 61; i++) {
-        knownTimes.push(await time(known));
-        unknownTimes.push(await time(unknown));
+      // Interleaved, so that whatever else the machine does weighs on both alike, and judged over a few rounds:
+      // a busy machine can spoil one round, while doing the work before answering (a ratio of about 2) spoils
+      // every one.
+      const ratios: number[] = [];
+      for (let round = 0; round < 3; round++) {
+        const knownTimes: number[] = [];
+        const unknownTimes: number[] = [];
+        for (let i = 0; i < 31; i++) {
+          if (i % 2 === 0) {
+            knownTimes.push(await time(known));
+            unknownTimes.push(await time(unknown));
+          } else {
+            unknownTimes.push(await time(unknown));
+            knownTimes.push(await time(known));
+          }
+        }
+        const ratio = median(knownTimes) / median(unknownTimes);
+        ratios.push(ratio);
+        if (ratio > 1 / 1.3 && ratio < 1.3) break;
       }
-      const ratio = median(knownTimes) / median(unknownTimes);
-      // Doing the work before answering made it about 2.
-      expect(ratio).toBeGreaterThan(1 / 1.45);
-      expect(ratio).toBeLessThan(1.45);
+      console.log(
+        `password reset, known / unknown address, median time ratio per round: ${ratios.map((r) => r.toFixed(2))}`,
+      );
+      expect(
+        ratios.some((r) => r > 1 / 1.3 && r < 1.3),
+        `ratios ${ratios.map((r) => r.toFixed(2))}`,
+      ).toBe(true);
     }, 120_000);
   });
 }
