@@ -4,6 +4,7 @@ import { socialLoginMutation, type SocialProvider } from '../../app/src/data/doc
 
 export {
   BANNERS_QUERY as bannersDoc,
+  CATALOGUE_REVISION_QUERY as catalogueRevisionDoc,
   FAVOURITE_MUTATION as favouriteDoc,
   LISTING_QUERY as listingDoc,
   LISTING_SELECTION_SET as listingSelection,

@@ -1,4 +1,5 @@
-// Banners (media items), locations and the settings pages.
+// Banners (media items), locations, the settings pages and the catalogue's revision.
+import { sql } from 'kysely';
 import type { Resolvers } from '../generated/resolvers.generated.js';
 import { listingsByIds, type ListingNode } from '../listings/repository.js';
 import { MAX_PAGE_SIZE } from '../shared/limits.js';
@@ -47,6 +48,14 @@ export const contentResolvers: Resolvers = {
         .limit(limit)
         .execute();
       return { nodes: rows.map((r) => ({ locationId: r.location_id, name: r.name, name_my: r.name_my })) };
+    },
+
+    async catalogueRevision(_p, _a, ctx) {
+      const row = await ctx.svc.db
+        .selectFrom('catalogue_revision')
+        .select(sql<string>`revision::text`.as('revision'))
+        .executeTakeFirstOrThrow();
+      return row.revision;
     },
 
     async allSettings(_p, _a, ctx) {

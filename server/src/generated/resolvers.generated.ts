@@ -664,6 +664,11 @@ export type Query = {
   catalogueListing: Maybe<CatalogueListing>;
   /** Listings as editors look for them: any page of the whole catalogue, filtered and sorted. Editors only. */
   catalogueListings: CatalogueListingPage;
+  /**
+   * The catalogue's revision: a text that changes with every change of a listing, banner, region, category or page.
+   * One row read, so a device may ask it often to learn whether what it saved is out of date.
+   */
+  catalogueRevision: Scalars['String']['output'];
   /** What saving these texts would convert from Zawgyi to Unicode, and what it would keep in doubt; nothing is stored. Editors only. */
   checkBurmeseTexts: BurmeseTextCheck;
   /** One listing by its id (a screen opened from its address); null when there is none. */
@@ -1571,6 +1576,7 @@ export type QueryResolvers<ContextType = Context, ParentType extends ResolversPa
   catalogueBanners?: Resolver<Array<ResolversTypes['CatalogueBanner']>, ParentType, ContextType>;
   catalogueListing?: Resolver<Maybe<ResolversTypes['CatalogueListing']>, ParentType, ContextType, Partial<QueryCatalogueListingArgs>>;
   catalogueListings?: Resolver<ResolversTypes['CatalogueListingPage'], ParentType, ContextType, Partial<QueryCatalogueListingsArgs>>;
+  catalogueRevision?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   checkBurmeseTexts?: Resolver<ResolversTypes['BurmeseTextCheck'], ParentType, ContextType, RequireFields<QueryCheckBurmeseTextsArgs, 'texts'>>;
   listing?: Resolver<Maybe<ResolversTypes['Listing']>, ParentType, ContextType, RequireFields<QueryListingArgs, 'listingId'>>;
   listings?: Resolver<ResolversTypes['ListingConnection'], ParentType, ContextType, Partial<QueryListingsArgs>>;

@@ -6,6 +6,8 @@ import type {
   DocumentText,
   BannersQuery,
   BannersQueryVariables,
+  CatalogueRevisionQuery,
+  CatalogueRevisionQueryVariables,
   CategoryListingsQuery,
   CategoryListingsQueryVariables,
   GetLocationsQuery,
@@ -146,6 +148,12 @@ export const LOCATIONS_QUERY =
     GetLocationsQuery,
     GetLocationsQueryVariables
   >;
+
+/** The catalogue's revision: whether a region saved for offline use is still as the backend has it. */
+export const CATALOGUE_REVISION_QUERY = 'query CatalogueRevision { catalogueRevision }' as DocumentText<
+  CatalogueRevisionQuery,
+  CatalogueRevisionQueryVariables
+>;
 
 export const FAVOURITE_MUTATION =
   'mutation MyMutation($id: Int!, $fav: Boolean!, $userId: Int!) { updateFavourite(input: {clientMutationId: "pgzcxtohbu", listingId: $id, favourite: $fav, userId: $userId}) { clientMutationId listing { listingId favourite } } }' as DocumentText<

@@ -192,3 +192,8 @@ export type GetLocationsQueryVariables = Exact<{ [key: string]: never; }>;
 
 
 export type GetLocationsQuery = { locations: { nodes: Array<{ locationId: number, name: string, name_my: string | null }> } };
+
+export type CatalogueRevisionQueryVariables = Exact<{ [key: string]: never; }>;
+
+
+export type CatalogueRevisionQuery = { catalogueRevision: string };
