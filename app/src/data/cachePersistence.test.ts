@@ -244,6 +244,22 @@ describe('signing out', () => {
     expect(storage.items.has(CACHE_KEY)).toBe(false);
   });
 
+  it('cleans what the restore reads when the sign-out comes while it is being read', async () => {
+    const storage = new MemoryStorage();
+    await new CachePersistor(signedInCache(), storage, { version: VERSION }).persist();
+    let answer: (text: string | null) => void = () => undefined;
+    const slow: CacheStorage = { ...storage, getItem: () => new Promise((resolve) => (answer = resolve)) };
+    const cache = makeCache();
+    const restoring = new CachePersistor(cache, slow, { version: VERSION }).restore();
+    const text = storage.items.get(CACHE_KEY) ?? null;
+    await forgetUserData(storage);
+    answer(text);
+    await restoring;
+    expectForgotten(cache.extract());
+    expect(readPage(cache, 2)?.listings.nodes.map((n) => n.listingId)).toEqual([10, 11]);
+    setActivePersistor(null);
+  });
+
   it('leaves a page of another filter that merely has no user alone', () => {
     const data = withoutUserData({ ROOT_QUERY: { __typename: 'Query', 'listings({"where":{"userId":null}})': [] } });
     expect(Object.keys(data.ROOT_QUERY ?? {})).toContain('listings({"where":{"userId":null}})');

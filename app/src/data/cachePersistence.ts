@@ -197,7 +197,8 @@ export class CachePersistor {
       return;
     }
     this.touched = { ...snapshot.touched };
-    this.cache.restore(snapshot.data);
+    // The user was signed out while this was read: what is read is cleaned as the store was.
+    this.cache.restore(forgetOnRestore ? withoutUserData(snapshot.data) : snapshot.data);
   }
 
   /** A restore that comes too late is not applied: the app has gone on without it. */
@@ -269,10 +270,13 @@ export class CachePersistor {
 }
 
 let active: CachePersistor | null = null;
+/** A sign-out came before the client's restore was over: the restore cleans what it reads. */
+let forgetOnRestore = false;
 
-/** The persistor of the app's client, once made: a sign-out clears its live cache as well. */
+/** The persistor of the app's client, once made (its restore over): a sign-out clears its live cache as well. */
 export function setActivePersistor(persistor: CachePersistor | null): void {
   active = persistor;
+  forgetOnRestore = false;
 }
 
 /**
@@ -281,6 +285,7 @@ export function setActivePersistor(persistor: CachePersistor | null): void {
  */
 export async function forgetUserData(storage: CacheStorage): Promise<void> {
   if (active) return active.forgetUser();
+  forgetOnRestore = true;
   try {
     const text = await storage.getItem(CACHE_KEY);
     if (text === null) return;

@@ -79,6 +79,8 @@ export class SessionStore {
   // The refresh token the stored record was last known to hold: one found there that differs was written by
   // another window of this app (the web's tabs share the store), and is newer than the one held here.
   private storedRefreshToken?: string;
+  /** The last `restore` found a record it could not use and removed it. */
+  droppedRecord = false;
 
   constructor(readonly secureStore: SecureStore = deviceSecureStore) {}
 
@@ -162,6 +164,7 @@ export class SessionStore {
    * integer "refreshDuration"); a corrupt record is removed. Holds nothing itself and never rejects.
    */
   async restore(): Promise<RestoredSignIn | undefined> {
+    this.droppedRecord = false;
     let text: string | null;
     try {
       text = await this.read();
@@ -179,6 +182,7 @@ export class SessionStore {
       }
       return { fields, refreshDuration: stored, expiresSoon: expiresSoon(map) };
     } catch {
+      this.droppedRecord = true;
       debugLog('Stored sign-in record is corrupt; removed');
       this.secureStore.deleteItem(USER_STORAGE_KEY).catch(() => undefined);
       return undefined;

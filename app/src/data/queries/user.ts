@@ -9,6 +9,8 @@ import { ProfileStore, type ProfileAnswer } from '@/state/profile';
 import { FIRST_REFRESH_WAIT_MS, RefreshScheduler, settledWithin, type RefreshMutation } from '@/state/refreshScheduler';
 import { readExpiration, readSignIn, SessionStore, type SignInFields, type SignInMap } from '@/state/session';
 import { USER_FRAGMENT } from '@/data/documents/user';
+import { forgetUserData } from '@/data/cachePersistence';
+import { cacheStorage } from '@/platform/cacheStorage';
 
 export const LANG_KEY = 'lang';
 
@@ -181,7 +183,11 @@ export class User {
    */
   async checkLogin(): Promise<boolean> {
     const restored = await this.session.restore();
-    if (!restored) return false;
+    if (!restored) {
+      // A record that could not be used was someone's sign-in: what the cache kept of them goes, as on a logout.
+      if (this.session.droppedRecord) await forgetUserData(cacheStorage);
+      return false;
+    }
     this.assign(restored.fields);
     this.refreshDuration = restored.refreshDuration;
     const refreshed = this.executeRefreshToken();

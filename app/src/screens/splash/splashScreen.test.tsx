@@ -14,6 +14,8 @@ import { resetUser } from '@/test/user';
 import { ClientProvider } from '@/data/clientProvider';
 import { User } from '@/data/queries/user';
 import { fakeBackend } from '@/test/fakeBackend';
+import { CACHE_KEY } from '@/data/cachePersistence';
+import { cacheVersion } from '@/data/cacheVersion';
 
 // Screens this journey never reaches are probes, so that only the start-up screens are real.
 jest.mock('@/screens/login/loginMain', () => ({ LoginMain: require('@/test/navProbe').probe('LoginMain') }));
@@ -116,14 +118,21 @@ describe('start-up decision', () => {
     expect(await AsyncStorage.getItem('lang')).toBe(stored);
   });
 
-  it('removes a corrupt sign-in record and goes on signed out instead of staying on the splash', async () => {
+  it('removes a corrupt sign-in record, and what the cache kept of its user, and goes on signed out instead of staying on the splash', async () => {
     await preferences.setString('lang', 'en');
     await secureStore.setItem('userStorage', '{"jwtAuthToken": "t", ');
+    const root = { __typename: 'Query', viewer: { __typename: 'Viewer', email: 'aye@example.com' }, visitCount: 2 };
+    await AsyncStorage.setItem(
+      CACHE_KEY,
+      JSON.stringify({ version: cacheVersion(), touched: {}, data: { ROOT_QUERY: { ...root, 'locations({})': [] } } }),
+    );
     renderApp();
     expect(await screen.findByTestId('tutorial')).toBeOnTheScreen();
     expect(await secureStore.getItem('userStorage')).toBeNull();
     expect(User.instance().jwtAuthToken).toBeUndefined();
     expect(operations).toEqual([]);
+    const kept = JSON.parse((await AsyncStorage.getItem(CACHE_KEY)) ?? 'null') as { data: { ROOT_QUERY: object } };
+    expect(Object.keys(kept.data.ROOT_QUERY).sort()).toEqual(['__typename', 'locations({})']);
   });
 
   it('goes on to the language screen when the preferences cannot be read', async () => {
