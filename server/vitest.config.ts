@@ -16,9 +16,11 @@ export default defineConfig({
   },
   test: {
     include: ['test/**/*.test.ts', 'src/**/*.test.ts'],
-    // Each file starts its own PGlite (about 2 s of WebAssembly start-up); files run in parallel.
-    testTimeout: 30_000,
-    hookTimeout: 60_000,
+    // Each file starts its own PGlite (about 2 s of WebAssembly start-up); files run in parallel. A test that starts
+    // a server process of its own waits for that start-up too, which on a busy machine took over 20 s: the limits
+    // are for a hang, not for a slow start.
+    testTimeout: 90_000,
+    hookTimeout: 120_000,
     pool: 'forks',
     maxWorkers: workers,
     minWorkers: 1,
