@@ -37,6 +37,7 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  globalSetup: '<rootDir>/jest/globalSetup.ts',
   transform: {
     // Project transforms are merged ahead of the preset's asset transformer, so svg files become components.
     '\\.svg$': '<rootDir>/jest/svgTransform.js',

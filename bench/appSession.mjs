@@ -2,31 +2,15 @@
 // (serving the web build), and a new account signed in through the app's own screens.
 import { randomBytes } from 'node:crypto';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { SIGN_UP_MUTATION } from './appDocuments.mjs';
 
 const require = createRequire(import.meta.url);
-const { spawnListening } = require('../scripts/spawnListening.cjs');
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const { startTestBackend } = require('../scripts/testBackend.cjs');
 
 /** The bundled server on a fresh in-memory catalogue, serving `webDir`; `{ origin, stop }`. */
 export function startBackend(webDir) {
-  return spawnListening({
-    bin: join(root, 'server', 'bin', 'server.mjs'),
-    cwd: join(root, 'server'),
-    name: 'backend',
-    env: {
-      NODE_ENV: 'test',
-      DATA_DIR: 'memory',
-      DATABASE_URL: '',
-      LOG_LEVEL: 'warn',
-      JWT_SECRET: randomBytes(32).toString('hex'),
-      WEB_DIR: webDir,
-    },
-  });
+  return startTestBackend({ env: { WEB_DIR: webDir } });
 }
 
 /** Registers a new account and signs it in on the app's screens, ending on the home tab. */

@@ -228,7 +228,7 @@ const FAULTS = [
     ['src/screens/profile'],
   ],
   [
-    'app/src/screens/profile/profileMain.tsx',
+    'app/src/shared/helper/backendErrors.ts',
     "if (f.kind === 'network') return Dictionary.serverUnreachable;",
     "if (f.kind === 'network') return Dictionary.saveFailed;",
     'app',

@@ -1,6 +1,6 @@
-// The real backend (embedded database in memory) for tests that cross screens: one per test file, so that no
-// connection kept alive by one file's requests meets another's. A backend that cannot start fails the file's
-// tests: it is never skipped.
+// The real backend (embedded database) for tests that cross screens: one per test file, started on its own copy
+// of the run's seeded data, so that each file begins from the same clean catalogue and no connection kept alive
+// by one file's requests meets another's. A backend that cannot start fails the file's tests: it is never skipped.
 import { startBackend, type Backend } from './backendProcess';
 
 const STARTUP_MS = 60_000;

@@ -7,8 +7,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { AppBarBuilder } from '@/shared/helper/appBarBuilder';
-import { backendFailure } from '@/shared/helper/backendErrors';
-import { unavailableText } from '@/shared/signIn/failureText';
+import { backendFailure, commonFailureText } from '@/shared/helper/backendErrors';
 import { Dictionary } from '@/shared/helper/dictionary';
 import { NavigatorHelper, type NavigationLike } from '@/shared/helper/navigatorHelper';
 import { ProgressOverlay } from '@/shared/signIn/progressOverlay';
@@ -41,8 +40,8 @@ type Problem = { password?: string; form?: string };
 /** What the backend's refusal tells the user, under the password or under the form. */
 function refusalProblem(error: unknown): Problem {
   const f = backendFailure(error);
-  if (f.kind === 'network') return { form: Dictionary.serverUnreachable };
-  if (f.kind === 'unavailable') return { form: unavailableText(f.reason) };
+  const common = commonFailureText(f);
+  if (common !== undefined || f.kind !== 'refused') return { form: common ?? Dictionary.deleteFailed };
   switch (f.reason) {
     case 'WRONG_PASSWORD':
       return { password: Dictionary.wrongPassword };
@@ -52,7 +51,6 @@ function refusalProblem(error: unknown): Problem {
       return { form: Dictionary.lastAdmin };
   }
   if (f.field === 'provider_token') return { form: Dictionary.otherAccount };
-  if (f.code === 'UNAUTHENTICATED') return { form: Dictionary.sessionExpired };
   if (f.code === 'TOO_MANY_REQUESTS') return { form: Dictionary.tooManyAttempts };
   return { form: Dictionary.deleteFailed };
 }

@@ -1,4 +1,5 @@
 import { englishTexts } from '@/shared/helper/dictionaryEn';
+import { CombinedGraphQLErrors, ServerError } from '@apollo/client/errors';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Dictionary } from '@/shared/helper/dictionary';
@@ -174,13 +175,27 @@ describe('ItemFavourite', () => {
     );
   });
 
-  it('a failure changes nothing and says so', async () => {
+  const refusal = (extensions: Record<string, unknown>) =>
+    new CombinedGraphQLErrors({ data: null, errors: [{ message: 'x', extensions }] });
+  it.each<[string, Error | null, string]>([
+    ['no connection', new TypeError('Network request failed'), englishTexts.wishListFailed],
+    [
+      'a server failure',
+      new ServerError('500', { response: new Response('', { status: 500 }), bodyText: '' }),
+      englishTexts.wishListRefused,
+    ],
+    ['a full disk', refusal({ code: 'SERVICE_UNAVAILABLE', reason: 'STORAGE_FULL' }), englishTexts.storageFull],
+    ['an ended sign-in', refusal({ code: 'UNAUTHENTICATED' }), englishTexts.sessionExpired],
+    // The server answered, but not with the listing's new state.
+    ['an answer without the new state', null, englishTexts.wishListRefused],
+  ])('a failure (%s) changes nothing and says which', async (_what, error, text) => {
     const listing = makeListing({ favourite: false });
+    const backend = fakeBackend(() => (error ? { error } : { data: { updateFavourite: null } }), { delayMs: 5 });
     const { user } = renderWithProviders(<ItemFavourite listing={listing} user={User.instance()} />, {
-      client: fakeClient(() => null),
+      client: backend.client,
     });
     await user.press(screen.getByTestId('favouriteButton'));
-    await screen.findByText("Couldn't change your wish list. Check your connection and try again.");
+    await screen.findByText(text);
     expect(listing.favourite).toBe(false);
     expect(screen.getByTestId('favouriteButton')).toHaveProp('accessibilityLabel', 'Add to wish list');
   });

@@ -5,11 +5,10 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { AppBarBuilder } from '@/shared/helper/appBarBuilder';
-import { backendFailure } from '@/shared/helper/backendErrors';
+import { backendFailure, commonFailureText } from '@/shared/helper/backendErrors';
 import { Dictionary } from '@/shared/helper/dictionary';
 import type { TabStackScreenProps } from '@/shared/helper/routes';
 import { ProgressOverlay } from '@/shared/signIn/progressOverlay';
-import { unavailableText } from '@/shared/signIn/failureText';
 import { textStyle } from '@/platform/fonts';
 import { Toast } from '@/platform/toast';
 import { useLang, type AnyLangCode } from '@/state/language';
@@ -37,8 +36,8 @@ function validatePasswords(f: Fields): PasswordErrors {
 /** Where the backend's refusal goes: under the field it names, else under the form. */
 function refusalErrors(error: unknown): PasswordErrors {
   const f = backendFailure(error);
-  if (f.kind === 'network') return { form: Dictionary.serverUnreachable };
-  if (f.kind === 'unavailable') return { form: unavailableText(f.reason) };
+  const common = commonFailureText(f);
+  if (common !== undefined || f.kind !== 'refused') return { form: common ?? Dictionary.saveFailed };
   switch (f.reason) {
     case 'WRONG_PASSWORD':
       return { current: Dictionary.wrongPassword };
@@ -51,7 +50,6 @@ function refusalErrors(error: unknown): PasswordErrors {
     case 'NO_PASSWORD':
       return { form: Dictionary.noPasswordSocial };
   }
-  if (f.code === 'UNAUTHENTICATED') return { form: Dictionary.sessionExpired };
   if (f.code === 'TOO_MANY_REQUESTS') return { current: Dictionary.tooManyAttempts };
   return { form: Dictionary.saveFailed };
 }

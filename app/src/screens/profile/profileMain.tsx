@@ -5,10 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
 import { GradientBar } from '@/shared/helper/appBarBuilder';
-import { backendFailure, type BackendFailure } from '@/shared/helper/backendErrors';
+import { backendFailure, commonFailureText, type BackendFailure } from '@/shared/helper/backendErrors';
 import { Dictionary } from '@/shared/helper/dictionary';
 import { ProgressOverlay } from '@/shared/signIn/progressOverlay';
-import { unavailableText } from '@/shared/signIn/failureText';
 import { useBackRule } from '@/platform/backRule';
 import { textStyle } from '@/platform/fonts';
 import { Toast } from '@/platform/toast';
@@ -28,9 +27,8 @@ const MAX_NAME = 100;
 
 /** The text that tells the user why a save failed. */
 function saveFailureText(f: BackendFailure): string {
-  if (f.kind === 'network') return Dictionary.serverUnreachable;
-  if (f.kind === 'unavailable') return unavailableText(f.reason);
-  if (f.code === 'UNAUTHENTICATED') return Dictionary.sessionExpired;
+  const common = commonFailureText(f);
+  if (common !== undefined || f.kind !== 'refused') return common ?? Dictionary.saveFailed;
   switch (f.field) {
     case 'name':
       return Dictionary.invalidName;

@@ -4,6 +4,8 @@
 import { CombinedGraphQLErrors } from '@apollo/client';
 
 import { failureOf, type UnavailableReason } from '@/data/failure';
+import { unavailableText } from '@/shared/signIn/failureText';
+import { Dictionary } from './dictionary';
 
 export type BackendFailure =
   | { kind: 'network' }
@@ -19,4 +21,16 @@ export function backendFailure(error: unknown): BackendFailure {
     return { kind: 'refused', code: text(ext.code) ?? '', field: text(ext.field), reason: text(ext.reason) };
   }
   return failure.kind === 'unreachable' ? { kind: 'network' } : { kind: 'refused', code: '' };
+}
+
+/**
+ * The text of a failure that every change tells the same way: no server, a server that cannot take changes
+ * now, or a sign-in that has ended. Undefined for a refusal that the screen words itself.
+ */
+export function commonFailureText(f: BackendFailure): string | undefined {
+  if (f.kind === 'network') return Dictionary.serverUnreachable;
+  if (f.kind === 'unavailable') return unavailableText(f.reason);
+  // An ended sign-in names no field; a refused credential (for one) is the screen's to word.
+  if (f.code === 'UNAUTHENTICATED' && f.field === undefined) return Dictionary.sessionExpired;
+  return undefined;
 }

@@ -107,6 +107,7 @@ export const englishTexts = {
   addedToWishlist: 'Added to wishlist',
   removedFromWishlist: 'Removed from wishlist',
   wishListFailed: "Couldn't change your wish list. Check your connection and try again.",
+  wishListRefused: "Couldn't change your wish list. Please try again.",
   listFailed: "Couldn't load the listings. Check your connection and try again.",
   // {title} is the list's title.
   noneFound: 'No {title} Found',

@@ -6,6 +6,7 @@ import { IconButton } from 'react-native-paper';
 import { Dictionary } from '@/shared/helper/dictionary';
 import { Toast } from '@/platform/toast';
 import { refusedOffline } from '@/shared/helper/needsConnection';
+import { backendFailure, commonFailureText } from '@/shared/helper/backendErrors';
 import type { MyMutationMutation, MyMutationMutationVariables } from '@/data/documents/operations.generated';
 import { FAVOURITE_MUTATION, favouriteOf } from '@/data/hooks/listings';
 import { setFavourite, useFavourite } from '@/data/model/favouriteState';
@@ -29,14 +30,22 @@ function favouriteVariables(listing: ListingItem, fav: boolean, user: User): MyM
   return { id: listing.listingId, fav, userId: user.userId } as MyMutationMutationVariables;
 }
 
+/** Why a change failed: no connection, a server that cannot take it now, an ended sign-in, or a refusal. */
+function wishListFailureText(error: unknown): string {
+  const f = backendFailure(error);
+  if (f.kind === 'network') return Dictionary.wishListFailed;
+  return commonFailureText(f) ?? Dictionary.wishListRefused;
+}
+
 /**
  * Applies a finished run. Only an answer carrying the listing's new state changes anything; a
  * failure (no answer, an error, or an answer without it) is told to the user and changes nothing.
  */
-function onFavouriteCompleted(listing: ListingItem, data: MyMutationMutation | null): void {
+function onFavouriteCompleted(listing: ListingItem, data: MyMutationMutation | null, error: unknown): void {
   const favourite = favouriteOf(data);
   if (typeof favourite !== 'boolean') {
-    Toast.show(Dictionary.wishListFailed, 'long');
+    // An answer without the new state is the server's fault, not the connection's.
+    Toast.show(error ? wishListFailureText(error) : Dictionary.wishListRefused, 'long');
     return;
   }
   setFavourite(listing, favourite);
@@ -49,6 +58,7 @@ export function ItemFavourite({ listing, color, user, size = 24, testID = 'favou
   // A guest's press waits for the sign-in; the next build (with the new sign-in's header) then sends it.
   const [waiting, setWaiting] = useState<{ fav: boolean } | null>(null);
   const send = useRef<(fav: boolean) => void>(() => undefined);
+  const lastError = useRef<unknown>(null);
   useEffect(() => {
     if (!waiting) return;
     setWaiting(null);
@@ -57,7 +67,11 @@ export function ItemFavourite({ listing, color, user, size = 24, testID = 'favou
   const mutation = (
     <QlMutation
       query={FAVOURITE_MUTATION}
-      onCompleted={(data) => onFavouriteCompleted(listing, data)}
+      onError={(error) => (lastError.current = error)}
+      onCompleted={(data) => {
+        onFavouriteCompleted(listing, data, lastError.current);
+        lastError.current = null;
+      }}
       builder={(run) => {
         send.current = (fav) => void run(favouriteVariables(listing, fav, user));
         return (
