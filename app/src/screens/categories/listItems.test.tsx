@@ -82,6 +82,17 @@ describeWithBackend('ItemLists', () => {
     expect(pagedSent()).toEqual([1, 2, 3]);
   });
 
+  it('two ends reached before the list draws again ask for the next page once', async () => {
+    render();
+    await screen.findAllByTestId('listingCard');
+    act(() => {
+      fireEvent(screen.getByTestId('itemLists'), 'onEndReached');
+      fireEvent(screen.getByTestId('itemLists'), 'onEndReached');
+    });
+    await waitFor(() => expect(loaded()).toBe(60));
+    expect(pagedSent()).toEqual([1, 2]);
+  });
+
   it('asks for nothing at the end when there is no next page, and the footer is empty', async () => {
     // Restaurants fit on one page.
     render({ id: 400, title: 'Restaurants' });
