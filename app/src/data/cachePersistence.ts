@@ -46,6 +46,20 @@ function refsIn(value: unknown, into: string[]): void {
   }
 }
 
+/** The objects the root query's fields reach, directly or through other objects. */
+export function reachableFromRoot(data: NormalizedCacheObject): Set<string> {
+  const reached = new Set<string>();
+  const queue: string[] = [];
+  refsIn(data.ROOT_QUERY ?? {}, queue);
+  while (queue.length > 0) {
+    const id = queue.pop() as string;
+    if (reached.has(id) || !(id in data)) continue;
+    reached.add(id);
+    refsIn(data[id], queue);
+  }
+  return reached;
+}
+
 /**
  * The part of `data` that fits in `maxBytes`: root query fields are kept newest first (by `touched`)
  * while they fit, each with the objects it reaches; what no kept field reaches is left out.

@@ -7,6 +7,7 @@ import { parse } from 'graphql';
 import { clientFor } from './client';
 import { CachePersistor, setActivePersistor } from './cachePersistence';
 import { cacheVersion } from './cacheVersion';
+import { savedRegionsOf } from './savedRegions';
 import { cacheStorage } from '@/platform/cacheStorage';
 import { debugLog } from '@/platform/debugLog';
 import { failureOf } from './failure';
@@ -37,6 +38,8 @@ export function persistentClientFor(endpoint: string): { client: ApolloClient; r
     clearTimeout(timer);
     persistor.start();
     setActivePersistor(persistor);
+    // The regions saved for offline use join what the cache kept, and are refreshed when the catalogue changes.
+    savedRegionsOf(client).start();
   });
   return { client, restored };
 }

@@ -2,19 +2,23 @@
 export type Connection = {
   /** True until the device says otherwise: an unknown state is not shown as offline. */
   isOnline(): boolean;
-  /** Called on every change; returns the unsubscribe. */
+  /** Whether the connection is one the user pays by the byte (mobile data) or asked to spare; false when not known. */
+  isMetered(): boolean;
+  /** Called on every change of being online; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
 };
 
 /** A connection state fed by `watch`, which is started on first use and reports each change. */
-export function connectionOver(watch: (report: (online: boolean) => void) => void): Connection {
+export function connectionOver(watch: (report: (online: boolean, metered?: boolean) => void) => void): Connection {
   let online = true;
+  let metered = false;
   let started = false;
   const listeners = new Set<() => void>();
   const start = () => {
     if (started) return;
     started = true;
-    watch((next) => {
+    watch((next, nextMetered = false) => {
+      metered = nextMetered;
       if (next === online) return;
       online = next;
       for (const l of [...listeners]) l();
@@ -24,6 +28,10 @@ export function connectionOver(watch: (report: (online: boolean) => void) => voi
     isOnline() {
       start();
       return online;
+    },
+    isMetered() {
+      start();
+      return metered;
     },
     subscribe(listener) {
       start();
