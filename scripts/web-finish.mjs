@@ -245,21 +245,24 @@ export async function writeManifest(dist, appDir) {
   for (const size of ICON_SIZES) {
     await sharp(join(appDir, 'assets', 'app', 'icon.png'))
       .resize(size, size)
-      .png()
+      // The smallest lossless file: a third of the default's bytes.
+      .png({ compressionLevel: 9, adaptiveFiltering: true, effort: 10 })
       .toFile(join(dist, 'icons', `icon-${size}.png`));
   }
   writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify(manifestOf(), null, 2));
 }
 
-/** Links the manifest from index.html, with the theme colour and the build's name. */
-export function linkManifest(html) {
+/**
+ * Gives index.html the theme colour and the build's name. The manifest and its icon are linked by the app once
+ * its first screen is drawn (app/src/platform/serviceWorker.web.ts), so the browser fetches them after it.
+ */
+export function markBuild(html) {
   const build = hashOf(Buffer.from(html));
   return html
     .replace(/<meta name="theme-color"[^>]*>\n?/, '')
     .replace(
       '</head>',
-      `<link rel="manifest" href="/manifest.webmanifest">\n<meta name="theme-color" content="${PRIMARY}">\n` +
-        `<link rel="apple-touch-icon" href="/icons/icon-192.png">\n<meta name="${BUILD_META}" content="${build}">\n</head>`,
+      `<meta name="theme-color" content="${PRIMARY}">\n<meta name="${BUILD_META}" content="${build}">\n</head>`,
     );
 }
 
@@ -269,8 +272,9 @@ const PICTURES_KEPT = 400;
 /**
  * Writes `sw.js` with Workbox: the page, its scripts, styles, fonts and pictures are precached, so the app
  * opens offline after one visit; every path of the app is answered with the precached page; the backend's
- * pictures are kept as they are seen, up to a cap. A new build's worker waits until the app's pages are
- * closed, so a running page never mixes its chunks with another build's.
+ * pictures are kept as they are seen, up to a cap, and those of the regions saved for offline use apart. A new
+ * build's worker waits until the app's pages are closed, so a running page never mixes its chunks with another
+ * build's.
  */
 export async function writeServiceWorker(dist, appDir) {
   const require = createRequire(join(appDir, 'package.json'));
@@ -307,6 +311,15 @@ export async function writeServiceWorker(dist, appDir) {
           cacheName: 'zelvari-pictures',
           expiration: { maxEntries: PICTURES_KEPT, purgeOnQuotaError: true },
           cacheableResponse: { statuses: [0, 200] },
+          plugins: [
+            {
+              // The pictures of a region saved for offline use are kept in a cache of their own (by the app,
+              // platform/savedPictures.web.ts), which the bound above never touches: they are answered first.
+              cachedResponseWillBeUsed: async ({ request, cachedResponse }) =>
+                cachedResponse ??
+                (await (await caches.open('zelvari-saved-pictures')).match(request, { ignoreVary: true })),
+            },
+          ],
         },
       },
     ],
@@ -320,7 +333,7 @@ export async function finishAppBuild(dist, appDir) {
   const fontCss = await writeFonts(dist, appDir);
   const index = join(dist, 'index.html');
   const finished = finishIndexHtml(readFileSync(index, 'utf8'), { ...splashHtml(appDir), fontCss });
-  writeFileSync(index, linkManifest(finished));
+  writeFileSync(index, markBuild(finished));
   await writeManifest(dist, appDir);
   await writeServiceWorker(dist, appDir);
   return precompress(dist);

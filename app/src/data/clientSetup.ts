@@ -34,12 +34,14 @@ export function persistentClientFor(endpoint: string): { client: ApolloClient; r
       resolve();
     }, RESTORE_WAIT_MS);
   });
-  const restored = Promise.race([persistor.restore(), late]).then(() => {
+  // The regions saved for offline use join what the cache kept before the first query too, and are refreshed
+  // when the catalogue changes.
+  const saved = savedRegionsOf(client);
+  const restored = Promise.race([persistor.restore().then(() => saved.hydrate()), late]).then(() => {
     clearTimeout(timer);
     persistor.start();
     setActivePersistor(persistor);
-    // The regions saved for offline use join what the cache kept, and are refreshed when the catalogue changes.
-    savedRegionsOf(client).start();
+    saved.start();
   });
   return { client, restored };
 }

@@ -103,7 +103,7 @@ describeWithBackend('a region saved for offline use', () => {
     const d = device();
     await d.regionsSeen();
     const estimate = await d.regions.estimate(region);
-    expect(await d.regions.save(region, undefined, estimate)).toBe('saved');
+    expect(await d.regions.save(region, estimate)).toBe('saved');
     const [saved] = d.regions.snapshot().regions;
     expect(saved).toMatchObject({ regionId: region.locationId, listings: estimate.listings });
     const stored = d.storage.bytes() + [...d.pictures.kept.values()].reduce((a, b) => a + b, 0);
@@ -111,18 +111,9 @@ describeWithBackend('a region saved for offline use', () => {
     expect(Math.abs(estimate.bytes - stored) / stored).toBeLessThan(0.2);
     expect(Math.abs(saved.bytes - stored) / stored).toBeLessThan(0.05);
 
-    // The next run, with no connection: the regions it knew and the saved listings.
+    // The next run, with no connection and nothing else kept (the cache's cap may have dropped the rest).
     const next = device(d.storage, d.pictures);
     next.cutConnection();
-    // What the cache kept of the first run, less the saved listings: those come from what was saved.
-    next.client.cache.restore(
-      Object.fromEntries(
-        Object.entries(d.client.cache.extract() as Record<string, unknown>).filter(
-          ([id]) => !id.startsWith('Listing/'),
-        ),
-      ),
-    );
-    expect(seenPage(next.client, { cities: [region.locationId] }).listings.nodes).toHaveLength(0);
     await next.regions.hydrate();
     const regionsPage = await next.client.query({ query: parse(LOCATIONS_QUERY), fetchPolicy: 'cache-only' });
     expect(regionsOf(regionsPage.data as never)?.length).toBeGreaterThan(1);
@@ -139,14 +130,13 @@ describeWithBackend('a region saved for offline use', () => {
     ['cut off by a lost connection', 'failed'],
   ] as const)('keeps nothing when %s half-way', async (how, outcome) => {
     const d = device();
-    const controller = new AbortController();
     let seen = 0;
     d.pictures.beforeEach = () => {
       if (++seen < 3) return;
-      if (how === 'cancelled') controller.abort();
+      if (how === 'cancelled') d.regions.cancel();
       else throw new TypeError('Network request failed');
     };
-    expect(await d.regions.save(region, controller.signal)).toBe(outcome);
+    expect(await d.regions.save(region)).toBe(outcome);
     expect(seen).toBeGreaterThanOrEqual(3);
     expect(d.storage.items.size).toBe(0);
     expect(d.pictures.kept.size).toBe(0);
@@ -164,7 +154,7 @@ describeWithBackend('a region saved for offline use', () => {
     expect(d.regions.snapshot().regions[0]).toEqual(before);
 
     d.sent.length = 0;
-    expect(await d.regions.refresh(region.locationId, undefined, 'a later revision')).toBe('refreshed');
+    expect(await d.regions.refresh(region.locationId, 'a later revision')).toBe('refreshed');
     expect(d.sent.filter((op) => op === 'CategoryListings').length).toBeGreaterThan(1);
     expect(d.regions.snapshot().regions[0]).toMatchObject({ listings: before.listings, revision: 'a later revision' });
   });

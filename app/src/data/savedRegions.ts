@@ -6,10 +6,15 @@
 import type { ApolloClient, InMemoryCache } from '@apollo/client';
 import { parse, type DocumentNode } from 'graphql';
 
-import type { CatalogueRevisionQuery, CategoryListingsQuery } from '@/data/documents/operations.generated';
+import type {
+  CatalogueRevisionQuery,
+  CategoryListingsQuery,
+  GetLocationsQuery,
+} from '@/data/documents/operations.generated';
 import {
   CATALOGUE_REVISION_QUERY,
   LISTING_SELECTION_SET,
+  LOCATIONS_QUERY,
   listingsDocument,
   listingsVariables,
 } from '@/data/documents/listings';
@@ -56,19 +61,21 @@ export type SaveEstimate = {
 };
 
 export type SaveOutcome = 'saved' | 'cancelled' | 'failed' | 'noSpace' | 'empty';
-export type RefreshOutcome = 'upToDate' | 'refreshed' | 'failed' | 'noSpace';
+export type RefreshOutcome = 'upToDate' | 'refreshed' | 'cancelled' | 'failed' | 'noSpace';
 
 export type SavedState = {
   /** Newest first; empty until read. */
   regions: SavedRegion[];
   /** The region being saved or refreshed, and how far along (0 to 1). */
-  job: { regionId: number; kind: 'save' | 'refresh'; progress: number } | null;
+  job: { region: Region; kind: 'save' | 'refresh'; progress: number } | null;
   /** Saving and refreshing wait for Wi-Fi; on mobile data the user is asked first. */
   wifiOnly: boolean;
 };
 
 const INDEX_KEY = 'zelvari.saved';
 const regionKey = (regionId: number) => `zelvari.saved.${regionId}`;
+/** The regions' names as last answered: offline, the region filter and its chip read them. */
+const REGION_NAMES_KEY = 'zelvari.saved.regions';
 const WIFI_ONLY_KEY = 'savedWifiOnly';
 /** Listings a page: well inside the backend's cost limit for whole listings. */
 const PAGE_SIZE = 50;
@@ -80,7 +87,7 @@ const SAMPLED_PICTURES = 8;
 /** After the app starts, the saved regions are checked once the first screens have what they need. */
 const START_REFRESH_DELAY_MS = 5000;
 
-export class SaveCancelled extends Error {
+class SaveCancelled extends Error {
   constructor() {
     super('Saving was cancelled');
     this.name = 'SaveCancelled';
@@ -88,7 +95,7 @@ export class SaveCancelled extends Error {
 }
 
 /** The pictures a listing shows: its own, and those of its things to do. */
-export function picturesOf(nodes: readonly ListingNode[]): string[] {
+function picturesOf(nodes: readonly ListingNode[]): string[] {
   const urls = new Set<string>();
   for (const node of nodes) {
     for (const url of node.mediaItem ?? []) if (typeof url === 'string' && url !== '') urls.add(url);
@@ -120,6 +127,8 @@ export class SavedRegions {
   private loaded: Promise<void> | null = null;
   private readonly now: () => number;
   private fragment: DocumentNode | null = null;
+  private controller: AbortController | null = null;
+  private locationsDocument: DocumentNode | null = null;
 
   constructor(private readonly options: SavedRegionsOptions) {
     this.now = options.now ?? Date.now;
@@ -238,19 +247,34 @@ export class SavedRegions {
   }
 
   /**
-   * Downloads the region's listings and pictures and keeps them; `signal` cancels, and then (as on any
+   * Downloads the region's listings and pictures and keeps them; `cancel()` stops it, and then (as on any
    * failure) nothing of this download is kept. Resolves how it ended; never rejects.
    */
-  async save(region: Region, signal?: AbortSignal, estimate?: SaveEstimate): Promise<SaveOutcome> {
+  async save(region: Region, estimate?: SaveEstimate): Promise<SaveOutcome> {
     if (this.state.job) return 'failed';
     await this.load();
-    this.set({ job: { regionId: region.locationId, kind: 'save', progress: 0 } });
+    const signal = this.begin(region, 'save');
     try {
-      const outcome = await this.download(region, signal, estimate?.bytes ?? 0);
-      return outcome;
+      return await this.download(region, signal, estimate?.bytes ?? 0);
     } finally {
-      this.set({ job: null });
+      this.end();
     }
+  }
+
+  /** Stops the save or refresh under way. */
+  cancel(): void {
+    this.controller?.abort();
+  }
+
+  private begin(region: Region, kind: 'save' | 'refresh'): AbortSignal {
+    this.controller = new AbortController();
+    this.set({ job: { region, kind, progress: 0 } });
+    return this.controller.signal;
+  }
+
+  private end(): void {
+    this.controller = null;
+    this.set({ job: null });
   }
 
   private async download(
@@ -327,6 +351,21 @@ export class SavedRegions {
     };
     await this.writeIndex([entry, ...this.state.regions.filter((r) => r.regionId !== region.locationId)]);
     this.putInCache(data.nodes, true);
+    const names = this.cachedRegionNames();
+    if (names) await this.options.storage.setItem(REGION_NAMES_KEY, JSON.stringify(names)).catch(() => undefined);
+  }
+
+  private cachedRegionNames(): GetLocationsQuery | null {
+    try {
+      return this.options.client.readQuery<GetLocationsQuery>({ query: this.locations() });
+    } catch {
+      return null;
+    }
+  }
+
+  private locations(): DocumentNode {
+    this.locationsDocument ??= parse(LOCATIONS_QUERY);
+    return this.locationsDocument;
   }
 
   /** Lets pictures go that no other saved region (nor `keep`) holds. */
@@ -346,6 +385,7 @@ export class SavedRegions {
     const data = await this.readData(regionId);
     await this.writeIndex(this.state.regions.filter((r) => r.regionId !== regionId));
     await this.options.storage.removeItem(regionKey(regionId));
+    if (this.state.regions.length === 0) await this.options.storage.removeItem(REGION_NAMES_KEY);
     await this.dropPictures(data?.pictures.map((p) => p.url) ?? [], regionId);
     // Its listings leave the cache, unless a list seen or another saved region holds them.
     const cache = this.options.client.cache as InMemoryCache;
@@ -362,18 +402,22 @@ export class SavedRegions {
    * Downloads the region again if the catalogue changed since it was saved (or it was saved by another app
    * version); the saved copy stays until the new one is whole.
    */
-  async refresh(regionId: number, signal?: AbortSignal, known?: string): Promise<RefreshOutcome> {
+  async refresh(regionId: number, known?: string): Promise<RefreshOutcome> {
     await this.load();
     const entry = this.state.regions.find((r) => r.regionId === regionId);
     if (!entry || this.state.job) return 'failed';
-    this.set({ job: { regionId, kind: 'refresh', progress: 0 } });
+    const region: Region = {
+      locationId: regionId,
+      name: entry.name,
+      ...(entry.nameMy ? { nameMy: entry.nameMy } : {}),
+    };
+    const signal = this.begin(region, 'refresh');
     const kept: string[] = [];
     try {
       const revision = known ?? (await this.revision(signal));
       const old = await this.readData(regionId);
       if (revision === entry.revision && old?.selection === LISTING_SELECTION_SET) return 'upToDate';
       const fresh = await this.fetchRegion(regionId, signal, entry.bytes, kept);
-      const region: Region = { locationId: regionId, name: entry.name, nameMy: entry.nameMy };
       await this.commit(
         region,
         { selection: LISTING_SELECTION_SET, nodes: fresh.nodes, pictures: fresh.pictures },
@@ -394,10 +438,11 @@ export class SavedRegions {
         regionId,
         before,
       );
+      if (signal.aborted) return 'cancelled';
       debugLog(`Refreshing a region failed: ${e instanceof Error ? e.message : String(e)}`);
       return isStorageFull(e) ? 'noSpace' : 'failed';
     } finally {
-      this.set({ job: null });
+      this.end();
     }
   }
 
@@ -413,13 +458,23 @@ export class SavedRegions {
     }
     for (const entry of [...this.state.regions]) {
       if (!this.options.connection.isOnline()) return;
-      await this.refresh(entry.regionId, undefined, revision);
+      await this.refresh(entry.regionId, revision);
     }
   }
 
   /** Puts the saved listings into the cache, where lists, search and details read them offline. */
   async hydrate(): Promise<void> {
     await this.load();
+    if (this.state.regions.length === 0) return;
+    if (!this.cachedRegionNames()) {
+      try {
+        const text = await this.options.storage.getItem(REGION_NAMES_KEY);
+        if (text !== null)
+          this.options.client.writeQuery({ query: this.locations(), data: JSON.parse(text) as GetLocationsQuery });
+      } catch (e) {
+        debugLog(`Saved region names unreadable: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
     for (const entry of this.state.regions) {
       const data = await this.readData(entry.regionId);
       // Saved with other listing fields: the next refresh fetches them again.
@@ -442,13 +497,12 @@ export class SavedRegions {
     }
   }
 
-  /** Puts what is saved into the cache, then refreshes it a little after start and whenever the connection is back. */
+  /** Refreshes what is saved a little after start, and whenever the connection is back. */
   start(): () => void {
     const { connection } = this.options;
     const check = () => {
       if (connection.isOnline() && !this.shouldAsk()) void this.refreshAll();
     };
-    void this.hydrate();
     const timer = setTimeout(check, START_REFRESH_DELAY_MS);
     let online = connection.isOnline();
     const stop = connection.subscribe(() => {

@@ -9,7 +9,8 @@ export const connection = connectionOver((report) => {
   NetInfo.addEventListener((state) =>
     report(
       state.isConnected !== false && state.isInternetReachable !== false,
-      state.type === 'cellular' || (state.details as { isConnectionExpensive?: boolean } | null)?.isConnectionExpensive === true,
+      state.type === 'cellular' ||
+        (state.details as { isConnectionExpensive?: boolean } | null)?.isConnectionExpensive === true,
     ),
   );
 });

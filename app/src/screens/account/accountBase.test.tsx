@@ -59,6 +59,7 @@ describe('account menu', () => {
     expect(screen.getByTestId('accountGuest')).toHaveTextContent(new RegExp(englishTexts.signInForAccount));
     expect(screen.queryByTestId('accountName')).toBeNull();
     expect(labels()).toEqual([
+      englishTexts.savedOffline,
       englishTexts.language,
       englishTexts.referFriend,
       englishTexts.rateUs,
@@ -68,11 +69,12 @@ describe('account menu', () => {
     ]);
   });
 
-  it('shows the user and the nine entries in order, with the language name trailing', () => {
+  it('shows the user and the ten entries in order, with the language name trailing', () => {
     renderMenu();
     expect(screen.getByTestId('accountName')).toHaveTextContent('Hla Hla');
     expect(labels()).toEqual([
       englishTexts.wishList,
+      englishTexts.savedOffline,
       englishTexts.language,
       englishTexts.referFriend,
       englishTexts.rateUs,
@@ -173,7 +175,7 @@ describe('account menu', () => {
     await user.press(screen.getByTestId('changeLang_mm'));
     await user.press(screen.getByTestId('changeLangSave'));
     await waitFor(() => expect(labels()[0]).toBe(burmeseTexts.wishList));
-    expect(labels()[7]).toBe(burmeseTexts.logout);
+    expect(labels()[8]).toBe(burmeseTexts.logout);
     expect(screen.getByTestId('prefTrailing_LANGUAGE')).toHaveTextContent('မြန်မာ');
     expect(within(screen.getByTestId('bottomAppBar')).getByText(burmeseTexts.account)).toBeOnTheScreen();
     expect(screen.getByTestId('tabAccount').props.accessibilityState.selected).toBe(true);

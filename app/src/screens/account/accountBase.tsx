@@ -1,5 +1,5 @@
-// The account menu: the user's picture and name with the way to the profile, then nine entries; for a guest, the
-// way to log in or register and the six entries that need no account.
+// The account menu: the user's picture and name with the way to the profile, then ten entries; for a guest, the
+// way to log in or register and the seven entries that need no account.
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -29,6 +29,7 @@ import { palette } from '@/shared/theme/colors';
 
 export enum PreferenceType {
   FAVOURITES = 'FAVOURITES',
+  SAVED_OFFLINE = 'SAVED_OFFLINE',
   LANGUAGE = 'LANGUAGE',
   REFER = 'REFER',
   RATE = 'RATE',
@@ -203,6 +204,8 @@ export function AccountBase() {
     switch (member) {
       case PreferenceType.FAVOURITES:
         return NavigatorHelper.navigateToFavourites(navigation);
+      case PreferenceType.SAVED_OFFLINE:
+        return navigation.dispatch(StackActions.push('SavedRegions'));
       case PreferenceType.LANGUAGE:
         return setLangOpen(true);
       case PreferenceType.REFER:
@@ -225,6 +228,7 @@ export function AccountBase() {
   const languageName = isLangCode(user.lang) ? Dictionary.languageName(user.lang) : null;
   const allEntries: [PreferenceType, string, SvgIcon, string | null][] = [
     [PreferenceType.FAVOURITES, Dictionary.wishList, AssetHelper.iconLike, null],
+    [PreferenceType.SAVED_OFFLINE, Dictionary.savedOffline, AssetHelper.iconSavedOffline, null],
     [PreferenceType.LANGUAGE, Dictionary.language, AssetHelper.iconLanguage, languageName],
     [PreferenceType.REFER, Dictionary.referFriend, AssetHelper.iconRefer, null],
     [PreferenceType.RATE, Dictionary.rateUs, AssetHelper.iconRating, null],

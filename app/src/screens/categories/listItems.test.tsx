@@ -179,7 +179,7 @@ describeWithBackend('ItemLists', () => {
     const view = render({ id: 24, title: 'Hotels', search: word.toUpperCase() }, client);
     await screen.findByTestId('listFromDevice');
     expect(screen.getByTestId('listFromDevice')).toHaveTextContent(
-      "You're offline: these are the listings seen on this device.",
+      "You're offline: these are the listings seen or saved on this device.",
     );
     const shown = (screen.UNSAFE_getByType(FlashList).props.data as { title: string }[]).map((l) => l.title);
     expect(shown.length).toBeGreaterThan(0);

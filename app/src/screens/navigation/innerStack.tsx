@@ -7,6 +7,7 @@ import type { TabStackParamList } from '@/shared/helper/routes';
 import { DeleteAccountMain } from '@/screens/account/deleteAccount';
 import { FavouritesMain } from '@/screens/account/favourites/favouritesMain';
 import { VisitedPlaces } from '@/screens/account/visitedPlaces';
+import { SavedRegions } from '@/screens/account/savedRegionsScreen';
 import { WebSetting } from '@/screens/account/others/webSetting';
 import { ChangePassword } from '@/screens/profile/changePassword';
 import { ProfileMain } from '@/screens/profile/profileMain';
@@ -29,6 +30,7 @@ export function InnerStack() {
       <Stack.Screen name="FavouritesMain" component={FavouritesMain} />
       <Stack.Screen name="DeleteAccount" component={DeleteAccountMain} />
       <Stack.Screen name="VisitedPlaces" component={VisitedPlaces} />
+      <Stack.Screen name="SavedRegions" component={SavedRegions} />
       <Stack.Screen name="WebSetting" component={WebSetting} />
       <Stack.Screen name="ScanView" component={ScanView} />
       <Stack.Screen name="ScanResults" component={ScanResults} />

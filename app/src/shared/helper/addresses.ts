@@ -44,6 +44,7 @@ const INNER: Partial<Record<keyof TabStackParamList, { path: string; over: TabNa
   ChangePassword: { path: '/account/password', over: 'account' },
   FavouritesMain: { path: '/account/wish-list', over: 'account' },
   VisitedPlaces: { path: '/account/visited', over: 'account' },
+  SavedRegions: { path: '/account/offline', over: 'account' },
   // Read back, the address opens the deletion page of the outer stack, which works signed in or out.
   DeleteAccount: { path: '/account/delete', over: 'account' },
   ScanView: { path: '/scanner', over: 'home' },

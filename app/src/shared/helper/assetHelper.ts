@@ -16,6 +16,7 @@ import IconLanguage from '../../../assets/icons/translation.svg';
 import IconLike from '../../../assets/icons/like.svg';
 import IconLogout from '../../../assets/icons/logout.svg';
 import IconDeleteAccount from '../../../assets/icons/delete_account.svg';
+import IconSavedOffline from '../../../assets/icons/saved_offline.svg';
 import IconPrivacy from '../../../assets/icons/privacy.svg';
 import IconQRCode from '../../../assets/icons/qr_code.svg';
 import IconRating from '../../../assets/icons/rating.svg';
@@ -84,6 +85,7 @@ export class AssetHelper {
   static readonly iconRefer: SvgIcon = IconRefer;
   static readonly iconLogout: SvgIcon = IconLogout;
   static readonly iconDeleteAccount: SvgIcon = IconDeleteAccount;
+  static readonly iconSavedOffline: SvgIcon = IconSavedOffline;
   static readonly iconLike: SvgIcon = IconLike;
   static readonly iconRestaurants: SvgIcon = IconRestaurants;
   static readonly iconAttractions: SvgIcon = IconAttractions;

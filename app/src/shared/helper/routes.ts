@@ -44,6 +44,7 @@ export type TabStackParamList = {
   FavouritesMain: undefined;
   DeleteAccount: undefined;
   VisitedPlaces: undefined;
+  SavedRegions: undefined;
   WebSetting: { name: string; title?: string };
   ScanView: undefined;
   ScanResults: { data: string };
