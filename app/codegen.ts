@@ -13,8 +13,8 @@ import * as visits from './src/data/documents/visits';
 const modules: Record<string, Record<string, unknown>> = { content, listings, passwordReset, profile, user, visits };
 
 // The builders' shapes share an operation name, so one document stands for each builder. The listings
-// shapes and the two social sign-ins differ only in the variables they declare or in literals, so the
-// shape that declares every variable types them all; the settings page is typed by one that selects
+// shapes and the social sign-ins differ only in the variables they declare (Apple's the most, and
+// its name and e-mail may be null) or in literals, so the shape that declares every variable types them all; the settings page is typed by one that selects
 // every page (each real page selects one of these fields).
 const builders: Record<string, () => string> = {
   listingsDocument: () =>
@@ -25,7 +25,7 @@ const builders: Record<string, () => string> = {
       cities: [1],
       near: { latitude: 0, longitude: 0 },
     }),
-  socialLoginMutation: () => user.socialLoginMutation('Google'),
+  socialLoginMutation: () => user.socialLoginMutation('Apple'),
   settingsPageQuery: () => content.settingsPageQuery('about_us term_condition privacy_policy'),
 };
 // Functions of the documents that build no document.

@@ -1,6 +1,6 @@
 // Builds the backend (database, services, GraphQL, HTTP) and starts it.
 import { join } from 'node:path';
-import { randomBytes } from 'node:crypto';
+import { createPublicKey, generateKeyPairSync, randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
 import type { AddressInfo } from 'node:net';
 import type { YogaServerInstance } from 'graphql-yoga';
@@ -13,6 +13,7 @@ import { Tokens } from './auth/tokens.js';
 import { Sessions } from './auth/sessions.js';
 import { StorageHealth } from './db/storage.js';
 import { createSocialVerifier } from './auth/social.js';
+import { createAppleVerifier } from './auth/apple.js';
 import { LoginThrottle } from './auth/throttle.js';
 import { CountCache } from './listings/countCache.js';
 import { createGraphQL, type ServerContext } from './yoga.js';
@@ -69,7 +70,7 @@ async function seedIfEmpty(database: Database, seed: Seed): Promise<boolean> {
   });
 }
 
-/** With the local identity provider on, its project, app and app token stand in where none is set. */
+/** With the local identity provider on, its project, app, app token and Apple client stand in where none is set. */
 function withLocalProvider(settings: Settings): Settings {
   if (!settings.LOCAL_IDENTITY_PROVIDER) return settings;
   const appId = settings.FACEBOOK_APP_ID || '1000000000000001';
@@ -79,6 +80,16 @@ function withLocalProvider(settings: Settings): Settings {
     FACEBOOK_APP_ID: appId,
     // Provider and verifier live in this process, so a fresh secret per run is enough.
     FACEBOOK_APP_TOKEN: settings.FACEBOOK_APP_TOKEN || `${appId}|${randomBytes(24).toString('hex')}`,
+    APPLE_CLIENT_ID: settings.APPLE_CLIENT_ID.length ? settings.APPLE_CLIENT_ID : ['com.zelvari.app'],
+    ...(settings.APPLE_PRIVATE_KEY
+      ? {}
+      : {
+          APPLE_TEAM_ID: settings.APPLE_TEAM_ID || 'LOCALTEAM1',
+          APPLE_KEY_ID: settings.APPLE_KEY_ID || 'LOCALKEY01',
+          APPLE_PRIVATE_KEY: generateKeyPairSync('ec', { namedCurve: 'P-256' })
+            .privateKey.export({ format: 'pem', type: 'pkcs8' })
+            .toString(),
+        }),
   };
 }
 
@@ -128,6 +139,14 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
             publicOrigin: origin,
             basePath: DEFAULT_BASE_PATH,
             corsOrigins: settings.CORS_ORIGINS,
+            apple: {
+              clientId: settings.APPLE_CLIENT_ID[0]!,
+              teamId: settings.APPLE_TEAM_ID,
+              keyId: settings.APPLE_KEY_ID,
+              publicKeyPem: createPublicKey(settings.APPLE_PRIVATE_KEY.replace(/\\n/g, '\n'))
+                .export({ format: 'pem', type: 'spki' })
+                .toString(),
+            },
           }))
       : null;
     const mailer = createMailer(settings, log);
@@ -148,6 +167,21 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
             facebookGraphHost: localIdp().facebookGraphUrl,
           }))
         : createSocialVerifier(settings),
+      apple: createAppleVerifier(
+        settings,
+        localIdp
+          ? () => ({
+              jwksUrl: `${localIdp().appleAuthUrl}/keys`,
+              tokenUrl: `${localIdp().appleAuthUrl}/token`,
+              revokeUrl: `${localIdp().appleAuthUrl}/revoke`,
+            })
+          : () => ({
+              jwksUrl: settings.APPLE_JWKS_URL,
+              tokenUrl: settings.APPLE_TOKEN_URL,
+              revokeUrl: settings.APPLE_REVOKE_URL,
+            }),
+        log,
+      ),
       throttle: new LoginThrottle(database.db, {
         accountPerHour: settings.LOGIN_FAILURES_PER_ACCOUNT_PER_HOUR,
         addressPerHour: settings.LOGIN_FAILURES_PER_ADDRESS_PER_HOUR,

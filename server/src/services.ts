@@ -5,6 +5,7 @@ import type { Settings } from './settings.js';
 import type { Tokens } from './auth/tokens.js';
 import type { Sessions } from './auth/sessions.js';
 import type { SocialVerifier } from './auth/social.js';
+import type { AppleVerifier } from './auth/apple.js';
 import type { LoginThrottle } from './auth/throttle.js';
 import type { CountCache } from './listings/countCache.js';
 import type { MediaStore } from './media/store.js';
@@ -19,6 +20,7 @@ export interface Services {
   settings: Settings;
   tokens: Tokens;
   social: SocialVerifier;
+  apple: AppleVerifier;
   throttle: LoginThrottle;
   counts: CountCache;
   /** Catalogue pictures: the stored ones and the built-in seed pictures. */

@@ -79,7 +79,31 @@ const schema = z.object({
   FACEBOOK_APP_ID: z.string().default(''),
   FACEBOOK_APP_TOKEN: z.string().default(''),
   /**
-   * Serve a local identity provider under /local-idp and trust it for Google and Facebook sign-in
+   * Sign in with Apple; disabled while APPLE_CLIENT_ID is empty. The identity tokens' audience: the app's bundle
+   * id, and for the web its Services ID, comma-separated.
+   */
+  APPLE_CLIENT_ID: z
+    .string()
+    .default('')
+    .transform((text) =>
+      text
+        .split(',')
+        .map((id) => id.trim())
+        .filter(Boolean),
+    ),
+  APPLE_JWKS_URL: url('APPLE_JWKS_URL').default('https://appleid.apple.com/auth/keys'),
+  /**
+   * Deleting an Apple account revokes the app's access at Apple: the sign-in's code is exchanged at the token
+   * endpoint and the token revoked, with a client secret signed by the team's key (a PEM text, a secret).
+   * Without the team, key id and key, nothing is revoked (and the log says so).
+   */
+  APPLE_TOKEN_URL: url('APPLE_TOKEN_URL').default('https://appleid.apple.com/auth/token'),
+  APPLE_REVOKE_URL: url('APPLE_REVOKE_URL').default('https://appleid.apple.com/auth/revoke'),
+  APPLE_TEAM_ID: z.string().default(''),
+  APPLE_KEY_ID: z.string().default(''),
+  APPLE_PRIVATE_KEY: z.string().default(''),
+  /**
+   * Serve a local identity provider under /local-idp and trust it for Google, Facebook and Apple sign-in
    * (tests and the offline demo). It signs in anybody who asks, so production refuses it.
    */
   LOCAL_IDENTITY_PROVIDER: z

@@ -8,19 +8,22 @@ import { clientError } from '../errors.js';
 import { MAX_PASSWORD_LENGTH, verifyPassword } from '../auth/passwords.js';
 import { accountKey } from '../auth/throttle.js';
 import { deleteUnusedPictures } from '../media/profilePictures.js';
-import { verifyProvider } from './resolvers.js';
+import { verifyProvider, type SocialProvider } from './resolvers.js';
 
 const DELETED_ACTOR = 'deleted account';
-
-/** The provider a social account is confirmed with; only a credential of one of its own identities will do. */
-type Provider = 'GOOGLE' | 'FACEBOOK';
 
 async function confirmOwner(
   ctx: Context,
   me: number,
   user: { email: string | null; password_hash: string | null },
-  input: { password?: string | null; provider?: string | null; provider_token?: string | null },
-) {
+  input: {
+    password?: string | null;
+    provider?: string | null;
+    provider_token?: string | null;
+    provider_nonce?: string | null;
+    provider_code?: string | null;
+  },
+): Promise<{ provider: SocialProvider; audience?: string } | null> {
   if (user.password_hash) {
     const password = input.password ?? '';
     if (password === '') throw clientError('BAD_USER_INPUT', 'the current password is required', 'password');
@@ -38,10 +41,11 @@ async function confirmOwner(
       throw clientError('BAD_USER_INPUT', 'the current password is wrong', 'password', 'WRONG_PASSWORD');
     }
     await reserved.reservation.succeeded();
-    return;
+    return null;
   }
   const provider = input.provider;
-  if ((provider !== 'GOOGLE' && provider !== 'FACEBOOK') || !input.provider_token)
+  // Only a credential of one of the account's own identities will do.
+  if ((provider !== 'GOOGLE' && provider !== 'FACEBOOK' && provider !== 'APPLE') || !input.provider_token)
     throw clientError(
       'BAD_USER_INPUT',
       'sign in with your provider again to delete this account',
@@ -50,7 +54,9 @@ async function confirmOwner(
     );
   if (input.provider_token.length > 8192)
     throw clientError('BAD_USER_INPUT', 'provider_token is too long', 'provider_token');
-  const who = await verifyProvider(ctx, provider as Provider, input.provider_token);
+  if ((input.provider_nonce?.length ?? 0) > 256 || (input.provider_code?.length ?? 0) > 1024)
+    throw clientError('BAD_USER_INPUT', 'provider_nonce or provider_code is too long', 'provider_token');
+  const who = await verifyProvider(ctx, provider, input.provider_token, input.provider_nonce);
   const linked = await ctx.svc.db
     .selectFrom('identities')
     .select('user_id')
@@ -59,6 +65,7 @@ async function confirmOwner(
     .where('user_id', '=', me)
     .executeTakeFirst();
   if (!linked) throw clientError('UNAUTHENTICATED', 'the credential belongs to another account', 'provider_token');
+  return { provider, audience: who.audience };
 }
 
 export const deletionResolvers: Resolvers = {
@@ -71,7 +78,7 @@ export const deletionResolvers: Resolvers = {
         .where('user_id', '=', me)
         .executeTakeFirst();
       if (!user) throw clientError('UNAUTHENTICATED', 'the account no longer exists');
-      await confirmOwner(ctx, me, user, input);
+      const confirmed = await confirmOwner(ctx, me, user, input);
 
       const pictures = await ctx.svc.db.transaction().execute(async (tx) => {
         const locked = await tx
@@ -123,6 +130,9 @@ export const deletionResolvers: Resolvers = {
       // account is gone whatever the store answers, so a store failure does not turn the answer into an error:
       // the file is named by no row and served to nobody.
       await deleteUnusedPictures(ctx.svc, pictures).catch(() => undefined);
+      // Apple asks that a deleted account's access to the app end at Apple too; the account is gone whatever
+      // Apple answers, so its failure is logged, not told as a failed deletion.
+      if (confirmed?.provider === 'APPLE') await ctx.svc.apple.revoke(input.provider_code, confirmed.audience);
       return { clientMutationId: input.clientMutationId ?? null, deleted: true };
     },
   },

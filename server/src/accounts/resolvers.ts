@@ -103,12 +103,17 @@ async function registerEmail(ctx: Context, input: RegisterUserInput): Promise<Au
   });
 }
 
+export type SocialProvider = 'GOOGLE' | 'FACEBOOK' | 'APPLE';
+
+/** Who the provider's credential names; Apple's identity token is checked with the sign-in's nonce. */
 export async function verifyProvider(
   ctx: Context,
-  provider: 'GOOGLE' | 'FACEBOOK',
+  provider: SocialProvider,
   token: string,
+  nonce?: string | null,
 ): Promise<ProviderIdentity> {
   try {
+    if (provider === 'APPLE') return await ctx.svc.apple.verify(token, nonce);
     return provider === 'GOOGLE' ? await ctx.svc.social.google(token) : await ctx.svc.social.facebook(token);
   } catch (e) {
     if (e instanceof SocialVerificationError) throw clientError('UNAUTHENTICATED', e.message);
@@ -116,16 +121,17 @@ export async function verifyProvider(
   }
 }
 
-async function registerSocial(
-  ctx: Context,
-  provider: 'GOOGLE' | 'FACEBOOK',
-  input: RegisterUserInput,
-): Promise<AuthUser> {
-  const claimed = (provider === 'GOOGLE' ? input.google_userid : input.facebook_userid) ?? input.username;
+const claimedId = (provider: SocialProvider, input: RegisterUserInput) =>
+  provider === 'GOOGLE' ? input.google_userid : provider === 'FACEBOOK' ? input.facebook_userid : input.apple_userid;
+
+async function registerSocial(ctx: Context, provider: SocialProvider, input: RegisterUserInput): Promise<AuthUser> {
+  const claimed = claimedId(provider, input) ?? input.username;
   if (!input.provider_token) throw clientError('UNAUTHENTICATED', 'provider_token is required');
   if (input.provider_token.length > 8192)
     throw clientError('BAD_USER_INPUT', 'provider_token is too long', 'provider_token');
-  const who = await verifyProvider(ctx, provider, input.provider_token);
+  if ((input.provider_nonce?.length ?? 0) > 256)
+    throw clientError('BAD_USER_INPUT', 'provider_nonce is too long', 'provider_token');
+  const who = await verifyProvider(ctx, provider, input.provider_token, input.provider_nonce);
   if (claimed && claimed !== who.uid) throw clientError('UNAUTHENTICATED', 'the credential belongs to another user');
   const { db } = ctx.svc;
   const find = () =>
@@ -138,7 +144,8 @@ async function registerSocial(
       .executeTakeFirst();
   const existing = await find();
   if (existing) return signIn(ctx.svc, existing);
-  // The provider's own e-mail and name win over what the client sent.
+  // The provider's own e-mail and name win over what the client sent. Apple gives the name to the app only at the
+  // first sign-in, so what arrives then is what is kept.
   const email = who.email ?? text(input.email, 'email', 254);
   const name = who.name ?? text(input.displayName ?? input.nicename, 'displayName', 200);
   const lost = Symbol('lost');

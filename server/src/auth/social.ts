@@ -7,6 +7,8 @@ export interface ProviderIdentity {
   uid: string;
   email: string | null;
   name: string | null;
+  /** The client the credential was issued to, where the provider says (Apple: the bundle id or Services ID). */
+  audience?: string;
 }
 
 export class SocialVerificationError extends Error {}

@@ -107,7 +107,7 @@ export type CatalogueAccount = {
   name: Maybe<Scalars['String']['output']>;
   /** user, editor or admin. */
   role: Scalars['String']['output'];
-  /** How the account signs in: email (with a password), google, facebook. */
+  /** How the account signs in: email (with a password), google, facebook, apple. */
   signsInWith: Array<Scalars['String']['output']>;
   userId: Scalars['Int']['output'];
 };
@@ -261,6 +261,10 @@ export type DeleteAccountInput = {
   password?: InputMaybe<Scalars['String']['input']>;
   /** For an account without a password: the provider signed in with afresh, and its credential. */
   provider?: InputMaybe<UserAuthType>;
+  /** APPLE only: the sign-in's authorization code, with which the server revokes the app's access at Apple. */
+  provider_code?: InputMaybe<Scalars['String']['input']>;
+  /** APPLE only: the sign-in's nonce, as at registration. */
+  provider_nonce?: InputMaybe<Scalars['String']['input']>;
   provider_token?: InputMaybe<Scalars['String']['input']>;
 };
 
@@ -627,7 +631,7 @@ export type PositionInput = {
 export type Profile = {
   __typename?: 'Profile';
   email: Maybe<Scalars['String']['output']>;
-  /** False for an account that signs in with Google or Facebook only. */
+  /** False for an account that signs in with Google, Facebook or Apple only. */
   hasPassword: Scalars['Boolean']['output'];
   /** Absolute URL of the user's picture; null for none. */
   image: Maybe<Scalars['String']['output']>;
@@ -857,6 +861,7 @@ export type RegionInput = {
 };
 
 export type RegisterUserInput = {
+  apple_userid?: InputMaybe<Scalars['String']['input']>;
   clientMutationId?: InputMaybe<Scalars['String']['input']>;
   displayName?: InputMaybe<Scalars['String']['input']>;
   email?: InputMaybe<Scalars['String']['input']>;
@@ -865,7 +870,9 @@ export type RegisterUserInput = {
   nicename?: InputMaybe<Scalars['String']['input']>;
   /** E-mail accounts only. */
   password?: InputMaybe<Scalars['String']['input']>;
-  /** The provider's credential: a Firebase ID token for GOOGLE, a Facebook access token for FACEBOOK. */
+  /** APPLE only: the nonce the app generated for this sign-in; the identity token carries its SHA-256, in hex. */
+  provider_nonce?: InputMaybe<Scalars['String']['input']>;
+  /** The provider's credential: a Firebase ID token for GOOGLE, a Facebook access token for FACEBOOK, an Apple identity token for APPLE. */
   provider_token?: InputMaybe<Scalars['String']['input']>;
   user_auth_type: UserAuthType;
   user_phone?: InputMaybe<Scalars['String']['input']>;
@@ -1035,6 +1042,7 @@ export type UpdateProfilePayload = {
 };
 
 export type UserAuthType =
+  | 'APPLE'
   | 'EMAIL'
   | 'FACEBOOK'
   | 'GOOGLE';

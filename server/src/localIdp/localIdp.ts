@@ -1,10 +1,11 @@
-// A local stand-in for Google/Firebase and Facebook sign-in, for tests and the offline demo.
-// It issues Firebase-shaped ID tokens signed with a key made at start-up and Facebook-style
-// access tokens kept in memory, and answers the Graph API calls the app and backend make.
+// A local stand-in for Google/Firebase, Facebook and Apple sign-in, for tests and the offline demo.
+// It issues Firebase-shaped and Apple-shaped ID tokens signed with a key made at start-up and
+// Facebook-style access tokens kept in memory, and answers the Graph API calls the app and backend
+// make, and Apple's code exchange and revocation.
 // It signs in anybody who asks, so it must only be mounted where that is intended.
 import { createHash, generateKeyPairSync, randomBytes, timingSafeEqual, type KeyObject } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { SignJWT } from 'jose';
+import { importSPKI, jwtVerify, SignJWT } from 'jose';
 import { avatarPng, clampAvatarSize } from '../shared/avatar.js';
 
 export interface LocalIdpOptions {
@@ -28,6 +29,8 @@ export interface LocalIdpOptions {
   maxFacebookTokens?: number;
   /** Clock in milliseconds (tests move it). */
   now?: () => number;
+  /** Sign in with Apple: the identity tokens' audience, and the team and key whose client secrets it accepts. */
+  apple?: { clientId: string; teamId: string; keyId: string; publicKeyPem: string };
 }
 
 export interface LocalIdp {
@@ -36,12 +39,15 @@ export interface LocalIdp {
   readonly jwksUrl: string;
   /** Stand-in Graph API host: the app's and the backend's Facebook Graph host setting. */
   readonly facebookGraphUrl: string;
+  /** Stand-in for https://appleid.apple.com/auth: keys, token and revoke under it. */
+  readonly appleAuthUrl: string;
   /** Answers a request under `basePath` and yields true; yields false (touching nothing) for any other path. */
   handle(req: IncomingMessage, res: ServerResponse): Promise<boolean>;
 }
 
 export const DEFAULT_BASE_PATH = '/local-idp';
 const MAX_BODY_BYTES = 16 * 1024;
+const APPLE_ISSUER = 'https://appleid.apple.com';
 const GRAPH_VERSION = /^\/v\d+\.\d+(?=\/)/;
 const EMAIL = /^[^\s@"<>()\\,;:]+@[^\s@"<>()\\,;:]+\.[^\s@"<>()\\,;:]+$/;
 // eslint-disable-next-line no-control-regex -- names must not carry control characters
@@ -70,6 +76,13 @@ interface FacebookGrant {
 interface Person {
   email: string;
   name: string;
+}
+
+interface AppleCode {
+  sub: string;
+  clientId: string;
+  email: string;
+  expiresAt: number;
 }
 
 function digest(text: string): Buffer {
@@ -138,12 +151,12 @@ function readPermissions(body: Record<string, unknown>): string[] {
   return [...new Set(['public_profile', ...(p as string[])])];
 }
 
-async function readJsonBody(req: IncomingMessage): Promise<unknown> {
+async function readBody(req: IncomingMessage, expected: string): Promise<string> {
   const type = String(req.headers['content-type'] ?? '')
     .split(';')[0]
     .trim()
     .toLowerCase();
-  if (type !== 'application/json') throw new HttpError(415, 'the body must be application/json');
+  if (type !== expected) throw new HttpError(415, `the body must be ${expected}`);
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > MAX_BODY_BYTES) throw new HttpError(413, 'the body is too large');
   const chunks: Buffer[] = [];
@@ -153,8 +166,13 @@ async function readJsonBody(req: IncomingMessage): Promise<unknown> {
     if (size > MAX_BODY_BYTES) throw new HttpError(413, 'the body is too large');
     chunks.push(c);
   }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+async function readJsonBody(req: IncomingMessage): Promise<unknown> {
+  const text = await readBody(req, 'application/json');
   try {
-    return JSON.parse(Buffer.concat(chunks).toString('utf8'));
+    return JSON.parse(text);
   } catch {
     throw new HttpError(400, 'the body is not valid JSON');
   }
@@ -196,10 +214,23 @@ export function createLocalIdp(options: LocalIdpOptions): LocalIdp {
   const kid = randomBytes(20).toString('hex');
   const jwks = { keys: [{ ...(publicKey as KeyObject).export({ format: 'jwk' }), kid, alg: 'RS256', use: 'sig' }] };
   const grants = new Map<string, FacebookGrant>();
+  const appleRefresh = new Map<string, string>();
+  const appleCodes = new Map<string, AppleCode>();
+  // Who has signed in with Apple (and not revoked since): Apple sends the name only the first time.
+  const appleAuthorised = new Set<string>();
+  const appleRevoked: string[] = [];
+  const apple = options.apple;
+  const appleKey = apple ? importSPKI(apple.publicKeyPem, 'ES256') : null;
 
   const firebaseUid = (email: string) => base62(digest(`firebase:${projectId}:${email}`), 28);
   const googleSub = (email: string) => digits(digest(`google:${email}`), 21);
   const facebookUserId = (email: string) => digits(digest(`facebook:${facebookAppId}:${email}`), 16);
+  const appleSub = (email: string) => {
+    const h = digest(`apple:${apple?.teamId}:${email}`).toString('hex');
+    return `00${h.slice(0, 4)}.${h.slice(4, 36)}.${h.slice(36, 40)}`;
+  };
+  const relayAddress = (email: string) =>
+    `${base62(digest(`relay:${apple?.clientId}:${email}`), 10).toLowerCase()}@privaterelay.appleid.com`;
   const avatarUrl = (id: string, size = 200) => `${publicBase}/avatar/${id}.png?size=${size}`;
   const seconds = () => Math.floor(now() / 1000);
 
@@ -289,6 +320,110 @@ export function createLocalIdp(options: LocalIdpOptions): LocalIdp {
     const grant = { userId: facebookUserId(person.email), ...person, scopes, issuedAt, expiresAt: issuedAt + lifetime };
     grants.set(accessToken, grant);
     send(res, 200, { accessToken, userID: grant.userId, expiresAt: grant.expiresAt, grantedPermissions: scopes });
+  }
+
+  function appleSettings() {
+    if (!apple || !appleKey) throw new HttpError(404, 'Sign in with Apple is not set up here');
+    return { ...apple, key: appleKey };
+  }
+
+  /** The app's side of Sign in with Apple: the chooser's account in, an identity token and a code out. */
+  async function appleSignIn(req: IncomingMessage, res: ServerResponse) {
+    const { clientId } = appleSettings();
+    const body = await readJsonBody(req);
+    const person = readPerson(body);
+    const o = body as Record<string, unknown>;
+    // The app hands Apple the SHA-256 of its nonce, which the token carries as given.
+    if (typeof o.nonce !== 'string' || !/^[0-9a-f]{64}$/.test(o.nonce))
+      throw new HttpError(400, 'nonce must be a SHA-256 in hex');
+    // The app names its client (the bundle id, or the web's Services ID) as it asks.
+    const audience =
+      typeof o.clientId === 'string' && /^[A-Za-z0-9._-]{1,255}$/.test(o.clientId) ? o.clientId : clientId;
+    const sub = appleSub(person.email);
+    const email = o.hideEmail === true ? relayAddress(person.email) : person.email;
+    const iat = seconds();
+    const identityToken = await new SignJWT({
+      nonce: o.nonce,
+      nonce_supported: true,
+      c_hash: randomBytes(16).toString('base64url'),
+      email,
+      email_verified: 'true',
+      ...(o.hideEmail === true ? { is_private_email: 'true' } : {}),
+      auth_time: iat,
+      real_user_status: 2,
+    })
+      .setProtectedHeader({ alg: 'RS256', kid })
+      .setIssuer(APPLE_ISSUER)
+      .setAudience(audience)
+      .setSubject(sub)
+      .setIssuedAt(iat)
+      .setExpirationTime(iat + Math.min(lifetime, 600))
+      .sign(privateKey);
+    const authorizationCode = 'c' + randomBytes(24).toString('hex') + '.0.local';
+    while (appleCodes.size >= maxTokens) appleCodes.delete(appleCodes.keys().next().value!);
+    appleCodes.set(authorizationCode, { sub, clientId: audience, email, expiresAt: iat + 300 });
+    const first = !appleAuthorised.has(sub);
+    appleAuthorised.add(sub);
+    const [givenName, ...family] = person.name.split(' ');
+    send(res, 200, {
+      identityToken,
+      authorizationCode,
+      user: sub,
+      email: first ? email : null,
+      fullName: first ? { givenName, familyName: family.join(' ') || null } : null,
+    });
+  }
+
+  /** A server call's client secret: a JWT signed by the team's key, for the client it names. */
+  async function appleClient(form: URLSearchParams): Promise<string> {
+    const { teamId, keyId, key } = appleSettings();
+    const secret = form.get('client_secret') ?? '';
+    const client = form.get('client_id') ?? '';
+    try {
+      const { protectedHeader } = await jwtVerify(secret, await key, {
+        algorithms: ['ES256'],
+        issuer: teamId,
+        audience: APPLE_ISSUER,
+        subject: client,
+      });
+      if (protectedHeader.kid !== keyId) throw new Error('wrong key');
+    } catch {
+      throw new HttpError(400, 'invalid_client');
+    }
+    return client;
+  }
+
+  async function appleExchange(req: IncomingMessage, res: ServerResponse) {
+    const form = new URLSearchParams(await readBody(req, 'application/x-www-form-urlencoded'));
+    const client = await appleClient(form);
+    if (form.get('grant_type') !== 'authorization_code') throw new HttpError(400, 'unsupported_grant_type');
+    const code = form.get('code') ?? '';
+    const grant = appleCodes.get(code);
+    // A code works once, within five minutes.
+    appleCodes.delete(code);
+    if (!grant || grant.expiresAt <= seconds() || grant.clientId !== client) throw new HttpError(400, 'invalid_grant');
+    const refresh = 'r' + randomBytes(24).toString('hex') + '.0.local';
+    appleRefresh.set(refresh, grant.sub);
+    send(res, 200, {
+      access_token: 'a' + randomBytes(24).toString('hex') + '.0.local',
+      token_type: 'Bearer',
+      expires_in: 3600,
+      refresh_token: refresh,
+    });
+  }
+
+  async function appleRevoke(req: IncomingMessage, res: ServerResponse) {
+    const form = new URLSearchParams(await readBody(req, 'application/x-www-form-urlencoded'));
+    await appleClient(form);
+    const sub = appleRefresh.get(form.get('token') ?? '');
+    if (sub) {
+      appleRefresh.delete(form.get('token')!);
+      appleAuthorised.delete(sub);
+      appleRevoked.push(sub);
+    }
+    // Apple answers 200 for a token it does not know, too.
+    res.writeHead(200, { 'Content-Length': '0', 'Cache-Control': 'no-store' });
+    res.end();
   }
 
   /** The grant behind a user access token, or an OAuth error as the Graph API words it. */
@@ -393,6 +528,7 @@ export function createLocalIdp(options: LocalIdpOptions): LocalIdp {
   async function route(req: IncomingMessage, res: ServerResponse, url: URL, path: string) {
     const method = req.method ?? 'GET';
     const facebook = path.startsWith('/facebook/');
+    const appleServer = path === '/apple/auth/token' || path === '/apple/auth/revoke';
     // Graph paths may carry a version ("/v2.12/me"), as the real API's do.
     const graphPath = facebook ? path.slice('/facebook'.length).replace(GRAPH_VERSION, '') : '';
     const fail = facebook ? graphError : plainError;
@@ -403,7 +539,7 @@ export function createLocalIdp(options: LocalIdpOptions): LocalIdp {
       }
     };
     try {
-      const browserFacing = graphPath !== '/debug_token';
+      const browserFacing = graphPath !== '/debug_token' && !appleServer;
       if (browserFacing) cors(req, res);
       if (method === 'OPTIONS' && browserFacing) {
         res.writeHead(204, {
@@ -415,7 +551,7 @@ export function createLocalIdp(options: LocalIdpOptions): LocalIdp {
         return;
       }
       const avatarMatch = /^\/avatar\/([A-Za-z0-9]{1,64})\.png$/.exec(path);
-      if (path === '/jwks.json') {
+      if (path === '/jwks.json' || path === '/apple/auth/keys') {
         allow('GET', 'HEAD');
         send(res, 200, jwks, { 'Cache-Control': 'public, max-age=300' });
       } else if (path === '/google/token') {
@@ -424,6 +560,20 @@ export function createLocalIdp(options: LocalIdpOptions): LocalIdp {
       } else if (path === '/facebook/token') {
         allow('POST');
         await facebookToken(req, res);
+      } else if (path === '/apple/token') {
+        allow('POST');
+        await appleSignIn(req, res);
+      } else if (path === '/apple/auth/token') {
+        allow('POST');
+        await appleExchange(req, res);
+      } else if (path === '/apple/auth/revoke') {
+        allow('POST');
+        await appleRevoke(req, res);
+      } else if (path === '/apple/revoked') {
+        // Who was revoked, for the tests.
+        allow('GET');
+        appleSettings();
+        send(res, 200, { subjects: appleRevoked });
       } else if (graphPath === '/debug_token') {
         allow('GET');
         debugToken(url, res);
@@ -451,6 +601,7 @@ export function createLocalIdp(options: LocalIdpOptions): LocalIdp {
     basePath,
     jwksUrl: `${publicBase}/jwks.json`,
     facebookGraphUrl: `${publicBase}/facebook`,
+    appleAuthUrl: `${publicBase}/apple/auth`,
     async handle(req, res) {
       const url = new URL(req.url ?? '/', 'http://local-idp.invalid');
       const path = url.pathname;

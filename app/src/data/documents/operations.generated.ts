@@ -15,59 +15,24 @@ export type PositionInput = {
 };
 
 /** The kinds of sample profile a QR code can name (codes 1 to 4). */
-export type SampleProfileType = 'HOTEL' | 'RESTAURANT' | 'TOUR_COMPANY' | 'TOUR_GUIDE';
+export type SampleProfileType =
+  | 'HOTEL'
+  | 'RESTAURANT'
+  | 'TOUR_COMPANY'
+  | 'TOUR_GUIDE';
 
-export type UserAuthType = 'EMAIL' | 'FACEBOOK' | 'GOOGLE';
-
-export type DeleteAccountMutationVariables = Exact<{
-  password?: string | null | undefined;
-  provider?: UserAuthType | null | undefined;
-  providerToken?: string | null | undefined;
-}>;
-
-export type DeleteAccountMutation = { deleteAccount: { deleted: boolean } | null };
+export type UserAuthType =
+  | 'APPLE'
+  | 'EMAIL'
+  | 'FACEBOOK'
+  | 'GOOGLE';
 
 export type ListingQueryVariables = Exact<{
   id: number;
 }>;
 
-export type ListingQuery = {
-  listing: {
-    id: string;
-    listingId: number;
-    title: string;
-    rating: number | null;
-    mediaItem: Array<string>;
-    featured: string;
-    facilities: Array<string>;
-    street: string;
-    favourite: boolean;
-    content: string;
-    google_place_id: string | null;
-    longitude: number | null;
-    latitude: number | null;
-    phone: string | null;
-    email: string | null;
-    website: string | null;
-    reviews: Array<{
-      author_name: string;
-      profile_photo_url: string | null;
-      rating: number;
-      text: string;
-      time: number;
-    }>;
-    custom_fields: Array<{ values: Array<string>; field: string }>;
-    state: { name: string };
-    things_to_do: Array<{
-      id: number;
-      title: string;
-      content: string;
-      entry_fee: string | null;
-      image: string | null;
-    }> | null;
-    zelvari_categories: { nodes: Array<{ zelvari_categoryId: number; name: string }> };
-  } | null;
-};
+
+export type ListingQuery = { listing: { id: string, listingId: number, title: string, rating: number | null, mediaItem: Array<string>, featured: string, facilities: Array<string>, street: string, favourite: boolean, content: string, google_place_id: string | null, longitude: number | null, latitude: number | null, phone: string | null, email: string | null, website: string | null, reviews: Array<{ author_name: string, profile_photo_url: string | null, rating: number, text: string, time: number }>, custom_fields: Array<{ values: Array<string>, field: string }>, state: { name: string }, things_to_do: Array<{ id: number, title: string, content: string, entry_fee: string | null, image: string | null }> | null, zelvari_categories: { nodes: Array<{ zelvari_categoryId: number, name: string }> } } | null };
 
 export type ResetPasswordMutationVariables = Exact<{
   email: string;
@@ -75,32 +40,15 @@ export type ResetPasswordMutationVariables = Exact<{
   newPassword: string;
 }>;
 
-export type ResetPasswordMutation = {
-  resetPassword: {
-    user: {
-      jwtAuthExpiration: string;
-      jwtAuthToken: string;
-      jwtRefreshToken: string;
-      userId: number;
-      email: string | null;
-      name: string | null;
-      user_city: string | null;
-      user_state: string | null;
-      user_country: string | null;
-      user_dob: string | null;
-      user_phone: string | null;
-    } | null;
-  } | null;
-};
+
+export type ResetPasswordMutation = { resetPassword: { user: { jwtAuthExpiration: string, jwtAuthToken: string, jwtRefreshToken: string, userId: number, email: string | null, name: string | null, user_city: string | null, user_state: string | null, user_country: string | null, user_dob: string | null, user_phone: string | null } | null } | null };
 
 export type RefreshMutationVariables = Exact<{
   refreshToken: string;
 }>;
 
-export type RefreshMutation = {
-  __typename: 'Mutation';
-  refreshJwtAuthToken: { authToken: string | null; jwtRefreshToken: string | null } | null;
-};
+
+export type RefreshMutation = { __typename: 'Mutation', refreshJwtAuthToken: { authToken: string | null, jwtRefreshToken: string | null } | null };
 
 export type SignUpMutationVariables = Exact<{
   name: string;
@@ -110,23 +58,20 @@ export type SignUpMutationVariables = Exact<{
   password: string;
 }>;
 
-export type SignUpMutation = {
-  registerUser: {
-    user: { jwtAuthExpiration: string; jwtAuthToken: string; jwtRefreshToken: string; userId: number } | null;
-  } | null;
-};
 
-export type MyQueryQueryVariables = Exact<{ [key: string]: never }>;
+export type SignUpMutation = { registerUser: { user: { jwtAuthExpiration: string, jwtAuthToken: string, jwtRefreshToken: string, userId: number } | null } | null };
 
-export type MyQueryQuery = {
-  allSettings: { about_us: string | null; term_condition: string | null; privacy_policy: string | null };
-};
+export type MyQueryQueryVariables = Exact<{ [key: string]: never; }>;
+
+
+export type MyQueryQuery = { allSettings: { about_us: string | null, term_condition: string | null, privacy_policy: string | null } };
 
 export type ChangePasswordMutationVariables = Exact<{
   currentPassword: string;
   newPassword: string;
   refreshToken?: string | null | undefined;
 }>;
+
 
 export type ChangePasswordMutation = { changePassword: { revokedSessions: number } | null };
 
@@ -138,20 +83,8 @@ export type UpdateProfileMutationVariables = Exact<{
   picture?: string | null | undefined;
 }>;
 
-export type UpdateProfileMutation = {
-  updateProfile: {
-    profile: {
-      userId: number;
-      email: string | null;
-      name: string | null;
-      user_phone: string | null;
-      user_dob: string | null;
-      user_country: string | null;
-      image: string | null;
-      hasPassword: boolean;
-    };
-  } | null;
-};
+
+export type UpdateProfileMutation = { updateProfile: { profile: { userId: number, email: string | null, name: string | null, user_phone: string | null, user_dob: string | null, user_country: string | null, image: string | null, hasPassword: boolean } } | null };
 
 export type CategoryListingsQueryVariables = Exact<{
   page: number;
@@ -165,47 +98,8 @@ export type CategoryListingsQueryVariables = Exact<{
   near: PositionInput;
 }>;
 
-export type CategoryListingsQuery = {
-  listings: {
-    pageInfo: { endCursor: string | null; hasNextPage: boolean; total: number };
-    nodes: Array<{
-      id: string;
-      listingId: number;
-      title: string;
-      rating: number | null;
-      mediaItem: Array<string>;
-      featured: string;
-      facilities: Array<string>;
-      street: string;
-      favourite: boolean;
-      content: string;
-      google_place_id: string | null;
-      longitude: number | null;
-      latitude: number | null;
-      phone: string | null;
-      email: string | null;
-      website: string | null;
-      distance: number | null;
-      reviews: Array<{
-        author_name: string;
-        profile_photo_url: string | null;
-        rating: number;
-        text: string;
-        time: number;
-      }>;
-      custom_fields: Array<{ values: Array<string>; field: string }>;
-      state: { name: string };
-      things_to_do: Array<{
-        id: number;
-        title: string;
-        content: string;
-        entry_fee: string | null;
-        image: string | null;
-      }> | null;
-      zelvari_categories: { nodes: Array<{ zelvari_categoryId: number; name: string }> };
-    }>;
-  };
-};
+
+export type CategoryListingsQuery = { listings: { pageInfo: { endCursor: string | null, hasNextPage: boolean, total: number }, nodes: Array<{ id: string, listingId: number, title: string, rating: number | null, mediaItem: Array<string>, featured: string, facilities: Array<string>, street: string, favourite: boolean, content: string, google_place_id: string | null, longitude: number | null, latitude: number | null, phone: string | null, email: string | null, website: string | null, distance: number | null, reviews: Array<{ author_name: string, profile_photo_url: string | null, rating: number, text: string, time: number }>, custom_fields: Array<{ values: Array<string>, field: string }>, state: { name: string }, things_to_do: Array<{ id: number, title: string, content: string, entry_fee: string | null, image: string | null }> | null, zelvari_categories: { nodes: Array<{ zelvari_categoryId: number, name: string }> } }> } };
 
 export type MyMutationMutationVariables = Exact<{
   id: number;
@@ -213,29 +107,27 @@ export type MyMutationMutationVariables = Exact<{
   userId: number;
 }>;
 
-export type MyMutationMutation = {
-  updateFavourite: {
-    clientMutationId: string | null;
-    listing: { listingId: number; favourite: boolean } | null;
-  } | null;
-};
 
-export type ViewerQueryVariables = Exact<{ [key: string]: never }>;
+export type MyMutationMutation = { updateFavourite: { clientMutationId: string | null, listing: { listingId: number, favourite: boolean } | null } | null };
 
-export type ViewerQuery = {
-  viewer: {
-    userId: number;
-    email: string | null;
-    name: string | null;
-    user_phone: string | null;
-    user_dob: string | null;
-    user_country: string | null;
-    image: string | null;
-    hasPassword: boolean;
-  } | null;
-};
+export type ViewerQueryVariables = Exact<{ [key: string]: never; }>;
 
-export type VisitCountQueryVariables = Exact<{ [key: string]: never }>;
+
+export type ViewerQuery = { viewer: { userId: number, email: string | null, name: string | null, user_phone: string | null, user_dob: string | null, user_country: string | null, image: string | null, hasPassword: boolean } | null };
+
+export type DeleteAccountMutationVariables = Exact<{
+  password?: string | null | undefined;
+  provider?: UserAuthType | null | undefined;
+  providerToken?: string | null | undefined;
+  providerNonce?: string | null | undefined;
+  providerCode?: string | null | undefined;
+}>;
+
+
+export type DeleteAccountMutation = { deleteAccount: { deleted: boolean } | null };
+
+export type VisitCountQueryVariables = Exact<{ [key: string]: never; }>;
+
 
 export type VisitCountQuery = { visitCount: number };
 
@@ -244,132 +136,34 @@ export type ResetPasswordWithLinkMutationVariables = Exact<{
   newPassword: string;
 }>;
 
-export type ResetPasswordWithLinkMutation = {
-  resetPassword: {
-    user: {
-      jwtAuthExpiration: string;
-      jwtAuthToken: string;
-      jwtRefreshToken: string;
-      userId: number;
-      email: string | null;
-      name: string | null;
-      user_city: string | null;
-      user_state: string | null;
-      user_country: string | null;
-      user_dob: string | null;
-      user_phone: string | null;
-    } | null;
-  } | null;
-};
+
+export type ResetPasswordWithLinkMutation = { resetPassword: { user: { jwtAuthExpiration: string, jwtAuthToken: string, jwtRefreshToken: string, userId: number, email: string | null, name: string | null, user_city: string | null, user_state: string | null, user_country: string | null, user_dob: string | null, user_phone: string | null } | null } | null };
 
 export type RequestPasswordResetMutationVariables = Exact<{
   email: string;
   lang: string;
 }>;
 
+
 export type RequestPasswordResetMutation = { requestPasswordReset: { validMinutes: number } | null };
 
-export type VisitedPlacesQueryVariables = Exact<{ [key: string]: never }>;
+export type VisitedPlacesQueryVariables = Exact<{ [key: string]: never; }>;
 
-export type VisitedPlacesQuery = {
-  visitedPlaces: Array<{
-    profileType: SampleProfileType;
-    profileId: number;
-    profileName: string;
-    visitedOn: string;
-    rating: number | null;
-  }>;
-};
 
-export type SocialLoginMutationVariables = Exact<{
-  name: string;
-  email: string;
-  uid: string;
-  provider_token: string;
-}>;
-
-export type SocialLoginMutation = {
-  registerUser: {
-    user: {
-      jwtAuthExpiration: string;
-      jwtAuthToken: string;
-      jwtRefreshToken: string;
-      userId: number;
-      email: string | null;
-      name: string | null;
-      user_city: string | null;
-      user_state: string | null;
-      user_country: string | null;
-      user_dob: string | null;
-      user_phone: string | null;
-    } | null;
-  } | null;
-};
+export type VisitedPlacesQuery = { visitedPlaces: Array<{ profileType: SampleProfileType, profileId: number, profileName: string, visitedOn: string, rating: number | null }> };
 
 export type LoginMutationVariables = Exact<{
   username: string;
   password: string;
 }>;
 
-export type LoginMutation = {
-  __typename: 'Mutation';
-  login: {
-    clientMutationId: string | null;
-    user: {
-      id: string;
-      userId: number;
-      jwtAuthToken: string;
-      jwtRefreshToken: string;
-      jwtAuthExpiration: string;
-    } | null;
-  } | null;
-};
 
-export type BannersQueryVariables = Exact<{ [key: string]: never }>;
+export type LoginMutation = { __typename: 'Mutation', login: { clientMutationId: string | null, user: { id: string, userId: number, jwtAuthToken: string, jwtRefreshToken: string, jwtAuthExpiration: string } | null } | null };
 
-export type BannersQuery = {
-  banners: {
-    nodes: Array<{
-      sourceUrl: string;
-      title: string;
-      listing: {
-        id: string;
-        listingId: number;
-        title: string;
-        rating: number | null;
-        mediaItem: Array<string>;
-        featured: string;
-        facilities: Array<string>;
-        street: string;
-        favourite: boolean;
-        content: string;
-        google_place_id: string | null;
-        longitude: number | null;
-        latitude: number | null;
-        phone: string | null;
-        email: string | null;
-        website: string | null;
-        reviews: Array<{
-          author_name: string;
-          profile_photo_url: string | null;
-          rating: number;
-          text: string;
-          time: number;
-        }>;
-        custom_fields: Array<{ values: Array<string>; field: string }>;
-        state: { name: string };
-        things_to_do: Array<{
-          id: number;
-          title: string;
-          content: string;
-          entry_fee: string | null;
-          image: string | null;
-        }> | null;
-        zelvari_categories: { nodes: Array<{ zelvari_categoryId: number; name: string }> };
-      } | null;
-    }>;
-  };
-};
+export type BannersQueryVariables = Exact<{ [key: string]: never; }>;
+
+
+export type BannersQuery = { banners: { nodes: Array<{ sourceUrl: string, title: string, listing: { id: string, listingId: number, title: string, rating: number | null, mediaItem: Array<string>, featured: string, facilities: Array<string>, street: string, favourite: boolean, content: string, google_place_id: string | null, longitude: number | null, latitude: number | null, phone: string | null, email: string | null, website: string | null, reviews: Array<{ author_name: string, profile_photo_url: string | null, rating: number, text: string, time: number }>, custom_fields: Array<{ values: Array<string>, field: string }>, state: { name: string }, things_to_do: Array<{ id: number, title: string, content: string, entry_fee: string | null, image: string | null }> | null, zelvari_categories: { nodes: Array<{ zelvari_categoryId: number, name: string }> } } | null }> } };
 
 export type RecordVisitMutationVariables = Exact<{
   profileType: SampleProfileType;
@@ -377,31 +171,33 @@ export type RecordVisitMutationVariables = Exact<{
   rating?: number | null | undefined;
 }>;
 
-export type RecordVisitMutation = {
-  recordVisit: {
-    visitCount: number;
-    visit: {
-      profileType: SampleProfileType;
-      profileId: number;
-      visitedOn: string;
-      rating: number | null;
-      firstToday: boolean;
-    };
-  } | null;
-};
+
+export type RecordVisitMutation = { recordVisit: { visitCount: number, visit: { profileType: SampleProfileType, profileId: number, visitedOn: string, rating: number | null, firstToday: boolean } } | null };
 
 export type ResetLinkStateQueryVariables = Exact<{
   token: string;
 }>;
 
+
 export type ResetLinkStateQuery = { resetLinkState: string };
 
-export type GetLocationsQueryVariables = Exact<{ [key: string]: never }>;
+export type GetLocationsQueryVariables = Exact<{ [key: string]: never; }>;
 
-export type GetLocationsQuery = {
-  locations: { nodes: Array<{ locationId: number; name: string; name_my: string | null }> };
-};
 
-export type CatalogueRevisionQueryVariables = Exact<{ [key: string]: never }>;
+export type GetLocationsQuery = { locations: { nodes: Array<{ locationId: number, name: string, name_my: string | null }> } };
+
+export type CatalogueRevisionQueryVariables = Exact<{ [key: string]: never; }>;
+
 
 export type CatalogueRevisionQuery = { catalogueRevision: string };
+
+export type SocialLoginMutationVariables = Exact<{
+  name?: string | null | undefined;
+  email?: string | null | undefined;
+  uid: string;
+  provider_token: string;
+  nonce?: string | null | undefined;
+}>;
+
+
+export type SocialLoginMutation = { registerUser: { user: { jwtAuthExpiration: string, jwtAuthToken: string, jwtRefreshToken: string, userId: number, email: string | null, name: string | null, user_city: string | null, user_state: string | null, user_country: string | null, user_dob: string | null, user_phone: string | null } | null } | null };

@@ -41,10 +41,13 @@ export const CHANGE_PASSWORD_MUTATION =
 /** Where the app sends a new profile picture (POST, the picture as the body, with the bearer header). */
 export const PICTURE_UPLOAD_PATH = '/media/profile';
 
-/** Deletes the signed-in account: the password for an account that has one, else a fresh provider credential. */
+/**
+ * Deletes the signed-in account: the password for an account that has one, else a fresh provider credential
+ * (for Apple with its nonce, and the code with which the backend revokes the app's access at Apple).
+ */
 export const DELETE_ACCOUNT_MUTATION =
-  `mutation DeleteAccount($password: String, $provider: UserAuthType, $providerToken: String) {
-  deleteAccount(input: { clientMutationId: "delete", password: $password, provider: $provider, provider_token: $providerToken }) {
+  `mutation DeleteAccount($password: String, $provider: UserAuthType, $providerToken: String, $providerNonce: String, $providerCode: String) {
+  deleteAccount(input: { clientMutationId: "delete", password: $password, provider: $provider, provider_token: $providerToken, provider_nonce: $providerNonce, provider_code: $providerCode }) {
     deleted
   }
 }` as DocumentText<DeleteAccountMutation, DeleteAccountMutationVariables>;

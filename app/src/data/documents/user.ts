@@ -44,20 +44,24 @@ export const SIGN_UP_MUTATION =
 }` as DocumentText<SignUpMutation, SignUpMutationVariables>;
 
 /** The literal button labels of the social providers, the same in every language. */
-export type SocialProvider = 'facebook' | 'Google';
+export type SocialProvider = 'facebook' | 'Google' | 'Apple';
 
 /**
  * The "socialLogin" document of a provider: its authentication type is the label in upper case,
  * its id field the label in lower case followed by "_userid". `provider_token` carries the
- * provider's credential, which the backend verifies before it trusts the user id.
+ * provider's credential, which the backend verifies before it trusts the user id. Apple gives the
+ * name and e-mail only at the first sign-in, so its document lets them be null, and it sends the
+ * sign-in's nonce, which the identity token must carry.
  */
 export function socialLoginMutation(
   provider: SocialProvider,
 ): DocumentText<SocialLoginMutation, SocialLoginMutationVariables> {
   const authType = provider.toUpperCase();
   const idField = `${provider.toLowerCase()}_userid`;
-  return `mutation socialLogin($name: String!, $email: String!, $uid: String!, $provider_token: String!) {
-  registerUser(input: { clientMutationId: "sds", user_auth_type: ${authType}, user_type: USER, username: $uid, displayName: $name, nicename: $name, email: $email, ${idField}: $uid, provider_token: $provider_token, }) {
+  const apple = provider === 'Apple';
+  const optional = apple ? '' : '!';
+  return `mutation socialLogin($name: String${optional}, $email: String${optional}, $uid: String!, $provider_token: String!${apple ? ', $nonce: String' : ''}) {
+  registerUser(input: { clientMutationId: "sds", user_auth_type: ${authType}, user_type: USER, username: $uid, displayName: $name, nicename: $name, email: $email, ${idField}: $uid, provider_token: $provider_token,${apple ? ' provider_nonce: $nonce,' : ''} }) {
     ${USER_FRAGMENT}
   }
 }`;
