@@ -97,6 +97,7 @@ export function AppShell({ navigationRef, safeAreaMetrics = initialWindowMetrics
                 continueToApp: Dictionary.continueToApp,
                 signInWithGoogle: Dictionary.signInWithGoogle,
                 logInWithFacebook: Dictionary.logInWithFacebook,
+                signInWithApple: Dictionary.signInWithApple,
                 useAnotherAccount: Dictionary.useAnotherAccount,
                 name: Dictionary.yourName,
                 email: Dictionary.email,

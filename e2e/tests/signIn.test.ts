@@ -227,6 +227,7 @@ test.describe('social sign-in through the local identity provider', () => {
   for (const [provider, testId] of [
     ['Google', 'social-google'],
     ['facebook', 'social-facebook'],
+    ['Apple', 'social-apple'],
   ] as const) {
     test(`${provider}: the chooser signs a new visitor in and the tab frame opens`, async ({ browser }) => {
       const context = await browser.newContext({ baseURL: world.backend.origin });

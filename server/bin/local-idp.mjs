@@ -1,7 +1,10 @@
 #!/usr/bin/env node
 // Runs the local identity provider on its own, for tests and the offline demo: PORT (0 = a free
 // port), HOST (127.0.0.1), LOCAL_IDP_PROJECT_ID, LOCAL_IDP_FACEBOOK_APP_ID, LOCAL_IDP_FACEBOOK_APP_TOKEN,
-// LOCAL_IDP_CORS_ORIGINS (comma list, "*" by default), LOCAL_IDP_BASE_PATH. Prints "Listening on http://HOST:PORT".
+// LOCAL_IDP_CORS_ORIGINS (comma list, "*" by default), LOCAL_IDP_BASE_PATH, and for Apple LOCAL_IDP_APPLE_CLIENT_ID,
+// LOCAL_IDP_APPLE_TEAM_ID, LOCAL_IDP_APPLE_KEY_ID and LOCAL_IDP_APPLE_PUBLIC_KEY (the PEM whose client secrets its code
+// exchange accepts; without it, a key nobody holds). Prints "Listening on http://HOST:PORT".
+import { generateKeyPairSync } from 'node:crypto';
 import { createServer } from 'node:http';
 import { builtEntry } from '../build.mjs';
 
@@ -47,6 +50,14 @@ server.listen(port, host, () => {
         .split(',')
         .map((s) => s.trim())
         .filter(Boolean),
+      apple: {
+        clientId: env.LOCAL_IDP_APPLE_CLIENT_ID || 'com.zelvari.app',
+        teamId: env.LOCAL_IDP_APPLE_TEAM_ID || 'LOCALTEAM1',
+        keyId: env.LOCAL_IDP_APPLE_KEY_ID || 'LOCALKEY01',
+        publicKeyPem:
+          env.LOCAL_IDP_APPLE_PUBLIC_KEY ||
+          generateKeyPairSync('ec', { namedCurve: 'P-256' }).publicKey.export({ format: 'pem', type: 'spki' }),
+      },
     });
   } catch (e) {
     console.error('Start-up failed:', e instanceof Error ? e.message : e);

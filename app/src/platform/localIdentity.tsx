@@ -1,4 +1,4 @@
-// Google and Facebook sign-in against the local identity provider (tests and the offline demo):
+// Google, Facebook and Apple sign-in against the local identity provider (tests and the offline demo):
 // an in-app account chooser stands in for the providers' own screens, then the provider issues
 // the same kind of credential the real services do.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
@@ -8,12 +8,15 @@ import type { LocalIdentityChooserProps } from './localIdentityChooser';
 
 import type { LocalAccount, LocalIdentityTexts, LocalProvider } from './localIdentityCore';
 
+import { appleNonce } from './appleNonce';
 import {
   cancelled,
   createFacebookService,
+  joinName,
   fetchWithTimeout,
   messageOf,
   SocialSignInError,
+  type AppleUser,
   type FacebookLoginClient,
   type GoogleUser,
   type SocialAuth,
@@ -104,6 +107,33 @@ export function createLocalSocialAuth(baseUrl: string): SocialAuth {
       async signOut() {},
     },
     facebook: createFacebookService(makeClient, () => `${base}/facebook`),
+    apple: {
+      isAvailable: async () => true,
+      async signIn(): Promise<AppleUser> {
+        const account = await chooseLocalAccount('apple');
+        if (!account) throw cancelled('Apple');
+        const { nonce, hashed } = await appleNonce();
+        let answer: Record<string, unknown>;
+        try {
+          answer = await postJson(`${base}/apple/token`, { ...account, nonce: hashed });
+        } catch (e) {
+          throw new SocialSignInError('failed', messageOf(e));
+        }
+        const identityToken = text(answer.identityToken);
+        const user = text(answer.user);
+        if (!identityToken || !user)
+          throw new SocialSignInError('failed', 'The identity provider gave no identity token');
+        const fullName = answer.fullName as { givenName?: string | null; familyName?: string | null } | null;
+        return {
+          user,
+          identityToken,
+          authorizationCode: text(answer.authorizationCode),
+          email: text(answer.email),
+          fullName: fullName ? joinName(fullName.givenName, fullName.familyName) : null,
+          nonce,
+        };
+      },
+    },
     preload() {},
   };
 }
@@ -115,6 +145,7 @@ const ENGLISH_LOCAL_IDENTITY_TEXTS: LocalIdentityTexts = {
   continueToApp: 'Continue to Zelvari',
   signInWithGoogle: 'Sign in with Google',
   logInWithFacebook: 'Log in with Facebook',
+  signInWithApple: 'Sign in with Apple',
   useAnotherAccount: 'Use another account',
   name: 'Name',
   email: 'E-mail',

@@ -49,7 +49,11 @@ export default function LocalIdentityChooser({ provider, texts, onDone }: LocalI
           <Dialog.Content>
             <Text variant="bodyMedium">{texts.continueToApp}</Text>
             <Text variant="labelMedium" style={styles.provider}>
-              {provider === 'google' ? texts.signInWithGoogle : texts.logInWithFacebook}
+              {provider === 'google'
+                ? texts.signInWithGoogle
+                : provider === 'apple'
+                  ? texts.signInWithApple
+                  : texts.logInWithFacebook}
             </Text>
             {!other ? (
               <View>

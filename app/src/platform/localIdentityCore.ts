@@ -1,6 +1,6 @@
 // What the local identity chooser and its host share.
 
-export type LocalProvider = 'google' | 'facebook';
+export type LocalProvider = 'google' | 'facebook' | 'apple';
 export type LocalAccount = { name: string; email: string };
 
 /** Made-up people offered by the chooser (example.com is reserved: nobody owns these). */
@@ -15,6 +15,7 @@ export type LocalIdentityTexts = {
   continueToApp: string;
   signInWithGoogle: string;
   logInWithFacebook: string;
+  signInWithApple: string;
   useAnotherAccount: string;
   name: string;
   email: string;

@@ -1,17 +1,21 @@
-// Google (Google Sign-In, then Firebase Authentication) and Facebook Login on the device, or the
-// local identity provider when the settings ask for it.
+// Google (Google Sign-In, then Firebase Authentication), Facebook Login and, on iOS, Sign in with
+// Apple on the device, or the local identity provider when the settings ask for it.
 // The native libraries are required on first use, so the local provider also runs in a build
 // without them (Expo Go) and nothing of them loads before a sign-in button is pressed.
 import { Platform } from 'react-native';
 
 import { settings } from './settings';
 import { createLocalSocialAuth } from './localIdentity';
+import { appleNonce } from './appleNonce';
 import {
+  appleUnavailable,
   cancelled,
   createFacebookService,
+  joinName,
   createSwitchableSocialAuth,
   messageOf,
   SocialSignInError,
+  type AppleSignInService,
   type FacebookLoginClient,
   type GoogleUser,
   type SocialAuth,
@@ -23,6 +27,7 @@ export { LocalIdentityHost } from './localIdentity';
 type GoogleSigninModule = typeof import('@react-native-google-signin/google-signin');
 type FirebaseAuthModule = typeof import('@react-native-firebase/auth');
 type FbsdkModule = typeof import('react-native-fbsdk-next');
+type AppleModule = typeof import('expo-apple-authentication');
 
 /**
  * The OAuth web client id that Android needs to hand out an ID token: a setting when given,
@@ -102,9 +107,44 @@ function makeNativeFacebookClient(): FacebookLoginClient {
   };
 }
 
+const appleModule = () => require('expo-apple-authentication') as AppleModule;
+
+// Apple's own sheet, on iOS only: Android has no Apple account on the device, and the stores ask for it on iOS.
+const nativeApple: AppleSignInService =
+  Platform.OS !== 'ios'
+    ? appleUnavailable
+    : {
+        isAvailable: () => appleModule().isAvailableAsync(),
+        async signIn() {
+          const Apple = appleModule();
+          const { nonce, hashed } = await appleNonce();
+          try {
+            const credential = await Apple.signInAsync({
+              requestedScopes: [Apple.AppleAuthenticationScope.FULL_NAME, Apple.AppleAuthenticationScope.EMAIL],
+              nonce: hashed,
+            });
+            if (!credential.identityToken) throw new SocialSignInError('failed', 'Apple gave no identity token');
+            return {
+              user: credential.user,
+              identityToken: credential.identityToken,
+              authorizationCode: credential.authorizationCode,
+              email: credential.email,
+              fullName: joinName(credential.fullName?.givenName, credential.fullName?.familyName),
+              nonce,
+            };
+          } catch (e) {
+            if (e instanceof SocialSignInError) throw e;
+            if (e && typeof e === 'object' && 'code' in e && e.code === 'ERR_REQUEST_CANCELED')
+              throw cancelled('Apple');
+            throw new SocialSignInError('failed', messageOf(e));
+          }
+        },
+      };
+
 export const nativeSocialAuth: SocialAuth = {
   google: nativeGoogle,
   facebook: createFacebookService(makeNativeFacebookClient, () => settings.facebookGraphHost),
+  apple: nativeApple,
   preload() {},
 };
 
@@ -112,6 +152,6 @@ const switchable = createSwitchableSocialAuth(
   settings.identity.provider === 'local' ? createLocalSocialAuth(settings.identity.localUrl) : nativeSocialAuth,
 );
 
-/** What screens call for Google and Facebook sign-in. */
+/** What screens call for Google, Facebook and Apple sign-in. */
 export const socialAuth: SocialAuth = switchable.socialAuth;
 export const setSocialAuth = switchable.setSocialAuth;

@@ -4,6 +4,7 @@
 import { settings, type FirebaseWebConfig } from './settings';
 import { createLocalSocialAuth } from './localIdentity';
 import {
+  appleUnavailable,
   cancelled,
   createFacebookService,
   createSwitchableSocialAuth,
@@ -111,6 +112,8 @@ export function createFirebaseWebAuth(
       signOut: signOutFirebase,
     },
     facebook: createFacebookService(makeFacebookClient, () => graphHost),
+    // Apple's web sign-in needs a Services ID and a page it returns to; until then the web shows no Apple button.
+    apple: appleUnavailable,
     preload() {
       // A popup must open while the click still counts as the user's: loading the SDK when the
       // sign-in page shows keeps the first press from waiting on the download.
@@ -125,6 +128,6 @@ const switchable = createSwitchableSocialAuth(
     : createFirebaseWebAuth(settings.firebase, settings.facebookGraphHost),
 );
 
-/** What screens call for Google and Facebook sign-in. */
+/** What screens call for Google, Facebook and Apple sign-in. */
 export const socialAuth: SocialAuth = switchable.socialAuth;
 export const setSocialAuth = switchable.setSocialAuth;

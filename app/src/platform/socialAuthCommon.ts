@@ -1,4 +1,4 @@
-// The one shape of Google and Facebook sign-in that the native, web and local implementations share.
+// The one shape of Google, Facebook and Apple sign-in that the native, web and local implementations share.
 
 /** The signed-in Firebase user; `idToken` is the Firebase ID token the backend verifies. */
 export type GoogleUser = {
@@ -38,9 +38,31 @@ export type FacebookLoginService = {
   getProfile(accessToken: string, fields?: string): Promise<unknown>;
 };
 
+/**
+ * A Sign in with Apple credential. Apple hands over the name and e-mail only at the first sign-in (the e-mail may
+ * be a relay address); the identity token carries the SHA-256 of `nonce`, which the backend checks.
+ */
+export type AppleUser = {
+  user: string;
+  identityToken: string;
+  /** What the backend exchanges to revoke the app's access when the account is deleted. */
+  authorizationCode: string | null;
+  email: string | null;
+  fullName: string | null;
+  nonce: string;
+};
+
+export type AppleSignInService = {
+  /** Whether Sign in with Apple can run here (iOS 13 and later, or the local provider): no button otherwise. */
+  isAvailable(): Promise<boolean>;
+  /** Shows Apple's sheet; rejects with a `SocialSignInError` on cancel or failure. */
+  signIn(): Promise<AppleUser>;
+};
+
 export type SocialAuth = {
   google: GoogleSignInService;
   facebook: FacebookLoginService;
+  apple: AppleSignInService;
   /** Starts loading what sign-in needs (the web SDK), e.g. when a sign-in page is shown. */
   preload(): void;
 };
@@ -147,6 +169,10 @@ export function createSwitchableSocialAuth(initial: SocialAuth) {
       resetClient: () => current.facebook.resetClient(),
       getProfile: (accessToken, fields) => current.facebook.getProfile(accessToken, fields),
     },
+    apple: {
+      isAvailable: () => current.apple.isAvailable(),
+      signIn: () => current.apple.signIn(),
+    },
     preload: () => current.preload(),
   };
   const setSocialAuth = (next: SocialAuth) => {
@@ -157,4 +183,16 @@ export function createSwitchableSocialAuth(initial: SocialAuth) {
     };
   };
   return { socialAuth, setSocialAuth };
+}
+
+/** Apple shows no sign-in where it cannot run. */
+export const appleUnavailable: AppleSignInService = {
+  isAvailable: async () => false,
+  signIn: () => Promise.reject(new SocialSignInError('failed', 'Sign in with Apple is not available here')),
+};
+
+/** A Firebase-style full name from Apple's parts (either may be missing). */
+export function joinName(given: string | null | undefined, family: string | null | undefined): string | null {
+  const name = [given, family].filter((p) => typeof p === 'string' && p.trim() !== '').join(' ');
+  return name === '' ? null : name;
 }

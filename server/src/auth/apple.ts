@@ -6,7 +6,7 @@ import type { Settings } from '../settings.js';
 import type { Logger } from 'pino';
 import { SocialVerificationError, type ProviderIdentity } from './social.js';
 
-export const APPLE_ISSUER = 'https://appleid.apple.com';
+const APPLE_ISSUER = 'https://appleid.apple.com';
 const FETCH_TIMEOUT_MS = 5000;
 // Apple accepts a client secret for at most six months; one minted per use needs minutes.
 const CLIENT_SECRET_SECONDS = 300;

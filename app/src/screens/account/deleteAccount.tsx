@@ -1,5 +1,5 @@
 // Deleting the account: what goes, then the one confirmation, the password for an account that has one, or a
-// fresh sign-in with the provider for one that signs in with Google or Facebook. Reached from the account menu
+// fresh sign-in with the provider for one that signs in with Google, Facebook or Apple. Reached from the account menu
 // and, on the web, at /account/delete, where a signed-out visitor is asked to log in first.
 import { useNavigation } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
@@ -16,6 +16,8 @@ import { endSession } from '@/shared/signIn/session';
 import { textStyle } from '@/platform/fonts';
 import { SignInWithFacebook } from '@/platform/signInWithFacebook';
 import { SignInWithGoogle } from '@/platform/signInWithGoogle';
+import { SignInWithApple } from '@/platform/signInWithApple';
+import { useAppleAvailable } from '@/shared/signIn/useAppleAvailable';
 import { Toast } from '@/platform/toast';
 import { useLang, type AnyLangCode } from '@/state/language';
 import {
@@ -30,9 +32,12 @@ import { QlQuery } from '@/data/qlQuery';
 import { User } from '@/data/queries/user';
 import { palette } from '@/shared/theme/colors';
 
-const PROVIDERS: readonly { provider: SocialProvider; authType: 'GOOGLE' | 'FACEBOOK' }[] = [
+type AuthType = 'GOOGLE' | 'FACEBOOK' | 'APPLE';
+
+const PROVIDERS: readonly { provider: SocialProvider; authType: AuthType }[] = [
   { provider: 'Google', authType: 'GOOGLE' },
   { provider: 'facebook', authType: 'FACEBOOK' },
+  { provider: 'Apple', authType: 'APPLE' },
 ];
 
 type Problem = { password?: string; form?: string };
@@ -62,6 +67,8 @@ function DeleteForm({ lang, hasPassword }: { lang: AnyLangCode; hasPassword: boo
   const [busy, setBusy] = useState(false);
   const [google] = useState(() => new SignInWithGoogle());
   const [facebook] = useState(() => new SignInWithFacebook());
+  const [apple] = useState(() => new SignInWithApple());
+  const appleShown = useAppleAvailable(apple);
   const lastError = useRef<unknown>(null);
 
   const send = async (run: RunDeleteAccount, variables: Parameters<RunDeleteAccount>[0]) => {
@@ -86,17 +93,21 @@ function DeleteForm({ lang, hasPassword }: { lang: AnyLangCode; hasPassword: boo
     void send(run, { password });
   };
 
-  const withProvider = async (run: RunDeleteAccount, provider: SocialProvider, authType: 'GOOGLE' | 'FACEBOOK') => {
+  const withProvider = async (run: RunDeleteAccount, provider: SocialProvider, authType: AuthType) => {
     setProblem({});
     setBusy(true);
-    const outcome = await providerStep(provider, google, facebook);
+    const outcome = await providerStep(provider, google, facebook, apple);
     setBusy(false);
     if (outcome === 'cancelled') return;
     if (outcome === 'failed') {
       setProblem({ form: Dictionary.socialFailed });
       return;
     }
-    await send(run, { provider: authType, providerToken: outcome.variables.provider_token });
+    await send(run, {
+      provider: authType,
+      providerToken: outcome.variables.provider_token,
+      ...(authType === 'APPLE' ? { providerNonce: outcome.variables.nonce, providerCode: outcome.code } : {}),
+    });
   };
 
   return (
@@ -162,7 +173,7 @@ function DeleteForm({ lang, hasPassword }: { lang: AnyLangCode; hasPassword: boo
                 {Dictionary.deleteAccountConfirm}
               </Button>
             ) : (
-              PROVIDERS.map(({ provider, authType }) => (
+              PROVIDERS.filter(({ provider }) => provider !== 'Apple' || appleShown).map(({ provider, authType }) => (
                 <Button
                   key={provider}
                   mode="contained"

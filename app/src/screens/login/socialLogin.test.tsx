@@ -60,6 +60,8 @@ beforeAll(async () => {
     FACEBOOK_GRAPH_HOST: `http://127.0.0.1:${(graphProxy.address() as AddressInfo).port}`,
     FACEBOOK_APP_ID: FB_APP_ID,
     FACEBOOK_APP_TOKEN: FB_APP_TOKEN,
+    APPLE_CLIENT_ID: 'com.zelvari.app',
+    APPLE_JWKS_URL: `${idp.baseUrl}/apple/auth/keys`,
   });
   restoreAuth = setSocialAuth(createLocalSocialAuth(idp.baseUrl));
 }, 40_000);
@@ -111,6 +113,47 @@ describeWithBackend('social sign-in with the local identity provider', () => {
       expect(signedIn.userId).toEqual(expect.any(Number));
     },
   );
+
+  it('Apple: the first sign-in sends the name Apple gives once, a later one sends none and keeps it', async () => {
+    const account = { name: 'Nandar Hlaing', email: `nandar.${Date.now()}@example.com` };
+    const signIn = async () => {
+      const { user } = render();
+      await user.press(await screen.findByTestId('social-apple'));
+      await user.press(await screen.findByTestId('localIdpOther'));
+      await user.type(screen.getByTestId('localIdpName'), account.name);
+      await user.type(screen.getByTestId('localIdpEmail'), account.email);
+      await user.press(screen.getByTestId('localIdpContinue'));
+      expect(await screen.findByTestId('tabFrame', {}, { timeout: 15_000 })).toBeOnTheScreen();
+      expect(sent).toHaveLength(1);
+      return sent[0]!;
+    };
+
+    const first = await signIn();
+    expect(first.query).toContain('user_auth_type: APPLE');
+    expect(first.query).toContain('apple_userid: $uid');
+    expect(first.variables).toMatchObject({ name: account.name, email: account.email, nonce: expect.any(String) });
+    // The token carries the nonce's hash, never the nonce itself.
+    const claims = JSON.parse(
+      Buffer.from(String(first.variables.provider_token).split('.')[1]!, 'base64url').toString(),
+    );
+    expect(claims.nonce).not.toBe(first.variables.nonce);
+    expect(claims.nonce).toHaveLength(64);
+    const firstUser = {
+      userId: User.instance().userId,
+      name: User.instance().name,
+      image: User.instance().image ?? null,
+    };
+    expect(firstUser).toEqual({ userId: expect.any(Number), name: account.name, image: null });
+
+    await signOutQuietly();
+    const second = await signIn();
+    expect(second.variables).toMatchObject({ name: null, email: null });
+    expect(second.variables.nonce).not.toBe(first.variables.nonce);
+    expect({ userId: User.instance().userId, name: User.instance().name }).toEqual({
+      userId: firstUser.userId,
+      name: account.name,
+    });
+  });
 
   it('a cancelled chooser sends nothing and shows nothing', async () => {
     const { user } = render();

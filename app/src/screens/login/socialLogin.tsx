@@ -1,5 +1,5 @@
 // The "or Login with" section at the foot of the login and sign-up pages: a Facebook and a Google
-// button. Each signs in with its provider first, then registers (or finds) the account on the
+// button, and Apple's below them where Sign in with Apple runs (iOS, the local provider). Each signs in with its provider first, then registers (or finds) the account on the
 // backend with the provider's credential, and signs the user in with the answer. The page's one
 // attempt at a time covers both steps (its overlay shows meanwhile); a failure, not a cancel, is
 // said on the section's own error line.
@@ -27,6 +27,9 @@ import { useOneAtATime, type OneAtATime } from '@/shared/signIn/useOneAtATime';
 import { providerStep, type ProviderAttempt } from '@/shared/signIn/providerStep';
 import { SignInWithFacebook } from '@/platform/signInWithFacebook';
 import { SignInWithGoogle } from '@/platform/signInWithGoogle';
+import { SignInWithApple } from '@/platform/signInWithApple';
+import { AppleButton } from '@/platform/appleButton';
+import { useAppleAvailable } from '@/shared/signIn/useAppleAvailable';
 import { palette } from '@/shared/theme/colors';
 
 export type { SocialProvider };
@@ -85,12 +88,21 @@ function SocialButton({
   );
 }
 
-export function SocialLogin({ attempt: pageAttempt }: { attempt?: OneAtATime }) {
+export function SocialLogin({
+  attempt: pageAttempt,
+  mode = 'signIn',
+}: {
+  attempt?: OneAtATime;
+  /** The sign-up page words Apple's button "Sign up with Apple". */
+  mode?: 'signIn' | 'signUp';
+}) {
   const navigation = useNavigation();
   // New wrappers each time a sign-in page is built.
   const [user] = useState(() => User.instance());
   const [google] = useState(() => new SignInWithGoogle());
   const [facebook] = useState(() => new SignInWithFacebook());
+  const [apple] = useState(() => new SignInWithApple());
+  const appleShown = useAppleAvailable(apple);
   const ownAttempt = useOneAtATime();
   const attempt = pageAttempt ?? ownAttempt;
   const [failure, setFailure] = useState<Failure | 'provider' | null>(null);
@@ -106,35 +118,32 @@ export function SocialLogin({ attempt: pageAttempt }: { attempt?: OneAtATime }) 
     if (completed) startSession(context, completed);
   };
 
+  const signInWith = (context: NavigationLike, provider: SocialProvider, runMutation: RunSocialLogin) => () => {
+    void attempt.run(async () => {
+      setFailure(null);
+      const outcome = await providerStep(provider, google, facebook, apple);
+      if (outcome === 'cancelled') return;
+      if (outcome === 'failed') {
+        setFailure('provider');
+        return;
+      }
+      // A provider that gives no name or e-mail sends null: Apple's document allows it (Apple gives them only
+      // once), the others' refuse it with their reason.
+      const data = await runMutation(outcome.variables as SocialLoginMutationVariables);
+      try {
+        onCompleted(context, data, outcome);
+      } catch (e) {
+        debugLog(`Sign-in record refused: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    });
+  };
+
   const buildSocialButtons = (
     context: NavigationLike,
     provider: SocialProvider,
     icon: ImageSourcePropType,
     runMutation: RunSocialLogin,
-  ) => (
-    <SocialButton
-      provider={provider}
-      icon={icon}
-      onPress={() => {
-        void attempt.run(async () => {
-          setFailure(null);
-          const outcome = await providerStep(provider, google, facebook);
-          if (outcome === 'cancelled') return;
-          if (outcome === 'failed') {
-            setFailure('provider');
-            return;
-          }
-          // A provider that gives no name or e-mail sends null, which the backend refuses with its reason.
-          const data = await runMutation(outcome.variables as SocialLoginMutationVariables);
-          try {
-            onCompleted(context, data, outcome);
-          } catch (e) {
-            debugLog(`Sign-in record refused: ${e instanceof Error ? e.message : String(e)}`);
-          }
-        });
-      }}
-    />
-  );
+  ) => <SocialButton provider={provider} icon={icon} onPress={signInWith(context, provider, runMutation)} />;
 
   const socialMutation = (context: NavigationLike, provider: SocialProvider, icon: ImageSourcePropType) => (
     <View style={styles.cell} key={provider}>
@@ -156,6 +165,23 @@ export function SocialLogin({ attempt: pageAttempt }: { attempt?: OneAtATime }) 
       <View style={styles.buttons}>
         {SOCIAL_PROVIDERS.map(({ provider, icon }) => socialMutation(context, provider, icon))}
       </View>
+      {appleShown ? (
+        <View style={styles.apple}>
+          <QlMutation
+            query={socialQuery('Apple')}
+            onError={(e) => setFailure(failureOf(e))}
+            builder={(runMutation) => (
+              <AppleButton
+                mode={mode}
+                label={mode === 'signUp' ? Dictionary.signUpWithApple : Dictionary.signInWithApple}
+                labelStyle={textStyle(lang, 15, 'bold')}
+                onPress={signInWith(context, 'Apple', runMutation)}
+                testID="social-apple"
+              />
+            )}
+          />
+        </View>
+      ) : null}
       <ErrorLine
         message={
           failure === null ? null : failure === 'provider' ? Dictionary.socialFailed : failureText(failure, 'social')
@@ -176,6 +202,7 @@ const styles = StyleSheet.create({
   orLogin: { marginHorizontal: 12, color: palette.onColour, textAlign: 'center', flexShrink: 1 },
   buttons: { flexDirection: 'row', marginTop: 16, gap: 12 },
   cell: { flex: 1 },
+  apple: { marginTop: 12 },
   button: { borderRadius: 24 },
   buttonContent: { minHeight: 48 },
 });

@@ -50,7 +50,7 @@ export function SignUpMain() {
             {buildTopLogo()}
             <SignupForm attempt={attempt} />
             {buildAccountText()}
-            <SocialLogin attempt={attempt} />
+            <SocialLogin attempt={attempt} mode="signUp" />
           </PhoneColumn>
         </ScrollView>
       </SplashGradient>

@@ -189,7 +189,7 @@ export const englishTexts = {
   currentPassword: 'Current Password',
   passwordTooLong: 'The password is too long',
   wrongPassword: 'The current password is wrong',
-  noPasswordSocial: 'You sign in with Google or Facebook, so your account has no password to change.',
+  noPasswordSocial: 'You sign in with Google, Facebook or Apple, so your account has no password to change.',
   invalidName: 'Enter your name (at most 100 characters)',
   phoneHint: 'For example 09 421 234 567 or +95 9 421 234 567',
   invalidPhone: 'Enter a valid phone number',
@@ -234,6 +234,9 @@ export const englishTexts = {
   continueToApp: 'Continue to Zelvari',
   signInWithGoogle: 'Sign in with Google',
   logInWithFacebook: 'Log in with Facebook',
+  // Apple's own wording of its button.
+  signInWithApple: 'Sign in with Apple',
+  signUpWithApple: 'Sign up with Apple',
   useAnotherAccount: 'Use another account',
   yourName: 'Name',
   enterName: 'Please enter your name.',

@@ -1,0 +1,2 @@
+export { DrawnAppleButton as AppleButton } from './appleButtonDrawn';
+export type { AppleButtonProps } from './appleButtonCore';
