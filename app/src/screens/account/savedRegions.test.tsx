@@ -2,7 +2,7 @@
 // cancelled (then nothing is kept), a saved region is listed with its size and date until removed, and offline a
 // save is refused in words.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { fakeBackend, type FakeRequest } from '@/test/fakeBackend';
@@ -12,10 +12,10 @@ import { resetUser } from '@/test/user';
 import { Toast } from '@/platform/toast';
 import { SavedRegionsPage } from './savedRegions';
 
-let report: (online: boolean) => void = () => undefined;
+let report: (online: boolean, metered?: boolean) => void = () => undefined;
 jest.mock('@/platform/connection', () => {
   const { connectionOver } = jest.requireActual('@/platform/connectionCore');
-  return { connection: connectionOver((r: (online: boolean) => void) => (report = r)) };
+  return { connection: connectionOver((r: (online: boolean, metered?: boolean) => void) => (report = r)) };
 });
 
 // Each picture waits until the test lets it through (or the save is cancelled).
@@ -123,4 +123,15 @@ it('offline, a save says it needs a connection and sends nothing', async () => {
   expect(toast).toHaveBeenCalledWith("You're offline: this needs a connection. Nothing was changed.");
   expect(screen.queryByTestId('saveAsk')).toBeNull();
   expect(backend.sent.length).toBe(before);
+});
+
+it('with "Save only on Wi-Fi" on, asks on mobile data before saving, telling the size', async () => {
+  const { user } = renderWithProviders(<SavedRegionsPage />, { client: fakeBackend(answer).client });
+  fireEvent(await screen.findByTestId('savedWifiOnly'), 'valueChange', true);
+  expect(await AsyncStorage.getItem('savedWifiOnly')).toBe('true');
+  act(() => report(true, true));
+  await user.press(await screen.findByTestId('saveRegion-1'));
+  expect(await screen.findByTestId('saveEstimate')).toHaveTextContent(
+    /^You're on mobile data\. Saving Yangon uses about \d+ KB\. Save it anyway\?$/,
+  );
 });

@@ -1,5 +1,5 @@
 // "Saved for offline": the regions kept on the device for a trip (size, date, Refresh, Remove), the regions that
-// can be saved, and the Wi-Fi setting. A save shows its size first and asks; then its progress, with Cancel.
+// can be saved, the Wi-Fi setting of saving and, on phones, the data saver for the pictures not saved. A save shows its size first and asks; then its progress, with Cancel.
 import { useApolloClient } from '@apollo/client/react';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
@@ -9,6 +9,7 @@ import { Button, ProgressBar, Switch } from 'react-native-paper';
 import { AppBarBuilder } from '@/shared/helper/appBarBuilder';
 import { Dictionary } from '@/shared/helper/dictionary';
 import { textStyle } from '@/platform/fonts';
+import { dataSaver } from '@/platform/dataSaver';
 import { Toast } from '@/platform/toast';
 import { useOnline } from '@/state/connection';
 import { useLang, type AnyLangCode } from '@/state/language';
@@ -136,6 +137,7 @@ export function SavedRegionsPage() {
   const online = useOnline();
   const saved = savedRegionsOf(useApolloClient());
   const state = useSyncExternalStore(saved.subscribe, saved.snapshot);
+  const picturesWifiOnly = useSyncExternalStore(dataSaver.subscribe, dataSaver.isOn);
   const [asking, setAsking] = useState<Asking | null>(null);
   // The estimate on its way: leaving the page or cancelling drops it.
   const estimating = useRef<AbortController | null>(null);
@@ -223,6 +225,22 @@ export function SavedRegionsPage() {
             testID="savedWifiOnly"
           />
         </View>
+
+        {dataSaver.available ? (
+          <View style={styles.setting}>
+            <View style={styles.settingText}>
+              <Text style={[styles.name, textStyle(lang, 16)]}>{Dictionary.picturesWifiOnly}</Text>
+              <Text style={[styles.detail, textStyle(lang, 13)]}>{Dictionary.picturesWifiOnlyHint}</Text>
+            </View>
+            <Switch
+              value={picturesWifiOnly}
+              onValueChange={(on) => void dataSaver.set(on)}
+              color={palette.selected}
+              accessibilityLabel={Dictionary.picturesWifiOnly}
+              testID="picturesWifiOnly"
+            />
+          </View>
+        ) : null}
 
         {job ? (
           <View style={styles.panel} testID="savingPanel" accessibilityLiveRegion="polite">

@@ -303,6 +303,8 @@ export const englishTexts = {
   regionRemoved: '{region} was removed from this device.',
   wifiOnly: 'Save only on Wi-Fi',
   wifiOnlyHint: 'On mobile data the app asks before saving, and saved regions wait for Wi-Fi to refresh.',
+  picturesWifiOnly: 'Pictures only on Wi-Fi',
+  picturesWifiOnlyHint: 'On mobile data, only pictures already on this phone (seen or saved) are shown.',
 } as const;
 
 export type DictionaryKey = keyof typeof englishTexts;

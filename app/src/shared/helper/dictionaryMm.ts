@@ -287,6 +287,8 @@ export const burmeseTexts = {
   regionRemoved: '{region} ကို ဤစက်ပေါ်မှ ဖယ်ရှားပြီးပါပြီ။',
   wifiOnly: 'Wi-Fi ဖြင့်သာ သိမ်းမည်',
   wifiOnlyHint: 'မိုဘိုင်းဒေတာဖြင့် သိမ်းမည်ဆိုပါက အရင်မေးပါမည်။ သိမ်းထားသော ဒေသများကို Wi-Fi ရမှသာ အသစ်ပြန်ယူပါမည်။',
+  picturesWifiOnly: 'ဓာတ်ပုံများကို Wi-Fi ဖြင့်သာ ပြမည်',
+  picturesWifiOnlyHint: 'မိုဘိုင်းဒေတာဖြင့် ဆိုလျှင် ဤဖုန်းပေါ်တွင် ရှိပြီးသား (ကြည့်ခဲ့ဖူးသော သို့မဟုတ် သိမ်းထားသော) ဓာတ်ပုံများကိုသာ ပြပါမည်။',
 } as const satisfies TextTable;
 
 // Backend terms (facility names, custom-field labels) matched exactly, "&amp;" included.
