@@ -1,12 +1,15 @@
 #!/usr/bin/env node
 // Native checks that need no device: bundles the app for Android and iOS (an import that only breaks a
-// native bundle fails here) and generates the native projects from app.json in a scratch copy (a broken
-// config plugin fails here). Usage: node scripts/check-native.mjs [report.json]; the report is jest-shaped.
+// native bundle fails here) and generates the native projects from app.json in scratch copies (a broken
+// config plugin fails here), then checks what the projects hold (nativeProjectChecks.mjs), once as a
+// build with no settings and once with a bundle id and web domain set. Usage:
+// node scripts/check-native.mjs [report.json]; the report is jest-shaped.
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkAndroid, checkIos } from './nativeProjectChecks.mjs';
 
 const app = join(dirname(fileURLToPath(import.meta.url)), '..');
 const root = join(app, '..');
@@ -14,9 +17,9 @@ const reportFile = process.argv[2];
 
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' };
 
-function run(cmd, args, cwd) {
+function run(cmd, args, cwd, extraEnv = {}) {
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(cmd, args, { cwd, env: { ...env, ...extraEnv }, stdio: ['ignore', 'pipe', 'pipe'] });
     let log = '';
     const keep = (d) => {
       log = (log + d).slice(-30000);
@@ -26,19 +29,6 @@ function run(cmd, args, cwd) {
     child.on('error', (e) => resolve({ ok: false, log: String(e) }));
     child.on('close', (code) => resolve({ ok: code === 0, log }));
   });
-}
-
-function findFile(dir, name) {
-  if (!existsSync(dir)) return null;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const p = join(dir, entry.name);
-    if (entry.isFile() && entry.name === name) return p;
-    if (entry.isDirectory() && entry.name !== 'node_modules' && entry.name !== 'build') {
-      const found = findFile(p, name);
-      if (found) return found;
-    }
-  }
-  return null;
 }
 
 async function bundle(platform) {
@@ -56,13 +46,12 @@ async function bundle(platform) {
   }
 }
 
-// Generated projects must carry what the config asks for, not merely exist.
-const EXPECT = [
-  ['android/app/src/main', 'AndroidManifest.xml', [/android\.permission\.CAMERA/]],
-  ['ios/Zelvari', 'Info.plist', [/NSCameraUsageDescription/]],
-];
+const SPLASH_BACKGROUND = JSON.parse(readFileSync(join(app, 'app.json'), 'utf8')).expo.plugins.find(
+  (p) => Array.isArray(p) && p[0] === 'expo-splash-screen',
+)?.[1]?.backgroundColor;
 
-async function prebuild() {
+/** Generates both projects with these build settings in a scratch copy and checks what they hold. */
+async function prebuild({ bundleId, webDomain }) {
   // Inside the repository so the copy resolves the workspace's node_modules; removed afterwards.
   const scratch = mkdtempSync(join(root, '.native-check-'));
   try {
@@ -70,19 +59,14 @@ async function prebuild() {
     for (const entry of readdirSync(app)) {
       if (!skip.has(entry)) cpSync(join(app, entry), join(scratch, entry), { recursive: true });
     }
-    const r = await run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all', '--clean'], scratch);
+    const settings = { APP_BUNDLE_ID: bundleId === 'com.zelvari.app' ? '' : bundleId, APP_WEB_DOMAIN: webDomain ?? '' };
+    const r = await run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all', '--clean'], scratch, settings);
     if (!r.ok) return { ok: false, message: r.log.slice(-6000) };
-    const missing = [];
-    for (const [dir, file, patterns] of EXPECT) {
-      const path = findFile(join(scratch, dir), file);
-      if (!path) {
-        missing.push(`${dir}: ${file} not generated`);
-        continue;
-      }
-      const text = readFileSync(path, 'utf8');
-      for (const p of patterns) if (!p.test(text)) missing.push(`${dir}: ${file} lacks ${p}`);
-    }
-    return missing.length ? { ok: false, message: missing.join('\n') } : { ok: true };
+    const wrong = [
+      ...checkIos(scratch, { bundleId, webDomain }),
+      ...checkAndroid(scratch, { bundleId, webDomain, backgroundColor: SPLASH_BACKGROUND }),
+    ];
+    return wrong.length ? { ok: false, message: wrong.join('\n') } : { ok: true };
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
@@ -91,7 +75,11 @@ async function prebuild() {
 const steps = [
   ['android bundle', () => bundle('android')],
   ['ios bundle', () => bundle('ios')],
-  ['native projects from app.json', prebuild],
+  ['native projects from app.json, no settings', () => prebuild({ bundleId: 'com.zelvari.app' })],
+  [
+    'native projects with APP_BUNDLE_ID and APP_WEB_DOMAIN',
+    () => prebuild({ bundleId: 'com.example.zelvari.check', webDomain: 'zelvari.example' }),
+  ],
 ];
 
 const started = Date.now();

@@ -1,5 +1,5 @@
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { englishTexts } from '@/shared/helper/dictionaryEn';
@@ -7,6 +7,8 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { fakeBackend, type FakeAnswer } from '@/test/fakeBackend';
 import { resetUser } from '@/test/user';
 import { User } from '@/data/queries/user';
+import { createLocalSocialAuth } from '@/platform/localIdentity';
+import { setSocialAuth } from '@/platform/socialAuth';
 import { DeleteAccountMain } from './deleteAccount';
 
 const viewer = (hasPassword: boolean) => ({
@@ -66,6 +68,44 @@ it('asks an account without a password for its provider, not for a password', as
   expect(await screen.findByTestId('deleteConfirm-google')).toHaveTextContent('Confirm with Google');
   expect(screen.getByTestId('deleteConfirm-facebook')).toBeOnTheScreen();
   expect(screen.queryByTestId('deletePassword')).toBeNull();
+});
+
+it('confirms an Apple account with a fresh Apple sign-in: its token, nonce and code (to revoke it at Apple)', async () => {
+  // Apple's sheet stands behind the same interface as the real one.
+  const restore = setSocialAuth({
+    ...createLocalSocialAuth('http://127.0.0.1:9/local-idp'),
+    apple: {
+      isAvailable: async () => true,
+      signIn: async () => ({
+        user: '001.apple.1',
+        identityToken: 'apple-id-token',
+        authorizationCode: 'apple-code',
+        email: null,
+        fullName: null,
+        nonce: 'the-nonce',
+      }),
+    },
+  });
+  try {
+    const { user, backend } = open(
+      { data: { deleteAccount: { __typename: 'DeleteAccountPayload', deleted: true } } },
+      false,
+    );
+    await user.press(await screen.findByTestId('deleteConfirm-apple'));
+    await waitFor(() =>
+      expect(backend.sent.at(-1)).toMatchObject({
+        operationName: 'DeleteAccount',
+        variables: {
+          provider: 'APPLE',
+          providerToken: 'apple-id-token',
+          providerNonce: 'the-nonce',
+          providerCode: 'apple-code',
+        },
+      }),
+    );
+  } finally {
+    restore();
+  }
 });
 
 it('asks a signed-out visitor to log in first', () => {
