@@ -1,10 +1,10 @@
 // Sign in with Apple on the server: the identity token checked against Apple's published keys, and, when an
 // account goes, the app's access revoked at Apple (the sign-in's code exchanged for a token, which is revoked).
 import { createHash } from 'node:crypto';
-import { createRemoteJWKSet, importPKCS8, jwtVerify, SignJWT } from 'jose';
+import { importPKCS8, jwtVerify, SignJWT } from 'jose';
 import type { Settings } from '../settings.js';
 import type { Logger } from 'pino';
-import { SocialVerificationError, type ProviderIdentity } from './social.js';
+import { remoteKeySet, SocialVerificationError, type ProviderIdentity } from './social.js';
 
 const APPLE_ISSUER = 'https://appleid.apple.com';
 const FETCH_TIMEOUT_MS = 5000;
@@ -39,16 +39,7 @@ export function createAppleVerifier(
   log: Pick<Logger, 'warn'>,
 ): AppleVerifier {
   const audiences = settings.APPLE_CLIENT_ID;
-  let jwksFor = '';
-  let jwksSet: ReturnType<typeof createRemoteJWKSet> | null = null;
-  const jwks = () => {
-    const url = endpoints().jwksUrl;
-    if (!jwksSet || jwksFor !== url) {
-      jwksSet = createRemoteJWKSet(new URL(url), { timeoutDuration: FETCH_TIMEOUT_MS, cooldownDuration: 30_000 });
-      jwksFor = url;
-    }
-    return jwksSet;
-  };
+  const jwks = remoteKeySet(() => endpoints().jwksUrl);
 
   let signingKey: ReturnType<typeof importPKCS8> | null = null;
   const clientSecret = async (clientId: string) => {

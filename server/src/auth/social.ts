@@ -26,6 +26,20 @@ export interface ProviderEndpoints {
   facebookGraphHost: string;
 }
 
+/** A provider's published keys, fetched when first needed and kept; made afresh when the address changes. */
+export function remoteKeySet(url: () => string): () => ReturnType<typeof createRemoteJWKSet> {
+  let keysFor = '';
+  let keys: ReturnType<typeof createRemoteJWKSet> | null = null;
+  return () => {
+    const now = url();
+    if (!keys || keysFor !== now) {
+      keys = createRemoteJWKSet(new URL(now), { timeoutDuration: FETCH_TIMEOUT_MS, cooldownDuration: 30_000 });
+      keysFor = now;
+    }
+    return keys;
+  };
+}
+
 /** The Graph API endpoint `path` under `host`, keeping any path the host setting carries. */
 export function graphUrl(host: string, path: string): URL {
   return new URL(host.replace(/\/+$/, '') + path);
@@ -39,16 +53,7 @@ export function createSocialVerifier(
   }),
 ): SocialVerifier {
   const projectId = settings.FIREBASE_PROJECT_ID;
-  let jwksFor = '';
-  let jwksSet: ReturnType<typeof createRemoteJWKSet> | null = null;
-  const jwks = () => {
-    const url = endpoints().googleJwksUrl;
-    if (!jwksSet || jwksFor !== url) {
-      jwksSet = createRemoteJWKSet(new URL(url), { timeoutDuration: FETCH_TIMEOUT_MS, cooldownDuration: 30_000 });
-      jwksFor = url;
-    }
-    return jwksSet;
-  };
+  const jwks = remoteKeySet(() => endpoints().googleJwksUrl);
 
   return {
     async google(idToken) {
