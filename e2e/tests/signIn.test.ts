@@ -247,4 +247,39 @@ test.describe('social sign-in through the local identity provider', () => {
       await context.close();
     });
   }
+
+  test('Apple: deleting the account asks a fresh Apple sign-in and revokes the app at Apple', async ({ browser }) => {
+    const context = await browser.newContext({ baseURL: world.backend.origin });
+    const page = await context.newPage();
+    const errors: Error[] = [];
+    page.on('pageerror', (e) => errors.push(e));
+    const revoked = async () =>
+      ((await (await page.request.get('/local-idp/apple/revoked')).json()) as { subjects: string[] }).subjects.length;
+    const email = `apple.${Date.now()}@example.com`;
+    const chooseAccount = async () => {
+      await page.getByTestId('localIdpOther').click();
+      await page.getByTestId('localIdpName').fill('Moe Moe');
+      await page.getByTestId('localIdpEmail').fill(email);
+      await page.getByTestId('localIdpContinue').click();
+    };
+
+    await chooseEnglish(page);
+    await page.getByTestId('tutorialLogin').click();
+    await expect(page.getByTestId('social-apple')).toHaveText(/Sign in with Apple/);
+    await page.getByTestId('social-apple').click();
+    await chooseAccount();
+    await expectTabFrame(page, english);
+    const before = await revoked();
+
+    await page.getByTestId('tabAccount').click();
+    await page.getByTestId('pref_DELETE_ACCOUNT').click();
+    await expect(page.getByTestId('deletePassword')).toHaveCount(0);
+    await page.getByTestId('deleteConfirm-apple').click();
+    await chooseAccount();
+    await expect(page.getByText('Your account was deleted.')).toBeVisible();
+    await expect(page.getByTestId('tutorialLogin')).toBeVisible();
+    expect(await revoked()).toBe(before + 1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
