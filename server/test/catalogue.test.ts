@@ -311,6 +311,14 @@ eachDatabase('catalogue import', (t) => {
       ['a.json', '{not json', /not a JSON file/],
       ['b.json', '{"listings": []}', /must be a JSON object with "format"/],
       ['c.csv', 'title,colour\nx,red\n', /unknown column "colour"/],
+      // Every other column known: the missing one alone is the fault.
+      ['e.csv', 'external_id,title,categories\nx,X,Hotels\n', /^the column "region" is missing$/],
+      ['f.csv', 'external_id,picture\nb-1,sale.png\n', /^the column "title" is missing$/],
+      [
+        'g.csv',
+        'external_id,title,categories,region,title\nx,X,Hotels,Bago Region,Y\n',
+        /^a column name appears twice$/,
+      ],
       ['d.csv', '', /empty/],
     ];
     for (const [name, text, message] of cases) {
