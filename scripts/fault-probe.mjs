@@ -3,7 +3,16 @@
 //   node scripts/fault-probe.mjs [--jobs N] [--only substring]
 // DATABASE_URL, when set, makes the server files run on PostgreSQL too. Prints one line per fault, then the total.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { root } from './lib.mjs';
@@ -67,13 +76,8 @@ const FAULTS = [
     'server',
     ['test/catalogue.test.ts'],
   ],
-  [
-    'server/src/catalogue/exchange.ts',
-    'if (inside !== name) return',
-    'if (false) return',
-    'server',
-    ['test/catalogue.test.ts'],
-  ],
+  // Not planted: `if (inside !== name) return` there cannot change an outcome, since a picture's name holds no "/"
+  // (the import refuses such names first), so a plain file at <folder>/<name> always resolves inside the folder.
   [
     'server/src/catalogue/csv.ts',
     "const YES = new Set(['1', 'yes', 'y', 'true', 'x']);",
@@ -307,6 +311,10 @@ function scratchCopy() {
     if (existsSync(from) && !existsSync(join(dir, ws, 'node_modules')))
       symlinkSync(from, join(dir, ws, 'node_modules'));
   }
+  // The archive dates its files at the commit: a lockfile newer than the install would make a test that runs
+  // `npm start` reinstall, into the borrowed packages. The copy's lockfile is as old as the real one.
+  const lock = statSync(join(root, 'package-lock.json'));
+  utimesSync(join(dir, 'package-lock.json'), lock.atime, lock.mtime);
   return dir;
 }
 
@@ -331,21 +339,38 @@ async function probe(dir, [file, text, replacement, workspace, files]) {
   }
 }
 
+/** Runs `work` over `items`, one at a time in each copy. */
+async function inCopies(items, work) {
+  let next = 0;
+  await Promise.all(
+    copies.map(async (dir) => {
+      while (next < items.length) {
+        const i = next++;
+        await work(dir, items[i], i);
+      }
+    }),
+  );
+}
+
 const copies = Array.from({ length: Math.min(jobs, faults.length) }, scratchCopy);
+// A suite that fails with no fault planted would count every fault as caught: each one runs as it stands first.
+const suites = [...new Map(faults.map(([, , , ws, files]) => [`${ws} ${files.join(' ')}`, [ws, files]])).entries()];
+const broken = new Set();
+await inCopies(suites, async (dir, [key, [ws, files]]) => {
+  if ((await runSuite(dir, ws, files)) !== 0) {
+    broken.add(key);
+    console.log(`the suite fails with no fault planted: ${key}`);
+  }
+});
 const results = [];
-let next = 0;
-await Promise.all(
-  copies.map(async (dir) => {
-    while (next < faults.length) {
-      const i = next++;
-      const verdict = await probe(dir, faults[i]);
-      results[i] = verdict;
-      console.log(
-        `${String(i + 1).padStart(2)} ${verdict.padEnd(8)} ${faults[i][0]}: ${JSON.stringify(faults[i][1]).slice(0, 90)}`,
-      );
-    }
-  }),
-);
+await inCopies(faults, async (dir, fault, i) => {
+  const [file, text, , ws, files] = fault;
+  const verdict = broken.has(`${ws} ${files.join(' ')}`)
+    ? 'not counted (its suite fails as it stands)'
+    : await probe(dir, fault);
+  results[i] = verdict;
+  console.log(`${String(i + 1).padStart(2)} ${verdict.padEnd(8)} ${file}: ${JSON.stringify(text).slice(0, 90)}`);
+});
 for (const dir of copies) rmSync(dir, { recursive: true, force: true });
 const counted = results.filter((r) => r === 'caught' || r === 'MISSED');
 const caught = counted.filter((r) => r === 'caught').length;
