@@ -240,6 +240,39 @@ describe('typed search', () => {
     await act(async () => undefined);
     expect(screen.getAllByTestId('listingTitle').map((t) => t.props.children)).toEqual(['Lodge ']);
   });
+
+  it('drops a further page of the earlier text that comes after the new list, and takes the new list further', async () => {
+    jest.useFakeTimers();
+    resetUser();
+    const page = (search: string, paged: number) =>
+      listingsData(
+        Array.from({ length: 30 }, (_, i) =>
+          listingJson({ id: `L${search}-${paged}-${i}`, listingId: 1000 * paged + i, title: `Lodge ${search}` }),
+        ),
+        true,
+      );
+    // The earlier text's second page is held until the test lets it go; everything else is answered at once.
+    const backend = fakeBackend((r) =>
+      r.variables.search === '' && r.variables.paged === 2
+        ? undefined
+        : { data: page(String(r.variables.search), Number(r.variables.paged)) },
+    );
+    renderWithProviders(<ListSearchBase id={24} text="" title="Hotels" />, { client: backend.client });
+    await act(async () => undefined);
+    const held = () => (screen.UNSAFE_getByType(FlashList).props.data as { title: string }[]).map((l) => l.title);
+    expect(held()).toHaveLength(30);
+    act(() => fireEvent(screen.getByTestId('itemLists'), 'onEndReached'));
+    fireEvent.changeText(screen.getByTestId('searchField'), 'lake');
+    await act(async () => jest.advanceTimersByTime(SEARCH_SETTLE_MS));
+    expect(held()).toEqual(Array(30).fill('Lodge lake'));
+
+    await act(async () => backend.answer({ data: page('', 2) }));
+    expect(held()).toEqual(Array(30).fill('Lodge lake'));
+    // The old page's end freed nothing it should not: the new list still goes on to its own page 2.
+    act(() => fireEvent(screen.getByTestId('itemLists'), 'onEndReached'));
+    await act(async () => undefined);
+    expect(held()).toEqual(Array(60).fill('Lodge lake'));
+  });
 });
 
 describe('regionChipLabel', () => {
