@@ -38,6 +38,8 @@ export type { Settings, SettingsInput } from './settings.js';
 export interface AppOptions extends SettingsInput {
   /** The catalogue and pictures to seed and serve; the built-in ones when absent. */
   seed?: Seed;
+  /** The clock of "open now" and festival dates (tests set it); the system's by default. */
+  now?: () => Date;
 }
 
 export interface App {
@@ -94,7 +96,7 @@ function withLocalProvider(settings: Settings): Settings {
 }
 
 export async function createApp(options: AppOptions = {}): Promise<App> {
-  const { seed: givenSeed, ...overrides } = options;
+  const { seed: givenSeed, now = () => new Date(), ...overrides } = options;
   const settings = withLocalProvider(loadSettings(overrides));
   const log = createLogger(settings.LOG_LEVEL);
   if (settings.DATA_DIR !== 'memory') {
@@ -187,6 +189,7 @@ export async function createApp(options: AppOptions = {}): Promise<App> {
         addressPerHour: settings.LOGIN_FAILURES_PER_ADDRESS_PER_HOUR,
       }),
       counts: new CountCache(),
+      now,
       media,
       sessions: new Sessions(database.db),
       mailer,

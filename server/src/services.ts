@@ -23,6 +23,8 @@ export interface Services {
   apple: AppleVerifier;
   throttle: LoginThrottle;
   counts: CountCache;
+  /** The present moment (a test's clock in tests). */
+  now(): Date;
   /** Catalogue pictures: the stored ones and the built-in seed pictures. */
   media: MediaStore;
   /** Whether an access token's session still runs. */

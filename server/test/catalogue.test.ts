@@ -94,10 +94,18 @@ eachDatabase('catalogue import', (t) => {
       phone: '+951662866',
       email: 'stay@inyalake.example',
       website: 'https://inyalake.example',
+      // "Daily 00:00-24:00"
+      openingHours: [1, 2, 3, 4, 5, 6, 7].map((day) => ({ day, opens: '00:00', closes: '24:00' })),
+      festivalDates: [],
       zelvari_categories: { nodes: [{ zelvari_categoryId: 24, name: 'Hotels' }] },
     });
     expect(hotel.mediaItem).toEqual(['http://media.test/media/inya-lake.jpg']);
     const [festival] = await search('ရွှေတိဂုံ');
+    expect(festival.festivalDates.map((d: { start: string; end: string }) => `${d.start}/${d.end}`)).toEqual([
+      '2026-03-02/2026-03-04',
+      '2027-03-21/2027-03-23',
+    ]);
+    expect(festival.openingHours).toBeNull();
     expect(festival.zelvari_categories.nodes.map((n: { zelvari_categoryId: number }) => n.zelvari_categoryId)).toEqual([
       402, 401,
     ]);
@@ -142,6 +150,42 @@ eachDatabase('catalogue import', (t) => {
     ]);
     expect(await counts(t())).toEqual(before);
     expect(await search('Good Guest House')).toEqual([]);
+  });
+
+  it('reads festival dates and opening hours from their cells, naming a cell it cannot read', async () => {
+    const blanks = ',,,,,,,,,';
+    const good = [
+      `hours-1,,Hours Cafe,Restaurants,Yangon Region,,,,no${blanks},"Mon-Fri 08:00-21:00|Sat 9:00-12:00, 18:00-02:00|Sun closed"`,
+      `fest-1,,Lantern Festival,Festivals,Yangon Region,,,,no${blanks}2028-10-24|2027-11-04/2027-11-06,`,
+    ];
+    const bad = await run(
+      t(),
+      csvFile([
+        ...good,
+        `bad-hours,,Bad Hours,Restaurants,Yangon Region,,,,no${blanks},Someday 08:00-09:00`,
+        `bad-period,,Bad Period,Restaurants,Yangon Region,,,,no${blanks},Mon 8-9`,
+        `bad-date,,Bad Date,Festivals,Yangon Region,,,,no${blanks}2027-13-01,`,
+      ]),
+    );
+    expect(bad.errors.map((e) => [e.row, e.field])).toEqual([
+      ['row 4 (bad-hours)', 'opening_hours'],
+      ['row 5 (bad-period)', 'opening_hours'],
+      ['row 6 (bad-date)', 'festival_dates[0].start'],
+    ]);
+    expect(bad.errors[0].message).toMatch(/names no day/);
+    expect((await run(t(), csvFile(good))).ok).toBe(true);
+    const [cafe] = await search('Hours Cafe');
+    const weekday = (day: number) => ({ day, opens: '08:00', closes: '21:00' });
+    expect(cafe.openingHours).toEqual([
+      ...[1, 2, 3, 4, 5].map(weekday),
+      { day: 6, opens: '09:00', closes: '12:00' },
+      { day: 6, opens: '18:00', closes: '02:00' },
+    ]);
+    const [lantern] = await search('Lantern Festival');
+    expect(lantern.festivalDates).toEqual([
+      { start: '2027-11-04', end: '2027-11-06' },
+      { start: '2028-10-24', end: '2028-10-24' },
+    ]);
   });
 
   it('refuses an external id or a listing id that two rows of the file give', async () => {

@@ -266,6 +266,63 @@ eachDatabase(
       expect(cleared.updateListing.listing).toEqual({ phone: null, email: stored.email, website: null });
     });
 
+    it('keeps festival dates and opening hours in order, refusing impossible ones by field', async () => {
+      const whenDoc = `mutation($input: ListingInput!) { createListing(input: $input) { listing { listingId festivalDates { start end } openingHours { day opens closes } } record { festivalDates { start end } openingHours { day opens closes } } } }`;
+      const made = await ok(
+        as(editor)(whenDoc, {
+          input: newHotel({
+            title: 'Dated Hotel',
+            festivalDates: [{ start: '2027-04-13', end: '2027-04-16' }, { start: '2026-10-06' }],
+            openingHours: [
+              { day: 5, opens: '18:00', closes: '02:00' },
+              { day: 1, opens: '13:00', closes: '17:00' },
+              { day: 1, opens: '00:00', closes: '12:00' },
+            ],
+          }),
+        }),
+      );
+      const stored = {
+        festivalDates: [
+          { start: '2026-10-06', end: '2026-10-06' },
+          { start: '2027-04-13', end: '2027-04-16' },
+        ],
+        openingHours: [
+          { day: 1, opens: '00:00', closes: '12:00' },
+          { day: 1, opens: '13:00', closes: '17:00' },
+          { day: 5, opens: '18:00', closes: '02:00' },
+        ],
+      };
+      expect(made.createListing.record).toEqual(stored);
+      expect(made.createListing.listing).toMatchObject(stored);
+      for (const [field, value] of [
+        ['festivalDates[0].start', [{ start: '2027-02-30' }]],
+        ['festivalDates[0].start', [{ start: '13/04/2027' }]],
+        ['festivalDates[0].end', [{ start: '2027-04-16', end: '2027-04-13' }]],
+        ['festivalDates[0].end', [{ start: '2027-01-01', end: '2027-06-01' }]],
+        ['openingHours[0].day', { day: 0, opens: '08:00', closes: '09:00' }],
+        ['openingHours[0].opens', { day: 1, opens: '24:00', closes: '09:00' }],
+        ['openingHours[0].closes', { day: 1, opens: '08:00', closes: '25:00' }],
+        ['openingHours[0].closes', { day: 1, opens: '08:00', closes: '08:00' }],
+      ] as const) {
+        const input = newHotel({
+          title: 'Badly dated hotel',
+          [field.startsWith('festival') ? 'festivalDates' : 'openingHours']: Array.isArray(value) ? value : [value],
+        });
+        const e = await as(editor)(createDoc, { input });
+        expect({ value, fields: e.body.errors?.[0].extensions.fields.map((f: { field: string }) => f.field) }).toEqual({
+          value,
+          fields: [field],
+        });
+      }
+      const cleared = await ok(
+        as(editor)(
+          `mutation($id: Int!) { updateListing(listingId: $id, input: {openingHours: null, festivalDates: null}) { listing { festivalDates { start } openingHours { day } } } }`,
+          { id: made.createListing.listing.listingId },
+        ),
+      );
+      expect(cleared.updateListing.listing).toEqual({ festivalDates: [], openingHours: null });
+    });
+
     it('writes one audit row per change: who, what, before and after', async () => {
       const created = await ok(as(editor)(createDoc, { input: newHotel({ title: 'Audited Inn' }) }));
       const id = created.createListing.listing.listingId;

@@ -66,6 +66,8 @@ const TYPES: Record<string, string> = {
   'timestamp with time zone': 'Date',
   date: 'string',
   jsonb: 'Json',
+  // Read back as its text, "{[0,600),[900,1260)}".
+  int4multirange: 'string',
   _int4: 'number[]',
   _text: 'string[]',
 };

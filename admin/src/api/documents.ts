@@ -1,6 +1,6 @@
 // Every GraphQL document the admin sends, over the server's editing API.
 const LISTING_RECORD = `externalId listingId title categoryIds locationId street content rating featured latitude longitude
-  googlePlaceId phone email website pictures facilities customFields { field values } thingsToDo { id title content entryFee picture }
+  googlePlaceId phone email website festivalDates { start end } openingHours { day opens closes } pictures facilities customFields { field values } thingsToDo { id title content entryFee picture }
   reviews { authorName profilePhoto rating text time }`;
 
 export const LISTINGS_PAGE = `query CatalogueListings($first: Int, $offset: Int, $where: CatalogueListingsWhere, $orderBy: CatalogueListingsOrder) {

@@ -13,6 +13,7 @@ import {
   TextInput,
   maxValue,
   minValue,
+  regex,
   required,
   useTranslate,
 } from 'react-admin';
@@ -34,6 +35,11 @@ function Section({ title }: { title: string }) {
 }
 
 const rating = [minValue(0), maxValue(5)];
+const time = regex(/^(?:[01][0-9]|2[0-3]):[0-5][0-9]$|^24:00$/, 'resources.listings.fields.timeHelp');
+const DAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'].map((name, i) => ({
+  id: i + 1,
+  name: `resources.listings.fields.${name}`,
+}));
 
 export function ListingFields({ isNew }: { isNew: boolean }) {
   return (
@@ -53,6 +59,23 @@ export function ListingFields({ isNew }: { isNew: boolean }) {
       <TextInput source="phone" helperText="resources.listings.fields.phoneHelp" />
       <TextInput source="email" type="email" />
       <TextInput source="website" type="url" helperText="resources.listings.fields.websiteHelp" />
+
+      <Section title="resources.listings.fields.openingHours" />
+      <ArrayInput source="openingHours" label={false} helperText="resources.listings.fields.openingHoursHelp">
+        <SimpleFormIterator inline>
+          <SelectInput source="day" choices={DAYS} validate={required()} helperText={false} />
+          <TextInput source="opens" validate={[required(), time]} helperText="resources.listings.fields.timeHelp" />
+          <TextInput source="closes" validate={[required(), time]} helperText="resources.listings.fields.timeHelp" />
+        </SimpleFormIterator>
+      </ArrayInput>
+
+      <Section title="resources.listings.fields.festivalDates" />
+      <ArrayInput source="festivalDates" label={false} helperText="resources.listings.fields.festivalDatesHelp">
+        <SimpleFormIterator inline>
+          <TextInput source="start" type="date" validate={required()} helperText={false} />
+          <TextInput source="end" type="date" helperText={false} />
+        </SimpleFormIterator>
+      </ArrayInput>
 
       <Section title="resources.listings.fields.content" />
       <HtmlInput source="content" label={false} />

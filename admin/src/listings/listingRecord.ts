@@ -15,6 +15,9 @@ export interface ListingRecord {
   phone: string | null;
   email: string | null;
   website: string | null;
+  festivalDates: { start: string; end: string }[];
+  /** Myanmar time; null: not known. */
+  openingHours: { day: number; opens: string; closes: string }[] | null;
   pictures: string[];
   facilities: string[];
   customFields: { field: string; values: string[] }[];
@@ -24,11 +27,16 @@ export interface ListingRecord {
 
 type Row = { value: string };
 
-export interface ListingForm extends Omit<ListingRecord, 'facilities' | 'customFields' | 'reviews' | 'listingId'> {
+export interface ListingForm extends Omit<
+  ListingRecord,
+  'facilities' | 'customFields' | 'reviews' | 'listingId' | 'openingHours'
+> {
   id?: number;
   listingId?: number;
   facilities: Row[];
   customFields: { field: string; values: Row[] }[];
+  /** No period: hours not known. */
+  openingHours: NonNullable<ListingRecord['openingHours']>;
   /** The review's time as a date-time text, for the date input. */
   reviews: (Omit<ListingRecord['reviews'][number], 'time'> & { time: string })[];
 }
@@ -48,6 +56,7 @@ export function formOfListing(r: ListingRecord): ListingForm & { id: number } {
     ...r,
     id: r.listingId,
     facilities: rows(r.facilities.map(unescape)),
+    openingHours: r.openingHours ?? [],
     customFields: r.customFields.map((f) => ({ field: unescape(f.field), values: rows(f.values.map(unescape)) })),
     reviews: r.reviews.map((v) => ({ ...v, time: new Date(v.time * 1000).toISOString() })),
   };
@@ -69,6 +78,12 @@ export function inputOfListing(f: ListingForm, kind: 'create' | 'update'): Recor
     phone: blankToNull(f.phone),
     email: blankToNull(f.email),
     website: blankToNull(f.website),
+    festivalDates: (f.festivalDates ?? [])
+      .filter((d) => d?.start)
+      .map((d) => ({ start: d.start, end: blankToNull(d.end) ?? d.start })),
+    openingHours: f.openingHours?.length
+      ? f.openingHours.map((p) => ({ day: Number(p.day), opens: p.opens ?? '', closes: p.closes ?? '' }))
+      : null,
     pictures: f.pictures ?? [],
     facilities: texts(f.facilities),
     customFields: (f.customFields ?? [])
@@ -92,7 +107,7 @@ export function inputOfListing(f: ListingForm, kind: 'create' | 'update'): Recor
   if (kind === 'create') {
     if (f.listingId) input.listingId = Number(f.listingId);
     // A new listing leaves out what it does not have rather than clearing it.
-    for (const k of ['rating', 'latitude', 'longitude', 'googlePlaceId', 'phone', 'email', 'website'])
+    for (const k of ['rating', 'latitude', 'longitude', 'googlePlaceId', 'phone', 'email', 'website', 'openingHours'])
       if (input[k] === null) delete input[k];
   }
   return input;

@@ -31,6 +31,8 @@ export const CSV_COLUMNS = [
   'phone',
   'email',
   'website',
+  'festival_dates',
+  'opening_hours',
 ] as const;
 
 export const BANNER_CSV_COLUMNS = ['external_id', 'title', 'picture', 'listing', 'tags', 'position'] as const;
@@ -53,6 +55,47 @@ function number(cell: string, field: string, errors: FieldError[]): number | nul
     return undefined;
   }
   return n;
+}
+
+/** "2027-04-12/2027-04-16|2028-04-01": ranges or single days; the records' rules check the dates. */
+function festivalDatesCell(cell: string): { start: string; end: string | null }[] {
+  return list(cell).map((r) => {
+    const [start, end] = r.split('/').map((x) => x.trim());
+    return { start, end: end ?? null };
+  });
+}
+
+const DAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
+
+/**
+ * "Mon-Fri 08:00-21:00|Sat 10:00-14:00, 18:00-02:00|Sun closed", "Daily 00:00-24:00": days or a day range (it may
+ * wrap, "Fri-Mon"), then periods; a day not named is closed. The periods, or what is wrong as a message.
+ */
+export function openingHoursCell(cell: string): { day: number; opens: string; closes: string }[] | string {
+  const out: { day: number; opens: string; closes: string }[] = [];
+  for (const entry of list(cell)) {
+    const m = /^([A-Za-z]+)(?:\s*-\s*([A-Za-z]+))?\s+(.+)$/.exec(entry);
+    if (!m) return `"${entry}" is not days and hours, like "Mon-Fri 08:00-21:00"`;
+    const dayOf = (name: string) => DAYS.indexOf(name.slice(0, 3).toLowerCase());
+    let days: number[];
+    if (m[1].toLowerCase() === 'daily' && !m[2]) days = [0, 1, 2, 3, 4, 5, 6];
+    else {
+      const [from, to] = [dayOf(m[1]), dayOf(m[2] ?? m[1])];
+      if (from < 0 || to < 0) return `"${entry}" names no day (Mon, Tue, Wed, Thu, Fri, Sat, Sun or Daily)`;
+      days = [];
+      for (let d = from; ; d = (d + 1) % 7) {
+        days.push(d);
+        if (d === to) break;
+      }
+    }
+    if (m[3].trim().toLowerCase() === 'closed') continue;
+    for (const period of m[3].split(',').map((x) => x.trim())) {
+      const p = /^(\d{1,2}:\d{2})\s*-\s*(\d{1,2}:\d{2})$/.exec(period);
+      if (!p) return `"${period}" is not a period like 08:00-21:00`;
+      for (const d of days) out.push({ day: d + 1, opens: p[1].padStart(5, '0'), closes: p[2].padStart(5, '0') });
+    }
+  }
+  return out;
 }
 
 const YES = new Set(['1', 'yes', 'y', 'true', 'x']);
@@ -110,6 +153,12 @@ export function parseCsv(text: string): ParsedCsv {
     if (cell.phone) value.phone = cell.phone;
     if (cell.email) value.email = cell.email;
     if (cell.website) value.website = cell.website;
+    if (cell.festival_dates) value.festivalDates = festivalDatesCell(cell.festival_dates);
+    if (cell.opening_hours) {
+      const hours = openingHoursCell(cell.opening_hours);
+      if (typeof hours === 'string') errors.push({ field: 'opening_hours', message: hours });
+      else value.openingHours = hours;
+    }
     if (cell.pictures) value.pictures = list(cell.pictures);
     if (cell.facilities) value.facilities = list(cell.facilities);
     const custom: { field: string; values: string[] }[] = [];

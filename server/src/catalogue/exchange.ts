@@ -382,6 +382,8 @@ const CSV_NAMES: Record<string, string> = {
   categoryIds: 'categories',
   locationId: 'region',
   googlePlaceId: 'google_place_id',
+  festivalDates: 'festival_dates',
+  openingHours: 'opening_hours',
 };
 
 /** A field of a listing as the spreadsheet's column calls it. */

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { escapeText, sanitize } from '../content/html.js';
 import { BurmeseNormaliser, type Conversion, type ZawgyiWarning } from '../text/burmese.js';
 import { isPictureName } from '../media/store.js';
+import { DAY_TIME, isCalendarDate, type FestivalDates, type OpeningPeriod } from '../listings/openingHours.js';
 
 interface CustomFieldRecord {
   field: string;
@@ -42,6 +43,10 @@ export interface ListingRecord {
   phone: string | null;
   email: string | null;
   website: string | null;
+  /** A festival's dates, year by year, earliest first (`YYYY-MM-DD`, a day or a range). */
+  festivalDates: FestivalDates[];
+  /** Weekly hours in Myanmar time; null when not known. */
+  openingHours: OpeningPeriod[] | null;
   pictures: string[];
   facilities: string[];
   customFields: CustomFieldRecord[];
@@ -124,6 +129,48 @@ const website = z
     }
   }, 'must be an https:// address');
 
+const MAX_FESTIVAL_DAYS = 62;
+const festivalDates = z
+  .array(
+    z
+      .object({
+        start: z.string().refine(isCalendarDate, 'must be a date written YYYY-MM-DD'),
+        end: z.string().refine(isCalendarDate, 'must be a date written YYYY-MM-DD').nullable().optional(),
+      })
+      .strict()
+      .transform((d) => ({ start: d.start, end: d.end ?? d.start }))
+      .refine((d) => d.end >= d.start, { message: 'must not end before it starts', path: ['end'] })
+      .refine((d) => (Date.parse(d.end) - Date.parse(d.start)) / 86_400_000 < MAX_FESTIVAL_DAYS, {
+        message: `may last at most ${MAX_FESTIVAL_DAYS} days`,
+        path: ['end'],
+      }),
+  )
+  .max(100, 'at most 100 date ranges')
+  .transform((a) => [...a].sort((x, y) => (x.start < y.start ? -1 : x.start > y.start ? 1 : 0)));
+
+const openingHours = z
+  .array(
+    z
+      .object({
+        day: z
+          .number()
+          .int('must be 1 (Monday) to 7 (Sunday)')
+          .min(1, 'must be 1 (Monday) to 7 (Sunday)')
+          .max(7, 'must be 1 (Monday) to 7 (Sunday)'),
+        opens: z.string().regex(DAY_TIME, 'must be a time written HH:MM, 00:00 to 23:59'),
+        closes: z
+          .string()
+          .regex(/^(?:[01][0-9]|2[0-3]):[0-5][0-9]$|^24:00$/, 'must be a time written HH:MM, 00:00 to 24:00'),
+      })
+      .strict()
+      .refine((p) => p.opens !== p.closes, {
+        message: 'must not close when it opens',
+        path: ['closes'],
+      }),
+  )
+  .max(70, 'at most 70 periods')
+  .transform((a) => [...a].sort((x, y) => x.day - y.day || (x.opens < y.opens ? -1 : x.opens > y.opens ? 1 : 0)));
+
 const listingShape = {
   externalId,
   listingId: id,
@@ -144,6 +191,8 @@ const listingShape = {
   phone: phone.nullable(),
   email: email.nullable(),
   website: website.nullable(),
+  festivalDates,
+  openingHours: openingHours.nullable(),
   pictures: z.array(picture).max(30, 'at most 30 pictures'),
   facilities: z.array(required(100)).max(50, 'at most 50 facilities'),
   customFields: z
@@ -189,6 +238,8 @@ export const listingInput = z
     phone: listingShape.phone.default(null),
     email: listingShape.email.default(null),
     website: listingShape.website.default(null),
+    festivalDates: listingShape.festivalDates.default([]),
+    openingHours: listingShape.openingHours.default(null),
     pictures: listingShape.pictures.default([]),
     facilities: listingShape.facilities.default([]),
     customFields: listingShape.customFields.default([]),
@@ -265,6 +316,8 @@ export function normaliseListing(
     phone: l.phone,
     email: l.email,
     website: l.website,
+    festivalDates: l.festivalDates,
+    openingHours: l.openingHours,
     pictures: l.pictures,
     facilities: l.facilities.map((f, i) => escapeText(b.text(f, `facilities[${i}]`))),
     customFields: l.customFields.map((f, i) => ({

@@ -5,6 +5,7 @@ import { sql, type Kysely } from 'kysely';
 import type { DB } from '../db/types.js';
 import { refreshAnswers } from '../listings/doc.js';
 import { searchForm } from '../listings/search.js';
+import { openRangesLiteral, type FestivalDates, type OpeningPeriod } from '../listings/openingHours.js';
 import { sanitize } from '../content/html.js';
 import type { BannerRecord, CategoryRecord, ListingRecord, PageName, PagesRecord, RegionRecord } from './records.js';
 import { PAGE_NAMES } from './records.js';
@@ -96,6 +97,8 @@ interface ListingRow {
   phone: string | null;
   email: string | null;
   website: string | null;
+  festival_dates: FestivalDates[];
+  opening_hours: OpeningPeriod[] | null;
   media: string[];
   facilities: string[];
   custom_fields: { field: string; values: string[] }[];
@@ -120,6 +123,8 @@ function listingFromRow(r: ListingRow): ListingRecord {
     phone: r.phone,
     email: r.email,
     website: r.website,
+    festivalDates: r.festival_dates,
+    openingHours: r.opening_hours,
     pictures: r.media,
     facilities: r.facilities,
     customFields: r.custom_fields.map((f) => ({ field: f.field, values: f.values })),
@@ -156,8 +161,8 @@ export async function readListings(
       : sql`FALSE`;
   const r = await sql<ListingRow>`
     SELECT l.listing_id, ${EXTERNAL_ID_SQL} AS external_id, l.title, l.category_ids, l.location_id, l.street, l.content,
-      l.rating, l.featured, l.latitude, l.longitude, l.google_place_id, l.phone, l.email, l.website, l.media,
-      l.facilities, l.custom_fields, l.things_to_do, l.reviews
+      l.rating, l.featured, l.latitude, l.longitude, l.google_place_id, l.phone, l.email, l.website, l.festival_dates,
+      l.opening_hours, l.media, l.facilities, l.custom_fields, l.things_to_do, l.reviews
     FROM listings l WHERE ${where} ORDER BY l.listing_id`.execute(db);
   return r.rows.map(listingFromRow);
 }
@@ -205,6 +210,9 @@ export async function putListings(tx: Tx, records: ListingRecord[]): Promise<voi
       phone: l.phone,
       email: l.email,
       website: l.website,
+      festival_dates: l.festivalDates,
+      opening_hours: l.openingHours,
+      open_week: openRangesLiteral(l.openingHours),
       category_ids: l.categoryIds,
       media: l.pictures,
       facilities: l.facilities,
@@ -226,21 +234,23 @@ export async function putListings(tx: Tx, records: ListingRecord[]): Promise<voi
     }));
     await sql`
       INSERT INTO listings (listing_id, external_id, title, search_title, content, street, location_id, rating, featured,
-        latitude, longitude, google_place_id, phone, email, website, category_ids, media, facilities, custom_fields,
-        things_to_do, reviews, answer)
+        latitude, longitude, google_place_id, phone, email, website, festival_dates, opening_hours, open_week,
+        category_ids, media, facilities, custom_fields, things_to_do, reviews, answer)
       SELECT listing_id, external_id, title, search_title, content, street, location_id, rating, featured,
-        latitude, longitude, google_place_id, phone, email, website, category_ids, media, facilities, custom_fields,
-        things_to_do, reviews, NULL
+        latitude, longitude, google_place_id, phone, email, website, festival_dates, opening_hours,
+        open_week::int4multirange, category_ids, media, facilities, custom_fields, things_to_do, reviews, NULL
       FROM jsonb_to_recordset(${JSON.stringify(rows)}::jsonb) AS x(
         listing_id integer, external_id text, title text, search_title text, content text, street text,
         location_id integer, rating real, featured boolean, latitude double precision, longitude double precision,
-        google_place_id text, phone text, email text, website text, category_ids integer[], media text[], facilities text[], custom_fields jsonb,
+        google_place_id text, phone text, email text, website text, festival_dates jsonb, opening_hours jsonb,
+        open_week text, category_ids integer[], media text[], facilities text[], custom_fields jsonb,
         things_to_do jsonb, reviews jsonb)
       ON CONFLICT (listing_id) DO UPDATE SET external_id = EXCLUDED.external_id, title = EXCLUDED.title,
         search_title = EXCLUDED.search_title, content = EXCLUDED.content, street = EXCLUDED.street,
         location_id = EXCLUDED.location_id, rating = EXCLUDED.rating, featured = EXCLUDED.featured,
         latitude = EXCLUDED.latitude, longitude = EXCLUDED.longitude, google_place_id = EXCLUDED.google_place_id,
         phone = EXCLUDED.phone, email = EXCLUDED.email, website = EXCLUDED.website,
+        festival_dates = EXCLUDED.festival_dates, opening_hours = EXCLUDED.opening_hours, open_week = EXCLUDED.open_week,
         category_ids = EXCLUDED.category_ids, media = EXCLUDED.media, facilities = EXCLUDED.facilities,
         custom_fields = EXCLUDED.custom_fields, things_to_do = EXCLUDED.things_to_do, reviews = EXCLUDED.reviews,
         answer = NULL`.execute(tx);

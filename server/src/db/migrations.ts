@@ -342,6 +342,14 @@ export const migrations: Record<string, string[]> = {
     `ALTER TABLE listings ADD COLUMN phone text, ADD COLUMN email text, ADD COLUMN website text`,
     `UPDATE listings SET answer = NULL`,
   ],
+  // When: a festival's dates year by year, and weekly opening hours, kept also as the week's open minutes so that
+  // "open now" is one index lookup. The app's listing selection asks for both, so every answer text is written again.
+  '0019_listing_dates_and_hours': [
+    `ALTER TABLE listings ADD COLUMN festival_dates jsonb NOT NULL DEFAULT '[]', ADD COLUMN opening_hours jsonb,
+      ADD COLUMN open_week int4multirange`,
+    `CREATE INDEX listings_open_week ON listings USING gist (open_week) WHERE open_week IS NOT NULL`,
+    `UPDATE listings SET answer = NULL`,
+  ],
 };
 
 /** The extensions the schema uses, made in `public` once per database. */

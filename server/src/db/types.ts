@@ -21,6 +21,12 @@ export interface DB {
     phone: string | null;
     email: string | null;
     website: string | null;
+    /** `[{start, end}]`, earliest first. */
+    festival_dates: Generated<Json>;
+    /** `[{day, opens, closes}]` in Myanmar time; null when not known. */
+    opening_hours: Json | null;
+    /** The week's open minutes (from Monday 00:00, Myanmar time), `int4multirange`; null when not known. */
+    open_week: string | null;
     category_ids: number[];
     media: string[];
     facilities: string[];

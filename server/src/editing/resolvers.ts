@@ -126,6 +126,8 @@ const CLEARED: Record<string, unknown> = {
   phone: null,
   email: null,
   website: null,
+  festivalDates: [],
+  openingHours: null,
   pictures: [],
   facilities: [],
   customFields: [],

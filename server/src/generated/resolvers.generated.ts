@@ -146,11 +146,13 @@ export type CatalogueListing = {
   externalId: Scalars['String']['output'];
   facilities: Array<Scalars['String']['output']>;
   featured: Scalars['Boolean']['output'];
+  festivalDates: Array<FestivalDates>;
   googlePlaceId: Maybe<Scalars['String']['output']>;
   latitude: Maybe<Scalars['Float']['output']>;
   listingId: Scalars['Int']['output'];
   locationId: Scalars['Int']['output'];
   longitude: Maybe<Scalars['Float']['output']>;
+  openingHours: Maybe<Array<OpeningPeriod>>;
   phone: Maybe<Scalars['String']['output']>;
   pictures: Array<Scalars['String']['output']>;
   rating: Maybe<Scalars['Float']['output']>;
@@ -279,6 +281,22 @@ export type DeletePayload = {
   deletedId: Scalars['Int']['output'];
 };
 
+/** One year's dates of a festival, Myanmar days. */
+export type FestivalDates = {
+  __typename?: 'FestivalDates';
+  /** YYYY-MM-DD, the last day; the start for a one-day festival. */
+  end: Scalars['String']['output'];
+  /** YYYY-MM-DD. */
+  start: Scalars['String']['output'];
+};
+
+export type FestivalDatesInput = {
+  /** YYYY-MM-DD; the start when left out. */
+  end?: InputMaybe<Scalars['String']['input']>;
+  /** YYYY-MM-DD. */
+  start: Scalars['String']['input'];
+};
+
 export type Listing = {
   __typename?: 'Listing';
   /** HTML. */
@@ -293,6 +311,8 @@ export type Listing = {
   favourite: Scalars['Boolean']['output'];
   /** "1" for a featured listing, "0" otherwise. */
   featured: Scalars['String']['output'];
+  /** A festival's dates, year by year, earliest first; empty for other listings. */
+  festivalDates: Array<FestivalDates>;
   google_place_id: Maybe<Scalars['String']['output']>;
   /** Global object id. */
   id: Scalars['ID']['output'];
@@ -301,6 +321,8 @@ export type Listing = {
   longitude: Maybe<Scalars['Float']['output']>;
   /** Absolute picture URLs, in display order. */
   mediaItem: Array<Scalars['String']['output']>;
+  /** Weekly opening hours in Myanmar time; null when not known. A day without a period is a closed day. */
+  openingHours: Maybe<Array<OpeningPeriod>>;
   /** In international form, such as +9512345678. */
   phone: Maybe<Scalars['String']['output']>;
   rating: Maybe<Scalars['Float']['output']>;
@@ -341,6 +363,8 @@ export type ListingInput = {
   externalId?: InputMaybe<Scalars['String']['input']>;
   facilities?: InputMaybe<Array<Scalars['String']['input']>>;
   featured?: InputMaybe<Scalars['Boolean']['input']>;
+  /** Year by year; end may be left out for a one-day festival. */
+  festivalDates?: InputMaybe<Array<FestivalDatesInput>>;
   googlePlaceId?: InputMaybe<Scalars['String']['input']>;
   /** Both or neither. */
   latitude?: InputMaybe<Scalars['Float']['input']>;
@@ -348,6 +372,8 @@ export type ListingInput = {
   listingId?: InputMaybe<Scalars['Int']['input']>;
   locationId: Scalars['Int']['input'];
   longitude?: InputMaybe<Scalars['Float']['input']>;
+  /** Weekly hours, Myanmar time; null: not known. 00:00 to 24:00 is open all day. */
+  openingHours?: InputMaybe<Array<OpeningPeriodInput>>;
   /** International form (+ and the country code); spaces, dashes and brackets are dropped. */
   phone?: InputMaybe<Scalars['String']['input']>;
   /** Stored picture names, in display order. */
@@ -367,7 +393,9 @@ export type ListingOrderBy = {
 
 export type ListingOrderField =
   /** Featured listings first, then by listing id. */
-  | 'FEATURED';
+  | 'FEATURED'
+  /** Festivals under way first, then by their next dates (Myanmar time); those with none to come last, featured first. */
+  | 'NEXT_DATES';
 
 export type ListingPatch = {
   categoryIds?: InputMaybe<Array<Scalars['Int']['input']>>;
@@ -377,10 +405,12 @@ export type ListingPatch = {
   externalId?: InputMaybe<Scalars['String']['input']>;
   facilities?: InputMaybe<Array<Scalars['String']['input']>>;
   featured?: InputMaybe<Scalars['Boolean']['input']>;
+  festivalDates?: InputMaybe<Array<FestivalDatesInput>>;
   googlePlaceId?: InputMaybe<Scalars['String']['input']>;
   latitude?: InputMaybe<Scalars['Float']['input']>;
   locationId?: InputMaybe<Scalars['Int']['input']>;
   longitude?: InputMaybe<Scalars['Float']['input']>;
+  openingHours?: InputMaybe<Array<OpeningPeriodInput>>;
   phone?: InputMaybe<Scalars['String']['input']>;
   pictures?: InputMaybe<Array<Scalars['String']['input']>>;
   rating?: InputMaybe<Scalars['Float']['input']>;
@@ -405,6 +435,8 @@ export type ListingsWhere = {
   featured?: InputMaybe<Scalars['Int']['input']>;
   /** Orders by great-circle distance from this position, nearest first, listings without coordinates last. Never stored. */
   near?: InputMaybe<PositionInput>;
+  /** true: only listings open at this moment by their weekly hours (Myanmar time); those without hours are left out. */
+  openNow?: InputMaybe<Scalars['Boolean']['input']>;
   orderby?: InputMaybe<ListingOrderBy>;
   /** Page number, from 1. */
   paged?: InputMaybe<Scalars['Int']['input']>;
@@ -610,6 +642,26 @@ export type MutationUpdateRegionArgs = {
 export type MutationUpdateSettingsPageArgs = {
   html: Scalars['String']['input'];
   name: SettingsPageName;
+};
+
+/** One opening of a weekday, Myanmar time. */
+export type OpeningPeriod = {
+  __typename?: 'OpeningPeriod';
+  /** HH:MM, up to 24:00; at or before opens, it closes the next day. */
+  closes: Scalars['String']['output'];
+  /** 1 (Monday) to 7 (Sunday). */
+  day: Scalars['Int']['output'];
+  /** HH:MM. */
+  opens: Scalars['String']['output'];
+};
+
+export type OpeningPeriodInput = {
+  /** HH:MM, 00:00 to 24:00; at or before opens: the next day. */
+  closes: Scalars['String']['input'];
+  /** 1 (Monday) to 7 (Sunday). */
+  day: Scalars['Int']['input'];
+  /** HH:MM, 00:00 to 23:59. */
+  opens: Scalars['String']['input'];
 };
 
 export type PageInfo = {
@@ -1187,6 +1239,8 @@ export type ResolversTypes = {
   DeleteAccountInput: DeleteAccountInput;
   DeleteAccountPayload: ResolverTypeWrapper<DeleteAccountPayload>;
   DeletePayload: ResolverTypeWrapper<DeletePayload>;
+  FestivalDates: ResolverTypeWrapper<FestivalDates>;
+  FestivalDatesInput: FestivalDatesInput;
   Float: ResolverTypeWrapper<Scalars['Float']['output']>;
   ID: ResolverTypeWrapper<Scalars['ID']['output']>;
   Int: ResolverTypeWrapper<Scalars['Int']['output']>;
@@ -1207,6 +1261,8 @@ export type ResolversTypes = {
   MediaItemConnection: ResolverTypeWrapper<Omit<MediaItemConnection, 'nodes'> & { nodes: Array<ResolversTypes['MediaItem']> }>;
   MediaItemsWhere: MediaItemsWhere;
   Mutation: ResolverTypeWrapper<Record<PropertyKey, never>>;
+  OpeningPeriod: ResolverTypeWrapper<OpeningPeriod>;
+  OpeningPeriodInput: OpeningPeriodInput;
   PageInfo: ResolverTypeWrapper<PageInfo>;
   PositionInput: PositionInput;
   Profile: ResolverTypeWrapper<Profile>;
@@ -1274,6 +1330,8 @@ export type ResolversParentTypes = {
   DeleteAccountInput: DeleteAccountInput;
   DeleteAccountPayload: DeleteAccountPayload;
   DeletePayload: DeletePayload;
+  FestivalDates: FestivalDates;
+  FestivalDatesInput: FestivalDatesInput;
   Float: Scalars['Float']['output'];
   ID: Scalars['ID']['output'];
   Int: Scalars['Int']['output'];
@@ -1293,6 +1351,8 @@ export type ResolversParentTypes = {
   MediaItemConnection: Omit<MediaItemConnection, 'nodes'> & { nodes: Array<ResolversParentTypes['MediaItem']> };
   MediaItemsWhere: MediaItemsWhere;
   Mutation: Record<PropertyKey, never>;
+  OpeningPeriod: OpeningPeriod;
+  OpeningPeriodInput: OpeningPeriodInput;
   PageInfo: PageInfo;
   PositionInput: PositionInput;
   Profile: Profile;
@@ -1401,11 +1461,13 @@ export type CatalogueListingResolvers<ContextType = Context, ParentType extends 
   externalId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   facilities?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
   featured?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
+  festivalDates?: Resolver<Array<ResolversTypes['FestivalDates']>, ParentType, ContextType>;
   googlePlaceId?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   latitude?: Resolver<Maybe<ResolversTypes['Float']>, ParentType, ContextType>;
   listingId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   locationId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   longitude?: Resolver<Maybe<ResolversTypes['Float']>, ParentType, ContextType>;
+  openingHours?: Resolver<Maybe<Array<ResolversTypes['OpeningPeriod']>>, ParentType, ContextType>;
   phone?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   pictures?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
   rating?: Resolver<Maybe<ResolversTypes['Float']>, ParentType, ContextType>;
@@ -1469,6 +1531,11 @@ export type DeletePayloadResolvers<ContextType = Context, ParentType extends Res
   deletedId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
+export type FestivalDatesResolvers<ContextType = Context, ParentType extends ResolversParentTypes['FestivalDates'] = ResolversParentTypes['FestivalDates']> = {
+  end?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  start?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
 export type ListingResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Listing'] = ResolversParentTypes['Listing']> = {
   content?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   custom_fields?: Resolver<Array<ResolversTypes['CustomField']>, ParentType, ContextType>;
@@ -1477,12 +1544,14 @@ export type ListingResolvers<ContextType = Context, ParentType extends Resolvers
   facilities?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
   favourite?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   featured?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  festivalDates?: Resolver<Array<ResolversTypes['FestivalDates']>, ParentType, ContextType>;
   google_place_id?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
   latitude?: Resolver<Maybe<ResolversTypes['Float']>, ParentType, ContextType>;
   listingId?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   longitude?: Resolver<Maybe<ResolversTypes['Float']>, ParentType, ContextType>;
   mediaItem?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
+  openingHours?: Resolver<Maybe<Array<ResolversTypes['OpeningPeriod']>>, ParentType, ContextType>;
   phone?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   rating?: Resolver<Maybe<ResolversTypes['Float']>, ParentType, ContextType>;
   reviews?: Resolver<Array<ResolversTypes['Review']>, ParentType, ContextType>;
@@ -1557,6 +1626,12 @@ export type MutationResolvers<ContextType = Context, ParentType extends Resolver
   updateProfile?: Resolver<Maybe<ResolversTypes['UpdateProfilePayload']>, ParentType, ContextType, RequireFields<MutationUpdateProfileArgs, 'input'>>;
   updateRegion?: Resolver<ResolversTypes['Location'], ParentType, ContextType, RequireFields<MutationUpdateRegionArgs, 'locationId' | 'name'>>;
   updateSettingsPage?: Resolver<ResolversTypes['SettingsPagePayload'], ParentType, ContextType, RequireFields<MutationUpdateSettingsPageArgs, 'html' | 'name'>>;
+};
+
+export type OpeningPeriodResolvers<ContextType = Context, ParentType extends ResolversParentTypes['OpeningPeriod'] = ResolversParentTypes['OpeningPeriod']> = {
+  closes?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  day?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  opens?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
 export type PageInfoResolvers<ContextType = Context, ParentType extends ResolversParentTypes['PageInfo'] = ResolversParentTypes['PageInfo']> = {
@@ -1720,6 +1795,7 @@ export type Resolvers<ContextType = Context> = {
   CustomField?: CustomFieldResolvers<ContextType>;
   DeleteAccountPayload?: DeleteAccountPayloadResolvers<ContextType>;
   DeletePayload?: DeletePayloadResolvers<ContextType>;
+  FestivalDates?: FestivalDatesResolvers<ContextType>;
   Listing?: ListingResolvers<ContextType>;
   ListingConnection?: ListingConnectionResolvers<ContextType>;
   ListingEditPayload?: ListingEditPayloadResolvers<ContextType>;
@@ -1730,6 +1806,7 @@ export type Resolvers<ContextType = Context> = {
   MediaItem?: MediaItemResolvers<ContextType>;
   MediaItemConnection?: MediaItemConnectionResolvers<ContextType>;
   Mutation?: MutationResolvers<ContextType>;
+  OpeningPeriod?: OpeningPeriodResolvers<ContextType>;
   PageInfo?: PageInfoResolvers<ContextType>;
   Profile?: ProfileResolvers<ContextType>;
   Query?: QueryResolvers<ContextType>;

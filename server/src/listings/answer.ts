@@ -26,7 +26,7 @@ const MARK = '\u0001';
 
 /** The app's listing fields, as its client sends them (it adds `__typename` to the end of every selection set). */
 export const STORED_SELECTION =
-  '{ id listingId title rating mediaItem featured facilities street favourite content google_place_id longitude latitude reviews { author_name profile_photo_url rating text time __typename } custom_fields { values field __typename } state { name __typename } things_to_do { id title content entry_fee image __typename } zelvari_categories { nodes { zelvari_categoryId name __typename } __typename } phone email website __typename }';
+  '{ id listingId title rating mediaItem featured facilities street favourite content google_place_id longitude latitude reviews { author_name profile_photo_url rating text time __typename } custom_fields { values field __typename } state { name __typename } things_to_do { id title content entry_fee image __typename } zelvari_categories { nodes { zelvari_categoryId name __typename } __typename } phone email website festivalDates { start end __typename } openingHours { day opens closes __typename } __typename }';
 
 // The fields that hold stored picture names, answered as absolute URLs.
 const PICTURES = new Set(['Listing.mediaItem', 'Review.profile_photo_url', 'ThingToDo.image']);

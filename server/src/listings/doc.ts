@@ -14,7 +14,12 @@ const listingDocSql = (contacts: boolean) => `json_build_object(
   'listingId', l.listing_id, 'title', l.title, 'rating', l.rating, 'mediaItem', l.media,
   'featured', CASE WHEN l.featured THEN '1' ELSE '0' END, 'facilities', l.facilities, 'street', l.street,
   'favourite', false, 'content', l.content, 'google_place_id', l.google_place_id,
-  'longitude', l.longitude, 'latitude', l.latitude,${contacts ? ` 'phone', l.phone, 'email', l.email, 'website', l.website,` : ''}
+  'longitude', l.longitude, 'latitude', l.latitude,${
+    contacts
+      ? ` 'phone', l.phone, 'email', l.email, 'website', l.website,
+  'festivalDates', l.festival_dates, 'openingHours', l.opening_hours,`
+      : ''
+  }
   'reviews', coalesce((SELECT json_agg(json_build_object('author_name', r->>'author_name',
       'profile_photo_url', r->>'profile_photo', 'rating', r->'rating', 'text', r->>'text', 'time', r->'time') ORDER BY i)
     FROM jsonb_array_elements(l.reviews) WITH ORDINALITY AS x(r, i)), '[]'),

@@ -6,6 +6,7 @@ import { searchForm } from './search.js';
 import { AS_FAVOURITE_SQL, withPictureUrls } from './answer.js';
 import { MAX_PAGE_SIZE } from '../shared/limits.js';
 import { checkedPosition, chordSql, METRES_SQL, PLACED_SQL, type Position } from './near.js';
+import { myanmarDate, weekMinute, type FestivalDates, type OpeningPeriod } from './openingHours.js';
 
 const DEFAULT_PAGE_SIZE = 10;
 export const MAX_SEARCH_LENGTH = 200;
@@ -24,6 +25,10 @@ export interface ListingFilter {
   cityIn?: readonly (number | null)[] | null;
   /** Nearest first from here; never stored or logged. */
   near?: Position | null;
+  /** Only listings open at this moment (Myanmar time). */
+  openNow?: boolean | null;
+  /** Festivals under way first, then by their next dates. */
+  byNextDates?: boolean | null;
 }
 
 export interface ListingNode {
@@ -48,6 +53,8 @@ export interface ListingNode {
   phone: string | null;
   email: string | null;
   website: string | null;
+  festivalDates: FestivalDates[];
+  openingHours: OpeningPeriod[] | null;
   distance?: number | null;
 }
 
@@ -69,9 +76,13 @@ interface Normalised {
   category: number | null;
   cities: number[] | null;
   near: Position | null;
+  /** The week's minute (Myanmar time) the listings must be open at; null: no such filter. */
+  openAt: number | null;
+  /** Today in Myanmar, `YYYY-MM-DD`, for the next-dates order; null: the usual order. */
+  today: string | null;
 }
 
-function normalise(f: ListingFilter, viewer: number | null): Normalised {
+function normalise(f: ListingFilter, viewer: number | null, now: Date): Normalised {
   const first = f.first ?? DEFAULT_PAGE_SIZE;
   if (!Number.isInteger(first) || first < 1) throw clientError('BAD_USER_INPUT', 'first must be a positive integer');
   const size = Math.min(first, MAX_PAGE_SIZE);
@@ -102,6 +113,9 @@ function normalise(f: ListingFilter, viewer: number | null): Normalised {
     category: f.category ?? null,
     cities,
     near,
+    openAt: f.openNow === true ? weekMinute(now) : null,
+    // Near me orders by distance alone.
+    today: f.byNextDates === true && !near ? myanmarDate(now) : null,
   };
 }
 
@@ -117,10 +131,12 @@ function source(n: Normalised, viewer: number | null): Source {
   const parts: RawBuilder<unknown>[] = [];
   let from = sql`listings b`;
   // A near-me page walks the listings' own position index, so a category is a condition on them.
+  let fromListings = true;
   if (n.category !== null && n.near) {
     parts.push(sql`b.category_ids @> ARRAY[${n.category}::integer]`);
   } else if (n.category !== null) {
     from = sql`listing_categories b`;
+    fromListings = false;
     parts.push(sql`b.category_id = ${n.category}`);
   }
   if (n.favourite) {
@@ -138,6 +154,12 @@ function source(n: Normalised, viewer: number | null): Source {
   }
   if (n.featured) parts.push(sql`b.featured`);
   if (n.cities) parts.push(sql`b.location_id = ANY(${sql.raw(`ARRAY[${n.cities.join(',')}]`)}::integer[])`);
+  if (n.openAt !== null)
+    parts.push(
+      fromListings
+        ? sql`b.open_week @> ${n.openAt}::int4`
+        : sql`EXISTS (SELECT 1 FROM listings o WHERE o.listing_id = b.listing_id AND o.open_week @> ${n.openAt}::int4)`,
+    );
   return {
     with: n.favourite
       ? sql`WITH fav AS MATERIALIZED (SELECT w.listing_id FROM favourites w WHERE w.user_id = ${viewer})`
@@ -209,7 +231,9 @@ function nodesText(docs: string | null, svc: Services): string {
 function keptTotalTerm(n: Normalised): string | null {
   const term = searchForm(n.search);
   const letters = [...term].length;
-  return letters > 0 && letters <= SHORT_SEARCH && !n.featured && !n.favourite && !n.cities ? term : null;
+  return letters > 0 && letters <= SHORT_SEARCH && !n.featured && !n.favourite && !n.cities && n.openAt === null
+    ? term
+    : null;
 }
 
 /**
@@ -218,7 +242,9 @@ function keptTotalTerm(n: Normalised): string | null {
  */
 function wordsPattern(n: Normalised): string | null {
   const term = searchForm(n.search);
-  return term && !term.includes(' ') && !n.favourite && keptTotalTerm(n) === null ? '%' + escapeLike(term) + '%' : null;
+  return term && !term.includes(' ') && !n.favourite && n.openAt === null && keptTotalTerm(n) === null
+    ? '%' + escapeLike(term) + '%'
+    : null;
 }
 
 // The words that hold a search, and the listings with one of them but not the commonest, beyond which it is
@@ -258,7 +284,10 @@ async function wordTotal(svc: Services, src: Source, words: [string, number][]):
 
 async function total(svc: Services, n: Normalised, src: Source, revision: string): Promise<number> {
   // Wish-list totals change with every toggle; the rest only with the catalogue, whose revision is in the key.
-  const key = n.favourite ? null : JSON.stringify([revision, searchForm(n.search), n.featured, n.category, n.cities]);
+  // An open-now total holds for the minute it was counted in.
+  const key = n.favourite
+    ? null
+    : JSON.stringify([revision, searchForm(n.search), n.featured, n.category, n.cities, n.openAt]);
   if (key !== null) {
     const hit = svc.counts.get(key);
     if (hit !== undefined) return hit;
@@ -272,7 +301,7 @@ async function total(svc: Services, n: Normalised, src: Source, revision: string
 }
 
 export async function listingsPage(svc: Services, filter: ListingFilter, viewer: number | null): Promise<ListingPage> {
-  const n = normalise(filter, viewer);
+  const n = normalise(filter, viewer, svc.now());
   const src = source(n, viewer);
   const kept = keptTotalTerm(n);
   const word = wordsPattern(n);
@@ -284,14 +313,19 @@ export async function listingsPage(svc: Services, filter: ListingFilter, viewer:
     ${n.favourite ? sql`${src.with},` : sql`WITH`} page AS (${
       n.near
         ? nearPageSql(n, src, n.near, exact)
-        : sql`
-      SELECT b.listing_id, b.featured, 0 AS placed, NULL::float8 AS chord${favTotal ? sql`, count(*) OVER () AS total` : sql``}
+        : n.today !== null
+          ? nextDatesPageSql(n, src, n.today, favTotal)
+          : sql`
+      SELECT b.listing_id, b.featured, 0 AS placed, NULL::float8 AS chord, NULL::text AS next_start${
+        favTotal ? sql`, count(*) OVER () AS total` : sql``
+      }
       FROM ${src.from} WHERE ${src.where}
       ORDER BY b.featured DESC, b.listing_id
       LIMIT ${n.first + 1} OFFSET ${n.offset}`
     }
     ), numbered AS (
-      SELECT p.*, row_number() OVER (ORDER BY p.placed, p.chord, p.featured DESC, p.listing_id) AS rn FROM page p
+      SELECT p.*, row_number() OVER (ORDER BY p.placed, p.chord, p.next_start, p.featured DESC, p.listing_id) AS rn
+      FROM page p
     )
     SELECT string_agg(${viewedAnswer(viewer, sql`p.listing_id`)}, ',' ORDER BY p.rn)
         FILTER (WHERE p.rn <= ${n.first}) AS docs,
@@ -330,6 +364,24 @@ export async function listingsPage(svc: Services, filter: ListingFilter, viewer:
   return new ListingPage({ endCursor, hasNextPage, total: count }, nodesText(row?.docs ?? null, svc), distances);
 }
 
+/**
+ * A page in next-dates order: listings whose dates are under way or to come (a range not yet ended, Myanmar time)
+ * by the start of the earliest such range, which puts those under way first; then those with none, in page order.
+ */
+function nextDatesPageSql(n: Normalised, src: Source, today: string, favTotal: boolean): RawBuilder<unknown> {
+  return sql`
+    SELECT x.*, CASE WHEN x.next_start IS NULL THEN 1 ELSE 0 END AS placed FROM (
+      SELECT b.listing_id, b.featured, NULL::float8 AS chord, (
+        SELECT min(d->>'start') FROM listings f, jsonb_array_elements(f.festival_dates) d
+        WHERE f.listing_id = b.listing_id AND d->>'end' >= ${today}) AS next_start${
+          favTotal ? sql`, count(*) OVER () AS total` : sql``
+        }
+      FROM ${src.from} WHERE ${src.where}
+    ) x
+    ORDER BY x.next_start IS NULL, x.next_start, x.featured DESC, x.listing_id
+    LIMIT ${n.first + 1} OFFSET ${n.offset}`;
+}
+
 // Listings read past a near-me page's last row, so that those as far as it are ordered among themselves too.
 const TIE_MARGIN = 32;
 
@@ -356,9 +408,9 @@ function nearPageSql(n: Normalised, src: Source, near: Position, exact: boolean)
             AND max(x.chord) = (SELECT y.chord FROM nearest y ORDER BY y.chord OFFSET ${upTo - 1} LIMIT 1)
           FROM nearest x)`
     } AS tie_cut FROM (
-      (SELECT x.listing_id, x.featured, 0 AS placed, x.chord FROM nearest x)
+      (SELECT x.listing_id, x.featured, 0 AS placed, x.chord, NULL::text AS next_start FROM nearest x)
       UNION ALL
-      (SELECT b.listing_id, b.featured, 1 AS placed, NULL::float8 AS chord FROM ${src.from}
+      (SELECT b.listing_id, b.featured, 1 AS placed, NULL::float8 AS chord, NULL::text AS next_start FROM ${src.from}
         WHERE ${src.where} AND NOT (${sql.raw(PLACED_SQL('b.'))})
         ORDER BY b.featured DESC, b.listing_id LIMIT ${upTo})
     ) u

@@ -20,6 +20,8 @@ export const listingResolvers: Resolvers = {
         category: where?.zelvari_category,
         cityIn: where?.cityIn,
         near: where?.near,
+        openNow: where?.openNow,
+        byNextDates: where?.orderby?.field === 'NEXT_DATES',
       };
       // Aliases asking for the same page share one search; the page is only read afterwards.
       const page = await ctx.once(JSON.stringify(['listings', viewer, filter]), () =>

@@ -43,5 +43,5 @@ describe.each(modules)('documents/%s', (file) => {
 });
 
 test('the listings builder makes thirty-two distinct documents', () => {
-  expect(new Set(allListingShapes().map(listingsDocument)).size).toBe(32);
+  expect(new Set(allListingShapes().map(listingsDocument)).size).toBe(35);
 });

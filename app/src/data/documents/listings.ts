@@ -23,14 +23,15 @@ export const LISTING_SELECTION_SET =
   '{ id listingId title rating mediaItem featured facilities street favourite content google_place_id ' +
   'longitude latitude reviews { author_name profile_photo_url rating text time } ' +
   'custom_fields{ values field } state { name } things_to_do { id title content entry_fee image } ' +
-  'zelvari_categories { nodes { zelvari_categoryId name } } phone email website }';
+  'zelvari_categories { nodes { zelvari_categoryId name } } phone email website ' +
+  'festivalDates { start end } openingHours { day opens closes } }';
 
 /** The same fields and each listing's distance from the near position, in metres. */
 const NEAR_SELECTION_SET = LISTING_SELECTION_SET.replace(/ }$/, ' distance }');
 
 const head =
   'query CategoryListings($page: Int!, $search: String!, $paged: Int!, $userId: Int[variables]) ' +
-  '{ listings(first: $page, where: {titleLike: $search, paged: $paged, userId: $userId, orderby:{field:FEATURED}[where]}) ' +
+  '{ listings(first: $page, where: {titleLike: $search, paged: $paged, userId: $userId, orderby:{field:[order]}[where]}) ' +
   '{ pageInfo { endCursor hasNextPage total } nodes';
 const tail = '} }';
 
@@ -46,6 +47,10 @@ export interface ListingFilters {
   page?: number;
   /** Nearest first from this position (degrees). */
   near?: Position | null;
+  /** Only listings open now (the backend's clock, Myanmar time). */
+  openNow?: boolean;
+  /** Festivals under way first, then by their next dates. */
+  byNextDates?: boolean;
 }
 
 export interface Position {
@@ -73,8 +78,8 @@ const regionIds = (cities: readonly number[] | null | undefined): number[] | nul
   cities && cities.length > 0 ? [...cities] : null;
 
 /**
- * One document for each of the thirty-two combinations of featured / wish list / category /
- * regions / near me; every document takes the same nine variables.
+ * One document for each combination of featured / wish list / category / regions / near me / open
+ * now / order; every document takes the same nine variables.
  */
 export function listingsDocument(f: ListingFilters): DocumentText<CategoryListingsQuery, ListingVariables> {
   let variables = '';
@@ -99,8 +104,12 @@ export function listingsDocument(f: ListingFilters): DocumentText<CategoryListin
     variables += ', $near: PositionInput!';
     where += ', near: $near';
   }
+  if (f.openNow) where += ', openNow: true';
   const template = `${head} ${f.near ? NEAR_SELECTION_SET : LISTING_SELECTION_SET} ${tail}`;
-  return template.replace('[where]', where).replace('[variables]', variables);
+  return template
+    .replace('[order]', f.byNextDates ? 'NEXT_DATES' : 'FEATURED')
+    .replace('[where]', where)
+    .replace('[variables]', variables);
 }
 
 /** Variables for page number `paged` (1 for the first page). */
@@ -118,7 +127,7 @@ export function listingsVariables(f: ListingFilters, paged: number, userId: numb
   };
 }
 
-/** Every combination the builder makes: the sixteen documents the backend must answer. */
+/** The combinations the builder makes: the documents the backend must answer. */
 export function allListingShapes(): ListingFilters[] {
   const shapes: ListingFilters[] = [];
   for (const featured of [false, true])
@@ -127,6 +136,9 @@ export function allListingShapes(): ListingFilters[] {
         for (const cities of [null, [1, 2]])
           for (const near of [null, { latitude: 16.8, longitude: 96.15 }])
             shapes.push({ featured, favourite, catId, cities, near });
+  // Open now and the festivals' order, as the search and attractions screens send them.
+  const near = { latitude: 16.8, longitude: 96.15 };
+  shapes.push({ openNow: true }, { openNow: true, catId: 1, cities: [1, 2], near }, { catId: 1, byNextDates: true });
   return shapes;
 }
 

@@ -32,7 +32,7 @@ export type ListingQueryVariables = Exact<{
 }>;
 
 
-export type ListingQuery = { listing: { id: string, listingId: number, title: string, rating: number | null, mediaItem: Array<string>, featured: string, facilities: Array<string>, street: string, favourite: boolean, content: string, google_place_id: string | null, longitude: number | null, latitude: number | null, phone: string | null, email: string | null, website: string | null, reviews: Array<{ author_name: string, profile_photo_url: string | null, rating: number, text: string, time: number }>, custom_fields: Array<{ values: Array<string>, field: string }>, state: { name: string }, things_to_do: Array<{ id: number, title: string, content: string, entry_fee: string | null, image: string | null }> | null, zelvari_categories: { nodes: Array<{ zelvari_categoryId: number, name: string }> } } | null };
+export type ListingQuery = { listing: { id: string, listingId: number, title: string, rating: number | null, mediaItem: Array<string>, featured: string, facilities: Array<string>, street: string, favourite: boolean, content: string, google_place_id: string | null, longitude: number | null, latitude: number | null, phone: string | null, email: string | null, website: string | null, reviews: Array<{ author_name: string, profile_photo_url: string | null, rating: number, text: string, time: number }>, custom_fields: Array<{ values: Array<string>, field: string }>, state: { name: string }, things_to_do: Array<{ id: number, title: string, content: string, entry_fee: string | null, image: string | null }> | null, zelvari_categories: { nodes: Array<{ zelvari_categoryId: number, name: string }> }, festivalDates: Array<{ start: string, end: string }>, openingHours: Array<{ day: number, opens: string, closes: string }> | null } | null };
 
 export type ResetPasswordMutationVariables = Exact<{
   email: string;
@@ -85,21 +85,6 @@ export type UpdateProfileMutationVariables = Exact<{
 
 
 export type UpdateProfileMutation = { updateProfile: { profile: { userId: number, email: string | null, name: string | null, user_phone: string | null, user_dob: string | null, user_country: string | null, image: string | null, hasPassword: boolean } } | null };
-
-export type CategoryListingsQueryVariables = Exact<{
-  page: number;
-  search: string;
-  paged: number;
-  userId?: number | null | undefined;
-  featured: number;
-  favourite: boolean;
-  catId: number;
-  cities: Array<number | null | undefined> | number;
-  near: PositionInput;
-}>;
-
-
-export type CategoryListingsQuery = { listings: { pageInfo: { endCursor: string | null, hasNextPage: boolean, total: number }, nodes: Array<{ id: string, listingId: number, title: string, rating: number | null, mediaItem: Array<string>, featured: string, facilities: Array<string>, street: string, favourite: boolean, content: string, google_place_id: string | null, longitude: number | null, latitude: number | null, phone: string | null, email: string | null, website: string | null, distance: number | null, reviews: Array<{ author_name: string, profile_photo_url: string | null, rating: number, text: string, time: number }>, custom_fields: Array<{ values: Array<string>, field: string }>, state: { name: string }, things_to_do: Array<{ id: number, title: string, content: string, entry_fee: string | null, image: string | null }> | null, zelvari_categories: { nodes: Array<{ zelvari_categoryId: number, name: string }> } }> } };
 
 export type MyMutationMutationVariables = Exact<{
   id: number;
@@ -163,7 +148,7 @@ export type LoginMutation = { __typename: 'Mutation', login: { clientMutationId:
 export type BannersQueryVariables = Exact<{ [key: string]: never; }>;
 
 
-export type BannersQuery = { banners: { nodes: Array<{ sourceUrl: string, title: string, listing: { id: string, listingId: number, title: string, rating: number | null, mediaItem: Array<string>, featured: string, facilities: Array<string>, street: string, favourite: boolean, content: string, google_place_id: string | null, longitude: number | null, latitude: number | null, phone: string | null, email: string | null, website: string | null, reviews: Array<{ author_name: string, profile_photo_url: string | null, rating: number, text: string, time: number }>, custom_fields: Array<{ values: Array<string>, field: string }>, state: { name: string }, things_to_do: Array<{ id: number, title: string, content: string, entry_fee: string | null, image: string | null }> | null, zelvari_categories: { nodes: Array<{ zelvari_categoryId: number, name: string }> } } | null }> } };
+export type BannersQuery = { banners: { nodes: Array<{ sourceUrl: string, title: string, listing: { id: string, listingId: number, title: string, rating: number | null, mediaItem: Array<string>, featured: string, facilities: Array<string>, street: string, favourite: boolean, content: string, google_place_id: string | null, longitude: number | null, latitude: number | null, phone: string | null, email: string | null, website: string | null, reviews: Array<{ author_name: string, profile_photo_url: string | null, rating: number, text: string, time: number }>, custom_fields: Array<{ values: Array<string>, field: string }>, state: { name: string }, things_to_do: Array<{ id: number, title: string, content: string, entry_fee: string | null, image: string | null }> | null, zelvari_categories: { nodes: Array<{ zelvari_categoryId: number, name: string }> }, festivalDates: Array<{ start: string, end: string }>, openingHours: Array<{ day: number, opens: string, closes: string }> | null } | null }> } };
 
 export type RecordVisitMutationVariables = Exact<{
   profileType: SampleProfileType;
@@ -185,6 +170,21 @@ export type GetLocationsQueryVariables = Exact<{ [key: string]: never; }>;
 
 
 export type GetLocationsQuery = { locations: { nodes: Array<{ locationId: number, name: string, name_my: string | null }> } };
+
+export type CategoryListingsQueryVariables = Exact<{
+  page: number;
+  search: string;
+  paged: number;
+  userId?: number | null | undefined;
+  featured: number;
+  favourite: boolean;
+  catId: number;
+  cities: Array<number | null | undefined> | number;
+  near: PositionInput;
+}>;
+
+
+export type CategoryListingsQuery = { listings: { pageInfo: { endCursor: string | null, hasNextPage: boolean, total: number }, nodes: Array<{ id: string, listingId: number, title: string, rating: number | null, mediaItem: Array<string>, featured: string, facilities: Array<string>, street: string, favourite: boolean, content: string, google_place_id: string | null, longitude: number | null, latitude: number | null, phone: string | null, email: string | null, website: string | null, distance: number | null, reviews: Array<{ author_name: string, profile_photo_url: string | null, rating: number, text: string, time: number }>, custom_fields: Array<{ values: Array<string>, field: string }>, state: { name: string }, things_to_do: Array<{ id: number, title: string, content: string, entry_fee: string | null, image: string | null }> | null, zelvari_categories: { nodes: Array<{ zelvari_categoryId: number, name: string }> }, festivalDates: Array<{ start: string, end: string }>, openingHours: Array<{ day: number, opens: string, closes: string }> | null }> } };
 
 export type CatalogueRevisionQueryVariables = Exact<{ [key: string]: never; }>;
 

@@ -9,6 +9,7 @@ import { companies, guides } from './data/tours.js';
 import { restaurants } from './data/restaurants.js';
 import { places } from './data/places.js';
 import { festivals } from './data/festivals.js';
+import { festivalDatesOf, openingHoursOf } from './data/when.js';
 import { AVATAR_COUNT, reviewers } from './data/people.js';
 import { aboutUs, privacyPolicy, termsAndConditions } from './data/pages.js';
 import { hash, int, oneDecimal, pick, prng, some, type Rand } from './data/random.js';
@@ -137,6 +138,8 @@ function expand(kind: Kind, rows: Row[]): SeedListing[] {
       customFields: kind.customFields(rand, row, listingId, place),
       thingsToDo,
       reviews: reviewsFor(rand, kind, rating),
+      festivalDates: festivalDatesOf(title),
+      openingHours: openingHoursOf(kind.prefix, title),
     };
   });
 }

@@ -1,6 +1,7 @@
 // Large deterministic catalogues for benchmarks: titles from word tables, pictures reused from
 // the seed catalogue, light content. A generator, so 100,000 listings never sit in memory at once.
 
+import { HOURS_KIND, madeUpFestivalDates, openingHoursOf } from './data/when.js';
 import type { CategoryId, SeedListing } from './types.js';
 import { catalogue, REVIEW_EPOCH } from './catalogue.js';
 import { towns } from './data/locations.js';
@@ -79,6 +80,8 @@ export function* generateListings(count: number, firstId: number): Generator<See
                 time: REVIEW_EPOCH - int(rand, 3600, THREE_YEARS),
               },
             ],
+      festivalDates: categoryId === 402 ? madeUpFestivalDates(listingId) : [],
+      openingHours: openingHoursOf(HOURS_KIND[categoryId] ?? '', `${title} ${listingId}`),
     };
   }
 }

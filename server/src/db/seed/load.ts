@@ -6,6 +6,7 @@ import type { SeedCatalogue, SeedListing } from './types.js';
 import { escapeText, sanitize } from '../../content/html.js';
 import { searchForm } from '../../listings/search.js';
 import { refreshAnswers } from '../../listings/doc.js';
+import { openRangesLiteral } from '../../listings/openingHours.js';
 
 const BATCH = 1000;
 
@@ -40,6 +41,9 @@ function listingRow(l: SeedListing) {
       text: r.text,
       time: r.time,
     })),
+    festival_dates: l.festivalDates ?? [],
+    opening_hours: l.openingHours ?? null,
+    open_week: openRangesLiteral(l.openingHours ?? null),
   };
 }
 
@@ -47,13 +51,16 @@ async function insertListingBatch(db: Kysely<DB>, rows: ReturnType<typeof listin
   // One JSON parameter per batch: the same statement works on PGlite and node-postgres.
   await sql`
     INSERT INTO listings (listing_id, title, search_title, content, street, location_id, rating, featured, latitude, longitude,
-      google_place_id, category_ids, media, facilities, custom_fields, things_to_do, reviews, demo)
+      google_place_id, category_ids, media, facilities, custom_fields, things_to_do, reviews, festival_dates, opening_hours,
+      open_week, demo)
     SELECT listing_id, title, search_title, content, street, location_id, rating, featured, latitude, longitude,
-      google_place_id, category_ids, media, facilities, custom_fields, things_to_do, reviews, true
+      google_place_id, category_ids, media, facilities, custom_fields, things_to_do, reviews, festival_dates, opening_hours,
+      open_week::int4multirange, true
     FROM jsonb_to_recordset(${JSON.stringify(rows)}::jsonb) AS x(
       listing_id integer, title text, search_title text, content text, street text, location_id integer, rating real, featured boolean,
       latitude double precision, longitude double precision, google_place_id text, category_ids integer[],
-      media text[], facilities text[], custom_fields jsonb, things_to_do jsonb, reviews jsonb)`.execute(db);
+      media text[], facilities text[], custom_fields jsonb, things_to_do jsonb, reviews jsonb, festival_dates jsonb,
+      opening_hours jsonb, open_week text)`.execute(db);
 }
 
 /** Inserts listings from any iterable, `BATCH` rows per statement; returns how many. */

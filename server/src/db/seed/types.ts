@@ -1,4 +1,5 @@
 // Shape of the seed catalogue: what the seed loader inserts and the catalogue generator produces.
+import type { FestivalDates, OpeningPeriod } from '../../listings/openingHours.js';
 
 export type CategoryId = 24 | 362 | 361 | 400 | 401 | 402;
 
@@ -61,6 +62,10 @@ export interface SeedListing {
   customFields: SeedCustomField[];
   thingsToDo: SeedThingToDo[];
   reviews: SeedReview[];
+  /** A festival's dates, earliest first; none when absent. */
+  festivalDates?: FestivalDates[];
+  /** Weekly hours in Myanmar time; not known when absent. */
+  openingHours?: OpeningPeriod[] | null;
 }
 
 export interface SeedBanner {
