@@ -21,6 +21,8 @@ export function listingJson(over: Record<string, unknown> = {}): Record<string, 
     state: { name: 'Mandalay Region' },
     things_to_do: null,
     zelvari_categories: { nodes: [{ zelvari_categoryId: 24, name: 'Hotels' }] },
+    festivalDates: [],
+    openingHours: null,
     ...over,
   };
 }

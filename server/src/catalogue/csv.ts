@@ -71,7 +71,7 @@ const DAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
  * "Mon-Fri 08:00-21:00|Sat 10:00-14:00, 18:00-02:00|Sun closed", "Daily 00:00-24:00": days or a day range (it may
  * wrap, "Fri-Mon"), then periods; a day not named is closed. The periods, or what is wrong as a message.
  */
-export function openingHoursCell(cell: string): { day: number; opens: string; closes: string }[] | string {
+function openingHoursCell(cell: string): { day: number; opens: string; closes: string }[] | string {
   const out: { day: number; opens: string; closes: string }[] = [];
   for (const entry of list(cell)) {
     const m = /^([A-Za-z]+)(?:\s*-\s*([A-Za-z]+))?\s+(.+)$/.exec(entry);

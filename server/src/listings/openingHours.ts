@@ -18,7 +18,7 @@ export interface OpeningPeriod {
   closes: string;
 }
 
-export const MYANMAR_OFFSET_MINUTES = 390;
+const MYANMAR_OFFSET_MINUTES = 390;
 const DAY = 1440;
 const WEEK = 7 * DAY;
 
@@ -49,7 +49,7 @@ export function weekMinute(now: Date): number {
 }
 
 /** The week's open minutes as half-open ranges [from, to), merged and in order, wrapped at the week's end. */
-export function openRanges(periods: readonly OpeningPeriod[]): [number, number][] {
+function openRanges(periods: readonly OpeningPeriod[]): [number, number][] {
   const raw: [number, number][] = [];
   for (const p of periods) {
     const from = (p.day - 1) * DAY + minutes(p.opens);

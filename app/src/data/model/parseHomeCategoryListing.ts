@@ -13,6 +13,38 @@ type CustomFieldNode = ListingNode['custom_fields'][number];
 type CategoriesNode = ListingNode['zelvari_categories'];
 type ReviewNode = ListingNode['reviews'][number];
 type ThingNode = NonNullable<ListingNode['things_to_do']>[number];
+type DatesNode = ListingNode['festivalDates'][number];
+type PeriodNode = NonNullable<ListingNode['openingHours']>[number];
+
+/** One year's dates of a festival, `YYYY-MM-DD`, Myanmar days. */
+export interface FestivalDates {
+  start: string;
+  end: string;
+}
+
+/** One opening of a weekday (1 Monday to 7 Sunday), `HH:MM` Myanmar time; a close at or before the opening is the next day. */
+export interface OpeningPeriod {
+  day: number;
+  opens: string;
+  closes: string;
+}
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+const TIME = /^\d{2}:\d{2}$/;
+
+function festivalDates(json: DatesNode, path: string): FestivalDates | null {
+  const r = JsonReader.of(json, path);
+  const [start, end] = [r.text('start') ?? '', r.text('end') ?? ''];
+  return DATE.test(start) && DATE.test(end) ? { start, end } : null;
+}
+
+function openingPeriod(json: PeriodNode, path: string): OpeningPeriod | null {
+  const r = JsonReader.of(json, path);
+  const p = { day: r.integer('day') ?? 0, opens: r.text('opens') ?? '', closes: r.text('closes') ?? '' };
+  return p.day >= 1 && p.day <= 7 && TIME.test(p.opens) && TIME.test(p.closes) ? p : null;
+}
+
+const present = <V>(v: V | null): v is V => v !== null;
 
 type Fields<T> = { -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
 
@@ -188,6 +220,10 @@ export class ListingItem {
   zelvariCategories!: ZelvariCategories;
   /** Absent when the listing has none; an empty list still shows its tab. */
   thingsToDo?: ThingToDo[];
+  /** A festival's dates year by year, earliest first. */
+  festivalDates?: FestivalDates[];
+  /** Weekly hours in Myanmar time; absent when not known. */
+  openingHours?: OpeningPeriod[];
 
   constructor(fields: Omit<Fields<ListingItem>, 'isFeatured'>) {
     Object.assign(this, fields);
@@ -223,6 +259,8 @@ export class ListingItem {
       state: r.record('state', CategoryState.fromJson),
       zelvariCategories: r.record('zelvari_categories', ZelvariCategories.fromJson),
       thingsToDo: thingsToDo(r),
+      festivalDates: r.records('festivalDates', festivalDates)?.filter(present),
+      openingHours: r.records('openingHours', openingPeriod)?.filter(present),
     });
   }
 

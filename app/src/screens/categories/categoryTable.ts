@@ -1,6 +1,7 @@
 import { AssetHelper } from '@/shared/helper/assetHelper';
 import { Dictionary } from '@/shared/helper/dictionary';
 import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
+import { FESTIVAL_CATEGORY } from '@/shared/listing/whenLine';
 
 /** Category numbers shared with the backend. */
 const CategoryId = {
@@ -9,7 +10,7 @@ const CategoryId = {
   tourGuides: 361,
   restaurants: 400,
   places: 401,
-  festivals: 402,
+  festivals: FESTIVAL_CATEGORY,
 } as const;
 
 /** One category: its number, its title in the current language and its icon's catalogue path. */

@@ -14,6 +14,7 @@ import { User } from '@/data/queries/user';
 import { getIcon } from './categoryTable';
 import { PictureOrIcon } from '@/shared/listing/pictureOrIcon';
 import { distanceText } from '@/shared/listing/distance';
+import { WhenLine } from '@/shared/listing/whenLine';
 import { styleForText } from '@/shared/listing/texts';
 import { ItemFavourite } from '@/screens/categories/details/listFav';
 import { ListRating } from './listRating';
@@ -107,6 +108,7 @@ export function ListingCard({
           {buildPopular(listing)}
         </View>
         {redirectOnClick(buildLocationText(listing, regionName), 'listingOpenStreet', undefined, styles.location)}
+        <WhenLine listing={listing} />
         <View style={styles.rateFave}>
           <ListRating rating={listing.rating} />
           <ItemFavourite listing={listing} color={palette.framePrimary} user={User.instance()} />

@@ -35,6 +35,8 @@ export type ItemListsProps = {
   title: string;
   /** Nearest first from here, each card with its distance. */
   near?: Position | null;
+  /** Only listings open now (the backend decides, so pages and totals hold). */
+  openNow?: boolean;
 };
 
 function buildNotFound(title: string, failure?: { onRetry: () => void }) {
@@ -101,8 +103,8 @@ function FromDeviceNotice() {
   );
 }
 
-export function ItemLists({ id, cities, favourite, featured, search, title, near }: ItemListsProps) {
-  const pages = useListingPages({ catId: id, cities, favourite, featured, search, near, page: PAGE_SIZE });
+export function ItemLists({ id, cities, favourite, featured, search, title, near, openNow }: ItemListsProps) {
+  const pages = useListingPages({ catId: id, cities, favourite, featured, search, near, openNow, page: PAGE_SIZE });
   const { state } = pages;
   const regionName = useRegionNames();
 

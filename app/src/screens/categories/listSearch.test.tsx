@@ -87,6 +87,21 @@ describeWithBackend('ListSearch', () => {
     await waitFor(() => expect(listings().at(-1)?.variables).toMatchObject({ search: '', paged: 1 }));
   });
 
+  it('open now asks the backend for what is open, with the other filters, and off asks for all again', async () => {
+    open(400, 'Restaurants');
+    await screen.findAllByTestId('listingCard');
+    fireEvent.press(screen.getByTestId('chipOpenNow'));
+    expect(screen.getByTestId('chipOpenNow')).toBeChecked();
+    await waitFor(() => expect(listings().at(-1)?.query).toContain('openNow: true'));
+    expect(listings().at(-1)?.variables).toMatchObject({ catId: 400, paged: 1 });
+    fireEvent.press(screen.getByTestId('chipPopular'));
+    await waitFor(() => expect(listings().at(-1)?.variables).toMatchObject({ featured: 1 }));
+    expect(listings().at(-1)?.query).toContain('openNow: true');
+    fireEvent.press(screen.getByTestId('chipOpenNow'));
+    expect(screen.getByTestId('chipOpenNow')).not.toBeChecked();
+    await waitFor(() => expect(listings().at(-1)?.query).not.toContain('openNow'));
+  });
+
   it('near me orders by distance with each card showing it, combines with popular, and off restores the order', async () => {
     let answer!: (a: PositionAnswer) => void;
     mockNextPosition = () => new Promise((r) => (answer = r));

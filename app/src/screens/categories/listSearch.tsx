@@ -71,6 +71,7 @@ export function ListSearchBase({ id, text, title, cities = [], onFilters }: List
   // The names of the regions picked, for the chip.
   const [regionNames, setRegionNames] = useState<ReadonlyMap<number, string>>(new Map());
   const [popularSelected, setPopularSelected] = useState(false);
+  const [openNowSelected, setOpenNowSelected] = useState(false);
   const nearMe = useNearMe();
   const [sheetOpen, setSheetOpen] = useState(false);
   const insets = useSafeAreaInsets();
@@ -98,6 +99,7 @@ export function ListSearchBase({ id, text, title, cities = [], onFilters }: List
         'chipNearMe',
         nearMe.phase === 'locating' ? Dictionary.nearMeLocating : undefined,
       )}
+      {buildFilter(Dictionary.openNow, () => setOpenNowSelected((v) => !v), openNowSelected, false, 'chipOpenNow')}
       {buildFilter(regionLabel, () => setSheetOpen(true), selectedCities.length > 0, true, 'chipRegion')}
     </ScrollView>
   );
@@ -114,6 +116,7 @@ export function ListSearchBase({ id, text, title, cities = [], onFilters }: List
           search={search}
           title={title}
           near={nearMe.position}
+          openNow={openNowSelected}
         />
       </View>
       <Portal>

@@ -10,7 +10,7 @@ import { clientFor } from '@/data/client';
 import { User } from '@/data/queries/user';
 import { AttractionsList } from './attractionsList';
 
-type Sent = { operationName?: string; variables: Record<string, unknown> };
+type Sent = { operationName?: string; query: string; variables: Record<string, unknown> };
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describeWithBackend('AttractionsList', () => {
@@ -62,6 +62,11 @@ describeWithBackend('AttractionsList', () => {
     fireEvent.press(screen.getByTestId('attractionsTab-1'));
     await waitFor(() => expect(sent.at(-1)?.variables).toMatchObject({ catId: 402, search: 'pagoda' }));
     expect(screen.getByTestId('searchField').props.value).toBe('pagoda');
+    // Festivals come by their next dates, and each card says them.
+    expect(sent[0].query).toMatch(/field: FEATURED/);
+    expect(sent.at(-1)?.query).toMatch(/field: NEXT_DATES/);
+    const dates = await screen.findAllByTestId('attractionDates');
+    expect(dates.length).toBe(screen.getAllByTestId('attractionCard').length);
   });
 
   it('ends on the newest text when an older answer comes last', async () => {

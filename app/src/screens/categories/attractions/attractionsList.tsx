@@ -14,6 +14,8 @@ import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 import { getAttractions } from '@/screens/categories/categoryTable';
 import { SearchBar } from '@/shared/listing/searchBar';
 import { styleForText } from '@/shared/listing/texts';
+import { festivalText } from '@/shared/listing/when';
+import { FESTIVAL_CATEGORY, isFestival } from '@/shared/listing/whenLine';
 import { useListingPages } from '@/screens/categories/listingPages';
 import { palette } from '@/shared/theme/colors';
 
@@ -28,13 +30,18 @@ function buildListItemImage(url: string | undefined) {
   );
 }
 
-function buildListItemImageOverlay(title: string | undefined) {
+function buildListItemImageOverlay(title: string | undefined, when: string | null) {
   const text = title ?? '';
   return (
     <View style={styles.overlay}>
       <Text style={[styles.overlayText, styleForText(text, 20, 'bold')]} testID="attractionTitle">
         {text}
       </Text>
+      {when === null ? null : (
+        <Text style={[styles.overlayText, styleForText(when, 15)]} testID="attractionDates">
+          {when}
+        </Text>
+      )}
     </View>
   );
 }
@@ -52,13 +59,20 @@ function AttractionCard({ listing }: { listing: ListingItem }) {
       testID="attractionCard"
     >
       {buildListItemImage(first)}
-      {buildListItemImageOverlay(listing.title)}
+      {buildListItemImageOverlay(
+        listing.title,
+        isFestival(listing) ? festivalText(listing.festivalDates ?? [], new Date()) : null,
+      )}
     </Pressable>
   );
 }
 
 function AttractionsBody({ catId, search }: { catId: number; search: string }) {
-  const pages = useListingPages({ catId, search, page: ATTRACTIONS_PAGE }, { paginate: false });
+  // Festivals come in the order of their next dates, those under way first.
+  const pages = useListingPages(
+    { catId, search, page: ATTRACTIONS_PAGE, byNextDates: catId === FESTIVAL_CATEGORY },
+    { paginate: false },
+  );
   const { state } = pages;
   if (state.phase === 'loading') {
     return (

@@ -8,6 +8,7 @@ import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 import { styleForText } from '@/shared/listing/texts';
 import { ListMap } from './googleMap';
 import { HtmlText } from './htmlText';
+import { ListingWhen } from './listWhen';
 import { palette } from '@/shared/theme/colors';
 
 function buildLocationText(listing: ListingItem) {
@@ -42,6 +43,7 @@ function buildAbout(listing: ListingItem) {
 export function ListingInfo({ listing }: { listing: ListingItem }) {
   return (
     <View testID="hotelInfo">
+      <ListingWhen listing={listing} />
       {buildLocationText(listing)}
       <Divider style={styles.divider} />
       {buildAbout(listing)}
