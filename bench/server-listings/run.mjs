@@ -294,7 +294,7 @@ console.log(
     'as the app sends them, from this process, the answer decompressed; "cold" with the totals cache emptied before each:',
 );
 console.table(single);
-// Near me against the category page it is compared with, per database (goal: within 1.5x).
+// Near me and open now against the category page they are compared with, per database (near me's goal: within 1.5x).
 for (const kind of kinds) {
   const of = (name) => single.find((r) => r.database === kind && r.request === name)?.['HTTP median ms'];
   const category = of('page 1 of a category, count cached');
@@ -302,6 +302,11 @@ for (const kind of kinds) {
   if (category && near)
     console.log(
       `${kind}: near-me page ${near} ms beside the category page ${category} ms: ${(near / category).toFixed(2)}x (goal <= 1.5x)`,
+    );
+  const openNow = of('open now: page 1 of a category, count cached');
+  if (category && openNow)
+    console.log(
+      `${kind}: open-now page ${openNow} ms beside the category page ${category} ms: ${(openNow / category).toFixed(2)}x`,
     );
 }
 if (growth.length) {

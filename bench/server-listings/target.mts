@@ -352,6 +352,27 @@ const single = [
     cold: false,
     ...(await appRequest({ search: 'lotus', catId: CATEGORY, near: MANDALAY }, 1, user, token)),
   },
+  // Open now beside the same category page, and the festivals in the order of their next dates.
+  {
+    name: 'open now: page 1 of a category, count cached',
+    cold: false,
+    ...(await appRequest({ catId: CATEGORY, openNow: true }, 1, user, token)),
+  },
+  {
+    name: 'open now: page 1 of restaurants, cold count',
+    cold: true,
+    ...(await appRequest({ catId: 400, openNow: true }, 1, user, token)),
+  },
+  {
+    name: 'open now: page 1 of all listings, cold count',
+    cold: true,
+    ...(await appRequest({ openNow: true }, 1, user, token)),
+  },
+  {
+    name: 'festivals by next dates: the attractions tab (100)',
+    cold: false,
+    ...(await appRequest({ catId: 402, byNextDates: true, page: 100 }, 1, user, token)),
+  },
 ];
 
 // BENCH_PROFILE=<file>: a CPU profile of the measured phase only, written when the target stops.

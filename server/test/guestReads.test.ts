@@ -32,7 +32,8 @@ eachDatabase('what a guest reads, with no token', (t) => {
 
   it('every listings page the app builds but the wish list, every listing shown as not in a wish list', async () => {
     const shapes = allListingShapes().filter((s) => !s.favourite);
-    expect(shapes.length).toBe(16);
+    // Every combination of the filters, and the open-now and next-dates ones.
+    expect(shapes.length).toBe(19);
     for (const shape of shapes) {
       const { query, variables } = listQuery({ ...shape, catId: shape.catId ? 24 : null, userId: null });
       const r = await t().gql(query, variables);

@@ -69,6 +69,8 @@ function page(first: number, count: number, favourite = false) {
         phone: null,
         email: null,
         website: null,
+        festivalDates: [],
+        openingHours: null,
       })),
     },
   };
