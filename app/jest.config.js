@@ -23,6 +23,8 @@ const esmPackages = [
   'color-name',
   'use-latest-callback',
   'standard-navigation',
+  'supercluster',
+  'kdbush',
 ];
 
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');

@@ -184,6 +184,41 @@ test('near me puts the nearest listing first with its distance, and off restores
   expect(pageErrors).toEqual([]);
 });
 
+test('the map switch shows the results as markers, and a marker opens its listing', async ({ page, pageErrors }) => {
+  const hotels = (
+    (await (
+      await page.request.post('/graphql', {
+        data: {
+          query:
+            'query { listings(first: 100, where: {paged: 1, zelvari_category: 24, titleLike: ""}) { nodes { title latitude } } }',
+        },
+      })
+    ).json()) as { data: { listings: { nodes: { title: string; latitude: number | null }[] } } }
+  ).data.listings.nodes;
+  const target = hotels.find((h) => typeof h.latitude === 'number' && !/[\u1000-\u109f]/.test(h.title))!;
+  await signInNewAccount(page, 'mapper', 'bottomAppBar');
+  await page.getByTestId('homeCategory-24').click();
+  const search = page.getByTestId('screenListSearch');
+  await expect(search.getByTestId('listingCard').first()).toBeVisible();
+
+  await search.getByTestId('viewMap').click();
+  const map = search.getByTestId('resultsMapView');
+  const markers = map.locator('[data-testid="mapMarker"], [data-testid="mapCluster"]');
+  await expect(markers.first()).toBeVisible();
+  expect(await markers.count()).toBeGreaterThan(1);
+  await expect(search.getByTestId('mapShown')).toContainText(' of ');
+
+  // The map follows the search: the one hotel found, on its own marker.
+  await search.getByTestId('searchField').fill(target.title);
+  const marker = map.locator(`[data-testid="mapMarker"][aria-label="${target.title}"]`);
+  await expect(marker).toBeVisible();
+  await marker.click();
+  await expect(search.getByTestId('mapChosen').getByTestId('listingTitle')).toHaveText(target.title);
+  await search.getByTestId('mapChosen').getByTestId('listingOpenTitle').click();
+  await expect(page.getByTestId('screenListDetails').getByText(target.title).first()).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
 test.describe('on a 320-pixel phone', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 

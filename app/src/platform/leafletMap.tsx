@@ -9,7 +9,7 @@ import { MAP_ZOOM, MARKER_COLOR, MARKER_ID, normalizePoint, type PlaceMapProps }
 
 // Leaflet's default marker looks its PNGs up by path, which bundlers break: a drawn pin instead,
 // anchored at its bottom centre.
-const pin = L.divIcon({
+export const pin = L.divIcon({
   className: 'zelvari-pin',
   html: `<svg width="28" height="40" viewBox="0 0 28 40" aria-hidden="true"><path d="M14 0C6.3 0 0 6.3 0 14c0 10.5 14 26 14 26s14-15.5 14-26C28 6.3 21.7 0 14 0z" fill="${MARKER_COLOR}"/><circle cx="14" cy="14" r="5" fill="#fff"/></svg>`,
   iconSize: [28, 40],
@@ -33,7 +33,8 @@ function loadStyleSheet(): Promise<void> {
   return styleSheet;
 }
 
-function useStyleSheet(): boolean {
+/** True once Leaflet's style sheet is in (or failed to load). */
+export function useStyleSheet(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;

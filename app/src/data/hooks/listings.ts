@@ -107,12 +107,18 @@ export function seenPage(client: ApolloClient, f: ListingFilters): CategoryListi
 }
 
 /** The listings and "hasNextPage" of one answer's data; throws when the data is not a listings page. */
-export function readPage(data: CategoryListingsQuery | undefined): { listings: ListingItem[]; hasNextPage: boolean } {
+export function readPage(data: CategoryListingsQuery | undefined): {
+  listings: ListingItem[];
+  hasNextPage: boolean;
+  /** Matches over every page, when the answer says. */
+  total: number | null;
+} {
   if (!isJsonObject(data) || Object.keys(data).length === 0) throw new TypeError('The answer carries no data');
   const listings = categoriesFromJson(getPrettyJSONString(data)).listings.nodes;
   const pageInfo: unknown = data.listings?.pageInfo;
   const hasNextPage = isJsonObject(pageInfo) && pageInfo.hasNextPage === true;
-  return { listings, hasNextPage };
+  const total = isJsonObject(pageInfo) && typeof pageInfo.total === 'number' ? pageInfo.total : null;
+  return { listings, hasNextPage, total };
 }
 
 /** The one-listing answer the cache can give for `id` (a listing seen in a list), or null. */

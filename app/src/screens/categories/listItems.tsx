@@ -12,6 +12,8 @@ import type { ListingItem } from '@/data/model/parseHomeCategoryListing';
 import type { Position } from '@/data/documents/listings';
 import { PlaceHolders } from '@/shared/listing/placeHolders';
 import { styleForText } from '@/shared/listing/texts';
+import { ResultsMapView } from './resultsMapView';
+import type { ResultsView } from './viewSwitch';
 import { ListingCard } from './listItem';
 import { CategoryListItemLoading } from './listItemLoading';
 import { useListingPages, type PagesState } from './listingPages';
@@ -37,6 +39,8 @@ export type ItemListsProps = {
   near?: Position | null;
   /** Only listings open now (the backend decides, so pages and totals hold). */
   openNow?: boolean;
+  /** The results as a list (the default) or on a map. */
+  view?: ResultsView;
 };
 
 function buildNotFound(title: string, failure?: { onRetry: () => void }) {
@@ -103,7 +107,7 @@ function FromDeviceNotice() {
   );
 }
 
-export function ItemLists({ id, cities, favourite, featured, search, title, near, openNow }: ItemListsProps) {
+export function ItemLists({ id, cities, favourite, featured, search, title, near, openNow, view }: ItemListsProps) {
   const pages = useListingPages({ catId: id, cities, favourite, featured, search, near, openNow, page: PAGE_SIZE });
   const { state } = pages;
   const regionName = useRegionNames();
@@ -124,6 +128,13 @@ export function ItemLists({ id, cities, favourite, featured, search, title, near
     );
   // A wish list whose last loaded listing was just taken out is empty now, unless more pages wait.
   if (favourite && !state.hasNextPage && state.loadedListings.every((l) => !l.favourite)) return buildNotFound(title);
+  if (view === 'map')
+    return (
+      <>
+        {notice}
+        <ResultsMapView key={state.key} pages={pages} near={near} regionName={regionName} />
+      </>
+    );
 
   return (
     <FlashList<ListingItem>

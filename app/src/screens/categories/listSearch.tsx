@@ -13,6 +13,7 @@ import { getCategory } from './categoryTable';
 import { ItemLists } from './listItems';
 import { RegionChips } from './regionChips';
 import { useNearMe } from './nearMe';
+import { ViewSwitch, type ResultsView } from './viewSwitch';
 import { regionName, type Region } from '@/data/hooks/listings';
 import { currentLang } from '@/state/language';
 import { palette } from '@/shared/theme/colors';
@@ -72,6 +73,7 @@ export function ListSearchBase({ id, text, title, cities = [], onFilters }: List
   const [regionNames, setRegionNames] = useState<ReadonlyMap<number, string>>(new Map());
   const [popularSelected, setPopularSelected] = useState(false);
   const [openNowSelected, setOpenNowSelected] = useState(false);
+  const [view, setView] = useState<ResultsView>('list');
   const nearMe = useNearMe();
   const [sheetOpen, setSheetOpen] = useState(false);
   const insets = useSafeAreaInsets();
@@ -107,6 +109,7 @@ export function ListSearchBase({ id, text, title, cities = [], onFilters }: List
   return (
     <View style={styles.page} testID="screenListSearch">
       <SearchBar value={search} onChangeText={setSearch} hint={`${Dictionary.search} ${title}`} bottom={chips} />
+      <ViewSwitch value={view} onChange={setView} />
       <View style={styles.body}>
         <ItemLists
           id={id}
@@ -117,6 +120,7 @@ export function ListSearchBase({ id, text, title, cities = [], onFilters }: List
           title={title}
           near={nearMe.position}
           openNow={openNowSelected}
+          view={view}
         />
       </View>
       <Portal>

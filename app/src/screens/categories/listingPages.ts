@@ -27,6 +27,8 @@ export type PagesState = {
   phase: 'loading' | 'failed' | 'ready';
   loadedListings: ListingItem[];
   hasNextPage: boolean;
+  /** Matches over every page, as the last page answered says (null: not said). */
+  total: number | null;
   /** Number of the last page requested. */
   pageCounter: number;
   /** The further page: none on its way, on its way, or the last one failed. */
@@ -52,6 +54,7 @@ function fresh(key: string, round: number): PagesState {
     phase: 'loading',
     loadedListings: [],
     hasNextPage: true,
+    total: null,
     pageCounter: 1,
     more: 'idle',
     fromDevice: false,
@@ -153,6 +156,7 @@ export function useListingPages(filters: ListQueryFilters, { paginate = true }: 
           phase: 'ready',
           loadedListings: page.listings,
           hasNextPage: paginate && page.hasNextPage,
+          total: page.total,
         });
       } catch {
         // An unreadable cached page is not shown; the network's answer decides.
@@ -174,6 +178,7 @@ export function useListingPages(filters: ListQueryFilters, { paginate = true }: 
           phase: 'ready',
           loadedListings: page.listings,
           hasNextPage: paginate && page.hasNextPage,
+          total: page.total,
           fromDevice: 'fromDevice' in result && result.fromDevice === true,
         });
       },
@@ -218,6 +223,7 @@ export function useListingPages(filters: ListQueryFilters, { paginate = true }: 
             ...s,
             loadedListings: [...s.loadedListings, ...next.listings],
             hasNextPage: next.hasNextPage,
+            total: next.total ?? s.total,
             more: 'idle',
           }));
         },

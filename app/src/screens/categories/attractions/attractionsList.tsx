@@ -17,6 +17,8 @@ import { styleForText } from '@/shared/listing/texts';
 import { festivalText } from '@/shared/listing/when';
 import { FESTIVAL_CATEGORY, isFestival } from '@/shared/listing/whenLine';
 import { useListingPages } from '@/screens/categories/listingPages';
+import { ResultsMapView } from '@/screens/categories/resultsMapView';
+import { ViewSwitch, type ResultsView } from '@/screens/categories/viewSwitch';
 import { palette } from '@/shared/theme/colors';
 
 const ATTRACTIONS_PAGE = 100;
@@ -67,7 +69,7 @@ function AttractionCard({ listing }: { listing: ListingItem }) {
   );
 }
 
-function AttractionsBody({ catId, search }: { catId: number; search: string }) {
+function AttractionsBody({ catId, search, view }: { catId: number; search: string; view: ResultsView }) {
   // Festivals come in the order of their next dates, those under way first.
   const pages = useListingPages(
     { catId, search, page: ATTRACTIONS_PAGE, byNextDates: catId === FESTIVAL_CATEGORY },
@@ -94,6 +96,7 @@ function AttractionsBody({ catId, search }: { catId: number; search: string }) {
       </View>
     );
   }
+  if (view === 'map') return <ResultsMapView key={state.key} pages={pages} />;
   return (
     <FlashList<ListingItem>
       testID="attractionsList"
@@ -110,6 +113,7 @@ function AttractionsBody({ catId, search }: { catId: number; search: string }) {
 export function AttractionsList() {
   const [search, setSearch] = useState('');
   const [selected, setSelected] = useState(0);
+  const [view, setView] = useState<ResultsView>('list');
   const rows = getAttractions();
   const row = rows[Math.min(selected, rows.length - 1)];
 
@@ -136,8 +140,9 @@ export function AttractionsList() {
       <View style={styles.tabs} accessibilityRole="tablist">
         {rows.map((r, i) => buildTab(r.title, i))}
       </View>
+      <ViewSwitch value={view} onChange={setView} />
       <View style={styles.body}>
-        <AttractionsBody catId={row.id} search={search} />
+        <AttractionsBody catId={row.id} search={search} view={view} />
       </View>
     </View>
   );
