@@ -20,10 +20,11 @@ describe('Dictionary tables', () => {
     // browsing without an account, a listing opened from its address, the contact actions, then the lists'
     // and pages' failures, the region chip, the phone hint, the scan results' texts, the list of places
     // visited, the details' caption, the attractions' search hint and the rating's label, a refused wish-list
-    // change, then the regions saved for offline use, and the Apple button's, then festival dates and opening hours, and the results map.
-    expect(keys).toHaveLength(
-      68 + 20 + 8 + 14 + 11 + 19 + 19 + 1 + 5 + 6 + 11 + 4 + 5 + 5 + 3 + 5 + 4 + 1 + 1 + 13 + 4 + 3 + 1 + 34 + 2 + 18 + 8,
-    );
+    // change, then the regions saved for offline use, and the Apple button's; then festival dates and opening
+    // hours, and the results map.
+    const earlier =
+      68 + 20 + 8 + 14 + 11 + 19 + 19 + 1 + 5 + 6 + 11 + 4 + 5 + 5 + 3 + 5 + 4 + 1 + 1 + 13 + 4 + 3 + 1 + 34 + 2;
+    expect(keys).toHaveLength(earlier + 18 + 8);
     expect(Object.keys(burmeseTexts).sort()).toEqual([...keys].sort());
     const myanmarScript = /[\u1000-\u109F]/;
     // "password" alone is the Latin word the app keeps in Burmese texts.
