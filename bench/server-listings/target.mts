@@ -316,6 +316,17 @@ const single = [
     cold: true,
     ...(await appRequest({ search: 'ရွှေ' }, 1, user, token)),
   },
+  // A region's name: its listings follow the titles that hold it.
+  {
+    name: 'page of 30 with a cold count, a region\'s name "mandalay", all listings',
+    cold: true,
+    ...(await appRequest({ search: 'mandalay' }, 1, user, token)),
+  },
+  {
+    name: 'page 2 of 30 with a cold count, a region\'s name "mandalay", one category',
+    cold: true,
+    ...(await appRequest({ search: 'mandalay', catId: CATEGORY }, 2, user, token)),
+  },
   {
     name: 'page of 30 with a cold count, "lotus" in two regions of a category',
     cold: true,

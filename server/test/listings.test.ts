@@ -38,11 +38,14 @@ eachDatabase('listings and content', (t) => {
 
   it('counts short and one-word searches from kept totals that stay right through every write', async () => {
     const db = t().app.database.db;
+    // Three letters or more are looked for in streets and region names too.
     const scan = async (term: string, cat?: number) => {
+      const wide = [...term.replace(/[\s%_]/g, '')].length >= 3;
       const r = await sql<{ n: number }>`SELECT count(*)::int AS n FROM listings l
-        WHERE strpos(l.search_title, ${term}) > 0 AND (${cat ?? null}::int IS NULL OR ${cat ?? 0} = ANY(l.category_ids))`.execute(
-        db,
-      );
+        WHERE (strpos(l.search_title, ${term}) > 0 OR ${wide}::boolean AND (strpos(l.search_street, ${term}) > 0
+          OR EXISTS (SELECT 1 FROM locations x WHERE x.location_id = l.location_id
+            AND (strpos(lower(x.name), ${term}) > 0 OR strpos(coalesce(x.name_my, ''), ${term}) > 0))))
+          AND (${cat ?? null}::int IS NULL OR ${cat ?? 0} = ANY(l.category_ids))`.execute(db);
       return r.rows[0].n;
     };
     const counted = vi.spyOn(t().app.services.counts, 'set');
@@ -61,6 +64,11 @@ eachDatabase('listings and content', (t) => {
       ['100%_o', 400, false],
       ['hotel 0', undefined, true],
       ['ou', 401, false],
+      // Street words are counted with the title's, a region's listings apart.
+      ['road', undefined, false],
+      ['Main', 24, false],
+      ['shan', undefined, false],
+      ['tate', 24, false],
     ] as const) {
       t().app.services.counts.clear();
       counted.mockClear();
@@ -87,6 +95,8 @@ eachDatabase('listings and content', (t) => {
           SELECT 's' AS kind, term, category_id, NULL::int AS location_id, NULL::boolean AS featured, n
           FROM short_search_counts WHERE n <> 0
           UNION ALL SELECT 'w', word, category_id, location_id, featured, n FROM search_word_counts WHERE n <> 0
+          UNION ALL SELECT 'x', word, category_id, location_id, featured, n FROM street_word_counts WHERE n <> 0
+          UNION ALL SELECT 'r', whole, category_id, location_id, featured, n FROM region_listing_counts WHERE n <> 0
           ORDER BY 1, 2, 3, 4, 5`.execute(q)
       ).rows;
     const fresh = async (q: typeof db) =>
@@ -103,6 +113,16 @@ eachDatabase('listings and content', (t) => {
           UNION ALL
           SELECT 'w', s.term, c.category_id, c.location_id, c.featured, count(*)
           FROM listing_categories c, search_words(c.search_title) s(term) GROUP BY 2, 3, 4, 5
+          UNION ALL
+          SELECT 'x', s.term, 0, l.location_id, l.featured, count(*)
+          FROM listings l, search_words(l.search_title || ' ' || l.search_street) s(term) GROUP BY 2, 4, 5
+          UNION ALL
+          SELECT 'x', s.term, c.category_id, c.location_id, c.featured, count(*)
+          FROM listing_categories c, search_words(c.search_title || ' ' || c.search_street) s(term) GROUP BY 2, 3, 4, 5
+          UNION ALL
+          SELECT 'r', '', 0, l.location_id, l.featured, count(*) FROM listings l GROUP BY 4, 5
+          UNION ALL
+          SELECT 'r', '', c.category_id, c.location_id, c.featured, count(*) FROM listing_categories c GROUP BY 3, 4, 5
         ) x ORDER BY 1, 2, 3, 4, 5`.execute(q)
       ).rows;
     await db
@@ -117,7 +137,11 @@ eachDatabase('listings and content', (t) => {
         WHERE listing_id = 1`.execute(tx);
         await sql`UPDATE listings SET search_title = 'zq lodge' WHERE listing_id = 2`.execute(tx);
         await sql`UPDATE listing_categories SET search_title = 'zq lodge' WHERE listing_id = 2`.execute(tx);
-        await sql`UPDATE listings SET street = 'elsewhere' WHERE listing_id = 3`.execute(tx);
+        // A street that now holds a word of its title ("lodge" once), and one emptied.
+        for (const table of ['listings', 'listing_categories']) {
+          await sql`UPDATE ${sql.table(table)} SET search_street = 'zq lodge lane' WHERE listing_id = 2`.execute(tx);
+          await sql`UPDATE ${sql.table(table)} SET search_street = '' WHERE listing_id = 3`.execute(tx);
+        }
         // Moved to another region, and featured: the word counts follow.
         for (const table of ['listings', 'listing_categories'])
           await sql`UPDATE ${sql.table(table)} SET location_id = 3, featured = NOT featured WHERE listing_id = 5`.execute(
@@ -298,6 +322,82 @@ eachDatabase('listings and content', (t) => {
       expect({ q, got: ids(page) }).toEqual({ q, got: expected });
       expect(page.pageInfo.total).toBe(expected.length);
     }
+  });
+
+  it('finds a search of three letters or more in streets and region names too, titles first', async () => {
+    // Mandalay Region (2) holds 1, 4, ..., 25 and the featured 103; "Mandalay Tours" (101) lies in Shan State.
+    const mandalay = [101, 103, 1, 4, 7, 10, 13, 16, 19, 22, 25];
+    const cases: [Omit<ListQueryInput, 'userId'>, number[]][] = [
+      [{ search: 'Mandalay' }, mandalay],
+      [{ search: 'mandalay region' }, mandalay.slice(1)],
+      [{ search: 'mandalay', cities: [2, 3] }, mandalay],
+      [{ search: 'mandalay', cities: [3] }, [101]],
+      [{ search: 'mandalay', catId: 24, featured: true }, []],
+      [{ search: 'mandalay', catId: 400 }, [103, 25]],
+      // Streets "3 Main Road", "13 ...", "23 ...", "103 ...".
+      [{ search: '3 main' }, [103, 3, 13, 23]],
+      [{ search: '3 MAIN', catId: 24 }, [3, 13, 23]],
+      // One or two letters keep to titles: "10" is in the streets of 10 and 101 to 105 too.
+      [{ search: '10' }, [103, 10]],
+    ];
+    for (const [q, expected] of cases) {
+      t().app.services.counts.clear();
+      const page = await list({ ...q, page: 100 });
+      expect({ q, got: ids(page), total: page.pageInfo.total }).toEqual({ q, got: expected, total: expected.length });
+    }
+    // Pages part the title and other matches where they meet; totals come from the kept counts.
+    const counted = vi.spyOn(t().app.services.counts, 'set');
+    try {
+      const pages = [];
+      for (const paged of [1, 2, 3]) {
+        t().app.services.counts.clear();
+        pages.push(await list({ search: 'mandalay', page: 4 }, paged));
+      }
+      expect(pages.map((p) => [ids(p), p.pageInfo.total, p.pageInfo.hasNextPage])).toEqual([
+        [mandalay.slice(0, 4), 11, true],
+        [mandalay.slice(4, 8), 11, true],
+        [mandalay.slice(8), 11, false],
+      ]);
+      for (const [q, total] of [
+        [{ search: 'mandalay', cities: [1, 2] }, 10],
+        [{ search: 'mandalay', catId: 24 }, 9],
+        [{ search: 'region', featured: true }, 2],
+        [{ search: 'main', cities: [2] }, 10],
+      ] as const) {
+        t().app.services.counts.clear();
+        expect({ q, total: (await list({ ...q, page: 1 })).pageInfo.total }).toEqual({ q, total });
+      }
+      expect(counted).not.toHaveBeenCalled();
+    } finally {
+      counted.mockRestore();
+    }
+    // A Burmese region name, and a wish list; nothing of this stays.
+    const db = t().app.database.db;
+    await db
+      .transaction()
+      .execute(async (tx) => {
+        await sql`UPDATE locations SET name_my = 'ရှမ်းပြည်နယ်' WHERE location_id = 3`.execute(tx);
+        await sql`INSERT INTO favourites (user_id, listing_id) VALUES (${bob.userId}, 101), (${bob.userId}, 13),
+          (${bob.userId}, 14)`.execute(tx);
+        const svc = { ...t().app.services, db: tx };
+        for (const [filter, viewer, expected] of [
+          [{ titleLike: 'ရှမ်း', category: 24 }, null, [5, 20, 2, 8, 11, 14, 17, 23]],
+          [{ titleLike: 'mandalay', favourite: true }, bob.userId, [101, 13]],
+          [{ titleLike: '3 main', favourite: true, first: 1 }, bob.userId, [13]],
+        ] as const) {
+          svc.counts.clear();
+          const page = await listingsPage(svc, { first: 100, ...filter }, viewer);
+          expect({ filter, got: page.nodes.map((x) => x.listingId), total: page.pageInfo.total }).toEqual({
+            filter,
+            got: expected,
+            total: expected.length,
+          });
+        }
+        throw new Rollback();
+      })
+      .catch((e) => {
+        if (!(e instanceof Rollback)) throw e;
+      });
   });
 
   it('keeps each user their own wish list and shows it on listings and banners', async () => {

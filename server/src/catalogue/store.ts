@@ -201,6 +201,7 @@ export async function putListings(tx: Tx, records: ListingRecord[]): Promise<voi
       search_title: searchForm(l.title),
       content: l.content,
       street: l.street,
+      search_street: searchForm(l.street),
       location_id: l.locationId,
       rating: l.rating,
       featured: l.featured,
@@ -233,20 +234,21 @@ export async function putListings(tx: Tx, records: ListingRecord[]): Promise<voi
       })),
     }));
     await sql`
-      INSERT INTO listings (listing_id, external_id, title, search_title, content, street, location_id, rating, featured,
+      INSERT INTO listings (listing_id, external_id, title, search_title, content, street, search_street, location_id, rating, featured,
         latitude, longitude, google_place_id, phone, email, website, festival_dates, opening_hours, open_week,
         category_ids, media, facilities, custom_fields, things_to_do, reviews, answer)
-      SELECT listing_id, external_id, title, search_title, content, street, location_id, rating, featured,
+      SELECT listing_id, external_id, title, search_title, content, street, search_street, location_id, rating, featured,
         latitude, longitude, google_place_id, phone, email, website, festival_dates, opening_hours,
         open_week::int4multirange, category_ids, media, facilities, custom_fields, things_to_do, reviews, NULL
       FROM jsonb_to_recordset(${JSON.stringify(rows)}::jsonb) AS x(
-        listing_id integer, external_id text, title text, search_title text, content text, street text,
+        listing_id integer, external_id text, title text, search_title text, content text, street text, search_street text,
         location_id integer, rating real, featured boolean, latitude double precision, longitude double precision,
         google_place_id text, phone text, email text, website text, festival_dates jsonb, opening_hours jsonb,
         open_week text, category_ids integer[], media text[], facilities text[], custom_fields jsonb,
         things_to_do jsonb, reviews jsonb)
       ON CONFLICT (listing_id) DO UPDATE SET external_id = EXCLUDED.external_id, title = EXCLUDED.title,
         search_title = EXCLUDED.search_title, content = EXCLUDED.content, street = EXCLUDED.street,
+        search_street = EXCLUDED.search_street,
         location_id = EXCLUDED.location_id, rating = EXCLUDED.rating, featured = EXCLUDED.featured,
         latitude = EXCLUDED.latitude, longitude = EXCLUDED.longitude, google_place_id = EXCLUDED.google_place_id,
         phone = EXCLUDED.phone, email = EXCLUDED.email, website = EXCLUDED.website,
@@ -257,8 +259,8 @@ export async function putListings(tx: Tx, records: ListingRecord[]): Promise<voi
     const ids = intArray(batch.map((l) => l.listingId));
     await sql`DELETE FROM listing_categories WHERE listing_id = ANY(${ids})`.execute(tx);
     await sql`
-      INSERT INTO listing_categories (category_id, listing_id, position, featured, location_id, search_title)
-      SELECT u.id, l.listing_id, u.ord, l.featured, l.location_id, l.search_title
+      INSERT INTO listing_categories (category_id, listing_id, position, featured, location_id, search_title, search_street)
+      SELECT u.id, l.listing_id, u.ord, l.featured, l.location_id, l.search_title, l.search_street
       FROM listings l, unnest(l.category_ids) WITH ORDINALITY AS u(id, ord)
       WHERE l.listing_id = ANY(${ids})
       ON CONFLICT DO NOTHING`.execute(tx);

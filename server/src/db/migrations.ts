@@ -7,8 +7,8 @@ import { PLACE_SQL, PLACED_SQL } from '../listings/near.js';
 
 /**
  * Statement triggers on both page tables that keep a table of counts right, whoever writes them: for each term
- * that `terms` gives of a title (`column`), the number of listings with that term, per category (0: all listings)
- * and per value of the `extra` columns of the page tables.
+ * that `terms` gives of a title (or of the `texts` columns joined by a blank) (`column`), the number of listings
+ * with that term, per category (0: all listings) and per value of the `extra` columns of the page tables.
  */
 function keptCountTriggers(
   name: string,
@@ -16,8 +16,11 @@ function keptCountTriggers(
   column: string,
   terms: string,
   extra: string[] = [],
+  texts: string[] = ['search_title'],
 ): string[] {
   const more = extra.map((c) => `, ${c}`).join('');
+  const textOf = (side: string) => texts.map((c) => `${side}.${c}`).join(` || ' ' || `);
+  const textMoved = texts.map((c) => `o.${c} IS DISTINCT FROM nw.${c}`).join(' OR ');
   const moreOfRow = extra.map((c) => `, r.${c}`).join('');
   const groups = ['1', '2', ...extra.map((_, i) => String(i + 3))].join(', ');
   const moved = extra.map((c) => ` OR o.${c} IS DISTINCT FROM nw.${c}`).join('');
@@ -26,13 +29,13 @@ function keptCountTriggers(
     const key = table === 'listings' ? 'listing_id' : 'category_id, listing_id';
     const add = (rows: string, sign: string) => `
         INSERT INTO ${counts} AS c (${column}, category_id${more}, n)
-          SELECT s.${column}, ${cat}${moreOfRow}, ${sign}count(*)::int FROM ${rows}, ${terms}(r.search_title) s(${column})
+          SELECT s.${column}, ${cat}${moreOfRow}, ${sign}count(*)::int FROM ${rows}, ${terms}(${textOf('r')}) s(${column})
           GROUP BY ${groups}
           ON CONFLICT (${column}, category_id${more}) DO UPDATE SET n = c.n + EXCLUDED.n;`;
     // Updates that leave the title (and the `extra` columns) alone, most of them, change no count.
     const changed = (side: 'o' | 'nw') =>
       `(SELECT ${side}.* FROM old_rows o JOIN new_rows nw USING (${key})
-          WHERE o.search_title IS DISTINCT FROM nw.search_title${moved}) r`;
+          WHERE ${textMoved}${moved}) r`;
     return [
       `CREATE FUNCTION ${table}_${name}() RETURNS trigger LANGUAGE plpgsql AS $$
         BEGIN
@@ -349,6 +352,71 @@ export const migrations: Record<string, string[]> = {
       ADD COLUMN open_week int4multirange`,
     `CREATE INDEX listings_open_week ON listings USING gist (open_week) WHERE open_week IS NOT NULL`,
     `UPDATE listings SET answer = NULL`,
+  ],
+  // A search of three letters or more also finds listings by their street (and by their region's name, see
+  // listings/repository.ts). Streets are folded as titles are and kept beside them in both page tables; the words
+  // of title and street together are counted as 0014 counts the title's (a word in both counts once), for the
+  // totals of such searches, while shorter ones keep to titles and their counts.
+  '0020_search_streets': [
+    `ALTER TABLE listings ADD COLUMN search_street text NOT NULL DEFAULT ''`,
+    `UPDATE listings SET search_street = lower(street) WHERE street <> ''`,
+    `ALTER TABLE listing_categories ADD COLUMN search_street text NOT NULL DEFAULT ''`,
+    `UPDATE listing_categories c SET search_street = l.search_street FROM listings l
+      WHERE l.listing_id = c.listing_id AND l.search_street <> ''`,
+    `CREATE INDEX listings_street_trgm ON listings USING gin (search_street public.gin_trgm_ops)`,
+    `CREATE INDEX listing_categories_street_trgm ON listing_categories USING gin (search_street public.gin_trgm_ops)`,
+    // The page orders carry the street too, so that a page's street matches are walked in the index alone.
+    `CREATE INDEX listings_page_order_words ON listings (featured DESC, listing_id)
+      INCLUDE (search_title, search_street, location_id)`,
+    `DROP INDEX listings_page_order_search`,
+    `CREATE INDEX listing_categories_page_order_words ON listing_categories (category_id, featured DESC, listing_id)
+      INCLUDE (search_title, search_street, location_id)`,
+    `DROP INDEX listing_categories_page_order`,
+    `CREATE TABLE street_word_counts (
+      word text NOT NULL,
+      category_id integer NOT NULL,
+      location_id integer NOT NULL,
+      featured boolean NOT NULL,
+      n integer NOT NULL,
+      PRIMARY KEY (word, category_id, location_id, featured)
+    )`,
+    `CREATE INDEX street_word_counts_trgm ON street_word_counts USING gin (word public.gin_trgm_ops)`,
+    `INSERT INTO street_word_counts (word, category_id, location_id, featured, n)
+      SELECT s.word, 0, l.location_id, l.featured, count(*)
+      FROM listings l, search_words(l.search_title || ' ' || l.search_street) s(word) GROUP BY 1, 3, 4`,
+    `INSERT INTO street_word_counts (word, category_id, location_id, featured, n)
+      SELECT s.word, c.category_id, c.location_id, c.featured, count(*)
+      FROM listing_categories c, search_words(c.search_title || ' ' || c.search_street) s(word) GROUP BY 1, 2, 3, 4`,
+    ...keptCountTriggers(
+      'street_word',
+      'street_word_counts',
+      'word',
+      'search_words',
+      ['location_id', 'featured'],
+      ['search_title', 'search_street'],
+    ),
+    // The number of listings per category, region and featured flag: the part of a search that its region's name
+    // finds is counted from it. One term for every listing, so that the word counts' triggers keep it.
+    `CREATE TABLE region_listing_counts (
+      whole text NOT NULL,
+      category_id integer NOT NULL,
+      location_id integer NOT NULL,
+      featured boolean NOT NULL,
+      n integer NOT NULL,
+      PRIMARY KEY (whole, category_id, location_id, featured)
+    )`,
+    `CREATE FUNCTION whole_listing(t text) RETURNS SETOF text LANGUAGE sql IMMUTABLE AS $$ SELECT ''::text $$`,
+    `INSERT INTO region_listing_counts (whole, category_id, location_id, featured, n)
+      SELECT '', 0, l.location_id, l.featured, count(*) FROM listings l GROUP BY 3, 4`,
+    `INSERT INTO region_listing_counts (whole, category_id, location_id, featured, n)
+      SELECT '', c.category_id, c.location_id, c.featured, count(*) FROM listing_categories c GROUP BY 2, 3, 4`,
+    ...keptCountTriggers('region_listing', 'region_listing_counts', 'whole', 'whole_listing', [
+      'location_id',
+      'featured',
+    ]),
+    `ANALYZE street_word_counts`,
+    `ANALYZE listings`,
+    `ANALYZE listing_categories`,
   ],
 };
 

@@ -12,6 +12,8 @@ export interface DB {
     search_title: string;
     content: string;
     street: string;
+    /** The street in the form searched (as `search_title`). */
+    search_street: Generated<string>;
     location_id: number;
     rating: number | null;
     featured: boolean;
@@ -45,6 +47,7 @@ export interface DB {
     featured: boolean;
     location_id: number;
     search_title: string;
+    search_street: Generated<string>;
   };
   media_items: {
     media_id: Generated<number>;
@@ -99,6 +102,10 @@ export interface DB {
   // Kept by triggers; read in raw SQL.
   short_search_counts: { term: string; category_id: number; n: number };
   search_word_counts: { word: string; category_id: number; location_id: number; featured: boolean; n: number };
+  /** As `search_word_counts`, over the words of title and street together. */
+  street_word_counts: { word: string; category_id: number; location_id: number; featured: boolean; n: number };
+  /** Listings per category (0: all), region and featured flag; `whole` is always ''. */
+  region_listing_counts: { whole: string; category_id: number; location_id: number; featured: boolean; n: number };
   login_throttle: {
     key: string;
     failures: Generated<number>;

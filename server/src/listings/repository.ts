@@ -71,6 +71,10 @@ interface Normalised {
   first: number;
   offset: number;
   search: string;
+  /** A search long enough to look in streets and region names too (a trigram's worth of letters), titles first. */
+  wide: boolean;
+  /** For a wide search, the regions whose name holds it (within `cities`); null: none. */
+  regions: number[] | null;
   featured: boolean;
   favourite: boolean;
   category: number | null;
@@ -108,6 +112,8 @@ function normalise(f: ListingFilter, viewer: number | null, now: Date): Normalis
     first: size,
     offset,
     search,
+    wide: trigramLetters(search) >= 3,
+    regions: null,
     featured: featured === 1,
     favourite,
     category: f.category ?? null,
@@ -124,7 +130,11 @@ interface Source {
   with: RawBuilder<unknown>;
   from: RawBuilder<unknown>;
   where: RawBuilder<unknown>;
+  /** A wide search's parts: the conditions but the search, a title match, and a street or region match. */
+  wide: { rest: RawBuilder<unknown>; title: RawBuilder<unknown>; other: RawBuilder<unknown> } | null;
 }
+
+const inList = (ids: number[]) => sql.raw(`ARRAY[${ids.join(',')}]`);
 
 /** The table a page is read from (alias `b`) and the conditions on it. */
 function source(n: Normalised, viewer: number | null): Source {
@@ -145,28 +155,67 @@ function source(n: Normalised, viewer: number | null): Source {
     // favourites sit late in that order; MATERIALIZED keeps it from folding the list back into that walk.
     from = sql`fav JOIN ${from} ON b.listing_id = fav.listing_id`;
   }
-  if (n.search) {
-    const pattern = '%' + escapeLike(searchForm(n.search)) + '%';
-    // A text with fewer than three letters has no trigram to look up: the trigram index would be read whole for
-    // it. Walking the page order instead stops as soon as the page is full.
-    if (trigramLetters(n.search) >= 3) parts.push(sql`b.search_title LIKE ${pattern}`);
-    else parts.push(sql`(b.search_title || '') LIKE ${pattern}`);
-  }
   if (n.featured) parts.push(sql`b.featured`);
-  if (n.cities) parts.push(sql`b.location_id = ANY(${sql.raw(`ARRAY[${n.cities.join(',')}]`)}::integer[])`);
+  if (n.cities) parts.push(sql`b.location_id = ANY(${inList(n.cities)}::integer[])`);
   if (n.openAt !== null)
     parts.push(
       fromListings
         ? sql`b.open_week @> ${n.openAt}::int4`
         : sql`EXISTS (SELECT 1 FROM listings o WHERE o.listing_id = b.listing_id AND o.open_week @> ${n.openAt}::int4)`,
     );
+  const all = (xs: RawBuilder<unknown>[]) => (xs.length ? sql.join(xs, sql` AND `) : sql`TRUE`);
+  let wide: Source['wide'] = null;
+  if (n.search) {
+    const pattern = '%' + escapeLike(searchForm(n.search)) + '%';
+    if (n.wide) {
+      const title = sql`b.search_title LIKE ${pattern}`;
+      const street = sql`b.search_street LIKE ${pattern}`;
+      const other = n.regions ? sql`(${street} OR b.location_id = ANY(${inList(n.regions)}::integer[]))` : street;
+      wide = { rest: all(parts), title, other };
+      parts.push(sql`(${title} OR ${other})`);
+    } else {
+      // A text with fewer than three letters has no trigram to look up: the trigram index would be read whole for
+      // it. Walking the page order instead stops as soon as the page is full.
+      parts.push(sql`(b.search_title || '') LIKE ${pattern}`);
+    }
+  }
   return {
     with: n.favourite
       ? sql`WITH fav AS MATERIALIZED (SELECT w.listing_id FROM favourites w WHERE w.user_id = ${viewer})`
       : sql``,
     from,
-    where: parts.length ? sql.join(parts, sql` AND `) : sql`TRUE`,
+    where: all(parts),
+    wide,
   };
+}
+
+/**
+ * A wide search's page in page order, title matches first: each part walks the page order on its own and stops at
+ * the rows the page needs, as a page of one condition does.
+ */
+function widePageSql(n: Normalised, src: Source, wide: NonNullable<Source['wide']>): RawBuilder<unknown> {
+  const upTo = n.offset + n.first + 1;
+  const part = (placed: number, where: RawBuilder<unknown>) => sql`
+    (SELECT b.listing_id, b.featured, ${sql.raw(String(placed))} AS placed, NULL::float8 AS chord,
+      NULL::text AS next_start FROM ${src.from}
+      WHERE ${wide.rest} AND ${where} ORDER BY b.featured DESC, b.listing_id LIMIT ${upTo})`;
+  return sql`
+    SELECT u.* FROM (${part(0, wide.title)} UNION ALL ${part(1, sql`NOT (${wide.title}) AND ${wide.other}`)}) u
+    ORDER BY u.placed, u.featured DESC, u.listing_id
+    LIMIT ${n.first + 1} OFFSET ${n.offset}`;
+}
+
+/** The regions whose name (English or Burmese) holds a wide search, within the page's regions. */
+async function regionsNamed(svc: Services, n: Normalised): Promise<number[] | null> {
+  if (!n.wide) return null;
+  const term = searchForm(n.search);
+  const r = await svc.db.selectFrom('locations').select(['location_id', 'name', 'name_my']).execute();
+  const ids = r
+    .filter((x) => searchForm(x.name).includes(term) || (x.name_my !== null && searchForm(x.name_my).includes(term)))
+    .map((x) => x.location_id)
+    .filter((id) => !n.cities || n.cities.includes(id))
+    .sort((a, b) => a - b);
+  return ids.length ? ids : null;
 }
 
 /** The stored text of `l` as the viewer sees it: marked as a favourite where it is one. */
@@ -193,6 +242,9 @@ interface PageRow {
   kept_total: number | null;
   /** For a search whose total the kept word counts give: the words that hold it and their counts, commonest first. */
   words: string | null;
+  /** For such a search naming regions: the same within those regions, and the number of listings in them. */
+  words_in_regions: string | null;
+  region_total: number | null;
   /** A near-me page's distances in metres, a JSON array in page order. */
   distances: string | null;
   /** A near-me page read by distance alone, where listings at one distance may lie beyond the rows it read. */
@@ -238,7 +290,8 @@ function keptTotalTerm(n: Normalised): string | null {
 
 /**
  * Searches whose total the kept word counts give: no blank in the text, so each match lies within one word of a
- * title; not a wish list; too long for the short-search counts. The LIKE pattern, or null.
+ * title (or, for a wide search, of the title or the street); not a wish list; too long for the short-search
+ * counts. The LIKE pattern, or null.
  */
 function wordsPattern(n: Normalised): string | null {
   const term = searchForm(n.search);
@@ -246,6 +299,12 @@ function wordsPattern(n: Normalised): string | null {
     ? '%' + escapeLike(term) + '%'
     : null;
 }
+
+/** The kept word counts a search's total comes from, and the columns whose words they count. */
+const wordsOf = (n: Normalised) =>
+  n.wide
+    ? { table: sql.raw('street_word_counts'), columns: ['search_title', 'search_street'] }
+    : { table: sql.raw('search_word_counts'), columns: ['search_title'] };
 
 // The words that hold a search, and the listings with one of them but not the commonest, beyond which it is
 // counted instead.
@@ -255,9 +314,9 @@ const MAX_OTHER_LISTINGS = 5000;
 /** The words holding a search under the page's filters, with the number of listings each is a word of. */
 function wordsSql(n: Normalised, pattern: string): RawBuilder<unknown> {
   return sql`(SELECT json_agg(json_build_array(w.word, w.n) ORDER BY w.n DESC, w.word)::text FROM (
-      SELECT k.word, sum(k.n)::int AS n FROM search_word_counts k
+      SELECT k.word, sum(k.n)::int AS n FROM ${wordsOf(n).table} k
       WHERE k.word LIKE ${pattern} AND k.category_id = ${n.category ?? 0}
-        ${n.cities ? sql`AND k.location_id = ANY(${sql.raw(`ARRAY[${n.cities.join(',')}]`)}::integer[])` : sql``}
+        ${n.cities ? sql`AND k.location_id = ANY(${inList(n.cities)}::integer[])` : sql``}
         ${n.featured ? sql`AND k.featured` : sql``}
       GROUP BY k.word HAVING sum(k.n) > 0 ORDER BY 2 DESC, 1 LIMIT ${MAX_WORDS + 1}) w)`;
 }
@@ -266,20 +325,40 @@ function wordsSql(n: Normalised, pattern: string): RawBuilder<unknown> {
  * A search's total from the words that hold it: the listings with the commonest word (kept), and those with one
  * of the others but not it, found through the others' trigrams (few, as a rule). Null: count it instead.
  */
-async function wordTotal(svc: Services, src: Source, words: [string, number][]): Promise<number | null> {
+async function wordTotal(svc: Services, n: Normalised, src: Source, words: [string, number][]): Promise<number | null> {
   if (!words.length) return 0;
   const [[top, withTop], ...others] = words;
   if (!others.length) return withTop;
   if (words.length > MAX_WORDS || others.reduce((a, [, c]) => a + c, 0) > MAX_OTHER_LISTINGS) return null;
+  const columns = wordsOf(n).columns.map((c) => sql.ref(`b.${c}`));
   const anyOther = sql.join(
-    others.map(([w]) => sql`b.search_title LIKE ${'%' + escapeLike(w) + '%'}`),
+    others.flatMap(([w]) => columns.map((c) => sql`${c} LIKE ${'%' + escapeLike(w) + '%'}`)),
     sql` OR `,
   );
+  const text = sql.join(columns, sql` || ' ' || `);
   const r = await sql<{ n: number }>`${src.with} SELECT count(*)::int AS n FROM ${src.from}
-    WHERE ${src.where} AND (${anyOther}) AND NOT (${top}::text = ANY(string_to_array(b.search_title, ' ')))`.execute(
-    svc.db,
-  );
+    WHERE ${src.where} AND (${anyOther}) AND NOT (${top}::text = ANY(string_to_array(${text}, ' ')))`.execute(svc.db);
   return withTop + r.rows[0].n;
+}
+
+/**
+ * The total of a search from the kept counts: the listings whose title or street holds it, and those of the regions
+ * it names that do not (the regions' listings less those of them that do). Null: count it instead.
+ */
+async function wordsTotal(svc: Services, n: Normalised, row: PageRow | undefined): Promise<number | null> {
+  const words = (n: Normalised, text: string | null | undefined) =>
+    wordTotal(svc, n, source(n, null), JSON.parse(text ?? '[]'));
+  const anywhere = await words({ ...n, regions: null }, row?.words);
+  if (anywhere === null || !n.regions) return anywhere;
+  const inRegions = await words({ ...n, cities: n.regions, regions: null }, row?.words_in_regions);
+  return inRegions === null ? null : anywhere + (row?.region_total ?? 0) - inRegions;
+}
+
+/** The listings of the regions a search names, under the page's category and featured flag. */
+function regionTotalSql(n: Normalised, regions: number[]): RawBuilder<unknown> {
+  return sql`(SELECT coalesce(sum(k.n), 0)::int FROM region_listing_counts k
+    WHERE k.whole = '' AND k.category_id = ${n.category ?? 0} AND k.location_id = ANY(${inList(regions)}::integer[])
+      ${n.featured ? sql`AND k.featured` : sql``})`;
 }
 
 async function total(svc: Services, n: Normalised, src: Source, revision: string): Promise<number> {
@@ -302,12 +381,13 @@ async function total(svc: Services, n: Normalised, src: Source, revision: string
 
 export async function listingsPage(svc: Services, filter: ListingFilter, viewer: number | null): Promise<ListingPage> {
   const n = normalise(filter, viewer, svc.now());
+  n.regions = await regionsNamed(svc, n);
   const src = source(n, viewer);
   const kept = keptTotalTerm(n);
   const word = wordsPattern(n);
   // The page's ids from the narrowest index, then the stored texts of just those listings. A wish list is sorted
   // whole to find its page, so counting it there is free; a kept total or a word's count is one index lookup.
-  const favTotal = n.favourite && !n.near;
+  const favTotal = n.favourite && !n.near && !src.wide;
   const read = (exact: boolean) =>
     sql<PageRow>`
     ${n.favourite ? sql`${src.with},` : sql`WITH`} page AS (${
@@ -315,7 +395,9 @@ export async function listingsPage(svc: Services, filter: ListingFilter, viewer:
         ? nearPageSql(n, src, n.near, exact)
         : n.today !== null
           ? nextDatesPageSql(n, src, n.today, favTotal)
-          : sql`
+          : src.wide
+            ? widePageSql(n, src, src.wide)
+            : sql`
       SELECT b.listing_id, b.featured, 0 AS placed, NULL::float8 AS chord, NULL::text AS next_start${
         favTotal ? sql`, count(*) OVER () AS total` : sql``
       }
@@ -343,6 +425,8 @@ export async function listingsPage(svc: Services, filter: ListingFilter, viewer:
           : sql`(SELECT k.n FROM short_search_counts k WHERE k.term = ${kept} AND k.category_id = ${n.category ?? 0})`
       } AS kept_total,
       ${word === null ? sql`NULL::text` : wordsSql(n, word)} AS words,
+      ${word === null || !n.regions ? sql`NULL::text` : wordsSql({ ...n, cities: n.regions }, word)} AS words_in_regions,
+      ${word === null || !n.regions ? sql`NULL::int` : regionTotalSql(n, n.regions)} AS region_total,
       ${n.near ? sql`bool_or(p.tie_cut)` : sql`false`} AS tie_cut
     FROM numbered p JOIN listings l ON l.listing_id = p.listing_id`.execute(svc.db);
   let row = (await read(false)).rows[0];
@@ -357,7 +441,7 @@ export async function listingsPage(svc: Services, filter: ListingFilter, viewer:
       : kept !== null
         ? (row?.kept_total ?? 0)
         : (row?.fav_total ??
-          (word === null ? null : await wordTotal(svc, src, JSON.parse(row?.words ?? '[]'))) ??
+          (word === null ? null : await wordsTotal(svc, n, row)) ??
           (await total(svc, n, src, row?.rev ?? '0')));
   const endCursor = shown ? Buffer.from(`arrayconnection:${n.offset + shown - 1}`).toString('base64') : null;
   const distances = n.near ? (JSON.parse(row?.distances ?? '[]') as (number | null)[]) : null;

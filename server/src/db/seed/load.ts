@@ -17,6 +17,7 @@ function listingRow(l: SeedListing) {
     search_title: searchForm(l.title),
     content: sanitize(l.content),
     street: l.street ?? '',
+    search_street: searchForm(l.street ?? ''),
     location_id: l.locationId,
     rating: l.rating,
     featured: l.featured,
@@ -50,14 +51,14 @@ function listingRow(l: SeedListing) {
 async function insertListingBatch(db: Kysely<DB>, rows: ReturnType<typeof listingRow>[]): Promise<void> {
   // One JSON parameter per batch: the same statement works on PGlite and node-postgres.
   await sql`
-    INSERT INTO listings (listing_id, title, search_title, content, street, location_id, rating, featured, latitude, longitude,
+    INSERT INTO listings (listing_id, title, search_title, content, street, search_street, location_id, rating, featured, latitude, longitude,
       google_place_id, category_ids, media, facilities, custom_fields, things_to_do, reviews, festival_dates, opening_hours,
       open_week, demo)
-    SELECT listing_id, title, search_title, content, street, location_id, rating, featured, latitude, longitude,
+    SELECT listing_id, title, search_title, content, street, search_street, location_id, rating, featured, latitude, longitude,
       google_place_id, category_ids, media, facilities, custom_fields, things_to_do, reviews, festival_dates, opening_hours,
       open_week::int4multirange, true
     FROM jsonb_to_recordset(${JSON.stringify(rows)}::jsonb) AS x(
-      listing_id integer, title text, search_title text, content text, street text, location_id integer, rating real, featured boolean,
+      listing_id integer, title text, search_title text, content text, street text, search_street text, location_id integer, rating real, featured boolean,
       latitude double precision, longitude double precision, google_place_id text, category_ids integer[],
       media text[], facilities text[], custom_fields jsonb, things_to_do jsonb, reviews jsonb, festival_dates jsonb,
       opening_hours jsonb, open_week text)`.execute(db);
@@ -80,8 +81,8 @@ export async function loadListings(db: Kysely<DB>, listings: Iterable<SeedListin
     n += batch.length;
   }
   await sql`
-    INSERT INTO listing_categories (category_id, listing_id, position, featured, location_id, search_title)
-    SELECT u.id, l.listing_id, u.ord, l.featured, l.location_id, l.search_title
+    INSERT INTO listing_categories (category_id, listing_id, position, featured, location_id, search_title, search_street)
+    SELECT u.id, l.listing_id, u.ord, l.featured, l.location_id, l.search_title, l.search_street
     FROM listings l, unnest(l.category_ids) WITH ORDINALITY AS u(id, ord)
     ON CONFLICT DO NOTHING`.execute(db);
   await refreshAnswers(db, sql`l.answer IS NULL`);
