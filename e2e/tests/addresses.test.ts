@@ -1,5 +1,6 @@
 // Every screen has its own address: it survives a reload, back and forward, and a listing's address,
-// shared from its details, opens that listing in another browser, through sign-in.
+// shared from its details, opens that listing in another browser: through sign-in on a first run, straight
+// for a guest who has chosen a language. A search keeps its words, regions and popular chip there.
 import { expect, test } from '../fixtures';
 import { SIGN_UP_MUTATION } from '../../app/src/data/documents/user';
 import { signInNewAccount } from './journeys';
@@ -95,5 +96,67 @@ test('a shared listing address opened in a signed-out browser goes through sign-
   expect(visitor.url()).toBe(address);
   expect(errors).toEqual([]);
   await other.close();
+  expect(pageErrors).toEqual([]);
+});
+
+/** The id of the one listing whose title holds `title`, asked of the backend as a guest's app would. */
+async function listingIdOf(page: import('@playwright/test').Page, title: string): Promise<number> {
+  const res = await page.request.post('/graphql', {
+    data: {
+      query: 'query($t: String!) { listings(first: 2, where: {titleLike: $t}) { nodes { listingId title } } }',
+      variables: { t: title },
+    },
+  });
+  const nodes = ((await res.json()) as { data: { listings: { nodes: { listingId: number }[] } } }).data.listings.nodes;
+  expect(nodes).toHaveLength(1);
+  return nodes[0]!.listingId;
+}
+
+test('a guest who has chosen a language opens a shared listing address and lands on the listing', async ({
+  page,
+  pageErrors,
+}) => {
+  const id = await listingIdOf(page, 'Floating Garden Resort');
+  // Chose a language once, and left at the tutorial without an account.
+  await page.goto('/');
+  await page.getByTestId('langEnglish').click();
+  await expect(page.getByTestId('tutorialLogin')).toBeVisible();
+
+  await page.goto(`/listing/${id}`);
+  await expect(page.getByTestId('screenListDetails').getByTestId('detailsTitle')).toHaveText('Floating Garden Resort', {
+    timeout: 20_000,
+  });
+  expect(path(page.url())).toBe(`/listing/${id}`);
+  await expect(page.getByTestId('tutorialLogin')).toHaveCount(0);
+  await expect(page.getByTestId('loginEmail')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a search finds a hotel by its street, and keeps its words and popular chip in the address through a reload', async ({
+  page,
+  pageErrors,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('langEnglish').click();
+  await page.getByTestId('tutorialGuest').click();
+  await page.getByTestId('homeCategory-24').click({ timeout: 20_000 });
+  const search = page.getByTestId('screenListSearch');
+  // No hotel's title holds "inle"; this one stands at "Inle Lake, Maing Thauk village".
+  await search.getByTestId('searchField').fill('inle');
+  await expect.poll(() => path(page.url())).toBe('/search/hotels?q=inle');
+  await expect(search.getByTestId('listingTitle').first()).toHaveText('Floating Garden Resort');
+
+  await search.getByTestId('chipPopular').click();
+  await expect(search.getByTestId('chipPopular')).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(() => path(page.url())).toBe('/search/hotels?q=inle&popular=1');
+  await page.reload();
+  const again = page.getByTestId('screenListSearch');
+  await expect(again.getByTestId('chipPopular')).toHaveAttribute('aria-checked', 'true', { timeout: 20_000 });
+  await expect(again.getByTestId('searchField')).toHaveValue('inle');
+  await expect(again.getByTestId('listingTitle').first()).toHaveText('Floating Garden Resort');
+  expect(path(page.url())).toBe('/search/hotels?q=inle&popular=1');
+
+  await again.getByTestId('chipPopular').click();
+  await expect.poll(() => path(page.url())).toBe('/search/hotels?q=inle');
   expect(pageErrors).toEqual([]);
 });

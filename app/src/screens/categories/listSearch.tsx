@@ -61,17 +61,22 @@ export type ListSearchProps = {
   title: string;
   /** Regions picked when the screen opens. */
   cities?: number[];
-  /** Told the words and regions as they change (the route keeps them, so the address carries them). */
-  onFilters?: (search: string, cities: number[]) => void;
+  /** The popular chip is on when the screen opens. */
+  popular?: boolean;
+  /** Told the words, regions and popular chip as they change (the route keeps them, so the address carries them). */
+  onFilters?: (search: string, cities: number[], popular: boolean) => void;
 };
 
-export function ListSearchBase({ id, text, title, cities = [], onFilters }: ListSearchProps) {
+export function ListSearchBase({ id, text, title, cities = [], popular = false, onFilters }: ListSearchProps) {
   const [search, setSearch] = useState(text);
   const [selectedCities, setSelectedCities] = useState<number[]>(cities);
-  useEffect(() => onFilters?.(search, selectedCities), [onFilters, search, selectedCities]);
+  const [popularSelected, setPopularSelected] = useState(popular);
+  useEffect(
+    () => onFilters?.(search, selectedCities, popularSelected),
+    [onFilters, search, selectedCities, popularSelected],
+  );
   // The names of the regions picked, for the chip.
   const [regionNames, setRegionNames] = useState<ReadonlyMap<number, string>>(new Map());
-  const [popularSelected, setPopularSelected] = useState(false);
   const [openNowSelected, setOpenNowSelected] = useState(false);
   const [view, setView] = useState<ResultsView>('list');
   const nearMe = useNearMe();
@@ -160,9 +165,13 @@ export function ListSearchBase({ id, text, title, cities = [], onFilters }: List
 
 export function ListSearch({ navigation, route }: TabStackScreenProps<'ListSearch'>) {
   const params = route.params;
-  const [initial] = useState(() => ({ search: params?.search ?? '', cities: params?.cities ?? [] }));
+  const [initial] = useState(() => ({
+    search: params?.search ?? '',
+    cities: params?.cities ?? [],
+    popular: params?.popular === true,
+  }));
   const onFilters = useCallback(
-    (search: string, cities: number[]) => navigation.setParams({ search, cities }),
+    (search: string, cities: number[], popular: boolean) => navigation.setParams({ search, cities, popular }),
     [navigation],
   );
   return (
@@ -170,6 +179,7 @@ export function ListSearch({ navigation, route }: TabStackScreenProps<'ListSearc
       id={params?.catId ?? null}
       text={initial.search}
       cities={initial.cities}
+      popular={initial.popular}
       onFilters={onFilters}
       title={params?.title || getCategory(params?.catId)?.title || Dictionary.listing}
     />

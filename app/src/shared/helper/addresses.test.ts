@@ -20,6 +20,7 @@ describe.each<[string, AddressState]>([
     '/search/hotels?q=inle&region=7',
     frame(home, { name: 'ListSearch', params: { catId: 24, search: 'inle', cities: [7] } }),
   ],
+  ['/search?popular=1', frame(home, { name: 'ListSearch', params: { catId: null, search: '', popular: true } })],
   [
     '/search/tour-guides?q=%E1%80%9B%E1%80%BD%E1%80%BE%E1%80%B1%20lake&region=3,9',
     frame(home, { name: 'ListSearch', params: { catId: 361, search: 'ရွှေ lake', cities: [3, 9] } }),
@@ -48,6 +49,11 @@ describe('addresses of states the app makes', () => {
       'a search opened from a category row, regions picked out of order and twice',
       frame(home, { name: 'ListSearch', params: { catId: 400, search: '', title: 'Restaurants', cities: [9, 3, 9] } }),
       '/search/restaurants?region=3,9',
+    ],
+    [
+      'a search with the popular chip turned off again',
+      frame(home, { name: 'ListSearch', params: { catId: 24, search: 'inle', popular: false } }),
+      '/search/hotels?q=inle',
     ],
     // At start-up the tab frame hangs from the splash route.
     [
@@ -79,6 +85,7 @@ describe('addresses that name no screen, or carry faults', () => {
     ['/listing/7?utm=mail#top', '/listing/7'],
     ['/search/hotels?region=7,x,-1,7&q=a+b', '/search/hotels?q=a%20b&region=7'],
     ['/search/hotels?q=%E0%A4%A', '/search/hotels'],
+    ['/search?popular=yes&popular=0', '/search'],
   ])('%s is read as %s', (address, read) => expect(addressOf(stateOfAddress(address))).toBe(read));
 });
 

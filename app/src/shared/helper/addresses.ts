@@ -1,7 +1,7 @@
 // The web addresses of the app's screens, both ways: the address that a navigation state shows in the
 // browser, and the state that an address opens (a reload, back and forward, a shared link, a link
 // that starts the app). An address carries only what the backend can give again: a listing's id, a
-// search's words and regions, never a record or a secret.
+// search's words, regions and popular chip, never a record or a secret.
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import type { RootStackParamList, TabStackParamList } from './routes';
@@ -88,6 +88,7 @@ function innerAddress(route: AnyRoute): string {
       return `/search${slug ? `/${slug}` : ''}${query([
         ['q', q],
         ['region', regionsText(p.cities as number[] | undefined)],
+        ['popular', p.popular === true ? '1' : null],
       ])}`;
     }
     case 'WebSetting': {
@@ -171,7 +172,12 @@ export function stateOfAddress(address: string): AddressState | undefined {
     ];
     return tabFrame('home', {
       name: 'ListSearch',
-      params: { catId, search: q.get('q') ?? '', ...(cities.length ? { cities } : {}) },
+      params: {
+        catId,
+        search: q.get('q') ?? '',
+        ...(cities.length ? { cities } : {}),
+        ...(q.get('popular') === '1' ? { popular: true } : {}),
+      },
     });
   }
   if (first === 'account' && second !== undefined && rest.length === 0 && PAGE_SLUGS[second])

@@ -30,7 +30,14 @@ export type RootStackParamList = {
 export type ListDetailsParams = { id?: number; listingKey?: string };
 
 /** The title follows from the category when absent (a search opened from its address). */
-type ListSearchParams = { search: string; catId?: number | null; title?: string; cities?: number[] };
+type ListSearchParams = {
+  search: string;
+  catId?: number | null;
+  title?: string;
+  cities?: number[];
+  /** The popular chip is on. */
+  popular?: boolean;
+};
 
 /** Routes of the tab frame's inner stack (and of the stacks nested in its screens). */
 export type TabStackParamList = {
