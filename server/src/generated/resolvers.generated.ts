@@ -440,7 +440,11 @@ export type ListingsWhere = {
   orderby?: InputMaybe<ListingOrderBy>;
   /** Page number, from 1. */
   paged?: InputMaybe<Scalars['Int']['input']>;
-  /** Case-insensitive substring of the title; empty means no title filter. */
+  /**
+   * Case-insensitive substring of the title; empty means no title filter. Three letters or more also find the
+   * listings whose street holds it and those of the regions whose English or Burmese name does, after the title
+   * matches.
+   */
   titleLike?: InputMaybe<Scalars['String']['input']>;
   /** Must be the token's user when given. */
   userId?: InputMaybe<Scalars['Int']['input']>;

@@ -61,8 +61,9 @@ let seenFragment: DocumentNode | null = null;
 let locationsDocument: DocumentNode | null = null;
 
 /**
- * The listings the cache holds that pass the filters (title words, category, featured, wish list, regions
- * by name), as one page in the cache's order: what can be shown of a search while offline.
+ * The listings the cache holds that pass the filters (title words, and street and region name for three
+ * letters or more, category, featured, wish list, regions by name), as one page in the cache's order with the
+ * title matches first: what can be shown of a search while offline.
  */
 export function seenPage(client: ApolloClient, f: ListingFilters): CategoryListingsQuery {
   seenFragment ??= parse(`fragment SeenListing on Listing ${LISTING_SELECTION_SET}`);
@@ -79,6 +80,10 @@ export function seenPage(client: ApolloClient, f: ListingFilters): CategoryListi
     regionNames = new Set(regions.filter((r) => wanted.has(r.locationId)).map((r) => r.name));
   }
   const search = (f.search ?? '').trim().toLocaleLowerCase();
+  // As the backend: three letters or more look in the street and the region's name too, after the titles.
+  const wide = [...search.replace(/[\s%_]/g, '')].length >= 3;
+  const alsoHolds = (node: ListingNode, text: string) =>
+    (node.street ?? '').toLocaleLowerCase().includes(text) || node.state.name.toLocaleLowerCase().includes(text);
   const nodes: ListingNode[] = [];
   for (const id of Object.keys(client.cache.extract() as Record<string, unknown>)) {
     if (!id.startsWith('Listing/')) continue;
@@ -89,7 +94,7 @@ export function seenPage(client: ApolloClient, f: ListingFilters): CategoryListi
       node = null;
     }
     if (!node) continue;
-    if (search && !node.title.toLocaleLowerCase().includes(search)) continue;
+    if (search && !node.title.toLocaleLowerCase().includes(search) && !(wide && alsoHolds(node, search))) continue;
     if (f.catId != null && !node.zelvari_categories.nodes.some((c) => c.zelvari_categoryId === f.catId)) continue;
     if (f.featured && node.featured !== '1') continue;
     if (f.favourite && !node.favourite) continue;
@@ -97,6 +102,11 @@ export function seenPage(client: ApolloClient, f: ListingFilters): CategoryListi
     // A distance is only known to the backend's answer for a position.
     nodes.push({ ...node, distance: node.distance ?? null });
   }
+  if (search)
+    nodes.sort(
+      (a, b) =>
+        Number(!a.title.toLocaleLowerCase().includes(search)) - Number(!b.title.toLocaleLowerCase().includes(search)),
+    );
   return {
     listings: {
       __typename: 'ListingConnection',

@@ -1,5 +1,5 @@
 // The paginated list against the real backend: pages by number, the end of the list, refreshes and failures.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
 
@@ -113,8 +113,13 @@ describeWithBackend('ItemLists', () => {
     await waitFor(() => expect(pagedSent().at(-1)).toBe(1));
     await screen.findAllByTestId('listingCard');
     expect(sent.at(-1)?.variables).toMatchObject({ search: 'lake', paged: 1 });
-    for (const title of screen.getAllByTestId('listingTitle'))
-      expect(String(title.props.children).toLowerCase()).toContain('lake');
+    // In the title, or else in the street and region the card shows.
+    for (const card of screen.getAllByTestId('listingCard')) {
+      const texts = within(card)
+        .queryAllByTestId(/^listing(Title|Street)$/)
+        .map((t) => String(t.props.children).toLowerCase());
+      expect(texts.join(' ')).toContain('lake');
+    }
   });
 
   it('a failed further page keeps the list and offers to try again, which asks for the same page', async () => {
@@ -169,7 +174,9 @@ describeWithBackend('ItemLists', () => {
     const client = clientFor(backend.graphqlUrl, { fetch: recording });
     const first = render({ id: 24, title: 'Hotels' }, client);
     await screen.findAllByTestId('listingCard');
-    const seen = (screen.UNSAFE_getByType(FlashList).props.data as { title: string }[]).map((l) => l.title);
+    type Seen = { title: string; street?: string; state: { name: string } };
+    const seenListings = screen.UNSAFE_getByType(FlashList).props.data as Seen[];
+    const seen = seenListings.map((l) => l.title);
     first.unmount();
 
     offline = true;
@@ -183,7 +190,14 @@ describeWithBackend('ItemLists', () => {
     );
     const shown = (screen.UNSAFE_getByType(FlashList).props.data as { title: string }[]).map((l) => l.title);
     expect(shown.length).toBeGreaterThan(0);
-    expect(shown.sort()).toEqual(seen.filter((t) => t.toLowerCase().includes(word.toLowerCase())).sort());
+    // Its title, or (three letters or more) its street or region holds the word; titles first.
+    const holds = (text: string | undefined) => (text ?? '').toLowerCase().includes(word.toLowerCase());
+    const inTitles = seenListings.filter((l) => holds(l.title)).map((l) => l.title);
+    const elsewhere = seenListings
+      .filter((l) => !holds(l.title) && [...word].length >= 3 && (holds(l.street) || holds(l.state.name)))
+      .map((l) => l.title);
+    expect(shown.slice(0, inTitles.length).sort()).toEqual(inTitles.sort());
+    expect(shown.slice(inTitles.length).sort()).toEqual(elsewhere.sort());
 
     view.rerenderWith({ id: 24, title: 'Hotels', search: 'no listing has this zzqx' });
     await screen.findByText('No Hotels Found');
