@@ -1,49 +1,15 @@
 // The screens before sign-in as screen readers, small phones and desktops meet them, in both
 // languages: axe-core finds nothing, the page language follows the app's, placeholders read on the
 // gradient, the password's eye button stays on a 320-pixel screen, and the forms keep to a phone's width.
-import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-
-const require = createRequire(import.meta.url);
-const AXE = require.resolve('axe-core');
+import { expectNoViolations } from './axe';
 
 // axe-core and the pixel sampler are injected into the page; the app's Content-Security-Policy
-// (tested on its own) would refuse them.
+// (tested on its own) would refuse them. Colour contrast on the brand gradient is measured below from
+// the pixels, since axe reports text over a gradient as "incomplete", not as a result.
 test.use({ bypassCSP: true });
-
-type Violation = { id: string; impact: string | null; help: string; nodes: string[] };
-
-/**
- * Rules not judged here, each with its reason. Colour contrast on the brand gradient is measured
- * below from the pixels, since axe reports text over a gradient as "incomplete", not as a result.
- */
-const NOT_JUDGED: Record<string, string> = {};
-
-async function axeViolations(page: Page): Promise<Violation[]> {
-  await page.addScriptTag({ path: AXE });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<AxeResult> } }).axe;
-    type AxeResult = {
-      violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[];
-    };
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      help: v.help,
-      nodes: v.nodes.map((n) => n.target.join(' ')),
-    }));
-  });
-}
-
-async function expectNoViolations(page: Page, screen: string) {
-  // Let entry animations finish: axe judges what is drawn.
-  await page.waitForTimeout(400);
-  const found = (await axeViolations(page)).filter((v) => !(v.id in NOT_JUDGED));
-  expect({ screen, violations: found }).toEqual({ screen, violations: [] });
-}
 
 const LANGS = [
   { code: 'en', button: 'langEnglish', tag: 'en' },

@@ -86,7 +86,10 @@ describe('account menu', () => {
     ]);
     expect(screen.getByTestId('prefTrailing_LANGUAGE')).toHaveTextContent('English');
     expect(screen.queryAllByTestId(/^prefTrailing_/)).toHaveLength(1);
-    expect(screen.getByTestId('prefIcon_RATE').props.accessibilityLabel).toBe(englishTexts.rateUs);
+    // A row is named by the texts it shows; its icon is hidden from screen readers.
+    expect(screen.queryByTestId('prefIcon_RATE')).toBeNull();
+    expect(screen.getByTestId('pref_LANGUAGE').props.accessibilityLabel).toBeUndefined();
+    expect(screen.getByTestId('pref_LANGUAGE')).toHaveTextContent(/^LanguageEnglish/);
     expect(preferenceText(PreferenceType.LOGOUT)).toBe('PreferenceType.LOGOUT');
   });
 

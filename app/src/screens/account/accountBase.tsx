@@ -134,13 +134,15 @@ function buildPreferenceItem(
       key={member}
       onPress={() => onTap(member)}
       accessibilityRole="button"
-      accessibilityLabel={trailing ? `${label}, ${trailing}` : label}
       testID={`pref_${member}`}
       android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
       <View style={styles.itemLine}>
-        <GradientIcon icon={icon} label={label} testID={`prefIcon_${member}`} />
+        {/* Its row's name is the label and value it shows; the icon adds nothing to it. */}
+        <View aria-hidden>
+          <GradientIcon icon={icon} label={label} testID={`prefIcon_${member}`} />
+        </View>
         <Text style={[styles.itemLabel, textStyle(lang, 16)]} testID={`prefLabel_${member}`}>
           {label}
         </Text>

@@ -1,7 +1,7 @@
 // The language dialog of the account menu: a choice among the app's languages, saved only on Save.
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, RadioButton, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Dialog, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { Dictionary } from '@/shared/helper/dictionary';
 import { textStyle } from '@/platform/fonts';
@@ -35,7 +35,7 @@ export function ChangeLang({ visible, lang, onSave, onDismiss, fontFamily }: Cha
       <Dialog visible={visible} onDismiss={onDismiss} testID="changeLang">
         <Dialog.Title style={[styles.title, font]}>{Dictionary.language}</Dialog.Title>
         <Dialog.Content>
-          <RadioButton.Group value={selected} onValueChange={_onTap}>
+          <View role="radiogroup" aria-label={Dictionary.language}>
             {/* Each language in its own script, so a reader finds theirs whatever the current one. */}
             {(Object.keys(Dictionary.ownNames) as LangCode[]).map((code) => (
               <TouchableRipple
@@ -47,14 +47,19 @@ export function ChangeLang({ visible, lang, onSave, onDismiss, fontFamily }: Cha
                 aria-label={Dictionary.ownNames[code]}
               >
                 <View style={styles.row}>
-                  <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-                    <RadioButton.Android value={code} />
+                  {/* The row is the radio; the mark only draws its state, a control of its own would nest. */}
+                  <View aria-hidden style={styles.mark}>
+                    <Icon
+                      source={code === selected ? 'radiobox-marked' : 'radiobox-blank'}
+                      size={24}
+                      color={code === selected ? palette.selected : palette.onSurfaceMuted}
+                    />
                   </View>
                   <Text style={[styles.name, textStyle(code, 16)]}>{Dictionary.ownNames[code]}</Text>
                 </View>
               </TouchableRipple>
             ))}
-          </RadioButton.Group>
+          </View>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
           <Button
@@ -91,6 +96,7 @@ export function ChangeLang({ visible, lang, onSave, onDismiss, fontFamily }: Cha
 const styles = StyleSheet.create({
   title: { color: red },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  mark: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   name: { marginLeft: 8 },
   actions: { gap: 8 },
   actionContent: { minHeight: 48, paddingHorizontal: 8 },

@@ -232,8 +232,12 @@ export function DeleteAccountMain() {
             const viewer = result.data?.viewer;
             if (result.loading && !viewer)
               return (
-                <View style={styles.centre} accessibilityLabel={Dictionary.pleaseWait}>
-                  <ActivityIndicator size="large" color={palette.frameAction} />
+                <View style={styles.centre}>
+                  <ActivityIndicator
+                    size="large"
+                    color={palette.frameAction}
+                    accessibilityLabel={Dictionary.pleaseWait}
+                  />
                 </View>
               );
             // Unknown (the query failed): the password form; the backend says so if there is none.

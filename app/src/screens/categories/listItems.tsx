@@ -92,7 +92,7 @@ function Footer({ state, onRetry }: { state: PagesState; onRetry: () => void }) 
   if (!state.hasNextPage) return <View testID="listEnd" />;
   return (
     <View style={styles.footer}>
-      <ActivityIndicator color={palette.selected} testID="listMoreLoading" />
+      <ActivityIndicator color={palette.selected} accessibilityLabel={Dictionary.pleaseWait} testID="listMoreLoading" />
     </View>
   );
 }

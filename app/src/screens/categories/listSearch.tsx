@@ -29,8 +29,8 @@ function buildFilter(
   return (
     <Pressable
       onPress={onTap}
+      // The region chip is a button that opens the sheet; its text names what is picked.
       accessibilityRole={withArrow ? 'button' : 'checkbox'}
-      aria-selected={withArrow ? selected : undefined}
       aria-checked={withArrow ? undefined : selected}
       aria-busy={busy ? true : undefined}
       accessibilityLabel={busy ? `${label}, ${busy}` : label}

@@ -4,6 +4,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { lazyComponent } from '@/platform/lazyComponent';
+import { Dictionary } from '@/shared/helper/dictionary';
 import { loadHtmlEngine } from '@/shared/listing/htmlEngine';
 import type { TabStackParamList, TabStackScreenProps } from '@/shared/helper/routes';
 import { palette } from '@/shared/theme/colors';
@@ -13,7 +14,7 @@ type Props<K extends keyof TabStackParamList> = TabStackScreenProps<K>;
 function Loading() {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator size="large" color={palette.selected} />
+      <ActivityIndicator size="large" color={palette.selected} accessibilityLabel={Dictionary.pleaseWait} />
     </View>
   );
 }

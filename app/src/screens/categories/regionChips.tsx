@@ -26,7 +26,14 @@ export function RegionChips({ selected, onToggle }: RegionChipsProps) {
         if (regions) nodes.current = regions;
         if (nodes.current) return buildStatesFilter(nodes.current, selected, onToggle);
         if (result.loading)
-          return <ActivityIndicator style={styles.status} color={palette.selected} testID="regionsLoading" />;
+          return (
+            <ActivityIndicator
+              style={styles.status}
+              color={palette.selected}
+              accessibilityLabel={Dictionary.pleaseWait}
+              testID="regionsLoading"
+            />
+          );
         return (
           <Text style={[styles.failed, styleForText(Dictionary.regionsFailed, 14)]} testID="regionsFailed">
             {Dictionary.regionsFailed}

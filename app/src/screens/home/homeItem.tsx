@@ -57,7 +57,6 @@ export function HomeItem({ listing, rowIcon }: { listing: ListingItem; rowIcon?:
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       onPress={() => NavigatorHelper.navigateToListDetails(navigation, listing)}
       accessibilityRole="link"
-      accessibilityLabel={title}
       accessibilityHint={Dictionary.openDetails}
       testID="homeItem"
     >

@@ -161,8 +161,12 @@ export function ChangePassword({ navigation }: TabStackScreenProps<'ChangePasswo
           const viewer = result.data?.viewer;
           if (result.loading && !viewer)
             return (
-              <View style={styles.centre} accessibilityLabel={Dictionary.pleaseWait}>
-                <ActivityIndicator size="large" color={palette.frameAction} />
+              <View style={styles.centre}>
+                <ActivityIndicator
+                  size="large"
+                  color={palette.frameAction}
+                  accessibilityLabel={Dictionary.pleaseWait}
+                />
               </View>
             );
           if (viewer && viewer.hasPassword === false)

@@ -196,7 +196,7 @@ describeWithBackend('profile screen against the real backend', () => {
     await user.clear(input);
     await user.type(input, '03/03/2001');
     await user.press(screen.getByTestId('react-native-paper-dates-save'));
-    await waitFor(() => expect(screen.getByTestId('profileDobText')).toHaveDisplayValue('2001-03-03'));
+    await waitFor(() => expect(screen.getByTestId('profileDobText')).toHaveTextContent('2001-03-03'));
     await user.press(screen.getByTestId('profileSave'));
     expect(await toast(englishTexts.saveSuccess)).toBeOnTheScreen();
     expect((await viewer(me.token)).user_dob).toBe('2001-03-03');

@@ -2,7 +2,7 @@
 // password change. What it edits is the draft that ProfileMain holds.
 import React, { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Divider, IconButton, TextInput } from 'react-native-paper';
+import { Divider, Icon, IconButton, TextInput } from 'react-native-paper';
 
 import { Dictionary } from '@/shared/helper/dictionary';
 import { textStyle } from '@/platform/fonts';
@@ -15,8 +15,12 @@ import type { PhoneChange, PhoneFieldProps } from './phoneField';
 import { palette } from '@/shared/theme/colors';
 import type { AnyLangCode } from '@/state/language';
 
+function Waiting() {
+  return <ActivityIndicator accessibilityLabel={Dictionary.pleaseWait} />;
+}
+
 const PhoneField = lazyComponent<PhoneFieldProps>(() => import('./phoneField').then((m) => m.default), {
-  fallback: <ActivityIndicator />,
+  fallback: <Waiting />,
 });
 const DobPicker = lazyComponent<DobPickerProps>(() => import('./dobPicker').then((m) => m.default), {
   kind: 'dialog',
@@ -139,7 +143,13 @@ export function ProfileBase({
         </>,
         lang,
       )}
-      {edit ? null : getFormBox(Dictionary.email, getTextField(user.email ?? '', 'profileEmail'), lang)}
+      {edit
+        ? null
+        : getFormBox(
+            Dictionary.email,
+            getTextField(user.email ?? '', 'profileEmail', { accessibilityLabel: Dictionary.email }),
+            lang,
+          )}
       {getFormBox(
         Dictionary.phone,
         edit ? (
@@ -151,7 +161,7 @@ export function ProfileBase({
             error={errors.phone}
           />
         ) : (
-          getTextField(draft.phone, 'profilePhone')
+          getTextField(draft.phone, 'profilePhone', { accessibilityLabel: Dictionary.phone })
         ),
         lang,
       )}
@@ -164,7 +174,12 @@ export function ProfileBase({
           accessibilityLabel={`${Dictionary.dob}: ${draft.dob}`}
           testID="profileDob"
         >
-          <View pointerEvents="none">{getTextField(draft.dob, 'profileDobText', { editable: false })}</View>
+          {/* Drawn as the other fields are, but a text: a field inside a button would be a control in a control. */}
+          <View style={styles.dob}>
+            <Text style={[styles.dobText, font]} testID="profileDobText">
+              {draft.dob}
+            </Text>
+          </View>
         </Pressable>,
         lang,
       )}
@@ -184,8 +199,8 @@ export function ProfileBase({
       <Pressable onPress={onChangePassword} accessibilityRole="button" testID="profileChangePassword">
         <View style={styles.line}>
           <Text style={[styles.lineText, font]}>{Dictionary.changePassword}</Text>
-          <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-            <IconButton icon="chevron-right" size={22} />
+          <View aria-hidden style={styles.chevron}>
+            <Icon source="chevron-right" size={22} color={palette.onSurfaceMuted} />
           </View>
         </View>
         <Divider />
@@ -202,6 +217,14 @@ const styles = StyleSheet.create({
   box: { marginBottom: 16, alignItems: 'stretch' },
   label: { color: palette.onSurfaceLabel, marginBottom: 4 },
   field: { backgroundColor: 'transparent', paddingHorizontal: 0 },
+  dob: {
+    minHeight: 56,
+    justifyContent: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: palette.divider,
+  },
+  dobText: { color: palette.onSurface },
+  chevron: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   error: { color: palette.error, marginTop: 4 },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   lineText: { flex: 1, color: palette.onSurface },

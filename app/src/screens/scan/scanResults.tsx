@@ -3,7 +3,7 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, Icon } from 'react-native-paper';
+import { Button, Icon } from 'react-native-paper';
 
 import { AppBarBuilder } from '@/shared/helper/appBarBuilder';
 import { Dictionary } from '@/shared/helper/dictionary';
@@ -196,11 +196,17 @@ function ProfileCard({ profile, onDone }: { profile: ProfileDetails; onDone: () 
       onPress={() => setVisited((v) => !v)}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: visited }}
+      aria-checked={visited}
       accessibilityLabel={Dictionary.markVisited}
       testID="scanResultsVisited"
     >
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden pointerEvents="none">
-        <Checkbox.Android status={visited ? 'checked' : 'unchecked'} color={palette.accent} />
+      {/* The row is the check box; the mark only draws its state, a control of its own would nest. */}
+      <View aria-hidden pointerEvents="none" style={styles.markBox}>
+        <Icon
+          source={visited ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={visited ? palette.accent : palette.onSurfaceMuted}
+        />
       </View>
       <Text style={[styles.markText, textStyle(lang, 16)]} importantForAccessibility="no" accessibilityElementsHidden>
         {Dictionary.markVisited}
@@ -301,6 +307,7 @@ const styles = StyleSheet.create({
     marginLeft: -8,
     paddingRight: 12,
   },
+  markBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   markText: { color: palette.onSurface },
   submit: { alignSelf: 'center', marginTop: 20, minWidth: 160 },
   buttonLabel: { letterSpacing: 1, color: palette.onColour },

@@ -14,15 +14,18 @@ import { OfflineBanner } from '@/shared/helper/offlineBanner';
 export function TabBaseMain() {
   const lang = useLang();
   const theme = useMemo(() => innerTheme(lang), [lang]);
+  // It holds the whole signed-in app, its sheets and dialogs too: screen readers find it as the main part.
   return (
-    <PaperProvider theme={theme} settings={paperSettings}>
-      <View style={styles.navy} testID="tabBaseMain">
-        <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
-          <OfflineBanner />
-          <InnerStack />
-        </SafeAreaView>
-      </View>
-    </PaperProvider>
+    <View style={styles.fill} role="main">
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <View style={styles.navy} testID="tabBaseMain">
+          <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
+            <OfflineBanner />
+            <InnerStack />
+          </SafeAreaView>
+        </View>
+      </PaperProvider>
+    </View>
   );
 }
 

@@ -47,8 +47,8 @@ export const palette = {
 
   /** Selected tab and chip blue, and the listing screens' spinner. */
   selected: '#1565C0',
-  /** Idle tabs' grey. */
-  idle: '#8A939E',
+  /** Idle tabs' grey (white text on it reads at 5.4 : 1). */
+  idle: '#5F6B78',
   /** An idle chip. */
   chip: '#E4E7EB',
   /** The dark box behind texts laid over pictures. */

@@ -34,7 +34,7 @@ const PAGE_NAME = /^[a-z_][a-z0-9_]*$/;
 function Spinner() {
   return (
     <View style={styles.centre} testID="webSettingLoading">
-      <ActivityIndicator size="large" color={palette.frameAction} />
+      <ActivityIndicator size="large" color={palette.frameAction} accessibilityLabel={Dictionary.pleaseWait} />
     </View>
   );
 }

@@ -42,14 +42,17 @@ export function ListingImagesPager({ listing }: { listing: ListingItem }) {
         keyOf={(url, i) => `${i}:${url}`}
         testID="pager"
       />
-      <View style={styles.dots} pointerEvents="none" testID="pagerDots">
+      {/* One picture of the row of dots, named by the picture shown; the dots themselves say nothing. */}
+      <View
+        style={styles.dots}
+        pointerEvents="none"
+        testID="pagerDots"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={label(current)}
+      >
         {images.map((_, i) => (
-          <View
-            key={i}
-            testID="pagerDot"
-            accessibilityLabel={label(i)}
-            style={[styles.dot, i === current ? styles.dotActive : null]}
-          />
+          <View key={i} testID="pagerDot" style={[styles.dot, i === current ? styles.dotActive : null]} />
         ))}
       </View>
     </View>
