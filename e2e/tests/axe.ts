@@ -8,9 +8,9 @@ import { expect } from '../fixtures';
 const require = createRequire(import.meta.url);
 const AXE = require.resolve('axe-core');
 
-export type Violation = { id: string; impact: string | null; help: string; nodes: string[] };
+type Violation = { id: string; impact: string | null; help: string; nodes: string[] };
 
-export async function axeViolations(page: Page): Promise<Violation[]> {
+async function axeViolations(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<AxeResult> } }).axe;
