@@ -15,8 +15,13 @@ import { SavedRegions, type SavedRegionsOptions } from './savedRegions';
 
 class MemoryStorage implements CacheStorage {
   readonly items = new Map<string, string>();
+  /** Writes past this many fail as a full disk does. */
+  room = Infinity;
   getItem = async (key: string) => this.items.get(key) ?? null;
   setItem = async (key: string, value: string) => {
+    if (this.items.size >= this.room && !this.items.has(key)) {
+      throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    }
     this.items.set(key, value);
   };
   removeItem = async (key: string) => {
@@ -128,13 +133,16 @@ describeWithBackend('a region saved for offline use', () => {
   it.each([
     ['cancelled', 'cancelled'],
     ['cut off by a lost connection', 'failed'],
+    ['refused by a full store', 'noSpace'],
   ] as const)('keeps nothing when %s half-way', async (how, outcome) => {
     const d = device();
     let seen = 0;
+    // A full store takes the listings and then refuses the list of saved regions.
+    if (how === 'refused by a full store') d.storage.room = 1;
     d.pictures.beforeEach = () => {
       if (++seen < 3) return;
       if (how === 'cancelled') d.regions.cancel();
-      else throw new TypeError('Network request failed');
+      else if (how === 'cut off by a lost connection') throw new TypeError('Network request failed');
     };
     expect(await d.regions.save(region)).toBe(outcome);
     expect(seen).toBeGreaterThanOrEqual(3);

@@ -291,6 +291,8 @@ export class SavedRegions {
       return 'saved';
     } catch (e) {
       await this.dropPictures(kept, region.locationId);
+      // A store that filled up between the listings and the list of regions keeps no listings nothing names.
+      await this.options.storage.removeItem(regionKey(region.locationId)).catch(() => undefined);
       if (signal?.aborted || e instanceof SaveCancelled) return 'cancelled';
       debugLog(`Saving a region failed: ${e instanceof Error ? e.message : String(e)}`);
       return isStorageFull(e) ? 'noSpace' : 'failed';
