@@ -3,7 +3,16 @@
 // the benchmarks.
 const { execFileSync } = require('node:child_process');
 const { randomBytes } = require('node:crypto');
-const { cpSync, existsSync, mkdtempSync, renameSync, rmSync, writeFileSync } = require('node:fs');
+const {
+  accessSync,
+  constants,
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} = require('node:fs');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 const { pathToFileURL } = require('node:url');
@@ -77,9 +86,19 @@ async function testDataTemplate(startupMs = 120_000) {
   return dir;
 }
 
+// Copies live in memory where the system offers it, as an in-memory database does: a busy disk then slows no test.
+const COPIES = (() => {
+  try {
+    accessSync('/dev/shm', constants.W_OK);
+    return '/dev/shm';
+  } catch {
+    return tmpdir();
+  }
+})();
+
 /** A private copy of `template` to run one backend on; `remove()` deletes it. */
 function copyOfTestData(template) {
-  const parent = mkdtempSync(join(tmpdir(), 'zelvari-test-data-'));
+  const parent = mkdtempSync(join(COPIES, 'zelvari-test-data-'));
   const dataDir = join(parent, 'data');
   cpSync(template, dataDir, { recursive: true });
   return { dataDir, remove: () => rmSync(parent, { recursive: true, force: true }) };
