@@ -59,6 +59,6 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/android/', '/ios/'],
   // Apollo Client 4 keeps jest alive through its devtools hook unless a client is built with
   // `devtools: { enabled: false }`; src/test/renderWithProviders does that for tests.
-  testTimeout: 15000,
+  testTimeout: 30000,
   maxWorkers: workers,
 };

@@ -1,9 +1,10 @@
 import { configure } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-// Screens wait on the real backend, which a busy machine may slow past the library's 1 s: waiting longer
-// changes no outcome, only how long a failing wait takes to fail.
-configure({ asyncUtilTimeout: 10_000 });
+// Screens wait on the real backend, which a busy machine may slow past the library's 1 s (answers took over
+// 10 s under a full run beside other work): waiting longer changes no outcome, only how long a failing wait takes
+// to fail.
+configure({ asyncUtilTimeout: 25_000 });
 
 // Tests that talk to the real backend need a working fetch: Node's, kept aside by jest/environment.js.
 const nodeFetch = (globalThis as { __nodeFetch?: Record<string, unknown> }).__nodeFetch;

@@ -8,7 +8,7 @@ export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export type Backend = { origin: string; stop(): Promise<void> };
 
-const STARTUP_MS = 60_000;
+const STARTUP_MS = 80_000;
 
 export function startBackend(env: Record<string, string> = {}, startupMs = STARTUP_MS): Promise<Backend> {
   // Server warnings stay visible in the test output.

@@ -14,7 +14,8 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   forbidOnly: !!process.env.CI,
   retries: 0,
-  timeout: 60_000,
+  // A test that starts a backend of its own waits for its start-up, slow on a busy machine.
+  timeout: 90_000,
   expect: { timeout: 15_000 },
   reporter: 'list',
   use: {

@@ -49,7 +49,7 @@ describeWithBackend('the client against the real backend', () => {
         <QlQuery query={text} variables={variables} builder={(r) => (results.push(r), null)} />
       </ClientProvider>,
     );
-    await waitFor(() => expect(results.some((r) => !r.loading)).toBe(true), { timeout: 10_000 });
+    await waitFor(() => expect(results.some((r) => !r.loading)).toBe(true));
     view.unmount();
     return results.find((r) => !r.loading) as QlResult;
   }
@@ -163,7 +163,7 @@ describeWithBackend('the client against the real backend', () => {
     // Token times are whole seconds: wait for a new second so the new token differs.
     await new Promise((r) => setTimeout(r, 1100));
     user.executeRefreshToken();
-    await waitFor(() => expect(user.jwtAuthToken).not.toBe(old), { timeout: 10_000 });
+    await waitFor(() => expect(user.jwtAuthToken).not.toBe(old));
     expect(sent).toEqual([{ authorization: null, operation: 'Refresh' }]);
 
     client = newClient();
@@ -193,7 +193,7 @@ describeWithBackend('the client against the real backend', () => {
           <ListQuery {...filters} builder={(r) => (results.push(r), null)} />
         </ClientProvider>,
       );
-      await waitFor(() => expect(results.some((r) => !r.loading)).toBe(true), { timeout: 10_000 });
+      await waitFor(() => expect(results.some((r) => !r.loading)).toBe(true));
       view.unmount();
       const done = results.find((r) => !r.loading) as QlResult;
       expect([name, done.error]).toEqual([name, undefined]);

@@ -3,7 +3,7 @@
 // by one file's requests meets another's. A backend that cannot start fails the file's tests: it is never skipped.
 import { startBackend, type Backend } from './backendProcess';
 
-const STARTUP_MS = 60_000;
+const STARTUP_MS = 120_000;
 
 // A busy machine may queue a request behind other files' password hashing for longer than a server should let a
 // client wait: the tests' own timeouts judge that instead.
@@ -16,7 +16,7 @@ const TEST_BACKEND_ENV = { REQUEST_TIMEOUT_MS: '60000' };
 export function useBackend(env?: Record<string, string>): { readonly origin: string; readonly graphqlUrl: string } {
   let backend: Backend | undefined;
   // These tests wait on a real server; their time limit guards against a hang.
-  jest.setTimeout(30_000);
+  jest.setTimeout(60_000);
   beforeAll(async () => {
     backend = await startBackend({ ...TEST_BACKEND_ENV, ...env }, STARTUP_MS);
     process.env.ZELVARI_TEST_BACKEND = backend.origin;

@@ -38,7 +38,7 @@ describeWithBackend('places visited against the real backend', () => {
 
     await User.instance().setLang('mm');
     renderWithProviders(<VisitedPlaces />, { endpoint: backend.graphqlUrl, user: signIn });
-    await waitFor(() => expect(screen.getAllByTestId('visitedPlaceName')).toHaveLength(2), { timeout: 10_000 });
+    await waitFor(() => expect(screen.getAllByTestId('visitedPlaceName')).toHaveLength(2));
     // Same day: the later change counts as the newer.
     expect(screen.getAllByTestId('visitedPlaceName').map((n) => n.props.children)).toEqual([
       'Dawei Sands Hotel',

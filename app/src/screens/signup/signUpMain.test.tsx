@@ -106,7 +106,7 @@ describeWithBackend('sign-up screen against the real backend', () => {
     await fill(user, { ...filled, ...change, email });
     await user.press(screen.getByTestId('signupTerms'));
     await user.press(screen.getByTestId('signupButton'));
-    await waitFor(() => expect(errorLine()).toHaveTextContent(text), { timeout: 10_000 });
+    await waitFor(() => expect(errorLine()).toHaveTextContent(text));
     expect(sent).toHaveLength(1);
     expect(screen.queryByTestId('tabFrame')).toBeNull();
     expect(screen.queryByTestId('progressOverlay')).toBeNull();
@@ -165,7 +165,7 @@ describeWithBackend('sign-up screen against the real backend', () => {
     await fill(second.user, { ...filled, email });
     await second.user.press(screen.getByTestId('signupTerms'));
     await second.user.press(screen.getByTestId('signupButton'));
-    await waitFor(() => expect(errorLine()).toHaveTextContent(englishTexts.emailTaken), { timeout: 10_000 });
+    await waitFor(() => expect(errorLine()).toHaveTextContent(englishTexts.emailTaken));
     expect(sent).toHaveLength(1);
     expect(screen.queryByTestId('tabFrame')).toBeNull();
     expect(User.instance().jwtAuthToken).toBeUndefined();
