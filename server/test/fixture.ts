@@ -66,6 +66,29 @@ listings.push(listing(105, 402, 'Thingyan Water Festival', { locationId: 1 }));
 const pictureNames = new Set<string>(['face.svg', 'terrace.svg', 'banner1.svg', 'banner2.svg', 'banner3.svg']);
 for (const l of listings) for (const m of l.media) pictureNames.add(m);
 
+/** A listing with nothing but what a test names: a hotel in region 1 at Yangon, no text, rating or pictures. */
+export function bareListing(listingId: number, title: string, extra: Partial<SeedListing> = {}): SeedListing {
+  return {
+    listingId,
+    categoryIds: [24],
+    title,
+    content: '',
+    street: '',
+    locationId: 1,
+    rating: null,
+    featured: false,
+    latitude: 16.8,
+    longitude: 96.15,
+    googlePlaceId: null,
+    media: [],
+    facilities: [],
+    customFields: [],
+    thingsToDo: [],
+    reviews: [],
+    ...extra,
+  };
+}
+
 export const fixtureCatalogue: SeedCatalogue = {
   categories: [
     { categoryId: 24, name: 'Hotels' },

@@ -1,6 +1,7 @@
 // Near-me pages: nearest first by great-circle distance, unplaced listings last, the other filters kept.
 import { beforeAll, expect, it } from 'vitest';
 import { eachDatabase } from './helpers.js';
+import { bareListing } from './fixture.js';
 import { favouriteDoc, listQuery, type ListQueryInput } from './documents.js';
 import { signUp, type SignedIn } from './session.js';
 import type { SeedListing } from '../src/db/seed/types.js';
@@ -11,25 +12,7 @@ const place = (
   title: string,
   at: [number, number] | null,
   extra: Partial<SeedListing> = {},
-): SeedListing => ({
-  listingId,
-  categoryIds: [24],
-  title,
-  content: '',
-  street: '',
-  locationId: 1,
-  rating: null,
-  featured: false,
-  latitude: at?.[0] ?? null,
-  longitude: at?.[1] ?? null,
-  googlePlaceId: null,
-  media: [],
-  facilities: [],
-  customFields: [],
-  thingsToDo: [],
-  reviews: [],
-  ...extra,
-});
+): SeedListing => bareListing(listingId, title, { latitude: at?.[0] ?? null, longitude: at?.[1] ?? null, ...extra });
 
 // Along the equator a degree of longitude is 1/360 of the circumference.
 const DEGREE_M = (2 * Math.PI * 6371008.8) / 360;

@@ -1,48 +1,28 @@
 // When things happen: the festivals' next-dates order and the open-now filter, both by Myanmar's clock.
 import { expect, it } from 'vitest';
 import { eachDatabase } from './helpers.js';
+import { bareListing } from './fixture.js';
 import { listQuery, type ListQueryInput } from './documents.js';
-import type { SeedListing } from '../src/db/seed/types.js';
 import type { Seed } from '../src/db/seed/source.js';
 import type { OpeningPeriod } from '../src/listings/openingHours.js';
-
-const listing = (listingId: number, title: string, extra: Partial<SeedListing>): SeedListing => ({
-  listingId,
-  categoryIds: [24],
-  title,
-  content: '',
-  street: '',
-  locationId: 1,
-  rating: null,
-  featured: false,
-  latitude: 16.8,
-  longitude: 96.15,
-  googlePlaceId: null,
-  media: [],
-  facilities: [],
-  customFields: [],
-  thingsToDo: [],
-  reviews: [],
-  ...extra,
-});
 
 const every = (days: number[], opens: string, closes: string): OpeningPeriod[] =>
   days.map((day) => ({ day, opens, closes }));
 const WEEK = [1, 2, 3, 4, 5, 6, 7];
 
 const shops = [
-  listing(1, 'Office', { openingHours: every([1, 2, 3, 4, 5], '08:00', '21:00') }),
-  listing(2, 'Night Market', { openingHours: every(WEEK, '18:00', '02:00') }),
-  listing(3, 'Always Open', { openingHours: every(WEEK, '00:00', '24:00') }),
-  listing(4, 'Split Shop', {
+  bareListing(1, 'Office', { openingHours: every([1, 2, 3, 4, 5], '08:00', '21:00') }),
+  bareListing(2, 'Night Market', { openingHours: every(WEEK, '18:00', '02:00') }),
+  bareListing(3, 'Always Open', { openingHours: every(WEEK, '00:00', '24:00') }),
+  bareListing(4, 'Split Shop', {
     categoryIds: [400],
     openingHours: [...every([1, 2, 3, 4, 5, 6], '09:00', '12:00'), ...every([1, 2, 3, 4, 5, 6], '13:00', '17:00')],
   }),
-  listing(5, 'Hours Unknown', {}),
-  listing(6, 'Sunday Late', { openingHours: every([7], '22:00', '03:00') }),
+  bareListing(5, 'Hours Unknown', {}),
+  bareListing(6, 'Sunday Late', { openingHours: every([7], '22:00', '03:00') }),
 ];
 const festival = (listingId: number, title: string, dates: [string, string][]) =>
-  listing(listingId, title, {
+  bareListing(listingId, title, {
     categoryIds: [402],
     festivalDates: dates.map(([start, end]) => ({ start, end })),
   });
