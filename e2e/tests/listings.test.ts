@@ -14,6 +14,19 @@ async function shownTitles(page: Page): Promise<string[]> {
   return page.getByTestId('screenListSearch').getByTestId('listingTitle').allTextContents();
 }
 
+type PlacedHotel = { title: string; latitude: number | null; longitude: number | null };
+
+/** The seed's hotels in their usual order, with their coordinates, as the backend answers them. */
+async function seedHotels(page: Page): Promise<PlacedHotel[]> {
+  const answer = await page.request.post('/graphql', {
+    data: {
+      query:
+        'query { listings(first: 100, where: {paged: 1, zelvari_category: 24, titleLike: ""}) { nodes { title latitude longitude } } }',
+    },
+  });
+  return ((await answer.json()) as { data: { listings: { nodes: PlacedHotel[] } } }).data.listings.nodes;
+}
+
 test('search, regions, page 2, details with tabs, the heart, and the attractions', async ({ page, pageErrors }) => {
   await signInNewAccount(page, 'walker', 'bottomAppBar');
   await page.getByTestId('homeCategory-24').click();
@@ -149,18 +162,7 @@ test('near me puts the nearest listing first with its distance, and off restores
   page,
   pageErrors,
 }) => {
-  const hotels = (
-    (await (
-      await page.request.post('/graphql', {
-        data: {
-          query:
-            'query { listings(first: 100, where: {paged: 1, zelvari_category: 24, titleLike: ""}) { nodes { title latitude longitude } } }',
-        },
-      })
-    ).json()) as {
-      data: { listings: { nodes: { title: string; latitude: number | null; longitude: number | null }[] } };
-    }
-  ).data.listings.nodes;
+  const hotels = await seedHotels(page);
   // A few metres from a hotel that is not first in the usual order.
   const target = hotels.slice(5).find((h) => typeof h.latitude === 'number')!;
   await page.context().grantPermissions(['geolocation']);
@@ -272,18 +274,7 @@ test.describe('on a 320-pixel phone', () => {
 });
 
 test("the details' directions point at the listing's coordinates on OpenStreetMap", async ({ page, pageErrors }) => {
-  const hotels = (
-    (await (
-      await page.request.post('/graphql', {
-        data: {
-          query:
-            'query { listings(first: 100, where: {paged: 1, zelvari_category: 24, titleLike: ""}) { nodes { title latitude longitude } } }',
-        },
-      })
-    ).json()) as {
-      data: { listings: { nodes: { title: string; latitude: number | null; longitude: number | null }[] } };
-    }
-  ).data.listings.nodes;
+  const hotels = await seedHotels(page);
   const placed = hotels.find((h) => typeof h.latitude === 'number')!;
   await signInNewAccount(page, 'traveller', 'bottomAppBar');
   await page.getByTestId('homeCategory-24').click();
